@@ -1,0 +1,25 @@
+// App-wide state that exists from the moment the app is loaded. Server markup may read and write
+// these by name, so globals.ts mirrors each one on window.
+
+export const appState = {
+  alerttitle: "Halvarin",
+  clearflag: 0,
+  isproductMode: false,
+  approvedynDivs: undefined as HTMLElement | undefined,
+  dynDivs: undefined as HTMLElement | undefined,
+  allSignature: undefined as string | undefined,
+  cartItem: "",
+  lineItem: "",
+  total: 500,
+  current: 1,
+  regHtmldata: "" as string | HTMLElement,
+  getItemDetailQty: undefined as string | undefined,
+  itemDesc: undefined as string | undefined,
+};
+
+export type AppState = typeof appState;
+
+/** The title of every native dialog. */
+export function dialogTitle(): string {
+  return appState.alerttitle;
+}

@@ -1,0 +1,79 @@
+// Small DOM helpers. Look-ups by ids built from data use getElementById, never a selector.
+import { platform } from "../platform";
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+/** The active panel, or the document when no panel is shown yet. */
+export function activeRoot(): ParentNode {
+  return platform.screen.activePanel() ?? document;
+}
+
+/** First element inside the active panel whose id is the given one (ids repeat across panels). */
+export function inActive<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  const panel = platform.screen.activePanel();
+  if (panel) {
+    const found = findById(panel, id);
+    if (found) return found as T;
+  }
+  return null;
+}
+
+/** An element by id inside a root, without building a selector from the id. */
+export function findById(root: ParentNode, id: string): HTMLElement | null {
+  if (root instanceof Document) return root.getElementById(id);
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>("[id]"))) {
+    if (el.id === id) return el;
+  }
+  return null;
+}
+
+/** The active panel's element by id, falling back to the document. */
+export function inActiveOrDocument<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return inActive<T>(id) ?? byId<T>(id);
+}
+
+/** Every element of the document with this id (server pages repeat ids across panels). */
+export function allById(id: string, root: ParentNode = document): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>("[id]")).filter((el) => el.id === id);
+}
+
+export function show(el: Element | null | undefined, display = "block"): void {
+  if (el instanceof HTMLElement) el.style.display = display;
+}
+
+export function hide(el: Element | null | undefined): void {
+  if (el instanceof HTMLElement) el.style.display = "none";
+}
+
+export function showAll(selector: string, display = "block", root: ParentNode = document): void {
+  root.querySelectorAll(selector).forEach((el) => show(el, display));
+}
+
+export function hideAll(selector: string, root: ParentNode = document): void {
+  root.querySelectorAll(selector).forEach((el) => hide(el));
+}
+
+/** The value of a form field, or its text for other elements; "" when missing. */
+export function valueOf(el: Element | null | undefined): string {
+  if (!el) return "";
+  if (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLSelectElement ||
+    el instanceof HTMLTextAreaElement
+  ) {
+    return el.value;
+  }
+  return el.textContent ?? "";
+}
+
+/** Replaces an element's content with trusted markup from the store. */
+export function setTrustedHtml(el: Element | null | undefined, html: string): void {
+  if (el) el.innerHTML = html;
+}
+
+/** Sets text (never markup). */
+export function setText(el: Element | null | undefined, text: string): void {
+  if (el) el.textContent = text;
+}

@@ -1,0 +1,37 @@
+// Names of the stored keys: a contract with the store's pages, spelled once.
+
+/** Persistent store (survives restarts). */
+export const KEY = {
+  BASE: "BASE",
+  Login: "Login",
+  List: "List",
+  AUTOLOGIN: "AUTOLOGIN",
+  email: "email",
+  rememberMe: "rememberMe",
+  guestlogin: "guestlogin",
+  buynow: "buynow",
+  cartCOUNTS: "cartCOUNTS",
+  selectedItemsAOP: "selectedItemsAOP",
+  selectedItemsToGroup: "selectedItemsToGroup",
+  selectedGroupItems: "selectedGroupItems",
+  selectedItemsToRFQ: "selectedItemsToRFQ",
+  selectedItemsPnList: "selectedItemsPnList",
+  SearchArray: "SearchArray",
+  TaxanomyUrl: "TaxanomyUrl",
+  ProdDetailURL: "ProdDetailURL",
+  tokenName: "tokenName",
+  PAYMENTPAGE: "PAYMENTPAGE",
+  pricePrec: "pricePrec",
+  erpTypeValue: "erpTypeValue",
+  AndroidURI: "AndroidURI",
+} as const;
+
+/** Run-time store (empty at every start). */
+export const RUNTIME_KEY = {
+  userLoggedIn: "userLoggedIn",
+} as const;
+
+/** Secure credential store. */
+export const SECURE_KEY = {
+  password: "password",
+} as const;

@@ -1,0 +1,44 @@
+// Settings that vary by store. The base URL is fixed at build time (STORE_BASE); empty means the
+// origin that serves the app, which is how the demo store runs it.
+
+declare const __STORE_BASE__: string;
+
+function defaultBase(): string {
+  const configured = typeof __STORE_BASE__ === "string" ? __STORE_BASE__ : "";
+  const base = configured || `${location.origin}/`;
+  return base.endsWith("/") ? base : `${base}/`;
+}
+
+export interface Settings {
+  /** The store server's base URL, ending in "/". */
+  baseUrl: string;
+  /** Theme folder on the store's server for its style sheet and its state and country script. */
+  themeFolder: string;
+  storeStyleSheet: string;
+  stateCountryScript: string;
+  /** Store telephone number shown on the More page. */
+  storePhone: string;
+  /** Checkout preset state. */
+  presetState: string;
+  /** Prefix of the online document viewer used on Android. */
+  documentViewerPrefix: string;
+  /** Optional store tracker for the analytics queue; empty sends nothing. */
+  analyticsTracker: string;
+}
+
+export const settings: Settings = {
+  baseUrl: defaultBase(),
+  themeFolder: "themes/mobile/",
+  storeStyleSheet: "themes/mobile/css/mobile.css",
+  stateCountryScript: "themes/mobile/js/stateCountry.js",
+  storePhone: "1-800-555-0142",
+  presetState: "IL",
+  documentViewerPrefix: "",
+  analyticsTracker: "",
+};
+
+/** Lets tests and deployments change settings in one place. */
+export function configure(changes: Partial<Settings>): void {
+  Object.assign(settings, changes);
+  if (!settings.baseUrl.endsWith("/")) settings.baseUrl += "/";
+}

@@ -1,0 +1,17 @@
+// The start page's entry: install the web platform, publish the globals, run the start-up.
+import "./styles.css";
+import { settings } from "./common/settings";
+import { setPlatform } from "./platform";
+import { createWebPlatform } from "./platform/web";
+import { allPageEvents, publishGlobals } from "./globals";
+import { startApp } from "./shell";
+
+setPlatform(
+  createWebPlatform({
+    baseUrl: () => settings.baseUrl,
+    styleSheetUrl: settings.baseUrl + settings.storeStyleSheet,
+    stateCountryScriptUrl: settings.baseUrl + settings.stateCountryScript,
+  }),
+);
+publishGlobals();
+startApp(allPageEvents());

@@ -1,0 +1,7 @@
+// Filled in by the feature that first needs it; nothing here pretends to work.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PaypalFacility {}
+
+export function createWebPaypal(): PaypalFacility {
+  return {};
+}

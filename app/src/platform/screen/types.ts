@@ -1,0 +1,94 @@
+// The screen framework: panels loaded from URLs, hooks, transitions, mask, side menu, pop-ups, scrollers.
+
+export type Transition = "slide" | "none";
+
+export interface LoadOptions {
+  /** Give the URL a persistent panel of its own, whatever the panel-per-URL mode. */
+  persist?: boolean;
+  transition?: Transition;
+  /** A backward navigation (the page-change signal comes after the panel is shown). */
+  back?: boolean;
+}
+
+export interface ShowOptions {
+  transition?: Transition;
+  back?: boolean;
+}
+
+export interface ScreenSettings {
+  /** Every load gets a persistent panel; read when a reply arrives. */
+  panelPerUrl: boolean;
+  backButtonText: string;
+  splitView: boolean;
+}
+
+/** A counted hold on the loading mask (or the screen block); releasing twice is harmless. */
+export interface MaskHandle {
+  release(): void;
+}
+
+export interface SideMenu {
+  isOpen(): boolean;
+  open(): void;
+  close(): void;
+  /** Turns drag-to-reveal on or off. */
+  setDragReveal(on: boolean): void;
+  dragReveal(): boolean;
+}
+
+export interface PopupOptions {
+  /** Trusted markup of the app's own, or a node. */
+  content: string | Node;
+  id?: string;
+  title?: string;
+  /** Called once when the pop-up closes, whoever closed it. */
+  onClose?: () => void;
+}
+
+export interface PopupHandle {
+  element: HTMLElement;
+  close(): void;
+}
+
+export interface Scrollers {
+  scrollToTop(panel?: HTMLElement | null): void;
+  /** The scroller of a panel, null when it has none (a panel that is not scrollable). */
+  of(panel: HTMLElement | null): HTMLElement | null;
+  disable(panel: HTMLElement | null): void;
+  enable(panel: HTMLElement | null): void;
+  all(): HTMLElement[];
+}
+
+/** Handlers attached through the framework, so that they can be removed by type later. */
+export interface FrameworkEvents {
+  on(el: Element, type: string, handler: (ev: Event) => void): void;
+  off(el: Element, type?: string): void;
+  /** A tap: click on the web, counted once. */
+  tap(el: Element, handler: (ev: Event) => void): void;
+}
+
+export interface ScreenFacility {
+  settings: ScreenSettings;
+  /**
+   * Loads a URL as a panel by the panel-loading rules. Resolves with the panel that was shown,
+   * or null when nothing changed (same URL on the shared panel, a failed load).
+   */
+  loadUrl(url: string, options?: LoadOptions): Promise<HTMLElement | null>;
+  /** Shows a panel (element or id). */
+  showPanel(panel: HTMLElement | string, options?: ShowOptions): void;
+  /** Replaces a panel's content with trusted markup; scripts were already run by the request. */
+  fillPanel(panel: HTMLElement | string, html: string): HTMLElement | null;
+  activePanel(): HTMLElement | null;
+  /** The panel element by id, fixed or loaded. */
+  panel(id: string): HTMLElement | null;
+  /** Back through the history of shown panels; false when there is none. */
+  goBack(): boolean;
+  showMask(message?: string): MaskHandle;
+  /** Blocks taps on the screen (without the spinner). */
+  blockScreen(opacity?: number): MaskHandle;
+  maskCount(): number;
+  sideMenu: SideMenu;
+  popup(options: PopupOptions): PopupHandle;
+  scrollers: Scrollers;
+  events: FrameworkEvents;
+}

@@ -1,0 +1,426 @@
+// The web screen framework over the start page's markup: #content holds the panels, #header the
+// back button, #menu the side menu. Panels are never removed.
+import type { HttpFacility } from "../types";
+import type {
+  FrameworkEvents,
+  LoadOptions,
+  MaskHandle,
+  PopupHandle,
+  ScreenFacility,
+  ShowOptions,
+  SideMenu,
+  Transition,
+} from "./types";
+
+const SHARED_PANEL_ID = "sharedPanel";
+
+interface Registered {
+  type: string;
+  handler: (ev: Event) => void;
+}
+
+function createEvents(): FrameworkEvents {
+  const registry = new WeakMap<Element, Registered[]>();
+  const on = (el: Element, type: string, handler: (ev: Event) => void) => {
+    el.addEventListener(type, handler);
+    const list = registry.get(el) ?? [];
+    list.push({ type, handler });
+    registry.set(el, list);
+  };
+  return {
+    on,
+    off(el, type) {
+      const list = registry.get(el);
+      if (!list) return;
+      const keep: Registered[] = [];
+      for (const r of list) {
+        if (type === undefined || r.type === type) el.removeEventListener(r.type, r.handler);
+        else keep.push(r);
+      }
+      registry.set(el, keep);
+    },
+    tap: (el, handler) => on(el, "click", handler),
+  };
+}
+
+function counter(
+  elementId: string,
+  className: string,
+): { hold(opacity?: number): MaskHandle; count(): number } {
+  let holds = 0;
+  const element = (): HTMLElement => {
+    let el = document.getElementById(elementId);
+    if (!el) {
+      el = document.createElement("div");
+      el.id = elementId;
+      el.className = className;
+      el.setAttribute("aria-hidden", "true");
+      if (className.includes("mask")) {
+        const spinner = document.createElement("div");
+        spinner.className = "h-spinner";
+        el.appendChild(spinner);
+      }
+      document.body.appendChild(el);
+    }
+    return el;
+  };
+  const update = (opacity?: number) => {
+    const el = element();
+    el.style.display = holds > 0 ? "block" : "none";
+    if (opacity !== undefined) el.style.opacity = String(opacity);
+  };
+  return {
+    hold(opacity) {
+      holds++;
+      update(opacity);
+      let released = false;
+      return {
+        release() {
+          if (released) return;
+          released = true;
+          holds = Math.max(0, holds - 1);
+          update();
+        },
+      };
+    },
+    count: () => holds,
+  };
+}
+
+export function createWebScreen(http: HttpFacility): ScreenFacility {
+  const settings = { panelPerUrl: true, backButtonText: "Back", splitView: false };
+  const byUrl = new Map<string, HTMLElement>();
+  const byKeyId = new Map<string, HTMLElement>();
+  const history: HTMLElement[] = [];
+  let active: HTMLElement | null = null;
+  let lastStartedUrl: string | undefined;
+  let generated = 0;
+  const disabledScrollers = new WeakSet<HTMLElement>();
+  const mask = counter("h-mask", "h-mask");
+  const block = counter("h-block", "h-block");
+  const loading = counter("h-loading", "h-loading h-mask-light");
+  const events = createEvents();
+
+  const content = (): HTMLElement => {
+    let el = document.getElementById("content");
+    if (!el) {
+      el = document.createElement("div");
+      el.id = "content";
+      document.body.appendChild(el);
+    }
+    return el;
+  };
+
+  const sharedPanel = (): HTMLElement => {
+    let el = document.getElementById(SHARED_PANEL_ID);
+    if (!el) {
+      el = document.createElement("div");
+      el.id = SHARED_PANEL_ID;
+      el.className = "panel";
+      content().appendChild(el);
+    }
+    return el;
+  };
+
+  const panels = (): HTMLElement[] => Array.from(content().querySelectorAll<HTMLElement>(":scope > .panel"));
+
+  const currentActive = (): HTMLElement | null => {
+    if (active && active.isConnected) return active;
+    active = panels().find((p) => p.classList.contains("active")) ?? null;
+    return active;
+  };
+
+  const callHook = (panel: HTMLElement | null, attribute: "data-load" | "data-unload") => {
+    const name = panel?.getAttribute(attribute)?.trim();
+    if (!panel || !name) return;
+    const fn = (window as unknown as Record<string, unknown>)[name];
+    if (typeof fn !== "function") return;
+    try {
+      (fn as (p: HTMLElement) => void)(panel);
+    } catch (error) {
+      console.error(`hook ${name} failed`, error);
+    }
+  };
+
+  const signalPageChange = () => {
+    const id = currentActive()?.id;
+    if (id) window.history.replaceState(window.history.state, "", `#${id}`);
+    window.dispatchEvent(new HashChangeEvent("hashchange"));
+  };
+
+  const updateBackButton = () => {
+    const button = document.getElementById("backButton");
+    if (!button) return;
+    button.textContent = settings.backButtonText;
+    button.classList.toggle("h-hidden", history.length === 0);
+  };
+
+  const animate = (panel: HTMLElement, transition: Transition | undefined, back: boolean) => {
+    if (transition !== "slide") return;
+    const cls = back ? "h-slide-back" : "h-slide-in";
+    panel.classList.remove("h-slide-in", "h-slide-back");
+    void panel.offsetWidth;
+    panel.classList.add(cls);
+    setTimeout(() => panel.classList.remove(cls), 350);
+  };
+
+  const activate = (panel: HTMLElement) => {
+    for (const p of panels()) {
+      if (p !== panel) p.classList.remove("active");
+    }
+    panel.classList.add("active");
+    active = panel;
+    // A panel's scroller is enabled again whenever it is shown.
+    disabledScrollers.delete(panel);
+    panel.classList.remove("h-noscroll");
+  };
+
+  function showPanel(target: HTMLElement | string, options: ShowOptions = {}): void {
+    const panel = typeof target === "string" ? document.getElementById(target) : target;
+    if (!panel) return;
+    const previous = currentActive();
+    if (panel === previous) return;
+    const back = options.back ?? false;
+    if (!back && previous) history.push(previous);
+    if (back) {
+      const at = history.lastIndexOf(panel);
+      if (at >= 0) history.splice(at);
+    }
+    if (!back) signalPageChange();
+    activate(panel);
+    if (!back) window.history.replaceState(window.history.state, "", `#${panel.id}`);
+    animate(panel, options.transition ?? "slide", back);
+    updateBackButton();
+    callHook(previous, "data-unload");
+    callHook(panel, "data-load");
+    if (back) signalPageChange();
+  }
+
+  /** The root panel element of a reply, when the page is itself a panel with an id. */
+  function rootPanelOf(html: string): HTMLElement | null {
+    const template = document.createElement("template");
+    template.innerHTML = html;
+    const elements = Array.from(template.content.children).filter((el) => el.tagName !== "SCRIPT");
+    const first = elements[0];
+    if (
+      elements.length === 1 &&
+      first instanceof HTMLElement &&
+      first.classList.contains("panel") &&
+      first.id
+    ) {
+      return first;
+    }
+    return null;
+  }
+
+  function place(url: string, html: string, persist: boolean): HTMLElement {
+    const existing = byUrl.get(url);
+    if (existing) {
+      const root = rootPanelOf(html);
+      existing.innerHTML = root ? root.innerHTML : html;
+      return existing;
+    }
+    if (persist || settings.panelPerUrl) {
+      const root = rootPanelOf(html);
+      if (root) {
+        let panel = byKeyId.get(root.id) ?? document.getElementById(root.id);
+        if (!panel) {
+          panel = document.createElement("div");
+          for (const attr of Array.from(root.attributes)) panel.setAttribute(attr.name, attr.value);
+          panel.classList.remove("active");
+          content().appendChild(panel);
+        }
+        panel.innerHTML = root.innerHTML;
+        byKeyId.set(root.id, panel);
+        byUrl.set(url, panel);
+        return panel;
+      }
+      const panel = document.createElement("div");
+      panel.className = "panel";
+      panel.id = `panel-${++generated}`;
+      panel.dataset.url = url;
+      panel.innerHTML = html;
+      content().appendChild(panel);
+      byUrl.set(url, panel);
+      return panel;
+    }
+    const shared = sharedPanel();
+    shared.innerHTML = html;
+    shared.dataset.url = url;
+    return shared;
+  }
+
+  async function loadUrl(url: string, options: LoadOptions = {}): Promise<HTMLElement | null> {
+    const shared = sharedPanel();
+    if (currentActive() === shared && url === lastStartedUrl) return null;
+    lastStartedUrl = url;
+    const persist = options.persist ?? false;
+    const indicator = loading.hold();
+    try {
+      const reply = await http.request({
+        method: "GET",
+        url,
+        headers: { "X-Requested-With": "XMLHttpRequest" },
+        runScripts: false,
+      });
+      if (reply.status !== 200) return null;
+      const panel = place(url, reply.text, persist);
+      http.runScriptsOf(reply.text, reply.url);
+      showPanel(panel, { transition: options.transition ?? "slide", back: options.back });
+      return panel;
+    } catch {
+      return null;
+    } finally {
+      indicator.release();
+    }
+  }
+
+  // Links marked as panels open through the loader; data-refresh-ajax="true" always fetches.
+  document.addEventListener("click", (ev) => {
+    const link = (ev.target as Element | null)?.closest?.("a[data-panel-link]");
+    if (!(link instanceof HTMLAnchorElement) || !link.href) return;
+    ev.preventDefault();
+    const existing = byUrl.get(link.href);
+    if (existing && !settings.panelPerUrl && link.dataset.refreshAjax !== "true") {
+      showPanel(existing);
+      return;
+    }
+    void loadUrl(link.href);
+  });
+
+  document.addEventListener("click", (ev) => {
+    const button = (ev.target as Element | null)?.closest?.("#backButton");
+    if (button) {
+      ev.preventDefault();
+      goBack();
+    }
+  });
+
+  function goBack(): boolean {
+    const previous = history[history.length - 1];
+    if (!previous) return false;
+    showPanel(previous, { back: true, transition: "slide" });
+    return true;
+  }
+
+  const sideMenu: SideMenu = (() => {
+    let drag = false;
+    let startX: number | undefined;
+    const menu = () => document.getElementById("menu");
+    const setOpen = (open: boolean) => {
+      document.body.classList.toggle("h-menu-open", open);
+      const el = menu();
+      if (el) el.classList.toggle("h-open", open);
+    };
+    document.addEventListener(
+      "touchstart",
+      (ev) => {
+        startX = drag ? ev.touches[0]?.clientX : undefined;
+      },
+      { passive: true },
+    );
+    document.addEventListener(
+      "touchend",
+      (ev) => {
+        if (startX === undefined) return;
+        const endX = ev.changedTouches[0]?.clientX ?? startX;
+        const width = window.innerWidth;
+        if (startX > width - 30 && startX - endX > 60) setOpen(true);
+        else if (document.body.classList.contains("h-menu-open") && endX - startX > 60) setOpen(false);
+        startX = undefined;
+      },
+      { passive: true },
+    );
+    return {
+      isOpen: () => document.body.classList.contains("h-menu-open"),
+      open: () => setOpen(true),
+      close: () => setOpen(false),
+      setDragReveal: (on) => {
+        drag = on;
+      },
+      dragReveal: () => drag,
+    };
+  })();
+
+  function popup(options: {
+    content: string | Node;
+    id?: string;
+    title?: string;
+    onClose?: () => void;
+  }): PopupHandle {
+    const backdrop = document.createElement("div");
+    backdrop.className = "h-popup-backdrop";
+    const box = document.createElement("div");
+    box.className = "h-popup";
+    if (options.id) box.id = options.id;
+    const close = document.createElement("button");
+    close.type = "button";
+    close.className = "h-popup-close";
+    close.setAttribute("aria-label", "Close");
+    close.textContent = "×";
+    box.appendChild(close);
+    if (options.title) {
+      const title = document.createElement("div");
+      title.className = "h-popup-title";
+      title.textContent = options.title;
+      box.appendChild(title);
+    }
+    const body = document.createElement("div");
+    body.className = "h-popup-body";
+    if (typeof options.content === "string") body.innerHTML = options.content;
+    else body.appendChild(options.content);
+    box.appendChild(body);
+    backdrop.appendChild(box);
+    document.body.appendChild(backdrop);
+    let closed = false;
+    const handle: PopupHandle = {
+      element: box,
+      close() {
+        if (closed) return;
+        closed = true;
+        backdrop.remove();
+        options.onClose?.();
+      },
+    };
+    close.addEventListener("click", () => handle.close());
+    return handle;
+  }
+
+  return {
+    settings,
+    loadUrl,
+    showPanel,
+    fillPanel(target, html) {
+      const panel = typeof target === "string" ? document.getElementById(target) : target;
+      if (panel) panel.innerHTML = html;
+      return panel;
+    },
+    activePanel: currentActive,
+    panel: (id) => document.getElementById(id),
+    goBack,
+    showMask: () => mask.hold(),
+    blockScreen: (opacity) => block.hold(opacity),
+    maskCount: () => mask.count(),
+    sideMenu,
+    popup,
+    scrollers: {
+      of: (panel) => (panel && !disabledScrollers.has(panel) ? panel : null),
+      scrollToTop(panel) {
+        const target = panel === undefined ? currentActive() : panel;
+        if (target && !disabledScrollers.has(target)) target.scrollTop = 0;
+      },
+      disable(panel) {
+        if (!panel) return;
+        disabledScrollers.add(panel);
+        panel.classList.add("h-noscroll");
+      },
+      enable(panel) {
+        if (!panel) return;
+        disabledScrollers.delete(panel);
+        panel.classList.remove("h-noscroll");
+      },
+      all: () => panels().filter((p) => !disabledScrollers.has(p)),
+    },
+    events,
+  };
+}

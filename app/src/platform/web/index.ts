@@ -1,0 +1,54 @@
+// The web implementation of every facility, for the phone's web view and desktop Chromium.
+import { createWebAnalytics } from "../analytics";
+import { createWebCamera } from "../camera";
+import { createWebFiles } from "../files";
+import { createWebMaps } from "../maps";
+import { createWebPaypal } from "../paypal";
+import { createWebScanner } from "../scanner";
+import { createWebScreen } from "../screen/web";
+import { createWebSpeech } from "../speech";
+import type { Platform } from "../types";
+import { createWebWidgets } from "../widgets";
+import {
+  createStoreScripts,
+  createWebBrowser,
+  createWebCookies,
+  createWebDevice,
+  createWebNetwork,
+  createWebQueue,
+} from "./basics";
+import { createWebDialogs } from "./dialogs";
+import { createWebHttp } from "./http";
+import { createWebStores } from "./stores";
+
+export interface WebPlatformOptions {
+  /** The store's base URL (ending in "/"). */
+  baseUrl: () => string;
+  styleSheetUrl: string;
+  stateCountryScriptUrl: string;
+}
+
+export function createWebPlatform(options: WebPlatformOptions): Platform {
+  const storeOrigin = () => new URL(options.baseUrl()).origin;
+  const http = createWebHttp({ storeOrigin });
+  return {
+    screen: createWebScreen(http),
+    dialogs: createWebDialogs(),
+    stores: createWebStores(),
+    http,
+    queue: createWebQueue(http),
+    network: createWebNetwork(),
+    device: createWebDevice(),
+    browser: createWebBrowser(),
+    cookies: createWebCookies(),
+    storeScripts: createStoreScripts(options.styleSheetUrl, options.stateCountryScriptUrl),
+    camera: createWebCamera(),
+    files: createWebFiles(),
+    scanner: createWebScanner(),
+    speech: createWebSpeech(),
+    paypal: createWebPaypal(),
+    maps: createWebMaps(),
+    analytics: createWebAnalytics(),
+    widgets: createWebWidgets(),
+  };
+}

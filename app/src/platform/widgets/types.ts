@@ -1,0 +1,7 @@
+// Adapters over the chosen widget libraries (data table, spreadsheet grid, date picker, sliders).
+// Each feature that needs one adds its member here and its implementation beside this file.
+import type { SliderWidgets } from "./sliders";
+
+export interface WidgetsFacility {
+  sliders: SliderWidgets;
+}

@@ -1,0 +1,250 @@
+// A platform for unit tests: the real screen framework and script runner over a scripted HTTP
+// server, in-memory stores, dialogs that record and answer from a queue.
+import { createWebScreen } from "../src/platform/screen/web";
+import { createScriptRunner } from "../src/platform/web/http";
+import { createWebSliders } from "../src/platform/widgets/sliders";
+import { setPlatform } from "../src/platform";
+import {
+  HttpError,
+  type HttpFacility,
+  type HttpReply,
+  type HttpRequest,
+  type KeyValueStore,
+  type Platform,
+  type PromptResult,
+  type SecureStore,
+} from "../src/platform/types";
+
+export const TEST_BASE = "https://store.test/";
+
+export interface DialogCall {
+  kind: "alert" | "confirm" | "prompt" | "webAlert";
+  message: string;
+  title?: string;
+  buttons?: string[];
+  defaultText?: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  body?: string | FormData;
+  headers: Record<string, string>;
+}
+
+/** A reply text (status 200) or a status with a text; the text "drop" fails the connection. */
+export type FakeReplyValue = string | { status?: number; text?: string; contentType?: string };
+export type FakeReply = FakeReplyValue | ((req: RecordedRequest) => FakeReplyValue | Promise<FakeReplyValue>);
+
+type Matcher = string | RegExp | ((req: RecordedRequest) => boolean);
+
+interface Route {
+  matcher: Matcher;
+  reply: FakeReply;
+  times: number;
+}
+
+export function memoryStore(): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    get: (k) => data.get(k) ?? null,
+    set: (k, v) => void data.set(k, String(v)),
+    remove: (k) => void data.delete(k),
+  };
+}
+
+export function memorySecureStore(): SecureStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => void data.set(k, v),
+    remove: async (k) => void data.delete(k),
+  };
+}
+
+function matches(matcher: Matcher, req: RecordedRequest): boolean {
+  if (typeof matcher === "function") return matcher(req);
+  if (matcher instanceof RegExp) return matcher.test(req.url);
+  // A plain text matches the URL's path after BASE, with or without the query.
+  const path = req.url.startsWith(TEST_BASE) ? req.url.slice(TEST_BASE.length).replace(/^\/+/, "") : req.url;
+  return path === matcher || path.split("?")[0] === matcher || req.url === matcher;
+}
+
+export interface FakePlatform extends Platform {
+  /** Every dialog shown, in order. */
+  dialogs: Platform["dialogs"] & { calls: DialogCall[]; answers: Array<number | PromptResult> };
+  requests: RecordedRequest[];
+  /** Serves a reply to matching requests (times: how many; default for ever). Later routes win. */
+  serve(matcher: Matcher, reply: FakeReply, times?: number): void;
+  /** Replies to requests, that no route matches, with 404. */
+  stores: Platform["stores"] & {
+    persistent: ReturnType<typeof memoryStore>;
+    runtime: ReturnType<typeof memoryStore>;
+    secure: ReturnType<typeof memorySecureStore>;
+  };
+  state: {
+    connection: string;
+    platformName: string;
+    opened: Array<{ url: string; options?: string }>;
+    cookies: string;
+  };
+  /** Resolves after pending replies and their follow-ups (microtasks) ran. */
+  flush(): Promise<void>;
+}
+
+export interface FakeOptions {
+  platformName?: string;
+  connection?: string;
+}
+
+export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
+  const routes: Route[] = [];
+  const requests: RecordedRequest[] = [];
+  const scripts = createScriptRunner(() => new URL(TEST_BASE).origin);
+  const calls: DialogCall[] = [];
+  const answers: Array<number | PromptResult> = [];
+  const state = {
+    connection: options.connection ?? "wifi",
+    platformName: options.platformName ?? "iOS",
+    opened: [] as Array<{ url: string; options?: string }>,
+    cookies: "",
+  };
+
+  async function request(req: HttpRequest): Promise<HttpReply> {
+    const recorded: RecordedRequest = {
+      method: req.method ?? (req.body === undefined ? "GET" : "POST"),
+      url: req.url,
+      body: req.body,
+      headers: req.headers ?? {},
+    };
+    requests.push(recorded);
+    await Promise.resolve();
+    let route: Route | undefined;
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const r = routes[i];
+      if (r.times > 0 && matches(r.matcher, recorded)) {
+        route = r;
+        break;
+      }
+    }
+    if (!route) throw new HttpError("status 404", 404, "Not Found");
+    route.times--;
+    let value = route.reply;
+    if (typeof value === "function") value = await value(recorded);
+    if (value === "drop") throw new HttpError("request failed: dropped", 0);
+    const reply = typeof value === "string" ? { status: 200, text: value } : value;
+    const status = reply.status ?? 200;
+    const text = reply.text ?? "";
+    if (status < 200 || status > 299) throw new HttpError(`status ${status}`, status, text);
+    const contentType = reply.contentType ?? (text.trimStart().startsWith("<") ? "text/html" : "text/plain");
+    const result: HttpReply = { status, text, contentType, url: req.url };
+    if (req.runScripts !== false && contentType.includes("html")) scripts.run(text, req.url);
+    return result;
+  }
+
+  const http: HttpFacility = {
+    request,
+    get: (url, headers) => request({ method: "GET", url, headers }),
+    post: (url, body, headers) => request({ method: "POST", url, body, headers }),
+    requestSync(method, url, body) {
+      const recorded: RecordedRequest = { method, url, body, headers: {} };
+      requests.push(recorded);
+      for (let i = routes.length - 1; i >= 0; i--) {
+        const r = routes[i];
+        if (r.times > 0 && matches(r.matcher, recorded)) {
+          r.times--;
+          const v = r.reply;
+          if (typeof v === "function" || v === "drop") return null;
+          const reply = typeof v === "string" ? { status: 200, text: v } : v;
+          return (reply.status ?? 200) >= 200 && (reply.status ?? 200) < 300 ? (reply.text ?? "") : null;
+        }
+      }
+      return null;
+    },
+    runScriptsOf: (html, sourceUrl) => scripts.run(html, sourceUrl),
+  };
+
+  const nextAnswer = (fallback: number): number | PromptResult =>
+    answers.length ? (answers.shift() as number | PromptResult) : fallback;
+
+  const fake: FakePlatform = {
+    screen: createWebScreen(http),
+    dialogs: {
+      calls,
+      answers,
+      async alert(message, title, button) {
+        calls.push({ kind: "alert", message, title, buttons: button ? [button] : undefined });
+      },
+      async confirm(message, title, buttons) {
+        calls.push({ kind: "confirm", message, title, buttons });
+        const a = nextAnswer(0);
+        return typeof a === "number" ? a : a.buttonIndex;
+      },
+      async prompt(message, title, buttons, defaultText) {
+        calls.push({ kind: "prompt", message, title, buttons, defaultText });
+        const a = nextAnswer(0);
+        return typeof a === "number" ? { buttonIndex: a, text: "" } : a;
+      },
+      webAlert(message) {
+        calls.push({ kind: "webAlert", message });
+      },
+    },
+    stores: { persistent: memoryStore(), runtime: memoryStore(), secure: memorySecureStore() },
+    http,
+    queue: {
+      enqueue(url, callback) {
+        void http
+          .get(url)
+          .then((r) => r.text)
+          .catch(() => "")
+          .then((text) => callback?.(text));
+      },
+    },
+    network: { connectionType: () => state.connection },
+    device: {
+      platform: () => state.platformName,
+      onDeviceReady: (cb) => void setTimeout(cb, 0),
+      clearCache: (ok) => ok?.(),
+    },
+    browser: {
+      openSystem: (url, opts) => void state.opened.push({ url, options: opts }),
+      openInApp: (url, opts) => void state.opened.push({ url, options: opts }),
+    },
+    cookies: {
+      all: () => state.cookies,
+      set(name, value, days) {
+        const parts = state.cookies ? state.cookies.split("; ").filter((c) => !c.startsWith(`${name}=`)) : [];
+        if (days === undefined || days >= 0) parts.push(`${name}=${escape(value)}`);
+        state.cookies = parts.join("; ");
+      },
+    },
+    storeScripts: { ready: () => Promise.resolve() },
+    camera: {},
+    files: {},
+    scanner: {},
+    speech: {},
+    paypal: {},
+    maps: {},
+    analytics: {},
+    widgets: { sliders: createWebSliders() },
+    requests,
+    serve(matcher, reply, times = Number.POSITIVE_INFINITY) {
+      routes.push({ matcher, reply, times });
+    },
+    state,
+    async flush() {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    },
+  };
+  return fake;
+}
+
+/** Creates a fake platform, installs it and gives it back. */
+export function installFakePlatform(options: FakeOptions = {}): FakePlatform {
+  const fake = createFakePlatform(options);
+  setPlatform(fake);
+  fake.stores.persistent.set("BASE", TEST_BASE);
+  return fake;
+}

@@ -1,0 +1,24 @@
+// npm start: serves the built app and the demo store on one origin.
+import { buildServer } from "./server";
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? "127.0.0.1";
+const testMode = process.env.DEMO_TEST_MODE === "1";
+
+const { app, ctx } = await buildServer({ testMode });
+await app.listen({ port, host });
+
+if (process.env.DEMO_QUIET !== "1") {
+  console.log(`\nHalvarin demo store and app: http://${host}:${port}/`);
+  console.log("Open it in a phone-sized browser window (or the browser's device mode).\n");
+  console.log("Demo accounts (password for all: see below):");
+  for (const a of ctx.data.accounts) {
+    const note = a.mustChooseShipTo
+      ? "chooses a ship-to after login"
+      : a.shipTos.length > 1
+        ? "several ship-tos"
+        : "plain account";
+    console.log(`  ${a.loginId.padEnd(28)} ${a.password.padEnd(10)} ${note}`);
+  }
+  console.log("");
+}

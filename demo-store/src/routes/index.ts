@@ -1,0 +1,40 @@
+// One route module per feature of the store; each registers its panels and endpoints.
+import type { FastifyInstance } from "fastify";
+import type { StoreContext } from "../context";
+import theme from "./theme";
+import shell from "./shell";
+import signin from "./signin";
+import search from "./search";
+import pricing from "./pricing";
+import catalog from "./catalog";
+import cart from "./cart";
+import checkout from "./checkout";
+import payments from "./payments";
+import guest from "./guest";
+import quickorder from "./quickorder";
+import groups from "./groups";
+import account from "./account";
+import forms from "./forms";
+import events from "./events";
+import content from "./content";
+
+export type RouteModule = (app: FastifyInstance, ctx: StoreContext) => void | Promise<void>;
+
+export const ROUTE_MODULES: RouteModule[] = [
+  theme,
+  shell,
+  signin,
+  search,
+  pricing,
+  catalog,
+  cart,
+  checkout,
+  payments,
+  guest,
+  quickorder,
+  groups,
+  account,
+  forms,
+  events,
+  content,
+];

@@ -1,0 +1,52 @@
+import { defineConfig, type Plugin } from "vite";
+
+// The store's base URL is fixed at build time. Empty means "the origin that serves the app",
+// which is how the demo store runs it.
+const storeBase = process.env.STORE_BASE ?? "";
+
+function storeOrigin(): string {
+  if (!storeBase) return "";
+  const url = new URL(storeBase);
+  const loopback = ["127.0.0.1", "localhost", "[::1]"].includes(url.hostname);
+  if (url.protocol !== "https:" && !loopback) {
+    throw new Error(`STORE_BASE must be an https URL (got ${storeBase})`);
+  }
+  return url.origin;
+}
+
+// Scripts may come from the app itself and from the store's origin only.
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "halvarin-csp",
+    transformIndexHtml(html) {
+      const origin = storeOrigin();
+      const src = ["'self'", origin].filter(Boolean).join(" ");
+      const policy = [
+        `default-src 'self' ${origin} data: blob:`,
+        `script-src ${src} 'unsafe-inline'`,
+        `connect-src ${src}`,
+        `img-src * data: blob:`,
+        `style-src ${src} 'unsafe-inline'`,
+        `frame-src *`,
+        `object-src 'none'`,
+        `base-uri 'self'`,
+      ].join("; ");
+      return html.replace("<!--CSP-->", `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
+export default defineConfig({
+  root: "app",
+  base: "./",
+  publicDir: "public",
+  define: {
+    __STORE_BASE__: JSON.stringify(storeBase),
+  },
+  plugins: [contentSecurityPolicy()],
+  build: {
+    outDir: "../dist",
+    emptyOutDir: true,
+    sourcemap: true,
+  },
+});
