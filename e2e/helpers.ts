@@ -1,0 +1,56 @@
+// Shared steps of the end-to-end tests: open the app on the demo store, use its test controls.
+import { expect, type APIRequestContext, type Page } from "@playwright/test";
+
+export interface Fault {
+  path: string;
+  kind: "slow" | "fail" | "drop" | "replace";
+  delayMs?: number;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  times?: number;
+}
+
+/** Opens the app and waits until the home page from the store is shown. */
+export async function openApp(page: Page, query = ""): Promise<void> {
+  await page.goto(`/${query}`);
+  await expect(page.locator("#homePage")).not.toBeEmpty();
+}
+
+/** The next reply(ies) of a path go wrong as asked. */
+export async function fault(request: APIRequestContext, f: Fault | Fault[]): Promise<void> {
+  const res = await request.post("/__test/fault", { data: f });
+  expect(res.ok()).toBeTruthy();
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+export async function requestLog(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await (await request.get("/__test/log")).json()) as LoggedRequest[];
+}
+
+/** The in-page dialog currently shown: its message, then a tap on a button by its label. */
+export async function answerDialog(page: Page, button: string): Promise<string> {
+  const dialog = page.locator(".h-dialog").first();
+  await expect(dialog).toBeVisible();
+  const message = (await dialog.locator(".h-dialog-message").innerText()).trim();
+  await dialog.getByRole("button", { name: button, exact: true }).click();
+  return message;
+}
+
+export async function dialogText(page: Page): Promise<string> {
+  const dialog = page.locator(".h-dialog").first();
+  await expect(dialog).toBeVisible();
+  return (await dialog.locator(".h-dialog-message").innerText()).trim();
+}
+
+/** The panel the app shows now. */
+export function activePanel(page: Page) {
+  return page.locator("#content > .panel.active");
+}
