@@ -1,5 +1,5 @@
 // Shared steps of the end-to-end tests: open the app on the demo store, use its test controls.
-import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 export interface Fault {
   path: string;
@@ -11,15 +11,25 @@ export interface Fault {
   times?: number;
 }
 
+/**
+ * Gives the page's browser context a store session before the app starts, so that faults and the
+ * request log are this test's own (tests run side by side against one store).
+ */
+export async function ownSession(page: Page): Promise<void> {
+  const res = await page.request.get("/__test/session");
+  expect(res.ok()).toBeTruthy();
+}
+
 /** Opens the app and waits until the home page from the store is shown. */
 export async function openApp(page: Page, query = ""): Promise<void> {
+  await ownSession(page);
   await page.goto(`/${query}`);
   await expect(page.locator("#homePage")).not.toBeEmpty();
 }
 
-/** The next reply(ies) of a path go wrong as asked. */
-export async function fault(request: APIRequestContext, f: Fault | Fault[]): Promise<void> {
-  const res = await request.post("/__test/fault", { data: f });
+/** The next reply(ies) of a path go wrong as asked, for this test's session only. */
+export async function fault(page: Page, f: Fault | Fault[]): Promise<void> {
+  const res = await page.request.post("/__test/fault", { data: f });
   expect(res.ok()).toBeTruthy();
 }
 
@@ -31,8 +41,9 @@ export interface LoggedRequest {
   headers: Record<string, string>;
 }
 
-export async function requestLog(request: APIRequestContext): Promise<LoggedRequest[]> {
-  return (await (await request.get("/__test/log")).json()) as LoggedRequest[];
+/** The requests this test's session made. */
+export async function requestLog(page: Page): Promise<LoggedRequest[]> {
+  return (await (await page.request.get("/__test/log")).json()) as LoggedRequest[];
 }
 
 /** The in-page dialog currently shown: its message, then a tap on a button by its label. */

@@ -64,7 +64,7 @@ export async function buildServer(
   await app.register(formbody, { parser: parseForm });
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 50 } });
 
-  if (ctx.testMode) installTestControl(app);
+  if (ctx.testMode) installTestControl(app, ctx);
 
   app.get("/health", async () => ({ ok: true }));
 
