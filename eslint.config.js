@@ -58,7 +58,7 @@ export default tseslint.config(
       "no-console": ["error", { allow: ["warn", "error", "info"] }],
     },
   },
-  { files: ["app/src/**/*.ts"], ignores: ["app/src/main.ts"], rules: layoutRule },
+  { files: ["app/src/**/*.ts"], ignores: ["app/src/main.ts", "app/src/**/*.test.ts"], rules: layoutRule },
   {
     files: ["**/*.js"],
     ...tseslint.configs.disableTypeChecked,
