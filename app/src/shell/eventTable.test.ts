@@ -14,7 +14,6 @@ const STILL_WAITING = [
   "quickorderstd:quickorderstd",
   "accountInformationSubCategory:accountInformationSubCategory",
   "quickorderstd:quickorderstd#2",
-  "cartpage:cartpage",
   "shipEntityaddress:shipEntityaddress",
   "accountDashboard:accountDashboard",
   "sendthispage:sendthispage",

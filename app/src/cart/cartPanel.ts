@@ -1,0 +1,282 @@
+// The cart panel: the fixed panel "cart" filled with the store's cart page, its delete and update
+// controls, the quantity limiters, the cart page's event and its unload hook.
+import { alertMessage } from "../common/alerts";
+import { dialogTitle } from "../common/appState";
+import { byId, findById, valueOf } from "../common/dom";
+import { serializeForm, encodeFields } from "../common/form";
+import { callGlobal } from "../common/globalCall";
+import { KEY, RUNTIME_KEY } from "../common/keys";
+import { MSG } from "../common/messages";
+import { base, isStoreUrl, url } from "../common/server";
+import { platform } from "../platform";
+import { asText } from "./args";
+import type { MaskHandle } from "../platform/screen/types";
+import { greeting } from "../shell";
+import { BADGE_LAYOUTS, activeLayout, applyBadgeRule, badgeText, setBadge } from "./badge";
+import { leadingInt, lineQuantityAccepted, readsAsZero, usableInterval } from "./quantity";
+
+const CART_PANEL = "cart";
+const CART_PAGE = "shoppingCartPage.action";
+
+function hold(): MaskHandle {
+  const mask = platform.screen.showMask();
+  const block = platform.screen.blockScreen();
+  return {
+    release() {
+      mask.release();
+      block.release();
+    },
+  };
+}
+
+/** An element of the cart page: the shown panel's copy first, else the document's first. */
+function cartField<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  const panel = platform.screen.activePanel();
+  return ((panel && findById(panel, id)) ?? byId(id)) as T | null;
+}
+
+function setValue(el: HTMLElement | null, value: string): void {
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
+    el.value = value;
+  else if (el) el.textContent = value;
+}
+
+/** The reply's markup without the page's own panel wrapper: its hooks do not apply in the fixed panel. */
+function panelContent(html: string): string {
+  const template = document.createElement("template");
+  template.innerHTML = html;
+  const elements = Array.from(template.content.children).filter((el) => el.tagName !== "SCRIPT");
+  const root = elements[0];
+  if (elements.length === 1 && root?.classList.contains("panel") && root.id) return root.innerHTML;
+  return html;
+}
+
+/** Puts a cart page into the fixed panel and shows it. */
+function showCart(html: string): void {
+  platform.screen.fillPanel(CART_PANEL, panelContent(html));
+  platform.screen.showPanel(CART_PANEL, { transition: "slide" });
+}
+
+interface LoadOptions {
+  badge: boolean;
+  onFail?: () => void;
+}
+
+function loadCart(target: unknown, options: LoadOptions): void {
+  const address = asText(target);
+  // The reply goes into the app with its scripts: only the store's own pages may.
+  if (address.trim() === "" || !isStoreUrl(address)) {
+    console.warn("cart page refused: not on the store's address", address);
+    options.onFail?.();
+    return;
+  }
+  const held = hold();
+  platform.http.get(new URL(address, base()).href).then(
+    (reply) => {
+      held.release();
+      showCart(reply.text);
+      if (!options.badge) return;
+      const layout = activeLayout();
+      if (layout !== null && BADGE_LAYOUTS.includes(layout)) applyBadgeRule();
+    },
+    () => {
+      held.release();
+      options.onFail?.();
+      void alertMessage(MSG.networkError);
+    },
+  );
+}
+
+/** Shows a cart page in the cart panel and brings the badge in line with it. */
+export function refreshcart(target: unknown): void {
+  loadCart(target, { badge: true });
+}
+
+/** Shows a cart page in the cart panel, leaving the badge alone. */
+export function refreshcart1(target: unknown): void {
+  loadCart(target, { badge: false });
+}
+
+export function deleteQuestion(type: string, label: string): string {
+  if (type === "0") return `You want to delete item ${label} from cart?`;
+  if (type === "1") return "You want to delete all the items from cart?";
+  return "Delete item from cart?";
+}
+
+/** The delete controls of the cart page: one line (type "0"), all lines (type "1"). */
+export function deleteItem(target: unknown, type?: unknown, label?: unknown): void {
+  const kind = asText(type);
+  const message = deleteQuestion(kind, asText(label));
+  void platform.dialogs.confirm(message, dialogTitle(), ["Cancel", "OK"]).then((answer) => {
+    if (answer !== 2) return;
+    const previous = badgeText();
+    if (kind === "1") setBadge("0");
+    else {
+      const count = leadingInt(previous);
+      if (!Number.isNaN(count)) setBadge(String(Math.max(0, count - 1)));
+    }
+    loadCart(target, { badge: true, onFail: () => setBadge(previous) });
+  });
+}
+
+/** The Update Cart button: the server checks every quantity first, then the cart is updated. */
+export function updateShoppingCart(): false {
+  const held = hold();
+  const form = cartField<HTMLFormElement>("updateCartForm");
+  platform.http.post(url("checkMinOrderQtyPage.action"), serializeForm(form)).then(
+    (reply) => {
+      if (reply.text.trim() === "") {
+        if (form) form.id = "updateQtyFrm";
+        updateCartQty(held);
+        return;
+      }
+      held.release();
+      void alertMessage(reply.text.split("|").join("\n"));
+      const group = cartField("groupSelectedShipMethod");
+      if (group) {
+        const wanted = valueOf(group);
+        document
+          .querySelectorAll<HTMLSelectElement>('select[name^="selectedShipMethod"]')
+          .forEach((select) => {
+            for (const option of Array.from(select.options)) option.defaultSelected = option.value === wanted;
+          });
+      }
+      const cartForm = cartField<HTMLFormElement>("updateCartForm");
+      cartForm?.reset();
+      // Selects show their default option again, also where the web view's reset leaves them.
+      cartForm?.querySelectorAll("select").forEach((select) => {
+        for (const option of Array.from(select.options)) option.selected = option.defaultSelected;
+      });
+    },
+    () => {
+      held.release();
+      void alertMessage(MSG.networkError);
+    },
+  );
+  return false;
+}
+
+/** Sends the checked cart form; the updated cart page replaces the panel. */
+export function updateCartQty(pendingHold?: MaskHandle): void {
+  const held = pendingHold && typeof pendingHold.release === "function" ? pendingHold : hold();
+  if (!document.querySelector('input[name="idList1"]')) {
+    held.release();
+    return;
+  }
+  const form = cartField("updateQtyFrm");
+  platform.http.post(url("updateShoppingCartPage.action"), serializeForm(form)).then(
+    (reply) => {
+      held.release();
+      showCart(reply.text);
+      const panel = platform.screen.activePanel();
+      if (panel?.id === CART_PANEL) setBadge(String(panel.querySelectorAll(".wrapper").length));
+    },
+    () => {
+      held.release();
+      void alertMessage(MSG.networkError);
+    },
+  );
+}
+
+/** The update button of one cart line. */
+export function refreshShoppingCart(lineId: unknown, part: unknown): false | undefined {
+  const id = asText(lineId);
+  const key = asText(part);
+  const qtyField = cartField(`textQty_${key}`);
+  const comment = cartField(`lineItemComment_${id}`);
+  if (id !== "") {
+    setValue(cartField("refreshCartId"), id);
+    setValue(cartField("refreshQty"), valueOf(qtyField));
+    setValue(cartField("lineItemCommentRef"), valueOf(comment));
+  }
+  const qty = valueOf(qtyField);
+  if (readsAsZero(qty)) {
+    setValue(qtyField, valueOf(cartField(`textQtyCur_${key}`)));
+    void alertMessage("Please use Update Cart button to set item quantity to zero");
+    return undefined;
+  }
+  // A line without a usable minimum or interval counts both as 1.
+  const readMin = leadingInt(valueOf(cartField(`MinOrderQty_${key}`)));
+  const min = Number.isNaN(readMin) ? 1 : readMin;
+  const interval = usableInterval(valueOf(cartField(`OrderQtyInterval_${key}`)));
+  if (!lineQuantityAccepted(qty, min, interval)) {
+    void alertMessage(
+      `Item# ${key} has to be ordered in multiples of ${interval} and Min. Order Quantity is : ${min}`,
+    );
+    return false;
+  }
+  const held = hold();
+  const body = encodeFields({ updateId: id, itemQty: qty, lineItemCommentRef: valueOf(comment) });
+  platform.http.post(url("refreshShoppingCartPage.action"), body).then(
+    (reply) => {
+      held.release();
+      if (reply.text === "success") refreshcart(url(CART_PAGE));
+      else void alertMessage(reply.text);
+    },
+    () => {
+      held.release();
+      void alertMessage(MSG.networkError);
+    },
+  );
+  return false;
+}
+
+function inputOf(el: unknown): HTMLInputElement | null {
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+    ? (el as HTMLInputElement)
+    : null;
+}
+
+/** A quantity input of at least 1 and at most 4 characters, checked 100 ms after each key. */
+export function limitText(el: unknown, _limit?: unknown): void {
+  const input = inputOf(el);
+  if (!input) return;
+  setTimeout(() => {
+    const value = input.value;
+    const number = value === "" ? 0 : Number(value);
+    if (number < 1) {
+      void alertMessage("Invalid Number");
+      input.value = "1";
+    } else if (value.length > 4) {
+      input.value = value.slice(0, 4);
+    }
+  }, 100);
+}
+
+/** A quantity input that may hold 0, cut to its maximum length 100 ms after each key. */
+export function limitTextWithZero(el: unknown, _limit?: unknown): void {
+  const input = inputOf(el);
+  if (!input) return;
+  setTimeout(() => {
+    const max = leadingInt(input.getAttribute("maxlength"));
+    if (input.value.length > 3 && max >= 0) input.value = input.value.slice(0, max);
+  }, 100);
+}
+
+function signedIn(): boolean {
+  return (
+    platform.stores.runtime.get(RUNTIME_KEY.userLoggedIn) === "Yes" ||
+    platform.stores.persistent.get(KEY.Login) === "YES"
+  );
+}
+
+/** The cart page's event: the greeting, the top of the panel, the badge, then prices. */
+export function cartpage(): void {
+  setTimeout(() => {
+    if (signedIn()) {
+      greeting.hideSignInLinks();
+      greeting.apply();
+    }
+    platform.screen.scrollers.scrollToTop(platform.screen.activePanel());
+    callGlobal("cartCountBadge");
+    callGlobal("priceLoadMainFunction");
+  }, 20);
+}
+
+/** Leaving the cart page: panels per URL again, and the ticked items are forgotten. */
+export function cartpageUnload(): void {
+  platform.screen.settings.panelPerUrl = true;
+  platform.stores.persistent.remove(KEY.selectedItemsAOP);
+  platform.stores.persistent.remove(KEY.selectedItemsToGroup);
+  platform.stores.persistent.remove(KEY.selectedGroupItems);
+}
