@@ -18,8 +18,14 @@ interface DetailOptions {
 
 /** A product detail panel for item 101, part "CD/34", shown as the active panel. */
 function showDetail(options: DetailOptions = {}): HTMLElement {
-  const { qty = "5", min = "1", interval = "1", backOrder = null, uom = "EA", layout = "ProductDetailPage" } =
-    options;
+  const {
+    qty = "5",
+    min = "1",
+    interval = "1",
+    backOrder = null,
+    uom = "EA",
+    layout = "ProductDetailPage",
+  } = options;
   const field = (id: string, value: string | null | undefined) =>
     value === null || value === undefined ? "" : `<input type="hidden" id="${id}" value="${value}">`;
   const panel = document.createElement("div");
@@ -110,7 +116,7 @@ describe("addToCart: the check request and the add", () => {
       /checkCartItemsPage\.action\?productIdList=101&qty=7&itemPriceId=9001&partNumber=CD%2F34&uom=BX&dt=.+/,
     );
     const [add] = requestsTo("addToCartPage.action");
-    expect([...query(add!).keys()]).toEqual([
+    expect([...query(add).keys()]).toEqual([
       "productIdList",
       "qty",
       "itemPriceId",
@@ -119,7 +125,7 @@ describe("addToCart: the check request and the add", () => {
       "ordQtyInter",
       "dt",
     ]);
-    expect(Object.fromEntries(query(add!))).toMatchObject({
+    expect(Object.fromEntries(query(add))).toMatchObject({
       productIdList: "101",
       qty: "7",
       itemPriceId: "9555",
@@ -164,7 +170,7 @@ describe("addToCart: the check request and the add", () => {
       buttons: ["Separate", "Combine", "Cancel"],
     });
     const [add] = requestsTo("addToCartPage.action");
-    expect(query(add!).get("update")).toBe(update ? "update" : null);
+    expect(query(add).get("update")).toBe(update ? "update" : null);
     expect(badge()).toBe("4");
   });
 

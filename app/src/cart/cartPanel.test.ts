@@ -111,18 +111,18 @@ describe("refreshcart", () => {
     expect(home.value).toBe(count === null ? "9" : count);
   });
 
-  it.each([
-    { layout: "QuickOrderStdPage" },
-    { layout: "" },
-  ])("layout '$layout': the panel is shown, the badge and cartCOUNTS stay", async ({ layout }) => {
-    document.getElementById("cart_badge")!.textContent = "4";
-    fake().serve("shoppingCartPage.action", cartPage(LINES, "7", layout));
-    refreshcart(CART_URL);
-    await settleAll();
-    expect(platform.screen.activePanel()?.id).toBe("cart");
-    expect(badge()).toBe("4");
-    expect(stored()).toBeNull();
-  });
+  it.each([{ layout: "QuickOrderStdPage" }, { layout: "" }])(
+    "layout '$layout': the panel is shown, the badge and cartCOUNTS stay",
+    async ({ layout }) => {
+      document.getElementById("cart_badge")!.textContent = "4";
+      fake().serve("shoppingCartPage.action", cartPage(LINES, "7", layout));
+      refreshcart(CART_URL);
+      await settleAll();
+      expect(platform.screen.activePanel()?.id).toBe("cart");
+      expect(badge()).toBe("4");
+      expect(stored()).toBeNull();
+    },
+  );
 
   it("refreshcart1 shows the page and leaves the badge alone", async () => {
     fake().serve("shoppingCartPage.action", cartPage(LINES, "7"));
@@ -240,7 +240,7 @@ describe("Update Cart", () => {
     fake().serve("updateShoppingCartPage.action", () => {
       maskAtUpdate = fake().screen.maskCount();
       expect(document.getElementById("updateQtyFrm")).not.toBeNull();
-      return cartPage([LINES[0]!, { ...LINES[1]!, qty: "6" }, { lineId: "9", key: "EF.56", qty: "1" }], "3");
+      return cartPage([LINES[0], { ...LINES[1], qty: "6" }, { lineId: "9", key: "EF.56", qty: "1" }], "3");
     });
     updateShoppingCart();
     await settleAll();

@@ -1,4 +1,191 @@
-import type { FastifyInstance } from "fastify";
-import type { StoreContext } from "../context";
+// The cart of each session: the already-in-cart check, the add, the cart page with its delete and
+// update endpoints, and a sample product page to add from.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { CartLine, Session, StoreContext } from "../context";
+import type { Item } from "../data/types";
+import { SHIP_METHODS, cartPage, sampleItemPage, type CartState } from "../panels/cart";
+import { sendPage } from "../panels/page";
 
-export default function routes(_app: FastifyInstance, _ctx: StoreContext): void {}
+type Fields = Record<string, string | string[] | undefined>;
+
+const STATE_KEY = "cart";
+
+function field(fields: Fields | undefined, name: string): string {
+  const value = fields?.[name];
+  return (Array.isArray(value) ? value[0] : value) ?? "";
+}
+
+function cartState(session: Session): CartState {
+  const existing = session.bag[STATE_KEY] as CartState | undefined;
+  if (existing) return existing;
+  const made: CartState = { comments: {}, shipMethod: SHIP_METHODS[0] };
+  session.bag[STATE_KEY] = made;
+  return made;
+}
+
+/** The store's base URL as the caller reached it. */
+function baseOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? "127.0.0.1"}/`;
+}
+
+function text(reply: FastifyReply, body: string): void {
+  reply.type("text/plain; charset=utf-8").send(body);
+}
+
+const WHOLE = /^\d+$/;
+
+/** The store's own quantity rule for an item; null when the quantity is acceptable. */
+export function quantityProblem(item: Item, qty: number): string | null {
+  if (qty < item.minOrderQty || (qty - item.minOrderQty) % item.orderInterval !== 0) {
+    return `Item# ${item.partNumber} has to be ordered in multiples of ${item.orderInterval} and Min. Order Quantity is : ${item.minOrderQty}`;
+  }
+  return null;
+}
+
+/** Stock that can be shipped now: the sum over the branches. */
+export function available(item: Item): number {
+  return Object.values(item.stock).reduce((sum, n) => sum + n, 0);
+}
+
+export default function routes(app: FastifyInstance, ctx: StoreContext): void {
+  const showCart = (req: FastifyRequest, reply: FastifyReply, session: Session) =>
+    sendPage(reply, cartPage(ctx, session, baseOf(req), cartState(session)));
+
+  app.get("/checkCartItemsPage.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const q = req.query as Fields;
+    const item = ctx.itemById(field(q, "productIdList"));
+    if (!item) {
+      text(reply, `0|${field(q, "itemPriceId")}|0||${field(q, "partNumber")}`);
+      return;
+    }
+    const uom = field(q, "uom") || item.uom;
+    const inCart = session.cart.some(
+      (line) => line.itemId === item.itemId || (line.partNumber === item.partNumber && line.uom === uom),
+    );
+    text(reply, `${inCart ? "-1" : "0"}|${item.itemPriceId}|${item.itemId}|${uom}|${item.partNumber}`);
+  });
+
+  app.get("/addToCartPage.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const q = req.query as Fields;
+    const item = ctx.itemById(field(q, "productIdList"));
+    const qtyText = field(q, "qty");
+    if (!item || field(q, "partNumber") !== item.partNumber) {
+      text(reply, "-1|0|This item could not be found.");
+      return;
+    }
+    if (!WHOLE.test(qtyText) || Number(qtyText) < 1) {
+      text(reply, "-1|0|Please enter a valid quantity.");
+      return;
+    }
+    const qty = Number(qtyText);
+    const problem = quantityProblem(item, qty);
+    if (problem) {
+      text(reply, `-1|0|${problem}`);
+      return;
+    }
+    const existing = session.cart.find((line) => line.itemId === item.itemId);
+    if (field(q, "update") === "update" && existing) {
+      existing.qty += qty;
+    } else {
+      const line: CartLine = {
+        lineId: session.nextLineId++,
+        itemId: item.itemId,
+        partNumber: item.partNumber,
+        qty,
+        uom: item.uom,
+      };
+      session.cart.push(line);
+    }
+    text(reply, `${session.cart.length}|Item added to cart|`);
+  });
+
+  for (const path of ["/shoppingCartPage.action", "/Cart"]) {
+    app.get(path, async (req, reply) => showCart(req, reply, ctx.session(req, reply)));
+  }
+
+  app.get("/deleteCartItemPage.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const q = req.query as Fields;
+    if (field(q, "all") === "Y") session.cart = [];
+    else {
+      const lineId = Number(field(q, "lineId"));
+      session.cart = session.cart.filter((line) => line.lineId !== lineId);
+    }
+    showCart(req, reply, session);
+  });
+
+  /** The quantities of the cart form by line; a line the form does not name keeps its quantity. */
+  const formQuantities = (session: Session, body: Fields) =>
+    session.cart.map((line) => ({ line, text: field(body, `qty_${line.lineId}`).trim() }));
+
+  app.post("/checkMinOrderQtyPage.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const problems: string[] = [];
+    for (const { line, text: qtyText } of formQuantities(session, req.body as Fields)) {
+      if (qtyText === "" || qtyText === "0") continue;
+      const item = ctx.itemById(line.itemId);
+      if (!WHOLE.test(qtyText)) problems.push(`Item# ${line.partNumber}: please enter a valid quantity`);
+      else if (item) {
+        const problem = quantityProblem(item, Number(qtyText));
+        if (problem) problems.push(problem);
+      }
+    }
+    text(reply, problems.join("|"));
+  });
+
+  app.post("/updateShoppingCartPage.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const body = req.body as Fields;
+    const state = cartState(session);
+    const keep: CartLine[] = [];
+    for (const { line, text: qtyText } of formQuantities(session, body)) {
+      const comment = body[`comment_${line.lineId}`];
+      if (comment !== undefined) state.comments[line.lineId] = field(body, `comment_${line.lineId}`);
+      if (qtyText === "0") continue;
+      const item = ctx.itemById(line.itemId);
+      if (WHOLE.test(qtyText) && item && !quantityProblem(item, Number(qtyText))) line.qty = Number(qtyText);
+      keep.push(line);
+    }
+    session.cart = keep;
+    const ship = field(body, "selectedShipMethod_1");
+    if (SHIP_METHODS.includes(ship)) state.shipMethod = ship;
+    showCart(req, reply, session);
+  });
+
+  app.post("/refreshShoppingCartPage.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const body = req.body as Fields;
+    const line = session.cart.find((l) => String(l.lineId) === field(body, "updateId"));
+    const qtyText = field(body, "itemQty").trim();
+    const item = line ? ctx.itemById(line.itemId) : undefined;
+    if (!line || !item) {
+      text(reply, "This cart line no longer exists.");
+      return;
+    }
+    if (!WHOLE.test(qtyText) || Number(qtyText) < 1) {
+      text(reply, "Please enter a valid quantity.");
+      return;
+    }
+    const problem = quantityProblem(item, Number(qtyText));
+    if (problem) {
+      text(reply, problem);
+      return;
+    }
+    line.qty = Number(qtyText);
+    cartState(session).comments[line.lineId] = field(body, "lineItemCommentRef");
+    text(reply, "success");
+  });
+
+  // A product page to add from, with the fields the add reads.
+  app.get("/cartSampleItem.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const item = ctx.itemById(field(req.query as Fields, "itemId"));
+    if (!item) {
+      reply.code(404).type("text/plain").send("No such item");
+      return;
+    }
+    sendPage(reply, sampleItemPage(ctx, session, item, available(item)));
+  });
+}

@@ -1,0 +1,191 @@
+// The cart page and the sample product page with an add-to-cart button.
+import type { CartLine, Session, StoreContext } from "../context";
+import type { Item } from "../data/types";
+import { html, jsString, raw, type Raw } from "./html";
+import { page } from "./page";
+
+/** How the cart page writes a part number into its ids: each run of blanks becomes one "_". */
+export function partKey(partNumber: string): string {
+  return partNumber.replace(/\s+/g, "_");
+}
+
+/** The id key of each line; a second line of the same part gets its line id added. */
+export function lineKeys(lines: CartLine[]): Map<number, string> {
+  const keys = new Map<number, string>();
+  const used = new Set<string>();
+  for (const line of lines) {
+    let key = partKey(line.partNumber);
+    if (used.has(key)) key = `${key}_${line.lineId}`;
+    used.add(key);
+    keys.set(line.lineId, key);
+  }
+  return keys;
+}
+
+function money(value: number): string {
+  return `$${value.toFixed(2)}`;
+}
+
+export const SHIP_METHODS = ["UPS GROUND", "WILL CALL", "OT OUR-TRUCK"];
+
+function lineBlock(ctx: StoreContext, base: string, line: CartLine, key: string, comment: string): Raw {
+  const item = ctx.itemById(line.itemId);
+  const name = item?.name ?? line.partNumber;
+  const price = item?.price ?? 0;
+  const deleteUrl = `${base}deleteCartItemPage.action?lineId=${line.lineId}`;
+  return html`<div class="wrapper cartLine" data-line-id="${line.lineId}">
+    <input type="hidden" name="idList1" value="${line.partNumber}" />
+    <input type="hidden" name="idListPrice" value="${partKey(line.partNumber)}" />
+    <div class="sub_wrapper"><img src="${item?.image ?? ""}" alt="" width="60" height="60" /></div>
+    <div class="cartLineInfo">
+      <div class="cartLineName">${name}</div>
+      <div class="cartLinePart">Part# ${line.partNumber} · ${line.uom}</div>
+      <div class="cartLinePrice">${price > 0 ? `${money(price)} / ${line.uom}` : "Call for price"}</div>
+      <label
+        >Qty
+        <input
+          type="text"
+          inputmode="numeric"
+          class="cartQty"
+          id="${`textQty_${key}`}"
+          name="${`qty_${line.lineId}`}"
+          value="${line.qty}"
+          maxlength="4"
+          onkeyup="limitTextWithZero(this,4)"
+      /></label>
+      <input type="hidden" id="${`textQtyCur_${key}`}" value="${line.qty}" />
+      <input type="hidden" id="${`itemCartQty_${key}`}" value="${line.qty}" />
+      <input type="hidden" id="${`MinOrderQty_${key}`}" value="${item?.minOrderQty ?? 1}" />
+      <input type="hidden" id="${`OrderQtyInterval_${key}`}" value="${item?.orderInterval ?? 1}" />
+      <label
+        >Comment
+        <input
+          type="text"
+          class="lineComment"
+          id="${`lineItemComment_${line.lineId}`}"
+          name="${`comment_${line.lineId}`}"
+          value="${comment}"
+          maxlength="60"
+      /></label>
+      <div class="cartLineTotal">${price > 0 ? money(price * line.qty) : ""}</div>
+      <a
+        href="#"
+        class="refreshLine"
+        onclick="${`refreshShoppingCart(${jsString(String(line.lineId))},${jsString(key)}); return false;`}"
+        >Update</a
+      >
+      <a
+        href="#"
+        class="deleteLine"
+        onclick="${`deleteItem(${jsString(deleteUrl)},'0',${jsString(name)}); return false;`}"
+        >Delete</a
+      >
+    </div>
+  </div>`;
+}
+
+export interface CartState {
+  comments: Record<number, string>;
+  shipMethod: string;
+}
+
+export function cartPage(ctx: StoreContext, session: Session, base: string, state: CartState): string {
+  const keys = lineKeys(session.cart);
+  const total = session.cart.reduce(
+    (sum, line) => sum + (ctx.itemById(line.itemId)?.price ?? 0) * line.qty,
+    0,
+  );
+  const lines = session.cart.map((line) =>
+    lineBlock(
+      ctx,
+      base,
+      line,
+      keys.get(line.lineId) ?? partKey(line.partNumber),
+      state.comments[line.lineId] ?? "",
+    ),
+  );
+  const body = session.cart.length
+    ? html`<form id="updateCartForm" action="#" onsubmit="return updateShoppingCart()">
+          ${lines}
+          <div class="cartShipMethod">
+            <label
+              >Ship method
+              <select name="selectedShipMethod_1">
+                ${SHIP_METHODS.map(
+                  (m) =>
+                    html`<option value="${m}" ${m === state.shipMethod ? raw("selected") : ""}>${m}</option>`,
+                )}
+              </select></label
+            >
+          </div>
+          <div class="cartTotal">Subtotal: <span id="cartSubtotal">${money(total)}</span></div>
+          <button type="button" id="updateCartBtn" onclick="return updateShoppingCart()">Update Cart</button>
+          <a
+            href="#"
+            id="deleteAllItems"
+            onclick="${`deleteItem(${jsString(`${base}deleteCartItemPage.action?all=Y`)},'1'); return false;`}"
+            >Delete all</a
+          >
+        </form>
+        <input type="hidden" id="groupSelectedShipMethod" value="${state.shipMethod}" />`
+    : html`<p class="emptyCart">Your cart is empty.</p>`;
+  return page({
+    ctx,
+    session,
+    layoutName: "CartPage",
+    event: "cartpage",
+    panelId: "shoppingCartPage",
+    load: "cartpageReload",
+    unload: "cartpageUnload",
+    title: "Shopping Cart",
+    body: html`${body}
+      <input type="hidden" id="refreshCartId" value="" />
+      <input type="hidden" id="refreshQty" value="" />
+      <input type="hidden" id="lineItemCommentRef" value="" />`,
+  });
+}
+
+/** A product page of one item with the fields the add reads and its add-to-cart button. */
+export function sampleItemPage(ctx: StoreContext, session: Session, item: Item, backOrder: number): string {
+  const id = String(item.itemId);
+  const part = item.partNumber;
+  return page({
+    ctx,
+    session,
+    layoutName: "ProductDetailPage",
+    panelId: `cartSampleItem${id}`,
+    title: item.name,
+    body: html`<input type="hidden" id="hidden_id" value="" />
+      <div class="productDetail">
+        <img id="${`imageName${id}`}" src="${item.image}" alt="" width="160" height="160" />
+        <div>Part# <span id="${`partNumberText${id}`}">${part}</span></div>
+        <div>${item.price > 0 ? `${money(item.price)} / ${item.uom}` : "Call for price"}</div>
+        <div class="availability">Available: ${backOrder}</div>
+        <input type="hidden" id="${`itmId_${id}`}" value="${part}" />
+        <input type="hidden" id="${`partNumber${id}`}" value="${part}" />
+        <input type="hidden" id="${`MinOrderQty_${part}`}" value="${item.minOrderQty}" />
+        <input type="hidden" id="${`OrderQtyInterval_${part}`}" value="${item.orderInterval}" />
+        <input type="hidden" id="${`backOrderAvail_${part}`}" value="${backOrder}" />
+        <input type="hidden" id="${`uomValue_${part}`}" value="${item.uom}" />
+        <label
+          >Qty
+          <input
+            type="text"
+            inputmode="numeric"
+            class="shoppingCartQty"
+            id="${`itemTxtQty${id}`}"
+            value="${item.minOrderQty}"
+            maxlength="4"
+            onkeyup="limitText(this,4)"
+        /></label>
+        <button
+          type="button"
+          class="addToCartBtn"
+          id="${`addToCart${id}`}"
+          onclick="${`addToCart(${jsString(id)},${jsString(String(item.itemPriceId))},this)`}"
+        >
+          Add to Cart
+        </button>
+      </div>`,
+  });
+}

@@ -1,0 +1,126 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../server";
+import type { StoreContext } from "../context";
+import type { Item } from "../data/types";
+
+let app: FastifyInstance;
+let ctx: StoreContext;
+
+beforeAll(async () => {
+  ({ app, ctx } = await buildServer({ appDir: "/nonexistent" }));
+});
+
+/** A client with its own session cookie. */
+function client() {
+  let cookie = "";
+  const send = async (method: "GET" | "POST", url: string, payload?: string) => {
+    const res = await app.inject({
+      method,
+      url,
+      payload,
+      headers: {
+        cookie,
+        ...(payload === undefined ? {} : { "content-type": "application/x-www-form-urlencoded" }),
+      },
+    });
+    const set = res.headers["set-cookie"];
+    const first = Array.isArray(set) ? set[0] : set;
+    if (first) cookie = first.split(";")[0]!;
+    return res;
+  };
+  return {
+    get: (url: string) => send("GET", url),
+    post: (url: string, body: string) => send("POST", url, body),
+  };
+}
+
+const plainItem = (): Item => ctx.data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1)!;
+const ruledItem = (): Item => ctx.data.items.find((i) => i.minOrderQty > 1 && i.orderInterval > 1)!;
+
+function addUrl(item: Item, qty: number, update = false): string {
+  return `/addToCartPage.action?productIdList=${item.itemId}&qty=${qty}&itemPriceId=${item.itemPriceId}&partNumber=${encodeURIComponent(item.partNumber)}&minOrdQty=1&ordQtyInter=1${update ? "&update=update" : ""}&dt=x`;
+}
+
+const checkUrl = (item: Item) =>
+  `/checkCartItemsPage.action?productIdList=${item.itemId}&qty=1&itemPriceId=${item.itemPriceId}&partNumber=${encodeURIComponent(item.partNumber)}&uom=${item.uom}&dt=x`;
+
+describe("the demo store's cart", () => {
+  it("answers the already-in-cart check, adds, combines and separates", async () => {
+    const c = client();
+    const item = plainItem();
+    expect((await c.get(checkUrl(item))).body).toBe(
+      `0|${item.itemPriceId}|${item.itemId}|${item.uom}|${item.partNumber}`,
+    );
+    expect((await c.get(addUrl(item, 2))).body).toBe("1|Item added to cart|");
+    expect((await c.get(checkUrl(item))).body.split("|")[0]).toBe("-1");
+    expect((await c.get(addUrl(item, 3, true))).body).toBe("1|Item added to cart|");
+    expect((await c.get(addUrl(item, 1))).body).toBe("2|Item added to cart|");
+    const page = (await c.get("//shoppingCartPage.action")).body;
+    expect(page).toContain('id="layoutName" value="CartPage"');
+    expect(page).toContain('id="checkCartCount" value="2"');
+    expect(page.match(/name="idList1"/g)).toHaveLength(2);
+    expect(page).toContain('value="5"');
+  });
+
+  it.each([
+    {
+      name: "an unknown item",
+      url: () => "/addToCartPage.action?productIdList=999999&qty=1&itemPriceId=1&partNumber=x",
+    },
+    { name: "a quantity of 0", url: () => addUrl(plainItem(), 0) },
+    { name: "a quantity under the minimum", url: () => addUrl(ruledItem(), ruledItem().minOrderQty - 1) },
+  ])("refuses $name with -1 and a message", async ({ url }) => {
+    const res = await client().get(url());
+    const [status, , message] = res.body.split("|");
+    expect(status).toBe("-1");
+    expect(message).not.toBe("");
+  });
+
+  it("checks, updates and deletes cart lines", async () => {
+    const c = client();
+    const item = ruledItem();
+    const other = plainItem();
+    await c.get(addUrl(item, item.minOrderQty));
+    await c.get(addUrl(other, 1));
+    const bad = item.minOrderQty + 1;
+    expect((await c.post("/checkMinOrderQtyPage.action", `qty_1=${bad}&qty_2=1`)).body).toContain(
+      `Item# ${item.partNumber} has to be ordered in multiples of ${item.orderInterval}`,
+    );
+    expect((await c.post("/checkMinOrderQtyPage.action", "qty_1=0&qty_2=4")).body).toBe("");
+    const updated = (await c.post("/updateShoppingCartPage.action", "qty_1=0&qty_2=4&comment_2=Dock%203"))
+      .body;
+    expect(updated).toContain('id="checkCartCount" value="1"');
+    expect(updated).toContain('value="Dock 3"');
+
+    expect(
+      (await c.post("/refreshShoppingCartPage.action", "updateId=2&itemQty=6&lineItemCommentRef=")).body,
+    ).toBe("success");
+    expect(
+      (await c.post("/refreshShoppingCartPage.action", "updateId=99&itemQty=6&lineItemCommentRef=")).body,
+    ).not.toBe("success");
+    const afterDelete = (await c.get("/deleteCartItemPage.action?lineId=2")).body;
+    expect(afterDelete).toContain('id="checkCartCount" value="0"');
+    expect(afterDelete).toContain("Your cart is empty.");
+  });
+
+  it("keeps each session's cart apart and empties it with delete-all", async () => {
+    const a = client();
+    const b = client();
+    await a.get(addUrl(plainItem(), 1));
+    expect((await b.get("/shoppingCartPage.action")).body).toContain('id="checkCartCount" value="0"');
+    expect((await a.get("/deleteCartItemPage.action?all=Y")).body).toContain('id="checkCartCount" value="0"');
+  });
+
+  it("writes part numbers with blanks, slashes and points into the page's ids and calls safely", async () => {
+    const c = client();
+    const spaced = ctx.data.items.find(
+      (i) => /\s/.test(i.partNumber) && i.minOrderQty === 1 && i.orderInterval === 1,
+    )!;
+    await c.get(addUrl(spaced, 1));
+    const page = (await c.get("/shoppingCartPage.action")).body;
+    const key = spaced.partNumber.replace(/\s+/g, "_");
+    expect(page).toContain(`id="textQty_${key}"`);
+    expect(page).toContain(`refreshShoppingCart(&quot;1&quot;,&quot;${key}&quot;)`);
+  });
+});
