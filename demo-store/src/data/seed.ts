@@ -33,6 +33,18 @@ const BRANCHES: Branch[] = [
   longitude: Number(longitude),
 }));
 
+// The seeded pictures (ASSETS/images/item-N.svg) by kind of goods.
+const PICTURES: Record<string, number> = {
+  "Eye Protection": 10,
+  "Hearing Protection": 10,
+  Pliers: 8,
+  Screwdrivers: 9,
+  Conduit: 11,
+  "Boxes & Covers": 11,
+  Thermostats: 11,
+};
+const TOP_PICTURES = [0, 1, 2, 3, 4, 5, 6, 7];
+
 const CATEGORY_NAMES: Array<[string, string[]]> = [
   ["Pipe & Fittings", ["Brass Fittings", "Copper Pipe", "PVC Fittings", "Steel Nipples"]],
   ["Valves", ["Ball Valves", "Gate Valves", "Check Valves"]],
@@ -93,6 +105,10 @@ export function generateStore(seed = 20261228, itemCount = 2400): StoreData {
     });
   });
   const leaves = categories.filter((c) => c.parentId);
+  const pictureOf = (cat: Category) =>
+    PICTURES[cat.name] ??
+    TOP_PICTURES[categories.filter((c) => !c.parentId).findIndex((c) => c.id === cat.parentId)] ??
+    0;
 
   const items: Item[] = [];
   for (let i = 0; i < itemCount; i++) {
@@ -148,7 +164,7 @@ export function generateStore(seed = 20261228, itemCount = 2400): StoreData {
       oversize: i % 29 === 4,
       clearance: i % 31 === 2,
       featured: i % 53 === 1,
-      image: `ASSETS/images/item-${String(i % 12)}.svg`,
+      image: `ASSETS/images/item-${String(pictureOf(cat))}.svg`,
     });
   }
 
