@@ -1,6 +1,9 @@
 // Image and banner sliders of the home page, on swiper.
 import Swiper from "swiper";
 import { Autoplay, Navigation, Pagination } from "swiper/modules";
+import "swiper/css";
+import "swiper/css/navigation";
+import "swiper/css/pagination";
 
 export interface SliderOptions {
   autoplay: boolean;

@@ -1,0 +1,200 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { platform } from "..";
+import { TEST_BASE, type FakePlatform } from "../../../test/fakePlatform";
+import { mountStartPage } from "../../../test/startPage";
+
+const fake = () => platform as FakePlatform;
+const screen = () => fake().screen;
+const U = (p: string) => `${TEST_BASE}${p}`;
+
+async function load(url: string, options?: Parameters<FakePlatform["screen"]["loadUrl"]>[1]) {
+  const result = await screen().loadUrl(url, options);
+  await fake().flush();
+  return result;
+}
+
+describe("loading a URL as a panel", () => {
+  beforeEach(() => {
+    mountStartPage();
+    fake().serve(/page\d\.action/, (req) => `<p>${req.url.slice(TEST_BASE.length)}</p>`);
+  });
+
+  it.each([
+    { name: "mode on: a persistent panel of its own", mode: true, persist: false, expected: "persistent" },
+    {
+      name: "persist option with the mode off: persistent",
+      mode: false,
+      persist: true,
+      expected: "persistent",
+    },
+    { name: "mode off, no persist: the shared panel", mode: false, persist: false, expected: "shared" },
+  ])("$name", async ({ mode, persist, expected }) => {
+    screen().settings.panelPerUrl = mode;
+    const panel = await load(U("page1.action"), { persist });
+    expect(panel?.id === "sharedPanel" ? "shared" : "persistent").toBe(expected);
+    expect(screen().activePanel()).toBe(panel);
+    expect(panel?.textContent).toBe("page1.action");
+  });
+
+  it("sends X-Requested-With and a second load of the same URL reuses its panel", async () => {
+    const first = await load(U("page1.action"));
+    await load(U("page2.action"));
+    const again = await load(U("page1.action"));
+    expect(again).toBe(first);
+    expect(document.querySelectorAll("#content > .panel[data-url]")).toHaveLength(2);
+    expect(fake().requests.every((r) => r.headers["X-Requested-With"] === "XMLHttpRequest")).toBe(true);
+  });
+
+  it("sends nothing when the shared panel already shows that URL", async () => {
+    screen().settings.panelPerUrl = false;
+    await load(U("page1.action"));
+    await load(U("page1.action"));
+    expect(fake().requests).toHaveLength(1);
+  });
+
+  it("reads the mode when the reply arrives, not when the load starts", async () => {
+    let release: () => void = () => undefined;
+    fake().serve("slow.action", () => new Promise((r) => (release = () => r("<p>slow</p>"))));
+    const pending = screen().loadUrl(U("slow.action"));
+    await fake().flush();
+    screen().settings.panelPerUrl = false;
+    release();
+    expect((await pending)?.id).toBe("sharedPanel");
+  });
+
+  it("keys a page whose root is a panel with an id by that id, keeping its hooks", async () => {
+    fake().serve(
+      "root.action",
+      '<div class="panel" id="acct" data-load="x1" data-unload="x2"><b>one</b></div>',
+    );
+    const panel = await load(U("root.action"));
+    expect(panel?.id).toBe("acct");
+    expect(panel?.getAttribute("data-load")).toBe("x1");
+    fake().serve("root2.action", '<div class="panel" id="acct" data-load="other"><b>two</b></div>');
+    const again = await load(U("root2.action"));
+    expect(again).toBe(panel);
+    expect(panel?.getAttribute("data-load")).toBe("x1");
+    expect(panel?.innerHTML).toBe("<b>two</b>");
+  });
+
+  it.each([
+    ["404", { status: 404, text: "missing" }],
+    ["500", { status: 500, text: "boom" }],
+    ["a dropped connection", "drop"],
+  ] as const)("a reply of %s changes no panel", async (_name, reply) => {
+    const before = screen().activePanel();
+    fake().serve("bad.action", reply);
+    expect(await load(U("bad.action"))).toBeNull();
+    expect(screen().activePanel()).toBe(before);
+    expect(document.querySelector("#content > .panel[data-url]")).toBeNull();
+  });
+
+  it("runs the page's scripts once its content is in place, only from the store", async () => {
+    const seen: string[] = [];
+    window.addEventListener("demoEvent", () =>
+      seen.push(document.getElementById("marker")?.textContent ?? "none"),
+    );
+    fake().serve(
+      "ev.action",
+      '<span id="marker">here</span><script>window.dispatchEvent(new Event("demoEvent"))</script>',
+    );
+    await load(U("ev.action"));
+    fake().serve(/other\.test/, '<script>window.dispatchEvent(new Event("demoEvent"))</script>');
+    await load("https://other.test/x");
+    expect(seen).toEqual(["here"]);
+  });
+});
+
+describe("page changes and hooks", () => {
+  beforeEach(() => mountStartPage());
+
+  it("signals a forward change before the panel is active and a backward one after; unload before load", () => {
+    const log: string[] = [];
+    const win = window as unknown as Record<string, unknown>;
+    win.leaveHome = () => log.push(`unload:${screen().activePanel()?.id}`);
+    win.enterCart = () => log.push(`load:${screen().activePanel()?.id}`);
+    document.getElementById("homePage")?.setAttribute("data-unload", "leaveHome");
+    document.getElementById("cart")?.setAttribute("data-load", "enterCart");
+    const onHash = () => log.push(`hash:${screen().activePanel()?.id}`);
+    window.addEventListener("hashchange", onHash);
+    screen().showPanel("cart");
+    expect(log).toEqual(["hash:homePage", "unload:cart", "load:cart"]);
+    log.length = 0;
+    screen().goBack();
+    expect(log.at(-1)).toBe("hash:homePage");
+    expect(screen().activePanel()?.id).toBe("homePage");
+    window.removeEventListener("hashchange", onHash);
+  });
+
+  it("showing the active panel again runs no hook and signals nothing", () => {
+    const onHash = vi.fn();
+    window.addEventListener("hashchange", onHash);
+    screen().showPanel("homePage");
+    expect(onHash).not.toHaveBeenCalled();
+    window.removeEventListener("hashchange", onHash);
+  });
+
+  it("skips a hook name without a function", () => {
+    document.getElementById("cart")?.setAttribute("data-load", "noSuchFunction");
+    expect(() => screen().showPanel("cart")).not.toThrow();
+  });
+
+  it("the back button reads Back and appears once there is somewhere to go back to", () => {
+    const back = document.getElementById("backButton") as HTMLElement;
+    screen().showPanel("cart");
+    expect(back.textContent).toBe("Back");
+    expect(back.classList.contains("h-hidden")).toBe(false);
+    back.click();
+    expect(screen().activePanel()?.id).toBe("homePage");
+    expect(back.classList.contains("h-hidden")).toBe(true);
+  });
+});
+
+describe("links", () => {
+  beforeEach(() => mountStartPage());
+
+  it("a store link opens as a panel; an outside link goes to the system browser; a cancelled tap stays", async () => {
+    fake().serve("page7.action", "<p>seven</p>");
+    document.getElementById("homePage")!.innerHTML = `<a id="in" href="${U("page7.action")}">in</a>
+      <a id="out" href="https://elsewhere.test/doc.pdf">out</a>
+      <a id="own" href="${U("page8.action")}" onclick="event.preventDefault()">own</a>`;
+    document.getElementById("in")?.click();
+    await fake().flush();
+    expect(screen().activePanel()?.textContent).toBe("seven");
+    document.getElementById("out")?.click();
+    document.getElementById("own")?.click();
+    await fake().flush();
+    expect(fake().state.opened).toEqual([{ url: "https://elsewhere.test/doc.pdf" }]);
+    expect(fake().requests.map((r) => r.url)).toEqual([U("page7.action")]);
+  });
+
+  it("with the mode off, a link to an existing panel shows it as it was unless it asks for a refresh", async () => {
+    fake().serve("page7.action", "<p>seven</p>");
+    await load(U("page7.action"));
+    screen().showPanel("homePage");
+    screen().settings.panelPerUrl = false;
+    document.getElementById("homePage")!.innerHTML = `<a id="again" href="${U("page7.action")}">again</a>
+      <a id="fresh" data-refresh-ajax="true" href="${U("page7.action")}">fresh</a>`;
+    document.getElementById("again")?.click();
+    await fake().flush();
+    expect(fake().requests).toHaveLength(1);
+    expect(screen().activePanel()?.textContent).toBe("seven");
+    screen().showPanel("homePage");
+    document.getElementById("fresh")?.click();
+    await fake().flush();
+    expect(fake().requests).toHaveLength(2);
+  });
+});
+
+describe("the loading mask", () => {
+  it("is counted: one request's release leaves another's mask up", () => {
+    const a = screen().showMask();
+    const b = screen().showMask();
+    a.release();
+    a.release();
+    expect(screen().maskCount()).toBe(1);
+    expect(document.getElementById("h-mask")?.style.display).toBe("block");
+    b.release();
+    expect(document.getElementById("h-mask")?.style.display).toBe("none");
+  });
+});
