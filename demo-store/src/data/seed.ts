@@ -81,6 +81,16 @@ function slug(name: string): string {
     .replace(/^-|-$/g, "");
 }
 
+const SINGULAR: Record<string, string> = {
+  Wrenches: "Wrench",
+  Pliers: "Pliers",
+  "Boxes & Covers": "Box & Cover",
+};
+
+function singular(name: string): string {
+  return SINGULAR[name] ?? name.replace(/s$/, "");
+}
+
 function round(n: number, places = 2): number {
   const f = 10 ** places;
   return Math.round(n * f) / f;
@@ -114,7 +124,12 @@ export function generateStore(seed = 20261228, itemCount = 2400): StoreData {
   for (let i = 0; i < itemCount; i++) {
     const cat = leaves[i % leaves.length];
     const maker = pick(MAKERS);
-    const material = pick(MATERIALS);
+    // A category that names its material keeps it; tools and gear go without one in the name.
+    const pickedMaterial = pick(MATERIALS);
+    const namedMaterial = MATERIALS.find((m) => cat.name.includes(m));
+    const material = namedMaterial ?? pickedMaterial;
+    const hardware = ["C01", "C02", "C03"].includes(cat.parentId ?? "");
+    const nameMaterial = namedMaterial || !hardware ? "" : `${material} `;
     const size = pick(SIZES);
     const color = pick(COLORS);
     const prefix = cat.name.replace(/[^A-Z]/g, "").slice(0, 2) || "XX";
@@ -146,7 +161,7 @@ export function generateStore(seed = 20261228, itemCount = 2400): StoreData {
       itemId: 50000 + i,
       itemPriceId: 90000 + i,
       partNumber,
-      name: `${maker} ${material} ${cat.name.replace(/s$/, "")} ${size}`,
+      name: `${maker} ${nameMaterial}${singular(cat.name)} ${size}`,
       shortDesc: `${material} ${cat.name.toLowerCase()} ${size}, ${color.toLowerCase()} finish`,
       brand: maker,
       manufacturer: maker,

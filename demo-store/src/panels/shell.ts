@@ -211,7 +211,8 @@ export function homePageHtml(req: FastifyRequest, ctx: StoreContext, session: Se
           <input
             id="hs-partLookup"
             type="text"
-            value="Part number or keyword"
+            value=""
+            placeholder="Part number or keyword"
             autocomplete="off"
             onclick="myFunction(this)"
           />
@@ -225,7 +226,7 @@ export function homePageHtml(req: FastifyRequest, ctx: StoreContext, session: Se
       </form>
 
       <section class="hs-section">
-        <h2>This week's deals</h2>
+        <h2>This week's deals <span class="hs-hint">Swipe ›</span></h2>
         <div class="imgSlider2">
           ${deals.map(
             (item) =>
