@@ -36,11 +36,15 @@ function lineBlock(ctx: StoreContext, base: string, line: CartLine, key: string,
   return html`<div class="wrapper cartLine" data-line-id="${line.lineId}">
     <input type="hidden" name="idList1" value="${line.partNumber}" />
     <input type="hidden" name="idListPrice" value="${partKey(line.partNumber)}" />
-    <div class="sub_wrapper"><img src="${item?.image ?? ""}" alt="" width="60" height="60" /></div>
+    <div class="sub_wrapper">
+      <img src="${item ? base + item.image : ""}" alt="" width="60" height="60" />
+    </div>
     <div class="cartLineInfo">
       <div class="cartLineName">${name}</div>
-      <div class="cartLinePart">Part# ${line.partNumber} · ${line.uom}</div>
-      <div class="cartLinePrice">${price > 0 ? `${money(price)} / ${line.uom}` : "Call for price"}</div>
+      <div class="cartLinePart hs-pn">Part # ${line.partNumber} · ${line.uom}</div>
+      <div class="cartLinePrice hs-price">
+        ${price > 0 ? `${money(price)} / ${line.uom}` : "Call for price"}
+      </div>
       <label
         >Qty
         <input
@@ -138,7 +142,7 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
     load: "cartpageReload",
     unload: "cartpageUnload",
     title: "Shopping Cart",
-    body: html`${body}
+    body: html`<div class="hs-page hs-cart">${body}</div>
       <input type="hidden" id="refreshCartId" value="" />
       <input type="hidden" id="refreshQty" value="" />
       <input type="hidden" id="lineItemCommentRef" value="" />`,
@@ -146,7 +150,13 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
 }
 
 /** A product page of one item with the fields the add reads and its add-to-cart button. */
-export function sampleItemPage(ctx: StoreContext, session: Session, item: Item, backOrder: number): string {
+export function sampleItemPage(
+  ctx: StoreContext,
+  session: Session,
+  base: string,
+  item: Item,
+  backOrder: number,
+): string {
   const id = String(item.itemId);
   const part = item.partNumber;
   return page({
@@ -156,10 +166,12 @@ export function sampleItemPage(ctx: StoreContext, session: Session, item: Item, 
     panelId: `cartSampleItem${id}`,
     title: item.name,
     body: html`<input type="hidden" id="hidden_id" value="" />
-      <div class="productDetail">
-        <img id="${`imageName${id}`}" src="${item.image}" alt="" width="160" height="160" />
-        <div>Part# <span id="${`partNumberText${id}`}">${part}</span></div>
-        <div>${item.price > 0 ? `${money(item.price)} / ${item.uom}` : "Call for price"}</div>
+      <div class="hs-page hs-itemDetail">
+        <img id="${`imageName${id}`}" src="${base + item.image}" alt="" width="200" height="200" />
+        <p class="hs-pn">Part # ${part}</p>
+        <div class="hs-price">
+          ${item.price > 0 ? `${money(item.price)} / ${item.uom}` : "Call for price"}
+        </div>
         <div class="availability">Available: ${backOrder}</div>
         <input type="hidden" id="${`itmId_${id}`}" value="${part}" />
         <input type="hidden" id="${`partNumber${id}`}" value="${part}" />

@@ -5,6 +5,7 @@ import type { CartLine, Session, StoreContext } from "../context";
 import type { Item } from "../data/types";
 import { SHIP_METHODS, cartPage, sampleItemPage, type CartState } from "../panels/cart";
 import { sendPage } from "../panels/page";
+import { storeBase } from "../panels/urls";
 
 type Fields = Record<string, string | string[] | undefined>;
 
@@ -21,11 +22,6 @@ function cartState(session: Session): CartState {
   const made: CartState = { comments: {}, shipMethod: SHIP_METHODS[0] };
   session.bag[STATE_KEY] = made;
   return made;
-}
-
-/** The store's base URL as the caller reached it. */
-function baseOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? "127.0.0.1"}/`;
 }
 
 function text(reply: FastifyReply, body: string): void {
@@ -49,7 +45,7 @@ export function available(item: Item): number {
 
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   const showCart = (req: FastifyRequest, reply: FastifyReply, session: Session) =>
-    sendPage(reply, cartPage(ctx, session, baseOf(req), cartState(session)));
+    sendPage(reply, cartPage(ctx, session, storeBase(req), cartState(session)));
 
   app.get("/checkCartItemsPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
@@ -186,6 +182,6 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       reply.code(404).type("text/plain").send("No such item");
       return;
     }
-    sendPage(reply, sampleItemPage(ctx, session, item, available(item)));
+    sendPage(reply, sampleItemPage(ctx, session, storeBase(req), item, available(item)));
   });
 }
