@@ -52,13 +52,14 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.post("/doLogin.action", async (req, reply) => {
     const session = ctx.session(req, reply);
     const account = accountByLogin(ctx, field(req.body, "loginId"));
-    session.user = undefined;
-    session.pendingUser = undefined;
-    session.shipToId = undefined;
+    // A refused attempt leaves the session as it was.
     if (!account || field(req.body, "loginPassword") !== passwordOf(ctx, session, account)) {
       sendText(reply, LOGIN_REFUSED);
       return;
     }
+    session.user = undefined;
+    session.pendingUser = undefined;
+    session.shipToId = undefined;
     if (account.mustChooseShipTo) {
       session.pendingUser = account;
       sendPage(reply, shipToChooser(account));
