@@ -53,9 +53,12 @@ describe("entering the chooser", () => {
     enterChooser(chooserMarkup(), { requestMenu: false });
     shippingPageLoad();
     expect([...content().classList]).toEqual([]);
+    // Without the start page's style sheet the bars are static: the masks position them meanwhile.
+    expect(document.getElementById("header")?.style.position).toBe("relative");
     shippingPageUnload();
     expect([...content().classList]).toEqual(["hasMenu"]);
     expect(masks()).toEqual([0, 0]);
+    expect(document.getElementById("header")?.style.position).toBe("");
   });
 });
 

@@ -23,7 +23,8 @@ function addMask(barId: string, maskId: string): void {
   mask.id = maskId;
   mask.setAttribute("style", MASK_STYLE);
   // An absolute block covers its bar only when the bar is positioned.
-  if (getComputedStyle(bar).position === "static") {
+  const position = getComputedStyle(bar).position;
+  if (!position || position === "static") {
     bar.style.position = "relative";
     bar.dataset[POSITIONED] = "1";
   }
