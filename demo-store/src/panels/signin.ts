@@ -12,7 +12,7 @@ export function loginPage(ctx: StoreContext, session: Session): string {
     session,
     event: LOGIN_EVENT,
     title: "Sign In",
-    body: html`<div class="loginPage">
+    body: html`<div class="hs-page hs-form loginPage">
       <form id="loginform" class="loginForm" onsubmit="return false;">
         <label class="fieldLabel">E-mail address</label>
         <input
@@ -42,7 +42,9 @@ export function loginPage(ctx: StoreContext, session: Session): string {
         <h2>Checkout as a guest</h2>
         <label class="fieldLabel">E-mail address</label>
         <input id="auEmail" name="auEmail" type="email" autocomplete="email" />
-        <button type="button" class="btns" onclick="callcheckUserNameExist()">Continue as guest</button>
+        <button type="button" class="btns secondary" onclick="callcheckUserNameExist()">
+          Continue as guest
+        </button>
       </form>
     </div>`,
   });
@@ -60,8 +62,8 @@ export function shipToChooser(account: Account): string {
       <button type="button" class="btns useThisAddress" onclick="${call}">Use this address</button>
     </li>`;
   });
-  return html`<div id="shipEntityContent" class="shipEntityContent">
-    <h1 class="pageTitle">Choose a ship-to address</h1>
+  return html`<div id="shipEntityContent" class="hs-page hs-form shipEntityContent">
+    <h2>Choose a ship-to address</h2>
     <p>Pick the address you are ordering for in this session.</p>
     <form id="selectShipAddress" onsubmit="return false;">
       <input type="hidden" id="shipId" name="shipId" value="" />
@@ -82,16 +84,18 @@ export function changePasswordPage(ctx: StoreContext, session: Session): string 
     ctx,
     session,
     title: "Change Password",
-    body: html`<form id="changePassword" class="changePasswordForm">
-      <label class="fieldLabel">Current password</label>
-      <input id="oldPassword" name="oldPassword" type="password" autocomplete="current-password" />
-      <label class="fieldLabel">New password (at least 8 letters and digits)</label>
-      <input id="newPassword" name="newPassword" type="password" autocomplete="new-password" />
-      <label class="fieldLabel">Confirm new password</label>
-      <input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" />
-      <button type="submit" class="btns" onclick="return validatePassword()">Change Password</button>
-      <button type="button" class="btns" onclick="resetLogin()">Reset</button>
-    </form>`,
+    body: html`<div class="hs-page hs-form">
+      <form id="changePassword" class="changePasswordForm">
+        <label class="fieldLabel">Current password</label>
+        <input id="oldPassword" name="oldPassword" type="password" autocomplete="current-password" />
+        <label class="fieldLabel">New password (at least 8 letters and digits)</label>
+        <input id="newPassword" name="newPassword" type="password" autocomplete="new-password" />
+        <label class="fieldLabel">Confirm new password</label>
+        <input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" />
+        <button type="submit" class="btns" onclick="return validatePassword()">Change Password</button>
+        <button type="button" class="btns secondary" onclick="resetLogin()">Reset</button>
+      </form>
+    </div>`,
   });
 }
 
@@ -100,13 +104,15 @@ export function forgotPasswordPage(ctx: StoreContext, session: Session): string 
     ctx,
     session,
     title: "Forgot Password",
-    body: html`<form id="retrivePassword" class="forgotPasswordForm">
-      <label class="fieldLabel">User name</label>
-      <input id="username" name="username" type="text" autocapitalize="off" />
-      <label class="fieldLabel">E-mail address</label>
-      <input id="emailAddress" name="emailAddress" type="email" />
-      <button type="submit" class="btns" onclick="return forgotPassword()">Send my password</button>
-    </form>`,
+    body: html`<div class="hs-page hs-form">
+      <form id="retrivePassword" class="forgotPasswordForm">
+        <label class="fieldLabel">User name</label>
+        <input id="username" name="username" type="text" autocapitalize="off" />
+        <label class="fieldLabel">E-mail address</label>
+        <input id="emailAddress" name="emailAddress" type="email" />
+        <button type="submit" class="btns" onclick="return forgotPassword()">Send my password</button>
+      </form>
+    </div>`,
   });
 }
 
@@ -116,7 +122,9 @@ export function signInRequiredPage(ctx: StoreContext, session: Session, title: s
     ctx,
     session,
     title,
-    body: html`<p class="signInRequired">Please sign in to see this page.</p>
-      <p><a href="#" onclick="regorlogin(); return false;">Sign in</a></p>`,
+    body: html`<div class="hs-page hs-form">
+      <p class="signInRequired">Please sign in to see this page.</p>
+      <p><a href="#" onclick="regorlogin(); return false;">Sign in</a></p>
+    </div>`,
   });
 }
