@@ -40,7 +40,7 @@ export function phoneMask(input: HTMLInputElement | null | undefined): void {
 }
 
 /** "," in numbers that run up to a decimal point: 1234.50 → 1,234.50; whole numbers stay. */
-export function commaSeparateNumber(text: unknown): string {
+export function commaSeparateNumber(text: string | number | null | undefined): string {
   return String(text ?? "").replace(/(\d)(?=(\d{3})+\.)/g, "$1,");
 }
 
@@ -53,7 +53,7 @@ function keyCodeOf(ev: Partial<KeyboardEvent> | null | undefined): number {
 
 /** Key-press filter: digits and control keys pass; Enter, letters and signs are refused. */
 export function IsNumeric(ev?: Partial<KeyboardEvent> | null): boolean {
-  const code = keyCodeOf(ev ?? (window.event as KeyboardEvent | undefined));
+  const code = keyCodeOf(ev ?? window.event);
   if (code === ENTER) return false;
   return !(code > 31 && (code < 48 || code > 57));
 }

@@ -5,7 +5,7 @@ import { url } from "../common/server";
 import { platform } from "../platform";
 
 /** A validation message in an alert, "|" as line breaks; a blank message shows nothing. */
-export function displayNotification(msg?: unknown): void {
+export function displayNotification(msg?: string | null): void {
   if (msg === null || msg === undefined) return;
   const text = String(msg);
   if (text.trim() === "") return;
@@ -32,7 +32,7 @@ export function showHide1(header: Element | null | undefined, objToHide: string)
 const localeTexts = new Map<string, string>();
 
 /** The server's display text for a property key, asked synchronously; "" when the request fails. */
-export function locale(key: unknown): string {
+export function locale(key: string): string {
   const propertyKey = String(key ?? "");
   const known = localeTexts.get(propertyKey);
   if (known !== undefined) return known;
