@@ -6,7 +6,7 @@ let store: TestStore;
 let signedIn: string;
 beforeAll(async () => {
   store = await testStore();
-  signedIn = await store.signedIn(store.ctx.data.accounts[0]!.loginId);
+  signedIn = await store.signedIn(store.ctx.data.accounts[0].loginId);
 });
 
 const fires = (body: string, event: string) => body.includes(`new CustomEvent(${JSON.stringify(event)})`);
