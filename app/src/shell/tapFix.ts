@@ -61,8 +61,8 @@ function radioTapRule(this: HTMLElement, ev: Event): void {
   if (radio.type === "radio") {
     for (const member of groupOf(radio)) member.removeAttribute("checked");
   }
-  // The rule sends the radio its click itself; the label's own activation would send a second.
-  ev.preventDefault();
+  // The rule sends the radio its click itself; a label's own activation would send a second.
+  if (this instanceof HTMLLabelElement) ev.preventDefault();
   radio.checked = !radio.checked;
   radio.click();
 }
