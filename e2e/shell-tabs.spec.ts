@@ -11,6 +11,19 @@ async function openStorePage(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** Signs in from the header's LOGIN link, as a user does. */
+async function signIn(page: Page): Promise<void> {
+  await page.locator("#signIn").click();
+  const form = activePanel(page).locator("#loginform");
+  await expect(form).toBeVisible();
+  await page.waitForTimeout(300);
+  await form.locator("#mainUserName").fill("pat@demo.halvarin.test");
+  await form.locator("#mainPassword").fill("demo1234");
+  await activePanel(page).getByRole("button", { name: "Sign In" }).click();
+  await expect(page.locator("#userprofilehome")).toHaveText("Hi Pat Rivera");
+  await expect(activePanel(page)).toHaveId("homePage");
+}
+
 const badge = (page: Page) => page.locator("#cart_badge");
 const homeIcon = (page: Page) => page.locator("#navbar_home img");
 
@@ -76,6 +89,45 @@ test("the Account tab while signed out asks to sign in and leaves the header as 
   await expect(page.locator(".MyAccountLabel")).toBeHidden();
   await expect(activePanel(page)).toHaveId("homePage");
   expect((await requestLog(page)).filter((r) => r.path === "/appLink.action")).toEqual([]);
+});
+
+test("signed in, the Account tab and its sub-menu show the Account header until the user leaves", async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await page.locator("#appLink").click();
+  await expect(page.locator(".MyAccountLabel")).toBeVisible();
+  await expect(page.locator(".headerBottom")).toBeHidden();
+  await expect(page.locator("#header .signOut")).toBeVisible();
+  await expect(page.locator("#header .userprofilehome")).toBeHidden();
+  const account = activePanel(page);
+  await expect(account.locator("#layoutName")).toHaveValue("myAccountPage");
+  await expect(account).toHaveAttribute("data-unload", "myAccountUnload");
+
+  await account.locator("#am-info").click();
+  await expect(activePanel(page).locator(".pageTitle")).toHaveText("Account information");
+  await expect(activePanel(page)).toHaveAttribute("data-load", "accountInformationSubCategoryLoad");
+  await expect(page.locator(".headerBottom")).toBeHidden();
+  await expect(page.locator("#header .signOut")).toBeVisible();
+
+  await page.locator("#navbar_home").click();
+  await expect(activePanel(page)).toHaveId("homePage");
+  await expect(page.locator(".headerBottom")).toBeVisible();
+  await expect(page.locator(".MyAccountLabel")).toBeHidden();
+  await expect(page.locator("#header .signOut")).toBeHidden();
+  await expect(page.locator("#header .userprofilehome")).toBeVisible();
+});
+
+test("a page that says the store's session has ended signs the app out", async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await page.request.get("/logout.action");
+  await page.locator("#navbar_location").click();
+  await expect(activePanel(page).locator(".hs-branch").first()).toBeVisible();
+  await expect(page.locator("#header .signIn")).toBeVisible();
+  await expect(page.locator("#header .userprofilehome")).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem("Login"))).toBe("NO");
 });
 
 test("the More tab shows the More page in its header state, and leaving it brings the search bar back", async ({
