@@ -177,18 +177,27 @@ describe("the all-branch table and overlay", () => {
 });
 
 describe("stock or lead time per part", () => {
-  it("a home branch with 12 shows them available, with its minimum and interval", () => {
-    const panel = load(pageFields() + partTile("S1"), [
-      record("S1", { branchAvail: [branch("1", "KW", 12, { minOrderQty: 3, orderInterval: 4 })] }),
+  const byClass = (root: ParentNode, name: string) =>
+    Array.from(root.querySelectorAll<HTMLElement>("[class]")).find((el) =>
+      el.classList.contains(name),
+    ) as HTMLElement;
+
+  it.each([
+    ["S1", "S1"],
+    ["AB 1/2.5", "AB_1/2.5"],
+  ])("a home branch with 12 shows them available, with its minimum and interval (%s)", (part, cls) => {
+    const panel = load(pageFields() + partTile(part), [
+      record(part, { branchAvail: [branch("1", "KW", 12, { minOrderQty: 3, orderInterval: 4 })] }),
     ]);
-    const avail = panel.querySelector(".Avail_S1");
-    expect(avail?.innerHTML).toBe('<i class="vorq_icon"></i><b>12&nbsp;Available</b>');
-    expect(shown(panel.querySelector(".productAvail_S1") as HTMLElement)).toBe(true);
-    expect(shown(panel.querySelector(".productLeadTime_S1") as HTMLElement)).toBe(false);
-    expect(valueIn(panel, "MinOrderQty_S1")).toBe("3");
-    expect(valueIn(panel, "OrderQtyInterval_S1")).toBe("4");
-    expect((panel.querySelector(".quantity_S1") as HTMLInputElement).value).toBe("3");
-    expect(valueIn(panel, "avail_S1")).toBe("12");
+    expect(byClass(panel, `Avail_${cls}`).innerHTML).toBe(
+      '<i class="vorq_icon"></i><b>12&nbsp;Available</b>',
+    );
+    expect(shown(byClass(panel, `productAvail_${cls}`))).toBe(true);
+    expect(shown(byClass(panel, `productLeadTime_${cls}`))).toBe(false);
+    expect(valueIn(panel, `MinOrderQty_${part}`)).toBe("3");
+    expect(valueIn(panel, `OrderQtyInterval_${part}`)).toBe("4");
+    expect((byClass(panel, `quantity_${cls}`) as HTMLInputElement).value).toBe("3");
+    expect(valueIn(panel, `avail_${part}`)).toBe("12");
   });
 
   it.each([

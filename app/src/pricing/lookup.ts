@@ -275,9 +275,12 @@ export class RenderPass {
     return connected(this.active.ids.get(id));
   }
 
-  /** Every element of the active panel carrying this class. */
+  /**
+   * Every element of the active panel carrying this class. A class cannot hold blanks, so a part
+   * number's blanks appear in its class names as "_" (one for each run), as the store writes them.
+   */
   withClass(name: string): HTMLElement[] {
-    return connected(this.active.classes.get(name));
+    return connected(this.active.classes.get(name.replace(/\s+/g, "_")));
   }
 
   /** The active panel's elements whose data-priceenable is this value. */

@@ -47,6 +47,7 @@ const esc = (s: string) => s.replace(/&/g, "&amp;").replace(/"/g, "&quot;").repl
 export function partTile(part: string, itemId = "I1"): string {
   const p = esc(part);
   const listValue = esc(part.replace(/ /g, "_"));
+  const cls = esc(part.replace(/\s+/g, "_"));
   const spinner = '<img src="loading.gif">';
   return `<div class="tile">
     <input type="hidden" name="idListPrice" value="${listValue}">
@@ -64,9 +65,9 @@ export function partTile(part: string, itemId = "I1"): string {
     <input type="hidden" id="MinOrderQty_${p}" value="">
     <input type="hidden" id="OrderQtyInterval_${p}" value="">
     <input type="hidden" id="avail_${p}" value="">
-    <input type="text" class="quantity_${p}" data-priceenable="${p}" readonly value="">
-    <div class="productAvail_${p}" style="display:none"><span class="Avail_${p}"><span data-select="availability">${spinner}</span></span></div>
-    <div class="productLeadTime_${p}" style="display:none"><span class="leadTime_${p}"></span></div>
+    <input type="text" class="quantity_${cls}" data-priceenable="${p}" readonly value="">
+    <div class="productAvail_${cls}" style="display:none"><span class="Avail_${cls}"><span data-select="availability">${spinner}</span></span></div>
+    <div class="productLeadTime_${cls}" style="display:none"><span class="leadTime_${cls}"></span></div>
     <span data-select="minorderquantity">${spinner}</span><span data-select="quantityinterval">${spinner}</span>
     <button id="enableCart_${listValue}" data-select="addtoCartbtn_${listValue}" style="display:none">Add</button>
   </div>`;
