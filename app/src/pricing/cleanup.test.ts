@@ -95,6 +95,17 @@ describe("add-to-cart buttons", () => {
     expect(within(panel, "enableCart_NOF").style.display).toBe("block");
   });
 
+  it("a button of a hidden panel's unpriced part that arrives later is dimmed by the next clean-up", () => {
+    showPanelWith('<input name="idListPrice" value="OLD"><input id="priceValue_OLD" value="0">');
+    showPanelWith(partTile("NEW"));
+    cleanLoading();
+    const late = document.createElement("a");
+    late.setAttribute("data-select", "addtoCartbtn_OLD");
+    document.body.append(late);
+    cleanLoading();
+    expect(late.classList.contains("btnDisable")).toBe(true);
+  });
+
   it("looks a part up by the input's value, underscores kept, in every panel", () => {
     const older = showPanelWith(
       '<input name="idListPrice" value="A_B"><a data-select="addtoCartbtn_A_B">Add</a>',

@@ -7,6 +7,7 @@ import { base } from "../common/server";
 import { settings } from "../common/settings";
 import { getCookie } from "../catalog";
 import { platform } from "../platform";
+import { lastParts } from "./hashes";
 import { PLACEHOLDER_KINDS, RenderPass } from "./lookup";
 import { el, isField, setContent, showElement, writeField } from "./markup";
 import { toNumber } from "./numbers";
@@ -77,6 +78,24 @@ function replayPendingAdd(): void {
   }
 }
 
+/**
+ * The parts of every idListPrice input in the document, each once. A part of another panel whose
+ * inputs, price fields and buttons are as they were at the last clean-up, that this load did not
+ * price and that the shown panel has nothing of, would come out as it did then: it is left out, so
+ * a clean-up does not grow with the panels the customer has seen.
+ */
+function partsToCheck(pass: RenderPass): Set<string> {
+  const parts = new Set(pass.panelListInputs().map((input) => input.value));
+  const changed = pass.takeDirtyParts();
+  for (const part of lastParts()) changed.add(part);
+  // What the shown panel has of a part (its price field, its button) decides for that part too.
+  for (const part of pass.partsWithIds(["priceValue_", "enableCart_"])) changed.add(part);
+  for (const part of pass.documentListParts()) {
+    if (!parts.has(part) && changed.has(part) && pass.hasListInput(part)) parts.add(part);
+  }
+  return parts;
+}
+
 export function cleanLoading(pass: RenderPass = new RenderPass(), options: CleanupOptions = {}): void {
   const title = pass.field("titleLeadTime") ?? "";
   for (const kind of PLACEHOLDER_KINDS) {
@@ -90,12 +109,7 @@ export function cleanLoading(pass: RenderPass = new RenderPass(), options: Clean
     }
   }
 
-  // Each part once; its buttons are dimmed when its price field holds 0 or less.
-  const seen = new Set<string>();
-  for (const input of pass.documentListInputs()) {
-    const part = input.value;
-    if (seen.has(part)) continue;
-    seen.add(part);
+  for (const part of partsToCheck(pass)) {
     const priceField = pass.first(`priceValue_${part}`);
     const price = priceField ? toNumber(valueOf(priceField)) : NaN;
     if (price <= 0) {

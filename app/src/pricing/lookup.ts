@@ -19,6 +19,10 @@ const PLACEHOLDER_SET = new Set(PLACEHOLDER_KINDS);
 const INDEXED = "[id], [data-select], input[name]";
 const LIST_INPUT = "idListPrice";
 
+/** Ids and add-to-cart marks that name a part, which the clean-up looks at. */
+const PART_ID_PREFIXES = ["priceValue_", "enableCart_"];
+const BUTTON_PREFIX = "addtoCartbtn_";
+
 class MultiMap<V> {
   private readonly map = new Map<string, Set<V>>();
   add(key: string, value: V): void {
@@ -38,6 +42,9 @@ class MultiMap<V> {
   clear(): void {
     this.map.clear();
   }
+  keys(): IterableIterator<string> {
+    return this.map.keys();
+  }
 }
 
 function isListInput(el: Element): el is HTMLInputElement {
@@ -49,6 +56,11 @@ class DocumentIndex {
   private readonly ids = new MultiMap<HTMLElement>();
   private readonly selects = new MultiMap<HTMLElement>();
   private readonly inputs = new Set<HTMLInputElement>();
+  /** The idListPrice inputs by the part number they held when they arrived. */
+  private readonly inputsByPart = new MultiMap<HTMLInputElement>();
+  private readonly inputPart = new WeakMap<HTMLInputElement, string>();
+  /** Parts whose inputs, price fields or buttons arrived since the clean-up last took them. */
+  private dirty = new Set<string>();
   /** Placeholders that may still hold their loading image. */
   private readonly pending = new Set<HTMLElement>();
   private observer: MutationObserver | null = null;
@@ -83,19 +95,34 @@ class DocumentIndex {
     this.ids.clear();
     this.selects.clear();
     this.inputs.clear();
+    this.inputsByPart.clear();
     this.pending.clear();
     if (document.documentElement) this.addTree(document.documentElement);
   }
 
   private addOne(el: Element): void {
     if (!(el instanceof HTMLElement)) return;
-    if (el.id) this.ids.add(el.id, el);
+    const id = el.id;
+    if (id) {
+      this.ids.add(id, el);
+      for (const prefix of PART_ID_PREFIXES)
+        if (id.startsWith(prefix)) this.dirty.add(id.slice(prefix.length));
+    }
     const select = el.getAttribute("data-select");
     if (select !== null) {
       this.selects.add(select, el);
       if (PLACEHOLDER_SET.has(select)) this.pending.add(el);
+      if (select.startsWith(BUTTON_PREFIX)) this.dirty.add(select.slice(BUTTON_PREFIX.length));
     }
-    if (isListInput(el)) this.inputs.add(el);
+    if (isListInput(el)) {
+      this.inputs.add(el);
+      const part = el.value;
+      const previous = this.inputPart.get(el);
+      if (previous !== undefined && previous !== part) this.inputsByPart.delete(previous, el);
+      this.inputPart.set(el, part);
+      this.inputsByPart.add(part, el);
+      this.dirty.add(part);
+    }
   }
 
   private removeOne(el: Element): void {
@@ -103,7 +130,11 @@ class DocumentIndex {
     if (el.id) this.ids.delete(el.id, el);
     const select = el.getAttribute("data-select");
     if (select !== null) this.selects.delete(select, el);
-    if (el instanceof HTMLInputElement) this.inputs.delete(el);
+    if (el instanceof HTMLInputElement) {
+      this.inputs.delete(el);
+      const part = this.inputPart.get(el);
+      if (part !== undefined) this.inputsByPart.delete(part, el);
+    }
     this.pending.delete(el);
   }
 
@@ -182,6 +213,24 @@ class DocumentIndex {
     return out;
   }
 
+  /** The part numbers of the document's idListPrice inputs, as they arrived. */
+  listParts(): IterableIterator<string> {
+    return this.inputsByPart.keys();
+  }
+
+  /** Whether a connected idListPrice input still holds this part number. */
+  hasListInput(part: string): boolean {
+    for (const el of this.inputsByPart.get(part) ?? []) if (el.isConnected && el.value === part) return true;
+    return false;
+  }
+
+  /** The parts that arrived or changed since the last call; the list starts afresh. */
+  takeDirty(): Set<string> {
+    const taken = this.dirty;
+    this.dirty = new Set();
+    return taken;
+  }
+
   /**
    * Placeholders of a kind that still hold an image. Those without one are settled and leave the
    * list until new content arrives inside them.
@@ -217,7 +266,7 @@ class PanelIndex {
   readonly ids = new Map<string, HTMLElement[]>();
   readonly classes = new Map<string, HTMLElement[]>();
   readonly priceEnable = new Map<string, HTMLElement[]>();
-  readonly listInputs: HTMLInputElement[] = [];
+  readonly listInputs: HTMLInputElement[];
 
   constructor(root: Element | Document) {
     const push = (map: Map<string, HTMLElement[]>, key: string, el: HTMLElement) => {
@@ -225,21 +274,17 @@ class PanelIndex {
       if (list) list.push(el);
       else map.set(key, [el]);
     };
-    const all = root.getElementsByTagName("*");
-    for (let i = 0; i < all.length; i++) {
-      const el = all[i];
-      if (!(el instanceof HTMLElement)) continue;
-      if (el.id) push(this.ids, el.id, el);
-      const cls = el.getAttribute("class");
-      if (cls && cls.includes("_")) {
-        for (const name of Array.from(el.classList)) {
-          if (CLASS_PREFIXES.some((p) => name.startsWith(p))) push(this.classes, name, el);
-        }
+    // Native scans for each kind, so that the script only visits the elements that matter.
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>("[id]"))) push(this.ids, el.id, el);
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('[class*="_"]'))) {
+      for (const name of Array.from(el.classList)) {
+        if (CLASS_PREFIXES.some((p) => name.startsWith(p))) push(this.classes, name, el);
       }
-      const enable = el.getAttribute("data-priceenable");
-      if (enable !== null) push(this.priceEnable, enable, el);
-      if (isListInput(el)) this.listInputs.push(el);
     }
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>("[data-priceenable]"))) {
+      push(this.priceEnable, el.getAttribute("data-priceenable") ?? "", el);
+    }
+    this.listInputs = Array.from(root.querySelectorAll<HTMLInputElement>(`input[name="${LIST_INPUT}"]`));
   }
 }
 
@@ -288,6 +333,15 @@ export class RenderPass {
     return connected(this.active.priceEnable.get(value));
   }
 
+  /** The parts that the active panel has an element for whose id is one of the prefixes and the part. */
+  partsWithIds(prefixes: string[]): Set<string> {
+    const parts = new Set<string>();
+    for (const id of this.active.ids.keys()) {
+      for (const prefix of prefixes) if (id.startsWith(prefix)) parts.add(id.slice(prefix.length));
+    }
+    return parts;
+  }
+
   /** The active panel's idListPrice inputs, in document order. */
   panelListInputs(): HTMLInputElement[] {
     return this.active.listInputs.filter((el) => el.isConnected);
@@ -331,6 +385,18 @@ export class RenderPass {
 
   documentListInputs(): HTMLInputElement[] {
     return this.doc.listInputs();
+  }
+
+  documentListParts(): IterableIterator<string> {
+    return this.doc.listParts();
+  }
+
+  hasListInput(part: string): boolean {
+    return this.doc.hasListInput(part);
+  }
+
+  takeDirtyParts(): Set<string> {
+    return this.doc.takeDirty();
   }
 
   loadingPlaceholders(kind: string): HTMLElement[] {
