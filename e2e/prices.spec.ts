@@ -127,3 +127,23 @@ test("when the price load fails, the spinners give way to their fallbacks", asyn
   expect((await element(page, `uom_${first}`))?.text).toBe("N/A");
   expect((await element(page, `Avail_${first.replace(/\s+/g, "_")}`, true))?.text).toContain("0 Available");
 });
+
+test("a signed-in account sees the stock of its own home branch", async ({ page }) => {
+  await openApp(page);
+  await page.locator("#signIn").click();
+  const login = activePanel(page);
+  await expect(login.locator("#loginform")).toBeVisible();
+  await page.waitForTimeout(300);
+  await login.locator("#mainUserName").fill("lee@demo.halvarin.test");
+  await login.locator("#mainPassword").fill("demo1234");
+  await login.getByRole("button", { name: "Sign In" }).click();
+  await expect(page.locator("#userprofilehome")).toBeVisible();
+
+  await page.locator("#homePage #tile-categories a").click();
+  await activePanel(page).locator("#allItems_C01").click();
+  await expect(activePanel(page).locator(".hp-loading")).toHaveCount(0);
+  // Lee's home branch is B02.
+  const item = listed.find((i) => i.stock.B02 > 0 && i.stock.B02 !== i.stock.B01) as Item;
+  const cls = item.partNumber.replace(/\s+/g, "_");
+  expect((await element(page, `Avail_${cls}`, true))?.text).toBe(`${item.stock.B02}${NBSP}Available`);
+});

@@ -8,11 +8,11 @@ import { platform } from "../platform";
  */
 export function getCookie(name: string): string | undefined {
   const wanted = String(name);
-  for (const piece of platform.cookies.all().split(";")) {
-    const eq = piece.indexOf("=");
-    const pieceName = (eq < 0 ? "" : piece.slice(0, eq)).trim();
-    if (pieceName !== wanted) continue;
-    return legacyDecode(eq < 0 ? piece : piece.slice(eq + 1));
+  for (const entry of platform.cookies.all().split(";")) {
+    const eq = entry.indexOf("=");
+    const entryName = (eq < 0 ? "" : entry.slice(0, eq)).trim();
+    if (entryName !== wanted) continue;
+    return legacyDecode(eq < 0 ? entry : entry.slice(eq + 1));
   }
   return undefined;
 }

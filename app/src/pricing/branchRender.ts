@@ -56,10 +56,10 @@ function homeAndShipIds(pass: RenderPass): { home: string; ship: string } {
   let home = ship;
   const shipVia = pass.field("selectedShipVia");
   if (shipVia !== null) {
-    const pieces = shipVia.split("|");
-    if (pieces.length >= 2) {
-      const via = pieces[1].toUpperCase();
-      if (via === "WILL CALL" || via === "PICKUP") home = pieces[3] ?? "";
+    const fields = shipVia.split("|");
+    if (fields.length >= 2) {
+      const via = fields[1].toUpperCase();
+      if (via === "WILL CALL" || via === "PICKUP") home = fields[3] ?? "";
     } else {
       home = "1";
     }

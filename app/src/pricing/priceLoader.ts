@@ -33,7 +33,7 @@ export function panelPartList(): string {
   return Array.from(parts).join(",");
 }
 
-/** A caller's part (or comma list of parts), less any piece that holds "|". */
+/** A caller's part (or comma list of parts), less any entry that holds "|". */
 function callerPartList(partNo: string): string {
   if (!partNo.includes("|")) return `,${partNo}`;
   const kept = partNo.split(",").filter((p) => !p.includes("|"));

@@ -72,8 +72,8 @@ export function jsonAvailabilityBlock(record: unknown, itemId: unknown): void {
     writeField(byId("HomeBranchQty"), count);
     for (const cell of pass.bySelect("detailavailability")) writeField(cell, count);
     const shipVia = fieldValue("selectedShipVia");
-    const pieces = shipVia === null ? [] : shipVia.split("|");
-    if (pieces.length >= 3) for (const name of branchNames) writeField(name, pieces[2]);
+    const fields = shipVia === null ? [] : shipVia.split("|");
+    if (fields.length >= 3) for (const name of branchNames) writeField(name, fields[2]);
     return;
   }
 

@@ -63,8 +63,8 @@ export function priceDetailOf(ctx: StoreContext, item: Item) {
 export function priceDetails(ctx: StoreContext, list: string): ReturnType<typeof priceDetailOf>[] {
   const seen = new Set<string>();
   const out: ReturnType<typeof priceDetailOf>[] = [];
-  for (const piece of list.split(",")) {
-    const part = piece.trim();
+  for (const entry of list.split(",")) {
+    const part = entry.trim();
     if (!part || seen.has(part)) continue;
     seen.add(part);
     const item = ctx.itemByPart(part);

@@ -47,8 +47,8 @@ describe("reply scripts", () => {
 describe("cookies", () => {
   const cookies = createWebCookies();
   const clear = () => {
-    for (const piece of document.cookie.split(";")) {
-      const name = piece.split("=")[0]?.trim();
+    for (const entry of document.cookie.split(";")) {
+      const name = entry.split("=")[0]?.trim();
       if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
     }
   };
