@@ -1,5 +1,15 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
 import {
+  OrderdatePicker,
+  OrderdatePickerIcon,
+  checkOutDateformat,
+  checkoutCurDate,
+  checkoutPickerIcon,
+  curDate,
+  dateformat,
+  datePickerShow,
+} from "./dates";
+import {
   applyGreeting,
   hideGreeting,
   hideSignInLinks,
@@ -29,10 +39,17 @@ import {
   sliderclick,
   uniqBy,
 } from "./panels";
+import {
+  generateEditContactStateCountry,
+  generateStateCountry,
+  generateStateCountryLogin,
+  javascriptReplaceAll,
+} from "./stateCountry";
 
 export { startApp, appLaunch, offlineScreen } from "./startup";
 export { applyGreeting, hideGreeting, hideSignInLinks, homePage, menuContents } from "./home";
 export { isLoggedIn, uniqBy, openWithRule } from "./panels";
+export { dateformat, checkOutDateformat } from "./dates";
 
 export const globals: Globals = {
   homePage,
@@ -58,10 +75,24 @@ export const globals: Globals = {
   uniqBy,
   downloadform,
   NewProductGroup,
+  dateformat,
+  checkOutDateformat,
+  curDate,
+  checkoutCurDate,
+  datePickerShow,
+  OrderdatePicker,
+  checkoutPickerIcon,
+  OrderdatePickerIcon,
+  generateStateCountry,
+  generateStateCountryLogin,
+  generateEditContactStateCountry,
+  javascriptReplaceAll,
 };
 
 export const pageEvents: PageEventHandlers = {
   setUserName: () => setUserName(),
+  curDate: () => curDate(),
+  checkoutCurDate: () => checkoutCurDate(),
 };
 
 // Used by other features through this index.
