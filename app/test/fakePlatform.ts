@@ -217,7 +217,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       const body = new FormData();
       for (const [name, value] of Object.entries(options.fields ?? {})) body.append(name, value);
       const type = options.contentType ?? "application/octet-stream";
-      body.append(options.fieldName, new Blob([`content of ${fileUri}`], { type }), options.fileName);
+      body.append(options.fieldName, new File([`content of ${fileUri}`], options.fileName, { type }));
       options.onProgress?.(50, 100);
       options.onProgress?.(100, 100);
       const reply = await request({ method: "POST", url, body, headers: options.headers, runScripts: false });

@@ -61,7 +61,11 @@ async function toJpeg(file: Blob, options: PictureOptions): Promise<Blob> {
   context.drawImage(img, 0, 0, canvas.width, canvas.height);
   const quality = Math.min(100, Math.max(0, options.quality)) / 100;
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error("picture not encoded"))), "image/jpeg", quality),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error("picture not encoded"))),
+      "image/jpeg",
+      quality,
+    ),
   );
 }
 

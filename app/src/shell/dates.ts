@@ -104,7 +104,9 @@ export function OrderdatePicker(field: HTMLElement): Promise<void> {
 export async function checkoutPickerIcon(icon: HTMLElement): Promise<void> {
   const panel = platform.screen.activePanel();
   if (!panel) return;
-  const selected = allById("ourTruckRadio", panel).filter((el) => el instanceof HTMLInputElement && el.checked);
+  const selected = allById("ourTruckRadio", panel).filter(
+    (el) => el instanceof HTMLInputElement && el.checked,
+  );
   for (const _radio of selected) await pickBeside(icon, "earliest");
 }
 

@@ -47,29 +47,34 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   configure({ presetState });
-  for (const name of ["initCountry", "setStateByCode", "populateStateByCode"]) delete (window as unknown as Win)[name];
+  for (const name of ["initCountry", "setStateByCode", "populateStateByCode"])
+    delete (window as unknown as Win)[name];
 });
 
-const disabled = () => ["stateSelect", "countrySelect"].map((id) => document.getElementById(id)!.hasAttribute("disabled"));
+const disabled = () =>
+  ["stateSelect", "countrySelect"].map((id) => document.getElementById(id)!.hasAttribute("disabled"));
 
 describe("generateStateCountry", () => {
   it.each([
     ["without arguments", [], "IL"],
     ["with arguments, which change nothing", ["CA", "TX", "MX", "Y"], "IL"],
     ["with the preset state set to another code", [], "NY"],
-  ])("%s: country US, the preset in the first lists of the document, both selects locked", async (_n, args, state) => {
-    if (state !== "IL") configure({ presetState: state });
-    (generateStateCountry as (...a: unknown[]) => void)(...args);
-    await vi.advanceTimersByTimeAsync(199);
-    expect(calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(calls).toEqual([
-      ["initCountry", "US", "N", "CHECKOUT", ""],
-      ["setStateByCode", state, "older-bill", "older-billc"],
-      ["setStateByCode", state, "ship", "shipc"],
-    ]);
-    expect(disabled()).toEqual([true, true]);
-  });
+  ])(
+    "%s: country US, the preset in the first lists of the document, both selects locked",
+    async (_n, args, state) => {
+      if (state !== "IL") configure({ presetState: state });
+      (generateStateCountry as (...a: unknown[]) => void)(...args);
+      await vi.advanceTimersByTimeAsync(199);
+      expect(calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(calls).toEqual([
+        ["initCountry", "US", "N", "CHECKOUT", ""],
+        ["setStateByCode", state, "older-bill", "older-billc"],
+        ["setStateByCode", state, "ship", "shipc"],
+      ]);
+      expect(disabled()).toEqual([true, true]);
+    },
+  );
 
   it("without the store's list script changes nothing", async () => {
     delete (window as unknown as Win).initCountry;

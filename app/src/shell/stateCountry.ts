@@ -45,7 +45,8 @@ export function generateStateCountry(): void {
         ["setStateByCode", () => [state, firstNamed("shipState"), firstNamed("shipCountry")]],
       ],
       () => {
-        for (const id of ["stateSelect", "countrySelect"]) document.getElementById(id)?.setAttribute("disabled", "disabled");
+        for (const id of ["stateSelect", "countrySelect"])
+          document.getElementById(id)?.setAttribute("disabled", "disabled");
       },
     );
   }, DELAY);

@@ -129,7 +129,8 @@ describe("opening the registration page", () => {
     expect(platform.screen.settings.panelPerUrl).toBe(false);
     registerUnLoads();
     expect(platform.screen.settings.panelPerUrl).toBe(true);
-    const rows = () => Array.from(document.querySelectorAll<HTMLElement>(".headerBottom")).map((r) => r.style.display);
+    const rows = () =>
+      Array.from(document.querySelectorAll<HTMLElement>(".headerBottom")).map((r) => r.style.display);
     registerload();
     expect(rows()).toEqual(["none"]);
     registerunload();
@@ -170,7 +171,10 @@ function expectLayout(answer: "yes" | "no", yesBefore = answer === "yes"): void 
     expect([el.getAttribute("id"), el.getAttribute("name")], cls).toEqual(expected);
   }
   const country = q(".registerCountryName");
-  expect([country.id, country.getAttribute("name")]).toEqual(["countryName", yes ? "countryName1B" : "countryName2AB"]);
+  expect([country.id, country.getAttribute("name")]).toEqual([
+    "countryName",
+    yes ? "countryName1B" : "countryName2AB",
+  ]);
   expect(q(".RegisterForm").id).toBe(yes ? "form1B" : "form2B");
   const submit = q(".registerSubmitBtn");
   expect([submit.id, submit.getAttribute("onclick")]).toEqual(
@@ -198,7 +202,7 @@ describe("switching the shared form's layout", () => {
   ] as const)("%s", (_name, answers) => {
     const button = { yes: "curnt_site_Customer", no: "new_site_Customer" };
     for (const answer of answers) changeSelection(byId(button[answer]));
-    expectLayout(answers[answers.length - 1], answers.includes("yes"));
+    expectLayout(answers[answers.length - 1], (answers as readonly string[]).includes("yes"));
   });
 
   it("reads a value attribute of an element that is no form control", () => {
@@ -276,7 +280,10 @@ describe("going back to the question", () => {
     expect(content.scrollTop).toBe(0);
     expect(displayOf("#notificationDiv")).toBe("none");
     expect(displayOf(".registrationLav")).toBe("none");
-    expect([displayOf("#firstQuestion") !== "none", byId("firstQuestion").style.opacity]).toEqual([true, "1"]);
+    expect([displayOf("#firstQuestion") !== "none", byId("firstQuestion").style.opacity]).toEqual([
+      true,
+      "1",
+    ]);
     expect(byId<HTMLInputElement>("formChange").value).toBe("");
     expect(byId("question").classList.contains("radio_on")).toBe(false);
     expect(byId("bread").textContent).toBe("Registration");

@@ -162,7 +162,8 @@ function byClass(cls: string): HTMLElement[] {
 function applyLayout(answer: Answer): void {
   const layout = LAYOUT[answer];
   // What only "no" touches is kept as the markup had it, so that "yes" can put it back.
-  for (const cls of ["registerPassword", "registerConfPassword", "displaycheck"]) byClass(cls).forEach(remember);
+  for (const cls of ["registerPassword", "registerConfPassword", "displaycheck"])
+    byClass(cls).forEach(remember);
   all("#checkCompanyName").forEach(remember);
 
   byClass("RegisterForm").forEach((el) => (el.id = layout.form));

@@ -115,7 +115,10 @@ export function regUploadPopup(): void {
   } else {
     const preview = element("img", { id: "regPicture" });
     preview.alt = "No file choosen";
-    form.append(preview, button("uploadFormFileBtn", "btnStyle buttonTheme_1 pullLeft", "Choose File", regUploadFile));
+    form.append(
+      preview,
+      button("uploadFormFileBtn", "btnStyle buttonTheme_1 pullLeft", "Choose File", regUploadFile),
+    );
   }
   form.appendChild(element("div", { className: "clear" }));
 
@@ -142,7 +145,8 @@ interface BarState {
 /** Follows one upload on the pop-up's bar: its progress, 100% when done, as before when it fails. */
 function progressBar() {
   const bars = () => Array.from(document.querySelectorAll<HTMLElement>(".regPopup_img1 .progress .bar"));
-  const percents = () => Array.from(document.querySelectorAll<HTMLElement>(".regPopup_img1 .progress .percent"));
+  const percents = () =>
+    Array.from(document.querySelectorAll<HTMLElement>(".regPopup_img1 .progress .percent"));
   const before = new Map<HTMLElement, BarState>();
   for (const el of [...bars(), ...percents()])
     before.set(el, { width: el.style.width, text: el.textContent ?? "", color: el.style.color });
@@ -255,7 +259,10 @@ export async function onSuccessUserPicupload(uri: string): Promise<void> {
   if (preview instanceof HTMLImageElement) preview.src = uri;
   const bar = progressBar();
   const options = pictureUpload(bar.progress);
-  const index = await platform.dialogs.confirm("Choose your option", dialogTitle(), ["Upload file", "Cancel"]);
+  const index = await platform.dialogs.confirm("Choose your option", dialogTitle(), [
+    "Upload file",
+    "Cancel",
+  ]);
   if (index !== 1) {
     void alertMessage("Upload Cancelled.");
     return;
