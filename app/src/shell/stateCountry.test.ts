@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configure, settings } from "../common/settings";
 import { platform } from "../platform";
+import { stateCountryScript } from "../../../demo-store/src/theme/stateCountry";
 import {
   generateEditContactStateCountry,
   generateStateCountry,
@@ -126,5 +127,44 @@ describe("javascriptReplaceAll", () => {
     const before = str;
     expect(javascriptReplaceAll(str, find, replace)).toBe(expected);
     expect(str).toBe(before);
+  });
+});
+
+describe("with the store's list script", () => {
+  beforeEach(() => {
+    for (const name of ["initCountry", "setStateByCode", "populateStateByCode"])
+      delete (window as unknown as Win)[name];
+    const script = document.createElement("script");
+    script.textContent = stateCountryScript();
+    document.head.appendChild(script);
+    document.body.innerHTML = `<div id="content"><div class="panel" id="checkout">
+      <select name="billCountry"></select><select name="billState"></select>
+      <select name="shipCountry"></select><select name="shipState"></select>
+      <select id="countrySelect"></select><select id="stateSelect"></select>
+      <input id="countryCode" value="CA"><input id="shippingStateId" value="ON">
+    </div></div>`;
+    platform.screen.showPanel("checkout");
+  });
+
+  const value = (selector: string) => document.querySelector<HTMLSelectElement>(selector)!.value;
+
+  it("presets the checkout's lists and locks the others", async () => {
+    generateStateCountry();
+    await vi.advanceTimersByTimeAsync(200);
+    expect([value("[name=billCountry]"), value("[name=billState]")]).toEqual(["US", "IL"]);
+    expect([value("[name=shipCountry]"), value("[name=shipState]")]).toEqual(["US", "IL"]);
+    expect(disabled()).toEqual([true, true]);
+  });
+
+  it("presets billing and shipping states of their own", async () => {
+    generateStateCountryLogin("CA", "TX", "US", "N");
+    await vi.advanceTimersByTimeAsync(200);
+    expect([value("[name=billState]"), value("[name=shipState]")]).toEqual(["CA", "TX"]);
+  });
+
+  it("fills the edit-contact lists for the address's country and state", async () => {
+    generateEditContactStateCountry("N");
+    await vi.advanceTimersByTimeAsync(200);
+    expect([value("#countrySelect"), value("#stateSelect")]).toEqual(["CA", "ON"]);
   });
 });
