@@ -19,7 +19,6 @@ const STILL_WAITING = [
   "accountDashboard:accountDashboard",
   "sendthispage:sendthispage",
   "myShoppinglistLoad:myShoppinglistLoad",
-  "loginPage:loginPage",
   "checkoutloginpage:checkoutloginpage",
   "checkoutguestpage:checkoutguestpage",
   "accountInquiry:accountInquiry",

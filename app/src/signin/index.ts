@@ -1,4 +1,10 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
+import { callAutoLogin } from "./autoLogin";
+import { callLogin, loginPage, validateUserLogin } from "./login";
+import { loginAlert, regorlogin } from "./loginPrompt";
+import { forgotPassword, isAlfaNumericOnly, resetLogin, validatePassword } from "./password";
+import { shippingPageLoad, shippingPageUnload, useThisAddress } from "./shipToChooser";
+import { signOut } from "./signOut";
 import {
   captureUserPicture,
   failPicUpload,
@@ -39,6 +45,20 @@ import {
 } from "./registrationUpload";
 
 export const globals: Globals = {
+  // Login, ship-to choice, automatic sign-in, login prompt, passwords, sign-out.
+  callLogin,
+  validateUserLogin,
+  useThisAddress,
+  shippingPageLoad,
+  shippingPageUnload,
+  callAutoLogin,
+  loginAlert,
+  regorlogin,
+  validatePassword,
+  isAlfaNumericOnly,
+  resetLogin,
+  forgotPassword,
+  signOut,
   // Registration page, its forms and its uploads.
   registerForm,
   registerReLoad,
@@ -79,5 +99,6 @@ export const globals: Globals = {
 };
 
 export const pageEvents: PageEventHandlers = {
+  loginPage: () => loginPage(),
   register: () => onRegisterPage(),
 };

@@ -305,7 +305,13 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     const link = (ev.target as Element | null)?.closest?.("a[href]");
     if (!(link instanceof HTMLAnchorElement)) return;
     const raw = link.getAttribute("href") ?? "";
-    if (!raw || raw.startsWith("#") || /^(javascript|tel|mailto|sms):/i.test(raw)) return;
+    // The hash belongs to the framework's page-change signal: an in-page link only scrolls.
+    if (raw.startsWith("#")) {
+      ev.preventDefault();
+      if (raw.length > 1) document.getElementById(decodeURIComponent(raw.slice(1)))?.scrollIntoView();
+      return;
+    }
+    if (!raw || /^(javascript|tel|mailto|sms):/i.test(raw)) return;
     let target: URL;
     try {
       target = new URL(link.href);
