@@ -4,8 +4,8 @@ import { activePanel, answerDialog, fault, openApp, requestLog } from "./helpers
 
 async function openRegistration(page: Page, query = ""): Promise<void> {
   await openApp(page, query);
-  // The store's pages offer registration through this call (login page, side menu).
-  await page.evaluate(() => (window as unknown as { registerForm(): void }).registerForm());
+  await page.locator("#signIn").click();
+  await activePanel(page).locator(".signUpLi").getByText("Register").click();
   await expect(activePanel(page).locator("#firstQuestion")).toBeVisible();
 }
 
