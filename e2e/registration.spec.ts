@@ -42,8 +42,10 @@ test("the default answer opens the account customers' form; changing the answer 
     "#firstName1B": "Dana",
     "#lastName1B": "Ore",
     "#companyName1B": "Ore Works",
-    "#phoneNo1B": "312-555-0102",
   });
+  // The page's phone inputs are masked as they are typed.
+  await panel.locator("#phoneNo1B").pressSequentially("3125550102");
+  await expect(panel.locator("#phoneNo1B")).toHaveValue("312-555-0102");
   await panel.locator("#RegisterWSA").click();
   expect(await answerDialog(page, "OK")).toBe(
     "request received\nWe will set up your web account and e-mail you within one business day.",

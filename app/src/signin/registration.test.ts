@@ -21,7 +21,7 @@ const fake = () => platform as FakePlatform;
 type Win = Record<string, unknown>;
 
 // The parts of the store's registration page that the app reads and writes.
-export const REGISTRATION_PAGE = `
+const REGISTRATION_PAGE = `
   <div id="notificationDiv">Notice</div><div id="message"><b>m</b></div><div id="errorMsg">e</div>
   <input type="hidden" id="formChange"><input type="hidden" id="parentDiv"><input type="hidden" id="breadcrumb">
   <h2 id="bread">Current customer?</h2>
