@@ -74,3 +74,25 @@ test("a refused upload keeps the new picture on the page and tells nothing to th
   await expect(activePanel(page).locator("#profilePicture")).toHaveAttribute("src", /^blob:/);
   expect((await requestLog(page)).filter((e) => e.path === "/sessionValueLink.action")).toHaveLength(0);
 });
+
+test("on the account page the picture is replaced through the same choice", async ({ page }) => {
+  await openApp(page, "?platform=iOS");
+  await page.locator("#signIn").click();
+  const login = activePanel(page);
+  await expect(login.locator("#loginform")).toBeVisible();
+  await page.waitForTimeout(300);
+  await login.locator("#mainUserName").fill("pat@demo.halvarin.test");
+  await login.locator("#mainPassword").fill("demo1234");
+  await login.getByRole("button", { name: "Sign In" }).click();
+  await expect(page.locator("#userprofilehome")).toBeVisible();
+
+  await page.locator("#appLink").click();
+  const picture = activePanel(page).locator("#profilePicture");
+  await expect(picture).toBeVisible();
+  await pickPicture(page, "Upload from Gallery");
+  await expect(picture).toHaveAttribute("src", /^blob:/);
+  expect(await answerDialog(page, "OK")).toBe("Profile image Updated successfully.");
+  await expect
+    .poll(async () => (await requestLog(page)).filter((e) => e.path === "/sessionValueLink.action").length)
+    .toBe(1);
+});
