@@ -24,12 +24,13 @@ async function openItem(page: Page, itemId: number): Promise<void> {
     (url) => (window as unknown as { itemdetailpage(u: string): void }).itemdetailpage(url),
     `${new URL(page.url()).origin}/cartSampleItem.action?itemId=${itemId}`,
   );
-  await expect(activePanel(page).locator(`#addToCart${itemId}`)).toBeVisible();
+  // The add button shows once the page's prices are in.
+  await expect(activePanel(page).locator(".hp-addCart")).toBeVisible();
 }
 
 async function addFromPage(page: Page, itemId: number, qty: string): Promise<void> {
   await activePanel(page).locator(`#itemTxtQty${itemId}`).fill(qty);
-  await activePanel(page).locator(`#addToCart${itemId}`).click();
+  await activePanel(page).locator(".hp-addCart").click();
 }
 
 test("a customer adds a product, combines, separates, then edits the cart", async ({ page }) => {
@@ -155,4 +156,30 @@ test("a failed add says so and keeps the badge; the cart's quantity check report
   // The form is back to the cart's quantity and nothing was updated.
   await expect(qty).toHaveValue(String(ruled.minOrderQty));
   expect((await requestLog(page)).some((r) => r.path === "/updateShoppingCartPage.action")).toBe(false);
+});
+
+test("a product added from a category listing shows in the cart", async ({ page }) => {
+  const listing = data.categories
+    .filter((c) => c.parentId)
+    .map((c) => ({ category: c, items: data.items.filter((i) => i.categoryId === c.id).slice(0, 48) }))
+    .map(({ category, items }) => ({
+      category,
+      item: items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0 && stockOf(i) >= 5),
+    }))
+    .find((l) => l.item)!;
+  const listed = listing.item!;
+  await openApp(page);
+  await page.evaluate(
+    (url) => (window as unknown as { productCategory(u: string): void }).productCategory(url),
+    `${new URL(page.url()).origin}/categoryListing.action?categoryId=${listing.category.id}`,
+  );
+  const block = activePanel(page).locator(`.hp-priceBlock[data-part="${listed.partNumber}"]`);
+  await expect(block.locator(".hp-addCart")).toBeVisible();
+  await block.locator(".hp-addCart").click();
+  await expect(badge(page)).toHaveText("1");
+  await page.locator("#navbar_cart").click();
+  await expect(page.locator("#cart .wrapper")).toHaveCount(1);
+  await expect(page.locator("#cart .wrapper .cartLinePart")).toContainText(listed.partNumber);
+  // The cart page's own prices come from the price load.
+  await expect(page.locator("#cart .wrapper .hp-price")).toContainText(listed.price.toFixed(2));
 });

@@ -3,6 +3,7 @@ import type { CartLine, Session, StoreContext } from "../context";
 import type { Item } from "../data/types";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
+import { partPriceBlock, priceBlockStyles, priceLoadScript, pricePageFields } from "./priceBlocks";
 
 /** How the cart page writes a part number into its ids: each run of blanks becomes one "_". */
 export function partKey(partNumber: string): string {
@@ -26,6 +27,23 @@ function money(value: number): string {
   return `$${value.toFixed(2)}`;
 }
 
+/** The cart page's own look. */
+function cartStyles(): Raw {
+  return raw(`<style>
+  .hs-cart .wrapper { display: flex; gap: 10px; padding: 10px 0; border-bottom: 1px solid #dde2e8; }
+  .hs-cart .sub_wrapper img { border-radius: 6px; background: #eaf1f9; }
+  .hs-cart .cartLineInfo { flex: 1; display: flex; flex-direction: column; gap: 4px; }
+  .hs-cart .cartLineName { font-weight: 600; }
+  .hs-cart .cartQty { width: 64px; }
+  .hs-cart .lineComment { width: 100%; box-sizing: border-box; }
+  .hs-cart .refreshLine, .hs-cart .deleteLine { display: inline-block; margin-right: 12px; }
+  .hs-cart .cartShipMethod, .hs-cart .cartTotal { margin: 12px 0 6px; }
+  .hs-cart .cartTotal { font-weight: 700; }
+  .hs-cart #updateCartBtn { padding: 8px 14px; border: 0; border-radius: 4px; background: #005ea0; color: #fff; }
+  .hs-cart #deleteAllItems { margin-left: 12px; }
+  </style>`);
+}
+
 export const SHIP_METHODS = ["UPS GROUND", "WILL CALL", "OT OUR-TRUCK"];
 
 function lineBlock(ctx: StoreContext, base: string, line: CartLine, key: string, comment: string): Raw {
@@ -35,16 +53,13 @@ function lineBlock(ctx: StoreContext, base: string, line: CartLine, key: string,
   const deleteUrl = `${base}deleteCartItemPage.action?lineId=${line.lineId}`;
   return html`<div class="wrapper cartLine" data-line-id="${line.lineId}">
     <input type="hidden" name="idList1" value="${line.partNumber}" />
-    <input type="hidden" name="idListPrice" value="${partKey(line.partNumber)}" />
     <div class="sub_wrapper">
       <img src="${item ? base + item.image : ""}" alt="" width="60" height="60" />
     </div>
     <div class="cartLineInfo">
       <div class="cartLineName">${name}</div>
       <div class="cartLinePart hs-pn">Part # ${line.partNumber} · ${line.uom}</div>
-      <div class="cartLinePrice hs-price">
-        ${price > 0 ? `${money(price)} / ${line.uom}` : "Call for price"}
-      </div>
+      ${item ? partPriceBlock(item, { base }) : ""}
       <label
         >Qty
         <input
@@ -142,62 +157,33 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
     load: "cartpageReload",
     unload: "cartpageUnload",
     title: "Shopping Cart",
-    body: html`<div class="hs-page hs-cart">${body}</div>
+    body: html`${priceBlockStyles()} ${cartStyles()}
+      <div class="hs-page hs-cart">${pricePageFields(ctx, session, { base })} ${body}</div>
       <input type="hidden" id="refreshCartId" value="" />
       <input type="hidden" id="refreshQty" value="" />
       <input type="hidden" id="lineItemCommentRef" value="" />`,
   });
 }
 
-/** A product page of one item with the fields the add reads and its add-to-cart button. */
-export function sampleItemPage(
-  ctx: StoreContext,
-  session: Session,
-  base: string,
-  item: Item,
-  backOrder: number,
-): string {
+/** A product page of one item, priced live, with the fields the add reads and its add-to-cart button. */
+export function sampleItemPage(ctx: StoreContext, session: Session, base: string, item: Item): string {
   const id = String(item.itemId);
-  const part = item.partNumber;
   return page({
     ctx,
     session,
     layoutName: "ProductDetailPage",
     panelId: `cartSampleItem${id}`,
     title: item.name,
-    body: html`<input type="hidden" id="hidden_id" value="" />
+    body: html`${priceBlockStyles()}
+      <input type="hidden" id="hidden_id" value="" />
       <div class="hs-page hs-itemDetail">
+        ${pricePageFields(ctx, session, { base, itemId: item.itemId })}
         <img id="${`imageName${id}`}" src="${base + item.image}" alt="" width="200" height="200" />
-        <p class="hs-pn">Part # ${part}</p>
-        <div class="hs-price">
-          ${item.price > 0 ? `${money(item.price)} / ${item.uom}` : "Call for price"}
-        </div>
-        <div class="availability">Available: ${backOrder}</div>
-        <input type="hidden" id="${`itmId_${id}`}" value="${part}" />
-        <input type="hidden" id="${`partNumber${id}`}" value="${part}" />
-        <input type="hidden" id="${`MinOrderQty_${part}`}" value="${item.minOrderQty}" />
-        <input type="hidden" id="${`OrderQtyInterval_${part}`}" value="${item.orderInterval}" />
-        <input type="hidden" id="${`backOrderAvail_${part}`}" value="${backOrder}" />
-        <input type="hidden" id="${`uomValue_${part}`}" value="${item.uom}" />
-        <label
-          >Qty
-          <input
-            type="text"
-            inputmode="numeric"
-            class="shoppingCartQty"
-            id="${`itemTxtQty${id}`}"
-            value="${item.minOrderQty}"
-            maxlength="4"
-            onkeyup="limitText(this,4)"
-        /></label>
-        <button
-          type="button"
-          class="addToCartBtn"
-          id="${`addToCart${id}`}"
-          onclick="${`addToCart(${jsString(id)},${jsString(String(item.itemPriceId))},this)`}"
-        >
-          Add to Cart
-        </button>
-      </div>`,
+        <p class="hs-pn">Part # ${item.partNumber}</p>
+        <p>${item.shortDesc}</p>
+        <input type="hidden" id="${`partNumber${id}`}" value="${item.partNumber}" />
+        ${partPriceBlock(item, { base, addToCart: true })}
+      </div>
+      ${priceLoadScript()}`,
   });
 }

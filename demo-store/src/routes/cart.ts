@@ -38,11 +38,6 @@ export function quantityProblem(item: Item, qty: number): string | null {
   return null;
 }
 
-/** Stock that can be shipped now: the sum over the branches. */
-export function available(item: Item): number {
-  return Object.values(item.stock).reduce((sum, n) => sum + n, 0);
-}
-
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   const showCart = (req: FastifyRequest, reply: FastifyReply, session: Session) =>
     sendPage(reply, cartPage(ctx, session, storeBase(req), cartState(session)));
@@ -182,6 +177,6 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       reply.code(404).type("text/plain").send("No such item");
       return;
     }
-    sendPage(reply, sampleItemPage(ctx, session, storeBase(req), item, available(item)));
+    sendPage(reply, sampleItemPage(ctx, session, storeBase(req), item));
   });
 }
