@@ -6,7 +6,6 @@ import { EVENT_TABLE, registerPageEvents, waitingRows } from "./eventTable";
 // and the README's list of what is not built says the same.
 const STILL_WAITING = [
   "staticpage:StaticPages",
-  "searchpageload:searchHistoryList",
   "calevents:calevents",
   "photoInquiry:photoInquiry",
   "addnewPcard:addnewPcard",
@@ -37,7 +36,6 @@ const STILL_WAITING = [
   "eventDetail:eventDetail",
   "eventregistration:eventregistration",
   "purchasingDetail:purchasingDetail",
-  "productgrid:productgrid",
   "register:register",
   "myAccountTrigger:myAccountTrigger",
   "moreTrigger:moreTrigger",

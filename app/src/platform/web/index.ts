@@ -31,9 +31,10 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const storeOrigin = () => new URL(options.baseUrl()).origin;
   const http = createWebHttp({ storeOrigin });
+  const dialogs = createWebDialogs();
   return {
     screen: createWebScreen(http),
-    dialogs: createWebDialogs(),
+    dialogs,
     stores: createWebStores(),
     http,
     queue: createWebQueue(http),
@@ -44,7 +45,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     storeScripts: createStoreScripts(options.styleSheetUrl, options.stateCountryScriptUrl),
     camera: createWebCamera(),
     files: createWebFiles(),
-    scanner: createWebScanner(),
+    scanner: createWebScanner(dialogs),
     speech: createWebSpeech(),
     paypal: createWebPaypal(),
     maps: createWebMaps(),
