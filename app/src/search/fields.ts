@@ -72,5 +72,7 @@ export function inPanelOrDocument(panel: HTMLElement | null, id: string): HTMLEl
 /** Every element of a class, matched as one class name (never as a selector). */
 export function byClass(name: string, root: Document | Element = document): HTMLElement[] {
   if (name === "" || /\s/.test(name)) return [];
-  return Array.from(root.getElementsByClassName(name)) as HTMLElement[];
+  return Array.from(root.querySelectorAll<HTMLElement>("[class]")).filter((el) =>
+    el.classList.contains(name),
+  );
 }
