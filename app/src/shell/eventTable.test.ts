@@ -18,7 +18,6 @@ const STILL_WAITING = [
   "accountDashboard:accountDashboard",
   "sendthispage:sendthispage",
   "myShoppinglistLoad:myShoppinglistLoad",
-  "loginPage:loginPage",
   "checkout:curDate",
   "checkoutloginpage:checkoutloginpage",
   "checkoutguestpage:checkoutguestpage",
