@@ -173,7 +173,6 @@ export function zoomClick(image: HTMLImageElement): void {
   close.className = "fa fa-times-circle";
   close.setAttribute("role", "button");
   close.setAttribute("aria-label", "Close");
-  close.textContent = "\u2297";
   const box = document.createElement("div");
   box.id = "pop_img";
   const img = document.createElement("img");
