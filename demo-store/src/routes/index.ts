@@ -4,6 +4,7 @@ import type { StoreContext } from "../context";
 import theme from "./theme";
 import shell from "./shell";
 import signin from "./signin";
+import registration from "./registration";
 import search from "./search";
 import pricing from "./pricing";
 import catalog from "./catalog";
@@ -17,6 +18,7 @@ import account from "./account";
 import forms from "./forms";
 import events from "./events";
 import content from "./content";
+import shellPages from "./shellPages";
 import placeholders from "./placeholders";
 
 export type RouteModule = (app: FastifyInstance, ctx: StoreContext) => void | Promise<void>;
@@ -25,6 +27,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   theme,
   shell,
   signin,
+  registration,
   search,
   pricing,
   catalog,
@@ -38,6 +41,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   forms,
   events,
   content,
+  shellPages,
   // Last: its pages step aside for any path a feature above serves itself.
   placeholders,
 ];
