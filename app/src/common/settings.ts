@@ -24,6 +24,13 @@ export interface Settings {
   documentViewerPrefix: string;
   /** Optional store tracker for the analytics queue; empty sends nothing. */
   analyticsTracker: string;
+  /**
+   * The store's ERP type, fixed for a build: "DEFAULTS" switches the price loading off, "MAVRIN"
+   * the branch labels (that ERP has its own availability call).
+   */
+  erpType: string;
+  /** The quick-ship icon of the lead-time fallback (a path on the store or a URL); empty shows none. */
+  quickShipIcon: string;
 }
 
 export const settings: Settings = {
@@ -35,6 +42,8 @@ export const settings: Settings = {
   presetState: "IL",
   documentViewerPrefix: "",
   analyticsTracker: "",
+  erpType: "TEMBRAL",
+  quickShipIcon: "",
 };
 
 /** Lets tests and deployments change settings in one place. */
