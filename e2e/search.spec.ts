@@ -1,7 +1,10 @@
 // Finding products: the header search and its history, barcode entry, the grid's filters, trail,
 // sorting and paging, the product-mode listing, and a product opened from the grid.
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { generateStore } from "../demo-store/src/data/seed";
 import { activePanel, answerDialog, openApp, requestLog } from "./helpers";
+
+const data = generateStore();
 
 async function searchFor(page: Page, term: string, how: "enter" | "icon" = "enter"): Promise<void> {
   const box = page.locator("#search_keyword");
@@ -26,11 +29,15 @@ const total = async (page: Page) =>
 
 const chips = (page: Page) => activePanel(page).locator("#mulitFilterTrail .Refine-value");
 
+/** The store's prices of the parts the grid shows, in its order ("Call for price" parts left out). */
 const prices = async (page: Page) =>
-  (await activePanel(page).locator(".hs-gridItem .hs-price").allInnerTexts())
-    .map((t) => /\$([\d.]+)/.exec(t)?.[1])
-    .filter((p): p is string => p !== undefined)
-    .map(Number);
+  (
+    await activePanel(page)
+      .locator(".hs-gridItem")
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-part")))
+  )
+    .map((part) => data.items.find((i) => i.partNumber === part)?.price ?? 0)
+    .filter((p) => p > 0);
 
 test("a header search with Enter or the icon opens the results and goes into the history", async ({
   page,

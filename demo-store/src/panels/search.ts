@@ -16,6 +16,7 @@ import {
 } from "../catalogQuery";
 import { html, type Raw } from "./html";
 import { page } from "./page";
+import { partPriceBlock, priceBlockStyles, priceLoadScript, pricePageFields } from "./priceBlocks";
 import { call, STORE_PATHS } from "./shell";
 import { storeBase, storeUrl } from "./urls";
 
@@ -55,10 +56,6 @@ function arg(text: string): string {
   return `'${text.replace(/\\/g, "\\\\").replace(/'/g, "\\'").replace(/</g, "\\u003c").replace(/>/g, "\\u003e")}'`;
 }
 
-function money(n: number): string {
-  return `$${n.toFixed(2)}`;
-}
-
 /** The query string of a listing's state; "start=" goes last when asked, for the paging links. */
 function stateQuery(view: ListingView, options: { filters?: boolean; withStart?: boolean } = {}): string {
   const q = view.query;
@@ -76,6 +73,7 @@ function stateQuery(view: ListingView, options: { filters?: boolean; withStart?:
   return options.withStart ? `${text}&start=` : text;
 }
 
+/** A grid tile: the picture zooms, the name opens the product, the price block fills in live. */
 export function itemTile(req: FastifyRequest, item: Item): Raw {
   const detail = storeUrl(req, STORE_PATHS.item(item));
   return html`<li class="hs-item hs-gridItem" data-part="${item.partNumber}">
@@ -87,20 +85,19 @@ export function itemTile(req: FastifyRequest, item: Item): Raw {
       height="64"
       onclick="zoomClick(this); return false;"
     />
-    <a
-      href="#"
-      class="hs-itemLink"
-      onclick="${`clearRightMenuData(event); ${call("itemdetailpage", detail)}`}"
-    >
-      <span class="hs-itemText">
-        <strong>${item.name}</strong>
-        <span class="hs-pn">Part # ${item.partNumber}</span>
-        <span class="hs-price"
-          >${item.price > 0 ? `${money(item.price)} / ${item.uom}` : "Call for price"}</span
-        >
-      </span>
-    </a>
-    <input type="hidden" name="idListPrice" value="${item.partNumber}" />
+    <div class="hs-tileBody">
+      <a
+        href="#"
+        class="hs-itemLink"
+        onclick="${`clearRightMenuData(event); ${call("itemdetailpage", detail)}`}"
+      >
+        <span class="hs-itemText">
+          <strong>${item.name}</strong>
+          <span class="hs-pn">Part # ${item.partNumber}</span>
+        </span>
+      </a>
+      ${partPriceBlock(item, { base: storeBase(req), addToCart: true, allBranchLink: true })}
+    </div>
   </li>`;
 }
 
@@ -288,9 +285,23 @@ export function listingPage(
       ? PAGE_FACETS.filter((f) => f.id !== "category")
       : PAGE_FACETS;
   const clearTarget = `${storeBase(req)}${view.action}?${stateQuery(view, { filters: false })}`;
-  const body = html`<div class="hs-page hs-grid" data-listing="${view.kind}">
-      ${view.note ? html`<p class="hs-note">${view.note}</p>` : ""}
-      ${subcategoryLinks(req, ctx, view.query.category)}
+  const category = view.query.category;
+  const body = html`${priceBlockStyles()}
+    <div class="hs-page hs-grid" data-listing="${view.kind}">
+      ${pricePageFields(ctx, session, { base: storeBase(req), allBranchTable: true })}
+      ${view.note ? html`<p class="hs-note">${view.note}</p>` : ""} ${subcategoryLinks(req, ctx, category)}
+      ${
+        category
+          ? html`<p class="hs-more">
+              <a
+                href="#"
+                id="${`allItems_${category.id}`}"
+                onclick="${call("productCategory", storeUrl(req, `categoryListing.action?categoryId=${enc(category.id)}`))}"
+                >All items with prices and stock</a
+              >
+            </p>`
+          : ""
+      }
       <div class="hs-gridBar">
         <button type="button" class="hs-filterButton" onclick="right_menu(); return false;">Filter</button>
         ${sortControl(req, view)}
@@ -311,7 +322,8 @@ export function listingPage(
     </div>
     <script>
       buildSearchTrail();
-    </script>`;
+    </script>
+    ${priceLoadScript()}`;
   return page({
     ctx,
     session,
@@ -327,6 +339,7 @@ export function listingFragments(req: FastifyRequest, ctx: StoreContext, view: L
   return html`<script>
       buildSearchTrail();
     </script>
+    ${priceLoadScript()}
     <div id="attrContent">${listingState(view)}</div>
     <div id="pModeItemContent">${listingItems(req, ctx, view)}</div>`.html;
 }
@@ -400,7 +413,9 @@ export function productModePage(
   session: Session,
   view: ProductModeView,
 ): string {
-  const body = html`<div class="hs-page hs-pmode">
+  const body = html`${priceBlockStyles()}
+    <div class="hs-page hs-pmode">
+      ${pricePageFields(ctx, session, { base: storeBase(req), allBranchTable: true })}
       <div class="hs-gridBar">
         <button type="button" class="hs-filterButton" onclick="showhidefilter(); return false;">
           Filters
@@ -429,14 +444,16 @@ export function productModePage(
 }
 
 export function productModeFragments(req: FastifyRequest, ctx: StoreContext, view: ProductModeView): string {
-  return html`<div id="attrContent">${productModeState(ctx, view)}</div>
+  return html`${priceLoadScript()}
+    <div id="attrContent">${productModeState(ctx, view)}</div>
     <div id="pModeItemContent">${productModeItems(req, ctx, view)}</div>`.html;
 }
 
 /** An item's own product-mode block: its related items, narrowed, and its stock at every branch. */
 export function itemModeFragments(req: FastifyRequest, ctx: StoreContext, item: Item, query: Query): string {
   const related = run(ctx.data, query, 0, 24).items.filter((i) => i.itemId !== item.itemId);
-  return html`<div id="pModeItemContent">
+  return html`${priceLoadScript()}
+    <div id="pModeItemContent">
       <ul class="hs-items">
         ${related.map((i) => itemTile(req, i))}
       </ul>
