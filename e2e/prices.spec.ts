@@ -77,11 +77,13 @@ test("a listing shows each part's price and stock from the store, also for part 
     expect((await element(page, `span_${unpriced.partNumber}`))?.text).toBe("Call for price");
   }
 
-  // One request carried every part of the panel.
-  const loads = (await requestLog(page)).filter((r) => r.path === "/getPriceDetailPage.action");
-  expect(loads).toHaveLength(1);
-  const sent = new URLSearchParams(loads[0].query).get("productIdList")?.split(",") ?? [];
-  expect(sent).toEqual(listed.map((i) => i.partNumber));
+  // One request carried every part of the panel (the category page before it priced its own).
+  const loads = (await requestLog(page))
+    .filter((r) => r.path === "/getPriceDetailPage.action")
+    .map((r) => new URLSearchParams(r.query).get("productIdList")?.split(",") ?? []);
+  const wanted = listed.map((i) => i.partNumber);
+  expect(loads.filter((sent) => sent.join(",") === wanted.join(","))).toHaveLength(1);
+  expect(loads.at(-1)).toEqual(wanted);
 });
 
 test("the all-branch pop-up shows a part's stock at the three branches and closes", async ({ page }) => {
@@ -116,8 +118,10 @@ test("the all-branch pop-up shows a part's stock at the three branches and close
 
 test("when the price load fails, the spinners give way to their fallbacks", async ({ page }) => {
   await openApp(page);
-  await fault(page, { path: "/getPriceDetailPage.action", kind: "fail", status: 500 });
   await page.locator("#homePage #tile-categories a").click();
+  // The category page prices its own parts first; the listing's load is the one that fails.
+  await expect(activePanel(page).locator(".hp-loading")).toHaveCount(0);
+  await fault(page, { path: "/getPriceDetailPage.action", kind: "fail", status: 500 });
   await activePanel(page).locator("#allItems_C01").click();
   const panel = activePanel(page);
   await expect(panel.locator(".hp-listing")).toBeVisible();

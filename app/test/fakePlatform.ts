@@ -17,6 +17,8 @@ import {
   type PromptResult,
   type SecureStore,
 } from "../src/platform/types";
+import type { ScanResult } from "../src/platform/scanner";
+import type { NativeRecognizer, SpeechResultEvent, WebSpeechRecognizer } from "../src/platform/speech";
 
 export const TEST_BASE = "https://store.test/";
 
@@ -75,7 +77,32 @@ function matches(matcher: Matcher, req: RecordedRequest): boolean {
   return path === matcher || path.split("?")[0] === matcher || req.url === matcher;
 }
 
+/** A web recognizer that tests drive: started counts start() calls; emit() fires a result event. */
+export interface FakeWebRecognizer extends WebSpeechRecognizer {
+  started: number;
+  emit(texts: string[][]): void;
+}
+
+export interface FakeScanner {
+  /** The next scans' outcomes, in order; an empty queue gives a cancelled scan. */
+  results: Array<ScanResult | { error: string }>;
+  scans: number;
+  scan(onSuccess: (result: ScanResult) => void, onError: (reason: string) => void): void;
+}
+
+export interface FakeSpeech {
+  /** The native recognizer to hand out (null: none, as in a web view). */
+  native: NativeRecognizer | null;
+  /** Whether the web view offers a recognizer. */
+  webAvailable: boolean;
+  created: FakeWebRecognizer[];
+  nativeRecognizer(): NativeRecognizer | null;
+  createWebRecognizer(): WebSpeechRecognizer | null;
+}
+
 export interface FakePlatform extends Platform {
+  scanner: FakeScanner;
+  speech: FakeSpeech;
   /** Every dialog shown, in order. */
   dialogs: Platform["dialogs"] & { calls: DialogCall[]; answers: Array<number | PromptResult> };
   requests: RecordedRequest[];
@@ -294,8 +321,42 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     storeScripts: { ready: () => Promise.resolve() },
     camera,
     files,
-    scanner: {},
-    speech: {},
+    scanner: {
+      results: [],
+      scans: 0,
+      scan(onSuccess, onError) {
+        this.scans++;
+        const next = this.results.shift();
+        if (!next || "error" in next) onError(next?.error ?? "cancelled");
+        else onSuccess(next);
+      },
+    },
+    speech: {
+      native: null,
+      webAvailable: true,
+      created: [],
+      nativeRecognizer() {
+        return this.native;
+      },
+      createWebRecognizer() {
+        if (!this.webAvailable) return null;
+        const recognizer: FakeWebRecognizer = {
+          onresult: null,
+          started: 0,
+          start() {
+            this.started++;
+          },
+          emit(texts) {
+            const event: SpeechResultEvent = {
+              results: texts.map((alts) => alts.map((transcript) => ({ transcript }))),
+            };
+            this.onresult?.(event);
+          },
+        };
+        this.created.push(recognizer);
+        return recognizer;
+      },
+    },
     paypal: {},
     maps: {},
     analytics: {},

@@ -5,6 +5,8 @@ export const appState = {
   alerttitle: "Halvarin",
   clearflag: 0,
   isproductMode: false,
+  /** 1: the next toggle of a filter group opens it; 0: it closes one. */
+  clickDropsize: 1,
   approvedynDivs: undefined as HTMLElement | undefined,
   dynDivs: undefined as HTMLElement | undefined,
   allSignature: undefined as string | undefined,

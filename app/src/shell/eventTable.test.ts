@@ -6,7 +6,6 @@ import { EVENT_TABLE, registerPageEvents, waitingRows } from "./eventTable";
 // and the README's list of what is not built says the same.
 const STILL_WAITING = [
   "staticpage:StaticPages",
-  "searchpageload:searchHistoryList",
   "addnewPcard:addnewPcard",
   "ContactUS:ContactUS",
   "quickorderstd:quickorderstd",
@@ -23,7 +22,6 @@ const STILL_WAITING = [
   "orderdetailpage:orderdetailpage",
   "Productdetail:Productdetail",
   "eventDetail:eventDetail",
-  "productgrid:productgrid",
   "saveCartList:saveCartList",
   "approveCart:approveCart",
   "paymentAuthPage:paymentAuthPage",

@@ -51,6 +51,9 @@ function categoryImage(ctx: StoreContext, category: Category): string {
   return `ASSETS/images/item-${pictures[index] ?? 0}.svg`;
 }
 
+/** Inside a link's own handler "search" would be the link's query text: call the app's opener by window. */
+const SEARCH_HISTORY = "window.search(); return false;";
+
 interface Tile {
   id: string;
   label: string;
@@ -80,7 +83,7 @@ function homeTiles(req: FastifyRequest, ctx: StoreContext): Tile[] {
       icon: "open",
       onclick: call("OPENORDERS", u(STORE_PATHS.openOrders)),
     },
-    { id: "search", label: "Search History", icon: "search", onclick: "search(); return false;" },
+    { id: "search", label: "Search History", icon: "search", onclick: SEARCH_HISTORY },
     {
       id: "groups",
       label: "My Products",
@@ -134,7 +137,7 @@ function quickLinks(req: FastifyRequest, ctx: StoreContext): Array<[string, stri
     ["featuredProdURL", "Featured: Brass fittings", call("featuredProdURL", u(STORE_PATHS.featured))],
     ["sliderclick", "Spring valve sale", call("sliderclick", u(STORE_PATHS.category("C02")))],
     ["sliderclick-void", "Pick-up banner (no page)", call("sliderclick", "javascript:void(0)")],
-    ["search", "Search history", "search(); return false;"],
+    ["search", "Search history", SEARCH_HISTORY],
     ["ORDERHISTORY", "Order history", call("ORDERHISTORY", u(STORE_PATHS.orderHistory))],
     ["OPENORDERS", "Open orders", call("OPENORDERS", u(STORE_PATHS.openOrders))],
     ["MyProducts", "My product groups", call("MyProducts", u(STORE_PATHS.myProducts))],

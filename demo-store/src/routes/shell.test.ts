@@ -41,7 +41,7 @@ const PAGE_FUNCTIONS = ["downloadform", "NewProductGroup", "left_menu", "aligner
 /** The function and first text argument of an onclick call. */
 function callOf(el: Element): { fn: string; arg?: string } {
   const text = el.getAttribute("onclick") ?? "";
-  const match = /^\s*(\w+)\((?:'((?:[^'\\]|\\.)*)')?/.exec(text);
+  const match = /^\s*(?:window\.)?(\w+)\((?:'((?:[^'\\]|\\.)*)')?/.exec(text);
   return { fn: match?.[1] ?? "", arg: match?.[2] };
 }
 

@@ -8,11 +8,14 @@ export interface LoadOptions {
   transition?: Transition;
   /** A backward navigation (the page-change signal comes after the panel is shown). */
   back?: boolean;
+  /** The panel becomes the root of the navigation history (the history is cleared). */
+  root?: boolean;
 }
 
 export interface ShowOptions {
   transition?: Transition;
   back?: boolean;
+  root?: boolean;
 }
 
 export interface ScreenSettings {

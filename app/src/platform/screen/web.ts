@@ -212,7 +212,8 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     const previous = currentActive();
     if (panel === previous) return;
     const back = options.back ?? false;
-    if (!back && previous) history.push(previous);
+    if (options.root) history.length = 0;
+    else if (!back && previous) history.push(previous);
     if (back) {
       const at = history.lastIndexOf(panel);
       if (at >= 0) history.splice(at);
@@ -297,7 +298,7 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       if (reply.status !== 200) return null;
       const panel = place(url, reply.text, persist);
       http.runScriptsOf(reply.text, reply.url);
-      showPanel(panel, { transition: options.transition ?? "slide", back: options.back });
+      showPanel(panel, { transition: options.transition ?? "slide", back: options.back, root: options.root });
       return panel;
     } catch {
       return null;

@@ -32,13 +32,14 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   const storeOrigin = () => new URL(options.baseUrl()).origin;
   const http = createWebHttp({ storeOrigin });
   const browser = createWebBrowser();
+  const dialogs = createWebDialogs();
   const isStoreUrl = (target: string) => {
     const origin = new URL(target, location.href).origin;
     return origin === storeOrigin() || origin === location.origin;
   };
   return {
     screen: createWebScreen(http, { isStoreUrl, openOutside: (target) => browser.openSystem(target) }),
-    dialogs: createWebDialogs(),
+    dialogs,
     stores: createWebStores(),
     http,
     queue: createWebQueue(http),
@@ -49,7 +50,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     storeScripts: createStoreScripts(options.styleSheetUrl, options.stateCountryScriptUrl),
     camera: createWebCamera(),
     files: createWebFiles(),
-    scanner: createWebScanner(),
+    scanner: createWebScanner(dialogs),
     speech: createWebSpeech(),
     paypal: createWebPaypal(),
     maps: createWebMaps(),

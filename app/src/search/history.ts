@@ -1,0 +1,106 @@
+// The header search and the search history: the term goes into the history and opens the store's
+// result page; the history page lists the stored terms as links that search them again.
+import { alertMessage } from "../common/alerts";
+import { byId, valueOf } from "../common/dom";
+import { KEY } from "../common/keys";
+import { url } from "../common/server";
+import { platform } from "../platform";
+import { globals as shellGlobals, uniqBy } from "../shell";
+import { allInActive } from "./fields";
+
+/** The box's own text in both spellings the store's pages use; either counts as empty. */
+export const BOX_PLACEHOLDERS = ["Enter Keyword or Part Number", "Enter part number or keyword"];
+export const EMPTY_SEARCH = "Please enter a keyword to search";
+export const HISTORY_SIZE = 21;
+export const HISTORY_TITLE = "Search History";
+export const NO_HISTORY = "No Previous Search results available";
+
+export function readHistory(): string[] {
+  const text = platform.stores.persistent.get(KEY.SearchArray);
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((t): t is string => typeof t === "string") : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The history after a search: a new term goes last, a known one keeps its place, the oldest goes past 21. */
+export function recordTerm(history: readonly string[], term: string): string[] {
+  const next = uniqBy([...history, term], (t) => JSON.stringify(t));
+  while (next.length > HISTORY_SIZE) next.shift();
+  return next;
+}
+
+/** The result page of a term; the term travels as one encoded query value. */
+export function searchUrl(term: string, suffix = ""): string {
+  return url(`/searchPage.action?keyWord=${encodeURIComponent(term)}${suffix}`);
+}
+
+function isEnter(event: unknown): boolean {
+  const key = event as { keyCode?: number; which?: number; key?: string } | null | undefined;
+  return !!key && (key.keyCode === 13 || key.which === 13 || key.key === "Enter");
+}
+
+function openResults(pageUrl: string): void {
+  shellGlobals.searchhistorypage?.(pageUrl);
+}
+
+/** The header search: "YES" from the icon and the other inputs, any other trigger only with Enter. */
+export function searchKeyword(trigger?: string, event?: Event): void {
+  if (trigger !== "YES" && !isEnter(event ?? window.event)) return;
+  const box = byId<HTMLInputElement>("search_keyword");
+  box?.blur();
+  const term = box?.value ?? "";
+  if (term === "" || BOX_PLACEHOLDERS.includes(term)) {
+    void alertMessage(EMPTY_SEARCH);
+    return;
+  }
+  platform.stores.persistent.set(KEY.SearchArray, JSON.stringify(recordTerm(readHistory(), term)));
+  const pageUrl = searchUrl(term);
+  platform.stores.persistent.set(KEY.TaxanomyUrl, pageUrl);
+  openResults(pageUrl);
+}
+
+function historyList(terms: string[], suffix: string): HTMLUListElement {
+  const list = document.createElement("ul");
+  list.className = "list";
+  for (const term of terms) {
+    const item = document.createElement("li");
+    item.className = "searchli";
+    const link = document.createElement("a");
+    link.href = "#";
+    link.textContent = term;
+    link.addEventListener("click", (ev) => {
+      ev.preventDefault();
+      openResults(searchUrl(term, suffix));
+    });
+    item.appendChild(link);
+    list.appendChild(item);
+  }
+  return list;
+}
+
+function heading(text: string, className?: string): HTMLHeadingElement {
+  const h = document.createElement("h3");
+  if (className) h.className = className;
+  h.textContent = text;
+  return h;
+}
+
+/** The history page's handler: fills the page's container with the stored terms. */
+export function searchHistoryList(): void {
+  setTimeout(() => {
+    const containers = allInActive("searchHistoryPage");
+    const container = containers[containers.length - 1];
+    if (!container) return;
+    const terms = readHistory();
+    if (terms.length === 0) {
+      container.replaceChildren(heading(NO_HISTORY));
+      return;
+    }
+    const suffix = valueOf(document.getElementById("overRideCatId")) === "N" ? "&overRideCatId=N" : "";
+    container.replaceChildren(heading(HISTORY_TITLE, "title"), historyList(terms, suffix));
+  }, 200);
+}
