@@ -24,6 +24,9 @@ export interface Settings {
   documentViewerPrefix: string;
   /** Optional store tracker for the analytics queue; empty sends nothing. */
   analyticsTracker: string;
+  /** The store's default pick-up branch: the first branch of its branch list. */
+  defaultPickupBranchId: string;
+  defaultPickupBranchName: string;
 }
 
 export const settings: Settings = {
@@ -35,6 +38,8 @@ export const settings: Settings = {
   presetState: "IL",
   documentViewerPrefix: "",
   analyticsTracker: "",
+  defaultPickupBranchId: "1",
+  defaultPickupBranchName: "Kettlewick",
 };
 
 /** Lets tests and deployments change settings in one place. */
