@@ -57,3 +57,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function wholeNumber(value: unknown): number {
   return parseInt(text(value).trim(), 10);
 }
+
+/**
+ * The elements carrying a class built from data (a part number may hold "/", "." or blanks). Like
+ * getElementsByClassName, a name with blanks means every one of its words; no selector is built.
+ */
+export function byClassName(name: string, root: ParentNode = document): HTMLElement[] {
+  const words = name.split(/\s+/).filter(Boolean);
+  if (words.length === 0) return [];
+  return Array.from(root.querySelectorAll<HTMLElement>("[class]")).filter((el) =>
+    words.every((w) => el.classList.contains(w)),
+  );
+}

@@ -243,7 +243,11 @@ function openBranchList(): void {
       defaults.forEach((el) => {
         if (el instanceof HTMLInputElement) el.checked = true;
       });
-      selectedNearestLocation(defaults, settings.defaultPickupBranchId, fieldValue("branchNameSelect_1") ?? "");
+      selectedNearestLocation(
+        defaults,
+        settings.defaultPickupBranchId,
+        fieldValue("branchNameSelect_1") ?? "",
+      );
     },
     () => {
       mask.release();

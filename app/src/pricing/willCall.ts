@@ -5,7 +5,7 @@ import { byId } from "../common/dom";
 import { KEY } from "../common/keys";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { isFormField, isRecord, listOf, sameId, text, wholeNumber } from "./branchFields";
+import { byClassName, isFormField, isRecord, listOf, sameId, text, wholeNumber } from "./branchFields";
 
 /** BranchAddress field → ship-to form field, in the order they are written. */
 const ADDRESS_FIELDS: Array<[string, string]> = [
@@ -75,7 +75,11 @@ function warningOf(record: Record<string, unknown>): string {
 }
 
 /** The warnings for the stored checkout lines that the branch cannot fill, one per short item. */
-export function availabilityReport(checkAvail: string | undefined, lines: string[], branchId: unknown): string[] {
+export function availabilityReport(
+  checkAvail: string | undefined,
+  lines: string[],
+  branchId: unknown,
+): string[] {
   if (!checkAvail) return [];
   let parsed: unknown;
   try {
@@ -138,7 +142,7 @@ function labelLines(
 ): void {
   for (const input of Array.from(document.getElementsByName(fieldName))) {
     const part = isFormField(input) ? input.value : "";
-    const targets = Array.from(document.getElementsByClassName(`${classPrefix}${part}`));
+    const targets = byClassName(`${classPrefix}${part}`);
     if (targets.length === 0) continue;
     const source = byAttribute(stockAttribute, `${part} ${branchId}`);
     for (const target of targets) {
@@ -163,7 +167,14 @@ function labelLines(
 export function setAvailabilityByBranch(branchId?: unknown, branchName?: unknown): void {
   if (branchId !== undefined && branchId !== null) setFieldValue(DELIVERY_BRANCH_ID, text(branchId));
   if (branchName !== undefined && branchName !== null) setFieldValue(DELIVERY_BRANCH_NAME, text(branchName));
-  labelLines("checkoutPartNumbers", "data-copartnum", "productAvailCo_", text(branchId), text(branchName), false);
+  labelLines(
+    "checkoutPartNumbers",
+    "data-copartnum",
+    "productAvailCo_",
+    text(branchId),
+    text(branchName),
+    false,
+  );
 }
 
 /** Shows each line's stock at the branch on the order review. */
@@ -204,7 +215,7 @@ export function restoreDeliveryBranch(earlier: DeliveryBranch): void {
   if (earlier.name !== undefined) setFieldValue(DELIVERY_BRANCH_NAME, earlier.name);
   for (const input of Array.from(document.getElementsByName("checkoutPartNumbers"))) {
     const part = isFormField(input) ? input.value : "";
-    for (const target of Array.from(document.getElementsByClassName(`productAvailCo_${part}`))) {
+    for (const target of byClassName(`productAvailCo_${part}`)) {
       target.replaceChildren();
     }
   }
