@@ -17,6 +17,8 @@ import account from "./account";
 import forms from "./forms";
 import events from "./events";
 import content from "./content";
+import branches from "./branches";
+import homeEntry from "./homeEntry";
 import placeholders from "./placeholders";
 
 export type RouteModule = (app: FastifyInstance, ctx: StoreContext) => void | Promise<void>;
@@ -38,6 +40,8 @@ export const ROUTE_MODULES: RouteModule[] = [
   forms,
   events,
   content,
+  branches,
+  homeEntry,
   // Last: its pages step aside for any path a feature above serves itself.
   placeholders,
 ];
