@@ -1,5 +1,15 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
 import {
+  OrderdatePicker,
+  OrderdatePickerIcon,
+  checkOutDateformat,
+  checkoutCurDate,
+  checkoutPickerIcon,
+  curDate,
+  dateformat,
+  datePickerShow,
+} from "./dates";
+import {
   applyGreeting,
   hideGreeting,
   hideSignInLinks,
@@ -29,10 +39,49 @@ import {
   sliderclick,
   uniqBy,
 } from "./panels";
+import {
+  generateEditContactStateCountry,
+  generateStateCountry,
+  generateStateCountryLogin,
+  javascriptReplaceAll,
+} from "./stateCountry";
+import {
+  accountInformationSubCategory,
+  accountInformationSubCategoryLoad,
+  accountInformationSubCategoryUnload,
+  accountPageEvents,
+  clickMore,
+  loadedPanel,
+  managepurchaseAgentSubCategory,
+  moreLoad,
+  moreUnload,
+  myAccount,
+  myAccountLoad,
+  myAccountUnload,
+  unloadedPanel,
+} from "./accountMore";
+import { cartCountBadge, layoutCartCountBadge } from "./badge";
+import { IsNumeric, commaSeparateNumber, formatphonenum, maskStr, phoneMask } from "./formats";
+import {
+  checkConnectionWithoutAlert,
+  displayNotification,
+  locale,
+  networkErrorOkClick,
+  showHide1,
+} from "./notices";
+import { pageChange } from "./pageChange";
+import { shellPageEvents } from "./shellHandlers";
+import { footerDefaultHeighlight, footerSelectedHeighlight } from "./tabs";
+import { checkboxclickAndroid, touchScroll } from "./tapFix";
 
 export { startApp, appLaunch, offlineScreen } from "./startup";
 export { applyGreeting, hideGreeting, hideSignInLinks, homePage, menuContents } from "./home";
 export { isLoggedIn, uniqBy, openWithRule } from "./panels";
+export { cartCountBadge, layoutCartCountBadge } from "./badge";
+export { IsNumeric, commaSeparateNumber, formatphonenum, maskStr, phoneMask } from "./formats";
+export { checkConnectionWithoutAlert, displayNotification, locale, networkErrorOkClick } from "./notices";
+export { checkboxclickAndroid } from "./tapFix";
+export { dateformat, checkOutDateformat } from "./dates";
 
 export const globals: Globals = {
   homePage,
@@ -58,10 +107,55 @@ export const globals: Globals = {
   uniqBy,
   downloadform,
   NewProductGroup,
+  cartCountBadge,
+  layoutCartCountBadge,
+  footerDefaultHeighlight,
+  footerSelectedHeighlight,
+  myAccount,
+  clickMore,
+  accountInformationSubCategory,
+  managepurchaseAgentSubCategory,
+  myAccountLoad,
+  myAccountUnload,
+  moreLoad,
+  moreUnload,
+  accountInformationSubCategoryLoad,
+  accountInformationSubCategoryUnload,
+  loadedPanel,
+  unloadedPanel,
+  formatphonenum,
+  phoneMask,
+  maskStr,
+  commaSeparateNumber,
+  IsNumeric,
+  displayNotification,
+  showHide1,
+  locale,
+  checkConnectionWithoutAlert,
+  networkErrorOkClick,
+  checkboxclickAndroid,
+  touchScroll,
+  dateformat,
+  checkOutDateformat,
+  curDate,
+  checkoutCurDate,
+  datePickerShow,
+  OrderdatePicker,
+  checkoutPickerIcon,
+  OrderdatePickerIcon,
+  generateStateCountry,
+  generateStateCountryLogin,
+  generateEditContactStateCountry,
+  javascriptReplaceAll,
 };
 
 export const pageEvents: PageEventHandlers = {
   setUserName: () => setUserName(),
+  ...shellPageEvents,
+  ...accountPageEvents,
+  pageChange: (ev) => pageChange(ev),
+  curDate: () => curDate(),
+  checkoutCurDate: () => checkoutCurDate(),
 };
 
 // Used by other features through this index.

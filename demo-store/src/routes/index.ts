@@ -4,6 +4,7 @@ import type { StoreContext } from "../context";
 import theme from "./theme";
 import shell from "./shell";
 import signin from "./signin";
+import registration from "./registration";
 import search from "./search";
 import pricing from "./pricing";
 import catalog from "./catalog";
@@ -19,6 +20,7 @@ import events from "./events";
 import content from "./content";
 import branches from "./branches";
 import homeEntry from "./homeEntry";
+import shellPages from "./shellPages";
 import placeholders from "./placeholders";
 
 export type RouteModule = (app: FastifyInstance, ctx: StoreContext) => void | Promise<void>;
@@ -27,6 +29,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   theme,
   shell,
   signin,
+  registration,
   search,
   pricing,
   catalog,
@@ -42,6 +45,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   content,
   branches,
   homeEntry,
+  shellPages,
   // Last: its pages step aside for any path a feature above serves itself.
   placeholders,
 ];

@@ -1,8 +1,9 @@
+import { createWebDatePicker } from "./datePicker";
 import { createWebSliders } from "./sliders";
 import type { WidgetsFacility } from "./types";
 
 export type { WidgetsFacility } from "./types";
 
 export function createWebWidgets(): WidgetsFacility {
-  return { sliders: createWebSliders() };
+  return { sliders: createWebSliders(), datePicker: createWebDatePicker() };
 }

@@ -1,7 +1,9 @@
 // Adapters over the chosen widget libraries (data table, spreadsheet grid, date picker, sliders).
 // Each feature that needs one adds its member here and its implementation beside this file.
+import type { DatePickerWidget } from "./datePicker";
 import type { SliderWidgets } from "./sliders";
 
 export interface WidgetsFacility {
   sliders: SliderWidgets;
+  datePicker: DatePickerWidget;
 }
