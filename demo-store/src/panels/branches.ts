@@ -235,7 +235,7 @@ export function deliveryOptionsHtml(
 
       <h2>How would you like to receive your order?</h2>
       <div class="hs-shipVias">
-        ${radio("Pickup", "Pick up at a branch", `hsRememberShipTo(); ${choose}`)}
+        ${radio("Pickup", "Pick up at a branch", `hsRememberShipTo(this); ${choose}`)}
         ${radio("OT OUR-TRUCK", "Delivery by our truck", choose)}
         ${radio("UPS|UPS Ground", "UPS Ground", choose)}
       </div>
@@ -282,15 +282,18 @@ export function deliveryOptionsHtml(
         if (box) box.textContent = (title ? title + ": " : "") + message;
       };
       // Kept so that a ship method chosen after a pick-up gets the ship-to back.
-      window.hsRememberShipTo = function () {
+      window.hsRememberShipTo = function (control) {
+        var root = control && control.closest ? control.closest(".hs-delivery") : document;
+        var choice = root && root.querySelector("#selectedShipVia");
+        // While a branch is chosen the fields hold its address, not the customer's.
+        if (!root || (choice && choice.value.charAt(0) === "2")) return;
         var map = ${raw(JSON.stringify(STORED_SHIP_TO))};
         var kept = {};
         Object.keys(map).forEach(function (key) {
-          var field = document.getElementById(map[key]);
+          var field = root.querySelector("#" + map[key]);
           kept[key] = field ? field.value : "";
         });
-        if (!localStorage.getItem("storeShipAddress"))
-          localStorage.setItem("storeShipAddress", JSON.stringify(kept));
+        localStorage.setItem("storeShipAddress", JSON.stringify(kept));
       };
       localStorage.setItem("storeShipAddress", ${raw(jsString(JSON.stringify(shipToFields)))});
       setTimeout(function () {

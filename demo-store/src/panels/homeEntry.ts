@@ -32,7 +32,7 @@ const ICON_STYLE = raw(`<style>
 /** The entry links of the home page: featured products, brands, clearance and the manufacturers. */
 export function homeEntryLinks(req: FastifyRequest, ctx: StoreContext): Raw {
   const letters = [...new Set(ctx.data.manufacturers.map((m) => m.charAt(0).toUpperCase()))].sort();
-  return html`<section class="hs-section hs-entry">
+  return html`<section class="hs-section hs-quickLinks hs-entry">
     ${ICON_STYLE}
     <h2>Shop by</h2>
     <ul class="hs-entryLinks">

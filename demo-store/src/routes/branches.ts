@@ -2,7 +2,7 @@
 // each branch's address, the MAVRIN ERP's stock per branch, and the delivery options page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "../context";
-import type { Branch } from "../data/types";
+import type { Branch, Item } from "../data/types";
 import {
   branchListHtml,
   deliveryOptionsHtml,
@@ -70,8 +70,13 @@ function deliveryLines(ctx: StoreContext, session: Session): DeliveryLine[] {
     .map((line) => ({ item: ctx.itemById(line.itemId), qty: line.qty }))
     .filter((line): line is DeliveryLine => line.item !== undefined);
   if (lines.length) return lines;
-  const samples = ctx.data.items.filter((i) => i.price > 0 && i.partNumber.includes("/")).slice(0, 1);
-  samples.push(...ctx.data.items.filter((i) => i.price > 0 && i.partNumber.includes(" ")).slice(0, 1));
+  // One line the first branch can fill and one it cannot, so both show at pick-up.
+  const priced = ctx.data.items.filter((i) => i.price > 0);
+  const first = ctx.data.branches[0].id;
+  const samples = [
+    priced.find((i) => i.partNumber.includes("/") && (i.stock[first] ?? 0) >= 5),
+    priced.find((i) => i.partNumber.includes(" ") && (i.stock[first] ?? 0) < 40),
+  ].filter((i): i is Item => i !== undefined);
   return samples.map((item, i) => ({ item, qty: i === 0 ? 5 : 40 }));
 }
 
