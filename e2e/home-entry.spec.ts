@@ -68,7 +68,12 @@ test("the manufacturers section opens, lists the makers of a letter and links to
   await header.click();
   await expect(home.locator("#manufactOpen")).toBeVisible();
   await expect(header.locator("i")).toHaveClass(/fa-minus/);
+  await fault(page, { path: "/ManufacturerListPage.action", kind: "slow", delayMs: 800 });
   await home.locator("#manufactOpen").getByRole("button", { name: "K", exact: true }).click();
+  // The store's loader shows while the list is on its way.
+  const loader = home.locator("#displayManufacturer img.log-shopBrand-loader");
+  await expect(loader).toBeVisible();
+  await expect.poll(() => loader.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(32);
   const link = home.locator("#displayManufacturer li a");
   await expect(link).toHaveCount(1);
   await expect(link).toHaveText("Kestrin & Sons");
