@@ -235,7 +235,8 @@ function openBranchList(): void {
       const saved = fieldValue(SHIP_CHOICE) ?? "";
       const savedFields = saved === "" ? [] : saved.split("|");
       // The customer's saved branch stays chosen; the default is saved only when there is none.
-      if (tickBranch(savedFields[2])) {
+      const ticked = tickBranch(savedFields[2]);
+      if (ticked && savedFields[0] === PICKUP_MODE) {
         if (savedFields[3]) setAvailabilityByBranch(savedFields[3], savedFields[2]);
         return;
       }
