@@ -15,6 +15,8 @@ export const appState = {
   regHtmldata: "" as string | HTMLElement,
   getItemDetailQty: undefined as string | undefined,
   itemDesc: undefined as string | undefined,
+  /** The all-branch flag sent with every price load: "N" at start, set by callers that pass one. */
+  LABAvailability: "N",
 };
 
 export type AppState = typeof appState;

@@ -27,6 +27,13 @@ export interface Settings {
   /** The store's default pick-up branch: the first branch of its branch list. */
   defaultPickupBranchId: string;
   defaultPickupBranchName: string;
+  /**
+   * The store's ERP type, fixed for a build: "DEFAULTS" switches the price loading off, "MAVRIN"
+   * the branch labels (that ERP has its own availability call).
+   */
+  erpType: string;
+  /** The quick-ship icon of the lead-time fallback (a path on the store or a URL); empty shows none. */
+  quickShipIcon: string;
 }
 
 export const settings: Settings = {
@@ -40,6 +47,8 @@ export const settings: Settings = {
   analyticsTracker: "",
   defaultPickupBranchId: "1",
   defaultPickupBranchName: "Kettlewick",
+  erpType: "TEMBRAL",
+  quickShipIcon: "",
 };
 
 /** Lets tests and deployments change settings in one place. */
