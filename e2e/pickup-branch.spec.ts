@@ -148,3 +148,18 @@ test("a MAVRIN store's item page lists the item's stock at every branch", async 
   // The page has no ship choice: the branch name shown is the last branch's.
   await expect(panel.locator("[data-select=branchName]")).toHaveText("Westgate");
 });
+
+test("the branch list marks each branch's stock of the item from the page's price load", async ({ page }) => {
+  await openApp(page);
+  const panel = await openDelivery(page);
+  // The page's price load has stored its stock once it stamps its reply.
+  await expect(panel.locator("#getPriceLoadSEnd")).not.toHaveValue("");
+  const id = await panel.locator("#hidden_id").inputValue();
+  const part = (await panel.locator(`[id="partNumber${id}"]`).textContent()) ?? "";
+  await panel.getByLabel("Pick up at a branch").check();
+  await expect(panel.locator(".pic_loc_table input.willCallRadio")).toHaveCount(6);
+  for (const branch of ["B01", "B03", "B06"]) {
+    const stock = await panel.locator(`[data-copartnum="${part} ${branch}"]`).inputValue();
+    await expect(panel.locator(`[id="willCallBranchAvail_${branch}"]`)).toHaveText(stock);
+  }
+});

@@ -232,6 +232,7 @@ export function deliveryOptionsHtml(
           : ""
       }
       <input type="hidden" id="checkAvail" value="${JSON.stringify(stock)}" />
+      <input type="hidden" id="getPriceLoadSEnd" value="" />
 
       <h2>How would you like to receive your order?</h2>
       <div class="hs-shipVias">
