@@ -1,6 +1,10 @@
+import Fastify from "fastify";
+import formbody from "@fastify/formbody";
 import { beforeAll, describe, expect, it } from "vitest";
 import { parsePanel, testStore, type TestStore } from "../../test/inject";
-import { manufacturersFor } from "./homeEntry";
+import { createContext } from "../context";
+import { generateStore } from "../data/seed";
+import homeEntry, { manufacturersFor } from "./homeEntry";
 
 let store: TestStore;
 beforeAll(async () => {
@@ -40,6 +44,22 @@ describe("the welcome page", () => {
     ).toBe(true);
     const count = store.ctx.data.items.filter((i) => i.clearance && i.price > 0).length;
     expect(doc.querySelector(".homePageClearance .hs-count")?.textContent).toBe(`${count} items`);
+  });
+
+  it("answers the clearance search also when another module serves the search page's posts", async () => {
+    const app = Fastify({ routerOptions: { ignoreDuplicateSlashes: true } });
+    await app.register(formbody);
+    app.post("/searchPage.action", async () => "a keyword search");
+    homeEntry(app, createContext(generateStore(), false));
+    const ask = (reqType: string) =>
+      app.inject({
+        method: "POST",
+        url: "//searchPage.action?keyWord=Clearance%20Items",
+        payload: `keyWord=Clearance%20Items&reqType=${reqType}`,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+      });
+    expect((await ask("clearanceProducts")).body).toContain("homePageClearance");
+    expect((await ask("other")).body).toBe("a keyword search");
   });
 
   it("the home page links to the entry screens and carries the manufacturers section", async () => {

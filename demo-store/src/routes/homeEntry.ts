@@ -37,13 +37,18 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     sendPage(reply, welcomeHtml(req, ctx, ctx.session(req, reply)));
   });
 
-  // Until the search pages take posts of their own, the clearance search is answered here.
+  // The clearance search is a post of the search page with reqType=clearanceProducts; it is answered
+  // here whichever module serves the search page's other posts.
+  app.addHook("preHandler", async (req, reply) => {
+    if (req.method !== "POST" || req.routeOptions.url !== "/searchPage.action" || !isClearanceSearch(req))
+      return;
+    clearanceReply(req, reply, ctx);
+    return reply;
+  });
   if (!app.hasRoute({ method: "POST", url: "/searchPage.action" })) {
-    app.post("/searchPage.action", async (req, reply) => {
-      if (!isClearanceSearch(req)) return reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
-      clearanceReply(req, reply, ctx);
-      return reply;
-    });
+    app.post("/searchPage.action", async (_req, reply) =>
+      reply.code(404).type("text/plain; charset=utf-8").send("Not Found"),
+    );
   }
 
   app.get("/ManufacturerListPage.action", async (req, reply) => {
