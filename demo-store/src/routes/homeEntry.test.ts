@@ -1,5 +1,6 @@
-import Fastify from "fastify";
+import cookie from "@fastify/cookie";
 import formbody from "@fastify/formbody";
+import Fastify from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
 import { parsePanel, testStore, type TestStore } from "../../test/inject";
 import { createContext } from "../context";
@@ -48,6 +49,7 @@ describe("the welcome page", () => {
 
   it("answers the clearance search also when another module serves the search page's posts", async () => {
     const app = Fastify({ routerOptions: { ignoreDuplicateSlashes: true } });
+    await app.register(cookie, { secret: "test" });
     await app.register(formbody);
     app.post("/searchPage.action", async () => "a keyword search");
     homeEntry(app, createContext(generateStore(), false));
