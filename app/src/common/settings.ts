@@ -24,6 +24,9 @@ export interface Settings {
   documentViewerPrefix: string;
   /** Optional store tracker for the analytics queue; empty sends nothing. */
   analyticsTracker: string;
+  /** The store's default pick-up branch: the first branch of its branch list. */
+  defaultPickupBranchId: string;
+  defaultPickupBranchName: string;
   /**
    * The store's ERP type, fixed for a build: "DEFAULTS" switches the price loading off, "MAVRIN"
    * the branch labels (that ERP has its own availability call).
@@ -42,6 +45,8 @@ export const settings: Settings = {
   presetState: "IL",
   documentViewerPrefix: "",
   analyticsTracker: "",
+  defaultPickupBranchId: "1",
+  defaultPickupBranchName: "Kettlewick",
   erpType: "TEMBRAL",
   quickShipIcon: "",
 };
