@@ -3,6 +3,8 @@
 import { createWebScreen } from "../src/platform/screen/web";
 import { createScriptRunner } from "../src/platform/web/http";
 import { createWebSliders } from "../src/platform/widgets/sliders";
+import { createWebDataTables } from "../src/platform/widgets/dataTable";
+import { DownloadError } from "../src/platform/files";
 import { setPlatform } from "../src/platform";
 import {
   HttpError,
@@ -87,8 +89,10 @@ export interface FakePlatform extends Platform {
   state: {
     connection: string;
     platformName: string;
-    opened: Array<{ url: string; options?: string }>;
+    opened: Array<{ url: string; options?: string; name?: string }>;
     cookies: string;
+    /** The analytics queue; set it to undefined for "no queue set up". */
+    paq: unknown[][] | undefined;
   };
   /** Resolves after pending replies and their follow-ups (microtasks) ran. */
   flush(): Promise<void>;
@@ -108,8 +112,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const state = {
     connection: options.connection ?? "wifi",
     platformName: options.platformName ?? "iOS",
-    opened: [] as Array<{ url: string; options?: string }>,
+    opened: [] as Array<{ url: string; options?: string; name?: string }>,
     cookies: "",
+    paq: [] as unknown[][] | undefined,
   };
 
   async function request(req: HttpRequest): Promise<HttpReply> {
@@ -210,7 +215,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     browser: {
       openSystem: (url, opts) => void state.opened.push({ url, options: opts }),
-      openInApp: (url, opts) => void state.opened.push({ url, options: opts }),
+      openInApp: (url, opts, name) => void state.opened.push({ url, options: opts, name }),
     },
     cookies: {
       all: () => state.cookies,
@@ -222,13 +227,23 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     storeScripts: { ready: () => Promise.resolve() },
     camera: {},
-    files: {},
+    files: {
+      // A download fetches through the scripted server; the file "lands" in a folder of its name.
+      async download(req) {
+        try {
+          await request({ method: "GET", url: req.url, headers: req.headers, runScripts: false });
+        } catch (error) {
+          throw new DownloadError(req.url, req.fileName, error instanceof HttpError ? error.status : 0);
+        }
+        return { fileUrl: `file:///${req.folder}/${req.fileName}` };
+      },
+    },
     scanner: {},
     speech: {},
     paypal: {},
     maps: {},
-    analytics: {},
-    widgets: { sliders: createWebSliders() },
+    analytics: { queue: () => state.paq },
+    widgets: { sliders: createWebSliders(), dataTables: createWebDataTables() },
     requests,
     serve(matcher, reply, times = Number.POSITIVE_INFINITY) {
       routes.push({ matcher, reply, times });

@@ -15,6 +15,8 @@ export const appState = {
   regHtmldata: "" as string | HTMLElement,
   getItemDetailQty: undefined as string | undefined,
   itemDesc: undefined as string | undefined,
+  /** Set to 1 by the product detail panel's load hook; server page scripts may read it. */
+  myShoppingListFlag: undefined as number | undefined,
 };
 
 export type AppState = typeof appState;

@@ -24,6 +24,13 @@ export interface Settings {
   documentViewerPrefix: string;
   /** Optional store tracker for the analytics queue; empty sends nothing. */
   analyticsTracker: string;
+  /**
+   * Optional credential for the store's file downloads (Base64 of "user:password"). Sent only to
+   * BASE's origin over HTTPS; the signed-in session's cookies go with every download anyway.
+   */
+  assetDownloadCredential: string;
+  /** Scheme of the image addresses in a sent page's mail; empty takes the app page's own. */
+  mailImageScheme: string;
 }
 
 export const settings: Settings = {
@@ -35,6 +42,8 @@ export const settings: Settings = {
   presetState: "IL",
   documentViewerPrefix: "",
   analyticsTracker: "",
+  assetDownloadCredential: "",
+  mailImageScheme: "",
 };
 
 /** Lets tests and deployments change settings in one place. */
