@@ -41,8 +41,8 @@ export function savedName(path: string): string {
   } catch {
     // A stray "%" stays as it is.
   }
-  // eslint-disable-next-line no-control-regex
   const name = segment
+    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f]/g, "")
     .replace(/[/\\]/g, "")
     .trim();
