@@ -1,3 +1,4 @@
+import { cpSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
 
 // The store's base URL is fixed at build time. Empty means "the origin that serves the app",
@@ -36,6 +37,17 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The tab icons and the offline logo are named by path at run time, so img/ ships as it is.
+function copyImages(): Plugin {
+  return {
+    name: "halvarin-images",
+    apply: "build",
+    closeBundle() {
+      cpSync("app/img", "dist/img", { recursive: true });
+    },
+  };
+}
+
 export default defineConfig({
   root: "app",
   base: "./",
@@ -43,7 +55,7 @@ export default defineConfig({
   define: {
     __STORE_BASE__: JSON.stringify(storeBase),
   },
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), copyImages()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

@@ -15,6 +15,7 @@ export default defineConfig({
           suppressInsecureJavaScriptEnvironmentWarning: true,
           disableJavaScriptFileLoading: true,
           disableCSSFileLoading: true,
+          handleDisabledFileLoadingAsSuccess: true,
           navigator: { userAgent: "Mozilla/5.0 (Linux; Android 14) HalvarinTest" },
         },
       },

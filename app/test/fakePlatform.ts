@@ -175,7 +175,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     answers.length ? (answers.shift() as number | PromptResult) : fallback;
 
   const fake: FakePlatform = {
-    screen: createWebScreen(http),
+    screen: createWebScreen(http, {
+      isStoreUrl: (target) => new URL(target, TEST_BASE).origin === new URL(TEST_BASE).origin,
+      openOutside: (target) => void state.opened.push({ url: target }),
+    }),
     dialogs: {
       calls,
       answers,

@@ -33,6 +33,18 @@ const BRANCHES: Branch[] = [
   longitude: Number(longitude),
 }));
 
+// The seeded pictures (ASSETS/images/item-N.svg) by kind of goods.
+const PICTURES: Record<string, number> = {
+  "Eye Protection": 10,
+  "Hearing Protection": 10,
+  Pliers: 8,
+  Screwdrivers: 9,
+  Conduit: 11,
+  "Boxes & Covers": 11,
+  Thermostats: 11,
+};
+const TOP_PICTURES = [0, 1, 2, 3, 4, 5, 6, 7];
+
 const CATEGORY_NAMES: Array<[string, string[]]> = [
   ["Pipe & Fittings", ["Brass Fittings", "Copper Pipe", "PVC Fittings", "Steel Nipples"]],
   ["Valves", ["Ball Valves", "Gate Valves", "Check Valves"]],
@@ -69,6 +81,16 @@ function slug(name: string): string {
     .replace(/^-|-$/g, "");
 }
 
+const SINGULAR: Record<string, string> = {
+  Wrenches: "Wrench",
+  Pliers: "Pliers",
+  "Boxes & Covers": "Box & Cover",
+};
+
+function singular(name: string): string {
+  return SINGULAR[name] ?? name.replace(/s$/, "");
+}
+
 function round(n: number, places = 2): number {
   const f = 10 ** places;
   return Math.round(n * f) / f;
@@ -93,12 +115,21 @@ export function generateStore(seed = 20261228, itemCount = 2400): StoreData {
     });
   });
   const leaves = categories.filter((c) => c.parentId);
+  const pictureOf = (cat: Category) =>
+    PICTURES[cat.name] ??
+    TOP_PICTURES[categories.filter((c) => !c.parentId).findIndex((c) => c.id === cat.parentId)] ??
+    0;
 
   const items: Item[] = [];
   for (let i = 0; i < itemCount; i++) {
     const cat = leaves[i % leaves.length];
     const maker = pick(MAKERS);
-    const material = pick(MATERIALS);
+    // A category that names its material keeps it; tools and gear go without one in the name.
+    const pickedMaterial = pick(MATERIALS);
+    const namedMaterial = MATERIALS.find((m) => cat.name.includes(m));
+    const material = namedMaterial ?? pickedMaterial;
+    const hardware = ["C01", "C02", "C03"].includes(cat.parentId ?? "");
+    const nameMaterial = namedMaterial || !hardware ? "" : `${material} `;
     const size = pick(SIZES);
     const color = pick(COLORS);
     const prefix = cat.name.replace(/[^A-Z]/g, "").slice(0, 2) || "XX";
@@ -130,7 +161,7 @@ export function generateStore(seed = 20261228, itemCount = 2400): StoreData {
       itemId: 50000 + i,
       itemPriceId: 90000 + i,
       partNumber,
-      name: `${maker} ${material} ${cat.name.replace(/s$/, "")} ${size}`,
+      name: `${maker} ${nameMaterial}${singular(cat.name)} ${size}`,
       shortDesc: `${material} ${cat.name.toLowerCase()} ${size}, ${color.toLowerCase()} finish`,
       brand: maker,
       manufacturer: maker,
@@ -148,7 +179,7 @@ export function generateStore(seed = 20261228, itemCount = 2400): StoreData {
       oversize: i % 29 === 4,
       clearance: i % 31 === 2,
       featured: i % 53 === 1,
-      image: `ASSETS/images/item-${String(i % 12)}.svg`,
+      image: `ASSETS/images/item-${String(pictureOf(cat))}.svg`,
     });
   }
 

@@ -1,4 +1,32 @@
+// The home page, the side menu and the appLink.action pages.
 import type { FastifyInstance } from "fastify";
 import type { StoreContext } from "../context";
+import { appLinkHandler, registerAppLink } from "../appLinks";
+import { sendPage } from "../panels/page";
+import { homePageHtml, searchHistoryHtml, sideMenuHtml } from "../panels/shell";
 
-export default function routes(_app: FastifyInstance, _ctx: StoreContext): void {}
+registerAppLink("SearchHistoryPage", (req, reply, ctx) => {
+  const query = req.query as Record<string, string | undefined>;
+  return searchHistoryHtml(ctx, ctx.session(req, reply), query.overRideCatId ?? "N");
+});
+
+export default function routes(app: FastifyInstance, ctx: StoreContext): void {
+  app.get("/Products.action", async (req, reply) => {
+    sendPage(reply, homePageHtml(req, ctx, ctx.session(req, reply)));
+  });
+
+  app.get("/myAppPage.action", async (req, reply) => {
+    ctx.session(req, reply);
+    sendPage(reply, sideMenuHtml(req, ctx));
+  });
+
+  app.get("/appLink.action", async (req, reply) => {
+    const key = (req.query as Record<string, unknown>).key;
+    const handler = typeof key === "string" ? appLinkHandler(key) : undefined;
+    if (!handler) return reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
+    const body = await handler(req, reply, ctx);
+    if (reply.sent) return reply;
+    sendPage(reply, typeof body === "string" ? body : body.html);
+    return reply;
+  });
+}

@@ -150,6 +150,42 @@ describe("page changes and hooks", () => {
   });
 });
 
+describe("links", () => {
+  beforeEach(() => mountStartPage());
+
+  it("a store link opens as a panel; an outside link goes to the system browser; a cancelled tap stays", async () => {
+    fake().serve("page7.action", "<p>seven</p>");
+    document.getElementById("homePage")!.innerHTML = `<a id="in" href="${U("page7.action")}">in</a>
+      <a id="out" href="https://elsewhere.test/doc.pdf">out</a>
+      <a id="own" href="${U("page8.action")}" onclick="event.preventDefault()">own</a>`;
+    document.getElementById("in")?.click();
+    await fake().flush();
+    expect(screen().activePanel()?.textContent).toBe("seven");
+    document.getElementById("out")?.click();
+    document.getElementById("own")?.click();
+    await fake().flush();
+    expect(fake().state.opened).toEqual([{ url: "https://elsewhere.test/doc.pdf" }]);
+    expect(fake().requests.map((r) => r.url)).toEqual([U("page7.action")]);
+  });
+
+  it("with the mode off, a link to an existing panel shows it as it was unless it asks for a refresh", async () => {
+    fake().serve("page7.action", "<p>seven</p>");
+    await load(U("page7.action"));
+    screen().showPanel("homePage");
+    screen().settings.panelPerUrl = false;
+    document.getElementById("homePage")!.innerHTML = `<a id="again" href="${U("page7.action")}">again</a>
+      <a id="fresh" data-refresh-ajax="true" href="${U("page7.action")}">fresh</a>`;
+    document.getElementById("again")?.click();
+    await fake().flush();
+    expect(fake().requests).toHaveLength(1);
+    expect(screen().activePanel()?.textContent).toBe("seven");
+    screen().showPanel("homePage");
+    document.getElementById("fresh")?.click();
+    await fake().flush();
+    expect(fake().requests).toHaveLength(2);
+  });
+});
+
 describe("the loading mask", () => {
   it("is counted: one request's release leaves another's mask up", () => {
     const a = screen().showMask();

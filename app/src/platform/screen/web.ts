@@ -87,7 +87,30 @@ function counter(
   };
 }
 
-export function createWebScreen(http: HttpFacility): ScreenFacility {
+type DocumentHandlers = Partial<Record<"click" | "touchstart" | "touchend", (ev: Event) => void>>;
+
+// One screen runs per app; the document's listeners go to the newest, so a screen made again (as
+// tests do) does not leave an old one answering taps.
+let currentHandlers: DocumentHandlers = {};
+let documentListeners = false;
+
+function listenOnDocument(handlers: DocumentHandlers): void {
+  currentHandlers = handlers;
+  if (documentListeners) return;
+  documentListeners = true;
+  for (const type of ["click", "touchstart", "touchend"] as const) {
+    document.addEventListener(type, (ev) => currentHandlers[type]?.(ev), { passive: type !== "click" });
+  }
+}
+
+export interface ScreenOptions {
+  /** True for URLs on the store's origin (or the app's own). */
+  isStoreUrl: (url: string) => boolean;
+  /** Opens a link outside the app. */
+  openOutside: (url: string) => void;
+}
+
+export function createWebScreen(http: HttpFacility, options: ScreenOptions): ScreenFacility {
   const settings = { panelPerUrl: true, backButtonText: "Back", splitView: false };
   const byUrl = new Map<string, HTMLElement>();
   const byKeyId = new Map<string, HTMLElement>();
@@ -275,26 +298,49 @@ export function createWebScreen(http: HttpFacility): ScreenFacility {
     }
   }
 
-  // Links marked as panels open through the loader; data-refresh-ajax="true" always fetches.
-  document.addEventListener("click", (ev) => {
-    const link = (ev.target as Element | null)?.closest?.("a[data-panel-link]");
-    if (!(link instanceof HTMLAnchorElement) || !link.href) return;
+  // Links to the store open as panels, so the web view never leaves the start page; links elsewhere
+  // go to the system browser. A link whose own handler cancelled the tap is left alone.
+  const onLinkClick = (ev: Event) => {
+    if (ev.defaultPrevented) return;
+    const link = (ev.target as Element | null)?.closest?.("a[href]");
+    if (!(link instanceof HTMLAnchorElement)) return;
+    const raw = link.getAttribute("href") ?? "";
+    // The hash belongs to the framework's page-change signal: an in-page link only scrolls.
+    if (raw.startsWith("#")) {
+      ev.preventDefault();
+      if (raw.length > 1) document.getElementById(decodeURIComponent(raw.slice(1)))?.scrollIntoView();
+      return;
+    }
+    if (!raw || /^(javascript|tel|mailto|sms):/i.test(raw)) return;
+    let target: URL;
+    try {
+      target = new URL(link.href);
+    } catch {
+      return;
+    }
+    if (!/^https?:$/.test(target.protocol)) return;
     ev.preventDefault();
-    const existing = byUrl.get(link.href);
+    if (!options.isStoreUrl(target.href)) {
+      options.openOutside(target.href);
+      return;
+    }
+    const existing = byUrl.get(target.href);
     if (existing && !settings.panelPerUrl && link.dataset.refreshAjax !== "true") {
       showPanel(existing);
       return;
     }
-    void loadUrl(link.href);
-  });
+    void loadUrl(target.href);
+  };
 
-  document.addEventListener("click", (ev) => {
+  const onClick = (ev: Event) => {
     const button = (ev.target as Element | null)?.closest?.("#backButton");
     if (button) {
       ev.preventDefault();
       goBack();
+      return;
     }
-  });
+    onLinkClick(ev);
+  };
 
   function goBack(): boolean {
     const previous = history[history.length - 1];
@@ -303,6 +349,7 @@ export function createWebScreen(http: HttpFacility): ScreenFacility {
     return true;
   }
 
+  const touchHandlers: DocumentHandlers = {};
   const sideMenu: SideMenu = (() => {
     let drag = false;
     let startX: number | undefined;
@@ -312,25 +359,17 @@ export function createWebScreen(http: HttpFacility): ScreenFacility {
       const el = menu();
       if (el) el.classList.toggle("h-open", open);
     };
-    document.addEventListener(
-      "touchstart",
-      (ev) => {
-        startX = drag ? ev.touches[0]?.clientX : undefined;
-      },
-      { passive: true },
-    );
-    document.addEventListener(
-      "touchend",
-      (ev) => {
-        if (startX === undefined) return;
-        const endX = ev.changedTouches[0]?.clientX ?? startX;
-        const width = window.innerWidth;
-        if (startX > width - 30 && startX - endX > 60) setOpen(true);
-        else if (document.body.classList.contains("h-menu-open") && endX - startX > 60) setOpen(false);
-        startX = undefined;
-      },
-      { passive: true },
-    );
+    touchHandlers.touchstart = (ev) => {
+      startX = drag ? (ev as TouchEvent).touches[0]?.clientX : undefined;
+    };
+    touchHandlers.touchend = (ev) => {
+      if (startX === undefined) return;
+      const endX = (ev as TouchEvent).changedTouches[0]?.clientX ?? startX;
+      const width = window.innerWidth;
+      if (startX > width - 30 && startX - endX > 60) setOpen(true);
+      else if (document.body.classList.contains("h-menu-open") && endX - startX > 60) setOpen(false);
+      startX = undefined;
+    };
     return {
       isOpen: () => document.body.classList.contains("h-menu-open"),
       open: () => setOpen(true),
@@ -341,6 +380,8 @@ export function createWebScreen(http: HttpFacility): ScreenFacility {
       dragReveal: () => drag,
     };
   })();
+
+  listenOnDocument({ click: onClick, ...touchHandlers });
 
   function popup(options: {
     content: string | Node;

@@ -33,15 +33,20 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const storeOrigin = () => new URL(options.baseUrl()).origin;
   const http = createWebHttp({ storeOrigin });
+  const browser = createWebBrowser();
+  const isStoreUrl = (target: string) => {
+    const origin = new URL(target, location.href).origin;
+    return origin === storeOrigin() || origin === location.origin;
+  };
   return {
-    screen: createWebScreen(http),
+    screen: createWebScreen(http, { isStoreUrl, openOutside: (target) => browser.openSystem(target) }),
     dialogs: createWebDialogs(),
     stores: createWebStores(),
     http,
     queue: createWebQueue(http),
     network: createWebNetwork(),
     device: createWebDevice(),
-    browser: createWebBrowser(),
+    browser,
     cookies: createWebCookies(),
     storeScripts: createStoreScripts(options.styleSheetUrl, options.stateCountryScriptUrl),
     camera: createWebCamera(),

@@ -1,0 +1,135 @@
+// Simple pages behind the home page's links. Each steps aside when a feature's own module has
+// already registered that path (this module is registered last).
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { StoreContext } from "../context";
+import { sendPage } from "../panels/page";
+import {
+  categoryHtml,
+  featuredHtml,
+  gridHtml,
+  infoHtml,
+  itemHtml,
+  type InfoPage,
+} from "../panels/placeholders";
+import { locationHtml } from "../panels/shell";
+
+type Handler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
+const INFO_PAGES: Record<string, InfoPage> = {
+  "/productGroupPage.action": {
+    title: "Shop stock",
+    gated: true,
+    refusal: "Please sign in to see your product groups.",
+    text: "This product group has no items yet.",
+  },
+  "/myProductGroupPage.action": {
+    title: "My product groups",
+    gated: true,
+    refusal: "Please sign in to see your product groups.",
+    text: "You have no product groups yet.",
+  },
+  "/AccountInquiryUnit.action": {
+    title: "Account inquiry",
+    gated: true,
+    refusal: "Please sign in to see your account.",
+    text: "No open invoices.",
+  },
+  "/savedCartPage.action": {
+    title: "Saved cart",
+    gated: true,
+    refusal: "Please sign in to see your saved carts.",
+    text: "This saved cart is empty.",
+  },
+  "/savedCartsPage.action": {
+    title: "My saved carts",
+    gated: true,
+    refusal: "Please sign in to see your saved carts.",
+    text: "You have no saved carts yet.",
+  },
+  "/eventDetailsUnit.action": {
+    title: "Valve sizing clinic",
+    gated: false,
+    text: "A hands-on morning on choosing and sizing valves, at our Lakeside Main branch.",
+  },
+  "/reorderPage.action": {
+    title: "Re-order",
+    gated: true,
+    refusal: "Please sign in to re-order.",
+    text: "Choose the lines of this order to put into your cart again.",
+  },
+  "/orderHistoryPage.action": {
+    title: "Order history",
+    gated: true,
+    refusal: "Please sign in to see your orders.",
+    text: "You have no orders yet.",
+  },
+  "/OpenOrderSale.action": {
+    title: "Open orders",
+    gated: true,
+    refusal: "Please sign in to see your open orders.",
+    text: "You have no open orders.",
+  },
+  "/approveCartPage.action": {
+    title: "Carts for approval",
+    gated: true,
+    refusal: "Please sign in to approve carts.",
+    text: "No carts are waiting for your approval.",
+  },
+  "/requestQuotePage.action": {
+    title: "Request a quote",
+    gated: true,
+    refusal: "Please sign in to request a quote.",
+    text: "Tell us what you need and we will send you a quote.",
+  },
+};
+
+export default function routes(app: FastifyInstance, ctx: StoreContext): void {
+  const serve = (url: string, handler: Handler) => {
+    if (app.hasRoute({ method: "GET", url })) return;
+    app.get(url, handler);
+  };
+  const notFound = (reply: FastifyReply) =>
+    reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
+  const query = (req: FastifyRequest) => req.query as Record<string, string | undefined>;
+
+  serve("/Location", async (req, reply) => {
+    sendPage(reply, locationHtml(ctx, ctx.session(req, reply)));
+  });
+
+  serve("/category.action", async (req, reply) => {
+    const category = ctx.data.categories.find((c) => c.id === query(req).categoryId);
+    if (!category) return notFound(reply);
+    sendPage(reply, categoryHtml(req, ctx, ctx.session(req, reply), category));
+  });
+
+  serve("/productGrid.action", async (req, reply) => {
+    const category = ctx.data.categories.find((c) => c.id === query(req).categoryId);
+    if (!category) return notFound(reply);
+    sendPage(reply, gridHtml(req, ctx, ctx.session(req, reply), category));
+  });
+
+  serve("/itemDetailPage.action", async (req, reply) => {
+    const item = ctx.itemById(query(req).itemId ?? "");
+    if (!item) return notFound(reply);
+    sendPage(reply, itemHtml(req, ctx, ctx.session(req, reply), item));
+  });
+
+  // A featured listing by its category trail; an encoded slash may have been doubled on the way.
+  serve("/shop/*", async (req, reply) => {
+    const raw = (req.params as Record<string, string>)["*"] ?? "";
+    let text = raw;
+    try {
+      text = decodeURIComponent(raw);
+    } catch {
+      // keep the raw path
+    }
+    const trail = text.replace(/2F2F/gi, "/").split("/");
+    sendPage(reply, featuredHtml(req, ctx, ctx.session(req, reply), trail));
+  });
+
+  for (const [url, info] of Object.entries(INFO_PAGES)) {
+    serve(url, async (req, reply) => {
+      sendPage(reply, infoHtml(ctx, ctx.session(req, reply), info));
+    });
+  }
+}

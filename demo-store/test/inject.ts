@@ -1,0 +1,54 @@
+// In-process store for route tests: sessions by cookie, and a way to sign a session in directly.
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import type { StoreContext } from "../src/context";
+import type { StoreData } from "../src/data/types";
+import { buildServer } from "../src/server";
+
+export interface TestStore {
+  app: FastifyInstance;
+  ctx: StoreContext;
+  /** A new session's cookie header. */
+  newSession(): Promise<string>;
+  /** A session signed in as the account with that login. */
+  signedIn(loginId: string): Promise<string>;
+  get(url: string, cookie?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+}
+
+export async function testStore(data?: StoreData): Promise<TestStore> {
+  const { app, ctx } = await buildServer({ testMode: true, appDir: "/nonexistent", data });
+  app.get("/__unit/signin", async (req, reply) => {
+    const loginId = (req.query as Record<string, string>).loginId;
+    const session = ctx.session(req, reply);
+    session.user = ctx.data.accounts.find((a) => a.loginId === loginId);
+    return { ok: Boolean(session.user) };
+  });
+  const cookieOf = (setCookie: unknown) =>
+    String(Array.isArray(setCookie) ? setCookie[0] : setCookie).split(";")[0];
+  const newSession = async () => cookieOf((await app.inject("/__test/session")).headers["set-cookie"]);
+  return {
+    app,
+    ctx,
+    newSession,
+    async signedIn(loginId) {
+      const cookie = await newSession();
+      await app.inject({ url: `/__unit/signin?loginId=${encodeURIComponent(loginId)}`, headers: { cookie } });
+      return cookie;
+    },
+    get: (url, cookie, headers = {}) =>
+      app.inject({ url, headers: { ...headers, ...(cookie ? { cookie } : {}) } }),
+  };
+}
+
+/** Runs a store script in the page, as the start page's script element does. */
+export function runScript(text: string): void {
+  const el = document.createElement("script");
+  el.textContent = text;
+  document.head.appendChild(el);
+}
+
+/** A store reply parsed as the app would place it. */
+export function parsePanel(html: string): HTMLElement {
+  const holder = document.createElement("div");
+  holder.innerHTML = html;
+  return holder;
+}
