@@ -29,10 +29,42 @@ import {
   sliderclick,
   uniqBy,
 } from "./panels";
+import {
+  accountInformationSubCategory,
+  accountInformationSubCategoryLoad,
+  accountInformationSubCategoryUnload,
+  accountPageEvents,
+  clickMore,
+  loadedPanel,
+  managepurchaseAgentSubCategory,
+  moreLoad,
+  moreUnload,
+  myAccount,
+  myAccountLoad,
+  myAccountUnload,
+  unloadedPanel,
+} from "./accountMore";
+import { cartCountBadge, layoutCartCountBadge } from "./badge";
+import { IsNumeric, commaSeparateNumber, formatphonenum, maskStr, phoneMask } from "./formats";
+import {
+  checkConnectionWithoutAlert,
+  displayNotification,
+  locale,
+  networkErrorOkClick,
+  showHide1,
+} from "./notices";
+import { pageChange } from "./pageChange";
+import { shellPageEvents } from "./shellHandlers";
+import { footerDefaultHeighlight, footerSelectedHeighlight } from "./tabs";
+import { checkboxclickAndroid, touchScroll } from "./tapFix";
 
 export { startApp, appLaunch, offlineScreen } from "./startup";
 export { applyGreeting, hideGreeting, hideSignInLinks, homePage, menuContents } from "./home";
 export { isLoggedIn, uniqBy, openWithRule } from "./panels";
+export { cartCountBadge, layoutCartCountBadge } from "./badge";
+export { IsNumeric, commaSeparateNumber, formatphonenum, maskStr, phoneMask } from "./formats";
+export { checkConnectionWithoutAlert, displayNotification, locale, networkErrorOkClick } from "./notices";
+export { checkboxclickAndroid } from "./tapFix";
 
 export const globals: Globals = {
   homePage,
@@ -58,10 +90,41 @@ export const globals: Globals = {
   uniqBy,
   downloadform,
   NewProductGroup,
+  cartCountBadge,
+  layoutCartCountBadge,
+  footerDefaultHeighlight,
+  footerSelectedHeighlight,
+  myAccount,
+  clickMore,
+  accountInformationSubCategory,
+  managepurchaseAgentSubCategory,
+  myAccountLoad,
+  myAccountUnload,
+  moreLoad,
+  moreUnload,
+  accountInformationSubCategoryLoad,
+  accountInformationSubCategoryUnload,
+  loadedPanel,
+  unloadedPanel,
+  formatphonenum,
+  phoneMask,
+  maskStr,
+  commaSeparateNumber,
+  IsNumeric,
+  displayNotification,
+  showHide1,
+  locale,
+  checkConnectionWithoutAlert,
+  networkErrorOkClick,
+  checkboxclickAndroid,
+  touchScroll,
 };
 
 export const pageEvents: PageEventHandlers = {
   setUserName: () => setUserName(),
+  ...shellPageEvents,
+  ...accountPageEvents,
+  pageChange: (ev) => pageChange(ev),
 };
 
 // Used by other features through this index.

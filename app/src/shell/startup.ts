@@ -8,6 +8,7 @@ import { settings } from "../common/settings";
 import { platform } from "../platform";
 import { registerPageEvents } from "./eventTable";
 import { homePage, menuContents, signIn } from "./home";
+import { wireTabPressed } from "./tabs";
 
 export const OFFLINE_ALERT = "Please check your internet connectivity and try again";
 export const OFFLINE_TEXT = "Please connect to internet. Exit app and retry";
@@ -157,6 +158,7 @@ export function appLaunch(): void {
   document.querySelectorAll("[id]").forEach((el) => {
     if (el.id === "signIn") el.setAttribute("href", `${base}/Login`);
   });
+  wireTabPressed();
   tapCalls("navbar_home", () => homePage());
   tapCalls("navbar_cart", () => callGlobal("refreshcart", `${base}shoppingCartPage.action`));
   document.getElementById("rightmenu")?.setAttribute("data-load", "checkboxclickAndroid");

@@ -17,6 +17,7 @@ import account from "./account";
 import forms from "./forms";
 import events from "./events";
 import content from "./content";
+import shellPages from "./shellPages";
 import placeholders from "./placeholders";
 
 export type RouteModule = (app: FastifyInstance, ctx: StoreContext) => void | Promise<void>;
@@ -38,6 +39,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   forms,
   events,
   content,
+  shellPages,
   // Last: its pages step aside for any path a feature above serves itself.
   placeholders,
 ];

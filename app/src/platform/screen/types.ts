@@ -87,6 +87,8 @@ export interface ScreenFacility {
   /** Blocks taps on the screen (without the spinner). */
   blockScreen(opacity?: number): MaskHandle;
   maskCount(): number;
+  /** Hides the loading mask and lifts the screen block, whoever holds them; older holds then release nothing. */
+  clearMasks(): void;
   sideMenu: SideMenu;
   popup(options: PopupOptions): PopupHandle;
   scrollers: Scrollers;

@@ -46,8 +46,10 @@ function createEvents(): FrameworkEvents {
 function counter(
   elementId: string,
   className: string,
-): { hold(opacity?: number): MaskHandle; count(): number } {
+): { hold(opacity?: number): MaskHandle; count(): number; clear(): void } {
   let holds = 0;
+  // Holds taken before a clear release nothing afterwards.
+  let generation = 0;
   const element = (): HTMLElement => {
     let el = document.getElementById(elementId);
     if (!el) {
@@ -74,9 +76,10 @@ function counter(
       holds++;
       update(opacity);
       let released = false;
+      const taken = generation;
       return {
         release() {
-          if (released) return;
+          if (released || taken !== generation) return;
           released = true;
           holds = Math.max(0, holds - 1);
           update();
@@ -84,6 +87,11 @@ function counter(
       };
     },
     count: () => holds,
+    clear() {
+      generation++;
+      holds = 0;
+      update();
+    },
   };
 }
 
@@ -442,6 +450,10 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     showMask: () => mask.hold(),
     blockScreen: (opacity) => block.hold(opacity),
     maskCount: () => mask.count(),
+    clearMasks() {
+      mask.clear();
+      block.clear();
+    },
     sideMenu,
     popup,
     scrollers: {

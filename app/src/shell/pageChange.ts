@@ -1,0 +1,90 @@
+// The page-change hook: on every change of panel the fixed chrome is brought into line with the
+// page now shown.
+import { byId, inActive } from "../common/dom";
+import { callGlobal } from "../common/globalCall";
+import { RUNTIME_KEY } from "../common/keys";
+import { platform } from "../platform";
+import { layoutCartCountBadge } from "./badge";
+import { footerDefaultHeighlight, footerSelectedHeighlight } from "./tabs";
+import { checkboxclickAndroid } from "./tapFix";
+
+const focusing = new WeakSet<Element>();
+const holdingTouch = new WeakSet<Element>();
+
+function focusOnClick(this: HTMLInputElement): void {
+  this.focus();
+}
+
+function keepTouchStart(ev: Event): void {
+  ev.stopPropagation();
+}
+
+/** Each step on its own: one that fails does not keep the next from running. */
+function step(name: string, work: () => void): void {
+  try {
+    work();
+  } catch (error) {
+    console.error(`page change: ${name} failed`, error);
+  }
+}
+
+function later(ms: number, name: string, work: () => void): void {
+  setTimeout(() => step(name, work), ms);
+}
+
+export function tabIcons(): void {
+  const layout = inActive<HTMLInputElement>("layoutName");
+  if (layout && layout.value.trim() === "ProductPage") footerDefaultHeighlight();
+  else footerSelectedHeighlight();
+}
+
+/** The server's page says nobody is signed in while the app thinks otherwise: sign out. */
+export function signedInCheck(): void {
+  if (platform.stores.runtime.get(RUNTIME_KEY.userLoggedIn) !== "Yes") return;
+  const field = inActive<HTMLInputElement>("userLogin");
+  if (field && field.value === "false") callGlobal("signOut");
+}
+
+export function pageChange(_ev?: Event): void {
+  const screen = platform.screen;
+  step("side menu", () => screen.sideMenu.setDragReveal(false));
+  // Forward: the panel being left is still the active one; back: the panel returned to.
+  step("scroll", () => {
+    const panel = screen.activePanel();
+    if (screen.scrollers.of(panel)) screen.scrollers.scrollToTop(panel);
+  });
+  step("inputs", () => {
+    document.querySelectorAll("input").forEach((input) => {
+      if (focusing.has(input)) return;
+      focusing.add(input);
+      input.addEventListener("click", focusOnClick);
+    });
+  });
+  step("selects", () => {
+    document.querySelectorAll("select").forEach((select) => {
+      if (holdingTouch.has(select)) return;
+      holdingTouch.add(select);
+      select.addEventListener("touchstart", keepTouchStart, { passive: true });
+    });
+  });
+  step("textareas", () => {
+    document.querySelectorAll("textarea").forEach((area) => {
+      area.value = area.value.trim();
+    });
+  });
+  step("search box", () => {
+    const field = byId<HTMLInputElement>("search_keyword");
+    if (field) field.value = "";
+  });
+
+  later(100, "tab icons", tabIcons);
+  later(200, "checks", () => {
+    window.scrollTo(document.body.scrollLeft, document.body.scrollTop);
+    step("sign-in check", signedInCheck);
+    layoutCartCountBadge();
+  });
+  later(500, "links", () => {
+    document.querySelectorAll("a").forEach((link) => screen.events.off(link, "touchend"));
+  });
+  later(500, "tap fix", () => checkboxclickAndroid());
+}

@@ -1,0 +1,28 @@
+// The shell's own PageEvent handlers: small steps on pages that other features own.
+import { inActive } from "../common/dom";
+import { callGlobal } from "../common/globalCall";
+import { KEY } from "../common/keys";
+import type { PageEventHandlers } from "../common/registry";
+import { platform } from "../platform";
+import { formatphonenum } from "./formats";
+import { checkboxclickAndroid } from "./tapFix";
+
+const nothing = (): void => undefined;
+
+/** The photo inquiry's e-mail field gets the remembered user name, or is emptied. */
+export function fillContactEmail(): void {
+  const field = inActive<HTMLInputElement>("contactemail");
+  if (field) field.value = platform.stores.persistent.get(KEY.email) ?? "";
+}
+
+/** Keyed as the event table names them. */
+export const shellPageEvents: PageEventHandlers = {
+  calevents: () => void callGlobal("calEvents"),
+  photoInquiry: () => void setTimeout(fillContactEmail, 500),
+  homefeaturepage: nothing,
+  "productcategory#2": nothing,
+  orderconfirm: () => void setTimeout(() => callGlobal("orderConfirmShipMethod"), 300),
+  editContactinfo: () => formatphonenum(),
+  eventregistration: () => void setTimeout(() => checkboxclickAndroid(), 100),
+  purchasingDetail: () => void setTimeout(() => callGlobal("hidePurchasingAgentDetail"), 200),
+};

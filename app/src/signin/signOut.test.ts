@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { platform } from "../platform";
+import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { mountStartPage } from "../../test/startPage";
+import { signOut } from "./signOut";
+
+const fake = () => platform as FakePlatform;
+const persistent = () => fake().stores.persistent;
+const runtime = () => fake().stores.runtime;
+const block = (cls: string) => document.querySelector<HTMLElement>(`#header .${cls}`);
+const badge = vi.fn();
+
+function signedIn(pageSays: string): void {
+  persistent().set("Login", "YES");
+  persistent().set("AUTOLOGIN", "YES");
+  runtime().set("userLoggedIn", "Yes");
+  block("signIn")!.style.display = "none";
+  block("userprofilehome")!.style.display = "block";
+  block("signOut")!.style.display = "block";
+  const page = document.createElement("div");
+  page.className = "panel";
+  page.innerHTML = `<input type="hidden" id="userLogin" value="${pageSays}">`;
+  document.getElementById("content")?.appendChild(page);
+  fake().screen.showPanel(page);
+}
+
+beforeEach(() => {
+  mountStartPage();
+  badge.mockReset();
+  (window as unknown as Record<string, unknown>).cartCountBadge = badge;
+  fake().serve("Products.action", `<input type="hidden" id="checkCartCount" value="0">`);
+  fake().serve("myAppPage.action", "<ul></ul>");
+  fake().serve("logout.action", "OK");
+});
+
+describe("signOut", () => {
+  it.each([
+    ["a tap on Sign Out", "true", "NO"],
+    ["the server's ended session", "false", "YES"],
+  ])("%s ends the session on the server and the app (AUTOLOGIN %s)", async (_name, pageSays, auto) => {
+    signedIn(pageSays);
+    await signOut();
+    await fake().flush();
+    expect(fake().requests.map((r) => r.url)).toEqual([
+      `${TEST_BASE}logout.action`,
+      `${TEST_BASE}Products.action`,
+      `${TEST_BASE}myAppPage.action`,
+    ]);
+    expect(runtime().get("userLoggedIn")).toBeNull();
+    expect(persistent().get("Login")).toBe("NO");
+    expect(persistent().get("AUTOLOGIN")).toBe(auto);
+    expect(block("signIn")?.style.display).toBe("");
+    expect(block("userprofilehome")?.style.display).toBe("none");
+    expect(block("signOut")?.style.display).toBe("none");
+    expect(fake().screen.activePanel()?.id).toBe("homePage");
+    expect(badge).toHaveBeenCalledTimes(1);
+    expect(fake().screen.maskCount()).toBe(0);
+  });
+
+  it("a tap that cannot reach the server keeps the user signed in and says so", async () => {
+    signedIn("true");
+    fake().serve("logout.action", "drop");
+    await signOut();
+    expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Network error please try again"]);
+    expect(persistent().get("Login")).toBe("YES");
+    expect(runtime().get("userLoggedIn")).toBe("Yes");
+  });
+
+  it("an ended session signs out even when the logout request fails", async () => {
+    signedIn("false");
+    fake().serve("logout.action", { status: 500, text: "" });
+    await signOut();
+    expect(runtime().get("userLoggedIn")).toBeNull();
+    expect(persistent().get("AUTOLOGIN")).toBe("YES");
+  });
+
+  it("a second call while the first is under way sends nothing more", async () => {
+    signedIn("false");
+    const first = signOut();
+    void signOut();
+    await first;
+    expect(fake().requests.filter((r) => r.url.endsWith("logout.action"))).toHaveLength(1);
+  });
+});

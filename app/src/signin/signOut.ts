@@ -1,0 +1,56 @@
+// Signing out: the server ends its session, the app its signed-in state and look.
+import { alertMessage } from "../common/alerts";
+import { hideAll, inActive, showAll, valueOf } from "../common/dom";
+import { callGlobal } from "../common/globalCall";
+import { KEY, RUNTIME_KEY } from "../common/keys";
+import { MSG } from "../common/messages";
+import { url } from "../common/server";
+import { platform } from "../platform";
+import { greeting, homePage } from "../shell";
+
+let signingOut = false;
+
+/**
+ * The page-change hook calls signOut when the page shown says the server's session has no user
+ * while the app still thinks it has one; anything else is the user's own tap.
+ */
+function sessionEndedOnServer(): boolean {
+  return (
+    platform.stores.runtime.get(RUNTIME_KEY.userLoggedIn) === "Yes" &&
+    valueOf(inActive("userLogin")) === "false"
+  );
+}
+
+function signedOutState(userAsked: boolean): void {
+  const store = platform.stores.persistent;
+  platform.stores.runtime.remove(RUNTIME_KEY.userLoggedIn);
+  store.set(KEY.Login, "NO");
+  // A user who asked to leave is not signed in again at the next start; an ended session is.
+  if (userAsked) store.set(KEY.AUTOLOGIN, "NO");
+  showAll(".signIn", "");
+  greeting.hide();
+  hideAll(".signOut");
+  // homePage runs its follow-up only in this mode: the badge comes from the home page's count.
+  homePage(() => callGlobal("cartCountBadge"), "autologin");
+}
+
+export function signOut(): Promise<void> {
+  if (signingOut) return Promise.resolve();
+  signingOut = true;
+  const userAsked = !sessionEndedOnServer();
+  const mask = platform.screen.showMask();
+  return platform.http.get(url("logout.action")).then(
+    () => {
+      mask.release();
+      signingOut = false;
+      signedOutState(userAsked);
+    },
+    () => {
+      mask.release();
+      signingOut = false;
+      // The server's session has ended anyway; a user's own sign-out must reach the server first.
+      if (userAsked) void alertMessage(MSG.networkError);
+      else signedOutState(false);
+    },
+  );
+}
