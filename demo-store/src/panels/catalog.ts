@@ -54,7 +54,7 @@ function moneyText(item: Item): string {
 
 const STYLE = raw(`<style>
 .hc-product { padding: 12px; }
-.hc-product h2 { font-size: 18px; margin: 4px 0 8px; }
+.hc-product .hc-series { font-size: 13px; color: #556; margin: 0 0 8px; }
 .hc-head { display: flex; gap: 12px; align-items: flex-start; }
 .hc-head img.itemDetailImg { width: 112px; height: 112px; flex: none; border: 1px solid #dde3e8; border-radius: 6px; }
 .hc-facts p, .hc-facts div { margin: 2px 0; font-size: 13px; }
@@ -246,11 +246,10 @@ export function productDetailHtml(
       <input type="hidden" id="siteName" value="mobile" />
       <input type="hidden" id="itemName" value="${item.name}" />
       <input type="hidden" name="idListPrice" value="${part}" />
-      <h2>${product.name}</h2>
+      <p class="hc-series">${product.name}: ${product.items.length} items</p>
       <div class="hc-head">
         <img class="itemDetailImg" src="${storeUrl(req, item.image)}" alt="" />
         <div class="hc-facts prodInformation">
-          <p><strong>${item.name}</strong></p>
           <div id="printShrtDesc">${item.shortDesc}</div>
           <div class="printPartNoId">Part # <span>${part}</span></div>
           <div id="PrintMinOdr">Min. order: ${item.minOrderQty}</div>
@@ -320,7 +319,14 @@ export function productDetailHtml(
       </div>
     </div>
     ${PAGE_SCRIPT}`;
-  return page({ ctx, session, layoutName: "ProductDetailPage", event: "Productdetail", body });
+  return page({
+    ctx,
+    session,
+    layoutName: "ProductDetailPage",
+    event: "Productdetail",
+    title: item.name,
+    body,
+  });
 }
 
 /** The reply of itemDetailSolrPage.action: the item's detail tabs and the items that go with it. */
