@@ -24,13 +24,17 @@ async function rowRequests(page: Page): Promise<string[]> {
     .map((r) => decodeURIComponent(r.query.slice("productIdList=".length)));
 }
 
-test("the item table prices each row of the page it shows, and the next page when asked", async ({ page }) => {
+test("the item table prices each row of the page it shows, and the next page when asked", async ({
+  page,
+}) => {
   await openProduct(page);
   const table = activePanel(page).locator(".tablesWrap #childItemTable");
   await expect(table).toBeVisible({ timeout: 10_000 });
   await expect(drawnRows(page)).toHaveCount(10);
   await expect(drawnRows(page).and(page.locator('[data-priceloading="Y"]'))).toHaveCount(10);
-  const firstPage = await drawnRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute("data-partnumber")));
+  const firstPage = await drawnRows(page).evaluateAll((rows) =>
+    rows.map((r) => r.getAttribute("data-partnumber")),
+  );
   expect((await rowRequests(page)).sort()).toEqual([...firstPage].sort());
   // Each priced row shows its price (or Call for Price) and its stock.
   const first = drawnRows(page).first();
@@ -39,7 +43,9 @@ test("the item table prices each row of the page it shows, and the next page whe
 
   await activePanel(page).locator(".tabFooter .dt-paging-button", { hasText: /^2$/ }).click();
   await expect(drawnRows(page).and(page.locator('[data-priceloading="Y"]'))).toHaveCount(10);
-  const secondPage = await drawnRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute("data-partnumber")));
+  const secondPage = await drawnRows(page).evaluateAll((rows) =>
+    rows.map((r) => r.getAttribute("data-partnumber")),
+  );
   expect(secondPage).not.toEqual(firstPage);
   await expect.poll(async () => (await rowRequests(page)).length).toBe(20);
 

@@ -119,7 +119,9 @@ function itemRow(item: Item): Raw {
       <label><input type="checkbox" class="compareBox" id="${`check_${itemId}`}" /> compare</label><br />
       <strong>${part}</strong><br />${item.name}<br />
       <span class="priceSpan">…</span> · <span class="availability">…</span>
-      <div class="linkedItems" id="${`linkedItemContentDiv_${priceId}`}" style="display:none">Goes with:</div>
+      <div class="linkedItems" id="${`linkedItemContentDiv_${priceId}`}" style="display:none">
+        Goes with the items listed under the table.
+      </div>
       <div id="${`linkedItemAvailable_${priceId}`}" style="display:none"></div>
     </td>
     <td>${item.brand}</td>
