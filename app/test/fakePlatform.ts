@@ -4,7 +4,9 @@ import { createWebScreen } from "../src/platform/screen/web";
 import { createScriptRunner } from "../src/platform/web/http";
 import { createWebSliders } from "../src/platform/widgets/sliders";
 import { createWebDataTables } from "../src/platform/widgets/dataTable";
-import { DownloadError } from "../src/platform/files";
+import type { DatePickerRequest, DatePickerWidget } from "../src/platform/widgets/datePicker";
+import { PictureCancelled, type CameraFacility, type PictureOptions } from "../src/platform/camera";
+import { DownloadError, type FilesFacility, type UploadOptions } from "../src/platform/files";
 import { setPlatform } from "../src/platform";
 import {
   HttpError,
@@ -94,8 +96,30 @@ export interface FakePlatform extends Platform {
     /** The analytics queue; set it to undefined for "no queue set up". */
     paq: unknown[][] | undefined;
   };
+  camera: FakeCamera;
+  files: FakeFiles;
+  widgets: Platform["widgets"] & { datePicker: FakeDatePicker };
   /** Resolves after pending replies and their follow-ups (microtasks) ran. */
   flush(): Promise<void>;
+}
+
+/** Pictures the camera hands back in turn (a URI, or an Error); none left: the user cancelled. */
+export interface FakeCamera extends CameraFacility {
+  calls: PictureOptions[];
+  answers: Array<string | Error>;
+}
+
+/** The chooser's answers in turn (a URI, or null for a cancel; none left: cancel); every upload. */
+export interface FakeFiles extends FilesFacility {
+  chooserAnswers: Array<string | null>;
+  chooserCalls: number;
+  uploads: Array<{ fileUri: string; url: string; options: UploadOptions }>;
+}
+
+/** Days the picker hands back in turn (null: dismissed; none left: dismissed). */
+export interface FakeDatePicker extends DatePickerWidget {
+  requests: DatePickerRequest[];
+  answers: Array<Date | null>;
 }
 
 export interface FakeOptions {
@@ -171,6 +195,58 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     runScriptsOf: (html, sourceUrl) => scripts.run(html, sourceUrl),
   };
 
+  const camera: FakeCamera = {
+    calls: [],
+    answers: [],
+    async getPicture(options) {
+      camera.calls.push(options);
+      const answer = camera.answers.shift();
+      if (answer === undefined) throw new PictureCancelled();
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+
+  // Uploads go through the scripted server like any request (path, status, "drop").
+  const files: FakeFiles = {
+    chooserAnswers: [],
+    chooserCalls: 0,
+    uploads: [],
+    async chooseFile() {
+      files.chooserCalls++;
+      return files.chooserAnswers.shift() ?? null;
+    },
+    async upload(fileUri, url, options) {
+      files.uploads.push({ fileUri, url, options });
+      const body = new FormData();
+      for (const [name, value] of Object.entries(options.fields ?? {})) body.append(name, value);
+      const type = options.contentType ?? "application/octet-stream";
+      body.append(options.fieldName, new File([`content of ${fileUri}`], options.fileName, { type }));
+      options.onProgress?.(50, 100);
+      options.onProgress?.(100, 100);
+      const reply = await request({ method: "POST", url, body, headers: options.headers, runScripts: false });
+      return { status: reply.status, text: reply.text };
+    },
+    // A download fetches through the scripted server; the file "lands" in a folder of its name.
+    async download(req) {
+      try {
+        await request({ method: "GET", url: req.url, headers: req.headers, runScripts: false });
+      } catch (error) {
+        throw new DownloadError(req.url, req.fileName, error instanceof HttpError ? error.status : 0);
+      }
+      return { fileUrl: `file:///${req.folder}/${req.fileName}` };
+    },
+  };
+
+  const datePicker: FakeDatePicker = {
+    requests: [],
+    answers: [],
+    async show(req) {
+      datePicker.requests.push(req);
+      return datePicker.answers.shift() ?? null;
+    },
+  };
+
   const nextAnswer = (fallback: number): number | PromptResult =>
     answers.length ? (answers.shift() as number | PromptResult) : fallback;
 
@@ -229,24 +305,14 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       },
     },
     storeScripts: { ready: () => Promise.resolve() },
-    camera: {},
-    files: {
-      // A download fetches through the scripted server; the file "lands" in a folder of its name.
-      async download(req) {
-        try {
-          await request({ method: "GET", url: req.url, headers: req.headers, runScripts: false });
-        } catch (error) {
-          throw new DownloadError(req.url, req.fileName, error instanceof HttpError ? error.status : 0);
-        }
-        return { fileUrl: `file:///${req.folder}/${req.fileName}` };
-      },
-    },
+    camera,
+    files,
     scanner: {},
     speech: {},
     paypal: {},
     maps: {},
     analytics: { queue: () => state.paq },
-    widgets: { sliders: createWebSliders(), dataTables: createWebDataTables() },
+    widgets: { sliders: createWebSliders(), dataTables: createWebDataTables(), datePicker },
     requests,
     serve(matcher, reply, times = Number.POSITIVE_INFINITY) {
       routes.push({ matcher, reply, times });

@@ -20,7 +20,6 @@ const DETAILS = `<div id="productAccordionWrapDetailPageContent"><div class="mTa
 describe("detail rows of the item table", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    window.getCookie = vi.fn(() => undefined);
     mountItemPanel(
       ["A", "B", "C"].map((part) => itemRow({ part, priceId: `pid-${part}`, loading: "Y" })),
       `<div class="focusLinkedItemTabs">tabs</div><div class="productAccordionWrap"></div>

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { platform } from "../platform";
+import type { FakePlatform } from "../../test/fakePlatform";
 import { checkItem, customDomTabLoad, disableCustomCheckbox } from "./detailTabs";
 
 const TABS = (prefix: string, first = "") => `<div class="mTab" id="${prefix}">
@@ -89,13 +91,14 @@ describe("checkItem", () => {
   it.each([
     ["12", ["12"], "1 Item(s)", "1 Product(s)"],
     ["12,,34", ["12", "34"], "3 Item(s)", "3 Product(s)"],
+    ["12%2C34", ["12", "34"], "2 Item(s)", "2 Product(s)"],
     ["99", [], "1 Item(s)", "1 Product(s)"],
     [undefined, [], "server", "server"],
     ["", [], "server", "server"],
   ])("the compare list %j", (cookie, ticked, items, products) => {
-    window.getCookie = vi.fn(() => cookie);
+    (platform as FakePlatform).state.cookies =
+      cookie === undefined ? "other=1" : `other=1; compareList=${cookie}`;
     checkItem();
-    expect(window.getCookie).toHaveBeenCalledWith("compareList");
     const boxes = Array.from(document.querySelectorAll<HTMLInputElement>("input"));
     expect(
       boxes.filter((b) => b.checked && b.getAttribute("checked") === "checked").map((b) => b.id),
@@ -105,9 +108,3 @@ describe("checkItem", () => {
     expect(el("compareSpanProduct").textContent).toBe(products);
   });
 });
-
-declare global {
-  interface Window {
-    getCookie?: unknown;
-  }
-}

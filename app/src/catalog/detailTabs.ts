@@ -1,7 +1,7 @@
 // Finishing touches on product content the store renders: detail tabs with accordion headers,
 // the wrappers of disabled check boxes, and the compare boxes ticked from the compare list.
 import { allById, byId } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
+import { getCookie } from "./cookies";
 
 const COMPARE_COOKIE = "compareList";
 
@@ -124,8 +124,7 @@ export function disableCustomCheckbox(): void {
 
 /** Ticks the compare boxes of the items in the compare list and shows how many it holds. */
 export function checkItem(): void {
-  const cookie = callGlobal("getCookie", COMPARE_COOKIE);
-  const text = typeof cookie === "string" ? cookie : "";
+  const text = getCookie(COMPARE_COOKIE) ?? "";
   const ids = text.split(",");
   for (const id of ids) {
     const box = byId("check_" + id);

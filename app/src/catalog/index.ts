@@ -18,8 +18,12 @@ import {
   productDetailPageEvent,
 } from "./productDetail";
 import { send, sendThisPageEvent, sendThisPageScript, sendWebPage, validateSendMail } from "./sendThisPage";
+import { getCookie } from "./cookies";
+
+export { getCookie } from "./cookies";
 
 export const globals: Globals = {
+  getCookie,
   loadPriceInDataTable,
   Productdetail,
   prodDetailListReload,

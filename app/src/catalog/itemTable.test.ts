@@ -230,7 +230,6 @@ describe("the item table set-up", () => {
 
   beforeEach(() => {
     window.locale = vi.fn(() => "");
-    window.getCookie = vi.fn(() => undefined);
     fake().serve("getPriceDetailPage.action", (req) => {
       const part = new URL(req.url).searchParams.get("productIdList") ?? "";
       return JSON.stringify([{ ...base, partNumber: part, branchAvail: [home(4)] }]);
@@ -314,7 +313,7 @@ describe("the item table set-up", () => {
   );
 
   it("ticks the compare boxes from the compare list", () => {
-    window.getCookie = vi.fn(() => "it-P");
+    fake().state.cookies = "compareList=it-P";
     mountItemPanel([itemRow({ part: "P" })], '<input type="checkbox" id="check_it-P" />');
     loadPriceInDataTable();
     expect((document.getElementById("check_it-P") as HTMLInputElement).checked).toBe(true);
@@ -330,6 +329,5 @@ describe("the item table set-up", () => {
 declare global {
   interface Window {
     locale?: unknown;
-    getCookie?: unknown;
   }
 }

@@ -4,13 +4,11 @@ import { allById, byId, findById, inActive, valueOf } from "../common/dom";
 import { callGlobal } from "../common/globalCall";
 import type { BranchAvailability, PriceDetail, QuantityBreak } from "../common/records";
 import { url } from "../common/server";
+import { settings } from "../common/settings";
 import { platform } from "../platform";
 import type { DataTableHandle } from "../platform/widgets/dataTable";
 import { checkItem, disableCustomCheckbox } from "./detailTabs";
 import { bindDetailTaps } from "./detailRows";
-
-/** The store's ERP; "DEFAULTS" would switch price loading off. */
-const ERP_TYPE: string = "TEMBRAL";
 
 const CALL_FOR_PRICE = "Call for Price";
 const LEAD_TIME_SOON = "#7bcc30";
@@ -55,7 +53,7 @@ export function loadPriceInDataTable(): void {
 
 /** The row callback: a row still waiting for its price asks for it; any other row is left alone. */
 export function loadRowPrice(row: HTMLTableRowElement): void {
-  if (row.getAttribute("data-priceloading") !== "N" || ERP_TYPE === "DEFAULTS") {
+  if (row.getAttribute("data-priceloading") !== "N" || settings.erpType.trim() === "DEFAULTS") {
     disableCustomCheckbox();
     return;
   }

@@ -21,7 +21,6 @@ describe("the Productdetail page event", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     window.priceLoadMainFunction = vi.fn();
-    window.getCookie = vi.fn(() => undefined);
     window.locale = vi.fn(() => "");
     fake().serve("getPriceDetailPage.action", "[]");
   });

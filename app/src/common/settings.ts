@@ -31,6 +31,13 @@ export interface Settings {
   assetDownloadCredential: string;
   /** Scheme of the image addresses in a sent page's mail; empty takes the app page's own. */
   mailImageScheme: string;
+  /**
+   * The store's ERP type, fixed for a build: "DEFAULTS" switches the price loading off, "MAVRIN"
+   * the branch labels (that ERP has its own availability call).
+   */
+  erpType: string;
+  /** The quick-ship icon of the lead-time fallback (a path on the store or a URL); empty shows none. */
+  quickShipIcon: string;
 }
 
 export const settings: Settings = {
@@ -44,6 +51,8 @@ export const settings: Settings = {
   analyticsTracker: "",
   assetDownloadCredential: "",
   mailImageScheme: "",
+  erpType: "TEMBRAL",
+  quickShipIcon: "",
 };
 
 /** Lets tests and deployments change settings in one place. */

@@ -1,5 +1,29 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
+import { showAllBranchAvailability, showAllBranchAvailabilityCart } from "./allBranchPopup";
+import { loadAjaxBranch, loadAvail } from "./branchRender";
+import { cleanLoading } from "./cleanup";
+import { priceLoadMainFunction } from "./priceLoader";
+import { loadPricePart } from "./priceRender";
+import { comparePriceAjaxLoading, jsonAvailabilityBlock, jsonPriceBlock } from "./serverBlocks";
 
-export const globals: Globals = {};
+// Other features read the tables of the last loads (the pick-up branch list reads typesHash) and
+// start loads of their own through the global priceLoadMainFunction.
+export { productHash, typesHash, partNumHash, lastParts, branchEntriesOf } from "./hashes";
+export { priceLoadMainFunction } from "./priceLoader";
+export { branchDisplayName } from "./branchRender";
+
+export const globals: Globals = {
+  priceLoadMainFunction,
+  // Called by name without arguments; each runs as a render pass of its own.
+  loadAjaxBranch: () => loadAjaxBranch(),
+  loadPricePart: () => loadPricePart(),
+  loadAvail: () => loadAvail(),
+  cleanLoading: () => cleanLoading(),
+  jsonAvailabilityBlock,
+  jsonPriceBlock,
+  comparePriceAjaxLoading,
+  showAllBranchAvailability,
+  showAllBranchAvailabilityCart,
+};
 
 export const pageEvents: PageEventHandlers = {};

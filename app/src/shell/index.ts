@@ -1,5 +1,15 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
 import {
+  OrderdatePicker,
+  OrderdatePickerIcon,
+  checkOutDateformat,
+  checkoutCurDate,
+  checkoutPickerIcon,
+  curDate,
+  dateformat,
+  datePickerShow,
+} from "./dates";
+import {
   applyGreeting,
   hideGreeting,
   hideSignInLinks,
@@ -29,6 +39,12 @@ import {
   sliderclick,
   uniqBy,
 } from "./panels";
+import {
+  generateEditContactStateCountry,
+  generateStateCountry,
+  generateStateCountryLogin,
+  javascriptReplaceAll,
+} from "./stateCountry";
 import {
   accountInformationSubCategory,
   accountInformationSubCategoryLoad,
@@ -65,6 +81,7 @@ export { cartCountBadge, layoutCartCountBadge } from "./badge";
 export { IsNumeric, commaSeparateNumber, formatphonenum, maskStr, phoneMask } from "./formats";
 export { checkConnectionWithoutAlert, displayNotification, locale, networkErrorOkClick } from "./notices";
 export { checkboxclickAndroid } from "./tapFix";
+export { dateformat, checkOutDateformat } from "./dates";
 
 export const globals: Globals = {
   homePage,
@@ -118,6 +135,18 @@ export const globals: Globals = {
   networkErrorOkClick,
   checkboxclickAndroid,
   touchScroll,
+  dateformat,
+  checkOutDateformat,
+  curDate,
+  checkoutCurDate,
+  datePickerShow,
+  OrderdatePicker,
+  checkoutPickerIcon,
+  OrderdatePickerIcon,
+  generateStateCountry,
+  generateStateCountryLogin,
+  generateEditContactStateCountry,
+  javascriptReplaceAll,
 };
 
 export const pageEvents: PageEventHandlers = {
@@ -125,6 +154,8 @@ export const pageEvents: PageEventHandlers = {
   ...shellPageEvents,
   ...accountPageEvents,
   pageChange: (ev) => pageChange(ev),
+  curDate: () => curDate(),
+  checkoutCurDate: () => checkoutCurDate(),
 };
 
 // Used by other features through this index.

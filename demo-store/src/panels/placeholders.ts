@@ -76,6 +76,14 @@ export function categoryHtml(
       }
       <h2>Popular in ${category.name}</h2>
       ${itemCards(req, itemsUnder(ctx, category).slice(0, 12))}
+      <p class="hs-more">
+        <a
+          href="#"
+          id="allItems_${category.id}"
+          onclick="${call("productCategory", storeUrl(req, `categoryListing.action?categoryId=${encodeURIComponent(category.id)}`))}"
+          >All items with prices and stock</a
+        >
+      </p>
     </div>`,
   });
 }

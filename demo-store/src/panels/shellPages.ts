@@ -4,6 +4,7 @@ import type { FastifyRequest } from "fastify";
 import { cartCount, displayName, type Session, type StoreContext } from "../context";
 import { html, type Raw } from "./html";
 import { page } from "./page";
+import { profilePictureBlock } from "./profilePicture";
 import { call, STORE_PATHS } from "./shell";
 import { storeUrl } from "./urls";
 
@@ -58,10 +59,9 @@ export function myAccountHtml(req: FastifyRequest, ctx: StoreContext, session: S
     title: "My Account",
     body: html`<div class="hs-page hs-myAccount">
       <div class="hs-profile">
-        <img id="profilePicture" src="${u("ASSETS/icons/profile.svg")}" alt="" width="64" height="64" />
+        ${profilePictureBlock(req, session)}
         <p class="hs-profileName">${displayName(session)}</p>
         <p class="hs-profileCompany">${session.user.company}</p>
-        <button type="button" onclick="uploadProfileImage()">Change picture</button>
       </div>
       ${menu([
         ["am-info", "Account information", "accountInformationSubCategory(); return false;"],

@@ -4,6 +4,7 @@ import type { StoreContext } from "../context";
 import theme from "./theme";
 import shell from "./shell";
 import signin from "./signin";
+import registration from "./registration";
 import search from "./search";
 import pricing from "./pricing";
 import catalog from "./catalog";
@@ -26,6 +27,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   theme,
   shell,
   signin,
+  registration,
   search,
   pricing,
   catalog,

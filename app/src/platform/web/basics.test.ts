@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { HttpError, type HttpFacility } from "../types";
-import { createWebQueue } from "./basics";
+import { createWebCookies, createWebQueue } from "./basics";
 import { createScriptRunner } from "./http";
 
 describe("enqueue", () => {
@@ -41,5 +41,29 @@ describe("reply scripts", () => {
     runner.run(page, "https://elsewhere.test/page");
     expect(w.ran).toBe(2);
     expect(document.head.querySelectorAll('script[src="https://store.test/js/a.js"]')).toHaveLength(1);
+  });
+});
+
+describe("cookies", () => {
+  const cookies = createWebCookies();
+  const clear = () => {
+    for (const entry of document.cookie.split(";")) {
+      const name = entry.split("=")[0]?.trim();
+      if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
+    }
+  };
+
+  it("writes values in the old escape form, and -1 days deletes", () => {
+    clear();
+    cookies.set("itemId", "A 1,é€+", 1);
+    expect(cookies.all()).toBe("itemId=A%201%2C%E9%u20AC+");
+    cookies.set("itemId", "", -1);
+    expect(cookies.all()).toBe("");
+  });
+
+  it("refuses a name that would end the cookie text", () => {
+    clear();
+    cookies.set("a=b; c", "x");
+    expect(cookies.all()).toBe("");
   });
 });

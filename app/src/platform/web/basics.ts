@@ -8,6 +8,7 @@ import type {
   QueueFacility,
   StoreScriptFacility,
 } from "../types";
+import { legacyEncode } from "../../common/legacyPercent";
 
 export function createWebQueue(http: HttpFacility): QueueFacility {
   let tail: Promise<void> = Promise.resolve();
@@ -96,13 +97,15 @@ export function createWebCookies(): CookieFacility {
   return {
     all: () => document.cookie,
     set(name, value, days) {
+      // Only the value travels escaped; a name that could end the cookie text is refused.
+      if (!name || /[\s;=,]/.test(name)) return;
       let expires = "";
-      if (days !== undefined) {
+      if (days !== undefined && Number.isFinite(days)) {
         const date = new Date();
         date.setTime(date.getTime() + days * 24 * 60 * 60 * 1000);
         expires = `; expires=${date.toUTCString()}`;
       }
-      document.cookie = `${name}=${escape(value)}${expires}; path=/`;
+      document.cookie = `${name}=${legacyEncode(String(value ?? ""))}${expires}; path=/`;
     },
   };
 }

@@ -1,0 +1,221 @@
+// The fields and placeholders that the app's price renderers read and write, for any store page
+// that shows prices (listings, product pages, the cart). Prices arrive through the app's price
+// load; until then each priced spot holds the loading image.
+//
+// Ids carry the part number exactly as the store writes it (blanks, "/" and "." included). The
+// idListPrice input carries it with its blanks as "_", since the app sends "_" back as a blank;
+// the app's clean-up then looks the add-to-cart button and a price field up by that value, so a
+// part number with blanks has those two under its "_" form as well. Class names cannot hold
+// blanks: there each run of blanks is one "_".
+import type { Session, StoreContext } from "../context";
+import type { Item } from "../data/types";
+import { html, raw, type Raw } from "./html";
+import { call } from "./shell";
+
+export const LOADING_IMAGE = "ASSETS/images/loading.svg";
+
+/** The branch a session's prices and stock are shown for. */
+export function homeBranchOf(session: Session): string {
+  return session.user?.homeBranchId ?? "B01";
+}
+
+/** The numeric user id the page carries ("" for a guest); the stock texts differ by it. */
+export function userIdOf(session: Session): string {
+  return session.user ? session.user.userId.replace(/\D/g, "") : "";
+}
+
+/** A part number in a class name, which cannot hold blanks. */
+export function classPartOf(partNumber: string): string {
+  return partNumber.replace(/\s+/g, "_");
+}
+
+/** The part number as the idListPrice input carries it. */
+export function listValueOf(partNumber: string): string {
+  return partNumber.replace(/ /g, "_");
+}
+
+function spinner(kind: string, base: string): Raw {
+  return html`<span data-select="${kind}"
+    ><img src="${base + LOADING_IMAGE}" alt="" class="hp-loading"
+  /></span>`;
+}
+
+export interface PageFieldOptions {
+  /** The store's base, for the loading image. */
+  base: string;
+  /** The lead-time title of stock that is not at the branch. */
+  leadTimeTitle?: string;
+  /** The item a detail page is about (its freight alert field). */
+  itemId?: number;
+  /** The home and ship branch labels and the all-branch overlay of product and cart pages. */
+  branchLabels?: boolean;
+  /** The hidden container of the three-branch table that the all-branch pop-up shows. */
+  allBranchTable?: boolean;
+  /** The page's ship choice, when it has one. */
+  selectedShipVia?: string;
+}
+
+/** Page-level fields of a priced page. */
+export function pricePageFields(ctx: StoreContext, session: Session, options: PageFieldOptions): Raw {
+  const title = options.leadTimeTitle ?? "Ships from our supplier in 5-7 days";
+  return html`<div class="hp-priceFields" style="display:none">
+      <input type="hidden" id="pricePrecision" value="${ctx.data.pricePrecision}" />
+      <input type="hidden" id="HomeTer" value="${homeBranchOf(session)}" />
+      <input type="hidden" id="userId" value="${userIdOf(session)}" />
+      <input type="hidden" id="beforeLoginAvaiabilityProductList" value="Y" />
+      <input type="hidden" id="afterLoginAvaiabilityProductList" value="Y" />
+      <input type="hidden" id="titleLeadTime" value="${title}" />
+      <input type="hidden" id="SearchDebug" value="N" />
+      <input type="hidden" id="getPriceLoadStart" value="" />
+      <input type="hidden" id="getPriceLoadSEnd" value="" />
+      <input type="hidden" id="getPriceProcessSEnd" value="" />
+      ${options.itemId === undefined ? "" : html`<input type="hidden" id="itemIdTemp" value="${options.itemId}" />`}
+      ${
+        options.selectedShipVia === undefined
+          ? ""
+          : html`<input type="hidden" id="selectedShipVia" value="${options.selectedShipVia}" />`
+      }
+    </div>
+    ${
+      options.branchLabels
+        ? html`<div class="hp-branches">
+            <p>
+              <span class="hp-label">Home branch:</span> <span id="HomeBranchName"></span>
+              <span id="HomeBranchQty"></span>
+            </p>
+            <p>
+              <span class="hp-label">Ships from:</span> <span id="ShipBranchName"></span>
+              <span id="ShipBranchQty"></span>
+            </p>
+            <div id="modalBodyContent" class="hp-modal"><div id="allBranch"></div></div>
+          </div>`
+        : ""
+    }
+    ${options.allBranchTable || options.branchLabels ? html`<div id="allBranchHTML" style="display:none"></div>` : ""}`;
+}
+
+export interface PartBlockOptions {
+  base: string;
+  /** The page's add-to-cart button (the cart page has its own controls). */
+  addToCart?: boolean;
+  /** A link that loads this part's stock at every branch into the all-branch pop-up. */
+  allBranchLink?: boolean;
+}
+
+/** The hidden per-part fields: the renderers write them, add-to-cart and the lists read them. */
+export function partFields(item: Item): Raw {
+  const pn = item.partNumber;
+  const listValue = listValueOf(pn);
+  return html`<input type="hidden" name="idListPrice" value="${listValue}" />
+    <input type="hidden" id="tempItemId_${pn}" value="${item.itemId}" />
+    <input type="hidden" id="overSizeItem_${item.itemId}" value="N" />
+    <input type="hidden" id="itmId_${item.itemId}" value="${pn}" />
+    <input type="hidden" id="priceValue_${pn}" value="" />
+    ${
+      listValue === pn
+        ? ""
+        : html`<input type="hidden" id="priceValue_${listValue}" value="${item.price.toFixed(2)}" />`
+    }
+    <input type="hidden" id="uomValue_${pn}" value="${item.uom}" />
+    <input type="hidden" id="priceSaleQty_${pn}" value="" />
+    <input type="hidden" id="MinOrderQty_${pn}" value="" />
+    <input type="hidden" id="OrderQtyInterval_${pn}" value="" />
+    <input
+      type="hidden"
+      id="backOrderAvail_${pn}"
+      value="${Object.values(item.stock).reduce((a, b) => a + b, 0)}"
+    />
+    <input type="hidden" id="avail_${pn}" value="" />
+    <input type="hidden" id="displayFrieghtAlert_${item.itemId}" value="" />`;
+}
+
+/** Price, unit, stock and quantity of one part as a listing or product page shows them. */
+export function partPriceBlock(item: Item, options: PartBlockOptions): Raw {
+  const pn = item.partNumber;
+  const listValue = listValueOf(pn);
+  const cls = classPartOf(pn);
+  return html`<div class="hp-priceBlock" data-part="${pn}">
+    ${partFields(item)}
+    <div class="hp-priceLine">
+      <span id="span_${pn}" class="hp-price">${spinner("priceData", options.base)}</span>
+      <span id="uom_${pn}" class="hp-uom">${spinner("uomData", options.base)}</span>
+    </div>
+    <div class="hp-listLine">List <span id="listPriceSpan_${pn}"></span></div>
+    <div id="overSizeFlag_${pn}" class="hp-oversize" style="display:none">
+      Oversize item: freight is quoted
+    </div>
+    <div class="productAvail_${cls} hp-stock">
+      <span class="Avail_${cls}">${spinner("availability", options.base)}</span>
+    </div>
+    <div class="productLeadTime_${cls} hp-lead" style="display:none">
+      Lead time: <span class="leadTime_${cls}"></span>
+    </div>
+    ${
+      options.allBranchLink
+        ? html`<a href="#" class="hp-allBranch" onclick="${call("showAllBranchAvailabilityCart", pn)}"
+            >Stock at all branches</a
+          >`
+        : ""
+    }
+    ${
+      options.addToCart
+        ? html`<div class="hp-buy">
+            <label
+              >Qty
+              <input
+                type="number"
+                inputmode="numeric"
+                id="itemTxtQty${item.itemId}"
+                class="quantity_${cls} hp-qty"
+                data-priceenable="${pn}"
+                value="1"
+                readonly
+            /></label>
+            <button
+              type="button"
+              id="enableCart_${listValue}"
+              class="hp-addCart"
+              data-select="addtoCartbtn_${listValue}"
+              style="display:none"
+              onclick="${raw(`addToCart(${jsArg(String(item.itemId))}, ${jsArg(String(item.itemPriceId))}, this); return false;`)}"
+            >
+              Add to cart
+            </button>
+          </div>`
+        : ""
+    }
+  </div>`;
+}
+
+function jsArg(value: string): string {
+  return `'${value.replace(/[^0-9A-Za-z]/g, "")}'`;
+}
+
+/** The script that prices the panel once it is in place (it runs while the panel is placed). */
+export function priceLoadScript(): Raw {
+  return raw(
+    `<script>setTimeout(function () { if (typeof priceLoadMainFunction === "function") priceLoadMainFunction(); }, 50);</script>`,
+  );
+}
+
+/** Styles of the blocks, for pages that carry them. */
+export function priceBlockStyles(): Raw {
+  return raw(`<style>
+  .hp-priceBlock { margin-top: 4px; font-size: 14px; }
+  .hp-priceLine { display: flex; gap: 6px; align-items: baseline; }
+  .hp-price { font-weight: 700; color: #005ea0; }
+  .hp-listLine { color: #787e86; font-size: 12px; }
+  .hp-listLine .vorq_uom { display: none; }
+  .hp-loading { width: 16px; height: 16px; vertical-align: middle; }
+  .hp-oversize { color: #b35c00; font-size: 12px; }
+  .hp-stock, .hp-lead { font-size: 13px; }
+  .hp-stock .vorq_icon::before { content: "\\2714"; color: #3a9d23; margin-right: 4px; font-style: normal; }
+  .hp-allBranch { display: inline-block; margin-top: 4px; font-size: 13px; }
+  .hp-buy { display: flex; gap: 8px; align-items: center; margin-top: 6px; }
+  .hp-qty { width: 64px; }
+  .hp-addCart { padding: 6px 12px; border: 0; border-radius: 4px; background: #005ea0; color: #fff; }
+  .hp-modal { display: none; }
+  .hp-modal.visible { display: block; }
+  .showForMail { display: none; }
+  </style>`);
+}

@@ -1,0 +1,301 @@
+// Registration: the registration page, its five form endpoints with their plain-text replies, the
+// document and picture uploads, the profile picture and the session values the app stores.
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Session, StoreContext } from "../context";
+import { html } from "../panels/html";
+import { sendPage } from "../panels/page";
+import {
+  DEFAULT_PROFILE_IMAGE,
+  PROFILE_IMAGE_PREFIX,
+  profilePicturePageHtml,
+  sessionValues,
+} from "../panels/profilePicture";
+import {
+  AFTER_REGISTRATION_PATH,
+  registrationPageHtml,
+  registrationThanksHtml,
+} from "../panels/registration";
+
+export type RegistrationKind = "existing" | "onAccount" | "commercial" | "retail" | "credit";
+
+/** A registration as the store keeps it; passwords are checked, never kept. */
+export interface Registration {
+  kind: RegistrationKind;
+  session: string;
+  email: string;
+  fields: Record<string, string>;
+}
+
+export interface StoredUpload {
+  session: string;
+  path: "UploadFileToServer.slt" | "UploadProfileImage.slt";
+  fileName: string;
+  contentType: string;
+  size: number;
+  fields: Record<string, string>;
+  data: Buffer;
+}
+
+export interface RegistrationState {
+  registrations: Registration[];
+  uploads: StoredUpload[];
+  /** Profile pictures by their path under PROFILE_IMAGE_PREFIX. */
+  profileImages: Map<string, { contentType: string; data: Buffer }>;
+}
+
+export const UPLOAD_LIMIT = 2 * 1024 * 1024;
+export const PROFILE_IMAGE_LIMIT = 1024 * 1024;
+
+export function registrationState(ctx: StoreContext): RegistrationState {
+  const state = ctx.state as { registration?: RegistrationState };
+  state.registration ??= { registrations: [], uploads: [], profileImages: new Map() };
+  return state.registration;
+}
+
+type Form = Record<string, string>;
+
+function formOf(req: FastifyRequest): Form {
+  const body = (req.body ?? {}) as Record<string, string | string[] | undefined>;
+  const out: Form = {};
+  for (const [name, value] of Object.entries(body)) {
+    out[name] = (Array.isArray(value) ? value[value.length - 1] : (value ?? "")).trim();
+  }
+  return out;
+}
+
+/** The labels of the required fields left empty. */
+function missing(form: Form, required: Array<[name: string, label: string]>): string[] {
+  return required.filter(([name]) => !form[name]).map(([, label]) => `${label} is required`);
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function emailTaken(ctx: StoreContext, email: string): boolean {
+  const wanted = email.toLowerCase();
+  return (
+    ctx.data.accounts.some((a) => a.loginId.toLowerCase() === wanted) ||
+    registrationState(ctx).registrations.some((r) => r.email.toLowerCase() === wanted)
+  );
+}
+
+function keep(ctx: StoreContext, session: Session, kind: RegistrationKind, email: string, form: Form): void {
+  const fields = Object.fromEntries(Object.entries(form).filter(([name]) => !/password/i.test(name)));
+  registrationState(ctx).registrations.push({ kind, session: session.id, email, fields });
+}
+
+const text = (reply: FastifyReply, body: string, status = 200) =>
+  reply.code(status).type("text/plain; charset=utf-8").send(body);
+
+async function readUpload(
+  req: FastifyRequest,
+  limit: number,
+): Promise<
+  | { file?: { fileName: string; contentType: string; data: Buffer }; fields: Record<string, string> }
+  | "tooLarge"
+> {
+  const fields: Record<string, string> = {};
+  let file: { fileName: string; contentType: string; data: Buffer } | undefined;
+  try {
+    for await (const part of req.parts({ limits: { fileSize: limit, files: 1, fields: 20 } })) {
+      if (part.type === "file") {
+        const data = await part.toBuffer();
+        if (!file) file = { fileName: part.filename, contentType: part.mimetype, data };
+      } else {
+        fields[part.fieldname] = typeof part.value === "string" ? part.value : "";
+      }
+    }
+  } catch (error) {
+    if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") return "tooLarge";
+    throw error;
+  }
+  return { file, fields };
+}
+
+/** A picture the store accepts: JPEG, PNG, GIF or WebP by its first bytes. */
+function pictureType(data: Buffer): string | undefined {
+  if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return "image/jpeg";
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return "image/png";
+  if (data.subarray(0, 4).toString("latin1") === "GIF8") return "image/gif";
+  if (data.subarray(0, 4).toString("latin1") === "RIFF" && data.subarray(8, 12).toString("latin1") === "WEBP")
+    return "image/webp";
+  return undefined;
+}
+
+const DEFAULT_AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" fill="#dfe6ee"/><circle cx="48" cy="38" r="18" fill="#9aa8b8"/><path d="M14 90c4-20 18-30 34-30s30 10 34 30z" fill="#9aa8b8"/></svg>`;
+
+export default function routes(app: FastifyInstance, ctx: StoreContext): void {
+  app.get("/RegisterLink.action", async (req, reply) => {
+    sendPage(reply, registrationPageHtml(ctx, ctx.session(req, reply), AFTER_REGISTRATION_PATH));
+  });
+
+  app.get(`/${AFTER_REGISTRATION_PATH}`, async (req, reply) => {
+    sendPage(reply, registrationThanksHtml(ctx, ctx.session(req, reply)));
+  });
+
+  // 1A: users of the web order entry who already have a user id and password.
+  app.post("/ExistingReg.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const form = formOf(req);
+    const errors = missing(form, [
+      ["existingUserId", "User id"],
+      ["existingPassword", "Password"],
+      ["existingEmail", "E-mail address"],
+    ]);
+    if (form.existingEmail && !EMAIL.test(form.existingEmail)) errors.push("Enter a valid e-mail address");
+    if (errors.length) return text(reply, errors.join("|"));
+    if (emailTaken(ctx, form.existingEmail))
+      return text(reply, `${form.existingEmail} is already registered|Please sign in instead`);
+    keep(ctx, session, "existing", form.existingEmail, form);
+    return text(
+      reply,
+      "Your web account has been registered successfully. Please sign in with your e-mail address.",
+    );
+  });
+
+  // 1B: account customers who order online for the first time; the store sets their web account up.
+  app.post("/OnAccountReg.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const form = formOf(req);
+    const errors = missing(form, [
+      ["accountNumber1B", "Account number"],
+      ["emailAddress1B", "E-mail address"],
+      ["password1B", "Password"],
+      ["firstName1B", "First name"],
+      ["lastName1B", "Last name"],
+      ["phoneNo1B", "Phone"],
+    ]);
+    if (form.checkCompanyName === "Y" && !form.companyName1B) errors.push("Company name is required");
+    if (form.emailAddress1B && !EMAIL.test(form.emailAddress1B)) errors.push("Enter a valid e-mail address");
+    if ("password2AB" in form || "creditCard" in form) errors.push("This form is not for retail customers");
+    if (errors.length) return text(reply, errors.join("|"));
+    if (emailTaken(ctx, form.emailAddress1B))
+      return text(reply, `${form.emailAddress1B} is already registered|Please sign in instead`);
+    keep(ctx, session, "onAccount", form.emailAddress1B, form);
+    return text(
+      reply,
+      "request received|We will set up your web account and e-mail you within one business day.",
+    );
+  });
+
+  // 2A and 2B: a StatusReply, status 0 for an accepted registration and for a known e-mail address.
+  const accountForm =
+    (kind: "commercial" | "retail", accepted: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+      const session = ctx.session(req, reply);
+      const form = formOf(req);
+      const required: Array<[string, string]> = [
+        ["firstName2AB", "First name"],
+        ["lastName2AB", "Last name"],
+        ["emailAddress2AB", "E-mail address"],
+        ["phoneNo2AB", "Phone"],
+        ["password2AB", "Password"],
+        ["confirmPassword2AB", "Confirm password"],
+      ];
+      if (kind === "commercial") required.unshift(["companyName2AB", "Company name"]);
+      const errors = missing(form, required);
+      if (form.emailAddress2AB && !EMAIL.test(form.emailAddress2AB))
+        errors.push("Enter a valid e-mail address");
+      if (errors.length) return text(reply, ["2", ...errors].join("|"));
+      if (form.password2AB !== form.confirmPassword2AB)
+        return text(reply, "1|The password and its confirmation differ");
+      if (emailTaken(ctx, form.emailAddress2AB)) return text(reply, "0|E-mail already exists");
+      keep(ctx, session, kind, form.emailAddress2AB, form);
+      return text(reply, `0|${accepted}`);
+    };
+  app.post(
+    "/CommercialReg.action",
+    accountForm("commercial", "Your commercial account request was registered successfully"),
+  );
+  app.post("/RetailReg.action", accountForm("retail", "You have registered successfully"));
+
+  // 2C: the credit application; the accepted reply is markup the app shows as the confirmation.
+  app.post("/CreditApplicationRequest.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const form = formOf(req);
+    const errors = missing(form, [
+      ["companyName2C", "Company name"],
+      ["contactName2C", "Contact name"],
+      ["emailAddress2C", "E-mail address"],
+      ["declarationDate", "Declaration date"],
+    ]);
+    if (form.iAccept !== "Y") errors.push("Please accept the credit terms");
+    if (errors.length) return text(reply, errors.join("|"));
+    keep(ctx, session, "credit", form.emailAddress2C, form);
+    const reference = `CA-${1000 + registrationState(ctx).registrations.filter((r) => r.kind === "credit").length}`;
+    return reply
+      .type("text/html; charset=utf-8")
+      .send(
+        html`<p class="creditConfirmation">
+          Your credit application for ${form.companyName2C} was submitted Successfully. Reference
+          ${reference}.
+        </p>`.html,
+      );
+  });
+
+  // Documents and pictures of the registration page, kept in memory.
+  app.post("/UploadFileToServer.slt", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    if (!req.isMultipart()) return text(reply, "Expected a file", 400);
+    const upload = await readUpload(req, UPLOAD_LIMIT);
+    if (upload === "tooLarge") return text(reply, "The file is too large", 413);
+    if (!upload.file || upload.file.data.length === 0) return text(reply, "No file was sent", 400);
+    registrationState(ctx).uploads.push({
+      session: session.id,
+      path: "UploadFileToServer.slt",
+      fileName: upload.file.fileName,
+      contentType: upload.file.contentType,
+      size: upload.file.data.length,
+      fields: upload.fields,
+      data: upload.file.data,
+    });
+    return text(reply, "File uploaded successfully");
+  });
+
+  // The signed-in user's profile picture; the reply names where the store now serves it.
+  app.post("/UploadProfileImage.slt", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    if (!session.user) return text(reply, "Please sign in", 401);
+    if (!req.isMultipart()) return text(reply, "Expected a picture", 400);
+    const upload = await readUpload(req, PROFILE_IMAGE_LIMIT);
+    if (upload === "tooLarge") return text(reply, "The picture is too large", 413);
+    if (!upload.file || upload.file.data.length === 0) return text(reply, "No picture was sent", 400);
+    const type = pictureType(upload.file.data);
+    if (!type) return text(reply, "Only pictures can be uploaded", 415);
+    const state = registrationState(ctx);
+    state.uploads.push({
+      session: session.id,
+      path: "UploadProfileImage.slt",
+      fileName: upload.file.fileName,
+      contentType: upload.file.contentType,
+      size: upload.file.data.length,
+      fields: upload.fields,
+      data: upload.file.data,
+    });
+    const path = `${PROFILE_IMAGE_PREFIX}${session.user.userId}-${randomBytes(6).toString("hex")}.${type.split("/")[1]}`;
+    state.profileImages.set(path, { contentType: type, data: upload.file.data });
+    return text(reply, path);
+  });
+
+  app.get(`/${PROFILE_IMAGE_PREFIX}:name`, async (req, reply) => {
+    const path = `${PROFILE_IMAGE_PREFIX}${(req.params as { name: string }).name}`;
+    if (path === DEFAULT_PROFILE_IMAGE) return reply.type("image/svg+xml").send(DEFAULT_AVATAR);
+    const image = registrationState(ctx).profileImages.get(path);
+    if (!image) return text(reply, "Not Found", 404);
+    return reply.type(image.contentType).header("cache-control", "no-cache").send(image.data);
+  });
+
+  // A value the app keeps in the store's session for it (crud "s" stores).
+  app.get("/sessionValueLink.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const query = req.query as Record<string, string | undefined>;
+    const key = query.keyValue ?? "";
+    if (query.crud !== "s" || !key) return text(reply, "Unknown request", 400);
+    sessionValues(session)[key] = query.insertValue ?? "";
+    return text(reply, "OK");
+  });
+
+  app.get("/profilePicturePage.action", async (req, reply) => {
+    sendPage(reply, profilePicturePageHtml(req, ctx, ctx.session(req, reply)));
+  });
+}
