@@ -5,8 +5,9 @@ import type { Session, StoreContext } from "../context";
 import type { Item } from "../data/types";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
+import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 import { call } from "./shell";
-import { storeUrl } from "./urls";
+import { storeBase, storeUrl } from "./urls";
 
 /** Every product groups at least this many items (fewer only in a category that has fewer). */
 export const MIN_PRODUCT_SIZE = 25;
@@ -38,10 +39,6 @@ export function productOf(ctx: StoreContext, item: Item): Product {
     item,
     items: siblings.slice(index * size, index * size + size),
   };
-}
-
-export function homeBranch(ctx: StoreContext, session: Session): string {
-  return session.user?.homeBranchId ?? ctx.data.branches[0]?.id ?? "";
 }
 
 function leadTimeText(item: Item): string {
@@ -84,6 +81,10 @@ const STYLE = raw(`<style>
 .hc-product .dt-paging-button { min-width: 30px; min-height: 30px; margin: 2px; border: 1px solid #c7d0d8; background: #fff; border-radius: 4px; }
 .hc-product .dt-paging-button.current { background: #2a6f97; color: #fff; }
 .hc-product .quantity { width: 42px; }
+#childItemTable td:nth-child(8) button { display: block; margin-top: 4px; }
+#childItemTable td:nth-child(8) [class^="quantity_"] { display: none; }
+#childItemTable .hc-branches { display: none; }
+#childItemTable .priceSpan .availSpanFa { margin-left: 4px; color: #5b6670; font-weight: normal; }
 .hc-product .required { color: #b3261e; }
 .hc-product .vorq_siteTable td { padding: 2px 6px; }
 .hc-product .mTab > ul { display: flex; gap: 8px; list-style: none; padding: 0; margin: 0 0 6px; }
@@ -241,13 +242,18 @@ export function productDetailHtml(
       </ul>
     </dd>
   </dl>`;
-  const body = html`${STYLE}
+  const base = storeBase(req);
+  const body = html`${STYLE}${priceBlockStyles()}
     <div class="hc-product">
-      <input type="hidden" id="pricePrecision" value="${ctx.data.pricePrecision}" />
-      <input type="hidden" id="HomeTer" value="${homeBranch(ctx, session)}" />
+      ${pricePageFields(ctx, session, {
+        base,
+        itemId: item.itemId,
+        branchLabels: true,
+        allBranchTable: true,
+        leadTimeTitle: leadTimeText(item),
+      })}
       <input type="hidden" id="siteName" value="mobile" />
       <input type="hidden" id="itemName" value="${item.name}" />
-      <input type="hidden" name="idListPrice" value="${part}" />
       <p class="hc-series">${product.name}: ${product.items.length} items</p>
       <div class="hc-head">
         <img class="itemDetailImg" src="${storeUrl(req, item.image)}" alt="" />
@@ -260,6 +266,7 @@ export function productDetailHtml(
           <div id="itemAvailable">${leadTimeText(item)}</div>
         </div>
       </div>
+      ${partPriceBlock(item, { base, addToCart: true, allBranchLink: true })}
       <div class="hc-actions">
         ${menu}
         <button type="button" id="sendPageButton" onclick="${call("sendWebPage", product.code)}">
