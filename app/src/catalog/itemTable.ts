@@ -14,7 +14,7 @@ const CALL_FOR_PRICE = "Call for Price";
 const LEAD_TIME_SOON = "#7bcc30";
 const LEAD_TIME_LATER = "#8cbed6";
 
-export const TABLE_OPTIONS = {
+const TABLE_OPTIONS = {
   pageLength: 10,
   lengthChange: false,
   ordering: false,

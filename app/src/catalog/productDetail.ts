@@ -107,11 +107,6 @@ export function Productdetail(): void {
   });
 }
 
-/** The remembered part number (for the warehouse request). */
-export function rememberedPartNumber(): string | undefined {
-  return qtyPartnum;
-}
-
 /** Asks the store for the warehouse availability of the remembered part number. */
 export async function WarehouseList(): Promise<void> {
   const partNumber = qtyPartnum;

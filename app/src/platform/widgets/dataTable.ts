@@ -31,7 +31,6 @@ export interface DataTableOptions {
 /** The row right below a table row, whose one cell spans the table; it keeps its content while hidden. */
 export interface DetailRow {
   isShown(): boolean;
-  hasContent(): boolean;
   /** Trusted markup of the store, or a node. */
   setContent(content: string | Node): void;
   show(): void;
@@ -43,8 +42,6 @@ export interface DataTableHandle {
   /** Shows a page, counted from 0. */
   page(index: number): void;
   pageInfo(): { page: number; pages: number };
-  /** The rows drawn now, top to bottom. */
-  drawnRows(): HTMLTableRowElement[];
   /** Whether the row belongs to this table (on any page). */
   holds(row: HTMLTableRowElement): boolean;
   detail(row: HTMLTableRowElement): DetailRow;
@@ -109,16 +106,12 @@ export function createWebDataTables(): DataTableWidgets {
         const info = api.page.info();
         return { page: info.page, pages: info.pages };
       },
-      drawnRows() {
-        return api.rows({ page: "current" }).nodes().toArray();
-      },
       holds(row) {
         return api.rows().nodes().toArray().includes(row);
       },
       detail(row) {
         return {
           isShown: () => Boolean(rowApi(row).child.isShown()),
-          hasContent: () => Boolean(rowApi(row).child()),
           setContent(content) {
             rowApi(row).child(content as never);
           },
