@@ -28,6 +28,13 @@ export interface Settings {
   defaultPickupBranchId: string;
   defaultPickupBranchName: string;
   /**
+   * Optional credential for the store's file downloads (Base64 of "user:password"). Sent only to
+   * BASE's origin over HTTPS; the signed-in session's cookies go with every download anyway.
+   */
+  assetDownloadCredential: string;
+  /** Scheme of the image addresses in a sent page's mail; empty takes the app page's own. */
+  mailImageScheme: string;
+  /**
    * The store's ERP type, fixed for a build: "DEFAULTS" switches the price loading off, "MAVRIN"
    * the branch labels (that ERP has its own availability call).
    */
@@ -47,6 +54,8 @@ export const settings: Settings = {
   analyticsTracker: "",
   defaultPickupBranchId: "1",
   defaultPickupBranchName: "Kettlewick",
+  assetDownloadCredential: "",
+  mailImageScheme: "",
   erpType: "TEMBRAL",
   quickShipIcon: "",
 };
