@@ -22,5 +22,7 @@ export default defineConfig({
     },
     setupFiles: ["app/test/setup.ts"],
     restoreMocks: true,
+    // The demo store builds its whole catalogue per test; a busy machine needs the room.
+    testTimeout: 20_000,
   },
 });

@@ -124,8 +124,9 @@ test("a page that says the store's session has ended signs the app out", async (
   await signIn(page);
   await page.request.get("/logout.action");
   await page.locator("#navbar_location").click();
-  await expect(activePanel(page).locator(".hs-branch").first()).toBeVisible();
+  // The locations page says the session has ended: the app signs out and shows the home page.
   await expect(page.locator("#header .signIn")).toBeVisible();
+  await expect(activePanel(page)).toHaveId("homePage");
   await expect(page.locator("#header .userprofilehome")).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem("Login"))).toBe("NO");
 });

@@ -11,6 +11,7 @@ setPlatform(
     baseUrl: () => settings.baseUrl,
     styleSheetUrl: settings.baseUrl + settings.storeStyleSheet,
     stateCountryScriptUrl: settings.baseUrl + settings.stateCountryScript,
+    analyticsTracker: () => settings.analyticsTracker,
   }),
 );
 publishGlobals();

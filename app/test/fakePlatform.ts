@@ -3,9 +3,10 @@
 import { createWebScreen } from "../src/platform/screen/web";
 import { createScriptRunner } from "../src/platform/web/http";
 import { createWebSliders } from "../src/platform/widgets/sliders";
+import { createWebDataTables } from "../src/platform/widgets/dataTable";
 import type { DatePickerRequest, DatePickerWidget } from "../src/platform/widgets/datePicker";
 import { PictureCancelled, type CameraFacility, type PictureOptions } from "../src/platform/camera";
-import type { FilesFacility, UploadOptions } from "../src/platform/files";
+import { DownloadError, type FilesFacility, type UploadOptions } from "../src/platform/files";
 import { setPlatform } from "../src/platform";
 import {
   HttpError,
@@ -117,8 +118,10 @@ export interface FakePlatform extends Platform {
   state: {
     connection: string;
     platformName: string;
-    opened: Array<{ url: string; options?: string }>;
+    opened: Array<{ url: string; options?: string; name?: string }>;
     cookies: string;
+    /** The analytics queue; set it to undefined for "no queue set up". */
+    paq: unknown[][] | undefined;
   };
   camera: FakeCamera;
   files: FakeFiles;
@@ -160,8 +163,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const state = {
     connection: options.connection ?? "wifi",
     platformName: options.platformName ?? "iOS",
-    opened: [] as Array<{ url: string; options?: string }>,
+    opened: [] as Array<{ url: string; options?: string; name?: string }>,
     cookies: "",
+    paq: [] as unknown[][] | undefined,
   };
 
   async function request(req: HttpRequest): Promise<HttpReply> {
@@ -250,6 +254,15 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       const reply = await request({ method: "POST", url, body, headers: options.headers, runScripts: false });
       return { status: reply.status, text: reply.text };
     },
+    // A download fetches through the scripted server; the file "lands" in a folder of its name.
+    async download(req) {
+      try {
+        await request({ method: "GET", url: req.url, headers: req.headers, runScripts: false });
+      } catch (error) {
+        throw new DownloadError(req.url, req.fileName, error instanceof HttpError ? error.status : 0);
+      }
+      return { fileUrl: `file:///${req.folder}/${req.fileName}` };
+    },
   };
 
   const datePicker: FakeDatePicker = {
@@ -308,7 +321,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     browser: {
       openSystem: (url, opts) => void state.opened.push({ url, options: opts }),
-      openInApp: (url, opts) => void state.opened.push({ url, options: opts }),
+      openInApp: (url, opts, name) => void state.opened.push({ url, options: opts, name }),
     },
     cookies: {
       all: () => state.cookies,
@@ -359,8 +372,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     paypal: {},
     maps: {},
-    analytics: {},
-    widgets: { sliders: createWebSliders(), datePicker },
+    analytics: { queue: () => state.paq },
+    widgets: { sliders: createWebSliders(), dataTables: createWebDataTables(), datePicker },
     requests,
     serve(matcher, reply, times = Number.POSITIVE_INFINITY) {
       routes.push({ matcher, reply, times });

@@ -1,12 +1,62 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
+import { clearance, clearanceProducts, exlucsiveOffer, featuredBrands, featuredProducts } from "./homeEntry";
+import { ManufacturerList, SlideManufacTab, processManufacturer } from "./manufacturers";
+import { analyticsGlobals } from "./analytics";
+import {
+  closepops2,
+  loadAddorRemoveCPN,
+  manageCustomerPartNumber,
+  processCustomerPartNumberOperation,
+  runScriptAddCustPnum,
+} from "./customerPartNumbers";
+import { checkItem, customDomTabLoad, disableCustomCheckbox } from "./detailTabs";
+import { downloadImage } from "./download";
+import { loadPriceInDataTable } from "./itemTable";
+import {
+  Productdetail,
+  WarehouseList,
+  prodDetailListReload,
+  prodDetailListUnload,
+  productDetailPageEvent,
+} from "./productDetail";
+import { send, sendThisPageEvent, sendThisPageScript, sendWebPage, validateSendMail } from "./sendThisPage";
 import { getCookie } from "./cookies";
 
 export { getCookie } from "./cookies";
 
 export const globals: Globals = {
   getCookie,
-  // Server markup may name it on the customer part-number field; nothing is to be done.
-  runScriptAddCustPnum: () => undefined,
+  // The home entry screens and the manufacturers list.
+  featuredProducts,
+  featuredBrands,
+  clearance,
+  clearanceProducts: () => clearanceProducts(),
+  exlucsiveOffer,
+  SlideManufacTab,
+  ManufacturerList,
+  processManufacturer,
+  loadPriceInDataTable,
+  Productdetail,
+  prodDetailListReload,
+  prodDetailListUnload,
+  WarehouseList,
+  downloadImage,
+  loadAddorRemoveCPN,
+  manageCustomerPartNumber,
+  processCustomerPartNumberOperation,
+  closepops2,
+  runScriptAddCustPnum,
+  sendWebPage,
+  sendThisPageScript,
+  validateSendMail,
+  send,
+  customDomTabLoad,
+  disableCustomCheckbox,
+  checkItem,
+  ...analyticsGlobals,
 };
 
-export const pageEvents: PageEventHandlers = {};
+export const pageEvents: PageEventHandlers = {
+  Productdetail: productDetailPageEvent,
+  sendthispage: sendThisPageEvent,
+};

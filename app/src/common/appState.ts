@@ -17,6 +17,8 @@ export const appState = {
   regHtmldata: "" as string | HTMLElement,
   getItemDetailQty: undefined as string | undefined,
   itemDesc: undefined as string | undefined,
+  /** Set to 1 by the product detail panel's load hook; server page scripts may read it. */
+  myShoppingListFlag: undefined as number | undefined,
   /** The all-branch flag sent with every price load: "N" at start, set by callers that pass one. */
   LABAvailability: "N",
 };

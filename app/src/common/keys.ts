@@ -24,6 +24,7 @@ export const KEY = {
   pricePrec: "pricePrec",
   erpTypeValue: "erpTypeValue",
   AndroidURI: "AndroidURI",
+  storeShipAddress: "storeShipAddress",
 } as const;
 
 /** Run-time store (empty at every start). */

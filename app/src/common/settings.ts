@@ -24,6 +24,16 @@ export interface Settings {
   documentViewerPrefix: string;
   /** Optional store tracker for the analytics queue; empty sends nothing. */
   analyticsTracker: string;
+  /** The store's default pick-up branch: the first branch of its branch list. */
+  defaultPickupBranchId: string;
+  defaultPickupBranchName: string;
+  /**
+   * Optional credential for the store's file downloads (Base64 of "user:password"). Sent only to
+   * BASE's origin over HTTPS; the signed-in session's cookies go with every download anyway.
+   */
+  assetDownloadCredential: string;
+  /** Scheme of the image addresses in a sent page's mail; empty takes the app page's own. */
+  mailImageScheme: string;
   /**
    * The store's ERP type, fixed for a build: "DEFAULTS" switches the price loading off, "MAVRIN"
    * the branch labels (that ERP has its own availability call).
@@ -42,6 +52,10 @@ export const settings: Settings = {
   presetState: "IL",
   documentViewerPrefix: "",
   analyticsTracker: "",
+  defaultPickupBranchId: "1",
+  defaultPickupBranchName: "Kettlewick",
+  assetDownloadCredential: "",
+  mailImageScheme: "",
   erpType: "TEMBRAL",
   quickShipIcon: "",
 };

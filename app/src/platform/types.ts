@@ -114,8 +114,8 @@ export interface DeviceFacility {
 export interface BrowserFacility {
   /** Opens a URL outside the app (documents, outside links). */
   openSystem(url: string, options?: string): void;
-  /** Opens a URL in the in-app browser. */
-  openInApp(url: string, options?: string): void;
+  /** Opens a URL in the in-app browser (a named window, with the browser's feature list). */
+  openInApp(url: string, options?: string, name?: string): void;
 }
 
 export interface CookieFacility {

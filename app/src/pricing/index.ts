@@ -2,9 +2,22 @@ import type { Globals, PageEventHandlers } from "../common/registry";
 import { showAllBranchAvailability, showAllBranchAvailabilityCart } from "./allBranchPopup";
 import { loadAjaxBranch, loadAvail } from "./branchRender";
 import { cleanLoading } from "./cleanup";
+import { allBranchForItemDetail } from "./mavrinAvailability";
 import { priceLoadMainFunction } from "./priceLoader";
 import { loadPricePart } from "./priceRender";
 import { comparePriceAjaxLoading, jsonAvailabilityBlock, jsonPriceBlock } from "./serverBlocks";
+import {
+  selectShipLocation,
+  selectShipLocationWithoutWillCall,
+  selectedNearestLocation,
+  validateZip,
+} from "./shipLocation";
+import {
+  checkAvailability,
+  getWillCallAddress,
+  setAvailabilityByBranch,
+  setAvailabilityByBranchConfirmOrderPage,
+} from "./willCall";
 
 // Other features read the tables of the last loads (the pick-up branch list reads typesHash) and
 // start loads of their own through the global priceLoadMainFunction.
@@ -24,6 +37,16 @@ export const globals: Globals = {
   comparePriceAjaxLoading,
   showAllBranchAvailability,
   showAllBranchAvailabilityCart,
+  // Pick-up branch, ship via and will call.
+  allBranchForItemDetail,
+  getWillCallAddress,
+  checkAvailability,
+  setAvailabilityByBranch,
+  setAvailabilityByBranchConfirmOrderPage,
+  selectShipLocation,
+  selectShipLocationWithoutWillCall,
+  selectedNearestLocation,
+  validateZip,
 };
 
 export const pageEvents: PageEventHandlers = {};

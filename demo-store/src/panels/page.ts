@@ -1,6 +1,7 @@
 // The frame every store page shares: the hidden fields the app reads, then the page, then the
 // script that fires its PageEvent.
 import { cartCount, displayName, type Session, type StoreContext } from "../context";
+import { erpTypeOf } from "./erpType";
 import { html, pageEvent, raw, type Raw } from "./html";
 
 export interface PageOptions {
@@ -32,7 +33,7 @@ export function hiddenFields(
     ${layoutName ? html`<input type="hidden" id="layoutName" value="${layoutName}" />` : ""}
     ${noCartCount ? "" : html`<input type="hidden" id="checkCartCount" value="${cartCount(session)}" />`}
     <span id="pricePrecisionval" style="display:none">${ctx.data.pricePrecision}</span>
-    <span id="erpTypeVal" style="display:none">${ctx.data.erpType}</span>`;
+    <span id="erpTypeVal" style="display:none">${erpTypeOf(ctx, session)}</span>`;
 }
 
 export function page(options: PageOptions): string {

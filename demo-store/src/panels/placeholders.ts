@@ -2,6 +2,8 @@
 import type { FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "../context";
 import type { Category, Item } from "../data/types";
+import { mavrinAvailabilityBlock } from "./branches";
+import { erpTypeOf } from "./erpType";
 import { html, type Raw } from "./html";
 import { page } from "./page";
 import { call, STORE_PATHS } from "./shell";
@@ -122,6 +124,7 @@ export function itemHtml(req: FastifyRequest, ctx: StoreContext, session: Sessio
         <s>$${item.listPrice.toFixed(2)}</s>
       </p>
       <p>Brand: ${item.brand}</p>
+      ${erpTypeOf(ctx, session) === "MAVRIN" ? mavrinAvailabilityBlock(ctx, session, item) : ""}
     </div>`,
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "../context";
 import type { Category, Item } from "../data/types";
 import { html, raw, type Raw } from "./html";
+import { homeEntryLinks } from "./homeEntry";
 import { page } from "./page";
 import { storeUrl } from "./urls";
 
@@ -267,6 +268,8 @@ export function homePageHtml(req: FastifyRequest, ctx: StoreContext, session: Se
           ><strong>Featured: Brass fittings</strong><span>Lead-free, in stock at every branch</span></a
         >
       </section>
+
+      ${homeEntryLinks(req, ctx)}
 
       <section class="hs-section hs-quickLinks">
         <h2>Quick links</h2>

@@ -18,6 +18,8 @@ import account from "./account";
 import forms from "./forms";
 import events from "./events";
 import content from "./content";
+import branches from "./branches";
+import homeEntry from "./homeEntry";
 import shellPages from "./shellPages";
 import placeholders from "./placeholders";
 
@@ -41,6 +43,8 @@ export const ROUTE_MODULES: RouteModule[] = [
   forms,
   events,
   content,
+  branches,
+  homeEntry,
   shellPages,
   // Last: its pages step aside for any path a feature above serves itself.
   placeholders,

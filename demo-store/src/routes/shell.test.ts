@@ -165,7 +165,9 @@ describe("the pages behind the openers", () => {
     expect(cat.querySelectorAll(".hs-subcategories li").length).toBe(4);
     const item = store.ctx.data.items.find((i) => i.partNumber.includes(" "));
     const detail = await store.get(`/itemDetailPage.action?itemId=${item?.itemId}`);
-    expect(parsePanel(detail.body).querySelector(".hs-pn")?.textContent).toBe(`Part # ${item?.partNumber}`);
+    expect(parsePanel(detail.body).querySelector(".hs-pn, .printPartNoId")?.textContent).toBe(
+      `Part # ${item?.partNumber}`,
+    );
     for (const url of ["/category.action?categoryId=nope", "/itemDetailPage.action?itemId=1"]) {
       const res = await store.get(url);
       expect(res.statusCode).toBe(404);

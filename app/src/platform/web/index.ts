@@ -26,6 +26,8 @@ export interface WebPlatformOptions {
   baseUrl: () => string;
   styleSheetUrl: string;
   stateCountryScriptUrl: string;
+  /** The store's analytics tracker script; empty or absent for none. */
+  analyticsTracker?: () => string;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -54,7 +56,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     speech: createWebSpeech(),
     paypal: createWebPaypal(),
     maps: createWebMaps(),
-    analytics: createWebAnalytics(),
+    analytics: createWebAnalytics({
+      tracker: options.analyticsTracker ?? (() => ""),
+      trustedOrigins: () => [storeOrigin(), location.origin],
+    }),
     widgets: createWebWidgets(),
   };
 }

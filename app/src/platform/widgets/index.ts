@@ -1,3 +1,4 @@
+import { createWebDataTables } from "./dataTable";
 import { createWebDatePicker } from "./datePicker";
 import { createWebSliders } from "./sliders";
 import type { WidgetsFacility } from "./types";
@@ -5,5 +6,9 @@ import type { WidgetsFacility } from "./types";
 export type { WidgetsFacility } from "./types";
 
 export function createWebWidgets(): WidgetsFacility {
-  return { sliders: createWebSliders(), datePicker: createWebDatePicker() };
+  return {
+    sliders: createWebSliders(),
+    dataTables: createWebDataTables(),
+    datePicker: createWebDatePicker(),
+  };
 }
