@@ -1,9 +1,8 @@
-// The cart page and the sample product page with an add-to-cart button.
+// The cart page: its lines with quantities, comments, update and delete controls, and live prices.
 import type { CartLine, Session, StoreContext } from "../context";
-import type { Item } from "../data/types";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
-import { partPriceBlock, priceBlockStyles, priceLoadScript, pricePageFields } from "./priceBlocks";
+import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 
 /** How the cart page writes a part number into its ids: each run of blanks becomes one "_". */
 export function partKey(partNumber: string): string {
@@ -162,28 +161,5 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
       <input type="hidden" id="refreshCartId" value="" />
       <input type="hidden" id="refreshQty" value="" />
       <input type="hidden" id="lineItemCommentRef" value="" />`,
-  });
-}
-
-/** A product page of one item, priced live, with the fields the add reads and its add-to-cart button. */
-export function sampleItemPage(ctx: StoreContext, session: Session, base: string, item: Item): string {
-  const id = String(item.itemId);
-  return page({
-    ctx,
-    session,
-    layoutName: "ProductDetailPage",
-    panelId: `cartSampleItem${id}`,
-    title: item.name,
-    body: html`${priceBlockStyles()}
-      <input type="hidden" id="hidden_id" value="" />
-      <div class="hs-page hs-itemDetail">
-        ${pricePageFields(ctx, session, { base, itemId: item.itemId })}
-        <img id="${`imageName${id}`}" src="${base + item.image}" alt="" width="200" height="200" />
-        <p class="hs-pn">Part # ${item.partNumber}</p>
-        <p>${item.shortDesc}</p>
-        <input type="hidden" id="${`partNumber${id}`}" value="${item.partNumber}" />
-        ${partPriceBlock(item, { base, addToCart: true })}
-      </div>
-      ${priceLoadScript()}`,
   });
 }

@@ -259,7 +259,12 @@ export function productDetailHtml(
       <input type="hidden" id="itemName" value="${item.name}" />
       <p class="hc-series">${product.name}: ${product.items.length} items</p>
       <div class="hc-head">
-        <img class="itemDetailImg" src="${storeUrl(req, item.image)}" alt="" />
+        <img
+          class="itemDetailImg"
+          id="${`imageName${item.itemId}`}"
+          src="${storeUrl(req, item.image)}"
+          alt=""
+        />
         <div class="hc-facts prodInformation">
           <div id="printShrtDesc">${item.shortDesc}</div>
           <div class="printPartNoId">Part # <span>${part}</span></div>

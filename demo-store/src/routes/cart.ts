@@ -1,9 +1,9 @@
 // The cart of each session: the already-in-cart check, the add, the cart page with its delete and
-// update endpoints, and a sample product page to add from.
+// update endpoints.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { CartLine, Session, StoreContext } from "../context";
 import type { Item } from "../data/types";
-import { SHIP_METHODS, cartPage, sampleItemPage, type CartState } from "../panels/cart";
+import { SHIP_METHODS, cartPage, type CartState } from "../panels/cart";
 import { sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
 
@@ -167,16 +167,5 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     line.qty = Number(qtyText);
     cartState(session).comments[line.lineId] = field(body, "lineItemCommentRef");
     text(reply, "success");
-  });
-
-  // A product page to add from, with the fields the add reads.
-  app.get("/cartSampleItem.action", async (req, reply) => {
-    const session = ctx.session(req, reply);
-    const item = ctx.itemById(field(req.query as Fields, "itemId"));
-    if (!item) {
-      reply.code(404).type("text/plain").send("No such item");
-      return;
-    }
-    sendPage(reply, sampleItemPage(ctx, session, storeBase(req), item));
   });
 }
