@@ -12,7 +12,8 @@ import { platform } from "../platform";
 import { asText } from "./args";
 import type { MaskHandle } from "../platform/screen/types";
 import { greeting } from "../shell";
-import { BADGE_LAYOUTS, activeLayout, applyBadgeRule, badgeText, setBadge } from "./badge";
+import { cartCountBadge, onBadgeLayout } from "../shell";
+import { badgeText, setBadge } from "./badge";
 import { leadingInt, lineQuantityAccepted, readsAsZero, usableInterval } from "./quantity";
 
 const CART_PANEL = "cart";
@@ -76,8 +77,7 @@ function loadCart(target: unknown, options: LoadOptions): void {
       held.release();
       showCart(reply.text);
       if (!options.badge) return;
-      const layout = activeLayout();
-      if (layout !== null && BADGE_LAYOUTS.includes(layout)) applyBadgeRule();
+      if (onBadgeLayout()) cartCountBadge();
     },
     () => {
       held.release();

@@ -32,6 +32,7 @@ describe("layoutCartCountBadge", () => {
     ["0", "0"],
     ["", "0"],
     ["null", "0"],
+    ["undefined", "0"],
     [undefined, "0"],
   ];
   const cases = BADGE_LAYOUTS.flatMap((layout) => values.map(([count, shown]) => ({ layout, count, shown })));

@@ -77,7 +77,13 @@ import { checkboxclickAndroid, touchScroll } from "./tapFix";
 export { startApp, appLaunch, offlineScreen } from "./startup";
 export { applyGreeting, hideGreeting, hideSignInLinks, homePage, menuContents } from "./home";
 export { isLoggedIn, uniqBy, openWithRule } from "./panels";
-export { cartCountBadge, layoutCartCountBadge } from "./badge";
+export {
+  BADGE_LAYOUTS,
+  cartCountBadge,
+  layoutCartCountBadge,
+  onBadgeLayout,
+  setAllCountFields,
+} from "./badge";
 export { IsNumeric, commaSeparateNumber, formatphonenum, maskStr, phoneMask } from "./formats";
 export { checkConnectionWithoutAlert, displayNotification, locale, networkErrorOkClick } from "./notices";
 export { checkboxclickAndroid } from "./tapFix";

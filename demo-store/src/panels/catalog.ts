@@ -105,7 +105,9 @@ export function customerPartBlockHtml(numbers: CustomerPartNumber[]): string {
   </ul>`.html;
 }
 
-function itemRow(item: Item): Raw {
+/** A row of the item table. The page's own item keeps its quantity box and compare box in the main
+ * block above, so its row carries no second copy of their ids. */
+function itemRow(item: Item, isPageItem = false): Raw {
   const part = item.partNumber;
   const priceId = String(item.itemPriceId);
   const itemId = String(item.itemId);
@@ -119,7 +121,13 @@ function itemRow(item: Item): Raw {
       <i class="fa fa-caret-right"></i><span data-rowid="identification"></span>
     </td>
     <td>
-      <label><input type="checkbox" class="compareBox" id="${`check_${itemId}`}" /> compare</label><br />
+      ${
+        isPageItem
+          ? html`<label><input type="checkbox" class="compareBox" /> compare</label>`
+          : html`<label
+              ><input type="checkbox" class="compareBox" id="${`check_${itemId}`}" /> compare</label
+            >`
+      }<br />
       <strong>${part}</strong><br />${item.name}<br />
       <span class="priceSpan">…</span> · <span class="availability">…</span>
       <div class="linkedItems" id="${`linkedItemContentDiv_${priceId}`}" style="display:none">
@@ -133,14 +141,18 @@ function itemRow(item: Item): Raw {
     <td>…</td>
     <td>${item.uom}</td>
     <td>
-      <input
-        type="text"
-        class="quantity"
-        id="${`itemTxtQty${itemId}`}"
-        value="${item.minOrderQty}"
-        readonly
-        inputmode="numeric"
-      />
+      ${
+        isPageItem
+          ? ""
+          : html`<input
+              type="text"
+              class="quantity"
+              id="${`itemTxtQty${itemId}`}"
+              value="${item.minOrderQty}"
+              readonly
+              inputmode="numeric"
+            />`
+      }
       <span class="${`quantity_${part}`}">${item.minOrderQty}</span>
       <button type="button" onclick="${`addToCart(${jsString(itemId)}, ${jsString(priceId)}, this)`}">
         Add
@@ -325,7 +337,7 @@ export function productDetailHtml(
             </tr>
           </thead>
           <tbody>
-            ${product.items.map((i) => itemRow(i))}
+            ${product.items.map((i) => itemRow(i, i.itemId === item.itemId))}
           </tbody>
         </table>
         <div class="productAccordionWrap"></div>

@@ -39,6 +39,14 @@ describe("the product detail page", () => {
     expect(res.body).toContain('dispatchEvent(new CustomEvent("Productdetail"))');
   });
 
+  it("carries the page item's quantity and compare boxes once, so an add reads the typed quantity", async () => {
+    const doc = parsePanel((await store.get(`/itemDetailPage.action?codeId=${item().itemId}`)).body);
+    const ids = Array.from(doc.querySelectorAll("[id]")).map((el) => el.id);
+    const count = (id: string) => ids.filter((x) => x === id).length;
+    expect(count(`itemTxtQty${item().itemId}`)).toBe(1);
+    expect(count(`check_${item().itemId}`)).toBe(1);
+  });
+
   it("also opens by item id, and answers an unknown item with 404", async () => {
     expect((await store.get(`/itemDetailPage.action?itemId=${item().itemId}`)).statusCode).toBe(200);
     expect((await store.get("/itemDetailPage.action?codeId=1")).statusCode).toBe(404);
