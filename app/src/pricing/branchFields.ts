@@ -49,9 +49,7 @@ export function listOf(value: unknown): unknown[] {
   return [];
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isRecord } from "../common/json";
 
 /** Leading digits as a whole number (a fraction cut off); NaN when there are none. */
 export function wholeNumber(value: unknown): number {

@@ -3,6 +3,7 @@ import { byId, show } from "../common/dom";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { fieldValue, isFormField, isRecord, listOf, sameId, showText, text } from "./branchFields";
+import { parseJson } from "../common/json";
 
 function cell(): HTMLTableCellElement {
   const td = document.createElement("td");
@@ -87,12 +88,7 @@ export function allBranchForItemDetail(partNumbers?: unknown): void {
   const query = `itemDetail=Y&productIdList=${encodeURIComponent(text(partNumbers))}`;
   platform.http.get(url(`getAvailabilityForMavrinPage.action?${query}`)).then(
     (reply) => {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(reply.text);
-      } catch {
-        return;
-      }
+      const parsed = parseJson(reply.text);
       if (isRecord(parsed)) applyReply(parsed, homeAtCall);
     },
     () => undefined,

@@ -14,6 +14,7 @@ import { storeRecords, unsendable } from "./hashes";
 import { RenderPass } from "./lookup";
 import { writeField } from "./markup";
 import { loadPricePart } from "./priceRender";
+import { parseJson } from "../common/json";
 
 const CART_MODE = "availabilityCart";
 
@@ -88,12 +89,7 @@ export function priceLoadMainFunction(val?: unknown, partNo?: unknown, obj?: unk
     (reply) => {
       const pass = new RenderPass();
       stamp(pass, "getPriceLoadSEnd");
-      let records: unknown;
-      try {
-        records = JSON.parse(reply.text);
-      } catch {
-        records = undefined;
-      }
+      const records = parseJson(reply.text);
       if (!Array.isArray(records)) {
         failed(pass, cartMode);
         return;

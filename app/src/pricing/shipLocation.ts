@@ -18,6 +18,7 @@ import {
   restoreDeliveryBranch,
   setAvailabilityByBranch,
 } from "./willCall";
+import { parseJson } from "../common/json";
 
 export const SHIP_CHOICE = "selectedShipVia";
 export const PICKUP_MODE = "2";
@@ -196,12 +197,7 @@ function restoreStoredAddress(): void {
   const store = platform.stores.persistent;
   const raw = store.get(KEY.storeShipAddress);
   if (raw) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      parsed = undefined;
-    }
+    const parsed = parseJson(raw);
     if (isRecord(parsed)) {
       for (const [member, field] of STORED_ADDRESS) {
         const value = parsed[member];

@@ -6,6 +6,7 @@ import { KEY } from "../common/keys";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { byClassName, isFormField, isRecord, listOf, sameId, text, wholeNumber } from "./branchFields";
+import { parseJson } from "../common/json";
 
 /** BranchAddress field → ship-to form field, in the order they are written. */
 const ADDRESS_FIELDS: Array<[string, string]> = [
@@ -33,12 +34,7 @@ export function getWillCallAddress(branchId?: unknown, _branchName?: unknown): v
   if (!(select instanceof HTMLSelectElement) || select.options.length === 0) return;
   platform.http.get(url("getbranchDetailsUnit.action")).then(
     (reply) => {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(reply.text);
-      } catch {
-        return;
-      }
+      const parsed = parseJson(reply.text);
       if (!isRecord(parsed)) return;
       const key = Object.keys(parsed).find((k) => sameId(k, branchId));
       const address = key === undefined ? undefined : parsed[key];
@@ -56,12 +52,8 @@ export function getWillCallAddress(branchId?: unknown, _branchName?: unknown): v
 function storedLines(): string[] {
   const raw = platform.stores.persistent.get(KEY.selectedItemsPnList);
   if (!raw) return [];
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? parsed.map((line) => text(line)) : [];
-  } catch {
-    return [];
-  }
+  const parsed = parseJson(raw);
+  return Array.isArray(parsed) ? parsed.map((line) => text(line)) : [];
 }
 
 function warningOf(record: Record<string, unknown>): string {
@@ -81,12 +73,7 @@ export function availabilityReport(
   branchId: unknown,
 ): string[] {
   if (!checkAvail) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(checkAvail);
-  } catch {
-    return [];
-  }
+  const parsed = parseJson(checkAvail);
   if (typeof parsed !== "object" || parsed === null) return [];
   const warnings: string[] = [];
   for (const record of listOf(parsed)) {

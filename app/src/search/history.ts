@@ -7,6 +7,7 @@ import { url } from "../common/server";
 import { platform } from "../platform";
 import { globals as shellGlobals, uniqBy } from "../shell";
 import { allInActive } from "./fields";
+import { parseJson } from "../common/json";
 
 /** The box's own text in both spellings the store's pages use; either counts as empty. */
 export const BOX_PLACEHOLDERS = ["Enter Keyword or Part Number", "Enter part number or keyword"];
@@ -16,14 +17,8 @@ export const HISTORY_TITLE = "Search History";
 export const NO_HISTORY = "No Previous Search results available";
 
 export function readHistory(): string[] {
-  const text = platform.stores.persistent.get(KEY.SearchArray);
-  if (!text) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((t): t is string => typeof t === "string") : [];
-  } catch {
-    return [];
-  }
+  const list = parseJson(platform.stores.persistent.get(KEY.SearchArray));
+  return Array.isArray(list) ? list.filter((t): t is string => typeof t === "string") : [];
 }
 
 /** The history after a search: a new term goes last, a known one keeps its place, the oldest goes past 21. */
