@@ -1,15 +1,9 @@
 // Shared steps of the end-to-end tests: open the app on the demo store, use its test controls.
 import { expect, type Page } from "@playwright/test";
+import type { Fault as StoreFault } from "../demo-store/src/testControl";
 
-export interface Fault {
-  path: string;
-  kind: "slow" | "fail" | "drop" | "replace";
-  delayMs?: number;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  times?: number;
-}
+/** What a test may ask of the store's fault control (the owner is the store's to set). */
+export type Fault = Omit<StoreFault, "owner">;
 
 /**
  * Gives the page's browser context a store session before the app starts, so that faults and the
