@@ -162,7 +162,8 @@ export function generateStore(seed = 20261228, itemCount = 2400): StoreData {
       itemPriceId: 90000 + i,
       partNumber,
       name: `${maker} ${nameMaterial}${singular(cat.name)} ${size}`,
-      shortDesc: `${material} ${cat.name.toLowerCase()} ${size}, ${color.toLowerCase()} finish`,
+      // "Steel nipples", not "Steel steel nipples", where the category names the material already.
+      shortDesc: `${cat.name.toLowerCase().startsWith(material.toLowerCase()) ? cat.name : `${material} ${cat.name.toLowerCase()}`} ${size}, ${color.toLowerCase()} finish`,
       brand: maker,
       manufacturer: maker,
       categoryId: cat.id,
