@@ -112,3 +112,26 @@ describe("Registertoggle", () => {
     expect(header(2).querySelector("i")?.className).toContain("fa-plus");
   });
 });
+
+describe("NewProductGroup", () => {
+  it.each([
+    ["Cancel", { buttonIndex: 1, text: "Valves" }, false],
+    ["dismissed", { buttonIndex: 0, text: "" }, false],
+    ["Add", { buttonIndex: 2, text: "Valves" }, true],
+  ])("%s", async (_name, answer, adds) => {
+    const addToProductList = vi.fn();
+    Object.assign(window, { addToProductList });
+    fake().dialogs.answers.push(answer);
+    const el = document.createElement("button");
+    await NewProductGroup(el);
+    expect(fake().dialogs.calls[0]).toMatchObject({
+      kind: "prompt",
+      message: " ",
+      title: "Create New Product Group",
+      buttons: ["Cancel", "Add"],
+      defaultText: "",
+    });
+    if (adds) expect(addToProductList).toHaveBeenCalledWith("Valves", 0, el);
+    else expect(addToProductList).not.toHaveBeenCalled();
+  });
+});
