@@ -4,6 +4,7 @@ import type { FakePlatform } from "../../test/fakePlatform";
 import { TEST_BASE } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import {
+  NewProductGroup,
   Registertoggle,
   featuredProdURL,
   openerGlobals,
