@@ -11,7 +11,7 @@ await app.listen({ port, host });
 if (process.env.DEMO_QUIET !== "1") {
   console.log(`\nHalvarin demo store and app: http://${host}:${port}/`);
   console.log("Open it in a phone-sized browser window (or the browser's device mode).\n");
-  console.log("Demo accounts (password for all: see below):");
+  console.log("Demo accounts (login, password):");
   for (const a of ctx.data.accounts) {
     const note = a.mustChooseShipTo
       ? "chooses a ship-to after login"
