@@ -303,6 +303,20 @@ describe("addToCart: the back-order question", () => {
     await settleAll();
     expect(requestsTo("addToCartPage.action")).toHaveLength(2);
   });
+  it("a back-order question that fails does not block the item's next add", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    showDetail({ qty: "5", backOrder: "1" });
+    serveCheck("0|9001|x|x|CD/34");
+    fake().serve("addToCartPage.action", "1|ok|");
+    const confirm = vi.spyOn(fake().dialogs, "confirm").mockRejectedValueOnce(new Error("no dialog"));
+    addToCart("101", "9001");
+    await settleAll();
+    expect(requestsTo("addToCartPage.action")).toHaveLength(0);
+    confirm.mockResolvedValueOnce(1);
+    addToCart("101", "9001");
+    await settleAll();
+    expect(requestsTo("addToCartPage.action")).toHaveLength(1);
+  });
 });
 
 describe("the picture that flies to the badge", () => {

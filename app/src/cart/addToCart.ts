@@ -110,7 +110,11 @@ export function addToCart(itemId: unknown, itemPriceId: unknown, tapped?: Elemen
       }
     }
     sendCheck(run, priceId, partNumber, uom, part, minText ?? "");
-  })();
+  })().catch((error: unknown) => {
+    // A dialog that failed must not leave the item's add blocked for the rest of the run.
+    console.error("add to cart failed", error);
+    run.end();
+  });
   return undefined;
 }
 

@@ -84,6 +84,16 @@ describe("the tap fix's box rules", () => {
     expect($<HTMLInputElement>("q").checked).toBe(true);
   });
 
+  it("a tap on the element after a select-all box (not its label) ticks and unticks it", async () => {
+    document.body.innerHTML = `<div><input type="checkbox" name="chkSelectall" id="all"><span id="sall">All</span></div>`;
+    await runFix();
+    tap("sall");
+    expect($<HTMLInputElement>("all").checked).toBe(true);
+    expect($("all").hasAttribute("checked")).toBe(true);
+    tap("sall");
+    expect($<HTMLInputElement>("all").checked).toBe(false);
+  });
+
   it("a box added before the 100 ms is forwarded but has no tap rule until the next run", async () => {
     document.body.innerHTML = `<div><span>a</span><input type="checkbox" id="last"></div>`;
     checkboxclickAndroid();

@@ -44,7 +44,14 @@ function boxTapRule(this: HTMLElement): void {
   );
   if (boxes.some((box) => box.disabled)) return;
   const anyTicked = boxes.some((box) => box.checked);
-  for (const box of boxes) setMark(box, !anyTicked);
+  for (const box of boxes) {
+    // The select-all box gets no forwarded click: unless the tapped element is its own label
+    // (whose activation flips it), the mark has to move what the box shows by itself.
+    const flipsItself =
+      box.name === SELECT_ALL && !(this instanceof HTMLLabelElement && this.control === box);
+    setMark(box, !anyTicked);
+    if (flipsItself) box.checked = !anyTicked;
+  }
 }
 
 /** The radio's own group: the same name in the same form (a radio without a name is alone). */
