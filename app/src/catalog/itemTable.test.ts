@@ -297,6 +297,19 @@ describe("the item table set-up", () => {
     expect(priceRequests()).toEqual([]);
   });
 
+  it.each(["[null]", '[{"partNumber":"P","branchAvail":[null]}]'])(
+    "a reply of an unexpected shape (%s) raises nothing out of the row loader",
+    async (reply) => {
+      const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      fake().serve("getPriceDetailPage.action", reply, 1);
+      mountItemPanel([itemRow({ part: "P" })]);
+      loadPriceInDataTable();
+      await fake().flush();
+      expect(rowOf("P").isConnected).toBe(true);
+      logged.mockRestore();
+    },
+  );
+
   it.each(["drop", { status: 500 }, "not json"])(
     "a failed reply (%j) changes nothing and the row asks again",
     async (reply) => {

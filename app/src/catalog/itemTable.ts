@@ -9,6 +9,7 @@ import { platform } from "../platform";
 import type { DataTableHandle } from "../platform/widgets/dataTable";
 import { checkItem, disableCustomCheckbox } from "./detailTabs";
 import { bindDetailTaps } from "./detailRows";
+import { isRecord } from "../common/json";
 
 const CALL_FOR_PRICE = "Call for Price";
 const LEAD_TIME_SOON = "#7bcc30";
@@ -72,7 +73,13 @@ async function requestRowPrice(row: HTMLTableRowElement, partNumber: string): Pr
     // No connection, an error status or a reply that is not JSON: the row asks again next draw.
     return;
   }
-  renderRowPrice(row, Array.isArray(records) ? (records[0] as PriceDetail | undefined) : undefined);
+  const first: unknown = Array.isArray(records) ? records[0] : undefined;
+  try {
+    renderRowPrice(row, isRecord(first) ? (first as unknown as PriceDetail) : undefined);
+  } catch (error) {
+    // A record of an unexpected shape leaves the row waiting; the next draw asks again.
+    console.error("an item row's price could not be shown", error);
+  }
 }
 
 // ---- Rendering one reply ------------------------------------------------------------------------

@@ -346,12 +346,14 @@ export function ProductModeAppendSearchByCheckBox(group: string): void {
   applyTicked(group, SECOND_FAMILY);
 }
 
+// Markup hands these its values as the page wrote them: decode them once here, as the ticked
+// boxes' values are decoded when they are read.
 export function appendSearchs(key: string, values: string): void {
-  mergeTicked(key, values, FIRST_FAMILY);
+  mergeTicked(key, legacyDecode(asText(values)), FIRST_FAMILY);
 }
 
 export function ProductModeAppendSearchs(key: string, values: string): void {
-  mergeTicked(key, values, SECOND_FAMILY);
+  mergeTicked(key, legacyDecode(asText(values)), SECOND_FAMILY);
 }
 
 export function removeMultiAttrHist(link: Element): void {

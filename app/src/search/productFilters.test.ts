@@ -125,11 +125,13 @@ describe("the two families' applies", () => {
   );
 
   it.each([
-    ["first", appendSearchs, 'attr_brand:"Corvane"'],
-    ["second", ProductModeAppendSearchs, "attr_brand:Corvane"],
-  ] as const)("the %s family's merge called by markup", (_family, merge, expected) => {
+    ["first", appendSearchs, " Corvane ", 'attr_brand:"Corvane"'],
+    ["second", ProductModeAppendSearchs, " Corvane ", "attr_brand:Corvane"],
+    ["first", appendSearchs, "Ashgrove%20Supply", 'attr_brand:"Ashgrove Supply"'],
+    ["second", ProductModeAppendSearchs, "Ashgrove%20Supply", "attr_brand:Ashgrove Supply"],
+  ] as const)("the %s family's merge called by markup with %s", (_family, merge, value, expected) => {
     productPage();
-    merge(" Brands ", " Corvane ");
+    merge(" Brands ", value);
     expect(sentBody().get("multiFilterAttrList")).toBe(expected);
   });
 

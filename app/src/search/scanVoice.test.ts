@@ -106,10 +106,13 @@ describe("voice search elsewhere", () => {
     expect(fake().requests).toHaveLength(0);
   });
 
-  it("a later search replaces the recognizer", () => {
+  it("a later search replaces the recognizer, and the earlier one searches nothing more", () => {
     recognizeSpeech();
     recognizeSpeech();
     expect(currentWebRecognizer()).toBe(fake().speech.created[1]);
+    fake().speech.created[0]?.emit([["ball valve"]]);
+    fake().speech.created[1]?.emit([["gate valve"]]);
+    expect(history()).toEqual(["gate valve"]);
   });
 
   it("says so where the device has no recognizer", () => {

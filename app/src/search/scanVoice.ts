@@ -67,6 +67,8 @@ export function recognizeSpeech(): void {
     void alertMessage(VOICE_UNAVAILABLE);
     return;
   }
+  // The recognizer of an earlier search still listening must not search a second time.
+  if (webRecognizer && webRecognizer !== recognizer) webRecognizer.onresult = null;
   webRecognizer = recognizer;
   recognizer.onresult = onWebResult;
   try {
