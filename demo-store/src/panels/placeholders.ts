@@ -8,6 +8,7 @@ import { html, type Raw } from "./html";
 import { page } from "./page";
 import { call, STORE_PATHS } from "./shell";
 import { storeUrl } from "./urls";
+import { itemsIn } from "../catalogQuery";
 
 export function itemCards(req: FastifyRequest, items: Item[]): Raw {
   return html`<ul class="hs-items">
@@ -27,13 +28,6 @@ export function itemCards(req: FastifyRequest, items: Item[]): Raw {
         </li>`,
     )}
   </ul>`;
-}
-
-function itemsUnder(ctx: StoreContext, category: Category): Item[] {
-  const ids = new Set(
-    ctx.data.categories.filter((c) => c.id === category.id || c.parentId === category.id).map((c) => c.id),
-  );
-  return ctx.data.items.filter((i) => ids.has(i.categoryId));
 }
 
 export function categoryHtml(
@@ -77,7 +71,7 @@ export function categoryHtml(
           : ""
       }
       <h2>Popular in ${category.name}</h2>
-      ${itemCards(req, itemsUnder(ctx, category).slice(0, 12))}
+      ${itemCards(req, itemsIn(ctx.data, category).slice(0, 12))}
       <p class="hs-more">
         <a
           href="#"
@@ -96,7 +90,7 @@ export function gridHtml(
   session: Session,
   category: Category,
 ): string {
-  const items = itemsUnder(ctx, category);
+  const items = itemsIn(ctx.data, category);
   return page({
     ctx,
     session,

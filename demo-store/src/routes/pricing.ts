@@ -8,6 +8,7 @@ import { page, sendPage } from "../panels/page";
 import { partPriceBlock, priceBlockStyles, priceLoadScript, pricePageFields } from "../panels/priceBlocks";
 import { call, STORE_PATHS } from "../panels/shell";
 import { storeBase, storeUrl } from "../panels/urls";
+import { itemsIn } from "../catalogQuery";
 
 /** How the store's ERP names three of its branches; the others go by their names. */
 export const ERP_BRANCH_CODES: Readonly<Record<string, string>> = {
@@ -73,13 +74,6 @@ export function priceDetails(ctx: StoreContext, list: string): ReturnType<typeof
   return out;
 }
 
-function itemsUnder(ctx: StoreContext, category: Category): Item[] {
-  const ids = new Set(
-    ctx.data.categories.filter((c) => c.id === category.id || c.parentId === category.id).map((c) => c.id),
-  );
-  return ctx.data.items.filter((i) => ids.has(i.categoryId));
-}
-
 export function listingHtml(
   req: FastifyRequest,
   ctx: StoreContext,
@@ -87,7 +81,7 @@ export function listingHtml(
   category: Category,
   start: number,
 ): string {
-  const items = itemsUnder(ctx, category);
+  const items = itemsIn(ctx.data, category);
   const shown = items.slice(start, start + LISTING_PAGE_SIZE);
   const base = storeBase(req);
   const pageUrl = (from: number) =>
