@@ -305,12 +305,15 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     stores: { persistent: memoryStore(), runtime: memoryStore(), secure: memorySecureStore() },
     http,
     queue: {
-      enqueue(url, callback) {
+      enqueue(url, callback, onFailure) {
         void http
           .get(url)
           .then((r) => r.text)
-          .catch(() => "")
-          .then((text) => callback?.(text));
+          .catch(() => undefined)
+          .then((text) => {
+            if (text === undefined && onFailure) onFailure();
+            else callback?.(text ?? "");
+          });
       },
     },
     network: { connectionType: () => state.connection },

@@ -93,8 +93,11 @@ export interface HttpFacility {
 }
 
 export interface QueueFacility {
-  /** GETs one after another in order; the callback gets the reply text, "" on failure. */
-  enqueue(url: string, callback?: (text: string) => void): void;
+  /**
+   * GETs one after another in order; the callback gets the reply text. On a failure (network or
+   * a status other than 2xx) onFailure is called instead when given, else the callback gets "".
+   */
+  enqueue(url: string, callback?: (text: string) => void, onFailure?: () => void): void;
 }
 
 export interface NetworkFacility {

@@ -27,6 +27,27 @@ describe("enqueue", () => {
     expect(order).toEqual(["start a", "start b", "start c"]);
     expect(texts).toEqual(["A", "", "C"]);
   });
+
+  it("calls the failure callback instead of the reply callback when one is given", async () => {
+    const http = {
+      get: (url: string) =>
+        url === "bad" ? Promise.reject(new HttpError("down", 503)) : Promise.resolve({ text: "" }),
+    } as unknown as HttpFacility;
+    const queue = createWebQueue(http);
+    const seen: string[] = [];
+    queue.enqueue(
+      "bad",
+      (t) => seen.push(`reply ${t}`),
+      () => seen.push("failed"),
+    );
+    queue.enqueue(
+      "ok",
+      (t) => seen.push(`reply "${t}"`),
+      () => seen.push("failed"),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(["failed", 'reply ""']);
+  });
 });
 
 describe("reply scripts", () => {

@@ -13,16 +13,17 @@ import { legacyEncode } from "../../common/legacyPercent";
 export function createWebQueue(http: HttpFacility): QueueFacility {
   let tail: Promise<void> = Promise.resolve();
   return {
-    enqueue(url, callback) {
+    enqueue(url, callback, onFailure) {
       tail = tail.then(async () => {
-        let text: string;
+        let text: string | undefined;
         try {
           text = (await http.get(url)).text;
         } catch {
-          text = "";
+          text = undefined;
         }
         try {
-          callback?.(text);
+          if (text === undefined && onFailure) onFailure();
+          else callback?.(text ?? "");
         } catch (error) {
           console.error("a queued request's callback failed", error);
         }
