@@ -3,8 +3,24 @@ export interface GuestFields {
   [id: string]: string;
 }
 
-const BILLING = ["auEmail", "auBillFirstName", "auBillAddress1", "auBillAddress2", "auBillPhoneNo", "auBillCity", "auBillZipCode"];
-const SHIPPING = ["auShipFirstName", "auShipAddress1", "auShipAddress2", "auShipCity", "auShipZipCode", "auShipPhoneNo", "auShipEmail"];
+const BILLING = [
+  "auEmail",
+  "auBillFirstName",
+  "auBillAddress1",
+  "auBillAddress2",
+  "auBillPhoneNo",
+  "auBillCity",
+  "auBillZipCode",
+];
+const SHIPPING = [
+  "auShipFirstName",
+  "auShipAddress1",
+  "auShipAddress2",
+  "auShipCity",
+  "auShipZipCode",
+  "auShipPhoneNo",
+  "auShipEmail",
+];
 
 const input = (id: string, values: GuestFields) =>
   id in values ? `<input type="text" id="${id}" name="${id}" value="${values[id]}">` : "";
@@ -53,7 +69,8 @@ export function emptied(fields: GuestFields = COMPLETE): GuestFields {
 export function guestPage(values: GuestFields = COMPLETE, extra = ""): string {
   const states = ["Select State", "IL", "CA"];
   const countries = ["", "US", "CA"];
-  const hidden = (id: string) => (id in values ? `<input type="hidden" id="${id}" value="${values[id]}">` : "");
+  const hidden = (id: string) =>
+    id in values ? `<input type="hidden" id="${id}" value="${values[id]}">` : "";
   return `
     <div class="accordion">
       <div><a class="tabHeader" onclick="guestSlideCheckoutTab(1,this)"><i class="fa fa-chevron-down"></i>Billing</a>
@@ -71,9 +88,16 @@ export function guestPage(values: GuestFields = COMPLETE, extra = ""): string {
         <div class="formDivsWrap checkoutOrderDetailForm" style="display:none"><form id="step-3">
           ${input("orderedBy", values)}${input("poNumberTxt", values)}${input("reqDate", values)}
           ${input("guestdelContactName", values)}${input("guestdelContactNumber", values)}
-          ${values.shipVia === undefined ? "" : ["WC WILL-CALL", "OT OUR-TRUCK", "UPS GROUND"]
-            .map((v) => `<input type="radio" name="selectedShipViaWL" value="${v}"${values.shipVia === v ? " checked" : ""}>`)
-            .join("")}
+          ${
+            values.shipVia === undefined
+              ? ""
+              : ["WC WILL-CALL", "OT OUR-TRUCK", "UPS GROUND"]
+                  .map(
+                    (v) =>
+                      `<input type="radio" name="selectedShipViaWL" value="${v}"${values.shipVia === v ? " checked" : ""}>`,
+                  )
+                  .join("")
+          }
           ${values.branch === undefined ? "" : `<input type="radio" name="branchNameSelect" value="1"${values.branch ? " checked" : ""}>`}
           <div class="pic_location" style="display:block"></div>
           ${"completeShipmentCheckbox" in values ? `<input type="checkbox" id="completeShipmentCheckbox" value="${values.completeShipmentCheckbox}">` : ""}

@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
-import { callcheckUserNameExist, checkUserNameExist, checkUserNameExistOnBlur, runScript } from "./emailCheck";
+import {
+  callcheckUserNameExist,
+  checkUserNameExist,
+  checkUserNameExistOnBlur,
+  runScript,
+} from "./emailCheck";
 
 const fake = () => platform as FakePlatform;
 const messages = () => fake().dialogs.calls.map((c) => c.message);
@@ -64,7 +69,9 @@ describe("the explicit check", () => {
     expect(flag(panel)).toBe(flagAfter);
     expect(messages()).toEqual(shown);
     const opened = fake().requests.filter((r) => r.url.includes("guestCheckoutSale.action"));
-    expect(opened.map((r) => r.url)).toEqual(opens ? [`${TEST_BASE}guestCheckoutSale.action?auEmail=pat%2B1%40demo.test`] : []);
+    expect(opened.map((r) => r.url)).toEqual(
+      opens ? [`${TEST_BASE}guestCheckoutSale.action?auEmail=pat%2B1%40demo.test`] : [],
+    );
     if (opens) expect(fake().screen.settings.panelPerUrl).toBe(false);
     expect(fake().screen.maskCount()).toBe(0);
   });

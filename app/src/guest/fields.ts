@@ -50,7 +50,11 @@ export function fieldValue(id: string): string | undefined {
 
 /** Writes a field's value; a missing field is left alone. */
 export function setFieldValue(el: HTMLElement | null, value: string): void {
-  if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement) {
+  if (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLSelectElement ||
+    el instanceof HTMLTextAreaElement
+  ) {
     el.value = value;
   } else if (el) {
     el.textContent = value;

@@ -1,7 +1,16 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
 import { guestBindingData } from "./cartLines";
-import { callcheckUserNameExist, checkUserNameExist, checkUserNameExistOnBlur, runScript } from "./emailCheck";
-import { generateGuestState, generateRegisterState, guestUserRegistrationAndSetSession } from "./registration";
+import {
+  callcheckUserNameExist,
+  checkUserNameExist,
+  checkUserNameExistOnBlur,
+  runScript,
+} from "./emailCheck";
+import {
+  generateGuestState,
+  generateRegisterState,
+  guestUserRegistrationAndSetSession,
+} from "./registration";
 import { guestcheckoutConfirmOrder, guestsubmitCheckoutRequest } from "./review";
 import { guestcheckBackOrderQty } from "./start";
 import {

@@ -50,7 +50,11 @@ describe("the back-order sentences", () => {
     ["blank stock reads as 0", [{ part: "A1", typed: "3", avail: "" }], [sentence("", "A1", "3")]],
     ["stock that is no number", [{ part: "A1", typed: "3", avail: "n/a" }], []],
     ["letters typed", [{ part: "A1", typed: "abc", avail: "1" }], []],
-    ["digits then letters", [{ part: "A1", typed: "12abc", avail: "2", availAsText: true }], [sentence("2", "A1", "10")]],
+    [
+      "digits then letters",
+      [{ part: "A1", typed: "12abc", avail: "2", availAsText: true }],
+      [sentence("2", "A1", "10")],
+    ],
     [
       "two lines, in page order",
       [
@@ -65,7 +69,13 @@ describe("the back-order sentences", () => {
   });
 
   it("reads the typed quantity as the whole number the trimmed text starts with", () => {
-    expect([" 12 ", "2.9", "-3", "", "x1"].map(typedQuantity)).toEqual([12, 2, undefined, undefined, undefined]);
+    expect([" 12 ", "2.9", "-3", "", "x1"].map(typedQuantity)).toEqual([
+      12,
+      2,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

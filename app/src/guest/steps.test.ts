@@ -43,8 +43,16 @@ describe("step one", () => {
       ),
     ],
     ["an account exists", { ...COMPLETE, userAccountExist: "Y" }, lines(ACCOUNT)],
-    ["two dots before the at sign", { ...COMPLETE, auEmail: "a..b@x.com", userAccountExist: "Y" }, lines("Please Enter Valid Billing Email Address")],
-    ["seven digits", { ...COMPLETE, auBillPhoneNo: "5550100" }, lines("Please Enter Valid Billing Phone Number")],
+    [
+      "two dots before the at sign",
+      { ...COMPLETE, auEmail: "a..b@x.com", userAccountExist: "Y" },
+      lines("Please Enter Valid Billing Email Address"),
+    ],
+    [
+      "seven digits",
+      { ...COMPLETE, auBillPhoneNo: "5550100" },
+      lines("Please Enter Valid Billing Phone Number"),
+    ],
     ["a phone number with blanks around it", { ...COMPLETE, auBillPhoneNo: " 312-555-0100 " }, null],
     ["no e-mail field at all", (({ auEmail: _a, ...rest }) => rest)(COMPLETE), null],
   ])("%s", (_name, values, alert) => {
@@ -63,7 +71,9 @@ describe("step one", () => {
   });
 
   it("reads the guest panel only, never the Login panel kept beside it", () => {
-    showTestPanel(`<input id="auEmail" value="pat@demo.test"><input type="hidden" id="userAccountExist" value="Y">`);
+    showTestPanel(
+      `<input id="auEmail" value="pat@demo.test"><input type="hidden" id="userAccountExist" value="Y">`,
+    );
     const wizard = open(COMPLETE);
     showTestPanel("<p>another page</p>");
     expect(gueststepOneValidate()).toBe(true);
@@ -91,7 +101,10 @@ describe("step two", () => {
   it("passes a trimmed name and phone into the delivery contact", () => {
     const panel = open({ ...COMPLETE, auShipFirstName: " Robin ", auShipPhoneNo: " 312-555-0199 " });
     expect(gueststepTwoValidate()).toBe(true);
-    expect([val(panel, "guestdelContactName"), val(panel, "guestdelContactNumber")]).toEqual(["Robin", "312-555-0199"]);
+    expect([val(panel, "guestdelContactName"), val(panel, "guestdelContactNumber")]).toEqual([
+      "Robin",
+      "312-555-0199",
+    ]);
   });
 });
 
@@ -102,19 +115,39 @@ describe("step three", () => {
     [
       "no method, no contact",
       { ...COMPLETE, shipVia: "", guestdelContactName: "", guestdelContactNumber: "" },
-      lines("Please Select Ship Method", "Please Enter Delivery Contact Name", "Please Enter Delivery Contact Number"),
+      lines(
+        "Please Select Ship Method",
+        "Please Enter Delivery Contact Name",
+        "Please Enter Delivery Contact Number",
+      ),
       false,
     ],
     ["will call without a branch", { ...COMPLETE, shipVia: "WC WILL-CALL", branch: "" }, lines(DATE), false],
     ["will call with a branch", { ...COMPLETE, shipVia: "WC WILL-CALL", branch: "1" }, null, false],
     [
       "our truck with no date and no complete shipment",
-      { ...COMPLETE, shipVia: "OT OUR-TRUCK", reqDate: "Delivery Date", completeShipmentCheckbox: "", branch: "1" },
+      {
+        ...COMPLETE,
+        shipVia: "OT OUR-TRUCK",
+        reqDate: "Delivery Date",
+        completeShipmentCheckbox: "",
+        branch: "1",
+      },
       lines(DATE),
       true,
     ],
-    ["our truck with a date", { ...COMPLETE, shipVia: "OT OUR-TRUCK", completeShipmentCheckbox: "", branch: "1" }, null, true],
-    ["our truck, complete shipment", { ...COMPLETE, shipVia: "OT OUR-TRUCK", reqDate: "", completeShipmentCheckbox: "Y" }, null, true],
+    [
+      "our truck with a date",
+      { ...COMPLETE, shipVia: "OT OUR-TRUCK", completeShipmentCheckbox: "", branch: "1" },
+      null,
+      true,
+    ],
+    [
+      "our truck, complete shipment",
+      { ...COMPLETE, shipVia: "OT OUR-TRUCK", reqDate: "", completeShipmentCheckbox: "Y" },
+      null,
+      true,
+    ],
     [
       "UPS with a short contact number",
       { ...COMPLETE, shipVia: "UPS GROUND", branch: "1", guestdelContactNumber: "555-0100" },
@@ -123,7 +156,10 @@ describe("step three", () => {
     ],
   ])("%s", (_name, values, alert, cleared) => {
     const panel = open(values);
-    const refresh = standIn("reloadMultiSiteCouponCall", vi.fn(() => true));
+    const refresh = standIn(
+      "reloadMultiSiteCouponCall",
+      vi.fn(() => true),
+    );
     expect(gueststepThreeValidate()).toBe(alert === null);
     expect(alerts()).toEqual(alert === null ? [] : [alert]);
     const branch = panel.querySelector<HTMLInputElement>("[name=branchNameSelect]");
@@ -136,9 +172,17 @@ describe("step three", () => {
 
 describe("step four", () => {
   it.each<[string, GuestFields, string | null]>([
-    ["all empty", { ...COMPLETE, orderedBy: "", poNumberTxt: " ", reqDate: "" }, lines("Please Enter OrderBy", "Please Enter Purchase Order Number", "Please Enter Required Date")],
+    [
+      "all empty",
+      { ...COMPLETE, orderedBy: "", poNumberTxt: " ", reqDate: "" },
+      lines("Please Enter OrderBy", "Please Enter Purchase Order Number", "Please Enter Required Date"),
+    ],
     ["a refused registration", { ...COMPLETE, guestRegistrationFlag: " N " }, lines(ACCOUNT)],
-    ["a refused registration without the ordered-by field", (({ orderedBy: _o, ...rest }) => ({ ...rest, guestRegistrationFlag: "N" }))(COMPLETE), null],
+    [
+      "a refused registration without the ordered-by field",
+      (({ orderedBy: _o, ...rest }) => ({ ...rest, guestRegistrationFlag: "N" }))(COMPLETE),
+      null,
+    ],
     ["registered", { ...COMPLETE, guestRegistrationFlag: "Y" }, null],
   ])("%s", (_name, values, alert) => {
     open(values);
@@ -149,16 +193,38 @@ describe("step four", () => {
 
 describe("the address copies", () => {
   it("ticking copies all nine pairs, unticking clears the shipping side", () => {
-    const panel = open({ ...COMPLETE, ...Object.fromEntries(Object.keys(COMPLETE).filter((k) => k.startsWith("auShip")).map((k) => [k, ""])), stateSelectShip: "Select State", countrySelectShip: "" });
+    const panel = open({
+      ...COMPLETE,
+      ...Object.fromEntries(
+        Object.keys(COMPLETE)
+          .filter((k) => k.startsWith("auShip"))
+          .map((k) => [k, ""]),
+      ),
+      stateSelectShip: "Select State",
+      countrySelectShip: "",
+    });
     const box = panel.querySelector<HTMLInputElement>("#auChkSameAsBilling")!;
     box.checked = true;
     sameAsBillingAddress();
-    expect(["auShipFirstName", "auShipAddress1", "auShipCity", "stateSelectShip", "auShipZipCode", "countrySelectShip", "auShipPhoneNo", "auShipEmail"].map((id) => val(panel, id))).toEqual([
-      "Robin", "1 Main St", "Chicago", "IL", "60601", "US", "312-555-0100", "new.guest@demo.test",
-    ]);
+    expect(
+      [
+        "auShipFirstName",
+        "auShipAddress1",
+        "auShipCity",
+        "stateSelectShip",
+        "auShipZipCode",
+        "countrySelectShip",
+        "auShipPhoneNo",
+        "auShipEmail",
+      ].map((id) => val(panel, id)),
+    ).toEqual(["Robin", "1 Main St", "Chicago", "IL", "60601", "US", "312-555-0100", "new.guest@demo.test"]);
     box.checked = false;
     sameAsBillingAddress();
-    expect(["auShipFirstName", "auShipEmail", "auShipCity"].map((id) => val(panel, id))).toEqual(["", "", ""]);
+    expect(["auShipFirstName", "auShipEmail", "auShipCity"].map((id) => val(panel, id))).toEqual([
+      "",
+      "",
+      "",
+    ]);
     expect(val(panel, "auBillFirstName")).toBe("Robin");
   });
 

@@ -61,8 +61,7 @@ export function gueststepOneValidate(): boolean {
       format: { valid: validateEmail, message: "Please Enter Valid Billing Email Address" },
     },
     {
-      custom: () =>
-        emailWellFormed && fieldValue("userAccountExist") === "Y" ? ACCOUNT_EXISTS : undefined,
+      custom: () => (emailWellFormed && fieldValue("userAccountExist") === "Y" ? ACCOUNT_EXISTS : undefined),
     },
     { id: "auBillFirstName", blank: "Please Enter Billing FirstName" },
     { id: "auBillAddress1", blank: "Please Enter Billing Address1" },
@@ -102,7 +101,9 @@ const DATE_OR_COMPLETE = "Please Select Delivery Date or Complete Shipment Optio
 
 function clearPickUp(): void {
   for (const radio of named("branchNameSelect")) radio.checked = false;
-  for (const el of Array.from(guestRoot().querySelectorAll<HTMLElement>(".pic_location, .pic_location_option"))) {
+  for (const el of Array.from(
+    guestRoot().querySelectorAll<HTMLElement>(".pic_location, .pic_location_option"),
+  )) {
     el.style.display = "none";
   }
 }
@@ -110,7 +111,8 @@ function clearPickUp(): void {
 function shipMethodMessage(): string | undefined {
   const method = checkedValue("selectedShipViaWL");
   if (method === "") return "Please Select Ship Method";
-  if (method === "WC WILL-CALL") return checkedValue("branchNameSelect") === "" ? DATE_OR_COMPLETE : undefined;
+  if (method === "WC WILL-CALL")
+    return checkedValue("branchNameSelect") === "" ? DATE_OR_COMPLETE : undefined;
   let message: string | undefined;
   if (method === "OT OUR-TRUCK") {
     const date = fieldValue("reqDate");

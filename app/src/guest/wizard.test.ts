@@ -4,8 +4,17 @@ import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { removeStandIns, showTestPanel, standIn } from "../../test/panels";
 import { COMPLETE, guestPage, type GuestFields } from "../../test/guestPages";
 import { noteGuestPanel } from "./fields";
-import { generateGuestState, generateRegisterState, guestUserRegistrationAndSetSession } from "./registration";
-import { checkoutguestpage, guestSlideCheckoutTab, guestSlideCheckoutTabSub, guestvalidateSteps } from "./wizard";
+import {
+  generateGuestState,
+  generateRegisterState,
+  guestUserRegistrationAndSetSession,
+} from "./registration";
+import {
+  checkoutguestpage,
+  guestSlideCheckoutTab,
+  guestSlideCheckoutTabSub,
+  guestvalidateSteps,
+} from "./wizard";
 
 const fake = () => platform as FakePlatform;
 const alerts = () => fake().dialogs.calls.map((c) => c.message);
@@ -33,14 +42,20 @@ describe("the tab switch", () => {
   it("closes billing and opens shipping once step one passes", () => {
     const panel = open();
     guestSlideCheckoutTab(2, header(panel, 2));
-    expect([shown(panel, "checkoutBillingForm"), shown(panel, "checkoutShippingForm")]).toEqual(["none", "block"]);
+    expect([shown(panel, "checkoutBillingForm"), shown(panel, "checkoutShippingForm")]).toEqual([
+      "none",
+      "block",
+    ]);
     expect([icon(panel, 1), icon(panel, 2)]).toEqual(["fa fa-chevron-right", "fa fa-chevron-down"]);
   });
 
   it("with step one incomplete leaves every section closed and says why", () => {
     const panel = open({ ...COMPLETE, auBillCity: "" });
     guestSlideCheckoutTab(2, header(panel, 2));
-    expect([shown(panel, "checkoutBillingForm"), shown(panel, "checkoutShippingForm")]).toEqual(["none", "none"]);
+    expect([shown(panel, "checkoutBillingForm"), shown(panel, "checkoutShippingForm")]).toEqual([
+      "none",
+      "none",
+    ]);
     expect(alerts()).toEqual(["Please Enter Billing City\n"]);
   });
 
@@ -111,6 +126,7 @@ describe("the guest panel's event", () => {
     vi.useFakeTimers();
     const panel = open({ ...COMPLETE, auBillAddress2: "   " });
     checkoutguestpage();
+    await vi.advanceTimersByTimeAsync(0);
     showTestPanel("<p>the user moved on</p>");
     await vi.advanceTimersByTimeAsync(500);
     const first = panel.querySelector<HTMLInputElement>("#auBillFirstName")!;
@@ -137,7 +153,10 @@ describe("the registration", () => {
     const button = panel.querySelector<HTMLInputElement>("#updateBtn")!;
     expect([button.value, button.disabled]).toEqual(["Proceed to Checkout", false]);
     expect(fake().requests.some((r) => r.url === `${TEST_BASE}Cart`)).toBe(toCart);
-    if (toCart) expect(panel.querySelector<HTMLInputElement>("#guestRegistrationErrorMessage")?.value).toBe(reply.replace(/\|/g, "\n"));
+    if (toCart)
+      expect(panel.querySelector<HTMLInputElement>("#guestRegistrationErrorMessage")?.value).toBe(
+        reply.replace(/\|/g, "\n"),
+      );
   });
 
   it.each([
@@ -159,7 +178,9 @@ describe("the registration", () => {
     panel.querySelector("#step-3")!.innerHTML = "";
     await guestUserRegistrationAndSetSession();
     const body = String(posts("guestUserRegistrationRoll.action")[0]?.body);
-    expect(body).toMatch(/^auEmail=new\.guest%40demo\.test&.*countrySelect=US&auShipFirstName=Robin&.*&countrySelectShip=US&dt=/);
+    expect(body).toMatch(
+      /^auEmail=new\.guest%40demo\.test&.*countrySelect=US&auShipFirstName=Robin&.*&countrySelectShip=US&dt=/,
+    );
   });
 
   it("presets the guest lists 300 ms later and the registration lists at once", async () => {

@@ -7,7 +7,12 @@ import { field, fieldValue, guestRoot, isShown, noteGuestPanel } from "./fields"
 import { guestBindingData } from "./cartLines";
 import { guestUserRegistrationAndSetSession, registrationUnderWay } from "./registration";
 import { guestcheckoutConfirmOrder } from "./review";
-import { gueststepFourValidate, gueststepOneValidate, gueststepThreeValidate, gueststepTwoValidate } from "./steps";
+import {
+  gueststepFourValidate,
+  gueststepOneValidate,
+  gueststepThreeValidate,
+  gueststepTwoValidate,
+} from "./steps";
 
 const SECTIONS: Record<number, string> = {
   1: "checkoutBillingForm",
@@ -117,10 +122,17 @@ export function guestSlideCheckoutTabSub(header?: unknown): void {
 
 /** The guest checkout panel's event: tap fix, phone masks, then the pre-filled inputs locked. */
 export function checkoutguestpage(): void {
-  checkboxclickAndroid();
-  formatphonenum();
-  const panel = platform.screen.activePanel();
-  noteGuestPanel(panel);
+  // The page's script fires before the framework places the panel: work on it from the next tick.
+  setTimeout(() => {
+    checkboxclickAndroid();
+    formatphonenum();
+    const panel = platform.screen.activePanel();
+    noteGuestPanel(panel);
+    lockFilledInputs(panel);
+  }, 0);
+}
+
+function lockFilledInputs(panel: HTMLElement | null): void {
   laterOnPanel(
     500,
     ({ panel: own }) => {

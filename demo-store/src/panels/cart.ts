@@ -1,5 +1,6 @@
 // The cart page: its lines with quantities, comments, update and delete controls, and live prices.
 import type { CartLine, Session, StoreContext } from "../context";
+import type { Item } from "../data/types";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
@@ -45,6 +46,10 @@ function cartStyles(): Raw {
 
 export const SHIP_METHODS = ["UPS GROUND", "WILL CALL", "OT OUR-TRUCK"];
 
+function totalStock(item: Item): number {
+  return Object.values(item.stock).reduce((a, b) => a + b, 0);
+}
+
 function lineBlock(ctx: StoreContext, base: string, line: CartLine, key: string, comment: string): Raw {
   const item = ctx.itemById(line.itemId);
   const name = item?.name ?? line.partNumber;
@@ -73,6 +78,12 @@ function lineBlock(ctx: StoreContext, base: string, line: CartLine, key: string,
       /></label>
       <input type="hidden" id="${`textQtyCur_${key}`}" value="${line.qty}" />
       <input type="hidden" id="${`itemCartQty_${key}`}" value="${line.qty}" />
+      ${
+        // The price block carries the stock under the raw part number; lines are keyed with "_".
+        item && key !== line.partNumber
+          ? html`<input type="hidden" id="${`backOrderAvail_${key}`}" value="${totalStock(item)}" />`
+          : ""
+      }
       <input type="hidden" id="${`MinOrderQty_${key}`}" value="${item?.minOrderQty ?? 1}" />
       <input type="hidden" id="${`OrderQtyInterval_${key}`}" value="${item?.orderInterval ?? 1}" />
       <label
@@ -138,6 +149,18 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
           </div>
           <div class="cartTotal">Subtotal: <span id="cartSubtotal">${money(total)}</span></div>
           <button type="button" id="updateCartBtn" onclick="return updateShoppingCart()">Update Cart</button>
+          ${
+            session.user
+              ? ""
+              : html`<button
+                  type="button"
+                  id="guestCheckoutBtn"
+                  class="btns"
+                  onclick="guestcheckBackOrderQty()"
+                >
+                  Checkout as guest
+                </button>`
+          }
           <a
             href="#"
             id="deleteAllItems"

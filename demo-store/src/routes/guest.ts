@@ -1,4 +1,116 @@
-import type { FastifyInstance } from "fastify";
-import type { StoreContext } from "../context";
+// Guest checkout: the e-mail check, the wizard, the guest registration and the guest's review.
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { Session, StoreContext } from "../context";
+import { guestCheckoutPage, guestReview, type GuestDetails } from "../panels/guest";
+import { sendPage } from "../panels/page";
 
-export default function routes(_app: FastifyInstance, _ctx: StoreContext): void {}
+type Fields = Record<string, unknown>;
+
+const GUEST_KEY = "guest";
+
+function field(fields: unknown, name: string): string {
+  const value = (fields as Fields | undefined)?.[name];
+  const first = Array.isArray(value) ? (value as unknown[])[0] : value;
+  return typeof first === "string" ? first : "";
+}
+
+function text(reply: FastifyReply, body: string): void {
+  reply.type("text/plain; charset=utf-8").send(body);
+}
+
+/** The guest details of the session (a new wizard for another address starts over). */
+export function guestOf(session: Session): GuestDetails | undefined {
+  return session.bag[GUEST_KEY] as GuestDetails | undefined;
+}
+
+function startGuest(session: Session, email: string): GuestDetails {
+  const existing = guestOf(session);
+  if (existing && existing.email.toLowerCase() === email.toLowerCase()) return existing;
+  const made: GuestDetails = { email, registered: false, fields: {} };
+  session.bag[GUEST_KEY] = made;
+  return made;
+}
+
+const STEP_FIELDS = [
+  "auBillFirstName",
+  "auBillAddress1",
+  "auBillAddress2",
+  "auBillPhoneNo",
+  "auBillCity",
+  "stateSelect",
+  "auBillZipCode",
+  "countrySelect",
+  "auShipFirstName",
+  "auShipAddress1",
+  "auShipAddress2",
+  "auShipCity",
+  "stateSelectShip",
+  "auShipZipCode",
+  "countrySelectShip",
+  "auShipPhoneNo",
+  "auShipEmail",
+  "orderedBy",
+  "poNumberTxt",
+  "guestdelContactName",
+  "guestdelContactNumber",
+];
+
+/** True when the session is a guest the store has registered (the guest card order needs one). */
+export function isRegisteredGuest(session: Session): boolean {
+  return !session.user && guestOf(session)?.registered === true;
+}
+
+export default function routes(app: FastifyInstance, ctx: StoreContext): void {
+  const hasAccount = (email: string) =>
+    ctx.data.accounts.some((a) => a.loginId.toLowerCase() === email.trim().toLowerCase());
+
+  app.get("/checkUserExistInDataBaseRoll.action", async (req, reply) => {
+    ctx.session(req, reply);
+    text(reply, hasAccount(field(req.query, "auEmail")) ? "AR" : "N");
+  });
+
+  app.get("/guestCheckoutSale.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const guest = startGuest(session, field(req.query, "auEmail").trim());
+    sendPage(reply, guestCheckoutPage(ctx, session, guest));
+  });
+
+  app.post("/guestUserRegistrationRoll.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const body = req.body;
+    const email = field(body, "auEmail").trim();
+    if (email === "") {
+      text(reply, "0|Please enter your e-mail address.");
+      return;
+    }
+    if (hasAccount(email)) {
+      text(reply, "0|An account already exists for this e-mail address. Please sign in to order.");
+      return;
+    }
+    const guest = startGuest(session, email);
+    for (const name of STEP_FIELDS) guest.fields[name] = field(body, name);
+    guest.registered = true;
+    text(reply, "5|Registered");
+  });
+
+  app.get("/guestConfirmOrderSale.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    if (session.cart.length === 0) {
+      text(reply, "");
+      return;
+    }
+    const guest = guestOf(session);
+    if (guest) guest.fields.poNumberTxt = field(req.query, "poNumberTxt");
+    const lines = session.cart.map((line) => {
+      const item = ctx.itemById(line.itemId);
+      return {
+        partNumber: line.partNumber,
+        name: item?.name ?? line.partNumber,
+        qty: line.qty,
+        price: item?.price ?? 0,
+        stock: item?.stock ?? {},
+      };
+    });
+    sendPage(reply, guestReview(lines, `G${session.id.slice(0, 8).toUpperCase()}`));
+  });
+}
