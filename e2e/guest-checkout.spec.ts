@@ -5,7 +5,7 @@ import { generateStore } from "../demo-store/src/data/seed";
 import { activePanel, answerDialog, openApp, requestLog } from "./helpers";
 
 const data = generateStore();
-const DEMO_ACCOUNT = data.accounts[0]!.loginId;
+const DEMO_ACCOUNT = data.accounts[0].loginId;
 // An item without quantity rules, ordered above the stock the store has of it.
 const item = data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0)!;
 const home = Object.values(item.stock).reduce((a, b) => a + b, 0);

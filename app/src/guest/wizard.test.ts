@@ -19,7 +19,7 @@ import {
 const fake = () => platform as FakePlatform;
 const alerts = () => fake().dialogs.calls.map((c) => c.message);
 const shown = (panel: HTMLElement, cls: string) => panel.querySelector<HTMLElement>(`.${cls}`)?.style.display;
-const header = (panel: HTMLElement, n: number) => panel.querySelectorAll<HTMLElement>(".tabHeader")[n - 1]!;
+const header = (panel: HTMLElement, n: number) => panel.querySelectorAll<HTMLElement>(".tabHeader")[n - 1];
 const icon = (panel: HTMLElement, n: number) => header(panel, n).querySelector("i")!.className;
 const posts = (path: string) => fake().requests.filter((r) => r.url.startsWith(`${TEST_BASE}${path}`));
 
@@ -177,7 +177,7 @@ describe("the registration", () => {
     const panel = open();
     panel.querySelector("#step-3")!.innerHTML = "";
     await guestUserRegistrationAndSetSession();
-    const body = String(posts("guestUserRegistrationRoll.action")[0]?.body);
+    const body = posts("guestUserRegistrationRoll.action")[0]?.body as string;
     expect(body).toMatch(
       /^auEmail=new\.guest%40demo\.test&.*countrySelect=US&auShipFirstName=Robin&.*&countrySelectShip=US&dt=/,
     );
