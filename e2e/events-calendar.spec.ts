@@ -52,7 +52,9 @@ test("the events page shows this month's grid with today marked and the month's 
   const host = panel.locator("#eventCalendarInline");
   await expect(host).toHaveAttribute("data-current-month", String(day.getMonth()));
   await expect(host.locator(".monthTitle")).toHaveText(`${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
-  await expect(panel.locator("#monthNameDisplay")).toHaveText(`Month Of ${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
+  await expect(panel.locator("#monthNameDisplay")).toHaveText(
+    `Month Of ${MONTHS[day.getMonth()]} ${day.getFullYear()}`,
+  );
   await expect(host.locator(".eventsCalendar-day.current")).toHaveText("10");
   await expect(host.locator(".eventsCalendar-day.current")).toHaveAttribute("id", "dayList_10");
   // The five seeded events of the month.
@@ -97,7 +99,9 @@ test("the day and week tabs change the header and the query", async ({ page }) =
   const day = seededDay();
   const panel = activePanel(page);
   await panel.locator("#day").click();
-  await expect(panel.locator("#monthNameDisplay")).toHaveText(`${MONTHS[day.getMonth()]} 10, ${day.getFullYear()}`);
+  await expect(panel.locator("#monthNameDisplay")).toHaveText(
+    `${MONTHS[day.getMonth()]} 10, ${day.getFullYear()}`,
+  );
   await expect(panel.locator("#day").locator("..")).toHaveClass(/active/);
   let q = await lastQuery(page, 2);
   expect([q.get("limit"), q.get("month"), q.get("day")]).toEqual(["0", String(day.getMonth()), "10"]);

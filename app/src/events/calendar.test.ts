@@ -3,6 +3,7 @@ import { platform } from "../platform";
 import type { FakePlatform } from "../../test/fakePlatform";
 import { showEventsPage } from "../../test/eventsPage";
 import { standIn } from "../../test/panels";
+import { expectBKept, switchBeforeDelay } from "../../test/panelSwitch";
 import { eventCalendar, getclicked } from "./calendar";
 import { getEvents } from "./feed";
 import { ViewAll, calEvents, changeCat, getEventDescEle, showEventDesc } from "./page";
@@ -40,7 +41,8 @@ function event(id: number, start: Date, extra: Partial<CalendarEvent> = {}): Cal
 }
 
 const host = () => document.getElementById("eventCalendarInline") as HTMLElement;
-const tap = (el: Element | null) => el?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+const tap = (el: Element | null) =>
+  el?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
 const next = () => tap(host().querySelector(".arrow.next"));
 const prev = () => tap(host().querySelector(".arrow.prev"));
 const dayCells = () => Array.from(host().querySelectorAll(".currentMonth .eventsCalendar-daysList li"));
@@ -81,15 +83,9 @@ describe("the month grid", () => {
   ])("%s", (_name, today, blanks, days) => {
     start(today);
     const cells = dayCells();
-    expect(cells.filter((c) => c.classList.contains("eventsCalendar-day-header")).map((c) => c.textContent)).toEqual([
-      "Su",
-      "Mo",
-      "Tu",
-      "We",
-      "Th",
-      "Fr",
-      "Sa",
-    ]);
+    expect(
+      cells.filter((c) => c.classList.contains("eventsCalendar-day-header")).map((c) => c.textContent),
+    ).toEqual(["Su", "Mo", "Tu", "We", "Th", "Fr", "Sa"]);
     expect(cells.filter((c) => c.classList.contains("empty"))).toHaveLength(blanks);
     const numbered = cells.filter((c) => c.id.startsWith("dayList_"));
     expect(numbered).toHaveLength(days);
@@ -199,7 +195,9 @@ describe("taps", () => {
     start(new Date(2017, 2, 5));
     getclicked(3);
     getclicked(4);
-    expect(Array.from(host().querySelectorAll(".eventCalendar-current")).map((c) => c.id)).toEqual(["dayList_4"]);
+    expect(Array.from(host().querySelectorAll(".eventCalendar-current")).map((c) => c.id)).toEqual([
+      "dayList_4",
+    ]);
   });
 
   it("a second start binds nothing twice and keeps one grid", () => {
@@ -328,9 +326,9 @@ describe("the events page", () => {
   it("a label tap leaves exactly its own list item active", () => {
     start(new Date(2017, 2, 5));
     tap(document.getElementById("category"));
-    expect(Array.from(document.querySelectorAll(".calendarFilterHead li.active label")).map((l) => l.id)).toEqual([
-      "category",
-    ]);
+    expect(
+      Array.from(document.querySelectorAll(".calendarFilterHead li.active label")).map((l) => l.id),
+    ).toEqual(["category"]);
   });
 
   it("titles toggle their descriptions after 500 ms; heading links open in the in-app browser", () => {
@@ -355,5 +353,17 @@ describe("the events page", () => {
       { url: "https://store.test/agenda.pdf", options: "location=yes", name: "_blank" },
       { url: "https://store.test/agenda.pdf", options: "location=yes", name: "_blank" },
     ]);
+  });
+
+  it("the titles of the panel that asked are prepared, not those of the panel shown later", async () => {
+    const titles = '<a class="eventTitle" href="x.action">T</a><div>D</div>';
+    const result = await switchBeforeDelay(vi, {
+      a: titles,
+      b: titles,
+      fire: () => getEventDescEle(),
+      ms: 500,
+    });
+    expectBKept(result);
+    expect(result.a.querySelector(".eventTitle")?.hasAttribute("href")).toBe(false);
   });
 });

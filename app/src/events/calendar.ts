@@ -75,7 +75,10 @@ function bindTaps(instance: CalendarInstance): void {
     onTap(instance, dayTab, () => {
       const today = new Date();
       const name = options.monthNames[today.getMonth()];
-      setText(pageElement(instance, "monthNameDisplay"), `${name} ${today.getDate()}, ${today.getFullYear()}`);
+      setText(
+        pageElement(instance, "monthNameDisplay"),
+        `${name} ${today.getDate()}, ${today.getFullYear()}`,
+      );
       activateTab(instance, "day");
       getEvents(false, today.getFullYear(), today.getMonth(), today.getDate(), "day");
     });
@@ -134,7 +137,9 @@ export function eventCalendar(
   options: Partial<CalendarOptions> = {},
   target: Element | Element[] | null = document.getElementById("eventCalendarInline"),
 ): void {
-  const hosts = (Array.isArray(target) ? target : [target]).filter((h): h is HTMLElement => h instanceof HTMLElement);
+  const hosts = (Array.isArray(target) ? target : [target]).filter(
+    (h): h is HTMLElement => h instanceof HTMLElement,
+  );
   if (hosts.length === 0) return;
   installDateFunctions();
   const merged = mergeOptions(options);
@@ -157,7 +162,11 @@ export function eventCalendar(
     calendarScript.counter = valueOf(pageElement(instance, "featureEventLimiter"));
     host.classList.add("eventCalendar-wrap");
     host.querySelectorAll(".goingEvents").forEach((box) => box.append(listWrap(merged.eventsScrollable)));
-    dateSlider("current", platform.stores.persistent.get(KEY.year), platform.stores.persistent.get(KEY.month));
+    dateSlider(
+      "current",
+      platform.stores.persistent.get(KEY.year),
+      platform.stores.persistent.get(KEY.month),
+    );
     getEvents(merged.eventsLimit, false, false, false, false);
     changeMonth();
     bindTaps(instance);
@@ -176,7 +185,9 @@ export function getclicked(n: number | string): void {
   const find = (day: string | number) => {
     const id = `dayList_${day}`;
     const host = currentCalendar()?.host;
-    const own = host ? Array.from(host.querySelectorAll(".currentMonth [id]")).find((c) => c.id === id) : undefined;
+    const own = host
+      ? Array.from(host.querySelectorAll(".currentMonth [id]")).find((c) => c.id === id)
+      : undefined;
     return own ?? document.getElementById(id);
   };
   find(calendarScript.clickedele)?.classList.remove("eventCalendar-current");

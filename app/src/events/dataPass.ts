@@ -55,7 +55,9 @@ export function eveid(link: Element): string | undefined {
 function markDays(instance: CalendarInstance, marks: DayMark[]): void {
   const wrap = instance.host.querySelector(".eventsCalendar-monthWrap.currentMonth");
   if (!wrap) return;
-  const cells = new Map(Array.from(wrap.querySelectorAll(".eventsCalendar-daysList [id]")).map((c) => [c.id, c]));
+  const cells = new Map(
+    Array.from(wrap.querySelectorAll(".eventsCalendar-daysList [id]")).map((c) => [c.id, c]),
+  );
   for (const mark of marks) {
     const cell = cells.get(`dayList_${mark.day}`);
     if (!cell) continue;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { GetMonthName, GetWeekName, daysInMonth, eventDateformat, getUrlParams, installDateFunctions } from "./dates";
+import {
+  GetMonthName,
+  GetWeekName,
+  daysInMonth,
+  eventDateformat,
+  getUrlParams,
+  installDateFunctions,
+} from "./dates";
 
 describe("getUrlParams", () => {
   it.each([

@@ -84,7 +84,9 @@ export function getEvents(limit: Given, year: Given, month: Given, day: Given, d
     handOver(instance, instance.lastFeed, q);
   }
   if (q.day !== "") {
-    instance.host.querySelectorAll(".eventCalendar-current").forEach((c) => c.classList.remove("eventCalendar-current"));
+    instance.host
+      .querySelectorAll(".eventCalendar-current")
+      .forEach((c) => c.classList.remove("eventCalendar-current"));
     const cell = Array.from(instance.host.querySelectorAll(".currentMonth [id]")).find(
       (c) => c.id === `dayList_${q.day}`,
     );

@@ -47,7 +47,10 @@ function storedMonth(): { year: number; month: number } | undefined {
 
 /** "Month Of March 2017" in the page's header line. */
 export function writeMonthHeader(instance: CalendarInstance, year: number, month: number): void {
-  setText(pageElement(instance, "monthNameDisplay"), `Month Of ${instance.options.monthNames[month]} ${year}`);
+  setText(
+    pageElement(instance, "monthNameDisplay"),
+    `Month Of ${instance.options.monthNames[month]} ${year}`,
+  );
 }
 
 /** Builds the grid of one month in the host; the arrows are made with a host's first grid. */
@@ -101,7 +104,8 @@ export function dateSlider(show: SliderShow, _year?: unknown, _month?: unknown):
     if (options.showDayNameInCalendar) {
       list.classList.add("showDayNames");
       const names = monday ? [...options.dayNames.slice(1), options.dayNames[0]] : options.dayNames;
-      for (const name of names) items.append(Object.assign(el("li", "eventsCalendar-day-header"), { textContent: name }));
+      for (const name of names)
+        items.append(Object.assign(el("li", "eventsCalendar-day-header"), { textContent: name }));
     }
     const weekday = new Date(year, month, 1).getDay();
     const blanks = monday ? (weekday + 6) % 7 : weekday;

@@ -2,6 +2,7 @@
 // and the event titles that show their descriptions.
 import { webAddress } from "../common/addresses";
 import { allById, findById, inActiveOrDocument } from "../common/dom";
+import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { eventCalendar } from "./calendar";
@@ -57,13 +58,12 @@ export function calEvents(): void {
 
 /** After 500 ms the panel's event titles show and hide their descriptions. */
 export function getEventDescEle(): void {
-  const panel = platform.screen.activePanel();
-  setTimeout(() => {
+  laterOnPanel(DESCRIPTION_WAIT_MS, ({ panel }) => {
     panel?.querySelectorAll<HTMLElement>(".eventTitle").forEach((title) => {
       title.removeAttribute("href");
       title.onclick = () => showEventDesc(title);
     });
-  }, DESCRIPTION_WAIT_MS);
+  });
 }
 
 /** Toggles the title's description blocks; their heading links open in the in-app browser. */
@@ -103,7 +103,8 @@ export function ViewAll(): void {
 /** A category box: eventCat lists the ticked categories after a leading comma. */
 export function changeCat(): void {
   const panel = platform.screen.activePanel();
-  const own = <T extends HTMLElement>(id: string) => (panel ? findById(panel, id) : document.getElementById(id)) as T | null;
+  const own = <T extends HTMLElement>(id: string) =>
+    (panel ? findById(panel, id) : document.getElementById(id)) as T | null;
   const categories = own<HTMLInputElement>("eventCat");
   const all = own<HTMLInputElement>("ViewAll");
   let text = "";

@@ -134,7 +134,9 @@ export function seedEvents(start: Date = new Date()): StoreEvent[] {
 /** The event's zone in hours (absent, null or unreadable: five hours behind UTC). */
 function zoneHours(event: StoreEvent): number {
   const n = Number(event.timezoneOffset);
-  return event.timezoneOffset === null || event.timezoneOffset === undefined || Number.isNaN(n) ? -5 : n / 100;
+  return event.timezoneOffset === null || event.timezoneOffset === undefined || Number.isNaN(n)
+    ? -5
+    : n / 100;
 }
 
 export interface EventQuery {

@@ -51,10 +51,12 @@ export function eventsPageHtml(
         ${EVENT_CATEGORIES.map(
           (name, i) =>
             html`<span class="eventCategory"
-              ><input type="checkbox" id="${`eventCat${i + 1}`}" value="${name}" onclick="changeCat()" /><label
-                for="${`eventCat${i + 1}`}"
-                >${name}</label
-              ></span
+              ><input
+                type="checkbox"
+                id="${`eventCat${i + 1}`}"
+                value="${name}"
+                onclick="changeCat()"
+              /><label for="${`eventCat${i + 1}`}">${name}</label></span
             >`,
         )}
       </div>

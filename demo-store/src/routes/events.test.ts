@@ -67,7 +67,14 @@ describe("the events page", () => {
     ["?featured=Y", "Y"],
   ])("carries the calendar's host, tabs, inputs and table (%s)", async (query, flag) => {
     const panel = parsePanel((await store.get(`/calEventsUnit.action${query}`)).body);
-    for (const id of ["eventCalendarInline", "FirstLoadEvent", "eventCat", "monthNameDisplay", "events_Table", "ViewAll"]) {
+    for (const id of [
+      "eventCalendarInline",
+      "FirstLoadEvent",
+      "eventCat",
+      "monthNameDisplay",
+      "events_Table",
+      "ViewAll",
+    ]) {
       expect(panel.querySelector(`#${id}`), id).not.toBeNull();
     }
     expect(panel.querySelector("#eventCalendarInline .goingEvents")).not.toBeNull();
