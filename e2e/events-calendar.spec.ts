@@ -11,20 +11,8 @@ function seededDay(): Date {
   return new Date(now.getFullYear(), now.getMonth(), 10, 12, 0);
 }
 
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
+/** The English name of a month (0-based). */
+const monthName = (month: number) => new Date(2000, month, 1).toLocaleString("en-US", { month: "long" });
 
 async function openEvents(page: Page): Promise<void> {
   await page.clock.setFixedTime(seededDay());
@@ -51,9 +39,9 @@ test("the events page shows this month's grid with today marked and the month's 
   const panel = activePanel(page);
   const host = panel.locator("#eventCalendarInline");
   await expect(host).toHaveAttribute("data-current-month", String(day.getMonth()));
-  await expect(host.locator(".monthTitle")).toHaveText(`${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
+  await expect(host.locator(".monthTitle")).toHaveText(`${monthName(day.getMonth())} ${day.getFullYear()}`);
   await expect(panel.locator("#monthNameDisplay")).toHaveText(
-    `Month Of ${MONTHS[day.getMonth()]} ${day.getFullYear()}`,
+    `Month Of ${monthName(day.getMonth())} ${day.getFullYear()}`,
   );
   await expect(host.locator(".eventsCalendar-day.current")).toHaveText("10");
   await expect(host.locator(".eventsCalendar-day.current")).toHaveAttribute("id", "dayList_10");
@@ -100,7 +88,7 @@ test("the day and week tabs change the header and the query", async ({ page }) =
   const panel = activePanel(page);
   await panel.locator("#day").click();
   await expect(panel.locator("#monthNameDisplay")).toHaveText(
-    `${MONTHS[day.getMonth()]} 10, ${day.getFullYear()}`,
+    `${monthName(day.getMonth())} 10, ${day.getFullYear()}`,
   );
   await expect(panel.locator("#day").locator("..")).toHaveClass(/active/);
   let q = await lastQuery(page, 2);
@@ -109,7 +97,7 @@ test("the day and week tabs change the header and the query", async ({ page }) =
 
   await panel.locator("#week").click();
   await expect(panel.locator("#monthNameDisplay")).toHaveText(
-    `Current Week Of ${MONTHS[day.getMonth()]} ${day.getFullYear()}`,
+    `Current Week Of ${monthName(day.getMonth())} ${day.getFullYear()}`,
   );
   await expect(panel.locator("#week").locator("..")).toHaveClass(/active/);
   await expect(panel.locator("#day").locator("..")).not.toHaveClass(/active/);
