@@ -137,7 +137,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const ship = field(body, "selectedShipMethod_1");
     if (SHIP_METHODS.includes(ship)) state.shipMethod = ship;
     // The guest checkout saves the typed quantities and wants only a word back.
-    if (field(req.query as Fields, "reqType") === "updatecartcontent") text(reply, "success");
+    if (field(queryFields(req), "reqType") === "updatecartcontent") text(reply, "success");
     else showCart(req, reply, session);
   });
 

@@ -3,16 +3,9 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Session, StoreContext } from "../context";
 import { guestCheckoutPage, guestReview, type GuestDetails } from "../panels/guest";
 import { sendPage } from "../panels/page";
-
-type Fields = Record<string, unknown>;
+import { bodyFields, queryFields, text as field } from "../fields";
 
 const GUEST_KEY = "guest";
-
-function field(fields: unknown, name: string): string {
-  const value = (fields as Fields | undefined)?.[name];
-  const first = Array.isArray(value) ? (value as unknown[])[0] : value;
-  return typeof first === "string" ? first : "";
-}
 
 function text(reply: FastifyReply, body: string): void {
   reply.type("text/plain; charset=utf-8").send(body);
@@ -66,18 +59,18 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/checkUserExistInDataBaseRoll.action", async (req, reply) => {
     ctx.session(req, reply);
-    text(reply, hasAccount(field(req.query, "auEmail")) ? "AR" : "N");
+    text(reply, hasAccount(field(queryFields(req), "auEmail")) ? "AR" : "N");
   });
 
   app.get("/guestCheckoutSale.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const guest = startGuest(session, field(req.query, "auEmail").trim());
+    const guest = startGuest(session, field(queryFields(req), "auEmail").trim());
     sendPage(reply, guestCheckoutPage(ctx, session, guest));
   });
 
   app.post("/guestUserRegistrationRoll.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const body = req.body;
+    const body = bodyFields(req);
     const email = field(body, "auEmail").trim();
     if (email === "") {
       text(reply, "0|Please enter your e-mail address.");
@@ -100,7 +93,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       return;
     }
     const guest = guestOf(session);
-    if (guest) guest.fields.poNumberTxt = field(req.query, "poNumberTxt");
+    if (guest) guest.fields.poNumberTxt = field(queryFields(req), "poNumberTxt");
     const lines = session.cart.map((line) => {
       const item = ctx.itemById(line.itemId);
       return {
