@@ -14,7 +14,6 @@ const STILL_WAITING = [
   "accountDashboard:accountDashboard",
   "myShoppinglistLoad:myShoppinglistLoad",
   "checkoutloginpage:checkoutloginpage",
-  "checkoutguestpage:checkoutguestpage",
   "accountInquiry:accountInquiry",
   "reqDates:reqDates",
   "ProductGroup:ProductGroup",
