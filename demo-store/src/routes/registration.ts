@@ -87,7 +87,7 @@ function keep(ctx: StoreContext, session: Session, kind: RegistrationKind, email
 const text = (reply: FastifyReply, body: string, status = 200) =>
   reply.code(status).type("text/plain; charset=utf-8").send(body);
 
-async function readUpload(
+export async function readUpload(
   req: FastifyRequest,
   limit: number,
 ): Promise<
@@ -113,7 +113,7 @@ async function readUpload(
 }
 
 /** A picture the store accepts: JPEG, PNG, GIF or WebP by its first bytes. */
-function pictureType(data: Buffer): string | undefined {
+export function pictureType(data: Buffer): string | undefined {
   if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return "image/jpeg";
   if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return "image/png";
