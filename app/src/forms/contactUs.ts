@@ -8,6 +8,7 @@ import { MSG } from "../common/messages";
 import { laterOnPanel, ownPanel, type OwnPanel } from "../common/panelDelay";
 import { parseStatusReply, url } from "../common/server";
 import { platform } from "../platform";
+import { blockedPost } from "./blocked";
 
 export const CONTACT_PAGE = "/appLink.action?key=ContactUs";
 export const CONTACT_POST = "sendPageMailForAllUnit.action";
@@ -155,29 +156,20 @@ type Sent = (own: OwnPanel) => void;
 function postContactForm(summaryKey: string, onSent: Sent): false {
   const body = serializeForm(contactForm());
   const own = ownPanel();
-  const mask = platform.screen.showMask();
-  const block = platform.screen.blockScreen();
-  const release = () => {
-    mask.release();
-    block.release();
-  };
-  platform.http.post(url(CONTACT_POST), body).then(
-    (reply) => {
-      release();
-      if (parseStatusReply(reply.text).status.trim() !== "0") {
-        void alertMessage("Mail not-sent");
-        return;
-      }
-      store().remove(CONTACT_KEY.mailTemplateName);
-      store().remove(summaryKey);
-      void alertMessage("Mail sent successfully");
-      onSent(own);
-    },
-    () => {
-      release();
+  void blockedPost(url(CONTACT_POST), body).then((text) => {
+    if (text === undefined) {
       void alertMessage(MSG.networkError);
-    },
-  );
+      return;
+    }
+    if (parseStatusReply(text).status.trim() !== "0") {
+      void alertMessage("Mail not-sent");
+      return;
+    }
+    store().remove(CONTACT_KEY.mailTemplateName);
+    store().remove(summaryKey);
+    void alertMessage("Mail sent successfully");
+    onSent(own);
+  });
   return false;
 }
 

@@ -6,6 +6,7 @@ import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { url } from "../common/server";
 import { platform } from "../platform";
+import { blockedPost } from "./blocked";
 import { FORM_ADDRESS } from "./contactUs";
 
 export const CUSTOM_FORM_POST = "SaveAndSendMail.action";
@@ -26,7 +27,11 @@ const CONTACT_US_RULES: Rule[] = [
   ["city", empty, "Please Enter valid City Name"],
   ["stateSelectShip", empty, "Please Enter valid State Name"],
   ["subject", empty, "Please Enter valid Subject"],
-  ["comment", (v) => v !== undefined && (v.trim() === "" || v.trim() === "null"), "Please Enter valid  comment"],
+  [
+    "comment",
+    (v) => v !== undefined && (v.trim() === "" || v.trim() === "null"),
+    "Please Enter valid  comment",
+  ],
   ["textbox", emptyOrNull, "Please Enter valid  Captach"],
 ];
 
@@ -59,7 +64,10 @@ export function customFormProblem(buttonId: string, root: ParentNode): string | 
 }
 
 export function validateCustomForm(buttonId: unknown): boolean {
-  const problem = customFormProblem(String(buttonId ?? ""), platform.screen.activePanel() ?? document);
+  const problem = customFormProblem(
+    typeof buttonId === "string" ? buttonId : "",
+    platform.screen.activePanel() ?? document,
+  );
   if (problem) {
     void alertMessage(problem);
     return false;
@@ -73,26 +81,13 @@ export function regLoginForm(button: unknown): false {
   const root = platform.screen.activePanel() ?? document;
   const form = allById("contactForm", root).at(-1) ?? null;
   const body = serializeForm(form);
-  const mask = platform.screen.showMask();
-  const block = platform.screen.blockScreen();
-  const release = () => {
-    mask.release();
-    block.release();
-  };
-  platform.http.post(url(CUSTOM_FORM_POST), body).then(
-    (reply) => {
-      release();
-      if (reply.text.trim() !== "0") {
-        void alertMessage("Problem occured during process please try again Later");
-        return;
-      }
+  void blockedPost(url(CUSTOM_FORM_POST), body).then((text) => {
+    if (text === undefined) void alertMessage(MSG.networkError);
+    else if (text.trim() !== "0") void alertMessage("Problem occured during process please try again Later");
+    else {
       void alertMessage("Mail sent successfully.");
       if (form instanceof HTMLFormElement) form.reset();
-    },
-    () => {
-      release();
-      void alertMessage(MSG.networkError);
-    },
-  );
+    }
+  });
   return false;
 }

@@ -6,7 +6,10 @@ import { ClearContact, SaveContact, savedContactEmail } from "./myContacts";
 
 const fake = () => platform as FakePlatform;
 const stored = (slot: number) => fake().stores.persistent.get(`Contact${slot}`);
-const alerts = () => fake().dialogs.calls.filter((c) => c.kind === "alert").map((c) => c.message);
+const alerts = () =>
+  fake()
+    .dialogs.calls.filter((c) => c.kind === "alert")
+    .map((c) => c.message);
 
 function slotFields(n: number): string {
   return ["name", "ofcph", "mobileph", "email"]
@@ -44,7 +47,11 @@ describe("saving a contact", () => {
 
   it.each([
     ["all fields empty", {}, "All fields are empty please fill any to save contact info"],
-    ["a trailing blank in the e-mail", { name: "Ann", email: "ann@example.com " }, "Contact - 1 invalid email address"],
+    [
+      "a trailing blank in the e-mail",
+      { name: "Ann", email: "ann@example.com " },
+      "Contact - 1 invalid email address",
+    ],
   ])("%s stores nothing and keeps the earlier record", (_case, values, message) => {
     fake().stores.persistent.set("Contact1", '{"name1":"Old","ofcph1":"","mobileph1":"","email1":""}');
     fill(1, values);

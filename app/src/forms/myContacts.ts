@@ -41,7 +41,11 @@ export function SaveContact(slotNumber: unknown): void {
 }
 
 export async function ClearContact(confirmText: unknown, slotNumber: unknown): Promise<void> {
-  const index = await platform.dialogs.confirm(String(confirmText ?? ""), dialogTitle(), ["Clear", "NO"]);
+  const index = await platform.dialogs.confirm(
+    typeof confirmText === "string" ? confirmText : "",
+    dialogTitle(),
+    ["Clear", "NO"],
+  );
   const slot = slotOf(slotNumber);
   if (index !== 1 || !slot) return;
   for (const id of fieldIds(slot)) {

@@ -9,6 +9,7 @@ import { settings } from "../common/settings";
 import { platform } from "../platform";
 import type { PictureOptions } from "../platform/camera";
 import type { UploadResult } from "../platform/files";
+import { whileBlocked } from "./blocked";
 import { savedContactEmail, type Slot } from "./myContacts";
 import { validateEmail } from "./validators";
 
@@ -98,29 +99,20 @@ export async function sendMail(): Promise<void> {
   const own = ownPanel();
   const img = byId("inquiryImg");
   const fileUri = img instanceof HTMLImageElement ? (img.getAttribute("src") ?? "") : "";
-  const mask = platform.screen.showMask();
-  const block = platform.screen.blockScreen();
-  const release = () => {
-    mask.release();
-    block.release();
+  const options = {
+    fieldName: "file",
+    fileName: `${Date.now()}.jpg`,
+    contentType: "image/jpeg",
+    fields: inquiryFields(),
   };
-  await platform.files
-    .upload(fileUri, encodeURI(url(INQUIRY_PATH)), {
-      fieldName: "file",
-      fileName: `${Date.now()}.jpg`,
-      contentType: "image/jpeg",
-      fields: inquiryFields(),
-    })
-    .then(
-      (result) => {
-        release();
-        win(result, own);
-      },
-      (error: unknown) => {
-        release();
-        fail(error);
-      },
-    );
+  const outcome = await whileBlocked(() =>
+    platform.files.upload(fileUri, encodeURI(url(INQUIRY_PATH)), options).then(
+      (result) => ({ result }),
+      (error: unknown) => ({ error }),
+    ),
+  );
+  if ("result" in outcome) win(outcome.result, own);
+  else fail(outcome.error);
 }
 
 /** Empties the panel's inputs by their kind; e-mail, hidden and other inputs keep their values. */
@@ -148,7 +140,8 @@ export function win(_result?: UploadResult, own: OwnPanel = ownPanel()): void {
   const form = findById(panel, "photoform");
   form?.querySelectorAll("input, textarea").forEach((el) => {
     if (el instanceof HTMLTextAreaElement) el.value = "";
-    else if (el instanceof HTMLInputElement && ["text", "email"].includes(el.type.toLowerCase())) el.value = "";
+    else if (el instanceof HTMLInputElement && ["text", "email"].includes(el.type.toLowerCase()))
+      el.value = "";
   });
 }
 

@@ -5,15 +5,20 @@ import { showTestPanel } from "../../test/panels";
 import { addRow, addtoRfq, isQuoteAddress, quoteMessages, removeRow, reqDates, validateRFQ } from "./quote";
 
 const fake = () => platform as FakePlatform;
-const alerts = () => fake().dialogs.calls.filter((c) => c.kind === "alert").map((c) => c.message);
+const alerts = () =>
+  fake()
+    .dialogs.calls.filter((c) => c.kind === "alert")
+    .map((c) => c.message);
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 const counter = () => input("addNewRowCount").value;
 const removeShown = () => document.getElementById("removeRowBtn")?.style.display !== "none";
 const KEY = "selectedItemsToRFQ";
 
+const attr = (v: string) => v.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
+
 function listingItem(id: string, values: Record<string, string>): string {
   const field = (prefix: string, key: string) =>
-    key in values ? `<input type="hidden" id="${prefix}${id}" value="${values[key]}">` : "";
+    key in values ? `<input type="hidden" id="${prefix}${id}" value="${attr(values[key] ?? "")}">` : "";
   return `<input type="hidden" class="itemid" value="${id}">${field("mfgname_", "brand")}${field(
     "textQty_",
     "qty",
@@ -48,7 +53,12 @@ function fillContact(values: Record<string, string>): void {
   for (const [id, value] of Object.entries(values)) input(id).value = value;
 }
 
-const VALID = { rfnpName: "Ann", rfnpName2: "Lee", rfnpPhone: "312-555-0100", rfnpEmail: "ann.lee@example.com" };
+const VALID = {
+  rfnpName: "Ann",
+  rfnpName2: "Lee",
+  rfnpPhone: "312-555-0100",
+  rfnpEmail: "ann.lee@example.com",
+};
 
 afterEach(() => vi.useRealTimers());
 
@@ -82,7 +92,10 @@ describe("setting the form up", () => {
     ["a counter of 4 shows it", 4, 1, true],
   ])("%s", (_case, count, carried, shown) => {
     quotePage({ count });
-    fake().stores.persistent.set(KEY, JSON.stringify(Array.from({ length: carried }, (_, i) => ({ pn: `P${i}` }))));
+    fake().stores.persistent.set(
+      KEY,
+      JSON.stringify(Array.from({ length: carried }, (_, i) => ({ pn: `P${i}` }))),
+    );
     reqDates();
     expect(removeShown()).toBe(shown);
     expect(counter()).toBe(String(carried));
@@ -96,13 +109,13 @@ describe("setting the form up", () => {
       JSON.stringify([{ brandName: "Acme", qty: "2", pn: tricky, shortDesc: "Elbow" }, { pn: "B" }]),
     );
     reqDates();
-    const rows = Array.from((document.getElementById("reqForQuoteTableId") as HTMLTableElement).tBodies[0].rows);
+    const rows = Array.from(document.querySelector("#reqForQuoteTableId > tbody")!.children);
     expect(rows.map((r) => r.id)).toEqual(["", "", "idOfRowToInsertBefore"]);
     expect(input("PN0").value).toBe(tricky);
     expect(rows[0].querySelectorAll("b")).toHaveLength(0);
     expect([input("BN0").value, input("QTY0").value, input("DESC0").value]).toEqual(["Acme", "2", "Elbow"]);
     expect([input("BN1").value, input("QTY1").value]).toEqual(["", ""]);
-    const cells = Array.from(rows[0].cells).map((c) => c.getAttribute("data-th"));
+    const cells = Array.from(rows[0].children).map((c) => c.getAttribute("data-th"));
     expect(cells).toEqual(["Manufacturer Part Number", "Brand / Mfr Name", "Qty", "Short Description"]);
     expect(Array.from(rows[0].querySelectorAll("input")).map((i) => `${i.name}.${i.className}`)).toEqual([
       "PARTNUMARR.input-part",
@@ -129,8 +142,8 @@ describe("setting the form up", () => {
     fake().stores.persistent.set(KEY, "[]");
     reqDates();
     expect(counter()).toBe("0");
-    const body = (document.getElementById("reqForQuoteTableId") as HTMLTableElement).tBodies[0];
-    expect(Array.from(body.rows).map((r) => r.id)).toEqual(["idOfRowToInsertBefore"]);
+    const body = document.querySelector("#reqForQuoteTableId > tbody")!;
+    expect(Array.from(body.children).map((r) => r.id)).toEqual(["idOfRowToInsertBefore"]);
   });
 
   it("the quantity input takes digits only, and neither paste nor drop", () => {
@@ -141,7 +154,8 @@ describe("setting the form up", () => {
     expect(qty.value).toBe("12 EA");
     expect([qty.maxLength, qty.size]).toEqual([6, 5]);
     const press = (charCode: number) => {
-      const ev = new KeyboardEvent("keypress", { cancelable: true, charCode } as KeyboardEventInit);
+      const ev = new KeyboardEvent("keypress", { cancelable: true });
+      Object.defineProperty(ev, "charCode", { value: charCode });
       qty.dispatchEvent(ev);
       return ev.defaultPrevented;
     };
@@ -197,7 +211,12 @@ describe("the send's checks", () => {
       ["Please Enter First Name.", "Please Enter Last Name.", "Please Enter Valid Phone Number"],
     ],
     ["everything valid", {}, VALID, []],
-    ["blanks count as empty", {}, { ...VALID, rfnpName: "  ", rfnpPhone: " " }, ["Please Enter First Name.", "Please Enter Phone Number."]],
+    [
+      "blanks count as empty",
+      {},
+      { ...VALID, rfnpName: "  ", rfnpPhone: " " },
+      ["Please Enter First Name.", "Please Enter Phone Number."],
+    ],
     ["no e-mail field: no e-mail check", { email: false }, { ...VALID, rfnpEmail: undefined }, []],
     ["an empty e-mail", {}, { ...VALID, rfnpEmail: " " }, ["Please Enter Contact Email Address."]],
     ["ship-to 0: city and state untested", { shipTo: "0" }, VALID, []],
@@ -208,10 +227,17 @@ describe("the send's checks", () => {
       { ...VALID, rfnpCity: "  ", rfnpState: " " },
       ["Please Enter Shipto City"],
     ],
-    ["ship-to 1: an empty state", { shipTo: "1" }, { ...VALID, rfnpCity: "Joliet" }, ["Please Enter Shipto State"]],
+    [
+      "ship-to 1: an empty state",
+      { shipTo: "1" },
+      { ...VALID, rfnpCity: "Joliet" },
+      ["Please Enter Shipto State"],
+    ],
   ])("%s", (_case, page, values, messages) => {
     quotePage(page);
-    fillContact(Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Record<string, string>);
+    fillContact(
+      Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Record<string, string>,
+    );
     expect(quoteMessages()).toEqual(messages);
   });
 
@@ -222,7 +248,8 @@ describe("the send's checks", () => {
     ["ann+1@example.com", false],
     ["ann@ex_ample.com", false],
     ["ann@ex-ample.com", false],
-    ["ann@a-b.ex-ample.com", true],
+    ["ann@ab.ex-ample.com", true],
+    ["ann@a-b.example.com", false],
     ["ann@localhost", false],
     ["ann@example.c", false],
     ["ann@example.museum", false],
@@ -276,7 +303,12 @@ describe("sending the quote", () => {
 
   it.each([
     ["white space: accepted, the form is reset", " \n ", "RFQ Submitted Successfully", true],
-    ["a refusal shows its first field and keeps the input", "Invalid part number|E12", "Invalid part number", false],
+    [
+      "a refusal shows its first field and keeps the input",
+      "Invalid part number|E12",
+      "Invalid part number",
+      false,
+    ],
     ["a message without a bar is shown whole", "Try later", "Try later", false],
     ["a failed request keeps the input", "drop", "Network error please try again", false],
   ])("%s", async (_case, reply, message, reset) => {

@@ -10,6 +10,7 @@ import type { QuoteCarryItem } from "../common/records";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { IsNumeric, curDate } from "../shell";
+import { blockedPost } from "./blocked";
 import { isPhoneNumberValid } from "./validators";
 
 export const QUOTE_PAGE = "RequestForQuote";
@@ -62,11 +63,14 @@ function setCounter(n: number): void {
 
 /** Keys a quantity may take: digits, control keys; never Enter. */
 function quantityKeys(ev: Event): void {
-  if (!IsNumeric(ev as KeyboardEvent)) ev.preventDefault();
+  if (!IsNumeric(ev)) ev.preventDefault();
 }
 
 /** A row of four cells, each holding one input; values go in as values, never as markup. */
-export function itemRow(ids: [string, string, string, string], values?: Partial<QuoteCarryItem>): HTMLTableRowElement {
+export function itemRow(
+  ids: [string, string, string, string],
+  values?: Partial<QuoteCarryItem>,
+): HTMLTableRowElement {
   const row = document.createElement("tr");
   const cells: Array<[label: string, name: string, className: string, value: string | undefined]> = [
     ["Manufacturer Part Number", "PARTNUMARR", "input-part", values?.pn],
@@ -75,10 +79,11 @@ export function itemRow(ids: [string, string, string, string], values?: Partial<
     ["Short Description", "DESCARR", "vorq_rfgShrtDesc", values?.shortDesc],
   ];
   cells.forEach(([label, name, className, value], i) => {
-    const cell = row.insertCell();
+    const cell = document.createElement("td");
     cell.setAttribute("data-th", label);
-    cell.align = "left";
-    cell.vAlign = "top";
+    cell.setAttribute("align", "left");
+    cell.setAttribute("valign", "top");
+    row.appendChild(cell);
     const input = document.createElement("input");
     input.type = "text";
     input.id = ids[i] ?? "";
@@ -101,9 +106,20 @@ export function itemRow(ids: [string, string, string, string], values?: Partial<
   return row;
 }
 
-function tableBody(): HTMLTableSectionElement | null {
+/** The table's row sections, and the rows of one: element children, never a selector from data. */
+function sections(table: Element, tag?: string): Element[] {
+  return Array.from(table.children).filter((el) =>
+    tag ? el.tagName === tag : ["THEAD", "TBODY", "TFOOT"].includes(el.tagName),
+  );
+}
+
+function rowsOf(section: Element): Element[] {
+  return Array.from(section.children).filter((el) => el.tagName === "TR");
+}
+
+function tableBody(): Element | null {
   const table = byId(TABLE);
-  return table instanceof HTMLTableElement ? (table.tBodies[0] ?? null) : null;
+  return table ? (sections(table, "TBODY")[0] ?? null) : null;
 }
 
 /** The reqDates PageEvent: the date fill, the remove button, and the carried items as rows. */
@@ -120,7 +136,7 @@ export function reqDates(): void {
   const body = tableBody();
   if (body) {
     // The closing row stays the body's last, so that adding and removing rows keep working.
-    const sentinel = Array.from(body.rows).find((r) => r.id === SENTINEL);
+    const sentinel = rowsOf(body).find((r) => r.id === SENTINEL);
     const rows = items.map((item, i) =>
       itemRow([`PN${i}`, `BN${i}`, `QTY${i}`, `DESC${i}`], carriedValues(item)),
     );
@@ -157,12 +173,11 @@ export function removeRow(): false {
   let n = counter();
   const table = byId(TABLE);
   const body = tableBody();
-  if (table instanceof HTMLTableElement && body && body.rows.length > 4) {
+  if (table && body && rowsOf(body).length > 4) {
     // The second row from the end of each section: the last item row, before the closing row.
-    const sections = [table.tHead, ...Array.from(table.tBodies), table.tFoot];
-    for (const section of sections) {
-      const rows = section?.rows;
-      if (rows && rows.length >= 2) rows[rows.length - 2]?.remove();
+    for (const section of sections(table)) {
+      const rows = rowsOf(section);
+      if (rows.length >= 2) rows[rows.length - 2]?.remove();
     }
     n -= 1;
     setCounter(n);
@@ -243,19 +258,11 @@ export function validateRFQ(): false {
 }
 
 async function sendQuote(form: HTMLFormElement | null): Promise<void> {
-  const mask = platform.screen.showMask();
-  const block = platform.screen.blockScreen();
-  let text: string;
-  try {
-    text = (await platform.http.post(url(QUOTE_POST), serializeForm(form))).text;
-  } catch {
-    mask.release();
-    block.release();
+  const text = await blockedPost(url(QUOTE_POST), serializeForm(form));
+  if (text === undefined) {
     void alertMessage(MSG.networkError);
     return;
   }
-  mask.release();
-  block.release();
   const reply = text.trim();
   if (reply === "") {
     void alertMessage("RFQ Submitted Successfully");

@@ -29,21 +29,22 @@ export type CustomFormName = (typeof CUSTOM_FORMS)[number];
 // ---- My Contacts
 
 export function myContactsHtml(ctx: StoreContext, session: Session): string {
-  const slot = (n: number) => html`<fieldset class="hf-contact" id="${`contactSlot${n}`}">
-    <legend>Contact ${n}</legend>
-    <label>Name <input type="text" id="${`name${n}`}" name="${`name${n}`}" /></label>
-    <label>Office phone <input type="tel" id="${`ofcph${n}`}" name="${`ofcph${n}`}" /></label>
-    <label>Mobile phone <input type="tel" id="${`mobileph${n}`}" name="${`mobileph${n}`}" /></label>
-    <label>E-mail <input type="text" id="${`email${n}`}" name="${`email${n}`}" /></label>
-    <button type="button" class="hf-save" onclick="${`SaveContact(${n}); return false;`}">Save</button>
-    <button
-      type="button"
-      class="hf-clear"
-      onclick="${`ClearContact('Clear contact ${n}?', ${n}); return false;`}"
-    >
-      Clear
-    </button>
-  </fieldset>`;
+  const slot = (n: number) =>
+    html`<fieldset class="hf-contact" id="${`contactSlot${n}`}">
+      <legend>Contact ${n}</legend>
+      <label>Name <input type="text" id="${`name${n}`}" name="${`name${n}`}" /></label>
+      <label>Office phone <input type="tel" id="${`ofcph${n}`}" name="${`ofcph${n}`}" /></label>
+      <label>Mobile phone <input type="tel" id="${`mobileph${n}`}" name="${`mobileph${n}`}" /></label>
+      <label>E-mail <input type="text" id="${`email${n}`}" name="${`email${n}`}" /></label>
+      <button type="button" class="hf-save" onclick="${`SaveContact(${n}); return false;`}">Save</button>
+      <button
+        type="button"
+        class="hf-clear"
+        onclick="${`ClearContact('Clear contact ${n}?', ${n}); return false;`}"
+      >
+        Clear
+      </button>
+    </fieldset>`;
   return page({
     ctx,
     session,
@@ -95,7 +96,9 @@ export function requestForQuoteHtml(ctx: StoreContext, session: Session, options
           <legend>Your contact details</legend>
           <label>First name <input type="text" id="rfnpName" name="firstName" /></label>
           <label>Last name <input type="text" id="rfnpName2" name="lastName" /></label>
-          <label>Company <input type="text" id="rfnpCompany" name="companyName" value="${user?.company ?? ""}" /></label>
+          <label
+            >Company <input type="text" id="rfnpCompany" name="companyName" value="${user?.company ?? ""}"
+          /></label>
           ${
             options.shipTo
               ? html`<label>Ship-to city <input type="text" id="rfnpCity" name="shipCity" /></label>
@@ -136,10 +139,11 @@ export function requestForQuoteHtml(ctx: StoreContext, session: Session, options
 // ---- Photo inquiry
 
 export function photoInquiryHtml(ctx: StoreContext, session: Session, attention: boolean): string {
-  const box = (n: number) => html`<div class="hf-savedContact">
-    <input type="checkbox" id="${`checkEmail${n}`}" name="${`savedContact${n}`}" value="Y" />
-    <label for="${`checkEmail${n}`}" id="${`checkEmail1${n}`}"></label>
-  </div>`;
+  const box = (n: number) =>
+    html`<div class="hf-savedContact">
+      <input type="checkbox" id="${`checkEmail${n}`}" name="${`savedContact${n}`}" value="Y" />
+      <label for="${`checkEmail${n}`}" id="${`checkEmail1${n}`}"></label>
+    </div>`;
   return page({
     ctx,
     session,
@@ -168,7 +172,9 @@ export function photoInquiryHtml(ctx: StoreContext, session: Session, attention:
               : ""
           }
           <label>Your name <input type="text" id="contactname" name="contactname" /></label>
-          <label>Your e-mail <input type="email" id="contactemail" name="contactemail" /></label>
+          <label
+            >Your e-mail <input type="text" inputmode="email" id="contactemail" name="contactemail"
+          /></label>
           <label>Your inquiry <textarea id="inquirymsg" name="inquirymsg"></textarea></label>
           <p>Copy to my contacts:</p>
           ${[1, 2, 3].map(box)}
@@ -265,9 +271,8 @@ export function customFormHtml(
     html`<label>${label} <input type="${type}" id="${id}" name="${id}" value="${value}" /></label>`;
   const contactUs = name === "ContactUs";
   const body = contactUs
-    ? html`${field("First name", "firstName")} ${field("Last name", "lastName")}
-        ${field("E-mail", "email")} ${field("Phone", "phoneNo", "tel")}
-        ${field("Company", "companyName")} ${field("City", "city")}
+    ? html`${field("First name", "firstName")} ${field("Last name", "lastName")} ${field("E-mail", "email")}
+        ${field("Phone", "phoneNo", "tel")} ${field("Company", "companyName")} ${field("City", "city")}
         <label
           >State
           <select id="stateSelectShip" name="stateSelectShip">

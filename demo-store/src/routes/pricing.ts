@@ -124,9 +124,13 @@ export function listingHtml(
               </li>`,
           )}
         </ul>
-        ${shown.length ? html`<button type="button" class="hp-addToRfq" onclick="addtoRfq(); return false;">
-              Request a quote for these items
-            </button>` : ""}
+        ${
+          shown.length
+            ? html`<button type="button" class="hp-addToRfq" onclick="addtoRfq(); return false;">
+                Request a quote for these items
+              </button>`
+            : ""
+        }
         <p class="hp-pager">
           ${start > 0 ? html`<a href="#" onclick="${call("productCategory", pageUrl(Math.max(0, start - LISTING_PAGE_SIZE)))}">Previous</a>` : ""}
           ${end < items.length ? html`<a href="#" onclick="${call("productCategory", pageUrl(end))}">Next</a>` : ""}
