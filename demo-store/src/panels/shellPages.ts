@@ -136,6 +136,7 @@ export function moreHtml(req: FastifyRequest, ctx: StoreContext, session: Sessio
         <li><a href="${storeUrl(req, FORMS_PATHS.myContacts)}">My contacts</a></li>
         <li><a href="${storeUrl(req, FORMS_PATHS.customForm("ContactUs"))}">Contact form</a></li>
         <li><a href="${storeUrl(req, FORMS_PATHS.customForm("ProductInterest"))}">Product interest</a></li>
+        <li><a id="moreEvents" href="${storeUrl(req, "calEventsUnit.action")}">Events</a></li>
       </ul>
       <p><button type="button" id="navbar_feedback">Send us feedback</button></p>
     </div>`,
