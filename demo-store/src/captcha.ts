@@ -4,6 +4,7 @@
 import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { Session, StoreContext } from "./context";
+import { testSession } from "./testControl";
 
 export const CAPTCHA_PATH = "CaptchaServlet.slt";
 // No 0/O, 1/I/L: letters that read alike in a picture.
@@ -63,8 +64,9 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   if (ctx.testMode) {
     // The code of the session's last picture, so that end-to-end tests can answer it.
-    app.get("/__test/captcha", async (req, reply) => ({
-      code: stateOf(ctx.session(req, reply))?.code ?? null,
-    }));
+    app.get("/__test/captcha", async (req, reply) => {
+      const session = testSession(ctx, req, reply);
+      if (session) return { code: stateOf(session)?.code ?? null };
+    });
   }
 }

@@ -2,6 +2,7 @@
 // test mode reads a session's own mails back at /__test/mails.
 import type { FastifyInstance } from "fastify";
 import type { Session, StoreContext } from "./context";
+import { testSession } from "./testControl";
 
 /** The mailbox that receives the store's own mails (inquiries, contact forms, quotes). */
 export const STORE_INBOX = "service@halvarin.example";
@@ -45,5 +46,8 @@ export function mailsOf(ctx: StoreContext, session: Session): RecordedMail[] {
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   if (!ctx.testMode) return;
   // The mails this session "sent", for end-to-end tests.
-  app.get("/__test/mails", async (req, reply) => mailsOf(ctx, ctx.session(req, reply)));
+  app.get("/__test/mails", async (req, reply) => {
+    const session = testSession(ctx, req, reply);
+    if (session) return mailsOf(ctx, session);
+  });
 }

@@ -14,6 +14,7 @@ import {
 } from "../panels/catalog";
 import { sendPage } from "../panels/page";
 import { recordMail } from "../mails";
+import { formTexts, queryFields } from "../fields";
 
 export const REFUSAL = "Error occured while process your request";
 const CPN_PATTERN = /^[A-Za-z0-9 _-]+$/;
@@ -33,7 +34,7 @@ export function catalogState(ctx: StoreContext): CatalogState {
 }
 
 type Query = Record<string, string | undefined>;
-const queryOf = (req: FastifyRequest) => req.query as Query;
+const queryOf = (req: FastifyRequest): Query => formTexts(queryFields(req), "first");
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
 /** A customer's numbers belong to the account; a guest's last as long as the visit. */

@@ -17,7 +17,10 @@ import {
   type CustomFormName,
 } from "../panels/forms";
 import { sendPage } from "../panels/page";
-import { pictureType, readUpload } from "./registration";
+import { testSession } from "../testControl";
+import { pictureType } from "../uploads";
+import { bodyFields, text, texts, type Fields } from "../fields";
+import { readUpload } from "./registration";
 
 export const PHOTO_LIMIT = 4 * 1024 * 1024;
 export const MAIL_PATH = "MobileAppMultiPartMail.slt";
@@ -50,26 +53,9 @@ export function quoteRecord(ctx: StoreContext): RecordedQuote[] {
   return created;
 }
 
-type Body = Record<string, unknown>;
-const bodyOf = (req: FastifyRequest): Body =>
-  typeof req.body === "object" && req.body !== null ? (req.body as Body) : {};
-
-/** A field's text: the last value of a repeated name; anything but text is empty. */
-function one(body: Body, name: string): string {
-  const value = body[name];
-  if (Array.isArray(value)) {
-    const last: unknown = value[value.length - 1];
-    return typeof last === "string" ? last : "";
-  }
-  return typeof value === "string" ? value : "";
-}
-
-/** Every value of a repeated name, in order. */
-function all(body: Body, name: string): string[] {
-  const value = body[name];
-  if (Array.isArray(value)) return value.map((v: unknown) => (typeof v === "string" ? v : ""));
-  return typeof value === "string" ? [value] : [];
-}
+type Body = Fields;
+const one = (body: Body, name: string) => text(body, name, "last");
+const all = texts;
 
 const plain = (reply: FastifyReply, body: string, status = 200) =>
   reply.code(status).type("text/plain; charset=utf-8").send(body);
@@ -144,7 +130,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/ProcessRfqSale.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const body = bodyOf(req);
+    const body = bodyFields(req);
     if (!filled(body, ["firstName", "lastName", "phoneNumber"]))
       return plain(reply, "Please fill in your name and phone number|E11");
     const lines = quoteLines(body);
@@ -170,6 +156,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     if (!req.isMultipart()) return plain(reply, "A picture is required", 400);
     const upload = await readUpload(req, PHOTO_LIMIT);
     if (upload === "tooLarge") return plain(reply, "The picture is too large", 413);
+    if (upload === "broken") return plain(reply, "The upload could not be read", 400);
     const { file, fields } = upload;
     if (!file || pictureType(file.data) !== "image/jpeg")
       return plain(reply, "The picture must be a JPEG", 415);
@@ -194,7 +181,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/sendPageMailForAllUnit.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const body = bodyOf(req);
+    const body = bodyFields(req);
     const details = one(body, "formType") === "details";
     const complete = details
       ? filled(body, ["name", "company", "phone", "comments"]) && PLAIN_ADDRESS.test(one(body, "email"))
@@ -220,7 +207,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/SaveAndSendMail.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const body = bodyOf(req);
+    const body = bodyFields(req);
     const name = CUSTOM_FORMS.find((f) => f === one(body, "formName"));
     if (!name || !customFormComplete(body, name, session)) return plain(reply, "1");
     const fields: Record<string, string> = {};
@@ -239,8 +226,8 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   if (ctx.testMode) {
     // The quote requests this session sent, for end-to-end tests.
     app.get("/__test/quotes", async (req, reply) => {
-      const session = ctx.session(req, reply);
-      return quoteRecord(ctx).filter((q) => q.session === session.id);
+      const session = testSession(ctx, req, reply);
+      if (session) return quoteRecord(ctx).filter((q) => q.session === session.id);
     });
   }
 }
