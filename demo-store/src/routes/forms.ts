@@ -1,7 +1,7 @@
 // Quotes and mail forms: My Contacts, the request for quote and its post, the photo inquiry and its
 // upload, the contact-us page and its mails, the custom forms and theirs. No mail leaves the store:
 // each goes to the mail record, addressed only to the store's own mailbox (and a sender's copy).
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Session, StoreContext } from "../context";
 import { registerAppLink } from "../appLinks";
 import { checkCaptcha } from "../captcha";
