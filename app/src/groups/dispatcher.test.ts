@@ -18,7 +18,7 @@ const confirms = () =>
     .map((c) => c.message);
 const sent = () =>
   fake().requests.map(
-    (r) => `${r.method} ${r.url.slice(TEST_BASE.length)}${r.body ? ` ${String(r.body)}` : ""}`,
+    (r) => `${r.method} ${r.url.slice(TEST_BASE.length)}${r.body ? ` ${r.body as string}` : ""}`,
   );
 
 const LIST_PAGE = (note: string) =>

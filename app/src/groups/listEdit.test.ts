@@ -190,7 +190,7 @@ describe("saving changed quantities", () => {
     $(page, "productGroupForm").querySelector<HTMLInputElement>("[name=itemQty_11]")!.value = "5";
     updateMyProductGroup();
     await fake().flush();
-    expect(fake().requests.map((r) => `${r.url.slice(TEST_BASE.length)} ${String(r.body)}`)).toEqual([
+    expect(fake().requests.map((r) => `${r.url.slice(TEST_BASE.length)} ${r.body as string}`)).toEqual([
       "checkMinOrderQtyPage.action idList=11&itemQty_11=5",
       "updateGroupItemsPage.action idList=11&itemQty_11=5",
     ]);
