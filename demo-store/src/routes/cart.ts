@@ -6,6 +6,7 @@ import type { Item } from "../data/types";
 import { SHIP_METHODS, cartPage, type CartState } from "../panels/cart";
 import { sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
+import { isListForm, judgeListForm } from "./groups";
 
 type Fields = Record<string, string | string[] | undefined>;
 
@@ -38,9 +39,19 @@ export function quantityProblem(item: Item, qty: number): string | null {
   return null;
 }
 
+/** Sends the session's cart page. */
+export function sendCartPage(
+  ctx: StoreContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  session: Session,
+): void {
+  sendPage(reply, cartPage(ctx, session, storeBase(req), cartState(session)));
+}
+
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   const showCart = (req: FastifyRequest, reply: FastifyReply, session: Session) =>
-    sendPage(reply, cartPage(ctx, session, storeBase(req), cartState(session)));
+    sendCartPage(ctx, req, reply, session);
 
   app.get("/checkCartItemsPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
@@ -113,6 +124,8 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/checkMinOrderQtyPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
+    const fields = (req.body ?? {}) as Fields;
+    if (isListForm(fields)) return text(reply, judgeListForm(ctx, session, fields));
     const problems: string[] = [];
     for (const { line, text: qtyText } of formQuantities(session, req.body as Fields)) {
       if (qtyText === "" || qtyText === "0") continue;
