@@ -65,7 +65,7 @@ function seed(data: StoreData): GroupsState {
   const state: GroupsState = { lists: [], approvals: [], nextListId: 7, nextApprovalId: 1 };
   const add = (ownerId: string, type: ListType, name: string, lines: ListLine[]) =>
     state.lists.push({ id: state.nextListId++, type, name, ownerId, sharedWith: [], lines });
-  const p = (i: number) => plain[i] as Item;
+  const p = (i: number) => plain[i];
   for (const account of data.accounts) {
     add(account.userId, "P", "Pumps & Valves", [
       { itemId: slash.itemId, qty: 2 },

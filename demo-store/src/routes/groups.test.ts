@@ -23,7 +23,7 @@ function post(url: string, body: string, cookie: string): Promise<LightMyRequest
 }
 
 function group(login = PAT, type: "P" | "C" = "P") {
-  return listsOf(groupsState(store.ctx), account(login), type)[0]!;
+  return listsOf(groupsState(store.ctx), account(login), type)[0];
 }
 
 describe("a list page and its index", () => {
@@ -185,18 +185,18 @@ describe("carts for approval", () => {
     const list = parsePanel((await store.get("/getSavedGroupsPage.action?reqType=A", ray)).body);
     expect(list.querySelectorAll(".hs-approvalCart")).toHaveLength(2);
     expect(list.querySelector("script")?.textContent).toContain("approveCart");
-    await store.get(`/approveAndSubmitCartUnit.action?idList=${first!.id}`, ana);
-    expect(first!.status).toBe("pending");
-    await store.get(`/approveAndSubmitCartUnit.action?idList=${first!.id}`, ray);
-    expect(first!.status).toBe("approved");
+    await store.get(`/approveAndSubmitCartUnit.action?idList=${first.id}`, ana);
+    expect(first.status).toBe("pending");
+    await store.get(`/approveAndSubmitCartUnit.action?idList=${first.id}`, ray);
+    expect(first.status).toBe("approved");
     expect(
-      (await post("/RejectApprCartPage.action", `idList=${second!.id}&rejectReason=%20`, ray)).body,
+      (await post("/RejectApprCartPage.action", `idList=${second.id}&rejectReason=%20`, ray)).body,
     ).toMatch(/^0\|/);
     expect(
-      (await post("/RejectApprCartPage.action", `idList=${first!.id}&rejectReason=late`, ray)).body,
+      (await post("/RejectApprCartPage.action", `idList=${first.id}&rejectReason=late`, ray)).body,
     ).toMatch(/^0\|/);
     expect(
-      (await post("/RejectApprCartPage.action", `idList=${second!.id}&rejectReason=too%20dear`, ray)).body,
+      (await post("/RejectApprCartPage.action", `idList=${second.id}&rejectReason=too%20dear`, ray)).body,
     ).toBe("1|Rejected");
     expect(second).toMatchObject({ status: "rejected", reason: "too dear" });
   });
