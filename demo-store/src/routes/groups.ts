@@ -32,6 +32,8 @@ import { sendCartPage } from "./cart";
 type Fields = Record<string, unknown>;
 
 const NAME_LIMIT = 60;
+/** What a new list's name may hold. */
+const LIST_NAME = /^[A-Za-z0-9 _-]{1,60}$/;
 
 function fieldsOf(req: FastifyRequest): Fields {
   const body = req.body && typeof req.body === "object" ? (req.body as Fields) : {};
@@ -148,6 +150,38 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   ) =>
     sendPage(reply, indexPage(ctx, session, storeBase(req), type, listsOf(state(), account, type), message));
 
+  /**
+   * Puts items into the account's list of that kind: the one with the id, or for id "0" a new
+   * list of that name. A refusal is its text (holding "Invalid").
+   */
+  const addToList = (
+    account: Account,
+    type: ListType,
+    listId: string,
+    listName: string,
+    items: Array<{ item: Item; qty: number }>,
+  ): SavedList | string => {
+    let list: SavedList | undefined;
+    if (listId === "0") {
+      const name = listName.trim();
+      if (!LIST_NAME.test(name)) return "Invalid name|Use letters, digits, blanks, _ and - only";
+      const problem = nameProblem(listsOf(state(), account, type), name);
+      if (problem === "taken") return "Invalid name|A list of that name exists already";
+      if (problem) return "Invalid name|Please give the list a name";
+      list = { id: state().nextListId++, type, name, ownerId: account.userId, sharedWith: [], lines: [] };
+      state().lists.push(list);
+    } else {
+      list = ownList(state(), account, listId);
+      if (!list || list.type !== type) return "Invalid list|This list does not exist or is not yours";
+    }
+    for (const { item, qty } of items) {
+      const line = list.lines.find((l) => l.itemId === item.itemId);
+      if (line) line.qty += qty;
+      else list.lines.push({ itemId: item.itemId, qty });
+    }
+    return list;
+  };
+
   const pendingFor = (account: Account) =>
     state().approvals.filter((c) => c.agentId === account.userId && c.status === "pending");
 
@@ -251,6 +285,22 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       }
     }
     sendCartPage(ctx, req, reply, session);
+  });
+
+  /** One item into a product group: an existing one of the account's, or a new one (list id 0). */
+  app.get("/insertProductListItemPage.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const fields = fieldsOf(req);
+    if (!session.user) return text(reply, "Invalid session|Please sign in to keep product groups");
+    const item = ctx.itemById(field(fields, "productIdList"));
+    if (!item) return text(reply, "Invalid item|This item could not be found");
+    const qtyText = field(fields, "itemQty").trim() || "1";
+    const problem = listQuantityProblem(item, qtyText);
+    if (problem) return text(reply, problem.startsWith("Invalid") ? problem : `Invalid quantity|${problem}`);
+    const list = addToList(session.user, "P", field(fields, "listId"), field(fields, "listName"), [
+      { item, qty: Number(qtyText) },
+    ]);
+    text(reply, typeof list === "string" ? list : `1|${list.id}`);
   });
 
   app.post("/sendApprovalSale.action", async (req, reply) => {
