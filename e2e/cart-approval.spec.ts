@@ -7,7 +7,7 @@ import { listItems, signInAs } from "./lists";
 test("a buyer sends the cart to a chosen agent and lands on the home page", async ({ page }) => {
   await openApp(page);
   await signInAs(page, "kim@demo.halvarin.test");
-  const item = listItems.plain[0]!;
+  const item = listItems.plain[0];
   const added = await page.request.get(
     `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=2`,
   );

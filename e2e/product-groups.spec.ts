@@ -13,7 +13,7 @@ test("a customer renames, updates, empties into the cart and deletes a product g
   await makeGroup(page, name, [
     [fives.itemId, 10],
     [slash.itemId, 2],
-    [plain[0]!.itemId, 1],
+    [plain[0].itemId, 1],
   ]);
 
   await page.locator("#appLink").click();
