@@ -6,16 +6,10 @@ import type { Item } from "../data/types";
 import { SHIP_METHODS, cartPage, type CartState } from "../panels/cart";
 import { sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
+import { bodyFields, optionalText, queryFields, text as field, type Fields } from "../fields";
 import { isListForm, judgeListForm } from "./groups";
 
-type Fields = Record<string, string | string[] | undefined>;
-
 const STATE_KEY = "cart";
-
-function field(fields: Fields | undefined, name: string): string {
-  const value = fields?.[name];
-  return (Array.isArray(value) ? value[0] : value) ?? "";
-}
 
 function cartState(session: Session): CartState {
   const existing = session.bag[STATE_KEY] as CartState | undefined;
@@ -55,7 +49,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/checkCartItemsPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const q = req.query as Fields;
+    const q = queryFields(req);
     const item = ctx.itemById(field(q, "productIdList"));
     if (!item) {
       text(reply, `0|${field(q, "itemPriceId")}|0||${field(q, "partNumber")}`);
@@ -70,7 +64,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/addToCartPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const q = req.query as Fields;
+    const q = queryFields(req);
     const item = ctx.itemById(field(q, "productIdList"));
     const qtyText = field(q, "qty");
     if (!item || field(q, "partNumber") !== item.partNumber) {
@@ -109,7 +103,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/deleteCartItemPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const q = req.query as Fields;
+    const q = queryFields(req);
     if (field(q, "all") === "Y") session.cart = [];
     else {
       const lineId = Number(field(q, "lineId"));
@@ -124,10 +118,10 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/checkMinOrderQtyPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const fields = (req.body ?? {}) as Fields;
+    const fields = bodyFields(req);
     if (isListForm(fields)) return text(reply, judgeListForm(ctx, session, fields));
     const problems: string[] = [];
-    for (const { line, text: qtyText } of formQuantities(session, req.body as Fields)) {
+    for (const { line, text: qtyText } of formQuantities(session, fields)) {
       if (qtyText === "" || qtyText === "0") continue;
       const item = ctx.itemById(line.itemId);
       if (!WHOLE.test(qtyText)) problems.push(`Item# ${line.partNumber}: please enter a valid quantity`);
@@ -141,12 +135,12 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/updateShoppingCartPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const body = req.body as Fields;
+    const body = bodyFields(req);
     const state = cartState(session);
     const keep: CartLine[] = [];
     for (const { line, text: qtyText } of formQuantities(session, body)) {
-      const comment = body[`comment_${line.lineId}`];
-      if (comment !== undefined) state.comments[line.lineId] = field(body, `comment_${line.lineId}`);
+      const comment = optionalText(body, `comment_${line.lineId}`);
+      if (comment !== undefined) state.comments[line.lineId] = comment;
       if (qtyText === "0") continue;
       const item = ctx.itemById(line.itemId);
       if (WHOLE.test(qtyText) && item && !quantityProblem(item, Number(qtyText))) line.qty = Number(qtyText);
@@ -160,7 +154,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/refreshShoppingCartPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const body = req.body as Fields;
+    const body = bodyFields(req);
     const line = session.cart.find((l) => String(l.lineId) === field(body, "updateId"));
     const qtyText = field(body, "itemQty").trim();
     const item = line ? ctx.itemById(line.itemId) : undefined;

@@ -27,29 +27,12 @@ import {
 import { html } from "../panels/html";
 import { page, sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
+import { requestFields as fieldsOf, text as field, texts as values, type Fields } from "../fields";
 import { sendCartPage } from "./cart";
-
-type Fields = Record<string, unknown>;
 
 const NAME_LIMIT = 60;
 /** What a new list's name may hold. */
 const LIST_NAME = /^[A-Za-z0-9 _-]{1,60}$/;
-
-function fieldsOf(req: FastifyRequest): Fields {
-  const body = req.body && typeof req.body === "object" ? (req.body as Fields) : {};
-  return { ...(req.query as Fields), ...body };
-}
-
-/** Every text a field holds (a field sent twice holds two). */
-export function values(fields: Fields, name: string): string[] {
-  const value = fields[name];
-  const list = Array.isArray(value) ? value : [value];
-  return list.filter((v): v is string => typeof v === "string");
-}
-
-export function field(fields: Fields, name: string): string {
-  return values(fields, name)[0] ?? "";
-}
 
 function text(reply: FastifyReply, body: string): void {
   reply.type("text/plain; charset=utf-8").send(body);
