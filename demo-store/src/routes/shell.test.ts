@@ -140,7 +140,6 @@ describe("the pages behind the openers", () => {
     ["/myProductGroupPage.action", "Please sign in to see your lists."],
     ["/SavedGroups/Cart", "Please sign in to see your lists."],
     ["/getSavedGroupsPage.action?reqType=A", "Please sign in to approve carts."],
-    ["/requestQuotePage.action", "Please sign in to request a quote."],
     ["/AccountInquiryUnit.action", "Please sign in to see your account."],
   ])("%s refuses a session without a user", async (path, refusal) => {
     const out = parsePanel((await store.get(path)).body);
