@@ -13,7 +13,6 @@ const STILL_WAITING = [
   "shipEntityaddress:shipEntityaddress",
   "accountDashboard:accountDashboard",
   "myShoppinglistLoad:myShoppinglistLoad",
-  "checkoutloginpage:checkoutloginpage",
   "checkoutguestpage:checkoutguestpage",
   "accountInquiry:accountInquiry",
   "reqDates:reqDates",
