@@ -7,15 +7,9 @@ import { SHIP_METHODS, cartPage, type CartState } from "../panels/cart";
 import { sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
 import { checkoutLinesReply } from "./checkout";
-
-type Fields = Record<string, string | string[] | undefined>;
+import { bodyFields, optionalText, queryFields, text as field, type Fields } from "../fields";
 
 const STATE_KEY = "cart";
-
-function field(fields: Fields | undefined, name: string): string {
-  const value = fields?.[name];
-  return (Array.isArray(value) ? value[0] : value) ?? "";
-}
 
 function cartState(session: Session): CartState {
   const existing = session.bag[STATE_KEY] as CartState | undefined;
@@ -45,7 +39,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/checkCartItemsPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const q = req.query as Fields;
+    const q = queryFields(req);
     const item = ctx.itemById(field(q, "productIdList"));
     if (!item) {
       text(reply, `0|${field(q, "itemPriceId")}|0||${field(q, "partNumber")}`);
@@ -60,7 +54,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/addToCartPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const q = req.query as Fields;
+    const q = queryFields(req);
     const item = ctx.itemById(field(q, "productIdList"));
     const qtyText = field(q, "qty");
     if (!item || field(q, "partNumber") !== item.partNumber) {
@@ -97,14 +91,14 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     app.get(path, async (req, reply) => {
       const session = ctx.session(req, reply);
       // The checkout's delivery section asks the same address for its lines.
-      if (field(req.query as Fields, "quickCartView") === "CO") checkoutLinesReply(ctx, session, req, reply);
+      if (field(queryFields(req), "quickCartView") === "CO") checkoutLinesReply(ctx, session, req, reply);
       else showCart(req, reply, session);
     });
   }
 
   app.get("/deleteCartItemPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const q = req.query as Fields;
+    const q = queryFields(req);
     if (field(q, "all") === "Y") session.cart = [];
     else {
       const lineId = Number(field(q, "lineId"));
@@ -120,7 +114,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.post("/checkMinOrderQtyPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
     const problems: string[] = [];
-    for (const { line, text: qtyText } of formQuantities(session, req.body as Fields)) {
+    for (const { line, text: qtyText } of formQuantities(session, bodyFields(req))) {
       if (qtyText === "" || qtyText === "0") continue;
       const item = ctx.itemById(line.itemId);
       if (!WHOLE.test(qtyText)) problems.push(`Item# ${line.partNumber}: please enter a valid quantity`);
@@ -134,12 +128,12 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/updateShoppingCartPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const body = req.body as Fields;
+    const body = bodyFields(req);
     const state = cartState(session);
     const keep: CartLine[] = [];
     for (const { line, text: qtyText } of formQuantities(session, body)) {
-      const comment = body[`comment_${line.lineId}`];
-      if (comment !== undefined) state.comments[line.lineId] = field(body, `comment_${line.lineId}`);
+      const comment = optionalText(body, `comment_${line.lineId}`);
+      if (comment !== undefined) state.comments[line.lineId] = comment;
       if (qtyText === "0") continue;
       const item = ctx.itemById(line.itemId);
       if (WHOLE.test(qtyText) && item && !quantityProblem(item, Number(qtyText))) line.qty = Number(qtyText);
@@ -153,7 +147,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/refreshShoppingCartPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const body = req.body as Fields;
+    const body = bodyFields(req);
     const line = session.cart.find((l) => String(l.lineId) === field(body, "updateId"));
     const qtyText = field(body, "itemQty").trim();
     const item = line ? ctx.itemById(line.itemId) : undefined;

@@ -14,25 +14,10 @@ import {
 import { sendPage } from "../panels/page";
 import { loginPage } from "../panels/signin";
 import { storeBase } from "../panels/urls";
-
-type Fields = Record<string, string | string[] | undefined>;
-
-function one(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? "";
-}
+import { bodyFields, formTexts, queryFields, text as field } from "../fields";
 
 function text(reply: FastifyReply, body: string): FastifyReply {
   return reply.type("text/plain; charset=utf-8").send(body);
-}
-
-/** The fields of a form body as text, each kept once (the first). */
-function formFields(body: unknown): Record<string, string> {
-  const fields: Record<string, string> = {};
-  if (typeof body !== "object" || body === null) return fields;
-  for (const [name, value] of Object.entries(body as Fields)) {
-    if (typeof value === "string" || Array.isArray(value)) fields[name] = one(value);
-  }
-  return fields;
 }
 
 export const PROMOTION_RELOADS = "promotionReloads";
@@ -59,7 +44,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.post("/confirmOrderSale.action", async (req, reply) => {
     const session = ctx.session(req, reply);
     if (!session.user) return text(reply.code(401), "Please sign in to check out.");
-    const fields = formFields(req.body);
+    const fields = formTexts(bodyFields(req), "first");
     const state = checkoutState(session);
     if (fields.AjaxRequest === "Y") {
       const code = (fields.discountCoupons ?? "").trim();
@@ -81,7 +66,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   // The demo's switch that makes this session's account a punchout user: on=1 or on=0.
   app.get("/demoPunchout.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    checkoutState(session).punchout = one((req.query as Fields).on) === "1";
+    checkoutState(session).punchout = field(queryFields(req), "on") === "1";
     return text(reply, checkoutState(session).punchout ? "1" : "0");
   });
 }
