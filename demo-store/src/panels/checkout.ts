@@ -2,7 +2,7 @@
 // delivery section, the order review with its coupon form and price summary, the punchout list.
 import type { CartLine, Session, StoreContext } from "../context";
 import type { Item } from "../data/types";
-import { DEFAULT_PICKUP_ID, homeBranch, selectedShipViaValue, shipChoiceOf } from "./branches";
+import { DEFAULT_PICKUP_ID, deliveryBranchFields, homeBranch, selectedShipViaValue } from "./branches";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
@@ -204,7 +204,6 @@ function shipping(session: Session): Raw {
 }
 
 function delivery(ctx: StoreContext, session: Session): Raw {
-  const choice = shipChoiceOf(session);
   const shipVias = ["WC WILL-CALL", "OT OUR-TRUCK", "UPS GROUND"];
   const onShipVia =
     "addToCartShipVia(this); var p=document.querySelectorAll('.pic_location'); " +
@@ -232,16 +231,7 @@ function delivery(ctx: StoreContext, session: Session): Raw {
           >`,
       )}
     </div>
-    <input
-      type="hidden"
-      id="branchIdDeliveryPage"
-      value="${choice?.mode === "2" ? (choice.branchId ?? "") : ""}"
-    />
-    <input
-      type="hidden"
-      id="branchNameDeliveryPage"
-      value="${choice?.mode === "2" ? (choice.branchName ?? "") : ""}"
-    />
+    ${deliveryBranchFields(session)}
     ${textField("reqDate", "Required date", "", raw('placeholder="Delivery Date"'))}
     <label class="hs-check"
       ><input
