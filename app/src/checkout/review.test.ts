@@ -196,7 +196,7 @@ describe("the purchase order number", () => {
     showTestPanel(`<input id="poNumberTxt" value="A&B #1+2 x"><input id="poNumber" value="">`);
     setPoNumberToSession("ignored");
     expect(document.querySelector<HTMLInputElement>("#poNumber")!.value).toBe("A&B #1+2 x");
-    const query = new URL(sent("sessionValueLink.action")[0]!.url).searchParams;
+    const query = new URL(sent("sessionValueLink.action")[0].url).searchParams;
     expect([query.get("crud"), query.get("keyValue"), query.get("insertValue")]).toEqual([
       "s",
       "poNumber",

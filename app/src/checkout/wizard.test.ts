@@ -46,7 +46,7 @@ function wizard(options: { name?: string; open?: number } = {}) {
   ).join("");
   const panel = showTestPanel(`<span class="partnums">AB 12,CD/34</span><ul>${entries}</ul>
     <div id="orderItemDetails" style="display:none"></div><div id="confirmOrderPageDiv"></div>`);
-  const header = (tab: number) => panel.querySelectorAll<HTMLElement>(".hdr")[tab - 1]!;
+  const header = (tab: number) => panel.querySelectorAll<HTMLElement>(".hdr")[tab - 1];
   const shown = () =>
     SECTIONS.map((cls) => panel.querySelector<HTMLElement>(`.${cls}`)!.style.display === "block");
   const chevron = (tab: number) =>
