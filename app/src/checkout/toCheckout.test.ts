@@ -279,6 +279,18 @@ describe("the ship-via choice", () => {
       },
     },
     {
+      case: "a ticked pick-up radio that opens the branch list keeps it",
+      shipVia: "Pickup",
+      control: "radio" as const,
+      want: {
+        branchTicked: true,
+        listShown: true,
+        defaultBranch: "",
+        box: { ticked: false, value: "", disabled: true },
+        date: closed,
+      },
+    },
+    {
       case: "our truck applies the default branch and opens date and box",
       shipVia: "OT OUR-TRUCK",
       control: "radio" as const,
@@ -332,7 +344,9 @@ describe("the ship-via choice", () => {
       "3|77",
       "1|78",
     ]);
-    expect(posts("saveSelectedBranchUnit.action")).toHaveLength(1);
+    // The choice goes to the branch list for pick-up, else it is saved.
+    const asked = shipVia === "Pickup" ? "geoBranchLocatorUnit.action" : "saveSelectedBranchUnit.action";
+    expect(fake().requests.filter((r) => r.url.startsWith(`${TEST_BASE}${asked}`))).toHaveLength(1);
   });
 
   it("no checkout lines give an empty list, replacing the old one", () => {

@@ -20,6 +20,8 @@ export const CART_FORM = "updateCartForm";
 const WILL_CALL = "WILL CALL";
 export const WC_WILL_CALL = "WC WILL-CALL";
 export const OUR_TRUCK = "OT OUR-TRUCK";
+/** Pick-up values: the delivery radios' will call, and the two that open the branch list. */
+const PICKUP_VALUES = new Set([WC_WILL_CALL, "WC-NOW", "Pickup"]);
 
 function noChoice(value: string): boolean {
   return value.trim() === "" || value.trim() === "-1";
@@ -171,7 +173,8 @@ export function addToCartShipVia(control: unknown): void {
   selectShipLocation(value);
   // The lines of the page the control is on; markup without a control gives the document's.
   addtolistparts(control instanceof Element ? control.closest(".panel") : null);
-  if (isTicked(control) && value !== WC_WILL_CALL) {
+  // A pick-up choice keeps the branch list it needs; any other ticked choice clears it.
+  if (isTicked(control) && !PICKUP_VALUES.has(value)) {
     document.querySelectorAll<HTMLInputElement>('input[name="branchNameSelect"]').forEach((radio) => {
       radio.checked = false;
     });
