@@ -6,9 +6,9 @@ import { activePanel, answerDialog, openApp, requestLog } from "./helpers";
 
 const data = generateStore();
 const DEMO_ACCOUNT = data.accounts[0].loginId;
-// An item without quantity rules, ordered above the stock the store has of it.
+// An item without quantity rules, ordered above the stock of the home branch (a guest's is B01).
 const item = data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0)!;
-const home = Object.values(item.stock).reduce((a, b) => a + b, 0);
+const home = item.stock.B01 ?? 0;
 
 async function fillAll(page: Page, values: Record<string, string>) {
   const panel = activePanel(page);

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { platform } from "../platform";
 import type { FakePlatform } from "../../test/fakePlatform";
-import { removeStandIns, showTestPanel, standIn } from "../../test/panels";
+import { showTestPanel } from "../../test/panels";
 import { COMPLETE, emptied, guestPage, type GuestFields } from "../../test/guestPages";
 import { noteGuestPanel } from "./fields";
 import {
@@ -156,17 +156,16 @@ describe("step three", () => {
     ],
   ])("%s", (_name, values, alert, cleared) => {
     const panel = open(values);
-    const refresh = standIn(
-      "reloadMultiSiteCouponCall",
-      vi.fn(() => true),
-    );
+    fake().serve(/SalesPromotionSynchService/, "");
     expect(gueststepThreeValidate()).toBe(alert === null);
     expect(alerts()).toEqual(alert === null ? [] : [alert]);
     const branch = panel.querySelector<HTMLInputElement>("[name=branchNameSelect]");
     if (branch && values.branch) expect(branch.checked).toBe(!cleared);
     expect(panel.querySelector<HTMLElement>(".pic_location")?.style.display).toBe(cleared ? "none" : "block");
-    expect(refresh).toHaveBeenCalledTimes(alert === null ? 1 : 0);
-    removeStandIns("reloadMultiSiteCouponCall");
+    const refreshes = fake().requests.filter((r) =>
+      r.url.includes("SalesPromotionSynchService.slt?loadKieModule=true"),
+    );
+    expect(refreshes).toHaveLength(alert === null ? 1 : 0);
   });
 });
 

@@ -2,7 +2,7 @@
 // on the fields the guest panel has, and reports the failures in one alert.
 import { alertMessage } from "../common/alerts";
 import { isPhoneNumberValid, validateEmail } from "../forms";
-import { callGlobal } from "../common/globalCall";
+import { reloadMultiSiteCouponCall } from "../checkout";
 import { ACCOUNT_EXISTS } from "./emailCheck";
 import { checkedValue, field, fieldValue, guestRoot, named, setFieldValue } from "./fields";
 
@@ -135,7 +135,7 @@ export function gueststepThreeValidate(): boolean {
       format: phone("Please Enter Valid Delivery Contact Number"),
     },
   ]);
-  if (ok) callGlobal("reloadMultiSiteCouponCall");
+  if (ok) reloadMultiSiteCouponCall();
   return ok;
 }
 

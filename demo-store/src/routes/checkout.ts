@@ -2,6 +2,7 @@
 // review with coupons and the promotions reload.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "../context";
+import { guestOf } from "./guest";
 import {
   GOOD_COUPON,
   checkoutLines,
@@ -78,5 +79,6 @@ export function checkoutLinesReply(
   req: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  sendPage(reply, session.user ? checkoutLines(ctx, session, storeBase(req)) : "");
+  // A guest on the guest checkout sees the lines too.
+  sendPage(reply, session.user || guestOf(session) ? checkoutLines(ctx, session, storeBase(req)) : "");
 }
