@@ -2,11 +2,11 @@
 // the bill-to pass code, and the page's own event (hooks and default dates).
 import { alertMessage } from "../common/alerts";
 import { allById, findById, inActive, valueOf } from "../common/dom";
-import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { laterOnPanel } from "../common/panelDelay";
 import type { PageEventHandlers } from "../common/registry";
-import { encodeFields, parseStatusReply, url } from "../common/server";
+import { encodeFields, serializeForm } from "../common/form";
+import { parseStatusReply, url } from "../common/server";
 import { dialogTitle } from "../common/appState";
 import { dateformat } from "../shell";
 import { platform } from "../platform";
@@ -78,7 +78,12 @@ function historyUrl(panel: ParentNode | null): string {
 }
 
 /** Sets the fields of a mode; gives the refusal message, or undefined when the search may go. */
-function applyMode(panel: ParentNode | null, mode: Mode, keyword: string, noKeyword: boolean): string | undefined {
+function applyMode(
+  panel: ParentNode | null,
+  mode: Mode,
+  keyword: string,
+  noKeyword: boolean,
+): string | undefined {
   switch (mode.id) {
     case "searchbutton":
       setField(panel, "orderNumber", keyword);
@@ -139,7 +144,7 @@ export function processForm(el?: Element | null): false | undefined {
   const noKeyword = typed.trim() === PLACEHOLDER;
   if (noKeyword && box) box.value = "";
   if (mode.hasPassCode === "Y") {
-    ARPasswordPrompt("bill");
+    void ARPasswordPrompt("bill");
     return undefined;
   }
   setField(panel, "searchBy", "byOrder");
@@ -190,9 +195,15 @@ export async function getorderHistory(): Promise<void> {
   const mask = platform.screen.showMask();
   const block = platform.screen.blockScreen();
   try {
-    const reply = await platform.http.post(url("OrderHistorySale.action"), serializeForm(form(panel, "OrderHistorySale")));
+    const reply = await platform.http.request({
+      method: "POST",
+      url: url("OrderHistorySale.action"),
+      body: serializeForm(form(panel, "OrderHistorySale")),
+      runScripts: false,
+    });
     if (!isHistoryPage(reply.text)) throw new Error("not an order history page");
     platform.screen.fillPanel(panel, reply.text);
+    platform.http.runScriptsOf(reply.text, reply.url);
   } catch {
     await alertMessage(MSG.networkError);
   } finally {
@@ -221,16 +232,14 @@ export async function ARPasswordPrompt(_side?: string): Promise<void> {
   let status: string;
   let message: string;
   try {
-    const reply = parseStatusReply((await platform.http.post(url(PASS_CODE_PATH), encodeFields({ passCode: answer.text }))).text);
-    status = reply.status;
-    message = reply.message;
+    const body = encodeFields({ passCode: answer.text });
+    ({ status, message } = parseStatusReply((await platform.http.post(url(PASS_CODE_PATH), body)).text));
   } catch {
     mask.release();
     await alertMessage(MSG.networkError);
     return;
-  } finally {
-    mask.release();
   }
+  mask.release();
   if (status !== "0") {
     await alertMessage(message || HISTORY_MSG.passCodeWrong);
     return;

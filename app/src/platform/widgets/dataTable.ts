@@ -220,7 +220,7 @@ export function createWebDataTables(): DataTableWidgets {
     of: (table) => live.get(table),
     registerSortType(name, key) {
       (DataTable.ext.type.order as Record<string, unknown>)[`${name}-pre`] = (value: unknown) =>
-        key(String(value ?? ""));
+        key(typeof value === "string" ? value : String((value as number | null) ?? ""));
     },
     searchFields: (root = document) => inRoot<HTMLInputElement>(root, "div.dt-search input"),
     lengthMenus: (root = document) => inRoot<HTMLSelectElement>(root, "div.dt-length select"),
