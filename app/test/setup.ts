@@ -7,3 +7,13 @@ beforeEach(() => {
   document.body.innerHTML = "";
   installFakePlatform();
 });
+
+// happy-dom has no Option constructor; the data table control builds its menus with it.
+if (typeof (globalThis as { Option?: unknown }).Option === "undefined") {
+  (globalThis as { Option?: unknown }).Option = function Option(text = "", value?: string) {
+    const option = document.createElement("option");
+    option.text = text;
+    if (value !== undefined) option.value = String(value);
+    return option;
+  };
+}

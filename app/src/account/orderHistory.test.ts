@@ -18,7 +18,10 @@ import {
 const fake = () => platform as FakePlatform;
 const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
 const historyRequests = () => fake().requests.filter((r) => r.url.includes("OrderHistory?"));
-const alerts = () => fake().dialogs.calls.filter((c) => c.kind === "alert").map((c) => c.message);
+const alerts = () =>
+  fake()
+    .dialogs.calls.filter((c) => c.kind === "alert")
+    .map((c) => c.message);
 
 interface PageOptions {
   box?: string;
@@ -77,7 +80,12 @@ describe("processForm", () => {
   ])("mode %s with the box %j", (mode, box, expected) => {
     historyPage({ box });
     processForm(control(mode));
-    const e = expected as { refused?: string; sent?: Record<string, string>; searchBy?: string; box?: string };
+    const e = expected as {
+      refused?: string;
+      sent?: Record<string, string>;
+      searchBy?: string;
+      box?: string;
+    };
     if (e.refused) {
       expect(alerts()).toEqual([e.refused]);
       expect(historyRequests()).toHaveLength(0);
@@ -125,7 +133,13 @@ describe("processForm", () => {
   it.each([
     ["no invoice ticked", [], "01/02/2026", "", { refused: true, start: "01/02/2026", end: "" }],
     ["one invoice, one date", ["B9"], "", "02/03/2026", { list: "/B9", start: "", end: "02/03/2026" }],
-    ["two invoices, no dates", ["A7", "C1"], "", "", { list: "/A7/C1", start: "01/01/2026", end: "3/7/2026" }],
+    [
+      "two invoices, no dates",
+      ["A7", "C1"],
+      "",
+      "",
+      { list: "/A7/C1", start: "01/01/2026", end: "3/7/2026" },
+    ],
   ])("printing with %s", (_label, ticked, start, end, expected) => {
     historyPage({ ticked, start, end, box: PLACEHOLDER });
     const result = processForm(control("printInvoices"));
