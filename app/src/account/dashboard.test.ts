@@ -43,7 +43,7 @@ describe("the dashboard", () => {
     const panel = dashboardPage("25/12/2026 14:05:09");
     fake().serve("OpenOrderSale.action", "<table><tr><td>SO-1</td></tr></table>");
     fake().serve("OrderHistory", "<table><tr><td><b>SO-0</b></td></tr></table>");
-    dashboardPageEvents.accountDashboard!(new Event("accountDashboard"));
+    dashboardPageEvents.accountDashboard(new Event("accountDashboard"));
     showTestPanel("<p>elsewhere</p>");
     await vi.advanceTimersByTimeAsync(200);
     await fake().flush();
@@ -67,7 +67,7 @@ describe("the dashboard", () => {
     const panel = dashboardPage(utc);
     fake().serve("OpenOrderSale.action", reply);
     fake().serve("OrderHistory", reply);
-    dashboardPageEvents.accountDashboard!(new Event("accountDashboard"));
+    dashboardPageEvents.accountDashboard(new Event("accountDashboard"));
     await vi.advanceTimersByTimeAsync(200);
     await fake().flush();
     expect(panel.querySelector("#divLocal")?.textContent).toBe("as the page had it");
@@ -84,7 +84,7 @@ describe("the account inquiry", () => {
   it("sets its hooks and asks for today's date 200 ms after its event", async () => {
     const curDate = standIn("curDate", vi.fn());
     const panel = showTestPanel('<form id="accountInquiryForm"><input id="reqDate" /></form>');
-    dashboardPageEvents.accountInquiry!(new Event("accountInquiry"));
+    dashboardPageEvents.accountInquiry(new Event("accountInquiry"));
     await vi.advanceTimersByTimeAsync(199);
     expect(curDate).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -54,7 +54,7 @@ function historyPage({ box = "", start = "01/02/2026", end = "02/03/2026", ticke
 function control(id: string, extra = ""): HTMLElement {
   const el = document.createElement("button");
   el.setAttribute("data-id", id);
-  for (const [k, v] of extra ? extra.split(";").map((p) => p.split("=")) : []) el.setAttribute(k!, v!);
+  for (const [k, v] of extra ? extra.split(";").map((p) => p.split("=")) : []) el.setAttribute(k, v);
   return el;
 }
 
@@ -95,7 +95,7 @@ describe("processForm", () => {
       expect(alerts()).toEqual([]);
       const [sent] = historyRequests();
       expect(sent?.url.startsWith("https://store.test/OrderHistory?")).toBe(true);
-      for (const [k, v] of Object.entries(e.sent ?? {})) expect(query(sent!).get(k)).toBe(v);
+      for (const [k, v] of Object.entries(e.sent ?? {})) expect(query(sent).get(k)).toBe(v);
       expect(sent?.url).not.toContain("Enter%20Order");
     }
     if (e.searchBy) expect(value("searchBy")).toBe(e.searchBy);
@@ -119,7 +119,7 @@ describe("processForm", () => {
     historyPage();
     processForm(control("yearToDate"));
     expect([value("startDate"), value("endDate")]).toEqual(["01/01/2026", "3/7/2026"]);
-    expect(query(historyRequests()[0]!).get("endDate")).toBe("3/7/2026");
+    expect(query(historyRequests()[0]).get("endDate")).toBe("3/7/2026");
   });
 
   it("sends the side: bill-to or ship-to", () => {
@@ -154,7 +154,7 @@ describe("processForm", () => {
     } else {
       expect(result).toBeUndefined();
       expect(historyRequests()).toHaveLength(1);
-      expect(query(historyRequests()[0]!).get("selectedInvoicesForPrint")).toBe(expected.list);
+      expect(query(historyRequests()[0]).get("selectedInvoicesForPrint")).toBe(expected.list);
     }
   });
 
@@ -185,7 +185,7 @@ describe("the bill-to pass code", () => {
     expect(check?.url).not.toContain("24");
     expect(alerts()).toEqual(messages);
     expect(historyRequests()).toHaveLength(searches);
-    if (searches) expect(query(historyRequests()[0]!).get("entityIDType")).toBe("Bill");
+    if (searches) expect(query(historyRequests()[0]).get("entityIDType")).toBe("Bill");
     expect(platform.screen.maskCount()).toBe(0);
   });
 
@@ -262,7 +262,7 @@ describe("the page's event", () => {
   it("sets the hooks and the dates of the panel that fired it, today where the page gives none", async () => {
     const panel = showTestPanel(`<span id="startDateServ">1/5/2026</span>
       <input id="startDate" /><input id="endDate" /><div><input id="startDate" /></div>`);
-    orderHistoryPageEvents.orderhistroypage!(new Event("orderhistroypage"));
+    orderHistoryPageEvents.orderhistroypage(new Event("orderhistroypage"));
     showTestPanel("<p>elsewhere</p>");
     await vi.advanceTimersByTimeAsync(300);
     expect(panel.getAttribute("data-load")).toBe("orderhistroyReload");

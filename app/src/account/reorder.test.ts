@@ -131,7 +131,7 @@ describe("the add to cart", () => {
     tick("L2");
     fake().serve("addMarketBasketItemsToCartPage.action", reply);
     await orderHistorySubmitItems();
-    const sent = new URLSearchParams(fake().requests[0]!.url.split("?")[1]);
+    const sent = new URLSearchParams(fake().requests[0].url.split("?")[1]);
     expect([sent.get("cartItemList"), sent.get("lineItemList"), sent.get("from")]).toEqual([
       "A7/2,B9/5",
       "A7/ ,B9/urgent",
@@ -148,7 +148,7 @@ describe("the add to cart", () => {
     await fake().flush();
     const detail = platform.screen.activePanel()!;
     expect(detail.textContent).toBe("order");
-    reorderPageEvents.orderdetailpage!(new Event("orderdetailpage"));
+    reorderPageEvents.orderdetailpage(new Event("orderdetailpage"));
     showTestPanel("<p>elsewhere</p>");
     await vi.advanceTimersByTimeAsync(100);
     expect([detail.getAttribute("data-load"), detail.getAttribute("data-unload")]).toEqual([

@@ -19,7 +19,7 @@ const rows = (n: number, make: (i: number) => string[]) => Array.from({ length: 
 const bodyRows = (panel: ParentNode) => Array.from(panel.querySelectorAll("table tbody tr"));
 const col = (panel: ParentNode, c: number) =>
   bodyRows(panel).map((r) => (r as HTMLTableRowElement).cells[c]?.textContent);
-const fire = (name: keyof typeof tablePageEvents) => tablePageEvents[name]!(new Event(name));
+const fire = (name: keyof typeof tablePageEvents) => tablePageEvents[name](new Event(name));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createWebDataTables } from "./dataTable";
 
 function mount(cells: string[][]): HTMLTableElement {
-  document.body.innerHTML = `<div><table><thead><tr>${cells[0]!.map((_, i) => `<th>C${i}</th>`).join("")}</tr></thead>
+  document.body.innerHTML = `<div><table><thead><tr>${cells[0].map((_, i) => `<th>C${i}</th>`).join("")}</tr></thead>
     <tbody>${cells.map((r) => `<tr>${r.map((c) => `<td> ${c} </td>`).join("")}</tr>`).join("")}</tbody></table></div>`;
   return document.querySelector("table")!;
 }
@@ -31,7 +31,7 @@ describe("the data table's sort types and row callback", () => {
     tables.create(table, {
       rowCallback: (row, stored) => {
         seen.push(stored);
-        row.cells[1]!.textContent = "drawn";
+        row.cells[1].textContent = "drawn";
       },
       initComplete: () => inits++,
     });
