@@ -140,7 +140,8 @@ describe("processForm", () => {
       "",
       { list: "/A7/C1", start: "01/01/2026", end: "3/7/2026" },
     ],
-  ])("printing with %s", (_label, ticked, start, end, expected) => {
+  ])("printing with %s", (_label, ticked, start, end, given) => {
+    const expected = given as { refused?: boolean; list?: string; start: string; end: string };
     historyPage({ ticked, start, end, box: PLACEHOLDER });
     const result = processForm(control("printInvoices"));
     expect(value("searchBy")).toBe("printInvoices");

@@ -16,7 +16,7 @@ function field(fields: Fields | undefined, name: string): string {
   return (Array.isArray(value) ? value[0] : value) ?? "";
 }
 
-function cartState(session: Session): CartState {
+export function cartState(session: Session): CartState {
   const existing = session.bag[STATE_KEY] as CartState | undefined;
   if (existing) return existing;
   const made: CartState = { comments: {}, shipMethod: SHIP_METHODS[0] };

@@ -28,12 +28,6 @@ const INFO_PAGES: Record<string, InfoPage> = {
     refusal: "Please sign in to see your product groups.",
     text: "You have no product groups yet.",
   },
-  "/AccountInquiryUnit.action": {
-    title: "Account inquiry",
-    gated: true,
-    refusal: "Please sign in to see your account.",
-    text: "No open invoices.",
-  },
   "/savedCartPage.action": {
     title: "Saved cart",
     gated: true,
@@ -50,24 +44,6 @@ const INFO_PAGES: Record<string, InfoPage> = {
     title: "Valve sizing clinic",
     gated: false,
     text: "A hands-on morning on choosing and sizing valves, at our Lakeside Main branch.",
-  },
-  "/reorderPage.action": {
-    title: "Re-order",
-    gated: true,
-    refusal: "Please sign in to re-order.",
-    text: "Choose the lines of this order to put into your cart again.",
-  },
-  "/orderHistoryPage.action": {
-    title: "Order history",
-    gated: true,
-    refusal: "Please sign in to see your orders.",
-    text: "You have no orders yet.",
-  },
-  "/OpenOrderSale.action": {
-    title: "Open orders",
-    gated: true,
-    refusal: "Please sign in to see your open orders.",
-    text: "You have no open orders.",
   },
   "/approveCartPage.action": {
     title: "Carts for approval",
