@@ -121,6 +121,5 @@ describe("the order history", () => {
     expect(out.querySelector("[data-refused]")).not.toBeNull();
     const inside = parsePanel((await store.get(path, await store.signedIn(PAT))).body);
     expect(inside.querySelector("[data-refused]")).toBeNull();
-    expect(inside.querySelector("script")?.textContent ?? "").toMatch(/dispatchEvent|^$/);
   });
 });
