@@ -38,7 +38,7 @@ export interface Member {
   next: string;
   /** The search field becomes a plain text input. */
   plainText: boolean;
-  columns?: DataTableOptions["columns"];
+  columns?: DataTableOptions["columnDefs"];
   amounts?: boolean;
 }
 
@@ -165,9 +165,9 @@ function optionsOf(member: Member): DataTableOptions {
     lengthLabel: member.lengthLabel,
     previousHtml: member.previous,
     nextHtml: member.next,
-    order: [member.order[0] - 1, member.order[1]],
+    order: [[member.order[0] - 1, member.order[1]]],
     // The last column never offers a sort control.
-    columns: [...(member.columns ?? []), { index: -1, orderable: false }],
+    columnDefs: [...(member.columns ?? []), { index: -1, orderable: false }],
     ...(member.amounts
       ? {
           // Every draw starts again from the stored values, so separators never double.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createWebDataTables } from "./dataTable";
+import { createWebDataTables, type DrawnRow } from "./dataTable";
 
 function mount(cells: string[][]): HTMLTableElement {
   document.body.innerHTML = `<div><table><thead><tr>${cells[0].map((_, i) => `<th>C${i}</th>`).join("")}</tr></thead>
@@ -19,7 +19,11 @@ describe("the data table's sort types and row callback", () => {
       ["b", "<b>9</b> EA"],
       ["c", "100 EA"],
     ]);
-    tables.create(table, { ordering: true, order: [1, "asc"], columns: [{ index: 1, sortType: "qtyTest" }] });
+    tables.create(table, {
+      ordering: true,
+      order: [[1, "asc"]],
+      columnDefs: [{ index: 1, sortType: "qtyTest" }],
+    });
     expect(firstColumn(table)).toEqual(["b", "a", "c"]);
   });
 
@@ -41,5 +45,41 @@ describe("the data table's sort types and row callback", () => {
       ["<i>x</i>", "1"],
     ]);
     expect(inits).toBe(1);
+  });
+});
+
+describe("the data table's data mode", () => {
+  it("draws records in numeric order with hidden columns, telling the callbacks each record", () => {
+    const table = document.createElement("table");
+    document.body.append(table);
+    const records = [
+      { date: "10", place: "b", id: "x" },
+      { date: "9", place: "a", id: "y" },
+      { date: "100", id: "z" },
+    ];
+    const seen: string[] = [];
+    let drawn: DrawnRow[] = [];
+    let all: readonly Record<string, unknown>[] = [];
+    createWebDataTables().create(table, {
+      data: records,
+      columns: [
+        { data: "date", type: "num" },
+        { data: "place", title: "Place", visible: false },
+        { data: "id" },
+      ],
+      order: [[0, "asc"]],
+      pageLength: 2,
+      recordRowCallback: (row, record) => seen.push(`${String(record.id)}:${row.cells.length}`),
+      recordDrawCallback: (rows, records) => {
+        drawn = rows;
+        all = records;
+      },
+    });
+    expect(seen).toEqual(["y:2", "x:2"]);
+    expect(drawn.map((d) => [d.record.id, d.row.cells[0].textContent])).toEqual([
+      ["y", "9"],
+      ["x", "10"],
+    ]);
+    expect(all.map((r) => r.id)).toEqual(["x", "y", "z"]);
   });
 });

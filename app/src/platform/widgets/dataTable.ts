@@ -43,10 +43,33 @@ export interface DataTableOptions {
   searchPlaceholder?: string;
   /** Text before the rows-per-page menu ("" for none). */
   lengthLabel?: string;
-  /** The first order: a column counted from 0, and a direction. */
-  order?: [number, "asc" | "desc"];
-  /** Per-column settings; a negative index counts from the right (-1: the last column). */
-  columns?: ColumnOptions[];
+  /** Per-column settings of a table's own markup; a negative index counts from the right (-1: the last column). */
+  columnDefs?: ColumnOptions[];
+  /** Data mode: rows come from these records, not from the table's own markup. */
+  data?: readonly Record<string, unknown>[];
+  /** Data mode: one column per record field, with its heading and whether it is shown. */
+  columns?: readonly DataColumn[];
+  /** The first order, by column index counted from 0; needs no ordering by the column heads. */
+  order?: ReadonlyArray<readonly [number, "asc" | "desc"]>;
+  /** Data mode: runs for every row drawn, with its record. */
+  recordRowCallback?: (row: HTMLTableRowElement, record: Record<string, unknown>) => void;
+  /** Data mode: runs after every draw with the drawn rows (display order) and all records (as given). */
+  recordDrawCallback?: (drawn: DrawnRow[], all: readonly Record<string, unknown>[]) => void;
+}
+
+export interface DataColumn {
+  /** The record's field. */
+  data: string;
+  /** The heading; none gives an empty one. */
+  title?: string;
+  visible?: boolean;
+  /** "num" orders the column's texts as numbers. */
+  type?: "num" | "string";
+}
+
+export interface DrawnRow {
+  row: HTMLTableRowElement;
+  record: Record<string, unknown>;
 }
 
 export interface TwinControls {
@@ -125,16 +148,53 @@ export function createWebDataTables(): DataTableWidgets {
     live.get(table)?.destroy();
     const footer = options.footerClass ?? "";
     const twin = options.twinControls;
+    const records = options.data ? [...options.data] : undefined;
+    const dataMode = records
+      ? {
+          data: records,
+          columns: (options.columns ?? []).map((c) => ({
+            data: c.data,
+            title: c.title ?? "",
+            visible: c.visible ?? true,
+            ...(c.type ? { type: c.type } : {}),
+            // A record without the field shows an empty cell instead of a warning.
+            defaultContent: "",
+          })),
+        }
+      : {};
+    const drawnRecords = (settings: unknown): DrawnRow[] => {
+      const rows = new DataTable.Api(settings as never).rows({ page: "current" } as never);
+      const nodes = rows.nodes().toArray();
+      const data = rows.data().toArray() as Record<string, unknown>[];
+      return nodes.map((row, i) => ({ row, record: data[i] ?? {} }));
+    };
+    const rowCallback =
+      options.rowCallback || options.recordRowCallback
+        ? (row: HTMLTableRowElement, record: Record<string, unknown>) => {
+            // A table of its own markup hands over the row's stored cell contents.
+            options.rowCallback?.(row, Array.isArray(record) ? record.map((v) => String(v ?? "")) : []);
+            options.recordRowCallback?.(row, record);
+          }
+        : null;
+    const drawCallback =
+      options.drawCallback || options.recordDrawCallback
+        ? (settings: unknown) => {
+            options.drawCallback?.();
+            options.recordDrawCallback?.(drawnRecords(settings), records ?? []);
+          }
+        : null;
     const api: Api = new DataTable(table, {
+      ...dataMode,
       pageLength: options.pageLength ?? 10,
       lengthChange: options.lengthChange ?? false,
-      ordering: options.ordering ?? false,
+      // A first order needs ordering on; the heads stay inert unless ordering was asked for.
+      ordering: (options.ordering ?? false) || Boolean(options.order),
       searching: options.searching ?? false,
       autoWidth: options.autoWidth ?? false,
       pagingType: options.firstLast === false ? "simple_numbers" : "full_numbers",
       ...(options.lengthMenu ? { lengthMenu: options.lengthMenu } : {}),
-      ...(options.order ? { order: [options.order] } : {}),
-      ...(options.columns ? { columnDefs: columnDefs(options.columns) } : {}),
+      ...(options.order ? { order: options.order.map(([i, d]) => [i, d]) } : {}),
+      ...(options.columnDefs ? { columnDefs: columnDefs(options.columnDefs) } : {}),
       language: {
         paginate: {
           ...(options.previousHtml ? { previous: options.previousHtml } : {}),
@@ -155,11 +215,8 @@ export function createWebDataTables(): DataTableWidgets {
               bottom: { rowClass: footer, features: ["info", "paging"] },
             },
           }),
-      rowCallback: options.rowCallback
-        ? (row: HTMLTableRowElement, data: unknown) =>
-            options.rowCallback?.(row, Array.isArray(data) ? data.map((v) => String(v ?? "")) : [])
-        : null,
-      drawCallback: options.drawCallback ? () => options.drawCallback?.() : null,
+      rowCallback,
+      drawCallback,
       initComplete: options.initComplete ? () => options.initComplete?.() : null,
     } as never);
 
