@@ -36,7 +36,7 @@ test("a customer searches the order history by PO number and by dates, and pages
   await expect(panel.locator(".tabHeader .LengthWrap select")).toHaveValue("25");
 
   // By PO number.
-  const wanted = patOrders[4]!;
+  const wanted = patOrders[4];
   await panel.locator("#orderCategory").selectOption("customerPoNumber");
   await panel.locator("#orderHistorySearchBox").fill(wanted.po);
   await panel.locator("#searchBtn").click();
@@ -48,8 +48,8 @@ test("a customer searches the order history by PO number and by dates, and pages
     const [y, m, d] = iso.split("-");
     return `${m}/${d}/${y}`;
   };
-  const from = patOrders[3]!.date;
-  const to = patOrders[0]!.date;
+  const from = patOrders[3].date;
+  const to = patOrders[0].date;
   const expected = patOrders.filter((o) => o.date >= from && o.date <= to).length;
   const results = activePanel(page);
   await results.locator("#startDate").fill(day(from));
@@ -157,16 +157,16 @@ test("the dashboard shows the last login in local time, its two fragments and th
   const utc = await panel.locator("#divUTC").inputValue();
   const local = await page.evaluate((v) => {
     const [d, t] = v.split(" ");
-    const [day, month, year] = d!.split("/").map(Number);
-    const [h, m, s] = t!.split(":").map(Number);
-    const at = new Date(Date.UTC(year!, month! - 1, day, h, m, s));
+    const [day, month, year] = d.split("/").map(Number);
+    const [h, m, s] = t.split(":").map(Number);
+    const at = new Date(Date.UTC(year, month - 1, day, h, m, s));
     return `${at.getHours()}:${String(at.getMinutes()).padStart(2, "0")}`;
   }, utc);
   await expect(panel.locator("#divLocal")).toContainText(` ${local}:`);
   await expect(panel.locator("#openOrderTable table")).toBeVisible();
   await expect(panel.locator("#orderHistory #tablepaging1 tbody tr")).toHaveCount(6);
   await expect(panel.locator(".tabHeader .filterWrap label")).toHaveText("Search");
-  await panel.locator("#searchOrderHistory").pressSequentially(patOrders[1]!.orderNumber);
+  await panel.locator("#searchOrderHistory").pressSequentially(patOrders[1].orderNumber);
   await expect(panel.locator("#tablepaging1 tbody tr:visible")).toHaveCount(1);
 });
 
@@ -181,8 +181,8 @@ test("an account inquiry asks for a number, then shows what matches it", async (
   await expect(activePanel(page).locator("#reqDate")).not.toHaveValue("", { timeout: 6000 });
   await activePanel(page).locator("#inquiryBtn").click();
   expect(await answerDialog(page, "OK")).toBe("Invoice, PO or Release Number");
-  await activePanel(page).locator("#searchBy").fill(patOrders[2]!.invoice);
+  await activePanel(page).locator("#searchBy").fill(patOrders[2].invoice);
   await activePanel(page).locator("#inquiryBtn").click();
   await expect(activePanel(page).locator(".hs-inquiry tbody tr")).toHaveCount(1);
-  await expect(activePanel(page).locator(".hs-inquiry")).toContainText(patOrders[2]!.orderNumber);
+  await expect(activePanel(page).locator(".hs-inquiry")).toContainText(patOrders[2].orderNumber);
 });

@@ -3,11 +3,18 @@
 // the dashboard and its fragments, and the account inquiry.
 import type { FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "../context";
-import { orderTotal, type AccountHistory, type PastOrder, type PurchasingAgent } from "../data/account";
-import { html, raw, type Raw } from "./html";
+import {
+  orderTotal,
+  type AccountHistory,
+  type PastOrder,
+  type PastOrderLine,
+  type PurchasingAgent,
+} from "../data/account";
+import { escapeHtml, html, raw, type Raw } from "./html";
 import { page } from "./page";
 import { call } from "./shell";
 import { storeUrl } from "./urls";
+export { refusal as refusalPage } from "./shellPages";
 
 export const PLACEHOLDER = "Enter Order OR PO No.";
 
@@ -28,6 +35,39 @@ const STYLE = raw(`<style>
 </style>`);
 
 const money = (n: number) => n.toFixed(2);
+
+type Cell = string | number | Raw;
+
+/** A plain table: a head row of texts, then one row of cells per record. */
+function table(
+  attrs: { id?: string; cls?: string },
+  head: string[],
+  rows: Cell[][],
+  headInBody = false,
+): Raw {
+  const headRow = html`<tr>
+    ${head.map((h) => html`<th>${h}</th>`)}
+  </tr>`;
+  const body = rows.map(
+    (r) =>
+      html`<tr>
+        ${r.map((c) => html`<td>${c}</td>`)}
+      </tr>`,
+  );
+  const named = raw(
+    `${attrs.id ? ` id="${escapeHtml(attrs.id)}"` : ""}${attrs.cls ? ` class="${escapeHtml(attrs.cls)}"` : ""}`,
+  );
+  return headInBody
+    ? html`<table${named}>${headRow}${body}</table>`
+    : html`<table${named}><thead>${headRow}</thead><tbody>${body}</tbody></table>`;
+}
+
+const orderLink = (req: FastifyRequest, o: PastOrder): Raw =>
+  html`<a
+    href="#"
+    onclick="${call("orderdetaillink", storeUrl(req, `OrderDetail?orderNo=${encodeURIComponent(o.orderNumber)}`))}"
+    >${o.orderNumber}</a
+  >`;
 
 /** MM/DD/YYYY of a YYYY-MM-DD day. */
 export function usDate(iso: string): string {
@@ -53,17 +93,6 @@ function accountPage(f: Frame): string {
     layoutName: f.layoutName ?? "myAccountPage",
     body: html`${STYLE}
       <div class="hs-page hs-account">${f.body}</div>`,
-  });
-}
-
-export function refusalPage(ctx: StoreContext, session: Session, title: string): string {
-  return page({
-    ctx,
-    session,
-    title,
-    body: html`<div class="hs-page hs-notice" data-refused="true">
-      <p>Please sign in to see your account.</p>
-    </div>`,
   });
 }
 
@@ -152,13 +181,7 @@ function orderRows(req: FastifyRequest, orders: PastOrder[]): Raw {
   return html`${orders.map(
     (o) =>
       html`<tr>
-        <td>
-          <a
-            href="#"
-            onclick="${call("orderdetaillink", storeUrl(req, `OrderDetail?orderNo=${encodeURIComponent(o.orderNumber)}`))}"
-            >${o.orderNumber}</a
-          >
-        </td>
+        <td>${orderLink(req, o)}</td>
         <td>${o.date}</td>
         <td>${o.po}</td>
         <td>
@@ -201,13 +224,8 @@ function orderList(req: FastifyRequest, orders: PastOrder[]): Raw {
     </script>`;
 }
 
-export interface PadRow {
-  lineId: string;
-  itemId: number;
-  partNumber: string;
-  name: string;
-  qty: number;
-  uom: string;
+/** One item of the Reorder Pad: its latest order line and date. */
+export interface PadRow extends Omit<PastOrderLine, "price"> {
   lastOrdered: string;
 }
 
@@ -340,61 +358,20 @@ export function orderHistoryPage(
 
 /** The recent orders: the dashboard's fragment, a bare table without the page frame. */
 export function recentOrdersFragment(req: FastifyRequest, orders: PastOrder[]): string {
-  return html`<table id="tablepaging1" class="hs-recent">
-    <thead>
-      <tr>
-        <th>Order</th>
-        <th>Date</th>
-        <th>PO</th>
-        <th>Total</th>
-      </tr>
-    </thead>
-    <tbody>
-      ${orders.map(
-        (o) =>
-          html`<tr>
-            <td>
-              <a
-                href="#"
-                onclick="${call("orderdetaillink", storeUrl(req, `OrderDetail?orderNo=${encodeURIComponent(o.orderNumber)}`))}"
-                >${o.orderNumber}</a
-              >
-            </td>
-            <td>${o.date}</td>
-            <td>${o.po}</td>
-            <td>${money(orderTotal(o))}</td>
-          </tr>`,
-      )}
-    </tbody>
-  </table>`.html;
+  return table(
+    { id: "tablepaging1", cls: "hs-recent" },
+    ["Order", "Date", "PO", "Total"],
+    orders.map((o) => [orderLink(req, o), o.date, o.po, money(orderTotal(o))]),
+  ).html;
 }
 
 export function webOrdersFragment(orders: PastOrder[]): string {
-  return html`<table class="hs-webOrders">
-    <thead>
-      <tr>
-        <th>Web order</th>
-        <th>Date</th>
-        <th>Total</th>
-      </tr>
-    </thead>
-    <tbody>
-      ${
-        orders.length
-          ? orders.map(
-              (o) =>
-                html`<tr>
-                  <td>${o.orderNumber}</td>
-                  <td>${o.date}</td>
-                  <td>${money(orderTotal(o))}</td>
-                </tr>`,
-            )
-          : html`<tr>
-              <td colspan="3">No new web orders.</td>
-            </tr>`
-      }
-    </tbody>
-  </table>`.html;
+  const rows: Cell[][] = orders.map((o) => [o.orderNumber, o.date, money(orderTotal(o))]);
+  return table(
+    { cls: "hs-webOrders" },
+    ["Web order", "Date", "Total"],
+    rows.length ? rows : [["No new web orders."]],
+  ).html;
 }
 
 /** The date search (the recent-orders page) and its posted reply. */
@@ -422,27 +399,11 @@ export function dateSearchPage(
         <button type="button" id="dateSearchBtn" onclick="getorderHistory(); return false;">Search</button>
       </div>
       <p class="hs-note" id="dateRange">${orders.length} order(s) from ${range.start} to ${range.end}</p>
-      <table class="hs-dateOrders">
-        <thead>
-          <tr>
-            <th>Order</th>
-            <th>Date</th>
-            <th>PO</th>
-            <th>Total</th>
-          </tr>
-        </thead>
-        <tbody>
-          ${orders.map(
-            (o) =>
-              html`<tr>
-                <td>${o.orderNumber}</td>
-                <td>${o.date}</td>
-                <td>${o.po}</td>
-                <td>${money(orderTotal(o))}</td>
-              </tr>`,
-          )}
-        </tbody>
-      </table>`,
+      ${table(
+        { cls: "hs-dateOrders" },
+        ["Order", "Date", "PO", "Total"],
+        orders.map((o) => [o.orderNumber, o.date, o.po, money(orderTotal(o))]),
+      )}`,
   });
 }
 
@@ -453,31 +414,11 @@ export function openOrdersPage(ctx: StoreContext, session: Session, history: Acc
     session,
     title: "Open Orders",
     event: "openorders",
-    body: html`<table class="vorq_siteTable" id="openOrdersTable">
-        <thead>
-          <tr>
-            <th>Order</th>
-            <th>Date</th>
-            <th>PO</th>
-            <th>Status</th>
-            <th>Total</th>
-            <th>Ship-to</th>
-          </tr>
-        </thead>
-        <tbody>
-          ${open.map(
-            (o) =>
-              html`<tr>
-                <td>${o.orderNumber}</td>
-                <td>${o.date}</td>
-                <td>${o.po}</td>
-                <td>${o.status}</td>
-                <td>${money(orderTotal(o))}</td>
-                <td>${o.shipToId}</td>
-              </tr>`,
-          )}
-        </tbody>
-      </table>
+    body: html`${table(
+        { id: "openOrdersTable", cls: "vorq_siteTable" },
+        ["Order", "Date", "PO", "Status", "Total", "Ship-to"],
+        open.map((o) => [o.orderNumber, o.date, o.po, o.status, money(orderTotal(o)), o.shipToId]),
+      )}
       <h2>Find an order or a bid</h2>
       <input
         id="searchOpenOrders"
@@ -485,44 +426,24 @@ export function openOrdersPage(ctx: StoreContext, session: Session, history: Acc
         placeholder="Find in open orders"
         onkeyup="searchOpenOrders()"
       />
-      <table id="tablepaging">
-        <tr>
-          <th>Order</th>
-          <th>PO</th>
-          <th>Status</th>
-        </tr>
-        ${open.map(
-          (o) =>
-            html`<tr>
-              <td>${o.orderNumber}</td>
-              <td>${o.po}</td>
-              <td>${o.status}</td>
-            </tr>`,
-        )}
-      </table>
+      ${table(
+        { id: "tablepaging" },
+        ["Order", "PO", "Status"],
+        open.map((o) => [o.orderNumber, o.po, o.status]),
+        true,
+      )}
       <input
         id="searchOpenBids"
         aria-label="Find in open bids"
         placeholder="Find in open bids"
         onkeyup="searchOpenBidsFunction()"
       />
-      <table id="tablepagingOpenBid">
-        <tr>
-          <th>Bid</th>
-          <th>Date</th>
-          <th>Description</th>
-          <th>Total</th>
-        </tr>
-        ${history.bids.map(
-          (b) =>
-            html`<tr>
-              <td>${b.bidNumber}</td>
-              <td>${b.date}</td>
-              <td>${b.description}</td>
-              <td>${money(b.total)}</td>
-            </tr>`,
-        )}
-      </table>`,
+      ${table(
+        { id: "tablepagingOpenBid" },
+        ["Bid", "Date", "Description", "Total"],
+        history.bids.map((b) => [b.bidNumber, b.date, b.description, money(b.total)]),
+        true,
+      )}`,
   });
 }
 
@@ -533,7 +454,6 @@ export function shipToAmountsPage(
   history: AccountHistory,
   year: number,
 ): string {
-  const user = session.user!;
   const sum = (shipId: string, keep: (o: PastOrder) => boolean) =>
     history.orders.filter((o) => o.shipToId === shipId && keep(o)).reduce((s, o) => s + orderTotal(o), 0) *
     37;
@@ -542,54 +462,31 @@ export function shipToAmountsPage(
     session,
     title: "Ship-to balances",
     event: "changeShipaddress",
-    body: html`<table class="vorq_siteTable" id="shipToAmounts">
-      <thead>
-        <tr>
-          <th>Ship-to</th>
-          <th>Name</th>
-          <th>Address</th>
-          <th>City</th>
-          <th>State</th>
-          <th>Open</th>
-          <th>Year to date</th>
-          <th>Zip</th>
-        </tr>
-      </thead>
-      <tbody>
-        ${user.shipTos.map(
-          (s) =>
-            html`<tr>
-              <td>${s.shipId}</td>
-              <td>${s.custName}</td>
-              <td>${s.address1}</td>
-              <td>${s.city}</td>
-              <td>${s.state}</td>
-              <td>${money(sum(s.shipId, (o) => o.status !== "Invoiced"))}</td>
-              <td>${money(sum(s.shipId, (o) => o.date.startsWith(String(year))))}</td>
-              <td>${s.zip}</td>
-            </tr>`,
-        )}
-      </tbody>
-    </table>`,
+    body: table(
+      { id: "shipToAmounts", cls: "vorq_siteTable" },
+      ["Ship-to", "Name", "Address", "City", "State", "Open", "Year to date", "Zip"],
+      session.user!.shipTos.map((s) => [
+        s.shipId,
+        s.custName,
+        s.address1,
+        s.city,
+        s.state,
+        money(sum(s.shipId, (o) => o.status !== "Invoiced")),
+        money(sum(s.shipId, (o) => o.date.startsWith(String(year)))),
+        s.zip,
+      ]),
+    ),
   });
 }
 
-export function shipToRows(session: Session): Raw {
-  return html`${session.user!.shipTos.map(
-    (s) =>
-      html`<tr>
-        <td>${s.custName}</td>
-        <td>${s.address1}</td>
-        <td>${s.city}</td>
-        <td>${s.state}</td>
-        <td>${s.zip}</td>
-      </tr>`,
-  )}`;
+/** The account's ship-to addresses as a table of the given id and class. */
+export function shipToTable(session: Session, attrs: { id: string; cls: string }): Raw {
+  return table(
+    attrs,
+    ["Name", "Address", "City", "State", "Zip"],
+    session.user!.shipTos.map((s) => [s.custName, s.address1, s.city, s.state, s.zip]),
+  );
 }
-
-const SHIP_HEAD = raw(
-  "<thead><tr><th>Name</th><th>Address</th><th>City</th><th>State</th><th>Zip</th></tr></thead>",
-);
 
 export function addressPage(ctx: StoreContext, session: Session, extra: Raw | string = ""): string {
   return accountPage({
@@ -597,38 +494,25 @@ export function addressPage(ctx: StoreContext, session: Session, extra: Raw | st
     session,
     title: "Ship-to addresses",
     event: "shipEntityaddress",
-    body: html`${extra}
-      <table class="vorq_siteTable" id="shipToTable">
-        ${SHIP_HEAD}
-        <tbody>
-          ${shipToRows(session)}
-        </tbody>
-      </table>`,
+    body: html`${extra} ${shipToTable(session, { id: "shipToTable", cls: "vorq_siteTable" })}`,
   });
 }
 
-function agentRows(agents: PurchasingAgent[], actions: (a: PurchasingAgent) => Raw | string): Raw {
-  return html`${agents.map(
-    (a) =>
-      html`<tr>
-        <td>${a.userId}</td>
-        <td>${`${a.firstName} ${a.lastName}`}</td>
-        <td>${a.email}</td>
-        <td>${a.role}</td>
-        <td>${actions(a)}</td>
-      </tr>`,
-  )}`;
-}
+type AgentActions = (a: PurchasingAgent) => Raw | string;
 
-const AGENT_HEAD = raw(
-  "<thead><tr><th>User</th><th>Name</th><th>E-mail</th><th>Role</th><th></th></tr></thead>",
-);
+function agentTable(id: string, agents: PurchasingAgent[], actions: AgentActions): Raw {
+  return table(
+    { id, cls: "vorq_siteTable" },
+    ["User", "Name", "E-mail", "Role", ""],
+    agents.map((a) => [a.userId, `${a.firstName} ${a.lastName}`, a.email, a.role, actions(a)]),
+  );
+}
 
 export function manageAgentsPage(
   ctx: StoreContext,
   session: Session,
   agents: PurchasingAgent[],
-  actions: (a: PurchasingAgent) => Raw | string = () => "",
+  actions: AgentActions = () => "",
   extra: Raw | string = "",
 ): string {
   return accountPage({
@@ -637,15 +521,11 @@ export function manageAgentsPage(
     title: "Purchasing agents",
     event: "managepurchaseDetail",
     body: html`${extra}
-      <table class="vorq_siteTable" id="agentsTable">
-        ${AGENT_HEAD}
-        <tbody>
-          ${agentRows(
-            agents.filter((a) => !a.disabled),
-            actions,
-          )}
-        </tbody>
-      </table>`,
+    ${agentTable(
+      "agentsTable",
+      agents.filter((a) => !a.disabled),
+      actions,
+    )}`,
   });
 }
 
@@ -653,22 +533,18 @@ export function disabledAgentsPage(
   ctx: StoreContext,
   session: Session,
   agents: PurchasingAgent[],
-  actions: (a: PurchasingAgent) => Raw | string = () => "",
+  actions: AgentActions = () => "",
 ): string {
   return accountPage({
     ctx,
     session,
     title: "Authorised purchase agents",
     event: "disablepurchaseDetail",
-    body: html`<table class="vorq_siteTable" id="authorisedAgentsTable">
-      ${AGENT_HEAD}
-      <tbody>
-        ${agentRows(
-          agents.filter((a) => a.authorisedFor.length > 0),
-          actions,
-        )}
-      </tbody>
-    </table>`,
+    body: agentTable(
+      "authorisedAgentsTable",
+      agents.filter((a) => a.authorisedFor.length > 0),
+      actions,
+    ),
   });
 }
 
@@ -691,12 +567,7 @@ export function dashboardPage(ctx: StoreContext, session: Session, lastLoginUtc:
       />
       <div id="orderHistory"><p class="hs-note">Loading…</p></div>
       <h2>Ship-to addresses</h2>
-      <table class="madshipaddress" id="dashboardShipTos">
-        ${SHIP_HEAD}
-        <tbody>
-          ${shipToRows(session)}
-        </tbody>
-      </table>`,
+      ${shipToTable(session, { id: "dashboardShipTos", cls: "madshipaddress" })}`,
   });
 }
 
@@ -727,31 +598,11 @@ export function inquiryResultPage(
     body: html`<p class="hs-note" id="inquiryTerm">Results for ${term}</p>
       ${
         orders.length
-          ? html`<table class="hs-inquiry">
-              <thead>
-                <tr>
-                  <th>Invoice</th>
-                  <th>Order</th>
-                  <th>PO</th>
-                  <th>Date</th>
-                  <th>Status</th>
-                  <th>Amount</th>
-                </tr>
-              </thead>
-              <tbody>
-                ${orders.map(
-                  (o) =>
-                    html`<tr>
-                      <td>${o.invoice}</td>
-                      <td>${o.orderNumber}</td>
-                      <td>${o.po}</td>
-                      <td>${o.date}</td>
-                      <td>${o.status}</td>
-                      <td>${money(orderTotal(o))}</td>
-                    </tr>`,
-                )}
-              </tbody>
-            </table>`
+          ? table(
+              { cls: "hs-inquiry" },
+              ["Invoice", "Order", "PO", "Date", "Status", "Amount"],
+              orders.map((o) => [o.invoice, o.orderNumber, o.po, o.date, o.status, money(orderTotal(o))]),
+            )
           : html`<p class="hs-notice">Nothing matches ${term}.</p>`
       }`,
   });

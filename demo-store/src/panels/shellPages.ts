@@ -29,7 +29,7 @@ export const PROPERTY_TEXTS: Record<string, string> = {
   "product.label.available": "Available",
 };
 
-function refusal(ctx: StoreContext, session: Session, title: string): string {
+export function refusal(ctx: StoreContext, session: Session, title: string): string {
   return page({
     ctx,
     session,

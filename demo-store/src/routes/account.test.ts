@@ -45,12 +45,12 @@ describe("the order history", () => {
   it("finds orders by PO number and dates, and serves the signature page with and without a signature", async () => {
     const cookie = await store.signedIn(PAT);
     const orders = histories(store.ctx).get("U100")!.orders;
-    const po = orders[3]!.po;
+    const po = orders[3].po;
     const byPo = parsePanel((await store.get(`/OrderHistory?customerPoNumber=${po}`, cookie)).body);
     expect(
       Array.from(byPo.querySelectorAll("#orderListTable tbody tr td:nth-child(3)")).map((c) => c.textContent),
     ).toEqual([po]);
-    const [y, m, d] = orders[0]!.date.split("-");
+    const [y, m, d] = orders[0].date.split("-");
     const byDay = parsePanel(
       (await store.get(`/OrderHistory?startDate=${m}/${d}/${y}&endDate=${m}/${d}/${y}`, cookie)).body,
     );
@@ -89,8 +89,8 @@ describe("the order history", () => {
   it("puts re-ordered lines into the cart once each and says which it refused", async () => {
     const cookie = await store.signedIn(PAT);
     const [first, second] = padRows(histories(store.ctx).get("U100")!.orders);
-    const list = encodeURIComponent(`${first!.itemId}/2,${second!.itemId}/3,999999/1,${first!.itemId}/x`);
-    const comments = encodeURIComponent(`${first!.itemId}/dock 3,${second!.itemId}/ `);
+    const list = encodeURIComponent(`${first.itemId}/2,${second.itemId}/3,999999/1,${first.itemId}/x`);
+    const comments = encodeURIComponent(`${first.itemId}/dock 3,${second.itemId}/ `);
     const page = parsePanel(
       (
         await store.get(

@@ -26,14 +26,7 @@ import {
 import { sendPage } from "../panels/page";
 import { storeUrl } from "../panels/urls";
 import { cartState, quantityProblem } from "./cart";
-
-type Fields = Record<string, unknown>;
-
-/** A text field of a query or body; anything that is not one text reads as empty. */
-export function textField(fields: unknown, name: string): string {
-  const value = (fields as Fields | undefined)?.[name];
-  return typeof value === "string" ? value : "";
-}
+import { bodyFields, queryFields, text, type Fields } from "../fields";
 
 const HISTORY_KEY = "accountHistory";
 /** Session flag: the bill-to pass code was given in this session. */
@@ -111,16 +104,16 @@ export function padRows(orders: PastOrder[]): PadRow[] {
   return [...rows.values()];
 }
 
-function queryOf(q: unknown): HistoryQuery {
+function queryOf(q: Fields): HistoryQuery {
   return {
-    searchBy: textField(q, "searchBy"),
-    entityIDType: textField(q, "entityIDType") === "Bill" ? "Bill" : "Ship",
-    orderNumber: textField(q, "orderNumber"),
-    customerPoNumber: textField(q, "customerPoNumber"),
-    partNumberToERP: textField(q, "partNumberToERP"),
-    startDate: textField(q, "startDate"),
-    endDate: textField(q, "endDate"),
-    selectedInvoicesForPrint: textField(q, "selectedInvoicesForPrint"),
+    searchBy: text(q, "searchBy"),
+    entityIDType: text(q, "entityIDType") === "Bill" ? "Bill" : "Ship",
+    orderNumber: text(q, "orderNumber"),
+    customerPoNumber: text(q, "customerPoNumber"),
+    partNumberToERP: text(q, "partNumberToERP"),
+    startDate: text(q, "startDate"),
+    endDate: text(q, "endDate"),
+    selectedInvoicesForPrint: text(q, "selectedInvoicesForPrint"),
   };
 }
 
@@ -159,13 +152,13 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     }
     return { session, history, user: session.user };
   };
-  const text = (reply: FastifyReply, body: string) => reply.type("text/plain; charset=utf-8").send(body);
+  const sendText = (reply: FastifyReply, body: string) => reply.type("text/plain; charset=utf-8").send(body);
 
   app.get("/OrderHistory", async (req, reply) => {
-    const q = req.query as Fields;
+    const q = queryFields(req);
     const session = ctx.session(req, reply);
     const history = historyOf(ctx, session);
-    const ajax = textField(q, "AjaxRequest") === "Y";
+    const ajax = text(q, "AjaxRequest") === "Y";
     if (!session.user || !history) {
       if (ajax) return reply.code(403).type("text/plain").send("Please sign in");
       sendPage(reply, refusalPage(ctx, session, "Order History"));
@@ -191,7 +184,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
           ? "print"
           : "list";
     const invoices = query.selectedInvoicesForPrint.split("/").filter(Boolean);
-    const sigInvoice = textField(q, "sigInvoice");
+    const sigInvoice = text(q, "sigInvoice");
     const sigOrder = sigInvoice && !locked ? history.orders.find((o) => o.invoice === sigInvoice) : undefined;
     sendPage(
       reply,
@@ -211,13 +204,13 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.post(PASS_CODE_PATH, async (req, reply) => {
     const session = ctx.session(req, reply);
     const history = historyOf(ctx, session);
-    if (!history) return text(reply, "1|Please sign in");
-    const code = textField(req.body, "passCode");
+    if (!history) return sendText(reply, "1|Please sign in");
+    const code = text(bodyFields(req), "passCode");
     if (!history.billToPassCode || code !== history.billToPassCode) {
-      return text(reply, "1|The pass code is not right");
+      return sendText(reply, "1|The pass code is not right");
     }
     session.bag[PASSED_KEY] = true;
-    return text(reply, "0|Pass code accepted");
+    return sendText(reply, "0|Pass code accepted");
   });
 
   const dateSearch = (req: FastifyRequest, reply: FastifyReply, start: string, end: string) => {
@@ -235,22 +228,22 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     dateSearch(req, reply, usDate(isoDay(from)), usDate(isoDay(now)));
   });
   app.post("/OrderHistorySale.action", async (req, reply) =>
-    dateSearch(req, reply, textField(req.body, "dateStart"), textField(req.body, "dateEnd")),
+    dateSearch(req, reply, text(bodyFields(req), "dateStart"), text(bodyFields(req), "dateEnd")),
   );
 
   app.get("/addMarketBasketItemsToCartPage.action", async (req, reply) => {
     const got = signedIn(req, reply, "Re-order");
     if (!got) return;
     const { session } = got;
-    const q = req.query as Fields;
+    const q = queryFields(req);
     const comments = new Map<string, string>();
-    for (const entry of textField(q, "lineItemList").split(",")) {
+    for (const entry of text(q, "lineItemList").split(",")) {
       const at = entry.lastIndexOf("/");
       if (at > 0) comments.set(entry.slice(0, at), entry.slice(at + 1).trim());
     }
     const added: Array<{ partNumber: string; qty: number }> = [];
     const refused: string[] = [];
-    for (const entry of textField(q, "cartItemList").split(",").filter(Boolean)) {
+    for (const entry of text(q, "cartItemList").split(",").filter(Boolean)) {
       const at = entry.lastIndexOf("/");
       const id = at > 0 ? entry.slice(0, at) : entry;
       const qtyText = at > 0 ? entry.slice(at + 1).trim() : "";
@@ -287,12 +280,12 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   });
 
   app.get("/OpenOrderSale.action", async (req, reply) => {
-    const q = req.query as Fields;
+    const q = queryFields(req);
     const session = ctx.session(req, reply);
     const history = historyOf(ctx, session);
-    if (textField(q, "AjaxRequest") === "Y") {
+    if (text(q, "AjaxRequest") === "Y") {
       if (!history) return reply.code(403).type("text/plain").send("Please sign in");
-      const wanted = textField(q, "orderStatus") || "New";
+      const wanted = text(q, "orderStatus") || "New";
       reply.type("text/html; charset=utf-8");
       return reply.send(webOrdersFragment(history.orders.filter((o) => o.status === wanted)));
     }
@@ -339,7 +332,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.get("/AccountInquiryUnit.action", async (req, reply) => {
     const got = signedIn(req, reply, "Account inquiry");
     if (!got) return;
-    const term = textField(req.query, "searchBy").trim();
+    const term = text(queryFields(req), "searchBy").trim();
     const orders = term
       ? got.history.orders.filter((o) => [o.invoice, o.po, o.orderNumber].some((v) => contains(v, term)))
       : [];
