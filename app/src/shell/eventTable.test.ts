@@ -7,13 +7,11 @@ import { EVENT_TABLE, registerPageEvents, waitingRows } from "./eventTable";
 const STILL_WAITING = [
   "staticpage:StaticPages",
   "addnewPcard:addnewPcard",
-  "ContactUS:ContactUS",
   "quickorderstd:quickorderstd",
   "quickorderstd:quickorderstd#2",
   "myShoppinglistLoad:myShoppinglistLoad",
   "checkoutloginpage:checkoutloginpage",
   "checkoutguestpage:checkoutguestpage",
-  "reqDates:reqDates",
   "ProductGroup:ProductGroup",
   "eventDetail:eventDetail",
   "saveCartList:saveCartList",
