@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
@@ -20,9 +20,6 @@ beforeEach(() => {
   mountStartPage();
   fake().serve("myAppPage.action", "<ul></ul>");
 });
-
-// The home page's 500 ms step runs on a real timer here: let it end while the document exists.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
 
 const greeting = () => document.querySelector<HTMLElement>(".userprofilehome");
 const loginLink = () => document.querySelector<HTMLElement>(".signIn");
