@@ -9,13 +9,19 @@ const STILL_WAITING = [
   "addnewPcard:addnewPcard",
   "quickorderstd:quickorderstd",
   "quickorderstd:quickorderstd#2",
+<<<<<<< HEAD
   "myShoppinglistLoad:myShoppinglistLoad",
   "checkoutloginpage:checkoutloginpage",
   "checkoutguestpage:checkoutguestpage",
   "ProductGroup:ProductGroup",
+=======
+  "shipEntityaddress:shipEntityaddress",
+  "accountDashboard:accountDashboard",
+  "checkoutguestpage:checkoutguestpage",
+  "accountInquiry:accountInquiry",
+  "orderdetailpage:orderdetailpage",
+>>>>>>> main
   "eventDetail:eventDetail",
-  "saveCartList:saveCartList",
-  "approveCart:approveCart",
   "paymentAuthPage:paymentAuthPage",
   "sendPaypalwithlogin:sendPaypalCreditres",
 ];
