@@ -9,18 +9,7 @@ const STILL_WAITING = [
   "addnewPcard:addnewPcard",
   "quickorderstd:quickorderstd",
   "quickorderstd:quickorderstd#2",
-<<<<<<< HEAD
-  "myShoppinglistLoad:myShoppinglistLoad",
-  "checkoutloginpage:checkoutloginpage",
   "checkoutguestpage:checkoutguestpage",
-  "ProductGroup:ProductGroup",
-=======
-  "shipEntityaddress:shipEntityaddress",
-  "accountDashboard:accountDashboard",
-  "checkoutguestpage:checkoutguestpage",
-  "accountInquiry:accountInquiry",
-  "orderdetailpage:orderdetailpage",
->>>>>>> main
   "eventDetail:eventDetail",
   "paymentAuthPage:paymentAuthPage",
   "sendPaypalwithlogin:sendPaypalCreditres",

@@ -25,19 +25,11 @@ export const STORE_PATHS = {
   grid: (id: string) => `productGrid.action?categoryId=${encodeURIComponent(id)}`,
   item: (item: Item) => `itemDetailPage.action?itemId=${item.itemId}`,
   featured: "shop/Pipe%2FFittings%2FBrass",
-<<<<<<< HEAD
-  productGroup: "productGroupPage.action?groupId=G1",
-  myProducts: "myProductGroupPage.action",
-  accountInquiry: "AccountInquiry",
-  savedCart: "savedCartPage.action?savedListId=SC1",
-  savedCarts: "savedCartsPage.action",
-=======
   productGroup: "myProductGroupPage.action",
   myProducts: "SavedGroups/Products",
-  accountInquiry: "AccountInquiryUnit.action",
+  accountInquiry: "AccountInquiry",
   savedCart: "myProductGroupPage.action?reqType=C",
   savedCarts: "SavedGroups/Cart",
->>>>>>> main
   eventDetail: "eventDetailsUnit.action?eventID=1",
   reorder: "OrderHistory?searchBy=byItem",
   orderHistoryRecent: "orderHistoryPage.action?view=recent",

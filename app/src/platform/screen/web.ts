@@ -296,13 +296,8 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
         runScripts: false,
       });
       if (reply.status !== 200) return null;
-<<<<<<< HEAD
-      const panel = place(url, reply.text, persist);
-      // Shown first, so that the PageEvent its script fires finds it as the active panel.
-=======
       const panel = place(url, reply.text, persist, options.transient ?? false);
-      http.runScriptsOf(reply.text, reply.url);
->>>>>>> main
+      // Shown first, so that the PageEvent its script fires finds it as the active panel.
       showPanel(panel, { transition: options.transition ?? "slide", back: options.back, root: options.root });
       http.runScriptsOf(reply.text, reply.url);
       return panel;
