@@ -1,6 +1,7 @@
 // The guest checkout pages: the four-section wizard and the guest order review.
 import type { Session, StoreContext } from "../context";
 import type { Branch } from "../data/types";
+import { deliveryBranchFields } from "./branches";
 import { partKey } from "./cart";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
@@ -145,8 +146,7 @@ export function guestCheckoutPage(ctx: StoreContext, session: Session, guest: Gu
     >
     ${text("guestdelContactName", "Delivery contact", f.guestdelContactName)}
     ${text("guestdelContactNumber", "Delivery contact phone", f.guestdelContactNumber, 'class="formatPhoneNumber" inputmode="tel"')}
-    <input type="hidden" id="branchIdDeliveryPage" name="branchIdDeliveryPage" value="" />
-    <input type="hidden" id="branchNameDeliveryPage" name="branchNameDeliveryPage" value="" />
+    ${deliveryBranchFields(session)}
     <div id="cartItemDetailsDiv"></div>
   </form>`;
   const items = html`<a
