@@ -10,7 +10,7 @@ import { MSG } from "../common/messages";
 import { base, isStoreUrl, url } from "../common/server";
 import { platform } from "../platform";
 import { asText } from "./args";
-import type { MaskHandle } from "../platform/screen/types";
+import type { MaskHandle, Navigation } from "../platform/screen/types";
 import { greeting } from "../shell";
 import { cartCountBadge, onBadgeLayout } from "../shell";
 import { badgeText, setBadge } from "./badge";
@@ -52,10 +52,10 @@ function panelContent(html: string): string {
   return html;
 }
 
-/** Puts a cart page into the fixed panel and shows it. */
-function showCart(html: string): void {
+/** Puts a cart page into the fixed panel and shows it, unless the user has navigated on since. */
+function showCart(html: string, navigation?: Navigation): void {
   platform.screen.fillPanel(CART_PANEL, panelContent(html));
-  platform.screen.showPanel(CART_PANEL, { transition: "slide" });
+  platform.screen.showPanel(CART_PANEL, { transition: "slide", navigation });
 }
 
 interface LoadOptions {
@@ -72,10 +72,11 @@ function loadCart(target: unknown, options: LoadOptions): void {
     return;
   }
   const held = hold();
+  const navigation = platform.screen.beginNavigation();
   platform.http.get(new URL(address, base()).href).then(
     (reply) => {
       held.release();
-      showCart(reply.text);
+      showCart(reply.text, navigation);
       if (!options.badge) return;
       if (onBadgeLayout()) cartCountBadge();
     },

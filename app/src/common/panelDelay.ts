@@ -10,8 +10,11 @@ export interface OwnPanel {
   isShown(): boolean;
 }
 
-/** The panel noted now, with its "still shown" check; for work that waits on a reply. */
-export function ownPanel(panel: HTMLElement | null = platform.screen.activePanel()): OwnPanel {
+/**
+ * The panel noted now, with its "still shown" check; for work that waits on a reply. By default
+ * the panel the current event belongs to: the page whose script fires it, else the shown one.
+ */
+export function ownPanel(panel: HTMLElement | null = platform.screen.eventPanel()): OwnPanel {
   return {
     panel,
     isShown: () => {
@@ -25,7 +28,7 @@ export function ownPanel(panel: HTMLElement | null = platform.screen.activePanel
 export function laterOnPanel(
   ms: number,
   work: (own: OwnPanel) => void,
-  panel: HTMLElement | null = platform.screen.activePanel(),
+  panel: HTMLElement | null = platform.screen.eventPanel(),
 ): () => void {
   const own = ownPanel(panel);
   let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {

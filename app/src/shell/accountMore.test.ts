@@ -126,13 +126,14 @@ describe("the handlers of the account pages", () => {
     expect(panel.getAttribute("data-unload")).toBe("accountInformationSubCategoryUnload");
   });
 
-  it("the My Account handler names its pair after 1000 ms on the panel shown then, without setting the state", async () => {
-    showPage("account");
+  it("the My Account handler names its pair after 1000 ms on its own panel, also when it was left, without setting the state", async () => {
+    const account = showPage("account");
     accountPageEvents.myAccountTrigger?.(new Event("x"));
     const other = showPage("left within the second");
     await vi.advanceTimersByTimeAsync(1000);
-    expect(other.getAttribute("data-load")).toBe("myAccountLoad");
-    expect(other.getAttribute("data-unload")).toBe("myAccountUnload");
+    expect(account.getAttribute("data-load")).toBe("myAccountLoad");
+    expect(account.getAttribute("data-unload")).toBe("myAccountUnload");
+    expect(other.hasAttribute("data-load")).toBe(false);
     expect(shown(".MyAccountLabel")).toBe("none");
   });
 

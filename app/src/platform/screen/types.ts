@@ -10,12 +10,22 @@ export interface LoadOptions {
   back?: boolean;
   /** The panel becomes the root of the navigation history (the history is cleared). */
   root?: boolean;
+  /** Called once, at once, when a newer navigation overtakes this load before its reply is placed. */
+  onOvertaken?: () => void;
 }
 
 export interface ShowOptions {
   transition?: Transition;
   back?: boolean;
   root?: boolean;
+  /** Shows the panel as the end of this navigation: nothing is shown once a newer one began. */
+  navigation?: Navigation;
+}
+
+/** One navigation of the user's (a load, a panel shown, Back); the newest one wins. */
+export interface Navigation {
+  /** False once a newer navigation began. */
+  isCurrent(): boolean;
 }
 
 export interface ScreenSettings {
@@ -82,6 +92,13 @@ export interface ScreenFacility {
   /** Replaces a panel's content with trusted markup; scripts were already run by the request. */
   fillPanel(panel: HTMLElement | string, html: string): HTMLElement | null;
   activePanel(): HTMLElement | null;
+  /**
+   * The panel an event belongs to: while a loaded page's scripts run, the panel it was placed in;
+   * while the page change is signalled, the panel being shown; else the active panel.
+   */
+  eventPanel(): HTMLElement | null;
+  /** Begins a navigation that ends when its reply is shown; it overtakes every earlier one. */
+  beginNavigation(): Navigation;
   /** The panel element by id, fixed or loaded. */
   panel(id: string): HTMLElement | null;
   /** Back through the history of shown panels; false when there is none. */
