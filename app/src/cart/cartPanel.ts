@@ -15,6 +15,7 @@ import { greeting } from "../shell";
 import { cartCountBadge, onBadgeLayout } from "../shell";
 import { badgeText, setBadge } from "./badge";
 import { leadingInt, lineQuantityAccepted, readsAsZero, usableInterval } from "./quantity";
+import { laterOnPanel } from "../common/panelDelay";
 
 const CART_PANEL = "cart";
 const CART_PAGE = "shoppingCartPage.action";
@@ -263,15 +264,17 @@ function signedIn(): boolean {
 
 /** The cart page's event: the greeting, the top of the panel, the badge, then prices. */
 export function cartpage(): void {
-  setTimeout(() => {
-    if (signedIn()) {
-      greeting.hideSignInLinks();
-      greeting.apply();
+  laterOnPanel(20, ({ panel, isShown }) => {
+    if (isShown()) {
+      if (signedIn()) {
+        greeting.hideSignInLinks();
+        greeting.apply();
+      }
+      platform.screen.scrollers.scrollToTop(panel);
+      callGlobal("cartCountBadge");
     }
-    platform.screen.scrollers.scrollToTop(platform.screen.activePanel());
-    callGlobal("cartCountBadge");
     callGlobal("priceLoadMainFunction");
-  }, 20);
+  });
 }
 
 /** Leaving the cart page: panels per URL again, and the ticked items are forgotten. */

@@ -1,6 +1,7 @@
 // Delayed work belongs to the panel that fired the event or sent the request: the panel is noted
-// when the wait starts, and the work is told whether that panel is still the one shown, so that
-// it touches the shared chrome (header, tab bar, hooks, masks) only then.
+// when the wait starts; the work runs with the screen's active panel answering that panel, and is
+// told whether it is still the one shown, so that it touches the shared chrome (header, tab bar,
+// hooks, masks) only then.
 import { platform } from "../platform";
 
 export interface OwnPanel {
@@ -19,7 +20,7 @@ export function ownPanel(panel: HTMLElement | null = platform.screen.eventPanel(
     panel,
     isShown: () => {
       if (panel && !panel.isConnected) return false;
-      return platform.screen.activePanel() === panel;
+      return platform.screen.shownPanel() === panel;
     },
   };
 }
@@ -33,7 +34,7 @@ export function laterOnPanel(
   const own = ownPanel(panel);
   let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
     timer = undefined;
-    work(own);
+    platform.screen.withPanel(panel, () => work(own));
   }, ms);
   return () => {
     if (timer !== undefined) clearTimeout(timer);

@@ -91,7 +91,15 @@ export interface ScreenFacility {
   showPanel(panel: HTMLElement | string, options?: ShowOptions): void;
   /** Replaces a panel's content with trusted markup; scripts were already run by the request. */
   fillPanel(panel: HTMLElement | string, html: string): HTMLElement | null;
+  /** The panel shown; inside withPanel, the panel given there. */
   activePanel(): HTMLElement | null;
+  /** The panel shown, whatever withPanel says. */
+  shownPanel(): HTMLElement | null;
+  /**
+   * Runs work with activePanel() answering the given panel: the delayed work of a page the user
+   * may have left looks itself up on its own panel, not on the one shown.
+   */
+  withPanel<T>(panel: HTMLElement | null, work: () => T): T;
   /**
    * The panel an event belongs to: while a loaded page's scripts run, the panel it was placed in;
    * while the page change is signalled, the panel being shown; else the active panel.

@@ -137,6 +137,8 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
   const overtakenCallbacks = new Map<number, () => void>();
   // The panel that an event fired now belongs to (see eventPanel).
   let firing: HTMLElement | null = null;
+  // The panel that activePanel() answers while a left page's delayed work runs.
+  let scoped: HTMLElement | null = null;
 
   function beginNavigation(): Navigation {
     const mine = ++navigationCount;
@@ -492,8 +494,19 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       if (panel) panel.innerHTML = html;
       return panel;
     },
-    activePanel: currentActive,
-    eventPanel: () => (firing?.isConnected ? firing : currentActive()),
+    activePanel: () => scoped ?? currentActive(),
+    shownPanel: currentActive,
+    withPanel<T>(panel: HTMLElement | null, work: () => T): T {
+      if (!panel) return work();
+      const outer = scoped;
+      scoped = panel;
+      try {
+        return work();
+      } finally {
+        scoped = outer;
+      }
+    },
+    eventPanel: () => scoped ?? (firing?.isConnected ? firing : currentActive()),
     beginNavigation,
     panel: (id) => document.getElementById(id),
     goBack,
