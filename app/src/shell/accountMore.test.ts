@@ -212,16 +212,16 @@ describe("tab pages in quick succession", () => {
   beforeEach(() => {
     const fns = { moreLoad, moreUnload, myAccountLoad, myAccountUnload };
     for (const name of pairs) win[name] = fns[name];
-    window.addEventListener("moreTrigger", accountPageEvents.moreTrigger!);
-    window.addEventListener("myAccountTrigger", accountPageEvents.myAccountTrigger!);
+    window.addEventListener("moreTrigger", accountPageEvents.moreTrigger);
+    window.addEventListener("myAccountTrigger", accountPageEvents.myAccountTrigger);
     fake().stores.persistent.set("Login", "YES");
     fake().serve("appLink.action?key=More", page("moreTrigger", "More page"));
     fake().serve("appLink.action?key=myAccountPage", page("myAccountTrigger", "Account page"));
   });
   afterEach(() => {
     for (const name of pairs) delete win[name];
-    window.removeEventListener("moreTrigger", accountPageEvents.moreTrigger!);
-    window.removeEventListener("myAccountTrigger", accountPageEvents.myAccountTrigger!);
+    window.removeEventListener("moreTrigger", accountPageEvents.moreTrigger);
+    window.removeEventListener("myAccountTrigger", accountPageEvents.myAccountTrigger);
   });
 
   it.each([
@@ -267,19 +267,22 @@ describe("tab pages in quick succession", () => {
   it.each([
     ["More", clickMore, "appLink.action?key=More"],
     ["Account", myAccount, "appLink.action?key=myAccountPage"],
-  ])("%s left before its page arrived: the late page stays hidden and the header is Home's", async (_n, open, path) => {
-    const held = heldReply();
-    fake().serve(path, held.reply);
-    fake().screen.showPanel("cart");
-    open();
-    fake().screen.showPanel("homePage");
-    expect(header()).toEqual(searchBar);
-    held.release(page("moreTrigger", "late page"));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(fake().screen.activePanel()?.id).toBe("homePage");
-    expect(document.body.textContent).not.toContain("late page");
-    expect(header()).toEqual(searchBar);
-    expect(fake().screen.maskCount()).toBe(0);
-    expect(document.getElementById("h-loading")?.style.display).toBe("none");
-  });
+  ])(
+    "%s left before its page arrived: the late page stays hidden and the header is Home's",
+    async (_n, open, path) => {
+      const held = heldReply();
+      fake().serve(path, held.reply);
+      fake().screen.showPanel("cart");
+      open();
+      fake().screen.showPanel("homePage");
+      expect(header()).toEqual(searchBar);
+      held.release(page("moreTrigger", "late page"));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(fake().screen.activePanel()?.id).toBe("homePage");
+      expect(document.body.textContent).not.toContain("late page");
+      expect(header()).toEqual(searchBar);
+      expect(fake().screen.maskCount()).toBe(0);
+      expect(document.getElementById("h-loading")?.style.display).toBe("none");
+    },
+  );
 });

@@ -209,8 +209,7 @@ export const accountPageEvents: PageEventHandlers = {
       if (isShown()) accountInformationSubCategoryLoad();
       writeHooks(panel, ...SUB_MENU_STATE.names);
     }),
-  myAccountTrigger: () =>
-    void laterOnPanel(1000, ({ panel }) => writeHooks(panel, ...ACCOUNT_STATE.names)),
+  myAccountTrigger: () => void laterOnPanel(1000, ({ panel }) => writeHooks(panel, ...ACCOUNT_STATE.names)),
   moreTrigger: () =>
     void laterOnPanel(500, ({ panel }) => {
       writeHooks(panel, ...MORE_STATE.names);
