@@ -48,7 +48,7 @@ export function prodDetailListReload(panel: HTMLElement): void {
   const layout = panel ? layoutOf(panel) : "";
   if (layout === "ProductDetailPage") content?.classList.remove("hasAside");
   else if (layout === "ProductList") content?.classList.add("hasMenu", "hasAside");
-  setTimeout(Productdetail, PREPARE_WAIT_MS);
+  laterOnPanel(PREPARE_WAIT_MS, () => Productdetail(), panel);
 }
 
 export function prodDetailListUnload(_panel?: HTMLElement): void {
