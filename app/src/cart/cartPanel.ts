@@ -54,8 +54,10 @@ function panelContent(html: string): string {
 }
 
 /** Puts a cart page into the fixed panel and shows it, unless the user has navigated on since. */
-function showCart(html: string, navigation?: Navigation): void {
-  platform.screen.fillPanel(CART_PANEL, panelContent(html));
+function showCart(html: string, sourceUrl: string, navigation?: Navigation): void {
+  const panel = platform.screen.fillPanel(CART_PANEL, panelContent(html));
+  // The page's scripts run once it is in the cart panel: its event belongs to that panel.
+  if (panel) platform.screen.runPageScripts(panel, html, sourceUrl);
   platform.screen.showPanel(CART_PANEL, { transition: "slide", navigation });
 }
 
@@ -74,10 +76,10 @@ function loadCart(target: unknown, options: LoadOptions): void {
   }
   const held = hold();
   const navigation = platform.screen.beginNavigation();
-  platform.http.get(new URL(address, base()).href).then(
+  platform.http.request({ method: "GET", url: new URL(address, base()).href, runScripts: false }).then(
     (reply) => {
       held.release();
-      showCart(reply.text, navigation);
+      showCart(reply.text, reply.url, navigation);
       if (!options.badge) return;
       if (onBadgeLayout()) cartCountBadge();
     },
@@ -166,18 +168,25 @@ export function updateCartQty(pendingHold?: MaskHandle): void {
     return;
   }
   const form = cartField("updateQtyFrm");
-  platform.http.post(url("updateShoppingCartPage.action"), serializeForm(form)).then(
-    (reply) => {
-      held.release();
-      showCart(reply.text);
-      const panel = platform.screen.activePanel();
-      if (panel?.id === CART_PANEL) setBadge(String(panel.querySelectorAll(".wrapper").length));
-    },
-    () => {
-      held.release();
-      void alertMessage(MSG.networkError);
-    },
-  );
+  platform.http
+    .request({
+      method: "POST",
+      url: url("updateShoppingCartPage.action"),
+      body: serializeForm(form),
+      runScripts: false,
+    })
+    .then(
+      (reply) => {
+        held.release();
+        showCart(reply.text, reply.url);
+        const panel = platform.screen.activePanel();
+        if (panel?.id === CART_PANEL) setBadge(String(panel.querySelectorAll(".wrapper").length));
+      },
+      () => {
+        held.release();
+        void alertMessage(MSG.networkError);
+      },
+    );
 }
 
 /** The update button of one cart line. */

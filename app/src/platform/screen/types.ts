@@ -91,6 +91,8 @@ export interface ScreenFacility {
   showPanel(panel: HTMLElement | string, options?: ShowOptions): void;
   /** Replaces a panel's content with trusted markup; scripts were already run by the request. */
   fillPanel(panel: HTMLElement | string, html: string): HTMLElement | null;
+  /** Runs a fetched page's scripts as the panel's own, once it was put there (its PageEvent belongs to it). */
+  runPageScripts(panel: HTMLElement, html: string, sourceUrl: string): void;
   /** The panel shown; inside withPanel, the panel given there. */
   activePanel(): HTMLElement | null;
   /** The panel shown, whatever withPanel says. */

@@ -494,6 +494,9 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       if (panel) panel.innerHTML = html;
       return panel;
     },
+    runPageScripts(panel, html, sourceUrl) {
+      whileFiring(panel, () => http.runScriptsOf(html, sourceUrl));
+    },
     activePanel: () => scoped ?? currentActive(),
     shownPanel: currentActive,
     withPanel<T>(panel: HTMLElement | null, work: () => T): T {
