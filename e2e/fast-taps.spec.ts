@@ -1,19 +1,7 @@
 // Fast taps and late replies: every page ends with its own header, the newest navigation keeps the
 // screen, and the last branch tapped is the one kept everywhere.
 import { expect, test, type Page } from "@playwright/test";
-import { activePanel, fault, openApp, requestLog } from "./helpers";
-
-async function signIn(page: Page): Promise<void> {
-  await page.locator("#signIn").click();
-  const form = activePanel(page).locator("#loginform");
-  await expect(form).toBeVisible();
-  await page.waitForTimeout(300);
-  await form.locator("#mainUserName").fill("pat@demo.halvarin.test");
-  await form.locator("#mainPassword").fill("demo1234");
-  await activePanel(page).getByRole("button", { name: "Sign In" }).click();
-  await expect(page.locator("#userprofilehome")).toHaveText("Hi Pat Rivera");
-  await expect(activePanel(page)).toHaveId("homePage");
-}
+import { activePanel, fault, openApp, requestLog, signIn } from "./helpers";
 
 async function expectSearchBar(page: Page): Promise<void> {
   await expect(page.locator(".headerBottom")).toBeVisible();

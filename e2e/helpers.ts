@@ -59,3 +59,16 @@ export async function dialogText(page: Page): Promise<string> {
 export function activePanel(page: Page) {
   return page.locator("#content > .panel.active");
 }
+
+/** Signs in from the header's LOGIN link, as a user does. */
+export async function signIn(page: Page): Promise<void> {
+  await page.locator("#signIn").click();
+  const form = activePanel(page).locator("#loginform");
+  await expect(form).toBeVisible();
+  await page.waitForTimeout(300);
+  await form.locator("#mainUserName").fill("pat@demo.halvarin.test");
+  await form.locator("#mainPassword").fill("demo1234");
+  await activePanel(page).getByRole("button", { name: "Sign In" }).click();
+  await expect(page.locator("#userprofilehome")).toHaveText("Hi Pat Rivera");
+  await expect(activePanel(page)).toHaveId("homePage");
+}
