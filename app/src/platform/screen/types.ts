@@ -12,6 +12,11 @@ export interface LoadOptions {
   root?: boolean;
   /** Called once, at once, when a newer navigation overtakes this load before its reply is placed. */
   onOvertaken?: () => void;
+  /**
+   * A load that changes the store's state (a delete, an approval): the reply goes into the shared
+   * panel and no panel is kept for the URL, so no later showing asks for it again.
+   */
+  transient?: boolean;
 }
 
 export interface ShowOptions {

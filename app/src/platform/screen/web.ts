@@ -286,14 +286,14 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     return null;
   }
 
-  function place(url: string, html: string, persist: boolean): HTMLElement {
-    const existing = byUrl.get(url);
+  function place(url: string, html: string, persist: boolean, transient: boolean): HTMLElement {
+    const existing = transient ? undefined : byUrl.get(url);
     if (existing) {
       const root = rootPanelOf(html);
       existing.innerHTML = root ? root.innerHTML : html;
       return existing;
     }
-    if (persist || settings.panelPerUrl) {
+    if (!transient && (persist || settings.panelPerUrl)) {
       const root = rootPanelOf(html);
       if (root) {
         let panel = byKeyId.get(root.id) ?? document.getElementById(root.id);
@@ -341,7 +341,7 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       });
       // Overtaken by a tab tap, Back or another load: the reply is dropped, its scripts unrun.
       if (reply.status !== 200 || !navigation.isCurrent()) return null;
-      const panel = place(url, reply.text, persist);
+      const panel = place(url, reply.text, persist, options.transient ?? false);
       whileFiring(panel, () => http.runScriptsOf(reply.text, reply.url));
       // A page script may itself have navigated on.
       if (!navigation.isCurrent()) return null;
