@@ -60,15 +60,22 @@ export function activePanel(page: Page) {
   return page.locator("#content > .panel.active");
 }
 
-/** Signs in from the header's LOGIN link, as a user does. */
-export async function signIn(page: Page): Promise<void> {
+/** Signs in from the header's LOGIN link as a user does, and waits for the home page. */
+export async function signInAs(page: Page, loginId: string, password = "demo1234"): Promise<void> {
   await page.locator("#signIn").click();
   const form = activePanel(page).locator("#loginform");
   await expect(form).toBeVisible();
+  // The page fills in (or empties) its fields 200 ms after it is shown.
   await page.waitForTimeout(300);
-  await form.locator("#mainUserName").fill("pat@demo.halvarin.test");
-  await form.locator("#mainPassword").fill("demo1234");
+  await form.locator("#mainUserName").fill(loginId);
+  await form.locator("#mainPassword").fill(password);
   await activePanel(page).getByRole("button", { name: "Sign In" }).click();
-  await expect(page.locator("#userprofilehome")).toHaveText("Hi Pat Rivera");
+  await expect(page.locator("#header .signIn")).toBeHidden();
   await expect(activePanel(page)).toHaveId("homePage");
+}
+
+/** Signs in the plain demo account. */
+export async function signIn(page: Page): Promise<void> {
+  await signInAs(page, "pat@demo.halvarin.test");
+  await expect(page.locator("#userprofilehome")).toHaveText("Hi Pat Rivera");
 }

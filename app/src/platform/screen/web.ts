@@ -342,10 +342,9 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       // Overtaken by a tab tap, Back or another load: the reply is dropped, its scripts unrun.
       if (reply.status !== 200 || !navigation.isCurrent()) return null;
       const panel = place(url, reply.text, persist, options.transient ?? false);
-      whileFiring(panel, () => http.runScriptsOf(reply.text, reply.url));
-      // A page script may itself have navigated on.
-      if (!navigation.isCurrent()) return null;
+      // Shown first, so that the PageEvent its script fires finds it as the active panel.
       show(panel, { transition: options.transition ?? "slide", back: options.back, root: options.root });
+      whileFiring(panel, () => http.runScriptsOf(reply.text, reply.url));
       return panel;
     } catch {
       return null;
