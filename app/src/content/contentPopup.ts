@@ -48,6 +48,8 @@ export function popup(markup: string): void {
   closePopsig();
   const outer = document.createElement("div");
   outer.id = "sharePopup_img";
+  // The share pop-ups bear the same id; the store's style sheet tells this one apart by its class.
+  outer.className = "contentPopup";
   const close = document.createElement("span");
   close.id = "close_popupSignature";
   close.className = "fa fa-times-circle";

@@ -1,25 +1,26 @@
 // The directions pop-up: the starting place (with place suggestions where the maps service is
 // there) and the destination, for the locations page's own GetDirections.
+import { element } from "../common/dom";
 import { globalFunction } from "../common/globalCall";
 import { platform } from "../platform";
+import { asText } from "./locations";
 import { closePopupLocation } from "../search";
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: { id?: string; className?: string; text?: string } = {},
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (props.id) el.id = props.id;
-  if (props.className) el.className = props.className;
-  if (props.text !== undefined) el.textContent = props.text;
-  return el;
-}
 
 /** The id of the app's root element, which the pop-up's container repeats for the store's styles. */
 const rootId = () => (document.getElementById("afui") ? "afui" : "");
 
+function button(id: string, text: string, action: () => unknown): HTMLAnchorElement {
+  const link = element("a", { id, className: "btnStyle buttonTheme_1", text });
+  link.href = "#";
+  link.onclick = (ev) => {
+    ev.preventDefault();
+    action();
+  };
+  return link;
+}
+
 export function popupLocation(Dirid: unknown): void {
-  const destinationId = typeof Dirid === "string" ? Dirid : String(Dirid ?? "");
+  const destinationId = asText(Dirid);
   // A pop-up left open is replaced, so that its ids stay single.
   closePopupLocation();
 
@@ -41,26 +42,8 @@ export function popupLocation(Dirid: unknown): void {
   destination.type = "text";
   destination.readOnly = true;
 
-  const get = element("a", {
-    id: "getDiections",
-    className: "btnStyle buttonTheme_1",
-    text: "Get directions",
-  });
-  get.href = "#";
-  get.onclick = (ev) => {
-    ev.preventDefault();
-    globalFunction("GetDirections")?.();
-  };
-  const close = element("a", {
-    id: "close_popuplocation",
-    className: "btnStyle buttonTheme_1",
-    text: "Close",
-  });
-  close.href = "#";
-  close.onclick = (ev) => {
-    ev.preventDefault();
-    closePopupLocation();
-  };
+  const get = button("getDiections", "Get directions", () => globalFunction("GetDirections")?.());
+  const close = button("close_popuplocation", "Close", () => closePopupLocation());
 
   inner.append(search, destination, element("br"), get, "\u00a0\u00a0", close);
   content.appendChild(inner);

@@ -17,6 +17,10 @@ export function pathSegment(value: string): string {
   );
 }
 
+/** A value the markup hands over, as text (a number as its digits). */
+export const asText = (value: unknown) =>
+  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+
 function openShared(path: string): void {
   platform.screen.settings.panelPerUrl = false;
   platform.screen.loadUrl(url(path), { transition: "slide" }).catch(() => undefined);
@@ -37,8 +41,8 @@ export function findNowAddress(): void {
 }
 
 export function locationwithNodata(selectedMiles: unknown, selectedZipCode: unknown): void {
-  const miles = typeof selectedMiles === "string" ? selectedMiles : String(selectedMiles ?? "");
-  const zip = typeof selectedZipCode === "string" ? selectedZipCode : String(selectedZipCode ?? "");
+  const miles = asText(selectedMiles);
+  const zip = asText(selectedZipCode);
   platform.screen.settings.panelPerUrl = false;
   platform.stores.persistent.set(LOCATION_KEY.selectedMiles, miles);
   platform.stores.persistent.set(LOCATION_KEY.selectedZipCode, zip);
@@ -65,7 +69,7 @@ export function locationUnload(): void {
 export function loadIframedata(): void {
   const frame = inActive("locationiFrame");
   if (!(frame instanceof HTMLIFrameElement)) return;
-  let body: HTMLElement | null = null;
+  let body: HTMLElement | null;
   try {
     body = frame.contentDocument?.body ?? null;
   } catch {
