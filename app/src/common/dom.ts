@@ -90,3 +90,15 @@ export function isEnterKey(event: unknown): boolean {
 export function currentEvent(): unknown {
   return (window as unknown as { event?: unknown }).event;
 }
+
+/** A new element with an optional id, class and text (the text goes in as text). */
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: { id?: string; className?: string; text?: string } = {},
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (props.id) el.id = props.id;
+  if (props.className) el.className = props.className;
+  if (props.text !== undefined) el.textContent = props.text;
+  return el;
+}
