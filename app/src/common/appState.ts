@@ -21,6 +21,10 @@ export const appState = {
   myShoppingListFlag: undefined as number | undefined,
   /** The all-branch flag sent with every price load: "N" at start, set by callers that pass one. */
   LABAvailability: "N",
+  /** The add-to-cart result pop-up, once one was made; closing it keeps the reference. */
+  cartHtmldata: "" as string | HTMLElement,
+  /** How many styled boxes of the order page shown are ticked. */
+  count_CustomChecked_chkbox: 0,
 };
 
 export type AppState = typeof appState;
