@@ -21,6 +21,7 @@ import content from "./content";
 import branches from "./branches";
 import homeEntry from "./homeEntry";
 import shellPages from "./shellPages";
+import orders from "./orders";
 import placeholders from "./placeholders";
 
 export type RouteModule = (app: FastifyInstance, ctx: StoreContext) => void | Promise<void>;
@@ -46,6 +47,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   branches,
   homeEntry,
   shellPages,
+  orders,
   // Last: its pages step aside for any path a feature above serves itself.
   placeholders,
 ];
