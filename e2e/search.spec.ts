@@ -187,8 +187,14 @@ test("the product-mode listing filters in place, pages by six and draws its trai
   await panel.locator(".page_navigation .page_link", { hasText: "2" }).click();
   await expect(visible.first().locator(".hs-pn")).not.toHaveText(firstPage[0]);
 
+  // The listing opens its filter block by itself once its trail is drawn (2.5 s after the page);
+  // the button then closes and opens it.
+  const filterBlock = panel.locator("#HideShowFilter");
+  await expect(filterBlock).toBeVisible();
   await panel.locator(".hs-filterButton").click();
-  await expect(panel.locator("#HideShowFilter")).toBeVisible();
+  await expect(filterBlock).toBeHidden();
+  await panel.locator(".hs-filterButton").click();
+  await expect(filterBlock).toBeVisible();
   await expect(panel.locator("#mulitFilterTrailDetailPage")).toHaveText("No Filters Selected");
   const all = await total(page);
   await panel.locator(".toggle_pmColor").click();

@@ -1,5 +1,8 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
+import { isPhoneNumberValid, validateEmail } from "./validators";
 
-export const globals: Globals = {};
+export { isPhoneNumberValid, validateEmail } from "./validators";
+
+export const globals: Globals = { isPhoneNumberValid, validateEmail };
 
 export const pageEvents: PageEventHandlers = {};
