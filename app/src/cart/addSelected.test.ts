@@ -269,4 +269,15 @@ describe("other controls", () => {
     expect(stored("cartCOUNTS")).toBe("0");
     expect(fake().requests.map((r) => r.url)).toEqual([`${TEST_BASE}Products.action`]);
   });
+
+  it("continue after an order leaves the screen alone when the user went on meanwhile", async () => {
+    showTestPanel("<p>order placed</p>");
+    orderConfirmCartform();
+    showTestPanel("<p>elsewhere</p>", "elsewhere");
+    await vi.advanceTimersByTimeAsync(200);
+    await fake().flush();
+    expect(badge()).toBe("0");
+    expect(fake().requests).toEqual([]);
+    expect(platform.screen.activePanel()?.id).toBe("elsewhere");
+  });
 });

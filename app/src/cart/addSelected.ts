@@ -6,6 +6,7 @@ import { appState } from "../common/appState";
 import { byId, findById, setTrustedHtml, valueOf } from "../common/dom";
 import { encodeFields } from "../common/form";
 import { KEY } from "../common/keys";
+import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { quickorderCheckBoxReset } from "../quickorder";
@@ -115,13 +116,18 @@ function isChoice(list: SentRecord[]): boolean {
   return !(type === undefined || type === null || type === "null" || type === "");
 }
 
-function showBadgeLater(count: string | null): void {
+function showBadgeLater(count: string | null, panel: HTMLElement | null): void {
   // The reply's own count: after a choice the first pop-up's older count must not come back.
+  // The count is the cart's, whichever page is shown by then.
   if (count === null) return;
-  setTimeout(() => {
-    platform.stores.persistent.set(KEY.cartCOUNTS, count);
-    setBadge(count);
-  }, BADGE_DELAY);
+  laterOnPanel(
+    BADGE_DELAY,
+    () => {
+      platform.stores.persistent.set(KEY.cartCOUNTS, count);
+      setBadge(count);
+    },
+    panel,
+  );
 }
 
 /** Posts the list to the cart under the mask; itemId names the item of a choice request. */
@@ -147,7 +153,7 @@ export function processAddToCartMode(list: unknown, itemId?: unknown): void {
       for (const key of [KEY.selectedItemsAOP, KEY.selectedItemsToGroup, KEY.selectedGroupItems]) {
         platform.stores.persistent.remove(key);
       }
-      if (choice) afterChoice(reply.text, asText(itemId));
+      if (choice) afterChoice(reply.text, asText(itemId), panel);
       else afterFirstAdd(reply.text, records, panel);
     },
     () => {
@@ -164,7 +170,7 @@ function afterFirstAdd(replyHtml: string, records: SentRecord[], panel: HTMLElem
   }
   untickSelected(panel);
   productModeAddtoCartpopup(replyHtml);
-  showBadgeLater(countOf(replyHtml));
+  showBadgeLater(countOf(replyHtml), panel);
   const cartIdField = panel?.querySelector<HTMLInputElement>("[name=shoppingCartId]");
   const cartId = cartIdField ? valueOf(cartIdField) : null;
   for (const record of records) {
@@ -182,11 +188,11 @@ function afterFirstAdd(replyHtml: string, records: SentRecord[], panel: HTMLElem
   }
 }
 
-function afterChoice(replyHtml: string, itemId: string): void {
+function afterChoice(replyHtml: string, itemId: string, panel: HTMLElement | null): void {
   for (const target of Array.from(document.getElementsByClassName(`multipleItemCart_${itemId}`))) {
     setTrustedHtml(target, replyHtml);
   }
-  showBadgeLater(countOf(replyHtml));
+  showBadgeLater(countOf(replyHtml), panel);
 }
 
 /** The full-screen result pop-up over the panels, holding the store's reply. */
@@ -262,23 +268,21 @@ export function addtocartClose(): void {
 
 /** View cart: the cart at once, the pop-up closed over the list it came from 200 ms later. */
 export function productModeCartform(): void {
-  const panel = platform.screen.activePanel();
-  setTimeout(() => closeAddToCartPopup(panel), CLOSE_DELAY);
+  laterOnPanel(CLOSE_DELAY, ({ panel }) => closeAddToCartPopup(panel));
   refreshcart(url("shoppingCartPage.action"));
   platform.screen.scrollers.scrollToTop(platform.screen.activePanel());
 }
 
 /** Continue after a placed order: the home page, and an empty badge. */
 export function orderConfirmCartform(): void {
-  const panel = platform.screen.activePanel();
-  setTimeout(() => {
+  laterOnPanel(HOME_DELAY, ({ panel, isShown }) => {
     setBadge("0");
     platform.stores.persistent.set(KEY.cartCOUNTS, "0");
     // The user went elsewhere meanwhile: leave the screen where they are.
-    if (platform.screen.activePanel() !== panel) return;
+    if (!isShown()) return;
+    platform.screen.scrollers.scrollToTop(panel);
     void platform.screen.loadUrl(url("Products.action"), { persist: true, transition: "slide" });
-    platform.screen.scrollers.scrollToTop(platform.screen.activePanel());
-  }, HOME_DELAY);
+  });
 }
 
 /** A changed quantity of a selectable row: refused when 0 or empty, else recorded again. */

@@ -78,6 +78,15 @@ describe("plain select-all boxes", () => {
     },
   );
 
+  it("a tap's late step works on the panel of the tap when another is shown meanwhile", async () => {
+    const tapped = plainPanel("a", [true]);
+    eachCheckBox(null);
+    const shown = plainPanel("b", [true]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(selectAll(tapped).checked).toBe(true);
+    expect(selectAll(shown).checked).toBe(false);
+  });
+
   it("the select-all's label ticks or unticks the shown panel's items only", () => {
     const other = plainPanel("a", [false, false]);
     const panel = plainPanel("b", [false, true]);

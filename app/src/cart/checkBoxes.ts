@@ -2,6 +2,7 @@
 // order pages with their counter, and a product's quantity copied into its list row.
 import { appState } from "../common/appState";
 import { byId, valueOf } from "../common/dom";
+import { laterOnPanel } from "../common/panelDelay";
 import { platform } from "../platform";
 import { addGroupItemsToCookie, addItemsToCookie } from "./selection";
 
@@ -31,13 +32,12 @@ function markSelectAll(box: HTMLInputElement, on: boolean): void {
 
 /** 10 ms after a tap on an item box, the panel's select-all boxes show whether every item is ticked. */
 export function eachCheckBox(_tapped?: unknown): void {
-  const panel = platform.screen.activePanel();
-  setTimeout(() => {
+  laterOnPanel(FOLLOW_DELAY, ({ panel }) => {
     if (!panel) return;
     const items = boxesOf(panel, ".case");
     const all = items.every((box) => box.checked);
     for (const box of boxesOf(panel, "[name=chkSelectall]")) markSelectAll(box, all);
-  }, FOLLOW_DELAY);
+  });
 }
 
 /** A tap on the label after a select-all box: the items take the state the box is about to take. */

@@ -3,6 +3,7 @@
 import { dialogTitle } from "../common/appState";
 import { byId, findById, valueOf } from "../common/dom";
 import { KEY } from "../common/keys";
+import { laterOnPanel } from "../common/panelDelay";
 import { parseJson } from "../common/json";
 import { platform } from "../platform";
 import { confirmMinOrder } from "../groups";
@@ -269,9 +270,13 @@ export function addItemsToCookie(el: unknown): void {
 }
 
 /** Waits for an answer and for at least the given time since the question was shown. */
-function answerAfter(ms: number, ask: (done: (accepted: boolean) => void) => void): Promise<boolean> {
+function answerAfter(
+  ms: number,
+  panel: HTMLElement | null,
+  ask: (done: (accepted: boolean) => void) => void,
+): Promise<boolean> {
   const answered = new Promise<boolean>((resolve) => ask(resolve));
-  const waited = new Promise<void>((resolve) => setTimeout(resolve, ms));
+  const waited = new Promise<void>((resolve) => laterOnPanel(ms, () => resolve(), panel));
   return Promise.all([answered, waited]).then(([accepted]) => accepted);
 }
 
@@ -301,7 +306,7 @@ function recordForGroup(el: Element, scope: HTMLElement | null, noted: HTMLEleme
     }
     return;
   }
-  void answerAfter(GROUP_ANSWER_DELAY, (done) => confirmMinOrder(message, done)).then((accepted) => {
+  void answerAfter(GROUP_ANSWER_DELAY, noted, (done) => confirmMinOrder(message, done)).then((accepted) => {
     if (accepted) {
       // The panel of the tap, not whichever is shown when the answer comes.
       setValue(inPanelOrDocument(noted, qtyId), String(limits.min));

@@ -1,5 +1,6 @@
 // After an add to the cart from the quick order page: its ticks and the cart-side lists go.
 import { KEY } from "../common/keys";
+import { laterOnPanel } from "../common/panelDelay";
 import { platform } from "../platform";
 
 const RESET_DELAY = 50;
@@ -18,5 +19,5 @@ export function resetQuickOrderTicks(panel: HTMLElement | null): void {
 
 /** 50 ms later, on the panel shown at the call. */
 export function quickorderCheckBoxReset(panel: HTMLElement | null = platform.screen.activePanel()): void {
-  setTimeout(() => resetQuickOrderTicks(panel), RESET_DELAY);
+  laterOnPanel(RESET_DELAY, (own) => resetQuickOrderTicks(own.panel), panel);
 }
