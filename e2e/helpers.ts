@@ -59,3 +59,16 @@ export async function dialogText(page: Page): Promise<string> {
 export function activePanel(page: Page) {
   return page.locator("#content > .panel.active");
 }
+
+/** Signs in through the header's LOGIN link and waits for the greeting. */
+export async function signIn(page: Page, user: string, password = "demo1234"): Promise<void> {
+  await page.locator("#signIn").click();
+  const login = activePanel(page);
+  await expect(login.locator("#loginform")).toBeVisible();
+  // The page fills in (or empties) its fields 200 ms after it is shown.
+  await page.waitForTimeout(300);
+  await login.locator("#mainUserName").fill(user);
+  await login.locator("#mainPassword").fill(password);
+  await login.getByRole("button", { name: "Sign In" }).click();
+  await expect(page.locator("#userprofilehome")).toBeVisible();
+}

@@ -1,17 +1,6 @@
 // A signed-in customer opens a past order and works its re-order boxes.
 import { expect, test, type Page } from "@playwright/test";
-import { activePanel, openApp } from "./helpers";
-
-async function signIn(page: Page): Promise<void> {
-  await page.locator("#signIn").click();
-  const panel = activePanel(page);
-  await expect(panel.locator("#loginform")).toBeVisible();
-  await page.waitForTimeout(300);
-  await panel.locator("#mainUserName").fill("pat@demo.halvarin.test");
-  await panel.locator("#mainPassword").fill("demo1234");
-  await panel.getByRole("button", { name: "Sign In" }).click();
-  await expect(page.locator("#userprofilehome")).toBeVisible();
-}
+import { activePanel, openApp, signIn } from "./helpers";
 
 async function openOrder(page: Page, orderNo: string, query = ""): Promise<void> {
   await page.evaluate(
@@ -25,7 +14,7 @@ test("the styled select-all ticks every line; one untick clears it, ticking agai
   page,
 }) => {
   await openApp(page);
-  await signIn(page);
+  await signIn(page, "pat@demo.halvarin.test");
   await openOrder(page, "1001");
   const panel = activePanel(page);
   const all = panel.locator(".chkSelectall");
@@ -52,7 +41,7 @@ test("the styled select-all ticks every line; one untick clears it, ticking agai
 for (const platform of ["iOS", "Android"]) {
   test(`the plain select-all of an order page follows its lines on ${platform}`, async ({ page }) => {
     await openApp(page, `?platform=${platform}`);
-    await signIn(page);
+    await signIn(page, "pat@demo.halvarin.test");
     await openOrder(page, "1002");
     const panel = activePanel(page);
     await panel.locator("label[for=orderSelectAll]").click();

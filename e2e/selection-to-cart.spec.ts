@@ -54,8 +54,8 @@ test("ticked items go to the cart in one request, each once, with Combine for th
 
   const adds = (await requestLog(page)).filter((r) => r.path === "/addToCartV2Page.action");
   expect(adds).toHaveLength(1);
-  const body = adds[0]!.body as Record<string, string>;
-  const sent = (JSON.parse(body.jsonData!) as { itemDataList: Array<{ itemId: string; qty: unknown }> })
+  const body = adds[0].body as Record<string, string>;
+  const sent = (JSON.parse(body.jsonData) as { itemDataList: Array<{ itemId: string; qty: unknown }> })
     .itemDataList;
   expect(sent.map((r) => r.itemId)).toEqual([inCart, ticked, typed].map((i) => String(i.itemId)));
   expect(sent.find((r) => r.itemId === String(typed.itemId))?.qty).toBe("3");
