@@ -147,21 +147,21 @@ describe("adding several items at once", () => {
     const c = client();
     const [a, b, d] = items();
     const callForPrice = ctx.data.items.find((i) => i.price === 0)!;
-    await c.get(addUrl(a!, 1));
-    const res = await v2(c, [record(a!, "2"), record(b!, 3), record(callForPrice, "1"), record(d!, "2.5")]);
+    await c.get(addUrl(a, 1));
+    const res = await v2(c, [record(a, "2"), record(b, 3), record(callForPrice, "1"), record(d, "2.5")]);
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('class="mulAddTocartWrap"');
-    expect(res.body).toContain(`id="multipleItemCart_${a!.itemId}"`);
-    expect(res.body).toContain(`id="dataForCOS${a!.itemId}"`);
+    expect(res.body).toContain(`id="multipleItemCart_${a.itemId}"`);
+    expect(res.body).toContain(`id="dataForCOS${a.itemId}"`);
     expect(res.body).toMatch(/data-requestype="separate"[\s\S]*data-requestype="combine"/);
     expect(res.body).toContain("Call for price");
     expect(res.body).toContain("Please enter a valid quantity.");
     expect(res.body).toContain('<span id="cartCountRefresh">2 items</span>');
 
-    const combine = await v2(c, [{ ...record(a!, "2"), requestType: "combine" }]);
+    const combine = await v2(c, [{ ...record(a, "2"), requestType: "combine" }]);
     expect(combine.body).toContain('class="mulAddtoCartStatus"');
     expect(combine.body).toContain('<span id="cartCountRefresh">(2)</span>');
-    const separate = await v2(c, [{ ...record(a!, "2"), requestType: "separate" }]);
+    const separate = await v2(c, [{ ...record(a, "2"), requestType: "separate" }]);
     expect(separate.body).toContain("(3)");
     const cart = (await c.get("/shoppingCartPage.action")).body;
     expect(cart).toContain('id="checkCartCount" value="3"');
