@@ -4,8 +4,8 @@ import { appState } from "../common/appState";
 import { allById, byId, findById, valueOf } from "../common/dom";
 import { callGlobal, globalFunction } from "../common/globalCall";
 import { KEY } from "../common/keys";
-import { base, url } from "../common/server";
-import { settings } from "../common/settings";
+import { documentTarget } from "../common/addresses";
+import { url } from "../common/server";
 import { platform } from "../platform";
 import { loadPriceInDataTable } from "./itemTable";
 
@@ -55,25 +55,6 @@ export function prodDetailListUnload(_panel?: HTMLElement): void {
   platform.screen.settings.panelPerUrl = true;
   platform.stores.persistent.remove(KEY.selectedItemsAOP);
   platform.stores.persistent.remove(KEY.selectedItemsToGroup);
-}
-
-/** An http or https address, resolved on BASE; undefined for anything else. */
-export function webAddress(address: string): string | undefined {
-  try {
-    const parsed = new URL(address.trim(), base());
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** On Android a document opens through the online viewer, whose prefix is a setting. */
-export function documentTarget(address: string): string | undefined {
-  const target = webAddress(address);
-  if (!target) return undefined;
-  const prefix = settings.documentViewerPrefix;
-  if (platform.device.platform() !== "Android" || !prefix) return target;
-  return prefix + encodeURIComponent(target);
 }
 
 /** The panel preparation: document links that open outside the app, the remembered part number. */

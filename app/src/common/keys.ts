@@ -25,6 +25,10 @@ export const KEY = {
   erpTypeValue: "erpTypeValue",
   AndroidURI: "AndroidURI",
   storeShipAddress: "storeShipAddress",
+  /** The events calendar: the event to show alone (or "removed"), and its month (0-based) and year. */
+  eventId: "eventId",
+  month: "month",
+  year: "year",
 } as const;
 
 /** Run-time store (empty at every start). */

@@ -130,6 +130,7 @@ export function moreHtml(req: FastifyRequest, ctx: StoreContext, session: Sessio
       <p><a id="emailus" href="${`mailto:${STORE_MAILBOX}`}">E-mail us</a></p>
       <ul class="hs-moreLinks">
         <li><a href="${storeUrl(req, "Location")}">Our branches</a></li>
+        <li><a id="moreEvents" href="${storeUrl(req, "calEventsUnit.action")}">Events</a></li>
       </ul>
     </div>`,
   });

@@ -26,6 +26,31 @@ export interface DataTableOptions {
   rowCallback?: (row: HTMLTableRowElement) => void;
   /** Runs after every draw. */
   drawCallback?: () => void;
+  /** Data mode: rows come from these records, not from the table's own markup. */
+  data?: readonly Record<string, unknown>[];
+  /** Data mode: one column per record field, with its heading and whether it is shown. */
+  columns?: readonly DataColumn[];
+  /** Data mode: the first order, by column index; needs no ordering by the column heads. */
+  order?: ReadonlyArray<readonly [number, "asc" | "desc"]>;
+  /** Data mode: runs for every row drawn, with its record. */
+  recordRowCallback?: (row: HTMLTableRowElement, record: Record<string, unknown>) => void;
+  /** Data mode: runs after every draw with the drawn rows (display order) and all records (as given). */
+  recordDrawCallback?: (drawn: DrawnRow[], all: readonly Record<string, unknown>[]) => void;
+}
+
+export interface DataColumn {
+  /** The record's field. */
+  data: string;
+  /** The heading; none gives an empty one. */
+  title?: string;
+  visible?: boolean;
+  /** "num" orders the column's texts as numbers. */
+  type?: "num" | "string";
+}
+
+export interface DrawnRow {
+  row: HTMLTableRowElement;
+  record: Record<string, unknown>;
 }
 
 /** The row right below a table row, whose one cell spans the table; it keeps its content while hidden. */
@@ -61,10 +86,47 @@ export function createWebDataTables(): DataTableWidgets {
   function create(table: HTMLTableElement, options: DataTableOptions): DataTableHandle {
     live.get(table)?.destroy();
     const footer = options.footerClass ?? "";
+    const records = options.data ? [...options.data] : undefined;
+    const dataMode = records
+      ? {
+          data: records,
+          columns: (options.columns ?? []).map((c) => ({
+            data: c.data,
+            title: c.title ?? "",
+            visible: c.visible ?? true,
+            ...(c.type ? { type: c.type } : {}),
+            // A record without the field shows an empty cell instead of a warning.
+            defaultContent: "",
+          })),
+          ...(options.order ? { order: options.order.map(([i, d]) => [i, d]) } : {}),
+        }
+      : {};
+    const drawnRecords = (settings: unknown): DrawnRow[] => {
+      const rows = new DataTable.Api(settings as never).rows({ page: "current" } as never);
+      const nodes = rows.nodes().toArray();
+      const data = rows.data().toArray() as Record<string, unknown>[];
+      return nodes.map((row, i) => ({ row, record: data[i] ?? {} }));
+    };
+    const rowCallback =
+      options.rowCallback || options.recordRowCallback
+        ? (row: HTMLTableRowElement, record: Record<string, unknown>) => {
+            options.rowCallback?.(row);
+            options.recordRowCallback?.(row, record);
+          }
+        : null;
+    const drawCallback =
+      options.drawCallback || options.recordDrawCallback
+        ? (settings: unknown) => {
+            options.drawCallback?.();
+            options.recordDrawCallback?.(drawnRecords(settings), records ?? []);
+          }
+        : null;
     const api: Api = new DataTable(table, {
+      ...dataMode,
       pageLength: options.pageLength ?? 10,
       lengthChange: options.lengthChange ?? false,
-      ordering: options.ordering ?? false,
+      // A first order needs ordering on; the heads stay inert unless ordering was asked for.
+      ordering: (options.ordering ?? false) || Boolean(options.order),
       searching: options.searching ?? false,
       autoWidth: options.autoWidth ?? false,
       pagingType: options.firstLast === false ? "simple_numbers" : "full_numbers",
@@ -81,8 +143,8 @@ export function createWebDataTables(): DataTableWidgets {
         bottomEnd: null,
         bottom: { rowClass: footer, features: ["info", "paging"] },
       },
-      rowCallback: options.rowCallback ? (row: HTMLTableRowElement) => options.rowCallback?.(row) : null,
-      drawCallback: options.drawCallback ? () => options.drawCallback?.() : null,
+      rowCallback,
+      drawCallback,
     } as never);
 
     // The store's style sheet expects its own blocks around the table.

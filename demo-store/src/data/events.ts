@@ -1,0 +1,163 @@
+// The store's events: a few a month around the store's start, in four categories and several zones.
+
+export interface StoreEvent {
+  id: number | string;
+  title: string;
+  description: string;
+  /** Milliseconds since 1970, as decimal text. */
+  date: string;
+  end: string | number;
+  type: string;
+  eventCategory: string;
+  /** Hours times 100; left out of the record when undefined. */
+  timezoneOffset?: number | string | null;
+  blockOnlineReg: string;
+  totalSeats: number;
+  bookedSeats: number;
+  cost: number;
+  isFeaturedEvent: string;
+  isAllDayEvent: number | string;
+  location: string;
+}
+
+export const EVENT_CATEGORIES = ["Training", "Seminar", "Expo", "Open House"] as const;
+
+const HOUR = 3_600_000;
+
+/** The instant at which a wall clock in a zone of E hours shows this time. */
+export function zoneInstant(zoneHours: number, y: number, m: number, d: number, h = 0, min = 0): number {
+  return Date.UTC(y, m, d, h, min) - zoneHours * HOUR;
+}
+
+interface Template {
+  day: number;
+  hours: [number, number];
+  title: string;
+  category: (typeof EVENT_CATEGORIES)[number];
+  type: string;
+  /** undefined leaves the field out. */
+  zone?: number;
+  allDay?: boolean;
+  featured?: boolean;
+  location: string;
+  description: string;
+}
+
+const MONTHLY: Template[] = [
+  {
+    day: 3,
+    hours: [9, 11],
+    title: "Valve sizing clinic",
+    category: "Training",
+    type: "training",
+    zone: -500,
+    featured: true,
+    location: "Lakeside Main",
+    description: "<p>A hands-on morning on choosing and sizing valves.</p>",
+  },
+  {
+    day: 10,
+    hours: [13, 16],
+    title: "Backflow testing seminar",
+    category: "Seminar",
+    type: "seminar",
+    zone: -600,
+    location: "Kettlewick",
+    description: "<h3>What to bring</h3><p>Your test kit and last year's reports.</p>",
+  },
+  {
+    day: 12,
+    hours: [8, 9],
+    title: "Early counter breakfast",
+    category: "Open House",
+    type: "openhouse",
+    location: "Harrow Point",
+    description: "<p>Coffee and new stock at the counter.</p>",
+  },
+  {
+    day: 17,
+    hours: [8, 17],
+    title: "Pump and motor expo",
+    category: "Expo",
+    type: "expo",
+    zone: -800,
+    allDay: true,
+    featured: true,
+    location: "Westgate Hall",
+    description: "<p>Makers show this season's pumps and motors.</p>",
+  },
+  {
+    day: 24,
+    hours: [10, 12],
+    title: "Safety gear open house",
+    category: "Open House",
+    type: "openhouse",
+    zone: 0,
+    location: "Online",
+    description: "<p>Try on the new gloves, glasses and harnesses.</p>",
+  },
+];
+
+function fromTemplate(id: number, t: Template, y: number, m: number): StoreEvent {
+  const hours = (t.zone ?? -500) / 100;
+  const event: StoreEvent = {
+    id,
+    title: t.title,
+    description: t.description,
+    date: String(zoneInstant(hours, y, m, t.day, t.hours[0])),
+    end: String(zoneInstant(hours, y, m, t.day, t.hours[1])),
+    type: t.type,
+    eventCategory: t.category,
+    blockOnlineReg: "N",
+    totalSeats: 30,
+    bookedSeats: id % 7,
+    cost: t.category === "Training" ? 25 : 0,
+    isFeaturedEvent: t.featured ? "Y" : "N",
+    isAllDayEvent: t.allDay ? 1 : 0,
+    location: t.location,
+  };
+  if (t.zone !== undefined) event.timezoneOffset = t.zone;
+  return event;
+}
+
+/** Events from two months before the start's month to three after it. */
+export function seedEvents(start: Date = new Date()): StoreEvent[] {
+  const events: StoreEvent[] = [];
+  let id = 1;
+  for (let offset = -2; offset <= 3; offset++) {
+    const month = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + offset, 1));
+    for (const t of MONTHLY) events.push(fromTemplate(id++, t, month.getUTCFullYear(), month.getUTCMonth()));
+  }
+  return events;
+}
+
+/** The event's zone in hours (absent, null or unreadable: five hours behind UTC). */
+function zoneHours(event: StoreEvent): number {
+  const n = Number(event.timezoneOffset);
+  return event.timezoneOffset === null || event.timezoneOffset === undefined || Number.isNaN(n)
+    ? -5
+    : n / 100;
+}
+
+export interface EventQuery {
+  year: number;
+  /** 0-based. */
+  month: number;
+  day?: number;
+  upcomingOnly: boolean;
+  now: number;
+}
+
+/** Events whose time in their own zone overlaps the month (or the day) asked for. */
+export function eventsFor(events: readonly StoreEvent[], q: EventQuery): StoreEvent[] {
+  const from = q.day ? Date.UTC(q.year, q.month, q.day) : Date.UTC(q.year, q.month, 1);
+  const to = q.day ? Date.UTC(q.year, q.month, q.day + 1) : Date.UTC(q.year, q.month + 1, 1);
+  return events.filter((event) => {
+    const shift = zoneHours(event) * HOUR;
+    const start = Number(event.date) + shift;
+    const end = Number(event.end) + shift;
+    if (!Number.isFinite(start) || !Number.isFinite(end)) return false;
+    if (q.upcomingOnly && Number(event.end) <= q.now) return false;
+    return start < to && end >= from;
+  });
+}
