@@ -54,7 +54,7 @@ function textOf(value: unknown): string {
 }
 
 /** The records of an add of several items; null when the body holds no list of them. */
-function recordsOf(body: Fields | undefined): Array<Record<string, unknown>> | null {
+function recordsOf(body: Fields): Array<Record<string, unknown>> | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(field(body, "jsonData"));
@@ -135,7 +135,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   // Several ticked items at once; an item already in the cart waits for its Separate / Combine choice.
   app.post("/addToCartV2Page.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const records = recordsOf(req.body as Fields);
+    const records = recordsOf(bodyFields(req));
     if (!records) {
       reply.code(400);
       text(reply, "jsonData must hold a list itemDataList with at least one item.");
