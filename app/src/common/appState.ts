@@ -23,7 +23,7 @@ export const appState = {
   LABAvailability: "N",
   /** The add-to-cart result pop-up, once one was made; closing it keeps the reference. */
   cartHtmldata: "" as string | HTMLElement,
-  /** How many styled boxes of the order page shown are ticked. */
+  /** The ticked styled boxes of the shown page; a re-order into the cart sets it back to 0. */
   count_CustomChecked_chkbox: 0,
 };
 

@@ -14,6 +14,7 @@ import {
 import { sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
 import { bodyFields, optionalText, queryFields, text as field, type Fields } from "../fields";
+import { isListForm, judgeListForm } from "./groups";
 
 const STATE_KEY = "cart";
 
@@ -78,9 +79,19 @@ function addLine(session: Session, item: Item, qty: number): void {
   });
 }
 
+/** Sends the session's cart page. */
+export function sendCartPage(
+  ctx: StoreContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  session: Session,
+): void {
+  sendPage(reply, cartPage(ctx, session, storeBase(req), cartState(session)));
+}
+
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   const showCart = (req: FastifyRequest, reply: FastifyReply, session: Session) =>
-    sendPage(reply, cartPage(ctx, session, storeBase(req), cartState(session)));
+    sendCartPage(ctx, req, reply, session);
 
   app.get("/checkCartItemsPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
@@ -206,8 +217,10 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/checkMinOrderQtyPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
+    const fields = bodyFields(req);
+    if (isListForm(fields)) return text(reply, judgeListForm(ctx, session, fields));
     const problems: string[] = [];
-    for (const { line, text: qtyText } of formQuantities(session, bodyFields(req))) {
+    for (const { line, text: qtyText } of formQuantities(session, fields)) {
       if (qtyText === "" || qtyText === "0") continue;
       const item = ctx.itemById(line.itemId);
       if (!WHOLE.test(qtyText)) problems.push(`Item# ${line.partNumber}: please enter a valid quantity`);
