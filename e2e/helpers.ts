@@ -60,15 +60,16 @@ export function activePanel(page: Page) {
   return page.locator("#content > .panel.active");
 }
 
-/** Signs in through the header's LOGIN link and waits for the greeting. */
-export async function signIn(page: Page, user: string, password = "demo1234"): Promise<void> {
+/** Signs in from the header's LOGIN link as a user does, and waits for the home page. */
+export async function signInAs(page: Page, loginId: string, password = "demo1234"): Promise<void> {
   await page.locator("#signIn").click();
-  const login = activePanel(page);
-  await expect(login.locator("#loginform")).toBeVisible();
+  const form = activePanel(page).locator("#loginform");
+  await expect(form).toBeVisible();
   // The page fills in (or empties) its fields 200 ms after it is shown.
   await page.waitForTimeout(300);
-  await login.locator("#mainUserName").fill(user);
-  await login.locator("#mainPassword").fill(password);
-  await login.getByRole("button", { name: "Sign In" }).click();
-  await expect(page.locator("#userprofilehome")).toBeVisible();
+  await form.locator("#mainUserName").fill(loginId);
+  await form.locator("#mainPassword").fill(password);
+  await activePanel(page).getByRole("button", { name: "Sign In" }).click();
+  await expect(page.locator("#header .signIn")).toBeHidden();
+  await expect(activePanel(page)).toHaveId("homePage");
 }

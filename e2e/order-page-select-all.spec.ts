@@ -1,6 +1,13 @@
 // A signed-in customer opens a past order and works its re-order boxes.
 import { expect, test, type Page } from "@playwright/test";
-import { activePanel, openApp, signIn } from "./helpers";
+import { generateStore } from "../demo-store/src/data/seed";
+import { seedAccountHistory } from "../demo-store/src/data/account";
+import { activePanel, openApp, signInAs } from "./helpers";
+
+// A past order of pat@… with at least two lines.
+const order = seedAccountHistory(generateStore())
+  .get("U100")!
+  .orders.find((o) => o.lines.length >= 2)!;
 
 async function openOrder(page: Page, orderNo: string, query = ""): Promise<void> {
   await page.evaluate(
@@ -14,8 +21,8 @@ test("the styled select-all ticks every line; one untick clears it, ticking agai
   page,
 }) => {
   await openApp(page);
-  await signIn(page, "pat@demo.halvarin.test");
-  await openOrder(page, "1001");
+  await signInAs(page, "pat@demo.halvarin.test");
+  await openOrder(page, order.orderNumber);
   const panel = activePanel(page);
   const all = panel.locator(".chkSelectall");
   const lines = panel.locator(".checkbox");
@@ -34,18 +41,18 @@ test("the styled select-all ticks every line; one untick clears it, ticking agai
     await page.evaluate(
       () => (window as unknown as { count_CustomChecked_chkbox: number }).count_CustomChecked_chkbox,
     ),
-  ).toBe(4);
+  ).toBe(order.lines.length);
 });
 
 // The phone's own agent says Android; "iOS" stands for every other platform.
 for (const platform of ["iOS", "Android"]) {
   test(`the plain select-all of an order page follows its lines on ${platform}`, async ({ page }) => {
     await openApp(page, `?platform=${platform}`);
-    await signIn(page, "pat@demo.halvarin.test");
-    await openOrder(page, "1002");
+    await signInAs(page, "pat@demo.halvarin.test");
+    await openOrder(page, order.orderNumber, "&boxes=plain");
     const panel = activePanel(page);
     await panel.locator("label[for=orderSelectAll]").click();
-    await expect(panel.locator(".case:checked")).toHaveCount(4);
+    await expect(panel.locator(".case:checked")).toHaveCount(order.lines.length);
     await panel.locator(".case").first().click();
     const selectAll = panel.locator("#orderSelectAll");
     if (platform === "Android") await expect(selectAll).not.toHaveAttribute("checked", /.*/);

@@ -2,7 +2,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import type { Item } from "../demo-store/src/data/types";
-import { activePanel, fault, openApp, requestLog, signIn } from "./helpers";
+import { activePanel, fault, openApp, requestLog, signInAs } from "./helpers";
 
 const data = generateStore();
 const NBSP = "\u00a0";
@@ -134,7 +134,7 @@ test("when the price load fails, the spinners give way to their fallbacks", asyn
 
 test("a signed-in account sees the stock of its own home branch", async ({ page }) => {
   await openApp(page);
-  await signIn(page, "lee@demo.halvarin.test");
+  await signInAs(page, "lee@demo.halvarin.test");
 
   await page.locator("#homePage #tile-categories a").click();
   await activePanel(page).locator("#allItems_C01").click();

@@ -81,3 +81,4 @@ export { refreshcart } from "./cartPanel";
 /** The batch recorder: many list items recorded with one write of each list. */
 export { recordItems, addItemsToCookie, readList, type SelectedItem } from "./selection";
 export { addtocartClose, processAddToCartMode } from "./addSelected";
+export { leadingInt } from "./quantity";

@@ -1,10 +1,13 @@
 // The order detail page: the order's head, its lines and the re-order form with its boxes.
 import type { Session, StoreContext } from "../context";
-import type { OrderLine, PastOrder } from "../data/orders";
+import type { PastOrder, PastOrderLine as OrderLine } from "../data/account";
 import { html, type Raw } from "./html";
 import { page } from "./page";
 
 export const ORDER_LAYOUT = "OrderDetailPage";
+
+/** How the page draws its re-order boxes: the store's styled boxes or plain check boxes. */
+export type BoxKind = "styled" | "plain";
 
 function money(value: number): string {
   return `$${value.toFixed(2)}`;
@@ -21,7 +24,7 @@ function lineInfo(line: OrderLine): Raw {
 /** A line with the store's styled box: a tap marks it and ticks the input inside. */
 function styledLine(line: OrderLine): Raw {
   return html`<div class="hs-orderLine">
-    <span class="checkbox" id="${`reorderLine_${line.lineNo}`}" onclick="testcheckbox(this)"
+    <span class="checkbox" id="${`reorderLine_${line.lineId}`}" onclick="testcheckbox(this)"
       ><input type="checkbox" name="reOrderItem" value="${line.itemId}" data-qty="${line.qty}"
     /></span>
     ${lineInfo(line)}
@@ -29,7 +32,7 @@ function styledLine(line: OrderLine): Raw {
 }
 
 function plainLine(line: OrderLine): Raw {
-  const id = `reorderBox_${line.lineNo}`;
+  const id = `reorderBox_${line.lineId}`;
   return html`<div class="hs-orderLine">
     <input
       type="checkbox"
@@ -44,8 +47,8 @@ function plainLine(line: OrderLine): Raw {
   </div>`;
 }
 
-function selectAll(order: PastOrder): Raw {
-  return order.boxes === "styled"
+function selectAll(boxes: BoxKind): Raw {
+  return boxes === "styled"
     ? html`<div class="hs-orderSelectAll">
         <span class="chkSelectall" onclick="OpenOrdercheckboxAll()"></span> Select all
       </div>`
@@ -58,23 +61,28 @@ function selectAll(order: PastOrder): Raw {
       </div>`;
 }
 
-export function orderDetailPage(ctx: StoreContext, session: Session, order: PastOrder): string {
+export function orderDetailPage(
+  ctx: StoreContext,
+  session: Session,
+  order: PastOrder,
+  boxes: BoxKind = "styled",
+): string {
   const total = order.lines.reduce((sum, line) => sum + line.price * line.qty, 0);
   const body = html`<div class="hs-page hs-order">
     <dl class="hs-orderHead">
       <dt>Order date</dt>
-      <dd>${order.placed}</dd>
+      <dd>${order.date}</dd>
       <dt>PO number</dt>
-      <dd>${order.poNumber}</dd>
+      <dd>${order.po}</dd>
       <dt>Status</dt>
       <dd>${order.status}</dd>
-      <dt>Ship via</dt>
-      <dd>${order.shipVia}</dd>
+      <dt>Invoice</dt>
+      <dd>${order.invoice}</dd>
     </dl>
     <form id="reOrderForm" action="#" onsubmit="return false;">
-      <input type="hidden" name="orderNo" value="${order.orderNo}" />
-      ${selectAll(order)}
-      ${order.lines.map((line) => (order.boxes === "styled" ? styledLine(line) : plainLine(line)))}
+      <input type="hidden" name="orderNo" value="${order.orderNumber}" />
+      ${selectAll(boxes)}
+      ${order.lines.map((line) => (boxes === "styled" ? styledLine(line) : plainLine(line)))}
     </form>
     <p class="hs-orderTotal">Order total: ${money(total)}</p>
   </div>`;
@@ -83,7 +91,7 @@ export function orderDetailPage(ctx: StoreContext, session: Session, order: Past
     session,
     layoutName: ORDER_LAYOUT,
     event: "orderdetailpage",
-    title: `Order #${order.orderNo}`,
+    title: `Order #${order.orderNumber}`,
     body,
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { buildServer } from "../server";
 import type { StoreContext } from "../context";
 import type { Item } from "../data/types";
+import { histories } from "./account";
 
 let app: FastifyInstance;
 let ctx: StoreContext;
@@ -184,19 +185,21 @@ describe("adding several items at once", () => {
 describe("order pages", () => {
   const login = (c: ReturnType<typeof client>) =>
     c.post("/doLogin.action", "loginId=pat%40demo.halvarin.test&loginPassword=demo1234&rememberMe=2");
+  const orderOf = (userId: string) => histories(ctx).get(userId)!.orders[0].orderNumber;
 
-  it("shows the signed-in account's own orders with the re-order form", async () => {
+  it("shows the signed-in account's own orders with the re-order form, styled or plain", async () => {
     const c = client();
-    expect((await c.get("/OrderDetail?orderNo=1001")).body).toContain("Please sign in");
+    const own = orderOf("U100");
+    expect((await c.get(`/OrderDetail?orderNo=${own}`)).body).toContain("Please sign in");
     await login(c);
-    const styled = (await c.get("/OrderDetail?orderNo=1001")).body;
+    const styled = (await c.get(`/OrderDetail?orderNo=${own}`)).body;
     expect(styled).toContain('id="reOrderForm"');
     expect(styled).toContain('onclick="testcheckbox(this)"');
     expect(styled).toContain('onclick="OpenOrdercheckboxAll()"');
-    const plain = (await c.get("//OrderDetail?orderNo=1002")).body;
+    const plain = (await c.get(`//OrderDetail?orderNo=${own}&boxes=plain`)).body;
     expect(plain).toContain('onclick="eachCheckBoxOrderpage()"');
     expect(plain).toContain('onclick="checked_cond_androidOrder(this)"');
     // Another account's order is not shown.
-    expect((await c.get("/OrderDetail?orderNo=1003")).body).toContain("could not be found");
+    expect((await c.get(`/OrderDetail?orderNo=${orderOf("U300")}`)).body).toContain("could not be found");
   });
 });
