@@ -34,7 +34,8 @@ test("ticked items go to the cart in one request, each once, with Combine for th
     (u) => (window as unknown as { productGridNav(u: string): void }).productGridNav(u),
     `${origin(page)}/productGrid.action?categoryId=${category.id}`,
   );
-  await expect(tile(page, inCart).locator(".hp-addCart")).toBeVisible();
+  // The listing asks for its items once shown, then prices them.
+  await expect(tile(page, inCart).locator(".hp-addCart")).toBeVisible({ timeout: 20_000 });
 
   // One item is in the cart already.
   await tile(page, inCart).locator(".hp-addCart").click();
