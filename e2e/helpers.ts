@@ -59,3 +59,16 @@ export async function dialogText(page: Page): Promise<string> {
 export function activePanel(page: Page) {
   return page.locator("#content > .panel.active");
 }
+
+/** Signs in through the header's login link and waits for the greeting. */
+export async function signIn(page: Page, loginId: string, password: string, greeting: string): Promise<void> {
+  await page.locator("#signIn").click();
+  const panel = activePanel(page);
+  await expect(panel.locator("#loginform")).toBeVisible();
+  // The page fills in (or empties) its fields 200 ms after it is shown.
+  await page.waitForTimeout(300);
+  await panel.locator("#mainUserName").fill(loginId);
+  await panel.locator("#mainPassword").fill(password);
+  await panel.getByRole("button", { name: "Sign In" }).click();
+  await expect(page.locator("#userprofilehome")).toHaveText(`Hi ${greeting}`);
+}
