@@ -2,7 +2,7 @@
 // applies a coupon.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { answerDialog, openApp, requestLog, signIn } from "./helpers";
+import { answerDialog, openApp, requestLog, signInAs } from "./helpers";
 
 const data = generateStore();
 const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
@@ -18,7 +18,7 @@ const scarce = data.items.find(
 const homeStock = scarce.stock[PAT.homeBranchId] ?? 0;
 
 async function signInPat(page: Page): Promise<void> {
-  await signIn(page, PAT.loginId, PAT.password, `${PAT.firstName} ${PAT.lastName}`);
+  await signInAs(page, PAT.loginId, PAT.password);
 }
 
 async function addToCart(page: Page, qty: number): Promise<void> {

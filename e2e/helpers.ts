@@ -60,15 +60,16 @@ export function activePanel(page: Page) {
   return page.locator("#content > .panel.active");
 }
 
-/** Signs in through the header's login link and waits for the greeting. */
-export async function signIn(page: Page, loginId: string, password: string, greeting: string): Promise<void> {
+/** Signs in from the header's LOGIN link as a user does, and waits for the home page. */
+export async function signInAs(page: Page, loginId: string, password = "demo1234"): Promise<void> {
   await page.locator("#signIn").click();
-  const panel = activePanel(page);
-  await expect(panel.locator("#loginform")).toBeVisible();
+  const form = activePanel(page).locator("#loginform");
+  await expect(form).toBeVisible();
   // The page fills in (or empties) its fields 200 ms after it is shown.
   await page.waitForTimeout(300);
-  await panel.locator("#mainUserName").fill(loginId);
-  await panel.locator("#mainPassword").fill(password);
-  await panel.getByRole("button", { name: "Sign In" }).click();
-  await expect(page.locator("#userprofilehome")).toHaveText(`Hi ${greeting}`);
+  await form.locator("#mainUserName").fill(loginId);
+  await form.locator("#mainPassword").fill(password);
+  await activePanel(page).getByRole("button", { name: "Sign In" }).click();
+  await expect(page.locator("#header .signIn")).toBeHidden();
+  await expect(activePanel(page)).toHaveId("homePage");
 }

@@ -2,7 +2,7 @@
 // double tap), by card through the gateway's hosted form, and through the single-page form.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, fault, openApp, requestLog, signIn } from "./helpers";
+import { activePanel, fault, openApp, requestLog, signInAs } from "./helpers";
 
 const data = generateStore();
 const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
@@ -16,7 +16,7 @@ const CARD = "4111111111111111";
 
 async function toCart(page: Page, shipVia: string): Promise<void> {
   await openApp(page);
-  await signIn(page, PAT.loginId, PAT.password, `${PAT.firstName} ${PAT.lastName}`);
+  await signInAs(page, PAT.loginId, PAT.password);
   const query = new URLSearchParams({
     productIdList: String(plenty.itemId),
     qty: "2",

@@ -5,23 +5,13 @@ import { EVENT_TABLE, registerPageEvents, waitingRows } from "./eventTable";
 // Rows whose feature has not landed yet. Each feature that answers an event removes its rows here,
 // and the README's list of what is not built says the same.
 const STILL_WAITING = [
-  "staticpage:StaticPages",
   "addnewPcard:addnewPcard",
   "quickorderstd:quickorderstd",
   "quickorderstd:quickorderstd#2",
-  "shipEntityaddress:shipEntityaddress",
-  "accountDashboard:accountDashboard",
   "checkoutguestpage:checkoutguestpage",
-  "accountInquiry:accountInquiry",
-  "orderdetailpage:orderdetailpage",
   "eventDetail:eventDetail",
   "paymentAuthPage:paymentAuthPage",
   "sendPaypalwithlogin:sendPaypalCreditres",
-  "orderhistroypage:orderhistroypage",
-  "managepurchaseDetail:managepurchaseDetail",
-  "disablepurchaseDetail:disablepurchaseDetail",
-  "openorders:openorders",
-  "changeShipaddress:changeShipaddress",
 ];
 
 describe("the PageEvent table", () => {

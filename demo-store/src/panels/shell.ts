@@ -27,13 +27,13 @@ export const STORE_PATHS = {
   featured: "shop/Pipe%2FFittings%2FBrass",
   productGroup: "myProductGroupPage.action",
   myProducts: "SavedGroups/Products",
-  accountInquiry: "AccountInquiryUnit.action",
+  accountInquiry: "AccountInquiry",
   savedCart: "myProductGroupPage.action?reqType=C",
   savedCarts: "SavedGroups/Cart",
   eventDetail: "eventDetailsUnit.action?eventID=1",
-  reorder: "reorderPage.action?orderNumber=SO-10421",
+  reorder: "OrderHistory?searchBy=byItem",
   orderHistoryRecent: "orderHistoryPage.action?view=recent",
-  orderHistory: "orderHistoryPage.action",
+  orderHistory: "OrderHistory",
   openOrders: "OpenOrderSale.action",
   approveCarts: "getSavedGroupsPage.action?reqType=A",
   requestQuote: "RequestForQuote",
@@ -127,7 +127,7 @@ function quickLinks(req: FastifyRequest, ctx: StoreContext): Array<[string, stri
     ["accountInquirypage", "Account inquiry", call("accountInquirypage", u(STORE_PATHS.accountInquiry))],
     ["saveCartList", "Saved cart: Weekly", call("saveCartList", u(STORE_PATHS.savedCart))],
     ["eventDetailpage", "Event: Valve sizing clinic", call("eventDetailpage", u(STORE_PATHS.eventDetail))],
-    ["reorderFunc", "Re-order SO-10421", call("reorderFunc", u(STORE_PATHS.reorder))],
+    ["reorderFunc", "Reorder Pad", call("reorderFunc", u(STORE_PATHS.reorder))],
     ["orderhistoryList", "Recent orders", call("orderhistoryList", u(STORE_PATHS.orderHistoryRecent))],
     [
       "searchhistorypage",
@@ -313,28 +313,6 @@ export function searchHistoryHtml(ctx: StoreContext, session: Session, overRideC
     body: html`<div class="hs-page hs-searchHistory">
       <input type="hidden" id="overRideCatId" value="${overRideCatId}" />
       <div id="searchHistoryPage"></div>
-    </div>`,
-  });
-}
-
-export function locationHtml(ctx: StoreContext, session: Session): string {
-  return page({
-    ctx,
-    session,
-    title: "Our branches",
-    body: html`<div class="hs-page">
-      <ul class="hs-branches">
-        ${ctx.data.branches.map(
-          (b) =>
-            html`<li class="hs-branch" data-branch-id="${b.id}">
-              <strong>${b.name}</strong>
-              <span>${b.address1}${b.address2 ? `, ${b.address2}` : ""}</span>
-              <span>${b.city}, ${b.state} ${b.postalCode}</span>
-              <a href="${`tel:${b.phone}`}">${b.phone}</a>
-              <span class="hs-hours">Mon–Fri 7:00–17:00 · Sat 8:00–12:00</span>
-            </li>`,
-        )}
-      </ul>
     </div>`,
   });
 }

@@ -11,40 +11,15 @@ import {
   itemHtml,
   type InfoPage,
 } from "../panels/placeholders";
-import { locationHtml } from "../panels/shell";
 import { formTexts, queryFields } from "../fields";
 
 type Handler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
 const INFO_PAGES: Record<string, InfoPage> = {
-  "/AccountInquiryUnit.action": {
-    title: "Account inquiry",
-    gated: true,
-    refusal: "Please sign in to see your account.",
-    text: "No open invoices.",
-  },
   "/eventDetailsUnit.action": {
     title: "Valve sizing clinic",
     gated: false,
     text: "A hands-on morning on choosing and sizing valves, at our Lakeside Main branch.",
-  },
-  "/reorderPage.action": {
-    title: "Re-order",
-    gated: true,
-    refusal: "Please sign in to re-order.",
-    text: "Choose the lines of this order to put into your cart again.",
-  },
-  "/orderHistoryPage.action": {
-    title: "Order history",
-    gated: true,
-    refusal: "Please sign in to see your orders.",
-    text: "You have no orders yet.",
-  },
-  "/OpenOrderSale.action": {
-    title: "Open orders",
-    gated: true,
-    refusal: "Please sign in to see your open orders.",
-    text: "You have no open orders.",
   },
 };
 
@@ -57,10 +32,6 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
   const query = (req: FastifyRequest): Record<string, string | undefined> =>
     formTexts(queryFields(req), "first");
-
-  serve("/Location", async (req, reply) => {
-    sendPage(reply, locationHtml(ctx, ctx.session(req, reply)));
-  });
 
   serve("/category.action", async (req, reply) => {
     const category = ctx.data.categories.find((c) => c.id === query(req).categoryId);
