@@ -44,7 +44,7 @@ describe("the new purchasing agent", () => {
     fake().serve(/AgentDetailsUnit/, "<p>agent 57</p>");
     expect(newPurchasingAgent()).toBe(false);
     await fake().flush();
-    const post = fake().requests[0]!;
+    const post = fake().requests[0];
     expect(post.url).toBe(
       "https://store.test/AddNewPurchaseAgentUnit.action?emailAddress=jo%40x.example&address1=1%20Elm&city=Oak%20Park&state=IL&zip=60301&phone=708&locUser=N",
     );
@@ -83,7 +83,7 @@ describe("the new purchasing agent", () => {
     fake().serve(/AddNewPurchaseAgentUnit/, "0|ok|58");
     newPurchasingAgent();
     await fake().flush();
-    const query = new URLSearchParams(fake().requests[0]!.url.split("?")[1]);
+    const query = new URLSearchParams(fake().requests[0].url.split("?")[1]);
     expect([query.get("intl"), query.get("locUser"), query.get("address1"), query.get("state")]).toEqual([
       "Y",
       "Y",
@@ -216,7 +216,7 @@ describe("an agent's rights", () => {
       expect(fake().requests).toHaveLength(0);
       return;
     }
-    expect(String(fake().requests[0]?.body).endsWith(`&assignedNewId=${assigned}`)).toBe(true);
+    expect(String(fake().requests[0]?.body as string).endsWith(`&assignedNewId=${assigned}`)).toBe(true);
     expect(alerts()).toEqual(["Role updated\nRights updated\n"]);
     expect(fake().requests[1]?.url).toBe("https://store.test/ManagePurchaseAgent");
   });

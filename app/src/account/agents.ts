@@ -166,7 +166,8 @@ function busyRule(panel: HTMLElement, field: Tracked, id: string): void {
   if (flag(panel, "isSuperUser") === "Y") role = "superUser";
   if (role === undefined && field instanceof HTMLSelectElement) {
     // Neither flag says which: the role the page came with.
-    role = Array.from(field.options).find((o) => o.hasAttribute("selected"))?.value ?? field.options[0]?.value;
+    role =
+      Array.from(field.options).find((o) => o.hasAttribute("selected"))?.value ?? field.options[0]?.value;
   }
   if (role !== undefined) field.value = role;
 }
