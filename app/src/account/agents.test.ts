@@ -216,7 +216,7 @@ describe("an agent's rights", () => {
       expect(fake().requests).toHaveLength(0);
       return;
     }
-    expect(String(fake().requests[0]?.body as string).endsWith(`&assignedNewId=${assigned}`)).toBe(true);
+    expect((fake().requests[0]?.body as string).endsWith(`&assignedNewId=${assigned}`)).toBe(true);
     expect(alerts()).toEqual(["Role updated\nRights updated\n"]);
     expect(fake().requests[1]?.url).toBe("https://store.test/ManagePurchaseAgent");
   });
