@@ -8,18 +8,10 @@ import { MSG } from "../common/messages";
 import { ownPanel } from "../common/panelDelay";
 import { isStoreUrl, url } from "../common/server";
 import { platform } from "../platform";
+import { holdScreen } from "./busy";
 
 export const REFRESH_THANKS =
   "Thank you for your patience while your Ship To/Jobs list is being refreshed. While your list is being refreshed you may proceed to the Web Store by selecting a Ship To from the list below.   Return to view your refreshed Ship To/Job list by clicking on your selected Ship To/Job in the upper right hand corner of the header.";
-
-function hold(): () => void {
-  const mask = platform.screen.showMask();
-  const block = platform.screen.blockScreen();
-  return () => {
-    mask.release();
-    block.release();
-  };
-}
 
 export function newShipAddressForm(): void {
   void platform.screen.loadUrl(url("NewShiptoLink.action"), { persist: true, transition: "slide" });
@@ -43,7 +35,7 @@ export function addAddressOutcome(reply: string): { saved: boolean; message: str
 export function callAddNewShipAddress(): false {
   const panel = platform.screen.activePanel();
   const body = serializeForm(panel ? findById(panel, "newShippingAddressForm") : null);
-  const release = hold();
+  const release = holdScreen();
   platform.http.post(url("addNewShippingAddressUnit.action"), body).then(
     (reply) => {
       release();
@@ -84,7 +76,7 @@ export async function scynStatus(): Promise<void> {
 export async function scynInitiate(curUrl: string): Promise<void> {
   const own = ownPanel();
   void scynStatus();
-  const release = hold();
+  const release = holdScreen();
   try {
     await post("scynEntityAddressUnit.action", "test=2");
   } catch {

@@ -202,9 +202,22 @@ describe("an agent's rights", () => {
   });
 
   it.each([
-    ["nothing changed", {}, () => undefined, null],
-    ["isChanged Y", { changed: "Y", role: "generalUser" }, () => (el("A13").checked = true), "A13"],
-    ["a box ticked and unticked", {}, () => (change("chkInvoices"), change("chkInvoices")), ""],
+    ["nothing changed", {}, (): void => undefined, null],
+    [
+      "isChanged Y",
+      { changed: "Y", role: "generalUser" },
+      (): void => void (el("A13").checked = true),
+      "A13",
+    ],
+    [
+      "a box ticked and unticked",
+      {},
+      (): void => {
+        change("chkInvoices");
+        change("chkInvoices");
+      },
+      "",
+    ],
   ])("the save with %s", async (_label, page, act, assigned) => {
     detailPage(page);
     act();

@@ -7,6 +7,7 @@ import { encodeFields, serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { url } from "../common/server";
 import { platform } from "../platform";
+import { holdScreen } from "./busy";
 import { callInitCountry as initCountry } from "./contact";
 
 export const AGENT_MSG = {
@@ -18,15 +19,6 @@ export const AGENT_MSG = {
   disableAuthorization: "Are you sure you want to Disable Authorized Purchase Agent for this User?",
 } as const;
 const OPEN_AGENT_MS = 5000;
-
-function hold(): () => void {
-  const mask = platform.screen.showMask();
-  const block = platform.screen.blockScreen();
-  return () => {
-    mask.release();
-    block.release();
-  };
-}
 
 const input = (id: string) => byId<HTMLInputElement>(id);
 const setValue = (el: HTMLElement | null, value: string) => {
@@ -72,7 +64,7 @@ export function newPurchasingAgent(): false {
   // One value everywhere: the case rule applies before the form is read.
   if (email && valueOf(byId("retainUserNameCase")) === "Y") email.value = email.value.toUpperCase();
   const query = serializeForm(panel ? findById(panel, "newPurchaseAgentForm") : null);
-  const release = hold();
+  const release = holdScreen();
   // The store's contract takes the form in the query of an empty POST.
   platform.http.post(url(`AddNewPurchaseAgentUnit.action?${query}`), "").then(
     (reply) => {
@@ -222,7 +214,7 @@ export function agentDetailScript(): false {
     button.disabled = false;
   };
   if (button) button.disabled = true;
-  const release = hold();
+  const release = holdScreen();
   const body = `${serializeForm(findById(panel, "manageForm"))}&assignedNewId=${encodeURIComponent(assigned)}`;
   platform.http.post(url("AssignShipToForAgentUnit.action"), body).then(
     (reply) => {
@@ -258,7 +250,7 @@ export function submitForm(_userId?: unknown): false {
 async function disable(question: string, path: string, listPage: string, userId: string): Promise<void> {
   const answer = await platform.dialogs.confirm(question, dialogTitle(), ["OK", "Cancel"]);
   if (answer !== 1) return;
-  const release = hold();
+  const release = holdScreen();
   let reply: string;
   try {
     reply = (await platform.http.post(url(path), encodeFields({ userId: String(userId ?? "") }))).text;

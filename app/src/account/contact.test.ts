@@ -165,7 +165,7 @@ describe("the contact form's entity address", () => {
     fake().serve("editContactAddressUnit.action", "Saved|really");
     expect(callEditContactAddress()).toBe(false);
     await fake().flush();
-    const body = (fake().requests.at(-1)?.body as string);
+    const body = fake().requests.at(-1)?.body as string;
     expect(body).toContain("useEntityAddress=Yes");
     expect(body).not.toContain("state=");
     expect(body).not.toContain("country=");

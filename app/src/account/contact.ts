@@ -8,6 +8,7 @@ import { MSG } from "../common/messages";
 import { url } from "../common/server";
 import { isPhoneNumberValid } from "../forms";
 import { platform } from "../platform";
+import { holdScreen } from "./busy";
 
 export function editContactInfoForm(): void {
   void platform.screen.loadUrl(url("editUserUnit.action"), { persist: true, transition: "slide" });
@@ -48,15 +49,6 @@ export function contactFormErrors(v: Record<string, string>): string {
   return messages.map((m) => `${m}\n`).join("");
 }
 
-function hold(): () => void {
-  const mask = platform.screen.showMask();
-  const block = platform.screen.blockScreen();
-  return () => {
-    mask.release();
-    block.release();
-  };
-}
-
 export function callEditContactAddress(): false {
   const panel = platform.screen.activePanel();
   if (!panel) return false;
@@ -67,7 +59,7 @@ export function callEditContactAddress(): false {
     void alertMessage(errors);
     return false;
   }
-  const release = hold();
+  const release = holdScreen();
   platform.http
     .post(url("editContactAddressUnit.action"), serializeForm(findById(panel, "editContactAddressForm")))
     .then(
@@ -184,7 +176,7 @@ function applyFill(form: FillForm, reply: string): void {
 
 /** Asks the store for the entity's address; a failure says so and unticks the box. */
 function fill(form: FillForm, box: HTMLInputElement, onFailure: () => void): void {
-  const release = hold();
+  const release = holdScreen();
   platform.http.post(url("autoFillAddressUnit.action"), "test=1").then(
     (reply) => {
       applyFill(form, reply.text);

@@ -98,7 +98,7 @@ describe("purchasing agents", () => {
     const added = await post(`/AddNewPurchaseAgentUnit.action?${query}`, cookie);
     expect(added).toMatch(/^0\|Agent added\|\d+$/);
     expect(await post(`/AddNewPurchaseAgentUnit.action?${query}`, cookie)).toBe("1|Email already registered");
-    const id = added.split("|")[2]!;
+    const id = added.split("|")[2];
     const page = parsePanel((await store.get(`/AgentDetailsUnit.action?userId=${id}`, cookie)).body);
     expect(page.querySelector<HTMLSelectElement>("#userRole")?.value).toBe("generalUser");
   });
