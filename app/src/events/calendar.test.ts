@@ -54,7 +54,8 @@ function start(today: Date, page: Parameters<typeof showEventsPage>[0] = {}): HT
   return panel;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await platform.htmlCleaner.ready();
   vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
   fake().serve(FEED, "[]");
   standIn("getclicked", getclicked);
@@ -243,9 +244,9 @@ describe("the feed", () => {
     await fake().flush();
     late(JSON.stringify([event(1, new Date(2017, 2, 8, 10)), event(3, new Date(2017, 2, 10, 10))]));
     await fake().flush();
-    const rows = document.querySelectorAll("#events_Table tbody tr");
+    const rows = document.querySelectorAll("#events_Table tbody tr:not(.group)");
     expect(rows).toHaveLength(1);
-    expect(rows[0].textContent).toContain("2");
+    expect(rows[0].textContent).toContain("Event 2");
   });
 
   it("a reply that is no JSON array runs no pass and keeps the loading label", async () => {
@@ -261,12 +262,12 @@ describe("the feed", () => {
     vi.setSystemTime(new Date(2017, 2, 5));
     showEventsPage();
     const preset = [event(1, new Date(2017, 3, 8, 10)), event(2, new Date(2017, 2, 8, 10))];
-    const april = preset[0].date;
+    const april = preset[0].title;
     eventCalendar({ jsonData: preset });
     expect(document.querySelectorAll("#events_Table tbody tr td.dt-empty")).toHaveLength(0);
     next();
     expect(feedRequests()).toHaveLength(0);
-    const rows = document.querySelectorAll("#events_Table tbody tr");
+    const rows = document.querySelectorAll("#events_Table tbody tr:not(.group)");
     expect(rows).toHaveLength(1);
     expect(rows[0].textContent).toContain(april);
   });
@@ -278,9 +279,9 @@ describe("the feed", () => {
     eventCalendar({ eventsjson: "https://store.test/calendarEventUnit.action" });
     await fake().flush();
     next();
+    expect(document.querySelector("#events_Table tbody tr:not(.group)")?.textContent).toContain("Event 1");
     tap(document.getElementById("week"));
     expect(feedRequests()).toHaveLength(1);
-    expect(document.querySelectorAll("#events_Table tbody tr")[0].textContent).toContain("1");
   });
 
   it("a day query marks its cell at once and keeps the mark when the request fails", async () => {
