@@ -59,6 +59,7 @@ export default defineConfig({
   build: {
     outDir: "../dist",
     emptyOutDir: true,
-    sourcemap: true,
+    // No source map beside the bundle: dist/ is served as it is, and a map would hand out the sources.
+    sourcemap: false,
   },
 });

@@ -3,11 +3,13 @@ import { existsSync } from "node:fs";
 import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import cookie from "@fastify/cookie";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
+import { asFields, FieldError, isFormValue } from "./fields";
+import { parseForm, parseQuery, QUERY_OVER_CAP, TooManyFields } from "./formParsing";
 import { createContext, type StoreContext } from "./context";
 import { generateStore } from "./data/seed";
 import type { StoreData } from "./data/types";
@@ -26,28 +28,34 @@ export interface ServerOptions {
 const here = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_APP_DIR = join(here, "..", "..", "dist");
 
-/** Form bodies as the app sends them: values are URI components, "+" is a plus. */
-function parseForm(text: string): Record<string, string | string[]> {
-  const out: Record<string, string | string[]> = {};
-  for (const part of text.split("&")) {
-    if (!part) continue;
-    const eq = part.indexOf("=");
-    const rawName = eq < 0 ? part : part.slice(0, eq);
-    const rawValue = eq < 0 ? "" : part.slice(eq + 1);
-    const decode = (s: string) => {
-      try {
-        return decodeURIComponent(s);
-      } catch {
-        return s;
-      }
-    };
-    const name = decode(rawName);
-    const value = decode(rawValue);
-    const prev = out[name];
-    if (prev === undefined) out[name] = value;
-    else out[name] = Array.isArray(prev) ? [...prev, value] : [prev, value];
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The route reads a JSON body of its own shape (test controls); others take form fields only. */
+    anyBody?: boolean;
   }
-  return out;
+}
+
+const STATUS_TEXTS: Record<number, string> = {
+  400: "Bad request",
+  404: "Not Found",
+  413: "Request too large",
+  415: "Unsupported content type",
+};
+
+/**
+ * Every failure is answered in plain text: our own refusals with their short message, other
+ * refusals with their status's text, and faults of the store with no internal detail at all.
+ */
+function answerError(error: unknown, req: FastifyRequest, reply: FastifyReply): void {
+  const code = (error as { statusCode?: unknown }).statusCode;
+  const status = typeof code === "number" && code >= 400 && code < 500 ? code : 500;
+  if (status === 500) req.log.error(error);
+  const own = error instanceof FieldError || error instanceof TooManyFields;
+  const message = own ? error.message : (STATUS_TEXTS[status] ?? "Request refused");
+  void reply
+    .code(status)
+    .type("text/plain; charset=utf-8")
+    .send(status === 500 ? "Internal Server Error" : message);
 }
 
 export async function buildServer(
@@ -55,13 +63,28 @@ export async function buildServer(
 ): Promise<{ app: FastifyInstance; ctx: StoreContext }> {
   const app = Fastify({
     logger: options.logger ?? false,
-    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    routerOptions: {
+      ignoreDuplicateSlashes: true,
+      ignoreTrailingSlash: true,
+      querystringParser: (text) => parseQuery(text),
+    },
     bodyLimit: 2 * 1024 * 1024,
   });
   const ctx = createContext(options.data ?? generateStore(), options.testMode ?? false);
 
   await app.register(cookie, { secret: options.cookieSecret ?? randomBytes(32).toString("hex") });
-  await app.register(formbody, { parser: parseForm });
+  app.setErrorHandler(answerError);
+  app.addHook("onRequest", async (req) => {
+    if (req.query === QUERY_OVER_CAP) throw new TooManyFields();
+  });
+  await app.register(formbody, { parser: (text) => parseForm(text) });
+  // A form's fields are texts (a repeated one a list of texts), whatever the body's encoding.
+  app.addHook("preValidation", async (req) => {
+    if (req.body === undefined || req.routeOptions.config.anyBody) return;
+    for (const [name, value] of Object.entries(asFields(req.body))) {
+      if (!isFormValue(value)) throw new FieldError(`The field ${name} must be text`);
+    }
+  });
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 50 } });
 
   if (ctx.testMode) installTestControl(app, ctx);

@@ -2,7 +2,7 @@ import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testStore, type TestStore } from "../test/inject";
-import type { LoggedRequest } from "./testControl";
+import { LOG_LIMIT, type LoggedRequest } from "./testControl";
 
 let store: TestStore;
 beforeAll(async () => {
@@ -115,5 +115,82 @@ describe("the test control", () => {
     expect(log[1].body).toEqual({ name: "a b", x: "1" });
     const theirLog = (await store.get("/__test/log", theirs)).json<LoggedRequest[]>();
     expect(theirLog.map((e) => e.path)).toEqual(["/Location"]);
+  });
+
+  it.each([
+    ["GET", "/__test/log"],
+    ["DELETE", "/__test/log"],
+    ["POST", "/__test/fault"],
+    ["DELETE", "/__test/fault"],
+    ["GET", "/__test/mails"],
+  ] as const)("%s %s refuses a caller without a store session", async (method, url) => {
+    for (const cookie of [undefined, "HSESSION=forged"]) {
+      const res = await store.app.inject({
+        method,
+        url,
+        headers: cookie ? { cookie } : {},
+        ...(method === "POST" ? { payload: { path: "/Location", kind: "fail" } } : {}),
+      });
+      expect(res.statusCode).toBe(401);
+    }
+    // Nothing was set for anybody.
+    expect((await store.get("/Location", await store.newSession())).statusCode).toBe(200);
+  });
+
+  it("empties only the caller's own log, and refuses a fault that is none", async () => {
+    const mine = await store.newSession();
+    const theirs = await store.newSession();
+    await store.get("/Location", mine);
+    await store.get("/Location", theirs);
+    await store.app.inject({ method: "DELETE", url: "/__test/log", headers: { cookie: mine } });
+    expect((await store.get("/__test/log", mine)).json()).toEqual([]);
+    expect((await store.get("/__test/log", theirs)).json<LoggedRequest[]>()).toHaveLength(1);
+    const bad = await store.app.inject({
+      method: "POST",
+      url: "/__test/fault",
+      headers: { cookie: mine },
+      payload: { path: "/Location", kind: "explode" },
+    });
+    expect(bad.statusCode).toBe(400);
+  });
+
+  it("masks passwords and cookie values in the log, and keeps a bounded number of entries", async () => {
+    const mine = await store.newSession();
+    const login = await store.app.inject({
+      method: "POST",
+      url: "/doLogin.action",
+      headers: { cookie: `${mine}; other=secret`, "content-type": "application/x-www-form-urlencoded" },
+      payload: "loginId=pat%40demo.halvarin.test&loginPassword=demo1234&newPassword=x",
+    });
+    const renewed = String(login.headers["set-cookie"]).split(";")[0];
+    const [entry] = (await store.get("/__test/log", renewed)).json<LoggedRequest[]>();
+    expect(entry.body).toEqual({
+      loginId: "pat@demo.halvarin.test",
+      loginPassword: "********",
+      newPassword: "********",
+    });
+    expect(entry.headers.cookie).toBe("HSESSION=********; other=********");
+    expect(JSON.stringify(entry)).not.toContain("demo1234");
+
+    const busy = await store.newSession();
+    for (let i = 0; i < LOG_LIMIT + 5; i++) await store.get(`/health?n=${i}`, busy);
+    const log = (await store.get("/__test/log", busy)).json<LoggedRequest[]>();
+    expect([log.length, log[0].query]).toEqual([LOG_LIMIT, "n=5"]);
+  });
+
+  it("keeps a session's log and faults through its sign-in", async () => {
+    const mine = await store.newSession();
+    await fault(mine, { path: "/Location", kind: "fail", times: 2 });
+    const login = await store.app.inject({
+      method: "POST",
+      url: "/doLogin.action",
+      headers: { cookie: mine, "content-type": "application/x-www-form-urlencoded" },
+      payload: "loginId=pat%40demo.halvarin.test&loginPassword=demo1234",
+    });
+    const renewed = String(login.headers["set-cookie"]).split(";")[0];
+    expect(renewed).not.toBe(mine);
+    expect((await store.get("/Location", renewed)).statusCode).toBe(500);
+    const log = (await store.get("/__test/log", renewed)).json<LoggedRequest[]>();
+    expect(log.map((e) => e.path)).toEqual(["/doLogin.action", "/Location"]);
   });
 });

@@ -1,7 +1,7 @@
 // Test mode only: a request log, and a control that makes the next reply of a path slow, failing,
 // dropped or replaced.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { SESSION_COOKIE, type StoreContext } from "./context";
+import type { Session, StoreContext } from "./context";
 
 export interface LoggedRequest {
   method: string;
@@ -24,44 +24,117 @@ export interface Fault {
   contentType?: string;
   /** How many replies it applies to (default 1). */
   times?: number;
-  /** Set by the control: faults apply only to the session that asked for them, when it had one. */
+  /** Set by the control: a fault applies only to the session that asked for it. */
   owner?: string;
 }
 
-/** Tests run side by side against one store: each sees its own session's log and faults. */
-function sessionOf(req: FastifyRequest): string | undefined {
-  const raw = req.cookies[SESSION_COOKIE];
-  if (!raw) return undefined;
-  const unsigned = req.unsignCookie(raw);
-  return unsigned.valid && unsigned.value ? unsigned.value : undefined;
+/** Entries kept per session; the oldest go first. */
+export const LOG_LIMIT = 1000;
+/** Faults waiting per session at most. */
+const FAULT_LIMIT = 100;
+/** A body larger than this is logged by its size only. */
+const LOGGED_BODY_LIMIT = 64 * 1024;
+const MASK = "********";
+const FAULT_KINDS = new Set<Fault["kind"]>(["slow", "fail", "drop", "replace"]);
+
+/** What the test control keeps on a session: its requests and its faults. */
+interface TestState {
+  log: LoggedRequest[];
+  faults: Fault[];
+}
+
+function stateOf(session: Session): TestState {
+  return ((session.bag.testControl as TestState | undefined) ??= { log: [], faults: [] });
+}
+
+/** Cookie names stay, their values do not. */
+export function maskCookies(header: string): string {
+  return header
+    .split(";")
+    .map((pair) => pair.trim())
+    .filter(Boolean)
+    .map((pair) => `${pair.split("=")[0]}=${MASK}`)
+    .join("; ");
+}
+
+/** Passwords never go into the log, whatever the form calls them. */
+export function maskBody(body: unknown): unknown {
+  if (!body || typeof body !== "object" || Array.isArray(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([name, value]) => [name, /passw|pwd/i.test(name) ? MASK : value]),
+  );
+}
+
+function loggedHeaders(req: FastifyRequest): LoggedRequest["headers"] {
+  const headers = { ...req.headers };
+  if (typeof headers.cookie === "string") headers.cookie = maskCookies(headers.cookie);
+  if (headers.authorization !== undefined) headers.authorization = MASK;
+  return headers;
+}
+
+function loggedBody(req: FastifyRequest): unknown {
+  if (req.isMultipart()) return "(multipart)";
+  const length = Number(req.headers["content-length"] ?? 0);
+  return length > LOGGED_BODY_LIMIT ? `(${length} bytes)` : maskBody(req.body);
+}
+
+function validFault(value: unknown): value is Fault {
+  const f = value as Partial<Fault> | null;
+  return (
+    typeof f === "object" &&
+    f !== null &&
+    typeof f.path === "string" &&
+    typeof f.kind === "string" &&
+    FAULT_KINDS.has(f.kind) &&
+    (f.delayMs === undefined || typeof f.delayMs === "number") &&
+    (f.status === undefined || (Number.isInteger(f.status) && f.status >= 200 && f.status <= 599)) &&
+    (f.body === undefined || typeof f.body === "string") &&
+    (f.contentType === undefined || typeof f.contentType === "string") &&
+    (f.times === undefined || typeof f.times === "number")
+  );
+}
+
+/**
+ * The caller's own store session, for a test control; a caller without one is refused, so that
+ * no control reads or changes what another visitor does.
+ */
+export function testSession(
+  ctx: StoreContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Session | undefined {
+  const session = ctx.existingSession(req);
+  if (!session) void reply.code(401).type("text/plain; charset=utf-8").send("A store session is required");
+  return session;
 }
 
 export function installTestControl(app: FastifyInstance, ctx: StoreContext): void {
-  const log: LoggedRequest[] = [];
-  let faults: Fault[] = [];
-
   const pathOf = (url: string) => url.split("?")[0]?.replace(/^\/+/, "/") ?? url;
 
   app.addHook("preHandler", async (req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req.url);
     if (path.startsWith("/__test")) return;
-    const session = sessionOf(req);
-    log.push({
-      session,
+    // A request without a session has no test that owns it: nothing to log, no fault of its own.
+    const session = ctx.existingSession(req);
+    if (!session) return;
+    const state = stateOf(session);
+    state.log.push({
+      session: session.id,
       method: req.method,
       path,
       query: req.url.includes("?") ? req.url.slice(req.url.indexOf("?") + 1) : "",
-      body: req.isMultipart() ? "(multipart)" : req.body,
-      headers: req.headers,
+      body: loggedBody(req),
+      headers: loggedHeaders(req),
       at: Date.now(),
     });
-    const index = faults.findIndex((f) => f.path === path && (!f.owner || f.owner === session));
+    if (state.log.length > LOG_LIMIT) state.log.splice(0, state.log.length - LOG_LIMIT);
+    const index = state.faults.findIndex((f) => f.path === path);
     if (index < 0) return;
-    const fault = faults[index];
+    const fault = state.faults[index];
     fault.times = (fault.times ?? 1) - 1;
-    if (fault.times <= 0) faults.splice(index, 1);
+    if (fault.times <= 0) state.faults.splice(index, 1);
     if (fault.kind === "slow") {
-      await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
+      await new Promise((r) => setTimeout(r, Math.min(fault.delayMs ?? 1000, 60_000)));
       return;
     }
     if (fault.kind === "drop") {
@@ -82,23 +155,31 @@ export function installTestControl(app: FastifyInstance, ctx: StoreContext): voi
 
   // Gives the caller a session before the app has made one, so faults at start-up are its own.
   app.get("/__test/session", async (req, reply) => ({ session: ctx.session(req, reply).id }));
-  app.get("/__test/log", async (req) => {
-    const session = sessionOf(req);
-    return session ? log.filter((e) => e.session === session) : log;
+  app.get("/__test/log", async (req, reply) => {
+    const session = testSession(ctx, req, reply);
+    if (session) return stateOf(session).log;
   });
-  app.delete("/__test/log", async () => {
-    log.length = 0;
+  app.delete("/__test/log", async (req, reply) => {
+    const session = testSession(ctx, req, reply);
+    if (!session) return;
+    stateOf(session).log = [];
     return { ok: true };
   });
-  app.post("/__test/fault", async (req) => {
-    const owner = sessionOf(req);
-    const body = req.body as Fault | Fault[];
-    faults.push(...(Array.isArray(body) ? body : [body]).map((f) => ({ ...f, owner })));
+  app.post("/__test/fault", { config: { anyBody: true } }, async (req, reply) => {
+    const session = testSession(ctx, req, reply);
+    if (!session) return;
+    const asked = Array.isArray(req.body) ? (req.body as unknown[]) : [req.body];
+    if (!asked.every(validFault)) return reply.code(400).type("text/plain").send("Not a fault");
+    const faults = stateOf(session).faults;
+    if (faults.length + asked.length > FAULT_LIMIT)
+      return reply.code(413).type("text/plain").send("Too many faults");
+    faults.push(...asked.map((f) => ({ ...f, owner: session.id })));
     return { ok: true, faults: faults.length };
   });
-  app.delete("/__test/fault", async (req) => {
-    const owner = sessionOf(req);
-    faults = faults.filter((f) => f.owner !== owner);
+  app.delete("/__test/fault", async (req, reply) => {
+    const session = testSession(ctx, req, reply);
+    if (!session) return;
+    stateOf(session).faults = [];
     return { ok: true };
   });
 }

@@ -11,11 +11,7 @@ import {
   type DeliveryLine,
 } from "../panels/branches";
 import { sendPage } from "../panels/page";
-
-type Fields = Record<string, string | string[] | undefined>;
-
-const one = (value: string | string[] | undefined): string =>
-  Array.isArray(value) ? (value[0] ?? "") : (value ?? "");
+import { bodyFields, optionalText, queryFields, text as field } from "../fields";
 
 function text(reply: FastifyReply, body: string): FastifyReply {
   return reply.type("text/plain; charset=utf-8").send(body);
@@ -83,8 +79,7 @@ function deliveryLines(ctx: StoreContext, session: Session): DeliveryLine[] {
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.post("/geoBranchLocatorUnit.action", async (req: FastifyRequest, reply) => {
     ctx.session(req, reply);
-    const body = (req.body ?? {}) as Fields;
-    const zip = body.ZipCode === undefined ? undefined : one(body.ZipCode);
+    const zip = optionalText(bodyFields(req), "ZipCode");
     if (zip === undefined) {
       sendPage(reply, branchListHtml(ctx.data.branches));
       return;
@@ -96,8 +91,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/saveSelectedBranchUnit.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const body = (req.body ?? {}) as Fields;
-    return text(reply, saveChoice(ctx, session, one(body.branchNameSelected)));
+    return text(reply, saveChoice(ctx, session, field(bodyFields(req), "branchNameSelected")));
   });
 
   app.get("/getbranchDetailsUnit.action", async (req, reply) => {
@@ -119,8 +113,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/getAvailabilityForMavrinPage.action", async (req, reply) => {
     ctx.session(req, reply);
-    const query = req.query as Fields;
-    const parts = one(query.productIdList)
+    const parts = field(queryFields(req), "productIdList")
       .split(",")
       .map((p) => p.trim())
       .filter(Boolean);
@@ -138,22 +131,14 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/deliveryOptionsPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const trigger = (req.query as Fields).trigerPoint;
-    sendPage(
-      reply,
-      deliveryOptionsHtml(
-        ctx,
-        session,
-        deliveryLines(ctx, session),
-        trigger === undefined ? undefined : one(trigger),
-      ),
-    );
+    const trigger = optionalText(queryFields(req), "trigerPoint");
+    sendPage(reply, deliveryOptionsHtml(ctx, session, deliveryLines(ctx, session), trigger));
   });
 
   // The demo's switch of the ERP type the pages carry, per session: "MAVRIN" or "DEFAULTS".
   app.get("/demoErpType.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const wanted = one((req.query as Fields).type).toUpperCase();
+    const wanted = field(queryFields(req), "type").toUpperCase();
     if (wanted === "MAVRIN" || wanted === "DEFAULTS") session.bag.erpType = wanted;
     else delete session.bag.erpType;
     return text(reply, typeof session.bag.erpType === "string" ? session.bag.erpType : ctx.data.erpType);

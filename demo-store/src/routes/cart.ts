@@ -6,15 +6,9 @@ import type { Item } from "../data/types";
 import { SHIP_METHODS, cartPage, type CartState } from "../panels/cart";
 import { sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
-
-type Fields = Record<string, string | string[] | undefined>;
+import { bodyFields, optionalText, queryFields, text as field, type Fields } from "../fields";
 
 const STATE_KEY = "cart";
-
-function field(fields: Fields | undefined, name: string): string {
-  const value = fields?.[name];
-  return (Array.isArray(value) ? value[0] : value) ?? "";
-}
 
 function cartState(session: Session): CartState {
   const existing = session.bag[STATE_KEY] as CartState | undefined;
@@ -44,7 +38,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/checkCartItemsPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const q = req.query as Fields;
+    const q = queryFields(req);
     const item = ctx.itemById(field(q, "productIdList"));
     if (!item) {
       text(reply, `0|${field(q, "itemPriceId")}|0||${field(q, "partNumber")}`);
@@ -59,7 +53,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/addToCartPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const q = req.query as Fields;
+    const q = queryFields(req);
     const item = ctx.itemById(field(q, "productIdList"));
     const qtyText = field(q, "qty");
     if (!item || field(q, "partNumber") !== item.partNumber) {
@@ -98,7 +92,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/deleteCartItemPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const q = req.query as Fields;
+    const q = queryFields(req);
     if (field(q, "all") === "Y") session.cart = [];
     else {
       const lineId = Number(field(q, "lineId"));
@@ -114,7 +108,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.post("/checkMinOrderQtyPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
     const problems: string[] = [];
-    for (const { line, text: qtyText } of formQuantities(session, req.body as Fields)) {
+    for (const { line, text: qtyText } of formQuantities(session, bodyFields(req))) {
       if (qtyText === "" || qtyText === "0") continue;
       const item = ctx.itemById(line.itemId);
       if (!WHOLE.test(qtyText)) problems.push(`Item# ${line.partNumber}: please enter a valid quantity`);
@@ -128,12 +122,12 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/updateShoppingCartPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const body = req.body as Fields;
+    const body = bodyFields(req);
     const state = cartState(session);
     const keep: CartLine[] = [];
     for (const { line, text: qtyText } of formQuantities(session, body)) {
-      const comment = body[`comment_${line.lineId}`];
-      if (comment !== undefined) state.comments[line.lineId] = field(body, `comment_${line.lineId}`);
+      const comment = optionalText(body, `comment_${line.lineId}`);
+      if (comment !== undefined) state.comments[line.lineId] = comment;
       if (qtyText === "0") continue;
       const item = ctx.itemById(line.itemId);
       if (WHOLE.test(qtyText) && item && !quantityProblem(item, Number(qtyText))) line.qty = Number(qtyText);
@@ -147,7 +141,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/refreshShoppingCartPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const body = req.body as Fields;
+    const body = bodyFields(req);
     const line = session.cart.find((l) => String(l.lineId) === field(body, "updateId"));
     const qtyText = field(body, "itemQty").trim();
     const item = line ? ctx.itemById(line.itemId) : undefined;

@@ -13,6 +13,8 @@ import {
   type CustomerPartNumber,
 } from "../panels/catalog";
 import { sendPage } from "../panels/page";
+import { testSession } from "../testControl";
+import { formTexts, queryFields } from "../fields";
 
 export const REFUSAL = "Error occured while process your request";
 const CPN_PATTERN = /^[A-Za-z0-9 _-]+$/;
@@ -47,7 +49,7 @@ export function catalogState(ctx: StoreContext): CatalogState {
 }
 
 type Query = Record<string, string | undefined>;
-const queryOf = (req: FastifyRequest) => req.query as Query;
+const queryOf = (req: FastifyRequest): Query => formTexts(queryFields(req), "first");
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
 /** A customer's numbers belong to the account; a guest's last as long as the visit. */
@@ -211,8 +213,8 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   if (ctx.testMode) {
     // The mails this session "sent", for end-to-end tests.
     app.get("/__test/mails", async (req, reply) => {
-      const session = ctx.session(req, reply);
-      return catalogState(ctx).mails.filter((m) => m.session === session.id);
+      const session = testSession(ctx, req, reply);
+      if (session) return catalogState(ctx).mails.filter((m) => m.session === session.id);
     });
   }
 }

@@ -10,11 +10,7 @@ import {
   welcomeHtml,
 } from "../panels/homeEntry";
 import { sendPage } from "../panels/page";
-
-type Fields = Record<string, string | string[] | undefined>;
-
-const one = (value: string | string[] | undefined): string =>
-  Array.isArray(value) ? (value[0] ?? "") : (value ?? "");
+import { bodyFields, queryFields, text } from "../fields";
 
 /** The makers for an index value: those whose name starts with it, every maker for "ALL" or none. */
 export function manufacturersFor(makers: string[], idx: string): string[] {
@@ -29,7 +25,7 @@ export function clearanceReply(req: FastifyRequest, reply: FastifyReply, ctx: St
 }
 
 export function isClearanceSearch(req: FastifyRequest): boolean {
-  return one(((req.body ?? {}) as Fields).reqType) === "clearanceProducts";
+  return text(bodyFields(req), "reqType") === "clearanceProducts";
 }
 
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
@@ -53,7 +49,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/ManufacturerListPage.action", async (req, reply) => {
     ctx.session(req, reply);
-    const idx = one((req.query as Fields).idx);
+    const idx = text(queryFields(req), "idx");
     const records = manufacturersFor(ctx.data.manufacturers, idx).map(
       (name) => `${name}|${MANUFACTURER_PATH}`,
     );

@@ -12,6 +12,7 @@ import {
   type InfoPage,
 } from "../panels/placeholders";
 import { locationHtml } from "../panels/shell";
+import { formTexts, queryFields } from "../fields";
 
 type Handler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
@@ -90,7 +91,8 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   };
   const notFound = (reply: FastifyReply) =>
     reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
-  const query = (req: FastifyRequest) => req.query as Record<string, string | undefined>;
+  const query = (req: FastifyRequest): Record<string, string | undefined> =>
+    formTexts(queryFields(req), "first");
 
   serve("/Location", async (req, reply) => {
     sendPage(reply, locationHtml(ctx, ctx.session(req, reply)));

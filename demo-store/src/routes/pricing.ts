@@ -9,6 +9,7 @@ import { partPriceBlock, priceBlockStyles, priceLoadScript, pricePageFields } fr
 import { call, STORE_PATHS } from "../panels/shell";
 import { storeBase, storeUrl } from "../panels/urls";
 import { itemsIn } from "../catalogQuery";
+import { queryFields, text } from "../fields";
 
 /** How the store's ERP names three of its branches; the others go by their names. */
 export const ERP_BRANCH_CODES: Readonly<Record<string, string>> = {
@@ -124,18 +125,18 @@ export function listingHtml(
 
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.get("/getPriceDetailPage.action", async (req, reply) => {
-    const query = req.query as Record<string, string | undefined>;
+    const query = queryFields(req);
     return reply
       .type("application/json; charset=utf-8")
       .header("cache-control", "no-store")
-      .send(JSON.stringify(priceDetails(ctx, query.productIdList ?? "")));
+      .send(JSON.stringify(priceDetails(ctx, text(query, "productIdList"))));
   });
 
   app.get(`/${LISTING_PATH}`, async (req, reply) => {
-    const query = req.query as Record<string, string | undefined>;
-    const category = ctx.data.categories.find((c) => c.id === query.categoryId);
+    const query = queryFields(req);
+    const category = ctx.data.categories.find((c) => c.id === text(query, "categoryId"));
     if (!category) return reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
-    const start = Math.max(0, parseInt(query.start ?? "0", 10) || 0);
+    const start = Math.max(0, parseInt(text(query, "start"), 10) || 0);
     sendPage(reply, listingHtml(req, ctx, ctx.session(req, reply), category, start));
     return reply;
   });

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { parsePanel, testStore, type TestStore } from "../../test/inject";
+import { UPLOAD_BOUNDS } from "../uploads";
 import { registrationState, UPLOAD_LIMIT } from "./registration";
 
 let store: TestStore;
@@ -239,6 +240,28 @@ describe("the uploads", () => {
     const { payload, headers } = multipart({}, file);
     const res = await store.app.inject({ method: "POST", url: "/UploadFileToServer.slt", payload, headers });
     expect(res.statusCode).toBe(status);
+  });
+
+  it("keeps only documents and pictures, and a session's newest few within the bounds", async () => {
+    const cookie = await store.newSession();
+    const send = (name: string, type: string, data: Buffer) => {
+      const { payload, headers } = multipart({}, { name, type, data });
+      return store.app.inject({
+        method: "POST",
+        url: "/UploadFileToServer.slt",
+        payload,
+        headers: { ...headers, cookie },
+      });
+    };
+    const script = await send("page.html", "application/pdf", Buffer.from("<script>x</script>"));
+    expect(script.statusCode).toBe(415);
+    for (let i = 0; i < UPLOAD_BOUNDS.perSession + 3; i++) {
+      expect((await send(`r${i}.pdf`, "application/pdf", Buffer.from(`%PDF-1.4 ${i}`))).statusCode).toBe(200);
+    }
+    const mine = registrationState(store.ctx).uploads.filter((u) => u.fileName.startsWith("r"));
+    expect(mine.map((u) => u.fileName)).toEqual(
+      Array.from({ length: UPLOAD_BOUNDS.perSession }, (_, i) => `r${i + 3}.pdf`),
+    );
   });
 
   it("a profile picture needs a signed-in user and a picture", async () => {

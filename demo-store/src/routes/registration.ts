@@ -3,7 +3,9 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "../context";
+import { bodyFields, formTexts, queryFields, text as field } from "../fields";
 import { html } from "../panels/html";
+import { documentType, keepUpload, pictureType } from "../uploads";
 import { sendPage } from "../panels/page";
 import {
   DEFAULT_PROFILE_IMAGE,
@@ -35,17 +37,22 @@ export interface StoredUpload {
   size: number;
   fields: Record<string, string>;
   data: Buffer;
+  at: number;
 }
 
 export interface RegistrationState {
   registrations: Registration[];
   uploads: StoredUpload[];
   /** Profile pictures by their path under PROFILE_IMAGE_PREFIX. */
-  profileImages: Map<string, { contentType: string; data: Buffer }>;
+  profileImages: Map<string, { contentType: string; data: Buffer; userId: string }>;
 }
 
 export const UPLOAD_LIMIT = 2 * 1024 * 1024;
 export const PROFILE_IMAGE_LIMIT = 1024 * 1024;
+/** Registrations kept at most; the oldest go first. */
+export const REGISTRATIONS_KEPT = 1000;
+/** Profile pictures kept per user: the newest and the one before it (still shown until replaced). */
+const PICTURES_PER_USER = 2;
 
 export function registrationState(ctx: StoreContext): RegistrationState {
   const state = ctx.state as { registration?: RegistrationState };
@@ -56,11 +63,8 @@ export function registrationState(ctx: StoreContext): RegistrationState {
 type Form = Record<string, string>;
 
 function formOf(req: FastifyRequest): Form {
-  const body = (req.body ?? {}) as Record<string, string | string[] | undefined>;
-  const out: Form = {};
-  for (const [name, value] of Object.entries(body)) {
-    out[name] = (Array.isArray(value) ? value[value.length - 1] : (value ?? "")).trim();
-  }
+  const out = formTexts(bodyFields(req));
+  for (const name of Object.keys(out)) out[name] = out[name].trim();
   return out;
 }
 
@@ -81,7 +85,9 @@ function emailTaken(ctx: StoreContext, email: string): boolean {
 
 function keep(ctx: StoreContext, session: Session, kind: RegistrationKind, email: string, form: Form): void {
   const fields = Object.fromEntries(Object.entries(form).filter(([name]) => !/password/i.test(name)));
-  registrationState(ctx).registrations.push({ kind, session: session.id, email, fields });
+  const list = registrationState(ctx).registrations;
+  list.push({ kind, session: session.id, email, fields });
+  if (list.length > REGISTRATIONS_KEPT) list.splice(0, list.length - REGISTRATIONS_KEPT);
 }
 
 const text = (reply: FastifyReply, body: string, status = 200) =>
@@ -93,6 +99,7 @@ async function readUpload(
 ): Promise<
   | { file?: { fileName: string; contentType: string; data: Buffer }; fields: Record<string, string> }
   | "tooLarge"
+  | "broken"
 > {
   const fields: Record<string, string> = {};
   let file: { fileName: string; contentType: string; data: Buffer } | undefined;
@@ -106,21 +113,10 @@ async function readUpload(
       }
     }
   } catch (error) {
-    if ((error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") return "tooLarge";
-    throw error;
+    // Past a limit (file size, files, fields), or a body that is no readable multipart form.
+    return (error as { statusCode?: number }).statusCode === 413 ? "tooLarge" : "broken";
   }
   return { file, fields };
-}
-
-/** A picture the store accepts: JPEG, PNG, GIF or WebP by its first bytes. */
-function pictureType(data: Buffer): string | undefined {
-  if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return "image/jpeg";
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return "image/png";
-  if (data.subarray(0, 4).toString("latin1") === "GIF8") return "image/gif";
-  if (data.subarray(0, 4).toString("latin1") === "RIFF" && data.subarray(8, 12).toString("latin1") === "WEBP")
-    return "image/webp";
-  return undefined;
 }
 
 const DEFAULT_AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" fill="#dfe6ee"/><circle cx="48" cy="38" r="18" fill="#9aa8b8"/><path d="M14 90c4-20 18-30 34-30s30 10 34 30z" fill="#9aa8b8"/></svg>`;
@@ -239,8 +235,11 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     if (!req.isMultipart()) return text(reply, "Expected a file", 400);
     const upload = await readUpload(req, UPLOAD_LIMIT);
     if (upload === "tooLarge") return text(reply, "The file is too large", 413);
+    if (upload === "broken") return text(reply, "The upload could not be read", 400);
     if (!upload.file || upload.file.data.length === 0) return text(reply, "No file was sent", 400);
-    registrationState(ctx).uploads.push({
+    if (!documentType(upload.file.data))
+      return text(reply, "Only PDF documents and pictures can be uploaded", 415);
+    keepUpload(registrationState(ctx).uploads, {
       session: session.id,
       path: "UploadFileToServer.slt",
       fileName: upload.file.fileName,
@@ -248,6 +247,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       size: upload.file.data.length,
       fields: upload.fields,
       data: upload.file.data,
+      at: Date.now(),
     });
     return text(reply, "File uploaded successfully");
   });
@@ -259,11 +259,12 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     if (!req.isMultipart()) return text(reply, "Expected a picture", 400);
     const upload = await readUpload(req, PROFILE_IMAGE_LIMIT);
     if (upload === "tooLarge") return text(reply, "The picture is too large", 413);
+    if (upload === "broken") return text(reply, "The upload could not be read", 400);
     if (!upload.file || upload.file.data.length === 0) return text(reply, "No picture was sent", 400);
     const type = pictureType(upload.file.data);
     if (!type) return text(reply, "Only pictures can be uploaded", 415);
     const state = registrationState(ctx);
-    state.uploads.push({
+    keepUpload(state.uploads, {
       session: session.id,
       path: "UploadProfileImage.slt",
       fileName: upload.file.fileName,
@@ -271,9 +272,13 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       size: upload.file.data.length,
       fields: upload.fields,
       data: upload.file.data,
+      at: Date.now(),
     });
-    const path = `${PROFILE_IMAGE_PREFIX}${session.user.userId}-${randomBytes(6).toString("hex")}.${type.split("/")[1]}`;
-    state.profileImages.set(path, { contentType: type, data: upload.file.data });
+    const userId = session.user.userId;
+    const path = `${PROFILE_IMAGE_PREFIX}${userId}-${randomBytes(6).toString("hex")}.${type.split("/")[1]}`;
+    state.profileImages.set(path, { contentType: type, data: upload.file.data, userId });
+    const own = [...state.profileImages].filter(([, image]) => image.userId === userId);
+    for (const [old] of own.slice(0, -PICTURES_PER_USER)) state.profileImages.delete(old);
     return text(reply, path);
   });
 
@@ -288,10 +293,10 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   // A value the app keeps in the store's session for it (crud "s" stores).
   app.get("/sessionValueLink.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const query = req.query as Record<string, string | undefined>;
-    const key = query.keyValue ?? "";
-    if (query.crud !== "s" || !key) return text(reply, "Unknown request", 400);
-    sessionValues(session)[key] = query.insertValue ?? "";
+    const query = queryFields(req);
+    const key = field(query, "keyValue");
+    if (field(query, "crud") !== "s" || !key) return text(reply, "Unknown request", 400);
+    sessionValues(session)[key] = field(query, "insertValue");
     return text(reply, "OK");
   });
 

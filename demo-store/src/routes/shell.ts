@@ -3,11 +3,15 @@ import type { FastifyInstance } from "fastify";
 import type { StoreContext } from "../context";
 import { appLinkHandler, registerAppLink } from "../appLinks";
 import { sendPage } from "../panels/page";
+import { optionalText, queryFields, text } from "../fields";
 import { homePageHtml, searchHistoryHtml, sideMenuHtml } from "../panels/shell";
 
 registerAppLink("SearchHistoryPage", (req, reply, ctx) => {
-  const query = req.query as Record<string, string | undefined>;
-  return searchHistoryHtml(ctx, ctx.session(req, reply), query.overRideCatId ?? "N");
+  return searchHistoryHtml(
+    ctx,
+    ctx.session(req, reply),
+    optionalText(queryFields(req), "overRideCatId") ?? "N",
+  );
 });
 
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
@@ -21,8 +25,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   });
 
   app.get("/appLink.action", async (req, reply) => {
-    const key = (req.query as Record<string, unknown>).key;
-    const handler = typeof key === "string" ? appLinkHandler(key) : undefined;
+    const handler = appLinkHandler(text(queryFields(req), "key"));
     if (!handler) return reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
     const body = await handler(req, reply, ctx);
     if (reply.sent) return reply;

@@ -119,4 +119,33 @@ describe("the demo store's sign-in", () => {
     const res = await call("POST", "/ForgotPasswordUnit.action", { username, emailAddress });
     expect(res.body).toContain(mark);
   });
+
+  it("a sign-in gives the session a new id and keeps its cart; the old id opens nothing", async () => {
+    const { app, ctx } = await buildServer({ appDir: "/nonexistent" });
+    const visitor = client(app);
+    const { call, login } = visitor;
+    const item = ctx.data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1)!;
+    const added = await call(
+      "GET",
+      `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=1`,
+    );
+    expect(added.body).toMatch(/^1\|/);
+    const beforeCookie = String(added.headers["set-cookie"]).split(";")[0];
+
+    const signedIn = await login(PAT);
+    const after = String(signedIn.headers["set-cookie"]).split(";")[0];
+    expect(after).toMatch(/^HSESSION=/);
+    expect(after).not.toBe(beforeCookie);
+    expect(await visitor.userLogin("/Products.action")).toBe("true");
+    expect((await call("GET", "/Products.action")).body).toContain('id="checkCartCount" value="1"');
+
+    // The id known before the sign-in is a stranger's now.
+    const old = await app.inject({ url: "/Products.action", headers: { cookie: beforeCookie } });
+    expect(old.body).toContain('id="userLogin" value="false"');
+
+    const out = await call("GET", "/logout.action");
+    expect(String(out.headers["set-cookie"]).split(";")[0]).not.toBe(after);
+    const stale = await app.inject({ url: "/Products.action", headers: { cookie: after } });
+    expect(stale.body).toContain('id="userLogin" value="false"');
+  });
 });

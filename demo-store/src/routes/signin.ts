@@ -10,13 +10,9 @@ import {
   signInRequiredPage,
 } from "../panels/signin";
 import { sendPage } from "../panels/page";
+import { asFields, text } from "../fields";
 
-type Form = Record<string, string | string[] | undefined>;
-
-function field(body: unknown, name: string): string {
-  const value = (body as Form | undefined)?.[name];
-  return Array.isArray(value) ? (value[0] ?? "") : (value ?? "");
-}
+const field = (body: unknown, name: string): string => text(asFields(body), name);
 
 function sendText(reply: FastifyReply, text: string): void {
   reply.type("text/plain; charset=utf-8").send(text);
@@ -60,6 +56,8 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     session.user = undefined;
     session.pendingUser = undefined;
     session.shipToId = undefined;
+    // A new id for the signed-in session: one known before the sign-in opens nothing. The cart stays.
+    ctx.renewSession(req, reply, session);
     if (account.mustChooseShipTo) {
       session.pendingUser = account;
       sendPage(reply, shipToChooser(account));
@@ -91,6 +89,8 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     session.shipToId = undefined;
     // The account's cart stays with the account: the visitor starts with an empty one.
     session.cart = [];
+    // The signed-in session's id ends here.
+    ctx.renewSession(req, reply, session);
     sendText(reply, "Signed out");
   });
 

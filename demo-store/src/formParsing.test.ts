@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { testStore, type TestStore } from "../test/inject";
+import { FIELD_CAP, fieldCount, parseForm, parseQuery, QUERY_OVER_CAP, TooManyFields } from "./formParsing";
+
+describe("form parsing", () => {
+  it("reads values as URI components, a plus as a plus, repeats as a list", () => {
+    expect(parseForm("a=1%202&b=x+y&a=3&c=&d")).toEqual({ a: ["1 2", "3"], b: "x+y", c: "", d: "" });
+    expect(parseForm("bad=%E0%A4%A&ok=1")).toEqual({ bad: "%E0%A4%A", ok: "1" });
+    expect(Object.getPrototypeOf(parseForm("__proto__=x"))).not.toBe("x");
+  });
+
+  it("takes time in proportion to the body, however often a field repeats", () => {
+    const repeats = "a=1&".repeat(100_000);
+    const started = performance.now();
+    const parsed = parseForm(repeats, Infinity);
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(parsed.a).toHaveLength(100_000);
+  });
+
+  it("refuses a form or query past the field cap before parsing it", () => {
+    expect(fieldCount("")).toBe(1);
+    expect(fieldCount("a=1&b=2&c")).toBe(3);
+    expect(() => parseForm("a=1&".repeat(FIELD_CAP))).toThrow(TooManyFields);
+    expect(parseForm("a=1&".repeat(FIELD_CAP - 1) + "a=1").a).toHaveLength(FIELD_CAP);
+    expect(parseQuery("a=1&".repeat(FIELD_CAP))).toBe(QUERY_OVER_CAP);
+  });
+});
+
+describe("the store's limits on fields", () => {
+  let store: TestStore;
+  beforeAll(async () => {
+    store = await testStore();
+  });
+  afterAll(async () => {
+    await store.app.close();
+  });
+
+  it.each(["/searchPage.action", "/doLogin.action"])(
+    "answers 413 at once to a form past the cap on %s",
+    async (url) => {
+      const started = performance.now();
+      const res = await store.app.inject({
+        method: "POST",
+        url,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: "a=1&".repeat(100_000),
+      });
+      expect([res.statusCode, res.body]).toEqual([413, "Too many fields"]);
+      expect(performance.now() - started).toBeLessThan(1000);
+    },
+  );
+
+  it("answers 413 to a query past the cap, and serves one within it", async () => {
+    expect((await store.get(`/Products.action?${"a=1&".repeat(FIELD_CAP)}`)).statusCode).toBe(413);
+    expect((await store.get(`/Products.action?${"a=1&".repeat(100)}`)).statusCode).toBe(200);
+  });
+});
