@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import type { FakePlatform } from "../../test/fakePlatform";
-import { showEventsPage } from "../../test/eventsPage";
+import { eventRecord, showEventsPage } from "../../test/eventsPage";
 import { standIn } from "../../test/panels";
 import { expectBKept, switchBeforeDelay } from "../../test/panelSwitch";
 import { eventCalendar, getclicked } from "./calendar";
@@ -22,23 +22,8 @@ const lastFeed = () => feedRequests().at(-1);
 const query = (q: URLSearchParams | undefined) =>
   q ? [q.get("limit"), q.get("year"), q.get("month"), q.get("day")] : undefined;
 
-function event(id: number, start: Date, extra: Partial<CalendarEvent> = {}): CalendarEvent {
-  return {
-    id,
-    title: `Event ${id}`,
-    description: "",
-    date: String(start.getTime()),
-    end: String(start.getTime() + 3_600_000),
-    type: "t",
-    eventCategory: "A",
-    timezoneOffset: -500,
-    blockOnlineReg: "N",
-    isFeaturedEvent: "N",
-    isAllDayEvent: 0,
-    location: "Here",
-    ...extra,
-  };
-}
+const event = (id: number, start: Date, extra: Partial<CalendarEvent> = {}) =>
+  eventRecord(start.getTime(), start.getTime() + 3_600_000, { id, title: `Event ${id}`, ...extra });
 
 const host = () => document.getElementById("eventCalendarInline") as HTMLElement;
 const tap = (el: Element | null) =>

@@ -1,31 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CalendarEvent } from "./records";
+import { eventRecord, zoneInstant } from "../../test/eventsPage";
 import { selectEvents, type SelectionContext } from "./selection";
 import { formatAMPM, getWeek } from "./times";
 
-const HOUR = 3_600_000;
-/** The instant at which a clock in a zone of E hours shows this time. */
-const at = (zone: number, y: number, m: number, d: number, h = 0, min = 0) =>
-  Date.UTC(y, m, d, h, min) - zone * HOUR;
-
-let nextId = 1;
-function rec(start: number, end: number, extra: Partial<CalendarEvent> = {}): CalendarEvent {
-  return {
-    id: nextId++,
-    title: "Clinic",
-    description: "<p>d</p>",
-    date: String(start),
-    end: String(end),
-    type: "training",
-    eventCategory: "A",
-    timezoneOffset: -500,
-    blockOnlineReg: "N",
-    isFeaturedEvent: "N",
-    isAllDayEvent: 0,
-    location: "Main",
-    ...extra,
-  };
-}
+const at = zoneInstant;
+const rec = eventRecord;
 /** An event at zone -500 on a day of March 2017, from one hour to another. */
 const march = (day: number, from: number, to: number, extra: Partial<CalendarEvent> = {}, endDay = day) =>
   rec(at(-5, 2017, 2, day, from), at(-5, 2017, 2, endDay, to), extra);

@@ -1,31 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { showEventsPage } from "../../test/eventsPage";
 import { eventCalendar } from "./calendar";
 import type { CalendarEvent } from "./records";
+import { eventRecord, showEventsPage, zoneInstant } from "../../test/eventsPage";
 
-const HOUR = 3_600_000;
-const at = (zone: number, y: number, m: number, d: number, h = 0, min = 0) =>
-  Date.UTC(y, m, d, h, min) - zone * HOUR;
-
-let nextId = 1;
-function rec(start: number, end: number, extra: Partial<CalendarEvent> = {}): CalendarEvent {
-  return {
-    id: nextId++,
-    title: "Clinic",
-    description: "<p>About</p>",
-    date: String(start),
-    end: String(end),
-    type: "t",
-    eventCategory: "A",
-    timezoneOffset: -500,
-    blockOnlineReg: "N",
-    isFeaturedEvent: "N",
-    isAllDayEvent: 0,
-    location: "Main",
-    ...extra,
-  };
-}
+const at = zoneInstant;
+const rec = eventRecord;
 
 /** The table of a month's preset events: its header texts and its rows' cells. */
 function draw(

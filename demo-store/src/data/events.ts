@@ -139,7 +139,7 @@ interface Edge {
   from: [number, number, number, number, number?];
   to: [number, number, number, number, number?];
   /** The record's field; "absent" leaves it out. */
-  zone?: number | string | null | "absent";
+  zone?: number | string | null;
   allDay?: boolean;
   featured?: boolean;
   description?: string;
