@@ -7,7 +7,6 @@ import { EVENT_TABLE, registerPageEvents, waitingRows } from "./eventTable";
 const STILL_WAITING = [
   "staticpage:StaticPages",
   "addnewPcard:addnewPcard",
-  "ContactUS:ContactUS",
   "quickorderstd:quickorderstd",
   "quickorderstd:quickorderstd#2",
   "shipEntityaddress:shipEntityaddress",
@@ -16,7 +15,6 @@ const STILL_WAITING = [
   "checkoutloginpage:checkoutloginpage",
   "checkoutguestpage:checkoutguestpage",
   "accountInquiry:accountInquiry",
-  "reqDates:reqDates",
   "ProductGroup:ProductGroup",
   "orderdetailpage:orderdetailpage",
   "eventDetail:eventDetail",

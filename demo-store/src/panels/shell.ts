@@ -36,7 +36,7 @@ export const STORE_PATHS = {
   orderHistory: "orderHistoryPage.action",
   openOrders: "OpenOrderSale.action",
   approveCarts: "approveCartPage.action",
-  requestQuote: "requestQuotePage.action",
+  requestQuote: "RequestForQuote",
   search: (term: string) => `searchPage.action?keyWord=${encodeURIComponent(term)}`,
   lineCard: "ASSETS/docs/line-card.pdf",
 };

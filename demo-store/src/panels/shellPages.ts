@@ -2,6 +2,7 @@
 // one page per PageEvent name and one per page layout, with the fields the app reads.
 import type { FastifyRequest } from "fastify";
 import { cartCount, displayName, type Session, type StoreContext } from "../context";
+import { FORMS_PATHS } from "./forms";
 import { html, type Raw } from "./html";
 import { page } from "./page";
 import { profilePictureBlock } from "./profilePicture";
@@ -130,8 +131,14 @@ export function moreHtml(req: FastifyRequest, ctx: StoreContext, session: Sessio
       <p><a id="emailus" href="${`mailto:${STORE_MAILBOX}`}">E-mail us</a></p>
       <ul class="hs-moreLinks">
         <li><a href="${storeUrl(req, "Location")}">Our branches</a></li>
+        <li><a href="#" id="moreContactUs" onclick="feedbackForm(); return false;">Contact us</a></li>
+        <li><a href="${storeUrl(req, FORMS_PATHS.photoInquiry)}">Photo inquiry</a></li>
+        <li><a href="${storeUrl(req, FORMS_PATHS.myContacts)}">My contacts</a></li>
+        <li><a href="${storeUrl(req, FORMS_PATHS.customForm("ContactUs"))}">Contact form</a></li>
+        <li><a href="${storeUrl(req, FORMS_PATHS.customForm("ProductInterest"))}">Product interest</a></li>
         <li><a id="moreEvents" href="${storeUrl(req, "calEventsUnit.action")}">Events</a></li>
       </ul>
+      <p><button type="button" id="navbar_feedback">Send us feedback</button></p>
     </div>`,
   });
 }

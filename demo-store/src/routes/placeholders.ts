@@ -76,12 +76,6 @@ const INFO_PAGES: Record<string, InfoPage> = {
     refusal: "Please sign in to approve carts.",
     text: "No carts are waiting for your approval.",
   },
-  "/requestQuotePage.action": {
-    title: "Request a quote",
-    gated: true,
-    refusal: "Please sign in to request a quote.",
-    text: "Tell us what you need and we will send you a quote.",
-  },
 };
 
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {

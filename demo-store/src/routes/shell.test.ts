@@ -139,7 +139,6 @@ describe("the pages behind the openers", () => {
     ["/OpenOrderSale.action", "Please sign in to see your open orders."],
     ["/myProductGroupPage.action", "Please sign in to see your product groups."],
     ["/savedCartsPage.action", "Please sign in to see your saved carts."],
-    ["/requestQuotePage.action", "Please sign in to request a quote."],
     ["/AccountInquiryUnit.action", "Please sign in to see your account."],
   ])("%s refuses a session without a user", async (path, refusal) => {
     const out = parsePanel((await store.get(path)).body);
