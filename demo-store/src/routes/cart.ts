@@ -7,6 +7,7 @@ import { SHIP_METHODS, cartPage, type CartState } from "../panels/cart";
 import { sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
 import { bodyFields, optionalText, queryFields, text as field, type Fields } from "../fields";
+import { isListForm, judgeListForm } from "./groups";
 
 const STATE_KEY = "cart";
 
@@ -32,9 +33,19 @@ export function quantityProblem(item: Item, qty: number): string | null {
   return null;
 }
 
+/** Sends the session's cart page. */
+export function sendCartPage(
+  ctx: StoreContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  session: Session,
+): void {
+  sendPage(reply, cartPage(ctx, session, storeBase(req), cartState(session)));
+}
+
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   const showCart = (req: FastifyRequest, reply: FastifyReply, session: Session) =>
-    sendPage(reply, cartPage(ctx, session, storeBase(req), cartState(session)));
+    sendCartPage(ctx, req, reply, session);
 
   app.get("/checkCartItemsPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
@@ -107,8 +118,10 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/checkMinOrderQtyPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
+    const fields = bodyFields(req);
+    if (isListForm(fields)) return text(reply, judgeListForm(ctx, session, fields));
     const problems: string[] = [];
-    for (const { line, text: qtyText } of formQuantities(session, bodyFields(req))) {
+    for (const { line, text: qtyText } of formQuantities(session, fields)) {
       if (qtyText === "" || qtyText === "0") continue;
       const item = ctx.itemById(line.itemId);
       if (!WHOLE.test(qtyText)) problems.push(`Item# ${line.partNumber}: please enter a valid quantity`);

@@ -45,6 +45,16 @@ describe("loading a URL as a panel", () => {
     expect(fake().requests.every((r) => r.headers["X-Requested-With"] === "XMLHttpRequest")).toBe(true);
   });
 
+  it("keeps no panel for a transient load, even with the mode on or a panel asked for", async () => {
+    const kept = await load(U("page1.action"));
+    const first = await load(U("page1.action"), { transient: true, persist: true });
+    expect(first?.id).toBe("sharedPanel");
+    expect(kept?.id).not.toBe("sharedPanel");
+    expect(kept?.textContent).toBe("page1.action");
+    await load(U("page2.action"), { transient: true });
+    expect(document.querySelectorAll("#content > .panel[data-url]:not(#sharedPanel)")).toHaveLength(1);
+  });
+
   it("sends nothing when the shared panel already shows that URL", async () => {
     screen().settings.panelPerUrl = false;
     await load(U("page1.action"));
