@@ -11,7 +11,6 @@ const STILL_WAITING = [
   "quickorderstd:quickorderstd#2",
   "shipEntityaddress:shipEntityaddress",
   "accountDashboard:accountDashboard",
-  "checkoutloginpage:checkoutloginpage",
   "checkoutguestpage:checkoutguestpage",
   "accountInquiry:accountInquiry",
   "orderdetailpage:orderdetailpage",

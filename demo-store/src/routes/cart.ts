@@ -6,6 +6,7 @@ import type { Item } from "../data/types";
 import { SHIP_METHODS, cartPage, type CartState } from "../panels/cart";
 import { sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
+import { checkoutLinesReply } from "./checkout";
 import { bodyFields, optionalText, queryFields, text as field, type Fields } from "../fields";
 import { isListForm, judgeListForm } from "./groups";
 
@@ -98,7 +99,12 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   });
 
   for (const path of ["/shoppingCartPage.action", "/Cart"]) {
-    app.get(path, async (req, reply) => showCart(req, reply, ctx.session(req, reply)));
+    app.get(path, async (req, reply) => {
+      const session = ctx.session(req, reply);
+      // The checkout's delivery section asks the same address for its lines.
+      if (field(queryFields(req), "quickCartView") === "CO") checkoutLinesReply(ctx, session, req, reply);
+      else showCart(req, reply, session);
+    });
   }
 
   app.get("/deleteCartItemPage.action", async (req, reply) => {
