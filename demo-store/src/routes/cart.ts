@@ -12,7 +12,7 @@ import { isListForm, judgeListForm } from "./groups";
 
 const STATE_KEY = "cart";
 
-function cartState(session: Session): CartState {
+export function cartState(session: Session): CartState {
   const existing = session.bag[STATE_KEY] as CartState | undefined;
   if (existing) return existing;
   const made: CartState = { comments: {}, shipMethod: SHIP_METHODS[0] };
