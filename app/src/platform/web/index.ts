@@ -9,6 +9,7 @@ import { createWebScreen } from "../screen/web";
 import { createWebSpeech } from "../speech";
 import type { Platform } from "../types";
 import { createWebWidgets } from "../widgets";
+import { createWebHtmlCleaner } from "../htmlCleaner";
 import {
   createStoreScripts,
   createWebBrowser,
@@ -40,7 +41,11 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     return origin === storeOrigin() || origin === location.origin;
   };
   return {
-    screen: createWebScreen(http, { isStoreUrl, openOutside: (target) => browser.openSystem(target) }),
+    screen: createWebScreen(http, {
+      isStoreUrl,
+      openOutside: (target) => browser.openSystem(target),
+      storeBase: options.baseUrl,
+    }),
     dialogs,
     stores: createWebStores(),
     http,
@@ -61,5 +66,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       trustedOrigins: () => [storeOrigin(), location.origin],
     }),
     widgets: createWebWidgets(),
+    htmlCleaner: createWebHtmlCleaner(),
   };
 }
