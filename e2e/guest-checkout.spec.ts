@@ -79,13 +79,22 @@ test("a guest goes from the cart through the wizard to the review", async ({ pag
   await wizard.locator("#upsRadio").check();
   await fillAll(page, { orderedBy: "Robin Guest", poNumberTxt: "PO-GUEST-1" });
 
-  // The review.
+  // The review, then the gateway's hosted card form at once: a guest pays by card.
   await wizard.locator(".checkoutTabHeader", { hasText: "Items and payment" }).click();
   await expect(wizard.locator("#confirmOrderPageDiv .guestReview")).toBeVisible();
   await expect(wizard.locator("#poNumber")).toHaveValue("PO-GUEST-1");
+  const frame = page.frameLocator('iframe[name="gatewayFrame"]');
+  await frame.locator('input[name="cardNumber"]').fill("4111111111111111");
+  await frame.locator('input[name="expiry"]').fill("12/29");
+  await frame.locator('input[name="holder"]').fill("Robin Guest");
+  await frame.getByRole("button", { name: "Pay" }).click();
+  await expect(activePanel(page).locator("#salesOrderId")).toHaveText(/^\d+$/);
 
   const log = await requestLog(page);
   expect(log.filter((r) => r.path.endsWith("guestUserRegistrationRoll.action"))).toHaveLength(1);
   expect(log.filter((r) => r.path.endsWith("updateShoppingCartPage.action"))).toHaveLength(1);
+  expect(log.filter((r) => r.path === "/auPaymentInfoSale.action")).toHaveLength(1);
+  expect(log.filter((r) => r.path === "/processCheckoutAU.action")).toHaveLength(1);
+  expect(log.filter((r) => r.path === "/processCheckout.action")).toHaveLength(0);
   expect(await page.evaluate(() => localStorage.getItem("Login"))).toBe("NO");
 });

@@ -4,14 +4,13 @@ import { setTrustedHtml, show, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { callGlobal } from "../common/globalCall";
 import { MSG } from "../common/messages";
+import { CANNOT_PROCEED } from "../payments";
 import { url } from "../common/server";
+import { cardHandOver } from "../payments";
 import { platform } from "../platform";
 import { emptyCart } from "./cartLines";
 import { field, fieldValue, guestRoot, setFieldValue } from "./fields";
-import { guestHandOver } from "./handOverShim";
 import { registered, stepFormsQuery } from "./registration";
-
-export const CANNOT_PROCEED = "Cannot proceed, please contact our customer support";
 
 // From the review request until the gateway form has gone (or the road ended), taps do nothing.
 let busy = false;
@@ -28,7 +27,8 @@ function orderSummary(): string {
 async function payByCard(summary: string): Promise<void> {
   // The card step waits for the registration: a refused guest never reaches the gateway.
   if (!(await registered())) return;
-  await guestHandOver(summary);
+  // From here the hand-over keeps its own one-at-a-time guard.
+  cardHandOver("guest", summary);
 }
 
 function showReview(reply: string): Promise<void> | undefined {

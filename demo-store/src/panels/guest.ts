@@ -3,6 +3,7 @@ import type { Session, StoreContext } from "../context";
 import type { Branch } from "../data/types";
 import { deliveryBranchFields } from "./branches";
 import { partKey } from "./cart";
+import { CARD_FIELDS } from "./checkout";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 
@@ -205,26 +206,8 @@ function money(value: number): string {
 }
 
 /** The guest's order review with the order summary form that goes to the gateway. */
-export function guestReview(lines: ReviewLine[], orderRef: string): string {
+export function guestReview(lines: ReviewLine[], token: string): string {
   const total = lines.reduce((sum, l) => sum + l.price * l.qty, 0);
-  const cc = [
-    "ccTransactionId",
-    "ccTransTimeStamp",
-    "ccResponseCode",
-    "ccStatus",
-    "ccCardType",
-    "ccApprovedAmount",
-    "cardHolderN",
-    "ccHostRefNumber",
-    "ccAmount",
-    "ccToken",
-    "ccRequestedAmount",
-    "ccApprovalCode",
-    "ccNumber",
-    "ccExp",
-    "ccHostResponseCode",
-    "ccRefrenceCode",
-  ];
   return html`<div class="guestReview">
     <h2>Review your order</h2>
     <ul class="reviewLines">
@@ -248,13 +231,13 @@ export function guestReview(lines: ReviewLine[], orderRef: string): string {
     </ul>
     <p class="reviewTotal">Total: <span id="orderTotal">${money(total)}</span></p>
     <form id="quickCartHiddenInfo" onsubmit="return false;">
-      <input type="hidden" name="orderRef" value="${orderRef}" />
+      <input type="hidden" name="checkoutToken" value="${token}" />
       <input type="hidden" name="amount" value="${total.toFixed(2)}" />
       <input type="hidden" id="poNumber" name="poNumber" value="" />
     </form>
     <form id="creditCardForm" onsubmit="return false;">
-      <input type="hidden" name="orderRef" value="${orderRef}" />
-      ${cc.map((id) => html`<input type="hidden" id="${id}" name="${id}" value="" />`)}
+      ${CARD_FIELDS.map((id) => html`<input type="hidden" id="${id}" name="${id}" value="" />`)}
+      <input type="hidden" name="checkoutToken" value="${token}" />
     </form>
   </div>`.html;
 }

@@ -3,7 +3,10 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Session, StoreContext } from "../context";
 import { guestCheckoutPage, guestReview, type GuestDetails } from "../panels/guest";
 import { sendPage } from "../panels/page";
-import { bodyFields, queryFields, text as field } from "../fields";
+import { bodyFields, formTexts, queryFields, text as field } from "../fields";
+import { book, newCheckoutToken, placeOrder, type PlaceResult } from "../orderBook";
+import { checkoutState } from "../panels/checkout";
+import { orderConfirmationPage, orderRefusedPage } from "../panels/orderPages";
 
 const GUEST_KEY = "guest";
 
@@ -51,6 +54,30 @@ const STEP_FIELDS = [
 /** True when the session is a guest the store has registered (the guest card order needs one). */
 export function isRegisteredGuest(session: Session): boolean {
   return !session.user && guestOf(session)?.registered === true;
+}
+
+/** The guest's card order: one per approved transaction of this session, for a registered guest only. */
+function placeGuestOrder(ctx: StoreContext, session: Session, fields: Record<string, string>): PlaceResult {
+  if (!isRegisteredGuest(session))
+    return { ok: false, message: "Please register or sign in to place your order." };
+  const payments = book(ctx);
+  const transaction = fields.ccTransactionId ?? "";
+  const payment = payments.approved.get(transaction);
+  if (!payment || payment.session !== session.id)
+    return { ok: false, message: "The card payment was not approved." };
+  const earlier = payments.placedByTransaction.get(transaction);
+  const known = earlier ? checkoutState(session).orders.find((o) => o.id === earlier) : undefined;
+  const result = known
+    ? ({ ok: true, order: known } as const)
+    : placeOrder(
+        ctx,
+        session,
+        fields.checkoutToken ?? "",
+        "card",
+        guestOf(session)?.fields.poNumberTxt ?? "",
+      );
+  if (result.ok) payments.placedByTransaction.set(transaction, result.order.id);
+  return result;
 }
 
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
@@ -104,6 +131,17 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
         stock: item?.stock ?? {},
       };
     });
-    sendPage(reply, guestReview(lines, `G${session.id.slice(0, 8).toUpperCase()}`));
+    sendPage(reply, guestReview(lines, newCheckoutToken(session)));
+  });
+
+  app.get("/processCheckoutAU.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const result = placeGuestOrder(ctx, session, formTexts(queryFields(req), "first"));
+    sendPage(
+      reply,
+      result.ok
+        ? orderConfirmationPage(ctx, session, result.order)
+        : orderRefusedPage(ctx, session, result.message),
+    );
   });
 }
