@@ -82,3 +82,4 @@ export { refreshcart } from "./cartPanel";
 export { recordItems, addItemsToCookie, readList, type SelectedItem } from "./selection";
 export { addtocartClose, processAddToCartMode } from "./addSelected";
 export { leadingInt } from "./quantity";
+export { setBadge } from "./badge";
