@@ -4,6 +4,7 @@ import { url } from "../common/server";
 import { platform } from "../platform";
 import { fieldValue, isFormField, isRecord, listOf, sameId, showText, text } from "./branchFields";
 import { parseJson } from "../common/json";
+import { getData } from "../common/replies";
 
 function cell(): HTMLTableCellElement {
   const td = document.createElement("td");
@@ -86,7 +87,7 @@ export function allBranchForItemDetail(partNumbers?: unknown): void {
   const homeAtCall = byId("HomeTer") ? fieldValue("HomeTer") : undefined;
   show(byId("clickforAllBranch"));
   const query = `itemDetail=Y&productIdList=${encodeURIComponent(text(partNumbers))}`;
-  platform.http.get(url(`getAvailabilityForMavrinPage.action?${query}`)).then(
+  getData(url(`getAvailabilityForMavrinPage.action?${query}`)).then(
     (reply) => {
       const parsed = parseJson(reply.text);
       if (isRecord(parsed)) applyReply(parsed, homeAtCall);
