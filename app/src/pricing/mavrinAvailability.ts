@@ -1,7 +1,6 @@
 // Item-detail stock per branch for stores whose ERP answers availability through a call of its own.
 import { byId, show } from "../common/dom";
 import { url } from "../common/server";
-import { platform } from "../platform";
 import { fieldValue, isFormField, isRecord, listOf, sameId, showText, text } from "./branchFields";
 import { parseJson } from "../common/json";
 import { getData } from "../common/replies";

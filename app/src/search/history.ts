@@ -93,7 +93,10 @@ function historyList(terms: string[], suffix: string): HTMLUListElement {
     link.textContent = term;
     link.addEventListener("click", (ev) => {
       ev.preventDefault();
-      openResults(searchUrl(term, suffix));
+      void openResults(searchUrl(term, suffix), {
+        accept: isResultsPage,
+        onFailed: () => void alertMessage(MSG.networkError),
+      });
     });
     item.appendChild(link);
     list.appendChild(item);
