@@ -159,5 +159,7 @@ test("a signed-in account sees the stock of its own home branch", async ({ page 
   // Lee's home branch is B02.
   const item = listed.find((i) => i.stock.B02 > 0 && i.stock.B02 !== i.stock.B01) as Item;
   const cls = item.partNumber.replace(/\s+/g, "_");
-  expect((await element(page, `Avail_${cls}`, true))?.text).toBe(`${item.stock.B02}${NBSP}Available`);
+  await expect
+    .poll(async () => (await element(page, `Avail_${cls}`, true))?.text)
+    .toBe(`${item.stock.B02}${NBSP}Available`);
 });
