@@ -45,6 +45,8 @@ export interface Settings {
   inquiryMailbox: string;
   /** The web site's locations page (its host followed by "/locations_1201"); empty opens nothing. */
   locationsPageUrl: string;
+  /** The longest search term or part number the store accepts; a longer one is refused before any request. */
+  maxTermLength: number;
 }
 
 export const settings: Settings = {
@@ -64,7 +66,13 @@ export const settings: Settings = {
   quickShipIcon: "",
   inquiryMailbox: "",
   locationsPageUrl: "",
+  maxTermLength: 256,
 };
+
+/** The message for a term or part number past the store's bound. */
+export function tooLongMessage(what: string): string {
+  return `The ${what} is too long: at most ${settings.maxTermLength} characters, please.`;
+}
 
 /** Lets tests and deployments change settings in one place. */
 export function configure(changes: Partial<Settings>): void {

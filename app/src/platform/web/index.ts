@@ -20,7 +20,7 @@ import {
 } from "./basics";
 import { createWebDialogs } from "./dialogs";
 import { createWebHttp } from "./http";
-import { createWebStores } from "./stores";
+import { createWebStores, STORAGE_FULL } from "./stores";
 
 export interface WebPlatformOptions {
   /** The store's base URL (ending in "/"). */
@@ -47,7 +47,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       storeBase: options.baseUrl,
     }),
     dialogs,
-    stores: createWebStores(),
+    stores: createWebStores(() => void dialogs.alert(STORAGE_FULL, undefined, "OK")),
     http,
     queue: createWebQueue(http),
     network: createWebNetwork(),
