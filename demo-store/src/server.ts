@@ -74,7 +74,7 @@ function waitForSentReplies(app: FastifyInstance): void {
   app.addHook("onRoute", (route) => {
     const handler = route.handler;
     route.handler = function (this: FastifyInstance, req, reply) {
-      const result = handler.call(this, req, reply) as unknown;
+      const result: unknown = handler.call(this, req, reply);
       if (!(result instanceof Promise)) return result;
       return result.then((value: unknown) =>
         value === undefined && (req as unknown as Record<symbol, boolean>)[SEND_STARTED] ? reply : value,
