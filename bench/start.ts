@@ -27,7 +27,9 @@ function chromiumPath(): string {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function throttled(context: BrowserContext): Promise<{ page: Awaited<ReturnType<BrowserContext["newPage"]>>; cdp: CDPSession }> {
+async function throttled(
+  context: BrowserContext,
+): Promise<{ page: Awaited<ReturnType<BrowserContext["newPage"]>>; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
@@ -78,9 +80,13 @@ async function startRun(context: BrowserContext, base: string): Promise<StartRun
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(base, { waitUntil: "commit" });
-  await page.waitForFunction(() => (window as unknown as { homeShownAt?: number }).homeShownAt !== undefined, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { homeShownAt?: number }).homeShownAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   const shownMs = await page.evaluate(() => (window as unknown as { homeShownAt: number }).homeShownAt);
   const { timestamp: nowSeconds } = (await cdp.send("Runtime.evaluate", {
     expression: "performance.timeOrigin + performance.now()",
@@ -97,7 +103,10 @@ async function startRun(context: BrowserContext, base: string): Promise<StartRun
     .map((s) => s.url);
   if (process.env.TIMELINE) {
     const first = Math.min(...[...starts.values()]);
-    for (const s of sent) console.log(`    ${((starts.get(s.url)! - first) * 1000).toFixed(0).padStart(6)} → ${((s.done - first) * 1000).toFixed(0).padStart(6)} ms ${s.bytes.toString().padStart(7)} B ${s.type.padEnd(10)} ${new URL(s.url).pathname}`);
+    for (const s of sent)
+      console.log(
+        `    ${((starts.get(s.url)! - first) * 1000).toFixed(0).padStart(6)} → ${((s.done - first) * 1000).toFixed(0).padStart(6)} ms ${s.bytes.toString().padStart(7)} B ${s.type.padEnd(10)} ${new URL(s.url).pathname}`,
+      );
     console.log(`    home shown at ${shownMs.toFixed(0)} ms`);
   }
   await page.close();
@@ -109,7 +118,8 @@ async function limitRun(context: BrowserContext, base: string, urls: string[]): 
   await page.goto(new URL("health", base).href);
   const ms = await page.evaluate(async (list) => {
     const started = performance.now();
-    for (const url of list) await (await fetch(url, { cache: "no-store", credentials: "include" })).arrayBuffer();
+    for (const url of list)
+      await (await fetch(url, { cache: "no-store", credentials: "include" })).arrayBuffer();
     return performance.now() - started;
   }, urls);
   await page.close();
@@ -124,7 +134,12 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: ["--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost"],
   });
-  const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+  const phone = {
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  };
   const runs: StartRun[] = [];
   const limits: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -145,7 +160,9 @@ async function main(): Promise<void> {
   console.log(`  script before the home panel: ${kb(median(runs.map((r) => r.scriptBytes)))} (as sent)`);
   console.log(`  style before the home panel:  ${kb(median(runs.map((r) => r.styleBytes)))} (as sent)`);
   console.log(`  home panel shown:             ${shown.toFixed(0)} ms after navigation`);
-  console.log(`  limit (the same ${runs[0].urls.length} requests one after the other): ${limit.toFixed(0)} ms`);
+  console.log(
+    `  limit (the same ${runs[0].urls.length} requests one after the other): ${limit.toFixed(0)} ms`,
+  );
   console.log(`  ratio:                        ${(shown / limit).toFixed(2)} ×`);
   console.log(`  requests: ${runs[0].urls.map((u) => new URL(u).pathname).join(", ")}`);
 }

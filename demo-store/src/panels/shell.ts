@@ -166,6 +166,7 @@ export function homePageHtml(req: FastifyRequest, ctx: StoreContext, session: Se
   const deals = ctx.data.items.filter((i) => i.featured && i.price > 0).slice(0, 5);
   const cats = topCategories(ctx);
   const body = html`<div class="hs-home">
+      <h1 class="hs-srOnly">Halvarin home</h1>
       <div class="homeSlide">
         <div class="sliderContainer">
           <div class="hs-bannerFrame">
