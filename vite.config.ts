@@ -1,5 +1,6 @@
 import { cpSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
+import { HOME_PATH, STATE_COUNTRY_SCRIPT, STORE_STYLE_SHEET } from "./app/src/common/storePaths";
 
 // The store's base URL is fixed at build time. Empty means "the origin that serves the app",
 // which is how the demo store runs it.
@@ -37,6 +38,35 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The start page tells the browser at once of the store requests the start makes (the store's
+// style sheet and state script, the home page), so that they travel alongside the app's script.
+// Offline it asks for nothing, as the app does not.
+function startHints(): Plugin {
+  return {
+    name: "halvarin-start-hints",
+    transformIndexHtml(html) {
+      const base = storeBase ? (storeBase.endsWith("/") ? storeBase : `${storeBase}/`) : "/";
+      const hints = [
+        [base + STORE_STYLE_SHEET, "style"],
+        [base + STATE_COUNTRY_SCRIPT, "script"],
+        [base + HOME_PATH, "fetch"],
+      ];
+      const script = `<script>
+      if (navigator.onLine)
+        ${JSON.stringify(hints)}.forEach(function (hint) {
+          var link = document.createElement("link");
+          link.rel = "preload";
+          link.href = hint[0];
+          link.as = hint[1];
+          if (hint[1] === "fetch") link.crossOrigin = "use-credentials";
+          document.head.appendChild(link);
+        });
+    </script>`;
+      return html.replace("<!--START-HINTS-->", script);
+    },
+  };
+}
+
 // The tab icons and the offline logo are named by path at run time, so img/ ships as it is.
 function copyImages(): Plugin {
   return {
@@ -55,7 +85,7 @@ export default defineConfig({
   define: {
     __STORE_BASE__: JSON.stringify(storeBase),
   },
-  plugins: [contentSecurityPolicy(), copyImages()],
+  plugins: [contentSecurityPolicy(), startHints(), copyImages()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

@@ -16,7 +16,7 @@ const CONDITIONS = {
   downloadThroughput: (1.6384 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -60,7 +60,9 @@ async function startRun(context: BrowserContext, base: string): Promise<StartRun
   const requests = new Map<string, { url: string; type: string }>();
   const sent: Sent[] = [];
   const starts = new Map<string, number>();
+  let clockOffset = 0;
   cdp.on("Network.requestWillBeSent", (e) => {
+    if (!clockOffset) clockOffset = e.wallTime - e.timestamp;
     requests.set(e.requestId, { url: e.request.url, type: e.type ?? "" });
     starts.set(e.request.url, e.timestamp);
   });
@@ -88,20 +90,26 @@ async function startRun(context: BrowserContext, base: string): Promise<StartRun
     },
   );
   const shownMs = await page.evaluate(() => (window as unknown as { homeShownAt: number }).homeShownAt);
-  const { timestamp: nowSeconds } = (await cdp.send("Runtime.evaluate", {
-    expression: "performance.timeOrigin + performance.now()",
-    returnByValue: true,
-  })) as unknown as { timestamp?: number };
-  void nowSeconds;
-  // The home page's own reply ends the requests that count: everything finished before it.
+  // What finished before the home panel showed counts (the protocol's clock turned into the page's).
+  const shownAt = (await page.evaluate(() => performance.timeOrigin)) / 1000 + shownMs / 1000;
   const home = sent.find((s) => /\/Products\.action/.test(s.url));
   if (!home) throw new Error("the home page was never asked for");
-  const before = sent.filter((s) => s.done <= home.done);
+  const before = sent.filter((s) => s.done + clockOffset <= shownAt);
   const bytes = (type: string) => before.filter((s) => s.type === type).reduce((sum, s) => sum + s.bytes, 0);
   const urls = before
-    .filter((s) => s.type === "Document" || s.type === "Script" || s.type === "Stylesheet" || s === home)
+    .filter(
+      (s) => s.type === "Document" || s.type === "Script" || s.type === "Stylesheet" || s.url === home.url,
+    )
     .map((s) => s.url);
   if (process.env.TIMELINE) {
+    console.log(
+      await page.evaluate(() => {
+        const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+        const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+        const js = resources.find((r) => /index-.*\.js$/.test(r.name));
+        return `    js end ${js?.responseEnd.toFixed(0)}, DCL ${nav.domContentLoadedEventStart.toFixed(0)}-${nav.domContentLoadedEventEnd.toFixed(0)}, load ${nav.loadEventStart.toFixed(0)}`;
+      }),
+    );
     const first = Math.min(...[...starts.values()]);
     for (const s of sent)
       console.log(

@@ -5,6 +5,7 @@ import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { url } from "../common/server";
 import { settings } from "../common/settings";
+import { HOME_PATH } from "../common/storePaths";
 import { platform, type Platform } from "../platform";
 import type { SliderHandle } from "../platform/widgets/sliders";
 
@@ -40,7 +41,6 @@ function isSignedIn(): boolean {
   );
 }
 
-const HOME_PATH = "Products.action";
 let earlyHome: { target: string; reply: ReturnType<Platform["http"]["get"]> } | undefined;
 
 /**
