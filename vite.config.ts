@@ -1,4 +1,6 @@
-import { cpSync } from "node:fs";
+import { cpSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { HOME_PATH, STATE_COUNTRY_SCRIPT, STORE_STYLE_SHEET } from "./app/src/common/storePaths";
 
@@ -67,6 +69,30 @@ function startHints(): Plugin {
   };
 }
 
+// The build's text files also go out compressed at the strongest settings, once, beside the
+// originals (name.br, name.gz), for servers that send a file's compressed form as it is.
+function precompress(): Plugin {
+  return {
+    name: "halvarin-precompress",
+    apply: "build",
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+          e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+        );
+      for (const file of walk("dist").filter((f) => /\.(js|css|html|svg)$/.test(f))) {
+        const data = readFileSync(file);
+        if (data.length < 1024) continue;
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+      }
+    },
+  };
+}
+
 // The tab icons and the offline logo are named by path at run time, so img/ ships as it is.
 function copyImages(): Plugin {
   return {
@@ -85,7 +111,7 @@ export default defineConfig({
   define: {
     __STORE_BASE__: JSON.stringify(storeBase),
   },
-  plugins: [contentSecurityPolicy(), startHints(), copyImages()],
+  plugins: [contentSecurityPolicy(), startHints(), copyImages(), precompress()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./server";
 
@@ -14,6 +14,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, "index.html"), `<!doctype html><title>app</title>${"<p>start</p>".repeat(200)}`);
   writeFileSync(join(dir, "assets", "index-CABO2OoJ.js"), `console.log("app");\n`.repeat(200));
   writeFileSync(join(dir, "img", "logo.png"), "png");
+  // A file the build compressed itself goes out in that form.
+  writeFileSync(join(dir, "assets", "grid-Bx1_9aZq.js"), "x".repeat(4000));
+  writeFileSync(join(dir, "assets", "grid-Bx1_9aZq.js.br"), brotliCompressSync("built".repeat(800)));
   ({ app } = await buildServer({ appDir: dir }));
 });
 afterAll(async () => {
@@ -36,6 +39,13 @@ describe("delivery of the app and the store's replies", () => {
     expect(body).toContain(mark);
     const plain = await app.inject({ url });
     expect(plain.headers["content-encoding"]).toBeUndefined();
+  });
+
+  it("sends the build's own compressed form of a file, cached as the file", async () => {
+    const res = await app.inject({ url: "/assets/grid-Bx1_9aZq.js", headers: { "accept-encoding": "br" } });
+    expect(res.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(res.rawPayload).toString()).toMatch(/^(built)+$/);
+    expect(res.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
   });
 
   it.each([

@@ -128,10 +128,12 @@ export async function buildServer(
       prefix: "/",
       index: ["index.html"],
       wildcard: false,
+      // The build's own compressed forms (name.br, name.gz) go out as they are.
+      preCompressed: true,
       cacheControl: false,
       // The build's hashed files never change under their names; everything else is asked again.
       setHeaders(reply, path) {
-        const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+$/.test(path);
+        const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(path);
         reply.header("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
