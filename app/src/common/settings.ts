@@ -43,6 +43,8 @@ export interface Settings {
   erpType: string;
   /** The quick-ship icon of the lead-time fallback (a path on the store or a URL); empty shows none. */
   quickShipIcon: string;
+  /** The store's mailbox that receives every photo inquiry besides the sender; no built-in value. */
+  inquiryMailbox: string;
 }
 
 export const settings: Settings = {
@@ -60,6 +62,7 @@ export const settings: Settings = {
   mailImageScheme: "",
   erpType: "TEMBRAL",
   quickShipIcon: "",
+  inquiryMailbox: "",
 };
 
 /** Lets tests and deployments change settings in one place. */

@@ -1,8 +1,48 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
 import { isPhoneNumberValid, validateEmail } from "./validators";
+import {
+  ClearFeedback,
+  ContactUS,
+  feedbackForm,
+  sendContact,
+  submitContactUs,
+  submitContactform,
+  submitContactformQV,
+} from "./contactUs";
+import { regLoginForm, validateCustomForm } from "./customForms";
+import { ClearContact, SaveContact } from "./myContacts";
+import { capture, fail, onFail, onSuccess1, picfromLibrary, sendMail, win } from "./photoInquiry";
+import { addRow, addtoRfq, removeRow, reqDates, validateRFQ } from "./quote";
 
 export { isPhoneNumberValid, validateEmail } from "./validators";
 
-export const globals: Globals = { isPhoneNumberValid, validateEmail };
+export const globals: Globals = {
+  isPhoneNumberValid,
+  validateEmail,
+  SaveContact,
+  ClearContact,
+  addtoRfq,
+  addRow,
+  removeRow,
+  validateRFQ,
+  capture,
+  picfromLibrary,
+  onSuccess1,
+  onFail,
+  sendMail,
+  win,
+  fail,
+  feedbackForm,
+  submitContactUs,
+  submitContactform,
+  sendContact,
+  submitContactformQV,
+  ClearFeedback: () => ClearFeedback(),
+  regLoginForm,
+  validateCustomForm,
+};
 
-export const pageEvents: PageEventHandlers = {};
+export const pageEvents: PageEventHandlers = {
+  reqDates: () => reqDates(),
+  ContactUS: () => ContactUS(),
+};

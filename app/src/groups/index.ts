@@ -1,5 +1,46 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
+import { approveClose, reasonPop, sendApproval } from "./approval";
+import { changeAction, ckdbox } from "./dispatcher";
+import {
+  cancelEditGroup,
+  deleteSavedProductGroup,
+  editGroup,
+  editGroupName,
+  goToProductGroup,
+  updateMyProductGroup,
+} from "./listEdit";
+import {
+  LIST_HOOKS,
+  PageItemsChange,
+  ProductGroup,
+  approveCart,
+  checked_cond,
+  myShoppinglistLoad,
+  saveCartList,
+  sortByManuPartNo,
+} from "./listPages";
 
-export const globals: Globals = {};
+export const globals: Globals = {
+  ...LIST_HOOKS,
+  PageItemsChange,
+  sortByManuPartNo,
+  checked_cond,
+  changeAction,
+  ckdbox,
+  editGroup,
+  editGroupName,
+  cancelEditGroup,
+  deleteSavedProductGroup,
+  goToProductGroup,
+  updateMyProductGroup,
+  sendApproval,
+  reasonPop,
+  approveClose,
+};
 
-export const pageEvents: PageEventHandlers = {};
+export const pageEvents: PageEventHandlers = {
+  ProductGroup: () => ProductGroup(),
+  saveCartList: () => saveCartList(),
+  approveCart: () => approveCart(),
+  myShoppinglistLoad: () => myShoppinglistLoad(),
+};

@@ -7,28 +7,12 @@ import { EVENT_TABLE, registerPageEvents, waitingRows } from "./eventTable";
 const STILL_WAITING = [
   "staticpage:StaticPages",
   "addnewPcard:addnewPcard",
-  "ContactUS:ContactUS",
   "quickorderstd:quickorderstd",
   "quickorderstd:quickorderstd#2",
-  "shipEntityaddress:shipEntityaddress",
-  "accountDashboard:accountDashboard",
-  "myShoppinglistLoad:myShoppinglistLoad",
-  "checkoutloginpage:checkoutloginpage",
   "checkoutguestpage:checkoutguestpage",
-  "accountInquiry:accountInquiry",
-  "reqDates:reqDates",
-  "ProductGroup:ProductGroup",
-  "orderdetailpage:orderdetailpage",
   "eventDetail:eventDetail",
-  "saveCartList:saveCartList",
-  "approveCart:approveCart",
   "paymentAuthPage:paymentAuthPage",
   "sendPaypalwithlogin:sendPaypalCreditres",
-  "orderhistroypage:orderhistroypage",
-  "managepurchaseDetail:managepurchaseDetail",
-  "disablepurchaseDetail:disablepurchaseDetail",
-  "openorders:openorders",
-  "changeShipaddress:changeShipaddress",
 ];
 
 describe("the PageEvent table", () => {

@@ -87,7 +87,8 @@ export {
 export { IsNumeric, commaSeparateNumber, formatphonenum, maskStr, phoneMask } from "./formats";
 export { checkConnectionWithoutAlert, displayNotification, locale, networkErrorOkClick } from "./notices";
 export { checkboxclickAndroid } from "./tapFix";
-export { dateformat, checkOutDateformat } from "./dates";
+export { dateformat, checkOutDateformat, curDate } from "./dates";
+export { generateStateCountry } from "./stateCountry";
 
 export const globals: Globals = {
   homePage,

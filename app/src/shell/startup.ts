@@ -154,6 +154,13 @@ export function appLaunch(): void {
   }
 
   tapCalls("navbar_aboutus", () => callGlobal("clickMore"));
+  // The feedback element comes with the store's pages (the start page has none): a tap on it opens
+  // the contact page.
+  document.addEventListener("click", (ev) => {
+    if (!(ev.target as Element | null)?.closest?.("#navbar_feedback")) return;
+    ev.preventDefault();
+    callGlobal("feedbackForm");
+  });
   document.getElementById("navbar_location")?.setAttribute("href", `${base}Location`);
   document.querySelectorAll("[id]").forEach((el) => {
     if (el.id === "signIn") el.setAttribute("href", `${base}/Login`);

@@ -52,8 +52,12 @@ describe("the seeded store", () => {
     expect(data.items.some((i) => ids.every((id) => i.stock[id] === 0))).toBe(true);
   });
 
-  it("has the three demo accounts: plain, must choose a ship-to, several ship-tos", () => {
-    const plain = data.accounts.filter((a) => !a.mustChooseShipTo && a.shipTos.length === 1);
+  it("has the demo accounts: plain, must choose a ship-to, several ship-tos, and the approval flow's", () => {
+    const approvalFlow = ["kim", "ray", "ana"].map((name) => `${name}@demo.halvarin.test`);
+    expect(data.accounts.filter((a) => approvalFlow.includes(a.loginId))).toHaveLength(3);
+    const plain = data.accounts.filter(
+      (a) => !a.mustChooseShipTo && a.shipTos.length === 1 && !approvalFlow.includes(a.loginId),
+    );
     const chooser = data.accounts.filter((a) => a.mustChooseShipTo && a.shipTos.length > 1);
     const several = data.accounts.filter((a) => !a.mustChooseShipTo && a.shipTos.length > 1);
     expect([plain.length, chooser.length, several.length]).toEqual([1, 1, 1]);

@@ -284,6 +284,10 @@ export function generateStore(seed = 20261228, itemCount = 2400): StoreData {
       homeBranchId: "B02",
       phone: "847-555-0177",
     },
+    // The cart approval flow: a buyer whose carts need one of two purchase agents' approval.
+    approvalAccount("U400", "kim", "Kim", "Alder", "S400"),
+    approvalAccount("U500", "ray", "Ray", "Lindqvist", "S500"),
+    approvalAccount("U600", "ana", "Ana", "Moreau", "S600"),
   ];
 
   return {
@@ -295,5 +299,37 @@ export function generateStore(seed = 20261228, itemCount = 2400): StoreData {
     items,
     accounts,
     manufacturers: [...MAKERS].sort(),
+  };
+}
+
+function approvalAccount(
+  userId: string,
+  login: string,
+  first: string,
+  last: string,
+  shipId: string,
+): Account {
+  return {
+    userId,
+    loginId: `${login}@demo.halvarin.test`,
+    password: "demo1234",
+    firstName: first,
+    lastName: last,
+    company: "Alder Plant Services",
+    mustChooseShipTo: false,
+    shipTos: [
+      {
+        shipId,
+        bcId: "BC400",
+        entityId: `E${shipId.slice(1)}`,
+        custName: "Alder Plant Services",
+        zip: "60440",
+        address1: "300 Millrace Dr",
+        city: "Bolingbrook",
+        state: "IL",
+      },
+    ],
+    homeBranchId: "B01",
+    phone: "630-555-0140",
   };
 }

@@ -2,6 +2,7 @@
 // one page per PageEvent name and one per page layout, with the fields the app reads.
 import type { FastifyRequest } from "fastify";
 import { cartCount, displayName, type Session, type StoreContext } from "../context";
+import { FORMS_PATHS } from "./forms";
 import { html, type Raw } from "./html";
 import { page } from "./page";
 import { profilePictureBlock } from "./profilePicture";
@@ -29,7 +30,7 @@ export const PROPERTY_TEXTS: Record<string, string> = {
   "product.label.available": "Available",
 };
 
-function refusal(ctx: StoreContext, session: Session, title: string): string {
+export function refusal(ctx: StoreContext, session: Session, title: string): string {
   return page({
     ctx,
     session,
@@ -38,6 +39,13 @@ function refusal(ctx: StoreContext, session: Session, title: string): string {
       <p>Please sign in to see your account.</p>
     </div>`,
   });
+}
+
+/** Plain links to store pages (the screen opens them as panels). */
+function linkMenu(req: FastifyRequest, entries: Array<[string, string, string]>): Raw {
+  return html`<ul class="hs-accountMenu">
+    ${entries.map(([id, label, path]) => html`<li><a href="${storeUrl(req, path)}" id="${id}">${label}</a></li>`)}
+  </ul>`;
 }
 
 function menu(entries: Array<[string, string, string]>): Raw {
@@ -95,12 +103,18 @@ export function accountInformationHtml(req: FastifyRequest, ctx: StoreContext, s
           call("orderhistoryList", storeUrl(req, STORE_PATHS.orderHistoryRecent)),
         ],
       ])}
+      ${linkMenu(req, [
+        ["ai-dashboard", "Account dashboard", "AccountDashboard"],
+        ["ai-addresses", "Ship-to addresses", "Address"],
+        ["ai-balances", "Ship-to balances", "ChangeShipAddress"],
+        ["ai-reorder", "Reorder Pad", "OrderHistory?searchBy=byItem"],
+      ])}
       <p class="hs-note">Signed in as ${session.user.loginId}</p>
     </div>`,
   });
 }
 
-export function purchasingAgentsHtml(ctx: StoreContext, session: Session): string {
+export function purchasingAgentsHtml(req: FastifyRequest, ctx: StoreContext, session: Session): string {
   if (!session.user) return refusal(ctx, session, "Purchasing agents");
   return page({
     ctx,
@@ -110,6 +124,10 @@ export function purchasingAgentsHtml(ctx: StoreContext, session: Session): strin
       <p>
         Purchasing agents of ${session.user.company} order for the account within the rights you give them.
       </p>
+      ${linkMenu(req, [
+        ["pa-manage", "Manage purchasing agents", "ManagePurchaseAgent"],
+        ["pa-authorised", "Authorised purchase agents", "DisablePurchaseAgent"],
+      ])}
     </div>`,
   });
 }
@@ -130,8 +148,14 @@ export function moreHtml(req: FastifyRequest, ctx: StoreContext, session: Sessio
       <p><a id="emailus" href="${`mailto:${STORE_MAILBOX}`}">E-mail us</a></p>
       <ul class="hs-moreLinks">
         <li><a href="${storeUrl(req, "Location")}">Our branches</a></li>
+        <li><a href="#" id="moreContactUs" onclick="feedbackForm(); return false;">Contact us</a></li>
+        <li><a href="${storeUrl(req, FORMS_PATHS.photoInquiry)}">Photo inquiry</a></li>
+        <li><a href="${storeUrl(req, FORMS_PATHS.myContacts)}">My contacts</a></li>
+        <li><a href="${storeUrl(req, FORMS_PATHS.customForm("ContactUs"))}">Contact form</a></li>
+        <li><a href="${storeUrl(req, FORMS_PATHS.customForm("ProductInterest"))}">Product interest</a></li>
         <li><a id="moreEvents" href="${storeUrl(req, "calEventsUnit.action")}">Events</a></li>
       </ul>
+      <p><button type="button" id="navbar_feedback">Send us feedback</button></p>
     </div>`,
   });
 }

@@ -6,11 +6,13 @@ import type { Item } from "../data/types";
 import { SHIP_METHODS, cartPage, type CartState } from "../panels/cart";
 import { sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
+import { checkoutLinesReply } from "./checkout";
 import { bodyFields, optionalText, queryFields, text as field, type Fields } from "../fields";
+import { isListForm, judgeListForm } from "./groups";
 
 const STATE_KEY = "cart";
 
-function cartState(session: Session): CartState {
+export function cartState(session: Session): CartState {
   const existing = session.bag[STATE_KEY] as CartState | undefined;
   if (existing) return existing;
   const made: CartState = { comments: {}, shipMethod: SHIP_METHODS[0] };
@@ -32,9 +34,19 @@ export function quantityProblem(item: Item, qty: number): string | null {
   return null;
 }
 
+/** Sends the session's cart page. */
+export function sendCartPage(
+  ctx: StoreContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  session: Session,
+): void {
+  sendPage(reply, cartPage(ctx, session, storeBase(req), cartState(session)));
+}
+
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   const showCart = (req: FastifyRequest, reply: FastifyReply, session: Session) =>
-    sendPage(reply, cartPage(ctx, session, storeBase(req), cartState(session)));
+    sendCartPage(ctx, req, reply, session);
 
   app.get("/checkCartItemsPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
@@ -87,7 +99,12 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   });
 
   for (const path of ["/shoppingCartPage.action", "/Cart"]) {
-    app.get(path, async (req, reply) => showCart(req, reply, ctx.session(req, reply)));
+    app.get(path, async (req, reply) => {
+      const session = ctx.session(req, reply);
+      // The checkout's delivery section asks the same address for its lines.
+      if (field(queryFields(req), "quickCartView") === "CO") checkoutLinesReply(ctx, session, req, reply);
+      else showCart(req, reply, session);
+    });
   }
 
   app.get("/deleteCartItemPage.action", async (req, reply) => {
@@ -107,8 +124,10 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/checkMinOrderQtyPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
+    const fields = bodyFields(req);
+    if (isListForm(fields)) return text(reply, judgeListForm(ctx, session, fields));
     const problems: string[] = [];
-    for (const { line, text: qtyText } of formQuantities(session, bodyFields(req))) {
+    for (const { line, text: qtyText } of formQuantities(session, fields)) {
       if (qtyText === "" || qtyText === "0") continue;
       const item = ctx.itemById(line.itemId);
       if (!WHOLE.test(qtyText)) problems.push(`Item# ${line.partNumber}: please enter a valid quantity`);

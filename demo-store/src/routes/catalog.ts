@@ -13,37 +13,22 @@ import {
   type CustomerPartNumber,
 } from "../panels/catalog";
 import { sendPage } from "../panels/page";
-import { testSession } from "../testControl";
+import { recordMail } from "../mails";
 import { formTexts, queryFields } from "../fields";
 
 export const REFUSAL = "Error occured while process your request";
 const CPN_PATTERN = /^[A-Za-z0-9 _-]+$/;
 const ADDRESS = /^[\w.+-]+@([\w-]+\.)+[A-Za-z]{2,}$/;
-const MAX_MAILS = 200;
-
-export interface RecordedMail {
-  session: string;
-  at: number;
-  toName: string;
-  toEmail: string;
-  fromName: string;
-  fromEmail: string;
-  subject: string;
-  link: string;
-  body: string;
-}
-
 interface CatalogState {
   /** Owner (an account, or a guest's session) → item price id → numbers. */
   numbers: Map<string, Map<string, CustomerPartNumber[]>>;
   nextVpsid: number;
-  mails: RecordedMail[];
 }
 
 export function catalogState(ctx: StoreContext): CatalogState {
   const existing = ctx.state.catalog as CatalogState | undefined;
   if (existing) return existing;
-  const created: CatalogState = { numbers: new Map(), nextVpsid: 1, mails: [] };
+  const created: CatalogState = { numbers: new Map(), nextVpsid: 1 };
   ctx.state.catalog = created;
   return created;
 }
@@ -186,9 +171,8 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.post("/sendPageMailUnit.action", async (req, reply) => {
     const session = ctx.session(req, reply);
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const mail: RecordedMail = {
-      session: session.id,
-      at: Date.now(),
+    const mail = {
+      kind: "sendThisPage",
       toName: text(body.toName).trim(),
       toEmail: text(body.toEmail).trim(),
       fromName: text(body.fromName).trim(),
@@ -204,17 +188,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       ADDRESS.test(mail.toEmail) &&
       ADDRESS.test(mail.fromEmail);
     if (!complete) return plain(reply, "1|Mail could not be sent");
-    const mails = catalogState(ctx).mails;
-    mails.push(mail);
-    if (mails.length > MAX_MAILS) mails.splice(0, mails.length - MAX_MAILS);
+    recordMail(ctx, session, mail);
     return plain(reply, "0|Mail sent");
   });
-
-  if (ctx.testMode) {
-    // The mails this session "sent", for end-to-end tests.
-    app.get("/__test/mails", async (req, reply) => {
-      const session = testSession(ctx, req, reply);
-      if (session) return catalogState(ctx).mails.filter((m) => m.session === session.id);
-    });
-  }
 }

@@ -22,11 +22,15 @@ import branches from "./branches";
 import homeEntry from "./homeEntry";
 import shellPages from "./shellPages";
 import placeholders from "./placeholders";
+import mails from "../mails";
+import captcha from "../captcha";
 
 export type RouteModule = (app: FastifyInstance, ctx: StoreContext) => void | Promise<void>;
 
 export const ROUTE_MODULES: RouteModule[] = [
   theme,
+  mails,
+  captcha,
   shell,
   signin,
   registration,

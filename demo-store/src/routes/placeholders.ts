@@ -17,70 +17,10 @@ import { formTexts, queryFields } from "../fields";
 type Handler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
 const INFO_PAGES: Record<string, InfoPage> = {
-  "/productGroupPage.action": {
-    title: "Shop stock",
-    gated: true,
-    refusal: "Please sign in to see your product groups.",
-    text: "This product group has no items yet.",
-  },
-  "/myProductGroupPage.action": {
-    title: "My product groups",
-    gated: true,
-    refusal: "Please sign in to see your product groups.",
-    text: "You have no product groups yet.",
-  },
-  "/AccountInquiryUnit.action": {
-    title: "Account inquiry",
-    gated: true,
-    refusal: "Please sign in to see your account.",
-    text: "No open invoices.",
-  },
-  "/savedCartPage.action": {
-    title: "Saved cart",
-    gated: true,
-    refusal: "Please sign in to see your saved carts.",
-    text: "This saved cart is empty.",
-  },
-  "/savedCartsPage.action": {
-    title: "My saved carts",
-    gated: true,
-    refusal: "Please sign in to see your saved carts.",
-    text: "You have no saved carts yet.",
-  },
   "/eventDetailsUnit.action": {
     title: "Valve sizing clinic",
     gated: false,
     text: "A hands-on morning on choosing and sizing valves, at our Lakeside Main branch.",
-  },
-  "/reorderPage.action": {
-    title: "Re-order",
-    gated: true,
-    refusal: "Please sign in to re-order.",
-    text: "Choose the lines of this order to put into your cart again.",
-  },
-  "/orderHistoryPage.action": {
-    title: "Order history",
-    gated: true,
-    refusal: "Please sign in to see your orders.",
-    text: "You have no orders yet.",
-  },
-  "/OpenOrderSale.action": {
-    title: "Open orders",
-    gated: true,
-    refusal: "Please sign in to see your open orders.",
-    text: "You have no open orders.",
-  },
-  "/approveCartPage.action": {
-    title: "Carts for approval",
-    gated: true,
-    refusal: "Please sign in to approve carts.",
-    text: "No carts are waiting for your approval.",
-  },
-  "/requestQuotePage.action": {
-    title: "Request a quote",
-    gated: true,
-    refusal: "Please sign in to request a quote.",
-    text: "Tell us what you need and we will send you a quote.",
   },
 };
 

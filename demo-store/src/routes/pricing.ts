@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "../context";
 import type { Category, Item } from "../data/types";
-import { html } from "../panels/html";
+import { html, type Raw } from "../panels/html";
 import { page, sendPage } from "../panels/page";
 import { partPriceBlock, priceBlockStyles, priceLoadScript, pricePageFields } from "../panels/priceBlocks";
 import { call, STORE_PATHS } from "../panels/shell";
@@ -75,6 +75,16 @@ export function priceDetails(ctx: StoreContext, list: string): ReturnType<typeof
   return out;
 }
 
+/** What the request for quote carries over of a listed item, keyed by its item id. */
+export function quoteCarryFields(item: Item): Raw {
+  const id = String(item.itemId);
+  return html`<input type="hidden" class="itemid" value="${id}" />
+    <input type="hidden" id="${`mfgname_${id}`}" value="${item.manufacturer}" />
+    <input type="hidden" id="${`mfgpn_${id}`}" value="${item.partNumber}" />
+    <input type="hidden" id="${`short_${id}`}" value="${item.shortDesc}" />
+    <input type="hidden" id="${`textQty_${id}`}" value="${String(item.minOrderQty || 1)}" />`;
+}
+
 export function listingHtml(
   req: FastifyRequest,
   ctx: StoreContext,
@@ -111,9 +121,17 @@ export function listingHtml(
                   </span>
                 </a>
                 ${partPriceBlock(item, { base, addToCart: true, allBranchLink: true })}
+                ${quoteCarryFields(item)}
               </li>`,
           )}
         </ul>
+        ${
+          shown.length
+            ? html`<button type="button" class="hp-addToRfq" onclick="addtoRfq(); return false;">
+                Request a quote for these items
+              </button>`
+            : ""
+        }
         <p class="hp-pager">
           ${start > 0 ? html`<a href="#" onclick="${call("productCategory", pageUrl(Math.max(0, start - LISTING_PAGE_SIZE)))}">Previous</a>` : ""}
           ${end < items.length ? html`<a href="#" onclick="${call("productCategory", pageUrl(end))}">Next</a>` : ""}

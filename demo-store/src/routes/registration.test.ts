@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { parsePanel, testStore, type TestStore } from "../../test/inject";
+import { multipart, parsePanel, testStore, type TestStore } from "../../test/inject";
 import { UPLOAD_BOUNDS } from "../uploads";
 import { registrationState, UPLOAD_LIMIT } from "./registration";
 
@@ -9,32 +9,6 @@ beforeAll(async () => {
 });
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
-
-function multipart(
-  fields: Record<string, string>,
-  file?: { name: string; type: string; data: Buffer },
-): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = "----halvarinTestBoundary";
-  const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields))
-    chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
-    );
-  if (file) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
-      ),
-      file.data,
-      Buffer.from("\r\n"),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
-  };
-}
 
 const post = (url: string, form: Record<string, string>, cookie?: string) =>
   store.app.inject({

@@ -93,7 +93,7 @@ function keep(ctx: StoreContext, session: Session, kind: RegistrationKind, email
 const text = (reply: FastifyReply, body: string, status = 200) =>
   reply.code(status).type("text/plain; charset=utf-8").send(body);
 
-async function readUpload(
+export async function readUpload(
   req: FastifyRequest,
   limit: number,
 ): Promise<

@@ -135,11 +135,11 @@ describe("the home page", () => {
 
 describe("the pages behind the openers", () => {
   it.each([
-    ["/orderHistoryPage.action", "Please sign in to see your orders."],
-    ["/OpenOrderSale.action", "Please sign in to see your open orders."],
-    ["/myProductGroupPage.action", "Please sign in to see your product groups."],
-    ["/savedCartsPage.action", "Please sign in to see your saved carts."],
-    ["/requestQuotePage.action", "Please sign in to request a quote."],
+    ["/orderHistoryPage.action", "Please sign in to see your account."],
+    ["/OpenOrderSale.action", "Please sign in to see your account."],
+    ["/myProductGroupPage.action", "Please sign in to see your lists."],
+    ["/SavedGroups/Cart", "Please sign in to see your lists."],
+    ["/getSavedGroupsPage.action?reqType=A", "Please sign in to approve carts."],
     ["/AccountInquiryUnit.action", "Please sign in to see your account."],
   ])("%s refuses a session without a user", async (path, refusal) => {
     const out = parsePanel((await store.get(path)).body);

@@ -10,6 +10,11 @@ export interface LoadOptions {
   back?: boolean;
   /** The panel becomes the root of the navigation history (the history is cleared). */
   root?: boolean;
+  /**
+   * A load that changes the store's state (a delete, an approval): the reply goes into the shared
+   * panel and no panel is kept for the URL, so no later showing asks for it again.
+   */
+  transient?: boolean;
 }
 
 export interface ShowOptions {

@@ -45,6 +45,16 @@ describe("loading a URL as a panel", () => {
     expect(fake().requests.every((r) => r.headers["X-Requested-With"] === "XMLHttpRequest")).toBe(true);
   });
 
+  it("keeps no panel for a transient load, even with the mode on or a panel asked for", async () => {
+    const kept = await load(U("page1.action"));
+    const first = await load(U("page1.action"), { transient: true, persist: true });
+    expect(first?.id).toBe("sharedPanel");
+    expect(kept?.id).not.toBe("sharedPanel");
+    expect(kept?.textContent).toBe("page1.action");
+    await load(U("page2.action"), { transient: true });
+    expect(document.querySelectorAll("#content > .panel[data-url]:not(#sharedPanel)")).toHaveLength(1);
+  });
+
   it("sends nothing when the shared panel already shows that URL", async () => {
     screen().settings.panelPerUrl = false;
     await load(U("page1.action"));
@@ -89,10 +99,10 @@ describe("loading a URL as a panel", () => {
     expect(document.querySelector("#content > .panel[data-url]")).toBeNull();
   });
 
-  it("runs the page's scripts once its content is in place, only from the store", async () => {
+  it("runs the page's scripts once its panel is shown, only from the store", async () => {
     const seen: string[] = [];
     window.addEventListener("demoEvent", () =>
-      seen.push(document.getElementById("marker")?.textContent ?? "none"),
+      seen.push(screen().activePanel()?.querySelector("#marker")?.textContent ?? "none"),
     );
     fake().serve(
       "ev.action",

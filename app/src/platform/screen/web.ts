@@ -245,14 +245,14 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     return null;
   }
 
-  function place(url: string, html: string, persist: boolean): HTMLElement {
-    const existing = byUrl.get(url);
+  function place(url: string, html: string, persist: boolean, transient: boolean): HTMLElement {
+    const existing = transient ? undefined : byUrl.get(url);
     if (existing) {
       const root = rootPanelOf(html);
       existing.innerHTML = root ? root.innerHTML : html;
       return existing;
     }
-    if (persist || settings.panelPerUrl) {
+    if (!transient && (persist || settings.panelPerUrl)) {
       const root = rootPanelOf(html);
       if (root) {
         let panel = byKeyId.get(root.id) ?? document.getElementById(root.id);
@@ -296,9 +296,10 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
         runScripts: false,
       });
       if (reply.status !== 200) return null;
-      const panel = place(url, reply.text, persist);
-      http.runScriptsOf(reply.text, reply.url);
+      const panel = place(url, reply.text, persist, options.transient ?? false);
+      // Shown first, so that the PageEvent its script fires finds it as the active panel.
       showPanel(panel, { transition: options.transition ?? "slide", back: options.back, root: options.root });
+      http.runScriptsOf(reply.text, reply.url);
       return panel;
     } catch {
       return null;

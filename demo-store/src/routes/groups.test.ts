@@ -1,0 +1,203 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { LightMyRequestResponse } from "fastify";
+import { testStore, parsePanel, type TestStore } from "../../test/inject";
+import { groupsState, listsOf, seedItems } from "../data/groups";
+
+let store: TestStore;
+
+beforeEach(async () => {
+  store = await testStore();
+});
+
+const account = (login: string) => store.ctx.data.accounts.find((a) => a.loginId === login)!;
+const PAT = "pat@demo.halvarin.test";
+const LEE = "lee@demo.halvarin.test";
+
+function post(url: string, body: string, cookie: string): Promise<LightMyRequestResponse> {
+  return store.app.inject({
+    method: "POST",
+    url,
+    payload: body,
+    headers: { cookie, "content-type": "application/x-www-form-urlencoded" },
+  });
+}
+
+function group(login = PAT, type: "P" | "C" = "P") {
+  return listsOf(groupsState(store.ctx), account(login), type)[0];
+}
+
+describe("a list page and its index", () => {
+  it("shows the owner's list with its fields, and to no one else", async () => {
+    const pat = await store.signedIn(PAT);
+    const list = group();
+    const out = parsePanel((await store.get(`/myProductGroupPage.action?savedGroupId=${list.id}`, pat)).body);
+    expect(out.querySelector<HTMLInputElement>("#layoutName")?.value).toBe("ProductGroupPage");
+    expect(out.querySelector("#groupName")?.textContent).toBe("Pumps & Valves");
+    const { slash, fives } = seedItems(store.ctx.data);
+    for (const item of [slash, fives]) {
+      expect(out.querySelector(`[data-partnumber="${item.partNumber}"]`)).not.toBeNull();
+      expect(out.querySelector<HTMLInputElement>(`[id="MinOrderQty_${item.partNumber}"]`)?.value).toBe(
+        String(item.minOrderQty),
+      );
+    }
+    expect(out.querySelector("script")?.textContent).toContain("ProductGroup");
+    const lee = await store.signedIn(LEE);
+    const refused = parsePanel(
+      (await store.get(`/myProductGroupPage.action?savedGroupId=${list.id}`, lee)).body,
+    );
+    expect(refused.querySelector("[data-refused]")).not.toBeNull();
+  });
+
+  it("a saved cart is its own page kind; the indexes come also after a doubled slash", async () => {
+    const pat = await store.signedIn(PAT);
+    const cart = parsePanel((await store.get(`/myProductGroupPage.action?reqType=C`, pat)).body);
+    expect(cart.querySelector<HTMLInputElement>("#GroupType")?.value).toBe("C");
+    expect(cart.querySelector("script")?.textContent).toContain("saveCartList");
+    const index = parsePanel((await store.get("//SavedGroups/Products", pat)).body);
+    const link = index.querySelector(".hs-listLink")?.getAttribute("onclick") ?? "";
+    expect(link).toContain("goToProductGroup(");
+    expect(link).toMatch(/name=Pumps %26 Valves&from=my\tlists/);
+  });
+});
+
+describe("the list actions", () => {
+  it("judges the ticked quantities of a list form against each item's rules", async () => {
+    const pat = await store.signedIn(PAT);
+    const list = group();
+    const { fives, slash } = seedItems(store.ctx.data);
+    const form = (qty: string) =>
+      `savedGroupId=${list.id}&idList=${fives.itemId}&idList=${slash.itemId}&itemQty_${fives.itemId}=${qty}&itemQty_${slash.itemId}=0`;
+    expect((await post("/checkMinOrderQtyPage.action", form("3"), pat)).body).toBe(
+      `Invalid quantity for ${slash.partNumber}|Min Order Quantity is 5 for ${fives.partNumber}`,
+    );
+    expect((await post("/checkMinOrderQtyPage.action", form("7"), pat)).body).toContain(
+      `Quantity Interval is 5 for ${fives.partNumber}`,
+    );
+    const lee = await store.signedIn(LEE);
+    expect((await post("/checkMinOrderQtyPage.action", form("10"), lee)).body).toMatch(/^Invalid list/);
+  });
+
+  it("renames only the owner's list, refusing a taken or empty name", async () => {
+    const pat = await store.signedIn(PAT);
+    const list = group();
+    const rename = (name: string, cookie = pat) =>
+      post(
+        "/editGroupNamePage.action",
+        `&newName=${encodeURIComponent(name)}&groupId=${list.id}&oldGroupName=x&GroupType=P`,
+        cookie,
+      );
+    expect((await rename("shop STOCK")).body).toBe("3");
+    expect((await rename("   ")).body).toBe("0");
+    expect((await rename("Pumps", await store.signedIn(LEE))).body).toBe("0");
+    expect((await rename(" Pumps <2> ")).body).toBe("1");
+    expect(list.name).toBe("Pumps <2>");
+  });
+
+  it("saves the quantities that pass, deletes ticked items, and deletes the list once", async () => {
+    const pat = await store.signedIn(PAT);
+    const list = group();
+    const { fives, slash } = seedItems(store.ctx.data);
+    const saved = parsePanel(
+      (
+        await post(
+          "/updateGroupItemsPage.action",
+          `savedGroupId=${list.id}&itemQty_${fives.itemId}=7&itemQty_${slash.itemId}=4`,
+          pat,
+        )
+      ).body,
+    );
+    expect(saved.querySelector(".hs-notice")?.textContent).toContain(
+      `Quantity Interval is 5 for ${fives.partNumber}`,
+    );
+    expect(list.lines.find((l) => l.itemId === slash.itemId)?.qty).toBe(4);
+    expect(list.lines.find((l) => l.itemId === fives.itemId)?.qty).toBe(10);
+    expect((await post("/deleteGroupItemPage.action", `savedGroupId=${list.id}`, pat)).body).toMatch(
+      /^Invalid/,
+    );
+    const after = await post(
+      "/deleteGroupItemPage.action",
+      `savedGroupId=${list.id}&idList=${slash.itemId}`,
+      pat,
+    );
+    expect(parsePanel(after.body).querySelector("#productGroupForm")).not.toBeNull();
+    expect(list.lines.map((l) => l.itemId)).not.toContain(slash.itemId);
+    const lee = await store.signedIn(LEE);
+    await store.get(`/deleteSavedCartPage.action?savedGroupId=${list.id}`, lee);
+    expect(groupsState(store.ctx).lists).toContain(list);
+    const deleted = parsePanel(
+      (await store.get(`/deleteSavedCartPage.action?savedGroupId=${list.id}`, pat)).body,
+    );
+    expect(deleted.querySelector(".hs-notice")?.textContent).toContain("was deleted");
+    expect(groupsState(store.ctx).lists).not.toContain(list);
+  });
+
+  it("adds the ticked lines that pass to the cart", async () => {
+    const pat = await store.signedIn(PAT);
+    const list = group();
+    const { fives, slash } = seedItems(store.ctx.data);
+    const res = await store.get(
+      `/addGroupToCartPage.action?savedGroupId=${list.id}&idList=${fives.itemId}&idList=${slash.itemId}&itemQty_${fives.itemId}=15&itemQty_${slash.itemId}=abc`,
+      pat,
+    );
+    const cart = parsePanel(res.body);
+    expect(cart.querySelector<HTMLInputElement>("#layoutName")?.value).toBe("CartPage");
+    expect(cart.querySelector<HTMLInputElement>("#checkCartCount")?.value).toBe("1");
+  });
+});
+
+describe("carts for approval", () => {
+  const KIM = "kim@demo.halvarin.test";
+  const RAY = "ray@demo.halvarin.test";
+
+  async function buyerWithCart(): Promise<string> {
+    const kim = await store.signedIn(KIM);
+    const item = store.ctx.data.items.find(
+      (i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0,
+    )!;
+    await store.get(
+      `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=2`,
+      kim,
+    );
+    return kim;
+  }
+
+  it("the buyer's cart page names the agents; a cart goes only to one of them", async () => {
+    const kim = await buyerWithCart();
+    const page = parsePanel((await store.get("/shoppingCartPage.action", kim)).body);
+    expect(page.querySelector<HTMLInputElement>("#approveAssignStat")?.value).toBe("N");
+    expect(
+      Array.from(page.querySelectorAll<HTMLInputElement>("input[name=approver]")).map((r) => r.id),
+    ).toEqual(["U500", "U600"]);
+    expect((await post("/sendApprovalSale.action", "approveSenderid=U100", kim)).body).toMatch(/^1\|/);
+    const sent = (await post("/sendApprovalSale.action", "approveSenderid=U500", kim)).body;
+    expect(sent).toMatch(/^0\|Cart \d+ sent for approval\|$/);
+    expect((await post("/sendApprovalSale.action", "approveSenderid=U500", kim)).body).toBe(
+      "1|Your cart is empty|",
+    );
+    const pat = await store.signedIn(PAT);
+    expect((await post("/sendApprovalSale.action", "", pat)).body).toBe("1|Your carts need no approval|");
+  });
+
+  it("only the chosen agent approves or rejects, and a rejection needs a reason", async () => {
+    const ray = await store.signedIn(RAY);
+    const ana = await store.signedIn("ana@demo.halvarin.test");
+    const [first, second] = groupsState(store.ctx).approvals;
+    const list = parsePanel((await store.get("/getSavedGroupsPage.action?reqType=A", ray)).body);
+    expect(list.querySelectorAll(".hs-approvalCart")).toHaveLength(2);
+    expect(list.querySelector("script")?.textContent).toContain("approveCart");
+    await store.get(`/approveAndSubmitCartUnit.action?idList=${first.id}`, ana);
+    expect(first.status).toBe("pending");
+    await store.get(`/approveAndSubmitCartUnit.action?idList=${first.id}`, ray);
+    expect(first.status).toBe("approved");
+    expect(
+      (await post("/RejectApprCartPage.action", `idList=${second.id}&rejectReason=%20`, ray)).body,
+    ).toMatch(/^0\|/);
+    expect(
+      (await post("/RejectApprCartPage.action", `idList=${first.id}&rejectReason=late`, ray)).body,
+    ).toMatch(/^0\|/);
+    expect(
+      (await post("/RejectApprCartPage.action", `idList=${second.id}&rejectReason=too%20dear`, ray)).body,
+    ).toBe("1|Rejected");
+    expect(second).toMatchObject({ status: "rejected", reason: "too dear" });
+  });
+});
