@@ -71,7 +71,7 @@ describe("every route with odd fields", () => {
                 payload: JSON.stringify(Object.fromEntries(names.map((n) => [n, 5]))),
               },
             ];
-      for (const ask of asks) {
+      for (const ask of asks as Array<{ url: string; headers?: Record<string, string>; payload?: string }>) {
         const res = await store.app.inject({
           method: method as "GET" | "POST",
           ...ask,

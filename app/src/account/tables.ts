@@ -6,7 +6,8 @@ import type { PageEventHandlers } from "../common/registry";
 import { callGlobal } from "../common/globalCall";
 import { commaSeparateNumber } from "../shell";
 import { platform } from "../platform";
-import { ALL_ROWS, type DataTableOptions } from "../platform/widgets/dataTable";
+import type { DataTableOptions } from "../platform/widgets/dataTable";
+import { ALL_ROWS } from "../platform/widgets/dataTableValues";
 
 const CARET_LEFT = '<i class="fa fa-caret-left"></i>';
 const CARET_RIGHT = '<i class="fa fa-caret-right"></i>';

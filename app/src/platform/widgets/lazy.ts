@@ -3,6 +3,9 @@
 // only through lazyWidget(() => import("./adapter")), so the bundler puts both in a chunk of their
 // own. While the chunk arrives a loading note shows; when it cannot come (offline, a failed
 // request) the user is told once, the panel stays as it is, and the next use asks again.
+// Callers import only types from an adapter file; a value they need (a constant) lives in a
+// library-free file beside it (e.g. dataTableValues.ts), or the library would come back into the
+// start-up script.
 
 export interface WidgetLoading {
   /** Shows the loading note; returns what takes it away. */

@@ -5,6 +5,12 @@ import type { LazyWidget } from "./lazy";
 
 export function lazyDataTables(lazy: LazyWidget<DataTableWidgets>): DataTableWidgets {
   const waiting = new WeakMap<HTMLTableElement, DataTableHandle>();
+  // Sort types named before the library arrived, registered as it arrives.
+  const sortTypes: Array<Parameters<DataTableWidgets["registerSortType"]>> = [];
+  const withSortTypes = (tables: DataTableWidgets) => {
+    for (const [name, key] of sortTypes.splice(0)) tables.registerSortType(name, key);
+    return tables;
+  };
 
   function deferred(table: HTMLTableElement, options: DataTableOptions): DataTableHandle {
     let real: DataTableHandle | undefined;
@@ -36,7 +42,7 @@ export function lazyDataTables(lazy: LazyWidget<DataTableWidgets>): DataTableWid
       if (waiting.get(table) === handle) waiting.delete(table);
       // A failed load leaves the table as its markup shows it; a later set-up asks again.
       if (!tables || destroyed) return;
-      real = tables.create(table, options);
+      real = withSortTypes(tables).create(table, options);
       for (const step of queue.splice(0)) step(real);
     });
     return handle;
@@ -46,8 +52,16 @@ export function lazyDataTables(lazy: LazyWidget<DataTableWidgets>): DataTableWid
     create(table, options) {
       waiting.get(table)?.destroy();
       const tables = lazy.ready();
-      return tables ? tables.create(table, options) : deferred(table, options);
+      return tables ? withSortTypes(tables).create(table, options) : deferred(table, options);
     },
     of: (table) => waiting.get(table) ?? lazy.ready()?.of(table),
+    registerSortType(name, key) {
+      const tables = lazy.ready();
+      if (tables) tables.registerSortType(name, key);
+      else sortTypes.push([name, key]);
+    },
+    // Before the library there are no tables with these controls.
+    searchFields: (root) => lazy.ready()?.searchFields(root) ?? [],
+    lengthMenus: (root) => lazy.ready()?.lengthMenus(root) ?? [],
   };
 }
