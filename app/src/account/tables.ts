@@ -208,7 +208,16 @@ export function setUpTables(name: MemberName, panel: ParentNode | null): void {
   const member = MEMBERS[name];
   if (panel) {
     for (const table of Array.from(panel.querySelectorAll<HTMLTableElement>(`table.${member.tableClass}`))) {
-      platform.widgets.dataTables.create(table, optionsOf(member));
+      // The table library may still be on its way: the controls are dressed once it has drawn.
+      const options = optionsOf(member);
+      const drawn = options.drawCallback;
+      platform.widgets.dataTables.create(table, {
+        ...options,
+        drawCallback: () => {
+          drawn?.();
+          afterSetUp(member);
+        },
+      });
     }
   }
   afterSetUp(member);
