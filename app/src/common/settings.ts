@@ -45,6 +45,8 @@ export interface Settings {
   quickShipIcon: string;
   /** The store's mailbox that receives every photo inquiry besides the sender; no built-in value. */
   inquiryMailbox: string;
+  /** The web site's locations page (its host followed by "/locations_1201"); empty opens nothing. */
+  locationsPageUrl: string;
 }
 
 export const settings: Settings = {
@@ -63,6 +65,7 @@ export const settings: Settings = {
   erpType: "TEMBRAL",
   quickShipIcon: "",
   inquiryMailbox: "",
+  locationsPageUrl: "",
 };
 
 /** Lets tests and deployments change settings in one place. */

@@ -68,11 +68,13 @@ function homeReply(target: string): ReturnType<Platform["http"]["get"]> {
 
 export function homePage(callBack?: () => unknown, obj?: string): void {
   const mask = platform.screen.showMask();
+  // The tap is the navigation: a page load started before it no longer takes the screen.
+  const navigation = platform.screen.beginNavigation();
   homeReply(url(HOME_PATH)).then(
     (reply) => {
       mask.release();
       const panel = platform.screen.fillPanel(HOME_PANEL, reply.text);
-      platform.screen.showPanel(HOME_PANEL, { transition: "slide" });
+      platform.screen.showPanel(HOME_PANEL, { transition: "slide", navigation });
       setTimeout(() => {
         document.querySelectorAll("a").forEach((a) => platform.screen.events.off(a, "touchend"));
       }, 500);
