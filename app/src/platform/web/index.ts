@@ -11,6 +11,7 @@ import type { Platform } from "../types";
 import { createWebWidgets } from "../widgets";
 import { alertMessage } from "../../common/alerts";
 import { MSG } from "../../common/messages";
+import { createWebHtmlCleaner } from "../htmlCleaner";
 import {
   createStoreScripts,
   createWebBrowser,
@@ -67,5 +68,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       trustedOrigins: () => [storeOrigin(), location.origin],
     }),
     widgets: createWebWidgets({ loadFailed: () => void alertMessage(MSG.networkError) }),
+    htmlCleaner: createWebHtmlCleaner(),
   };
 }
