@@ -1,6 +1,8 @@
 // Settings that vary by store. The base URL is fixed at build time (STORE_BASE); empty means the
 // origin that serves the app, which is how the demo store runs it.
 
+import { STATE_COUNTRY_SCRIPT, STORE_STYLE_SHEET } from "./storePaths";
+
 declare const __STORE_BASE__: string;
 
 function defaultBase(): string {
@@ -52,8 +54,8 @@ export interface Settings {
 export const settings: Settings = {
   baseUrl: defaultBase(),
   themeFolder: "themes/mobile/",
-  storeStyleSheet: "themes/mobile/css/mobile.css",
-  stateCountryScript: "themes/mobile/js/stateCountry.js",
+  storeStyleSheet: STORE_STYLE_SHEET,
+  stateCountryScript: STATE_COUNTRY_SCRIPT,
   storePhone: "1-800-555-0142",
   presetState: "IL",
   documentViewerPrefix: "",

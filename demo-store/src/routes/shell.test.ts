@@ -126,7 +126,8 @@ describe("the home page", () => {
       expect(res.headers["content-type"], target).toMatch(/^text\/html/);
       expect(parsePanel(res.body).querySelector<HTMLInputElement>("#userLogin")?.value, target).toBe("true");
     }
-  });
+    // Every page behind the home page, one after another: a busy machine needs the room.
+  }, 60_000);
 
   it("is served behind a doubled slash too", async () => {
     expect((await store.get("//Products.action")).statusCode).toBe(200);

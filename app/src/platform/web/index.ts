@@ -9,6 +9,8 @@ import { createWebScreen } from "../screen/web";
 import { createWebSpeech } from "../speech";
 import type { Platform } from "../types";
 import { createWebWidgets } from "../widgets";
+import { alertMessage } from "../../common/alerts";
+import { MSG } from "../../common/messages";
 import { createWebHtmlCleaner } from "../htmlCleaner";
 import {
   createStoreScripts,
@@ -65,7 +67,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       tracker: options.analyticsTracker ?? (() => ""),
       trustedOrigins: () => [storeOrigin(), location.origin],
     }),
-    widgets: createWebWidgets(),
+    widgets: createWebWidgets({ loadFailed: () => void alertMessage(MSG.networkError) }),
     htmlCleaner: createWebHtmlCleaner(),
   };
 }
