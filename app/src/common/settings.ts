@@ -43,6 +43,8 @@ export interface Settings {
   quickShipIcon: string;
   /** The store's mailbox that receives every photo inquiry besides the sender; no built-in value. */
   inquiryMailbox: string;
+  /** The example domain of the share pop-up's hint ("Username Or Email-id (eg:…)"). */
+  shareHintDomain: string;
 }
 
 export const settings: Settings = {
@@ -61,6 +63,7 @@ export const settings: Settings = {
   erpType: "TEMBRAL",
   quickShipIcon: "",
   inquiryMailbox: "",
+  shareHintDomain: "example.com",
 };
 
 /** Lets tests and deployments change settings in one place. */

@@ -1,5 +1,16 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
 import { approveClose, reasonPop, sendApproval } from "./approval";
+import {
+  addNewProductGroup,
+  deleteCookie,
+  getShoppingList,
+  loadMyProductGroupData,
+  processMyProductGroup,
+  productListPopup,
+  productModeShoppingList,
+  shoppingListClose,
+  submitMultipleProductGroup,
+} from "./chooser";
 import { changeAction, ckdbox } from "./dispatcher";
 import {
   cancelEditGroup,
@@ -19,6 +30,20 @@ import {
   saveCartList,
   sortByManuPartNo,
 } from "./listPages";
+import { NewCartGroup, addToCartList, addToProductList, getCartList, getProductList } from "./pickers";
+import {
+  GSGvalidate,
+  SharePopup,
+  closeBlockPop,
+  closeUI,
+  performShare,
+  runShare,
+  shareCkdbox,
+  shareClose,
+  sharePopUp,
+  shareReset,
+  sharecartpopup,
+} from "./sharing";
 
 export const globals: Globals = {
   ...LIST_HOOKS,
@@ -36,6 +61,31 @@ export const globals: Globals = {
   sendApproval,
   reasonPop,
   approveClose,
+  loadMyProductGroupData,
+  productModeShoppingList,
+  productListPopup,
+  addNewProductGroup,
+  processMyProductGroup,
+  submitMultipleProductGroup,
+  deleteCookie,
+  shoppingListClose,
+  getShoppingList,
+  getCartList,
+  NewCartGroup,
+  addToCartList,
+  getProductList,
+  addToProductList,
+  sharePopUp,
+  GSGvalidate,
+  SharePopup,
+  sharecartpopup,
+  performShare,
+  shareReset,
+  shareClose,
+  closeUI,
+  closeBlockPop,
+  runShare,
+  shareCkdbox,
 };
 
 export const pageEvents: PageEventHandlers = {
