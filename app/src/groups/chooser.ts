@@ -248,6 +248,8 @@ export function getShoppingList(id: unknown): void {
   shoppingListClose();
   const groupId = typeof id === "string" || typeof id === "number" ? String(id) : "";
   void platform.screen
-    .loadUrl(url(`myProductGroupPage.action?${encodeFields({ savedGroupId: groupId })}`), { transition: "slide" })
+    .loadUrl(url(`myProductGroupPage.action?${encodeFields({ savedGroupId: groupId })}`), {
+      transition: "slide",
+    })
     .then(() => platform.screen.scrollers.scrollToTop(platform.screen.activePanel()));
 }

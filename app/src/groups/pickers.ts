@@ -35,7 +35,11 @@ function isRefusal(reply: string): boolean {
  * GETs a list write behind the mask. The store's refusal is alerted and the picker stays; else
  * the confirmation shows and the app goes back to the page that opened the picker.
  */
-async function sendFromPicker(path: string, fields: Record<string, string>, confirmation: () => string): Promise<void> {
+async function sendFromPicker(
+  path: string,
+  fields: Record<string, string>,
+  confirmation: () => string,
+): Promise<void> {
   const mask = platform.screen.showMask();
   let reply: string;
   try {
@@ -106,10 +110,13 @@ export function getProductList(itemId: unknown, link: unknown): void {
   setField(inPanel(panel, "hidden_id"), linkId.replace(/^linkg/, ""));
   const own = inPanel(panel, "hidden_ItemID");
   pendingItem = own ? valueOf(own) : id;
-  void platform.screen.loadUrl(url(`productListIdNamePage.action?${encodeFields({ productIdList: id, groupType: "P" })}`), {
-    persist: true,
-    transition: "slide",
-  });
+  void platform.screen.loadUrl(
+    url(`productListIdNamePage.action?${encodeFields({ productIdList: id, groupType: "P" })}`),
+    {
+      persist: true,
+      transition: "slide",
+    },
+  );
 }
 
 const PICKER_ENTRY_NAMES = new Set(["Create New Product Group", "CREATE NEW PRODUCT GROUP"]);
@@ -118,7 +125,8 @@ const GROUP_NAME = /^[A-Za-z0-9 _-]*$/;
 /** The single add's rule for a new group's name: the refusal, or null when it may be sent. */
 export function newGroupNameProblem(name: string): string | null {
   if (name === "") return "Please Enter Valid Group Name";
-  if (!GROUP_NAME.test(name)) return "Special characters are not allowed except underscore or hyphen ( _ , - )";
+  if (!GROUP_NAME.test(name))
+    return "Special characters are not allowed except underscore or hyphen ( _ , - )";
   return null;
 }
 

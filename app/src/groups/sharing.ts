@@ -185,5 +185,6 @@ export const closeUI = closeBlockPop;
 export function runShare(_event?: unknown): void {}
 
 export function shareCkdbox(): number {
-  return Array.from(document.querySelectorAll<HTMLInputElement>("input.case")).filter((box) => box.checked).length;
+  return Array.from(document.querySelectorAll<HTMLInputElement>("input.case")).filter((box) => box.checked)
+    .length;
 }
