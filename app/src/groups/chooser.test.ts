@@ -154,7 +154,7 @@ describe("in the chooser", () => {
     input.value = "A&B+C%";
     addNewProductGroup();
     const bodyOf = (name: string) => (req: { body?: unknown }) =>
-      decodeURIComponent(String(req.body)).includes(`"groupName":"${name}"`);
+      decodeURIComponent(req.body as string).includes(`"groupName":"${name}"`);
     fake().serve(
       (r) => r.url.endsWith("insertProductListItemPage.action") && bodyOf("Pumps & Valves")(r),
       "1|12",
@@ -170,13 +170,13 @@ describe("in the chooser", () => {
     await vi.advanceTimersByTimeAsync(0);
     const sent = fake().requests.filter((r) => r.url === `${TEST_BASE}insertProductListItemPage.action`);
     expect(
-      sent.map((r) => JSON.parse(new URLSearchParams(String(r.body)).get("jsonData")!) as unknown),
+      sent.map((r) => JSON.parse(new URLSearchParams(r.body as string).get("jsonData")!) as unknown),
     ).toEqual([
       { groupName: "Pumps & Valves", productListId: "12", itemDataList: RECORDS },
       { groupName: "Shop stock", productListId: "13", itemDataList: RECORDS },
       { groupName: "A&B+C%", productListId: "0", itemDataList: RECORDS },
     ]);
-    expect(String(sent[0]?.body).startsWith("srchTyp=multiple&jsonData=")).toBe(true);
+    expect((sent[0]?.body as string).startsWith("srchTyp=multiple&jsonData=")).toBe(true);
     expect(document.querySelector("#addToCartHeaderContent h4")?.textContent).toBe("Added Successfully To:");
     expect(
       Array.from(document.querySelectorAll(".addNewPgResponse ul.msg li.hintCorrect")).map(
