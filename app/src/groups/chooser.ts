@@ -52,10 +52,15 @@ function releaseItems(list: Stored): void {
   }
 }
 
+/** The listing's item boxes: of class selectedItems, or inside an element of that class. */
+function listingBoxes(): HTMLInputElement[] {
+  return Array.from(
+    activeRoot().querySelectorAll<HTMLInputElement>("input.selectedItems, .selectedItems input[type=checkbox]"),
+  );
+}
+
 function untickListing(): void {
-  activeRoot()
-    .querySelectorAll<HTMLInputElement>("input.selectedItems")
-    .forEach((box) => (box.checked = false));
+  listingBoxes().forEach((box) => (box.checked = false));
 }
 
 export function loadMyProductGroupData(): void {
@@ -64,9 +69,7 @@ export function loadMyProductGroupData(): void {
     deleteCookie();
     return;
   }
-  const ticked = Array.from(activeRoot().querySelectorAll<HTMLInputElement>("input.selectedItems")).some(
-    (box) => box.checked,
-  );
+  const ticked = listingBoxes().some((box) => box.checked);
   const list = storedSelection();
   if (!ticked || !list || list.length === 0) {
     void alertMessage("No Items selected.");

@@ -109,7 +109,7 @@ export function getProductList(itemId: unknown, link: unknown): void {
   setField(inPanel(panel, "group_id"), `#${toggle}`);
   setField(inPanel(panel, "hidden_id"), linkId.replace(/^linkg/, ""));
   const own = inPanel(panel, "hidden_ItemID");
-  pendingItem = own ? valueOf(own) : id;
+  pendingItem = valueOf(own).trim() || id;
   void platform.screen.loadUrl(
     url(`productListIdNamePage.action?${encodeFields({ productIdList: id, groupType: "P" })}`),
     {
