@@ -240,7 +240,7 @@ describe("into lists and out again", () => {
       );
     const items = [
       { itemId: String(fives.itemId), qty: 10 },
-      { itemId: String(plain[3]!.itemId), qty: "2" },
+      { itemId: String(plain[3].itemId), qty: "2" },
     ];
     const made = (await send({ groupName: "A&B+C%", productListId: "0", itemDataList: items })).body;
     expect(made).toMatch(/^1\|\d+$/);
@@ -274,7 +274,7 @@ describe("into lists and out again", () => {
     expect((await store.get("/saveCartPage.action?listId=0&listName=Spare&isReOrder=N", pat)).body).toBe(
       "Invalid cart|Your cart is empty",
     );
-    const item = seedItems(store.ctx.data).plain[0]!;
+    const item = seedItems(store.ctx.data).plain[0];
     await store.get(
       `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=3`,
       pat,
