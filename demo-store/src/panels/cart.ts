@@ -1,7 +1,7 @@
 // The cart page: its lines with quantities, comments, update and delete controls, and live prices.
 import type { CartLine, Session, StoreContext } from "../context";
 import { html, jsString, raw, type Raw } from "./html";
-import { approvalBlock } from "./groups";
+import { cartListBlock } from "./groups";
 import { page } from "./page";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 
@@ -145,7 +145,7 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
             onclick="${`deleteItem(${jsString(`${base}deleteCartItemPage.action?all=Y`)},'1'); return false;`}"
             >Delete all</a
           >
-          ${approvalBlock(ctx, session.user)}
+          ${cartListBlock(ctx, session.user)}
         </form>
         <input type="hidden" id="groupSelectedShipMethod" value="${state.shipMethod}" />`
     : html`<p class="emptyCart">Your cart is empty.</p>`;

@@ -331,9 +331,22 @@ export function shoppingListPage(ctx: StoreContext, session: Session): string {
   });
 }
 
-/** The cart page's approval block: for a buyer whose carts need an agent, the agents to choose. */
-export function approvalBlock(ctx: StoreContext, account: Account | undefined): Raw | string {
-  const agents = account ? APPROVERS[account.userId] : undefined;
+/**
+ * The cart page's list block for a signed-in account: saving the cart as a saved cart and, for a
+ * buyer whose carts need an agent, the agents to choose.
+ */
+export function cartListBlock(ctx: StoreContext, account: Account | undefined): Raw | string {
+  if (!account) return "";
+  return html`<div class="hs-saveCart">
+      <a href="#" id="linkSave1" onclick="getCartList('1', this); return false;">Save cart as a list</a>
+      <input type="hidden" id="group_id" value="" />
+      <input type="hidden" id="isReOrder" value="N" />
+    </div>
+    ${approvalBlock(ctx, account)}`;
+}
+
+function approvalBlock(ctx: StoreContext, account: Account): Raw | string {
+  const agents = APPROVERS[account.userId];
   if (!agents) return "";
   return html`<div class="hs-approval">
     <input type="hidden" id="approveAssignStat" value="N" />
@@ -428,8 +441,8 @@ export function shareUsersMarkup(list: SavedList, users: Account[], keyword: str
             (u) =>
               html`<div>
                 <label
-                  ><input type="checkbox" name="sharedUserId" value="${u.userId}" /> ${u.firstName}
-                  ${u.lastName} (${u.loginId})</label
+                  ><input type="checkbox" name="sharedUserId" value="${u.userId}" />
+                  ${`${u.firstName} ${u.lastName} (${u.loginId})`}</label
                 >
               </div>`,
           )
