@@ -4,7 +4,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { activePanel, answerDialog, openApp, requestLog } from "./helpers";
 import { listItems, signInAs, uniqueName } from "./lists";
 
-const item = listItems.plain[0]!;
+const item = listItems.plain[0];
 const origin = (page: Page) => new URL(page.url()).origin;
 
 async function answerPrompt(page: Page, text: string, button: string): Promise<void> {
