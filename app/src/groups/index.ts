@@ -30,6 +30,8 @@ import {
   saveCartList,
   sortByManuPartNo,
 } from "./listPages";
+import { addToCartGroup, addtoGroup } from "./toCart";
+import { confirmMinOrder } from "./confirmMinOrder";
 import { NewCartGroup, addToCartList, addToProductList, getCartList, getProductList } from "./pickers";
 import {
   GSGvalidate,
@@ -86,6 +88,9 @@ export const globals: Globals = {
   closeBlockPop,
   runShare,
   shareCkdbox,
+  addtoGroup,
+  confirmMinOrder,
+  addToCartGroup,
 };
 
 export const pageEvents: PageEventHandlers = {
