@@ -59,3 +59,17 @@ export async function dialogText(page: Page): Promise<string> {
 export function activePanel(page: Page) {
   return page.locator("#content > .panel.active");
 }
+
+/** Signs in from the header's LOGIN link as a user does, and waits for the home page. */
+export async function signInAs(page: Page, loginId: string, password = "demo1234"): Promise<void> {
+  await page.locator("#signIn").click();
+  const form = activePanel(page).locator("#loginform");
+  await expect(form).toBeVisible();
+  // The page fills in (or empties) its fields 200 ms after it is shown.
+  await page.waitForTimeout(300);
+  await form.locator("#mainUserName").fill(loginId);
+  await form.locator("#mainPassword").fill(password);
+  await activePanel(page).getByRole("button", { name: "Sign In" }).click();
+  await expect(page.locator("#header .signIn")).toBeHidden();
+  await expect(activePanel(page)).toHaveId("homePage");
+}

@@ -1,5 +1,5 @@
 // Every unit test starts from an empty document and a fresh fake platform.
-import { beforeEach } from "vitest";
+import { afterAll, beforeEach } from "vitest";
 import { installFakePlatform } from "./fakePlatform";
 
 beforeEach(() => {
@@ -7,3 +7,18 @@ beforeEach(() => {
   document.body.innerHTML = "";
   installFakePlatform();
 });
+
+// Some features' short steps run on real timers in tests (the home page's 500 ms one): a file
+// ends only once they had their turn, while its document still exists.
+const realSetTimeout = globalThis.setTimeout;
+afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 600)));
+
+// happy-dom has no Option constructor; the data table control builds its menus with it.
+if (typeof (globalThis as { Option?: unknown }).Option === "undefined") {
+  (globalThis as { Option?: unknown }).Option = function Option(text = "", value?: string) {
+    const option = document.createElement("option");
+    option.text = text;
+    if (value !== undefined) option.value = String(value);
+    return option;
+  };
+}

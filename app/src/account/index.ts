@@ -1,5 +1,63 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
+import { dashboardPageEvents, disableAndSubmit } from "./dashboard";
+import {
+  ARPasswordPrompt,
+  getorderHistory,
+  orderHistoryPageEvents,
+  processForm,
+  tabChange,
+  updateSearchBtn,
+} from "./orderHistory";
+import {
+  onFailure,
+  orderDetailReload,
+  orderDetailUnload,
+  orderHistoryAddToCart,
+  orderHistorySubmitItems,
+  orderdetaillink,
+  reorderPageEvents,
+} from "./reorder";
+import { closeBlockPopsig, signature, signaturepopup, submitComplete1 } from "./signature";
+import {
+  getMins,
+  orderHistorySearchByItemsTable,
+  orderHistorySearchTable,
+  searchOpenBidsFunction,
+  searchOpenOrders,
+  searchOrderHistory,
+  searchTable,
+  tablePageEvents,
+} from "./tables";
 
-export const globals: Globals = {};
+export const globals: Globals = {
+  getorderHistory,
+  tabChange,
+  processForm,
+  updateSearchBtn,
+  ARPasswordPrompt,
+  signature,
+  signaturepopup,
+  closeBlockPopsig,
+  submitComplete1,
+  orderHistoryAddToCart,
+  orderHistorySubmitItems,
+  orderdetaillink,
+  orderDetailReload,
+  orderDetailUnload,
+  onFailure,
+  orderHistorySearchByItemsTable,
+  orderHistorySearchTable,
+  searchOpenOrders,
+  searchOpenBidsFunction,
+  searchOrderHistory,
+  searchTable,
+  getMins,
+  disableAndSubmit,
+};
 
-export const pageEvents: PageEventHandlers = {};
+export const pageEvents: PageEventHandlers = {
+  ...orderHistoryPageEvents,
+  ...reorderPageEvents,
+  ...tablePageEvents,
+  ...dashboardPageEvents,
+};

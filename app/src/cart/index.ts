@@ -34,3 +34,4 @@ export const pageEvents: PageEventHandlers = {
 
 // For other features, through this index.
 export { refreshcart } from "./cartPanel";
+export { leadingInt } from "./quantity";

@@ -1,5 +1,68 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
+import {
+  checkoutConfirmOrder,
+  reloadMultiSiteCouponCall,
+  setPoNumberToSession,
+  validateManualCouponsSubmit,
+} from "./review";
+import { stepOneValidate, stepThreeValidate, stepTwoValidate, validateSteps } from "./stepChecks";
+import {
+  addToCartShipVia,
+  addtolistparts,
+  cartPageLoad,
+  checkBackOrderQty,
+  checkShipVia,
+  standardCheckout,
+} from "./toCheckout";
+import {
+  SlideCheckoutTab,
+  SlideCheckoutTabSub,
+  bindingdata,
+  changeShippingAddress,
+  checkoutloginpage,
+  openBillingTab,
+  openDeliveryDetailsTab,
+  openItemDetailsForm,
+  openOrderPaymentDetailsForm,
+  openShippingTab,
+  setThisValue,
+  setThisValueToHtmlElement,
+} from "./wizard";
 
-export const globals: Globals = {};
+export const globals: Globals = {
+  checkShipVia,
+  standardCheckout,
+  checkBackOrderQty: () => checkBackOrderQty(),
+  addToCartShipVia,
+  addtolistparts: () => addtolistparts(),
+  cartPageLoad: () => cartPageLoad(),
+  SlideCheckoutTab,
+  openBillingTab,
+  openShippingTab,
+  openDeliveryDetailsTab,
+  openItemDetailsForm,
+  openOrderPaymentDetailsForm,
+  bindingdata: () => bindingdata(),
+  changeShippingAddress,
+  setThisValue,
+  setThisValueToHtmlElement,
+  SlideCheckoutTabSub,
+  validateSteps,
+  stepOneValidate: () => stepOneValidate(),
+  stepTwoValidate: () => stepTwoValidate(),
+  stepThreeValidate: () => stepThreeValidate(),
+  checkoutConfirmOrder,
+  validateManualCouponsSubmit: () => validateManualCouponsSubmit(),
+  reloadMultiSiteCouponCall: () => reloadMultiSiteCouponCall(),
+  setPoNumberToSession,
+};
 
-export const pageEvents: PageEventHandlers = {};
+export const pageEvents: PageEventHandlers = {
+  checkoutloginpage: () => checkoutloginpage(),
+};
+
+// For the order and payment features, through this index.
+export { ORDER_TYPE, BUTTON_BY_TYPE, labelConfirmButton, type OrderType } from "./orderTypes";
+export { stepThreeValidate } from "./stepChecks";
+export { reloadMultiSiteCouponCall } from "./review";
+export { setThisValue } from "./wizard";

@@ -24,7 +24,14 @@ export interface DialogsFacility {
   alert(message: string, title?: string, button?: string): Promise<void>;
   /** Resolves with the 1-based index of the button, 0 when dismissed. */
   confirm(message: string, title: string, buttons: string[]): Promise<number>;
-  prompt(message: string, title: string, buttons: string[], defaultText?: string): Promise<PromptResult>;
+  /** secret: the typed text is hidden (a pass code). */
+  prompt(
+    message: string,
+    title: string,
+    buttons: string[],
+    defaultText?: string,
+    options?: { secret?: boolean },
+  ): Promise<PromptResult>;
   /** The web view's own alert box (not the native dialog). */
   webAlert(message: string): void;
 }

@@ -24,6 +24,8 @@ import {
 export { productHash, typesHash, partNumHash, lastParts, branchEntriesOf } from "./hashes";
 export { priceLoadMainFunction } from "./priceLoader";
 export { branchDisplayName } from "./branchRender";
+export { selectShipLocation } from "./shipLocation";
+export { setAvailabilityByBranch, setAvailabilityByBranchConfirmOrderPage } from "./willCall";
 
 export const globals: Globals = {
   priceLoadMainFunction,

@@ -9,20 +9,10 @@ const STILL_WAITING = [
   "addnewPcard:addnewPcard",
   "quickorderstd:quickorderstd",
   "quickorderstd:quickorderstd#2",
-  "shipEntityaddress:shipEntityaddress",
-  "accountDashboard:accountDashboard",
-  "checkoutloginpage:checkoutloginpage",
   "checkoutguestpage:checkoutguestpage",
-  "accountInquiry:accountInquiry",
-  "orderdetailpage:orderdetailpage",
   "eventDetail:eventDetail",
   "paymentAuthPage:paymentAuthPage",
   "sendPaypalwithlogin:sendPaypalCreditres",
-  "orderhistroypage:orderhistroypage",
-  "managepurchaseDetail:managepurchaseDetail",
-  "disablepurchaseDetail:disablepurchaseDetail",
-  "openorders:openorders",
-  "changeShipaddress:changeShipaddress",
 ];
 
 describe("the PageEvent table", () => {

@@ -88,6 +88,7 @@ export { IsNumeric, commaSeparateNumber, formatphonenum, maskStr, phoneMask } fr
 export { checkConnectionWithoutAlert, displayNotification, locale, networkErrorOkClick } from "./notices";
 export { checkboxclickAndroid } from "./tapFix";
 export { dateformat, checkOutDateformat, curDate } from "./dates";
+export { generateStateCountry } from "./stateCountry";
 
 export const globals: Globals = {
   homePage,

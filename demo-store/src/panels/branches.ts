@@ -118,6 +118,18 @@ export function branchListHtml(branches: Branch[], options: ListOptions = {}): s
     </script>`.html;
 }
 
+/** The delivery step's pick-up branch fields, filled from a saved pick-up choice. */
+export function deliveryBranchFields(session: Session): Raw {
+  const choice = shipChoiceOf(session);
+  const pickup = choice?.mode === "2";
+  return html`<input
+      type="hidden"
+      id="branchIdDeliveryPage"
+      value="${pickup ? (choice.branchId ?? "") : ""}"
+    />
+    <input type="hidden" id="branchNameDeliveryPage" value="${pickup ? (choice.branchName ?? "") : ""}" />`;
+}
+
 export interface DeliveryLine {
   item: Item;
   qty: number;
@@ -215,16 +227,7 @@ export function deliveryOptionsHtml(
         id="ShipBranchName"
         value="${choice?.mode === "2" ? (choice.branchName ?? "") : home.name}"
       />
-      <input
-        type="hidden"
-        id="branchIdDeliveryPage"
-        value="${choice?.mode === "2" ? (choice.branchId ?? "") : ""}"
-      />
-      <input
-        type="hidden"
-        id="branchNameDeliveryPage"
-        value="${choice?.mode === "2" ? (choice.branchName ?? "") : ""}"
-      />
+      ${deliveryBranchFields(session)}
       ${
         first
           ? html`<input type="hidden" id="hidden_id" value="${first.itemId}" />

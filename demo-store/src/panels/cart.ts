@@ -4,6 +4,8 @@ import { html, jsString, raw, type Raw } from "./html";
 import { cartListBlock } from "./groups";
 import { page } from "./page";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
+import { homeBranch, selectedShipViaValue } from "./branches";
+import { checkoutState } from "./checkout";
 
 /** How the cart page writes a part number into its ids: each run of blanks becomes one "_". */
 export function partKey(partNumber: string): string {
@@ -46,12 +48,24 @@ function cartStyles(): Raw {
 
 export const SHIP_METHODS = ["UPS GROUND", "WILL CALL", "OT OUR-TRUCK"];
 
-function lineBlock(ctx: StoreContext, base: string, line: CartLine, key: string, comment: string): Raw {
+/** The ship methods the Checkout button asks for ("-1" is none). */
+export const CHECKOUT_SHIP_VIAS = ["WILL CALL", "UPS GROUND", "OT OUR-TRUCK"];
+
+function lineBlock(
+  ctx: StoreContext,
+  base: string,
+  line: CartLine,
+  key: string,
+  comment: string,
+  homeId: string,
+): Raw {
   const item = ctx.itemById(line.itemId);
   const name = item?.name ?? line.partNumber;
   const price = item?.price ?? 0;
   const deleteUrl = `${base}deleteCartItemPage.action?lineId=${line.lineId}`;
   return html`<div class="wrapper cartLine" data-line-id="${line.lineId}">
+    <input type="hidden" id="${`backOrderAvail_${key}`}" value="${item?.stock[homeId] ?? 0}" />
+    <input type="hidden" class="checkoutQty" value="${`${line.qty}|${line.itemId}`}" />
     <input type="hidden" name="idList1" value="${line.partNumber}" />
     <div class="sub_wrapper">
       <img src="${item ? base + item.image : ""}" alt="" width="60" height="60" />
@@ -110,6 +124,7 @@ export interface CartState {
 
 export function cartPage(ctx: StoreContext, session: Session, base: string, state: CartState): string {
   const keys = lineKeys(session.cart);
+  const home = homeBranch(ctx, session);
   const total = session.cart.reduce(
     (sum, line) => sum + (ctx.itemById(line.itemId)?.price ?? 0) * line.qty,
     0,
@@ -121,15 +136,50 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
       line,
       keys.get(line.lineId) ?? partKey(line.partNumber),
       state.comments[line.lineId] ?? "",
+      home.id,
     ),
   );
+  const saved = selectedShipViaValue(session);
+  const stock = session.cart.map((line) => ({
+    itemId: String(line.itemId),
+    branchAvail: ctx.data.branches.map((b) => ({
+      branchID: b.id,
+      branchAvailability: ctx.itemById(line.itemId)?.stock[b.id] ?? 0,
+    })),
+  }));
+  const onShipVia =
+    "addToCartShipVia(this); document.getElementById('cartPickupBranch').style.display = " +
+    "this.value.trim() === 'WILL CALL' ? 'block' : 'none';";
+  const checkoutBlock = html`<div class="cartCheckout">
+    <label
+      >Ship via
+      <select id="ShipVia" onchange="${onShipVia}">
+        <option value="-1">Select a ship method</option>
+        ${CHECKOUT_SHIP_VIAS.map((v) => html`<option value="${v}">${v}</option>`)}
+      </select></label
+    >
+    <div id="cartPickupBranch" style="display:none">
+      <label
+        >Pick-up branch
+        <select id="branchSelect">
+          <option value="-1">Select a branch</option>
+          ${ctx.data.branches.map((b) => html`<option value="${b.id}">${b.name}</option>`)}
+        </select></label
+      >
+    </div>
+    <input type="hidden" id="punchoutUser" value="${checkoutState(session).punchout ? "1" : "0"}" />
+    <input type="hidden" id="HomeTerName" value="${home.name}" />
+    ${saved ? html`<input type="hidden" id="selectedShipVia" value="${saved}" />` : ""}
+    <input type="hidden" id="checkAvail" value="${JSON.stringify(stock)}" />
+    <button type="button" id="checkoutBtn" class="btns" onclick="checkShipVia()">Checkout</button>
+  </div>`;
   const body = session.cart.length
     ? html`<form id="updateCartForm" action="#" onsubmit="return updateShoppingCart()">
           ${lines}
           <div class="cartShipMethod">
             <label
               >Ship method
-              <select name="selectedShipMethod_1">
+              <select id="shipVia" name="selectedShipMethod_1">
                 ${SHIP_METHODS.map(
                   (m) =>
                     html`<option value="${m}" ${m === state.shipMethod ? raw("selected") : ""}>${m}</option>`,
@@ -147,7 +197,11 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
           >
           ${cartListBlock(ctx, session.user)}
         </form>
-        <input type="hidden" id="groupSelectedShipMethod" value="${state.shipMethod}" />`
+        <input type="hidden" id="groupSelectedShipMethod" value="${state.shipMethod}" />
+        ${checkoutBlock}
+        <script>
+          if (window.cartPageLoad) cartPageLoad();
+        </script>`
     : html`<p class="emptyCart">Your cart is empty.</p>`;
   return page({
     ctx,

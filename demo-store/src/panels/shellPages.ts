@@ -30,7 +30,7 @@ export const PROPERTY_TEXTS: Record<string, string> = {
   "product.label.available": "Available",
 };
 
-function refusal(ctx: StoreContext, session: Session, title: string): string {
+export function refusal(ctx: StoreContext, session: Session, title: string): string {
   return page({
     ctx,
     session,
@@ -39,6 +39,13 @@ function refusal(ctx: StoreContext, session: Session, title: string): string {
       <p>Please sign in to see your account.</p>
     </div>`,
   });
+}
+
+/** Plain links to store pages (the screen opens them as panels). */
+function linkMenu(req: FastifyRequest, entries: Array<[string, string, string]>): Raw {
+  return html`<ul class="hs-accountMenu">
+    ${entries.map(([id, label, path]) => html`<li><a href="${storeUrl(req, path)}" id="${id}">${label}</a></li>`)}
+  </ul>`;
 }
 
 function menu(entries: Array<[string, string, string]>): Raw {
@@ -96,12 +103,18 @@ export function accountInformationHtml(req: FastifyRequest, ctx: StoreContext, s
           call("orderhistoryList", storeUrl(req, STORE_PATHS.orderHistoryRecent)),
         ],
       ])}
+      ${linkMenu(req, [
+        ["ai-dashboard", "Account dashboard", "AccountDashboard"],
+        ["ai-addresses", "Ship-to addresses", "Address"],
+        ["ai-balances", "Ship-to balances", "ChangeShipAddress"],
+        ["ai-reorder", "Reorder Pad", "OrderHistory?searchBy=byItem"],
+      ])}
       <p class="hs-note">Signed in as ${session.user.loginId}</p>
     </div>`,
   });
 }
 
-export function purchasingAgentsHtml(ctx: StoreContext, session: Session): string {
+export function purchasingAgentsHtml(req: FastifyRequest, ctx: StoreContext, session: Session): string {
   if (!session.user) return refusal(ctx, session, "Purchasing agents");
   return page({
     ctx,
@@ -111,6 +124,10 @@ export function purchasingAgentsHtml(ctx: StoreContext, session: Session): strin
       <p>
         Purchasing agents of ${session.user.company} order for the account within the rights you give them.
       </p>
+      ${linkMenu(req, [
+        ["pa-manage", "Manage purchasing agents", "ManagePurchaseAgent"],
+        ["pa-authorised", "Authorised purchase agents", "DisablePurchaseAgent"],
+      ])}
     </div>`,
   });
 }

@@ -6,12 +6,13 @@ import type { Item } from "../data/types";
 import { SHIP_METHODS, cartPage, type CartState } from "../panels/cart";
 import { sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
+import { checkoutLinesReply } from "./checkout";
 import { bodyFields, optionalText, queryFields, text as field, type Fields } from "../fields";
 import { isListForm, judgeListForm } from "./groups";
 
 const STATE_KEY = "cart";
 
-function cartState(session: Session): CartState {
+export function cartState(session: Session): CartState {
   const existing = session.bag[STATE_KEY] as CartState | undefined;
   if (existing) return existing;
   const made: CartState = { comments: {}, shipMethod: SHIP_METHODS[0] };
@@ -98,7 +99,12 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   });
 
   for (const path of ["/shoppingCartPage.action", "/Cart"]) {
-    app.get(path, async (req, reply) => showCart(req, reply, ctx.session(req, reply)));
+    app.get(path, async (req, reply) => {
+      const session = ctx.session(req, reply);
+      // The checkout's delivery section asks the same address for its lines.
+      if (field(queryFields(req), "quickCartView") === "CO") checkoutLinesReply(ctx, session, req, reply);
+      else showCart(req, reply, session);
+    });
   }
 
   app.get("/deleteCartItemPage.action", async (req, reply) => {

@@ -17,34 +17,10 @@ import { formTexts, queryFields } from "../fields";
 type Handler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
 const INFO_PAGES: Record<string, InfoPage> = {
-  "/AccountInquiryUnit.action": {
-    title: "Account inquiry",
-    gated: true,
-    refusal: "Please sign in to see your account.",
-    text: "No open invoices.",
-  },
   "/eventDetailsUnit.action": {
     title: "Valve sizing clinic",
     gated: false,
     text: "A hands-on morning on choosing and sizing valves, at our Lakeside Main branch.",
-  },
-  "/reorderPage.action": {
-    title: "Re-order",
-    gated: true,
-    refusal: "Please sign in to re-order.",
-    text: "Choose the lines of this order to put into your cart again.",
-  },
-  "/orderHistoryPage.action": {
-    title: "Order history",
-    gated: true,
-    refusal: "Please sign in to see your orders.",
-    text: "You have no orders yet.",
-  },
-  "/OpenOrderSale.action": {
-    title: "Open orders",
-    gated: true,
-    refusal: "Please sign in to see your open orders.",
-    text: "You have no open orders.",
   },
 };
 

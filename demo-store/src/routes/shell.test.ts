@@ -135,8 +135,8 @@ describe("the home page", () => {
 
 describe("the pages behind the openers", () => {
   it.each([
-    ["/orderHistoryPage.action", "Please sign in to see your orders."],
-    ["/OpenOrderSale.action", "Please sign in to see your open orders."],
+    ["/orderHistoryPage.action", "Please sign in to see your account."],
+    ["/OpenOrderSale.action", "Please sign in to see your account."],
     ["/myProductGroupPage.action", "Please sign in to see your lists."],
     ["/SavedGroups/Cart", "Please sign in to see your lists."],
     ["/getSavedGroupsPage.action?reqType=A", "Please sign in to approve carts."],

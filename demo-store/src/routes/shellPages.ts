@@ -68,7 +68,7 @@ registerAppLink("AccountInformationSubCategory", (req, reply, ctx) =>
   accountInformationHtml(req, ctx, ctx.session(req, reply)),
 );
 registerAppLink("managepurchasingAgentSubcategory", (req, reply, ctx) =>
-  purchasingAgentsHtml(ctx, ctx.session(req, reply)),
+  purchasingAgentsHtml(req, ctx, ctx.session(req, reply)),
 );
 
 const text = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);

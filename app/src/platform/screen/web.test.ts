@@ -99,10 +99,10 @@ describe("loading a URL as a panel", () => {
     expect(document.querySelector("#content > .panel[data-url]")).toBeNull();
   });
 
-  it("runs the page's scripts once its content is in place, only from the store", async () => {
+  it("runs the page's scripts once its panel is shown, only from the store", async () => {
     const seen: string[] = [];
     window.addEventListener("demoEvent", () =>
-      seen.push(document.getElementById("marker")?.textContent ?? "none"),
+      seen.push(screen().activePanel()?.querySelector("#marker")?.textContent ?? "none"),
     );
     fake().serve(
       "ev.action",

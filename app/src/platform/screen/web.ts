@@ -297,8 +297,9 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       });
       if (reply.status !== 200) return null;
       const panel = place(url, reply.text, persist, options.transient ?? false);
-      http.runScriptsOf(reply.text, reply.url);
+      // Shown first, so that the PageEvent its script fires finds it as the active panel.
       showPanel(panel, { transition: options.transition ?? "slide", back: options.back, root: options.root });
+      http.runScriptsOf(reply.text, reply.url);
       return panel;
     } catch {
       return null;

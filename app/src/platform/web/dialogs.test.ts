@@ -36,4 +36,14 @@ describe("in-page dialogs", () => {
     buttons()[1]?.click();
     expect(await answer).toEqual({ buttonIndex: 2, text: "Valves" });
   });
+
+  it("prompt hides a secret as it is typed", async () => {
+    const dialogs = createWebDialogs();
+    const answer = dialogs.prompt("Pass code", "Halvarin", ["Cancel", "OK"], "", { secret: true });
+    const input = document.querySelector(".h-dialog-input") as HTMLInputElement;
+    expect(input.type).toBe("password");
+    input.value = "2468";
+    buttons()[1]?.click();
+    expect(await answer).toEqual({ buttonIndex: 2, text: "2468" });
+  });
 });

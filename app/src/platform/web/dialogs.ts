@@ -7,6 +7,7 @@ interface Pending {
   title: string;
   buttons: string[];
   input?: string;
+  secret?: boolean;
   resolve: (result: PromptResult) => void;
 }
 
@@ -43,7 +44,7 @@ export function createWebDialogs(): DialogsFacility {
     let input: HTMLInputElement | undefined;
     if (item.input !== undefined) {
       input = document.createElement("input");
-      input.type = "text";
+      input.type = item.secret ? "password" : "text";
       input.className = "h-dialog-input";
       input.value = item.input;
       box.appendChild(input);
@@ -82,9 +83,15 @@ export function createWebDialogs(): DialogsFacility {
     (input ?? row.querySelector("button"))?.focus();
   }
 
-  function ask(message: string, title: string, buttons: string[], input?: string): Promise<PromptResult> {
+  function ask(
+    message: string,
+    title: string,
+    buttons: string[],
+    input?: string,
+    secret?: boolean,
+  ): Promise<PromptResult> {
     return new Promise((resolve) => {
-      queue.push({ message: String(message ?? ""), title, buttons, input, resolve });
+      queue.push({ message: String(message ?? ""), title, buttons, input, secret, resolve });
       next();
     });
   }
@@ -96,8 +103,8 @@ export function createWebDialogs(): DialogsFacility {
     async confirm(message, title, buttons) {
       return (await ask(message, title, buttons)).buttonIndex;
     },
-    prompt(message, title, buttons, defaultText = "") {
-      return ask(message, title, buttons, defaultText);
+    prompt(message, title, buttons, defaultText = "", options = {}) {
+      return ask(message, title, buttons, defaultText, options.secret);
     },
     webAlert(message) {
       window.alert(message);

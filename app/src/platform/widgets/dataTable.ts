@@ -22,15 +22,34 @@ export interface DataTableOptions {
   /** The class of the block below the table with the information line and the pager. */
   footerClass?: string;
   autoWidth?: boolean;
-  /** Runs for every row drawn, on every draw, top to bottom. */
-  rowCallback?: (row: HTMLTableRowElement) => void;
+  /**
+   * Runs for every row drawn, on every draw, top to bottom, with the row's cell contents as they
+   * stood at set-up (markup, trimmed); sorting and the search field work on those too.
+   */
+  rowCallback?: (row: HTMLTableRowElement, stored: string[]) => void;
   /** Runs after every draw. */
   drawCallback?: () => void;
+  /** Runs once the set-up is complete. */
+  initComplete?: () => void;
+  /**
+   * The search field and a rows-per-page menu with the pager both above and below the table, in
+   * the store's own blocks (given by class); both menus and both pagers drive the one table.
+   */
+  twinControls?: TwinControls;
+  /** The rows-per-page choices; a value of ALL_ROWS shows every row. */
+  lengthMenu?: Array<number | { label: string; value: number }>;
+  /** Text before the search field ("" for none) and its placeholder. */
+  searchLabel?: string;
+  searchPlaceholder?: string;
+  /** Text before the rows-per-page menu ("" for none). */
+  lengthLabel?: string;
+  /** Per-column settings of a table's own markup; a negative index counts from the right (-1: the last column). */
+  columnDefs?: ColumnOptions[];
   /** Data mode: rows come from these records, not from the table's own markup. */
   data?: readonly Record<string, unknown>[];
   /** Data mode: one column per record field, with its heading and whether it is shown. */
   columns?: readonly DataColumn[];
-  /** Data mode: the first order, by column index; needs no ordering by the column heads. */
+  /** The first order, by column index counted from 0; needs no ordering by the column heads. */
   order?: ReadonlyArray<readonly [number, "asc" | "desc"]>;
   /** Data mode: runs for every row drawn, with its record. */
   recordRowCallback?: (row: HTMLTableRowElement, record: Record<string, unknown>) => void;
@@ -52,6 +71,26 @@ export interface DrawnRow {
   row: HTMLTableRowElement;
   record: Record<string, unknown>;
 }
+
+export interface TwinControls {
+  header: string;
+  footer: string;
+  filter: string;
+  length: string;
+}
+
+export interface ColumnOptions {
+  index: number;
+  /** False: the user cannot sort by it (it may still give the first order). */
+  orderable?: boolean;
+  /** A class for the column's cells. */
+  className?: string;
+  /** A sort type registered through registerSortType. */
+  sortType?: string;
+}
+
+/** The rows-per-page value that shows every row. */
+export const ALL_ROWS = -1;
 
 /** The row right below a table row, whose one cell spans the table; it keeps its content while hidden. */
 export interface DetailRow {
@@ -78,6 +117,28 @@ export interface DataTableWidgets {
   create(table: HTMLTableElement, options: DataTableOptions): DataTableHandle;
   /** The live set-up of a table. */
   of(table: HTMLTableElement): DataTableHandle | undefined;
+  /**
+   * A named sort type for every table from now on: rows compare by the number the key gives
+   * for each stored cell value. Registering a name again replaces it.
+   */
+  registerSortType(name: string, key: (stored: string) => number): void;
+  /** The search fields and the rows-per-page menus of every table in the document. */
+  searchFields(root?: ParentNode): HTMLInputElement[];
+  lengthMenus(root?: ParentNode): HTMLSelectElement[];
+}
+
+/** The legacy layout string of datatables.net for the twin controls (f: search, l: menu, p: pager, r: processing). */
+function twinLayout(c: TwinControls): string {
+  return `<"${c.header}"<"${c.filter}"f><"${c.length}"lp>r>t<"${c.footer}"<"${c.filter}"><"${c.length}"lp>>`;
+}
+
+function columnDefs(columns: ColumnOptions[] | undefined): object[] {
+  return (columns ?? []).map((c) => ({
+    targets: c.index,
+    ...(c.orderable === undefined ? {} : { orderable: c.orderable }),
+    ...(c.className ? { className: c.className } : {}),
+    ...(c.sortType ? { type: c.sortType } : {}),
+  }));
 }
 
 export function createWebDataTables(): DataTableWidgets {
@@ -86,6 +147,7 @@ export function createWebDataTables(): DataTableWidgets {
   function create(table: HTMLTableElement, options: DataTableOptions): DataTableHandle {
     live.get(table)?.destroy();
     const footer = options.footerClass ?? "";
+    const twin = options.twinControls;
     const records = options.data ? [...options.data] : undefined;
     const dataMode = records
       ? {
@@ -98,7 +160,6 @@ export function createWebDataTables(): DataTableWidgets {
             // A record without the field shows an empty cell instead of a warning.
             defaultContent: "",
           })),
-          ...(options.order ? { order: options.order.map(([i, d]) => [i, d]) } : {}),
         }
       : {};
     const drawnRecords = (settings: unknown): DrawnRow[] => {
@@ -110,7 +171,8 @@ export function createWebDataTables(): DataTableWidgets {
     const rowCallback =
       options.rowCallback || options.recordRowCallback
         ? (row: HTMLTableRowElement, record: Record<string, unknown>) => {
-            options.rowCallback?.(row);
+            // A table of its own markup hands over the row's stored cell contents.
+            options.rowCallback?.(row, Array.isArray(record) ? record.map((v) => String(v ?? "")) : []);
             options.recordRowCallback?.(row, record);
           }
         : null;
@@ -130,21 +192,32 @@ export function createWebDataTables(): DataTableWidgets {
       searching: options.searching ?? false,
       autoWidth: options.autoWidth ?? false,
       pagingType: options.firstLast === false ? "simple_numbers" : "full_numbers",
+      ...(options.lengthMenu ? { lengthMenu: options.lengthMenu } : {}),
+      ...(options.order ? { order: options.order.map(([i, d]) => [i, d]) } : {}),
+      ...(options.columnDefs ? { columnDefs: columnDefs(options.columnDefs) } : {}),
       language: {
         paginate: {
           ...(options.previousHtml ? { previous: options.previousHtml } : {}),
           ...(options.nextHtml ? { next: options.nextHtml } : {}),
         },
+        ...(options.searchLabel === undefined ? {} : { search: `${options.searchLabel}_INPUT_` }),
+        ...(options.searchPlaceholder === undefined ? {} : { searchPlaceholder: options.searchPlaceholder }),
+        ...(options.lengthLabel === undefined ? {} : { lengthMenu: `${options.lengthLabel}_MENU_` }),
       },
-      layout: {
-        topStart: null,
-        topEnd: null,
-        bottomStart: null,
-        bottomEnd: null,
-        bottom: { rowClass: footer, features: ["info", "paging"] },
-      },
+      ...(twin
+        ? { dom: twinLayout(twin) }
+        : {
+            layout: {
+              topStart: null,
+              topEnd: null,
+              bottomStart: null,
+              bottomEnd: null,
+              bottom: { rowClass: footer, features: ["info", "paging"] },
+            },
+          }),
       rowCallback,
       drawCallback,
+      initComplete: options.initComplete ? () => options.initComplete?.() : null,
     } as never);
 
     // The store's style sheet expects its own blocks around the table.
@@ -196,5 +269,17 @@ export function createWebDataTables(): DataTableWidgets {
     return handle;
   }
 
-  return { create, of: (table) => live.get(table) };
+  const inRoot = <T extends Element>(root: ParentNode, selector: string): T[] =>
+    Array.from(root.querySelectorAll<T>(selector));
+
+  return {
+    create,
+    of: (table) => live.get(table),
+    registerSortType(name, key) {
+      (DataTable.ext.type.order as Record<string, unknown>)[`${name}-pre`] = (value: unknown) =>
+        key(typeof value === "string" ? value : String((value as number | null) ?? ""));
+    },
+    searchFields: (root = document) => inRoot<HTMLInputElement>(root, "div.dt-search input"),
+    lengthMenus: (root = document) => inRoot<HTMLSelectElement>(root, "div.dt-length select"),
+  };
 }

@@ -1,0 +1,41 @@
+// The review's order types: the one table of their values and of what each does to the confirm
+// button. The step checks, the review, the submit and the payments read it from here.
+import { byId } from "../common/dom";
+
+export const ORDER_TYPE = {
+  po: "checkoutWithPo",
+  creditCard: "checkoutWithCreditCard",
+  payPal: "checkoutWithPayPal",
+  quote: "checkoutWithQuote",
+} as const;
+
+export type OrderType = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE];
+
+export const CONFIRM_BUTTON = "confirmOrderBtn";
+/** The server's disabled mark; the app removes it and never adds it. */
+export const DISABLED_MARK = "checkoutbtnDisable";
+
+interface ButtonRule {
+  label?: string;
+  enable: boolean;
+}
+
+/** How a change of the order type sets the confirm button; a type not listed leaves it alone. */
+export const BUTTON_BY_TYPE: Readonly<Record<string, ButtonRule>> = {
+  [ORDER_TYPE.po]: { label: "Submit Order", enable: true },
+  [ORDER_TYPE.creditCard]: { label: "Checkout with CC", enable: false },
+  [ORDER_TYPE.payPal]: { label: "Continue with PayPal", enable: false },
+  [ORDER_TYPE.quote]: { enable: false },
+};
+
+/** Sets the confirm button for an order type; only the types given may change it. */
+export function labelConfirmButton(type: string | undefined, types: readonly string[]): void {
+  if (type === undefined || !types.includes(type)) return;
+  const rule = BUTTON_BY_TYPE[type];
+  const button = byId(CONFIRM_BUTTON);
+  if (!rule || !button) return;
+  if (rule.enable) button.classList.remove(DISABLED_MARK);
+  if (rule.label === undefined) return;
+  if (button instanceof HTMLInputElement) button.value = rule.label;
+  else button.textContent = rule.label;
+}

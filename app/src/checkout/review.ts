@@ -1,0 +1,145 @@
+// The order review: requested from the wizard's sections, placed in the checkout panel and made
+// ready for the submit; coupons, the promotions reload and the purchase order number.
+import { alertMessage } from "../common/alerts";
+import { byId, findById, show, valueOf } from "../common/dom";
+import { serializeForm } from "../common/form";
+import { MSG } from "../common/messages";
+import { ownPanel } from "../common/panelDelay";
+import { dt, url } from "../common/server";
+import { platform } from "../platform";
+import { setAvailabilityByBranchConfirmOrderPage } from "../pricing";
+import { ORDER_TYPE, labelConfirmButton } from "./orderTypes";
+import { checkoutPanel, holdScreen, openPersistent, setFieldValue } from "./pageFields";
+
+export const EMPTY_CART = "Your cart is empty!";
+export const NO_COUPON = "Please Enter Coupons to apply discount.";
+const REVIEW = "confirmOrderSale.action";
+
+/** The review request's body: the saved cart, the three step forms, complete shipment, dt. */
+export function reviewBody(now: Date = new Date()): string {
+  let body = "";
+  const saved = byId("savedGroupId");
+  const group = saved ? valueOf(saved) : "";
+  if (saved && group !== "0" && group !== "") body += `savedGroupId=${group}&`;
+  const one = serializeForm(byId("step-1"));
+  if (one !== "") body += one;
+  for (const id of ["step-2", "step-3"]) {
+    const text = serializeForm(byId(id));
+    if (text !== "") body += `&${text}`;
+  }
+  const complete = byId("completeShipmentCheckbox");
+  const marker = complete ? valueOf(complete) : "";
+  if (marker !== "") body += `&completeShipmentCheckbox=${marker}`;
+  return `${body}&dt=${dt(now)}`;
+}
+
+/** The order type chosen in the shown panel's select; undefined when there is none. */
+export function chosenOrderType(): string | undefined {
+  const panel = platform.screen.activePanel();
+  const select = panel ? findById(panel, "orderType") : null;
+  if (!(select instanceof HTMLSelectElement)) return undefined;
+  return select.selectedOptions[0]?.value;
+}
+
+/** Puts a review reply in place: PO copy, branch marks, the confirm button by the order type. */
+export function placeReview(panel: HTMLElement | null, review: string): void {
+  const target = (panel && findById(panel, "confirmOrderPageDiv")) ?? byId("confirmOrderPageDiv");
+  if (target) target.innerHTML = review;
+  const poNumber = byId("poNumber");
+  const typed = byId("poNumberTxt");
+  if (poNumber && typed) setFieldValue(poNumber, valueOf(typed));
+  const branchId = byId("branchIdDeliveryPage");
+  const branchName = byId("branchNameDeliveryPage");
+  if (branchId && branchName) setAvailabilityByBranchConfirmOrderPage(valueOf(branchId), valueOf(branchName));
+  labelConfirmButton(chosenOrderType(), [ORDER_TYPE.po, ORDER_TYPE.creditCard]);
+}
+
+/** Asks for the review; "Payment" when the payment section opens. */
+export function checkoutConfirmOrder(section?: unknown): void {
+  if (section !== "Payment") show(byId("orderItemDetails"));
+  const body = reviewBody();
+  const own = ownPanel(checkoutPanel());
+  const held = holdScreen();
+  platform.http.post(url(REVIEW), body).then(
+    (reply) => {
+      held.release();
+      const review = reply.text.trim();
+      if (review === "") {
+        void alertMessage(EMPTY_CART);
+        void openPersistent(url("Cart"));
+        return;
+      }
+      placeReview(own.panel, review);
+    },
+    () => {
+      held.release();
+      void alertMessage(MSG.networkErrorRestart);
+    },
+  );
+}
+
+/** Replaces the page's block by the reply's block of the same id; a block the reply lacks stays. */
+function replaceBlock(reply: DocumentFragment, id: string): void {
+  const fresh = findById(reply, id);
+  const current = byId(id);
+  if (fresh && current) current.innerHTML = fresh.innerHTML;
+}
+
+/** Applies the typed coupon: the applied coupons and the price summary come back. */
+export function validateManualCouponsSubmit(): void {
+  const input = byId("userCoupons");
+  const code = input ? valueOf(input) : "";
+  if (code === "") {
+    void alertMessage(NO_COUPON);
+    input?.focus();
+    return;
+  }
+  reloadMultiSiteCouponCall();
+  setFieldValue(byId("discountCoupons"), code);
+  const body = `${serializeForm(byId("manualDiscountForm"))}&AjaxRequest=Y`;
+  const held = holdScreen();
+  platform.http.post(url(REVIEW), body).then(
+    (reply) => {
+      held.release();
+      const template = document.createElement("template");
+      template.innerHTML = reply.text;
+      replaceBlock(template.content, "discountCouponsAppliedId");
+      replaceBlock(template.content, "priceDescriptionDivId");
+    },
+    () => {
+      held.release();
+      void alertMessage(MSG.networkError);
+    },
+  );
+}
+
+/** Has the server reload its sales promotions; not waited for. */
+export function reloadMultiSiteCouponCall(): true {
+  platform.http
+    .request({
+      method: "POST",
+      url: url("SalesPromotionSynchService.slt?loadKieModule=true"),
+      body: "",
+      runScripts: false,
+    })
+    .then(
+      (reply) => console.info("promotions reloaded", reply.text),
+      () => undefined,
+    );
+  return true;
+}
+
+/** Keeps the typed purchase order number in the order and in the server's session. */
+export function setPoNumberToSession(_ignored?: unknown): void {
+  const typed = byId("poNumberTxt");
+  const number = typed ? valueOf(typed) : "";
+  const poNumber = byId("poNumber");
+  if (poNumber) setFieldValue(poNumber, number);
+  const target = url(
+    `sessionValueLink.action?crud=s&keyValue=poNumber&insertValue=${encodeURIComponent(number)}&dt=${dt()}`,
+  );
+  platform.http.request({ method: "GET", url: target, runScripts: false }).then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -1,0 +1,394 @@
+// The signed-in checkout's pages: the wizard with its five sections, the checkout lines of the
+// delivery section, the order review with its coupon form and price summary, the punchout list.
+import type { CartLine, Session, StoreContext } from "../context";
+import type { Item } from "../data/types";
+import { DEFAULT_PICKUP_ID, deliveryBranchFields, homeBranch, selectedShipViaValue } from "./branches";
+import { html, jsString, raw, type Raw } from "./html";
+import { page } from "./page";
+import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
+
+export interface CheckoutState {
+  /** The coupon applied to the review, when it was a good one. */
+  coupon?: string;
+  /** The wizard's fields as the last review request sent them. */
+  details: Record<string, string>;
+  /** The demo switch that makes the account a punchout user. */
+  punchout: boolean;
+}
+
+const BAG_KEY = "checkout";
+
+export function checkoutState(session: Session): CheckoutState {
+  const existing = session.bag[BAG_KEY] as CheckoutState | undefined;
+  if (existing) return existing;
+  const made: CheckoutState = { details: {}, punchout: false };
+  session.bag[BAG_KEY] = made;
+  return made;
+}
+
+export const GOOD_COUPON = "SAVE10";
+export const COUPON_RATE = 0.1;
+export const TAX_RATE = 0.0625;
+
+export const ORDER_TYPES: Array<[string, string]> = [
+  ["checkoutWithPo", "Purchase order"],
+  ["checkoutWithCreditCard", "Credit card"],
+  ["checkoutWithPayPal", "PayPal"],
+  ["checkoutWithQuote", "Quote"],
+];
+
+const STATES = ["IL", "IN", "WI", "MI", "IA", "MO"];
+
+interface PricedLine {
+  line: CartLine;
+  item: Item;
+}
+
+function pricedLines(ctx: StoreContext, session: Session): PricedLine[] {
+  return session.cart
+    .map((line) => ({ line, item: ctx.itemById(line.itemId) }))
+    .filter((l): l is PricedLine => l.item !== undefined);
+}
+
+function money(value: number): string {
+  return `$${value.toFixed(2)}`;
+}
+
+export interface Totals {
+  subtotal: number;
+  discount: number;
+  tax: number;
+  total: number;
+}
+
+/** The order's price summary, in cents until the end. */
+export function totalsOf(ctx: StoreContext, session: Session): Totals {
+  const cents = pricedLines(ctx, session).reduce(
+    (sum, { line, item }) => sum + Math.round(item.price * 100) * line.qty,
+    0,
+  );
+  const discount = checkoutState(session).coupon ? Math.round(cents * COUPON_RATE) : 0;
+  const tax = Math.round((cents - discount) * TAX_RATE);
+  return {
+    subtotal: cents / 100,
+    discount: discount / 100,
+    tax: tax / 100,
+    total: (cents - discount + tax) / 100,
+  };
+}
+
+function stateOptions(chosen: string, withPrompt: boolean): Raw {
+  return html`${withPrompt ? html`<option value="Select State">Select State</option>` : ""}
+  ${STATES.map((s) => html`<option value="${s}" ${s === chosen ? raw("selected") : ""}>${s}</option>`)}`;
+}
+
+function countryOptions(): Raw {
+  return html`<option value="US" selected>United States</option>`;
+}
+
+function textField(id: string, label: string, value: string, extra: Raw | string = ""): Raw {
+  return html`<label class="fieldLabel" for="${id}">${label}</label>
+    <input type="text" id="${id}" name="${id}" value="${value}" ${extra} />`;
+}
+
+function header(tab: number, title: string): Raw {
+  return html`<div class="openCheckoutForm" onclick="${`SlideCheckoutTab(${tab},this)`}">
+    <i class="fa fa-chevron-right"></i> ${title}
+  </div>`;
+}
+
+function section(className: string, body: Raw): Raw {
+  return html`<div class="${`formDivsWrap ${className}`}" style="display:none">${body}</div>`;
+}
+
+/** The lines' stock at each branch, as the pick-up marks read them (the default pick-up id too). */
+function stockInputs(ctx: StoreContext, item: Item, attribute: string): Raw {
+  const first = ctx.data.branches[0];
+  return html`${ctx.data.branches.map(
+      (b) =>
+        html`<input
+          type="hidden"
+          ${raw(attribute)}="${`${item.partNumber} ${b.id}`}"
+          value="${item.stock[b.id] ?? 0}"
+        />`,
+    )}
+    <input
+      type="hidden"
+      ${raw(attribute)}="${`${item.partNumber} ${DEFAULT_PICKUP_ID}`}"
+      value="${item.stock[first.id] ?? 0}"
+    />`;
+}
+
+/** The checkout lines of the delivery section; blank for an empty cart. */
+export function checkoutLines(ctx: StoreContext, session: Session, base: string): string {
+  const lines = pricedLines(ctx, session);
+  if (lines.length === 0) return "";
+  return html`<ul class="hs-checkoutLines">
+    ${lines.map(
+      ({ line, item }) =>
+        html`<li class="hs-checkoutLine">
+          <input type="hidden" class="checkoutQty" value="${`${line.qty}|${item.itemId}`}" />
+          <input type="hidden" name="checkoutPartNumbers" value="${item.partNumber}" />
+          ${stockInputs(ctx, item, "data-copartnum")}
+          <strong>${item.name}</strong>
+          <span class="hs-pn">Part # ${item.partNumber} · Qty ${line.qty}</span>
+          <span class="${`productAvailCo_${item.partNumber}`} hs-lineStock"></span>
+          ${partPriceBlock(item, { base })}
+        </li>`,
+    )}
+  </ul>`.html;
+}
+
+function billing(session: Session): Raw {
+  const user = session.user;
+  const shipTo = user?.shipTos[0];
+  return html`<form id="step-1" onsubmit="return false;">
+    ${textField("fname", "Name", "")} ${textField("billAddress1", "Address", shipTo?.address1 ?? "")}
+    ${textField("billAddress2", "Address line 2", "")}
+    ${textField("billPhoneNo", "Phone", user?.phone ?? "", raw('class="formatPhoneNumber"'))}
+    ${textField("billEmail", "E-mail", user?.loginId ?? "")}
+    ${textField("billCity", "City", shipTo?.city ?? "")}
+    <label class="fieldLabel" for="stateSelect">State</label>
+    <select id="stateSelect" name="billState">
+      ${stateOptions(shipTo?.state ?? "", true)}
+    </select>
+    ${textField("billZipcode", "Zip code", shipTo?.zip ?? "")}
+    <label class="fieldLabel" for="countrySelect">Country</label>
+    <select id="countrySelect" name="billCountry">
+      ${countryOptions()}
+    </select>
+  </form>`;
+}
+
+function shipping(session: Session): Raw {
+  const shipTos = session.user?.shipTos ?? [];
+  const first = shipTos[0];
+  const list = shipTos.map((s, i) => ({
+    addressBookId: i + 12,
+    customerName: s.custName,
+    address1: s.address1,
+    address2: "",
+    city: s.city,
+    state: s.state,
+    zipCodeStringFormat: s.zip,
+    country: "",
+    phoneNo: session.user?.phone ?? "",
+    emailAddress: session.user?.loginId ?? "",
+  }));
+  return html`<form id="step-2" onsubmit="return false;">
+      <label class="fieldLabel" for="shipToSelect">Ship to</label>
+      <select id="shipToSelect" name="shipToId" onchange="changeShippingAddress(this)">
+        <option value="">Choose an address</option>
+        ${list.map((s) => html`<option value="${s.addressBookId}">${s.customerName}</option>`)}
+      </select>
+      ${textField("shipCompanyName", "Company", first?.custName ?? "")}
+      ${textField("shipAddress1", "Address", first?.address1 ?? "")}
+      ${textField("shipAddress2", "Address line 2", "")} ${textField("shipCity", "City", first?.city ?? "")}
+      <label class="fieldLabel" for="stateSelectShip">State</label>
+      <select id="stateSelectShip" name="shipState">
+        ${stateOptions(first?.state ?? "", true)}
+      </select>
+      <input type="hidden" id="shipState" value="" />
+      ${textField("shipZipcode", "Zip code", first?.zip ?? "")}
+      <label class="fieldLabel" for="countrySelectShip">Country</label>
+      <select id="countrySelectShip" name="shipCountry">
+        ${countryOptions()}
+        <option value="USA">USA</option>
+      </select>
+      ${textField("shipPhoneNo", "Phone", session.user?.phone ?? "", raw('class="formatPhoneNumber"'))}
+      ${textField("shipEmail", "E-mail", session.user?.loginId ?? "")}
+    </form>
+    <script>
+      window.shippingListjson = JSON.parse(${raw(jsString(JSON.stringify(list)))});
+    </script>`;
+}
+
+function delivery(ctx: StoreContext, session: Session): Raw {
+  const shipVias = ["WC WILL-CALL", "OT OUR-TRUCK", "UPS GROUND"];
+  const onShipVia =
+    "addToCartShipVia(this); var p=document.querySelectorAll('.pic_location'); " +
+    "for (var i=0;i<p.length;i++) p[i].style.display = this.value === 'WC WILL-CALL' ? 'block' : 'none';";
+  return html`<form id="step-3" onsubmit="return false;">
+    <p class="fieldLabel">Ship method</p>
+    ${shipVias.map(
+      (v) =>
+        html`<label class="hs-shipVia"
+          ><input type="radio" name="shipVia" value="${v}" onclick="${onShipVia}" /> ${v}</label
+        >`,
+    )}
+    <div class="pic_location" style="display:none">
+      <p class="fieldLabel">Pick-up branch</p>
+      ${ctx.data.branches.map(
+        (b) =>
+          html`<label class="pic_location_option"
+            ><input
+              type="radio"
+              name="branchNameSelect"
+              value="${b.name}"
+              onclick="${`setAvailabilityByBranch(${jsString(b.id)},${jsString(b.name)})`}"
+            />
+            ${b.name}</label
+          >`,
+      )}
+    </div>
+    ${deliveryBranchFields(session)}
+    ${textField("reqDate", "Required date", "", raw('placeholder="Delivery Date"'))}
+    <label class="hs-check"
+      ><input
+        type="checkbox"
+        id="completeShipmentCheckbox"
+        name="completeShipment"
+        value=""
+        onclick="setThisValue('completeShipmentCheckbox','Y')"
+      />
+      Ship complete</label
+    >
+    ${textField("delContactName", "Delivery contact", "")}
+    ${textField("delContactNumber", "Contact phone", "", raw('class="formatPhoneNumber"'))}
+  </form>`;
+}
+
+export function checkoutWizardPage(ctx: StoreContext, session: Session, base: string): string {
+  const home = homeBranch(ctx, session);
+  const saved = selectedShipViaValue(session);
+  const parts = pricedLines(ctx, session).map(({ item }) => item.partNumber);
+  const body = html`${priceBlockStyles()}
+    <div class="hs-page hs-checkout">
+      ${pricePageFields(ctx, session, { base })}
+      <input type="hidden" id="HomeTerName" value="${home.name}" />
+      ${saved ? html`<input type="hidden" id="selectedShipVia" value="${saved}" />` : ""}
+      <span class="partnums" style="display:none">${parts.join(",")}</span>
+      <ul class="hs-wizard">
+        <li>${header(1, "Billing address")} ${section("checkoutBillingForm", billing(session))}</li>
+        <li>${header(2, "Shipping address")} ${section("checkoutShippingForm", shipping(session))}</li>
+        <li>
+          ${header(3, "Delivery details")}
+          ${section(
+            "checkoutOrderDetailForm",
+            html`${delivery(ctx, session)}
+              <div id="cartItemDetailsDiv"></div>`,
+          )}
+        </li>
+        <li>
+          ${header(4, "Items")}
+          ${section(
+            "checkoutitemDetailForm",
+            html`<div id="orderItemDetails" style="display:none">
+              <div class="openCheckoutForm tab6" onclick="SlideCheckoutTabSub(this)">
+                <i class="fa fa-chevron-right"></i> Availability
+              </div>
+              <div id="viewAvailabiltyDetails" style="display:none">
+                Stock is shown for the pick-up branch you chose.
+              </div>
+              <div class="openCheckoutForm tab7" onclick="SlideCheckoutTabSub(this)">
+                <i class="fa fa-chevron-right"></i> Order details
+              </div>
+              <div id="OrderDetailsSub" style="display:none">Lines and prices as the review shows them.</div>
+            </div>`,
+          )}
+        </li>
+        <li>
+          ${header(5, "Order and payment")}
+          ${section("checkoutPaymentDetailForm", html`<p>Choose how to place the order in the review below.</p>`)}
+        </li>
+      </ul>
+      <div id="confirmOrderPageDiv"></div>
+    </div>`;
+  return page({ ctx, session, event: "checkoutloginpage", title: "Checkout", body });
+}
+
+/** The coupon block and the price summary, as both the review and the coupon reply carry them. */
+export function couponBlocks(ctx: StoreContext, session: Session, note = ""): Raw {
+  const state = checkoutState(session);
+  const totals = totalsOf(ctx, session);
+  return html`<div id="discountCouponsAppliedId">
+      ${state.coupon ? html`<p class="hs-coupon">Coupon ${state.coupon} applied: 10% off</p>` : ""}
+      ${note ? html`<p class="hs-couponNote">${note}</p>` : ""}
+    </div>
+    <div id="priceDescriptionDivId">
+      <p>Subtotal: <span class="hs-subtotal">${money(totals.subtotal)}</span></p>
+      ${totals.discount ? html`<p>Discount: <span class="hs-discount">-${money(totals.discount)}</span></p>` : ""}
+      <p>Tax: <span class="hs-tax">${money(totals.tax)}</span></p>
+      <p class="hs-total">Total: <span id="orderTotal">${money(totals.total)}</span></p>
+    </div>`;
+}
+
+/** The order review; blank for an empty cart. */
+export function reviewHtml(ctx: StoreContext, session: Session): string {
+  const lines = pricedLines(ctx, session);
+  if (lines.length === 0) return "";
+  const details = checkoutState(session).details;
+  const company = details.shipCompanyName ?? session.user?.company ?? "";
+  return html`<div class="hs-review">
+    <h2>Review your order</h2>
+    <ul class="hs-reviewLines">
+      ${lines.map(
+        ({ line, item }) =>
+          html`<li>
+            <input type="hidden" name="confirmPartNumbers" value="${item.partNumber}" />
+            ${stockInputs(ctx, item, "data-confirmpartnum")}
+            <strong>${item.name}</strong> <span class="hs-pn">Part # ${item.partNumber}</span> · Qty
+            ${line.qty} · ${money(item.price * line.qty)}
+            <span class="${`productAvailConfirm_${item.partNumber}`}"></span>
+          </li>`,
+      )}
+    </ul>
+    <form id="manualDiscountForm" onsubmit="validateManualCouponsSubmit(); return false;">
+      <label class="fieldLabel" for="userCoupons">Coupon code</label>
+      <input type="text" id="userCoupons" name="userCoupons" value="" />
+      <input type="hidden" id="discountCoupons" name="discountCoupons" value="" />
+      <button type="button" class="btns secondary" onclick="validateManualCouponsSubmit()">Apply</button>
+    </form>
+    ${couponBlocks(ctx, session)}
+    <label class="fieldLabel" for="orderType">Place the order by</label>
+    <select
+      id="orderType"
+      name="orderTypeSelect"
+      onchange="if (window.orderTypeOnchange) orderTypeOnchange(this)"
+    >
+      ${ORDER_TYPES.map(
+        ([value, label], i) =>
+          html`<option value="${value}" ${i === 0 ? raw("selected") : ""}>${label}</option>`,
+      )}
+    </select>
+    <label class="fieldLabel" for="poNumberTxt"
+      >Purchase order number <span id="poMandatorySpan" style="display:none">*</span></label
+    >
+    <input type="text" id="poNumberTxt" value="" onchange="setPoNumberToSession(this)" />
+    <label class="fieldLabel" for="customerReleaseNumberReview">Release number</label>
+    <input type="text" id="customerReleaseNumberReview" value="" />
+    <label class="fieldLabel" for="orderNotesTxtArea">Order notes</label>
+    <textarea id="orderNotesTxtArea"></textarea>
+    <form id="quickCartHiddenInfo" action="processCheckout.action" method="post" onsubmit="return false;">
+      <input type="hidden" id="poNumber" name="poNumber" value="" />
+      <input type="hidden" id="customerReleaseNumber" name="customerReleaseNumber" value="" />
+      <input type="hidden" id="orderNotes" name="orderNotes" value="" />
+      <input type="hidden" name="shipCompanyName" value="${company}" />
+      <input type="hidden" name="deliveryTerms" value="Halvarin’s standard terms" />
+    </form>
+    <div id="creditCardPageDiv"></div>
+    <button
+      type="button"
+      id="confirmOrderBtn"
+      class="btns checkoutbtnDisable"
+      onclick="submitCheckoutRequest()"
+    >
+      Confirm order
+    </button>
+  </div>`.html;
+}
+
+export function punchoutListPage(ctx: StoreContext, session: Session): string {
+  const lines = pricedLines(ctx, session);
+  return page({
+    ctx,
+    session,
+    title: "Punchout list",
+    body: html`<div class="hs-page hs-punchout">
+      <p>These lines go back to your purchasing system.</p>
+      <ul>
+        ${lines.map(({ line, item }) => html`<li>${item.partNumber} · ${item.name} · Qty ${line.qty}</li>`)}
+      </ul>
+    </div>`,
+  });
+}

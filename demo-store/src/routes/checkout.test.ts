@@ -1,0 +1,91 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { parsePanel, testStore, type TestStore } from "../../test/inject";
+
+let store: TestStore;
+beforeAll(async () => {
+  store = await testStore();
+});
+
+const PAT = "pat@demo.halvarin.test";
+const form = { "content-type": "application/x-www-form-urlencoded" };
+
+async function withLine(cookie: string, qty = 3): Promise<void> {
+  const item = store.ctx.data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0)!;
+  const query = new URLSearchParams({
+    productIdList: String(item.itemId),
+    qty: String(qty),
+    partNumber: item.partNumber,
+  });
+  await store.get(`/addToCartPage.action?${query.toString()}`, cookie);
+}
+
+const post = (url: string, payload: string, cookie: string) =>
+  store.app.inject({ method: "POST", url, payload, headers: { ...form, cookie } });
+
+describe("the checkout pages", () => {
+  it("the wizard is for signed-in customers; others get the login page", async () => {
+    const guest = await store.newSession();
+    expect((await store.get("/checkout.action?x=1", guest)).body).toContain('id="loginform"');
+    const pat = await store.signedIn(PAT);
+    const page = parsePanel((await store.get("/checkout.action?x=1", pat)).body);
+    for (const id of ["step-1", "step-2", "step-3", "cartItemDetailsDiv", "confirmOrderPageDiv", "reqDate"])
+      expect(page.querySelector(`[id="${id}"]`), id).not.toBeNull();
+    expect(page.querySelectorAll(".formDivsWrap")).toHaveLength(5);
+    expect(page.innerHTML).toContain("checkoutloginpage");
+  });
+
+  it("the checkout lines and the review are blank for an empty cart", async () => {
+    const pat = await store.signedIn(PAT);
+    expect((await store.get("//shoppingCartPage.action?quickCartView=CO&dt=x", pat)).body).toBe("");
+    expect((await post("/confirmOrderSale.action", "fname=Pat&dt=x", pat)).body).toBe("");
+  });
+
+  it("the lines carry quantity and item id; the review its order form and confirm button", async () => {
+    const pat = await store.signedIn(PAT);
+    await withLine(pat, 4);
+    const lines = parsePanel((await store.get("/shoppingCartPage.action?quickCartView=CO", pat)).body);
+    expect(lines.querySelector<HTMLInputElement>(".checkoutQty")!.value).toMatch(/^4\|\d+$/);
+    const review = parsePanel((await post("/confirmOrderSale.action", "fname=Pat&dt=x", pat)).body);
+    for (const id of [
+      "orderType",
+      "confirmOrderBtn",
+      "poNumberTxt",
+      "poNumber",
+      "quickCartHiddenInfo",
+      "creditCardPageDiv",
+    ])
+      expect(review.querySelector(`[id="${id}"]`), id).not.toBeNull();
+    expect(review.querySelectorAll("#orderType option")).toHaveLength(4);
+    expect(review.querySelector("#confirmOrderBtn")!.classList.contains("checkoutbtnDisable")).toBe(true);
+    expect(review.querySelector("#quickCartHiddenInfo")!.innerHTML).toContain("’");
+  });
+
+  it("SAVE10 takes 10 % off; another code is reported", async () => {
+    const pat = await store.signedIn(PAT);
+    await withLine(pat, 10);
+    const before = parsePanel((await post("/confirmOrderSale.action", "dt=x", pat)).body);
+    const total = (el: HTMLElement) => Number(el.querySelector("#orderTotal")!.textContent.slice(1));
+    const bad = parsePanel(
+      (await post("/confirmOrderSale.action", "discountCoupons=NOPE&AjaxRequest=Y", pat)).body,
+    );
+    expect(bad.querySelector("#discountCouponsAppliedId")!.textContent).toContain("NOPE is not valid");
+    expect(total(bad)).toBe(total(before));
+    const good = parsePanel(
+      (await post("/confirmOrderSale.action", "discountCoupons=SAVE10&AjaxRequest=Y", pat)).body,
+    );
+    expect(good.querySelector("#discountCouponsAppliedId")!.textContent).toContain("SAVE10");
+    expect(total(good)).toBeLessThan(total(before));
+  });
+
+  it("the punchout switch marks the cart page's account", async () => {
+    const pat = await store.signedIn(PAT);
+    await withLine(pat);
+    const value = async () =>
+      parsePanel((await store.get("/shoppingCartPage.action", pat)).body).querySelector<HTMLInputElement>(
+        "#punchoutUser",
+      )!.value;
+    expect(await value()).toBe("0");
+    await store.get("/demoPunchout.action?on=1", pat);
+    expect(await value()).toBe("1");
+  });
+});

@@ -1,0 +1,109 @@
+// A signed-in customer goes from the cart through the checkout's checks to the order review and
+// applies a coupon.
+import { expect, test, type Page } from "@playwright/test";
+import { generateStore } from "../demo-store/src/data/seed";
+import { activePanel, answerDialog, openApp, requestLog } from "./helpers";
+
+const data = generateStore();
+const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
+// A plain item of which Pat's home branch holds only a few.
+const scarce = data.items.find(
+  (i) =>
+    i.minOrderQty === 1 &&
+    i.orderInterval === 1 &&
+    i.price > 0 &&
+    (i.stock[PAT.homeBranchId] ?? 0) > 0 &&
+    (i.stock[PAT.homeBranchId] ?? 0) < 20,
+)!;
+const homeStock = scarce.stock[PAT.homeBranchId] ?? 0;
+
+export async function signIn(page: Page): Promise<void> {
+  await page.locator("#signIn").click();
+  const panel = activePanel(page);
+  await expect(panel.locator("#loginform")).toBeVisible();
+  await page.waitForTimeout(300);
+  await panel.locator("#mainUserName").fill(PAT.loginId);
+  await panel.locator("#mainPassword").fill(PAT.password);
+  await panel.getByRole("button", { name: "Sign In" }).click();
+  await expect(page.locator("#userprofilehome")).toHaveText(`Hi ${PAT.firstName} ${PAT.lastName}`);
+}
+
+async function addToCart(page: Page, qty: number): Promise<void> {
+  const query = new URLSearchParams({
+    productIdList: String(scarce.itemId),
+    qty: String(qty),
+    partNumber: scarce.partNumber,
+  });
+  const res = await page.request.get(`/addToCartPage.action?${query.toString()}`);
+  expect(await res.text()).toMatch(/^1\|/);
+}
+
+const wizard = (page: Page) => page.locator("#sharedPanel");
+
+test("from the cart through the checks to the review, and a coupon", async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await addToCart(page, homeStock + 3);
+  await page.locator("#navbar_cart").click();
+  const cart = page.locator("#cart");
+  await expect(cart.locator("#checkoutBtn")).toBeVisible();
+
+  await cart.locator("#checkoutBtn").click();
+  expect(await answerDialog(page, "OK")).toBe("Please select Ship Method to proceed.");
+
+  await cart.locator("#ShipVia").selectOption("UPS GROUND");
+  await cart.locator("#checkoutBtn").click();
+  const question = await answerDialog(page, "OK");
+  expect(question).toContain(
+    `There are only '${homeStock}' quantity available. We will consider the remaining '3' as Back Order Quantity.`,
+  );
+  await expect(wizard(page).locator("#step-1")).toBeAttached();
+  await expect(wizard(page)).toHaveClass(/active/);
+
+  // Tab 3 with the billing name left empty.
+  const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
+  await headers.nth(2).click();
+  expect(await answerDialog(page, "OK")).toBe("Please Enter Name");
+  await headers.nth(0).click();
+  await wizard(page).locator("#fname").fill("Pat Rivera");
+  await headers.nth(2).click();
+  await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toHaveValue(
+    `${homeStock + 3}|${scarce.itemId}`,
+  );
+  const lines = await page.evaluate(() => localStorage.getItem("selectedItemsPnList"));
+  expect(JSON.parse(lines ?? "[]")).toEqual([`${homeStock + 3}|${scarce.itemId}`]);
+
+  // Tab 4 by our truck without a date.
+  await wizard(page).locator('input[name="shipVia"][value="OT OUR-TRUCK"]').check();
+  await wizard(page).locator("#delContactName").fill("Dock crew");
+  await wizard(page).locator("#delContactNumber").pressSequentially("3125550188");
+  await headers.nth(3).click();
+  expect(await answerDialog(page, "OK")).toBe("Please Select Delivery Date or Complete Shipment Option");
+  // A failed check leaves every section closed.
+  await expect(wizard(page).locator(".checkoutOrderDetailForm")).toBeHidden();
+  await headers.nth(2).click();
+  await wizard(page).locator("#completeShipmentCheckbox").check();
+  await expect(wizard(page).locator("#reqDate")).toBeDisabled();
+  await headers.nth(3).click();
+  const review = wizard(page).locator("#confirmOrderPageDiv");
+  await expect(review.locator("#orderType")).toBeVisible();
+  await expect(review.locator("#confirmOrderBtn")).toHaveText("Submit Order");
+  await expect(review.locator("#confirmOrderBtn")).not.toHaveClass(/checkoutbtnDisable/);
+
+  const before = await review.locator("#orderTotal").innerText();
+  await review.locator("#userCoupons").fill("SAVE10");
+  await review.getByRole("button", { name: "Apply" }).click();
+  await expect(review.locator(".hs-discount")).toBeVisible();
+  const after = await review.locator("#orderTotal").innerText();
+  expect(Number(after.slice(1))).toBeLessThan(Number(before.slice(1)));
+
+  const log = await requestLog(page);
+  const reviewBody = log.find((r) => r.path === "/confirmOrderSale.action")?.body as Record<string, string>;
+  expect(reviewBody.completeShipmentCheckbox).toBe("Y");
+  const reload = log.findLastIndex((r) => r.path === "/SalesPromotionSynchService.slt");
+  const coupon = log.findIndex(
+    (r) => r.path === "/confirmOrderSale.action" && (r.body as Record<string, string>).AjaxRequest === "Y",
+  );
+  expect(reload).toBeGreaterThanOrEqual(0);
+  expect(reload).toBeLessThan(coupon);
+});
