@@ -55,7 +55,9 @@ function releaseItems(list: Stored): void {
 /** The listing's item boxes: of class selectedItems, or inside an element of that class. */
 function listingBoxes(): HTMLInputElement[] {
   return Array.from(
-    activeRoot().querySelectorAll<HTMLInputElement>("input.selectedItems, .selectedItems input[type=checkbox]"),
+    activeRoot().querySelectorAll<HTMLInputElement>(
+      "input.selectedItems, .selectedItems input[type=checkbox]",
+    ),
   );
 }
 

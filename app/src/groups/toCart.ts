@@ -66,7 +66,9 @@ function ask(message: string): Promise<boolean> {
 /** Only the shown page's ticked items go: a listing kept in another panel adds nothing unseen. */
 export async function addtoGroup(): Promise<void> {
   const panel = platform.screen.activePanel() ?? document.body;
-  const boxes = Array.from(panel.querySelectorAll<HTMLInputElement>(".selectItem .case")).filter((b) => b.checked);
+  const boxes = Array.from(panel.querySelectorAll<HTMLInputElement>(".selectItem .case")).filter(
+    (b) => b.checked,
+  );
   if (boxes.length === 0) {
     void alertMessage("No Item Selected");
     return;
@@ -100,7 +102,10 @@ export async function addtoGroup(): Promise<void> {
 
 const ACCEPTED = new Set(["", "<!-- product mode ---->"]);
 
-export async function addToCartGroup(list: unknown, panel: ParentNode | null = platform.screen.activePanel()): Promise<void> {
+export async function addToCartGroup(
+  list: unknown,
+  panel: ParentNode | null = platform.screen.activePanel(),
+): Promise<void> {
   const items = Array.isArray(list) ? list : [];
   const body = encodeFields({ jsonData: JSON.stringify({ itemDataList: items }) });
   const reply = await postMasked(url("addToCartV2Page.action"), body);
