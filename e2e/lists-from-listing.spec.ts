@@ -27,10 +27,10 @@ test("three ticked items go into an old and a new group, and an answer line open
   await openApp(page);
   await signInAs(page, "pat@demo.halvarin.test");
   const old = uniqueName("Old");
-  await makeGroup(page, old, [[listItems.plain[5]!.itemId, 1]]);
+  await makeGroup(page, old, [[listItems.plain[5].itemId, 1]]);
   await page.evaluate(
     (url) => (window as unknown as { productCategory(u: string): void }).productCategory(url),
-    `${origin(page)}/categoryListing.action?categoryId=${listed[0]!.categoryId}`,
+    `${origin(page)}/categoryListing.action?categoryId=${listed[0].categoryId}`,
   );
   const listing = activePanel(page);
   for (const item of listed) {
