@@ -126,6 +126,8 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   files: FakeFiles;
   widgets: Platform["widgets"] & { datePicker: FakeDatePicker };
+  /** The inputs given place suggestions (none are bound: no maps service in tests). */
+  maps: Platform["maps"] & { bound: HTMLInputElement[] };
   /** Resolves after pending replies and their follow-ups (microtasks) ran. */
   flush(): Promise<void>;
 }
@@ -374,7 +376,13 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       },
     },
     paypal: {},
-    maps: {},
+    maps: {
+      bound: [],
+      placeAutocomplete(input) {
+        this.bound.push(input);
+        return false;
+      },
+    },
     analytics: { queue: () => state.paq },
     widgets: { sliders: createWebSliders(), dataTables: createWebDataTables(), datePicker },
     requests,

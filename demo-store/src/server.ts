@@ -63,6 +63,8 @@ export async function buildServer(
 ): Promise<{ app: FastifyInstance; ctx: StoreContext }> {
   const app = Fastify({
     logger: options.logger ?? false,
+    // The app puts paths that start with "/" after BASE: "//ASSETS/…" is "/ASSETS/…" to every route.
+    rewriteUrl: (req) => (req.url ?? "/").replace(/^\/{2,}/, "/"),
     routerOptions: {
       ignoreDuplicateSlashes: true,
       ignoreTrailingSlash: true,

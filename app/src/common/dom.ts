@@ -77,3 +77,15 @@ export function setTrustedHtml(el: Element | null | undefined, html: string): vo
 export function setText(el: Element | null | undefined, text: string): void {
   if (el) el.textContent = text;
 }
+
+/** A new element with an optional id, class and text (the text goes in as text). */
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: { id?: string; className?: string; text?: string } = {},
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (props.id) el.id = props.id;
+  if (props.className) el.className = props.className;
+  if (props.text !== undefined) el.textContent = props.text;
+  return el;
+}

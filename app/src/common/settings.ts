@@ -43,6 +43,8 @@ export interface Settings {
   quickShipIcon: string;
   /** The store's mailbox that receives every photo inquiry besides the sender; no built-in value. */
   inquiryMailbox: string;
+  /** The web site's locations page (its host followed by "/locations_1201"); empty opens nothing. */
+  locationsPageUrl: string;
   /** The example domain of the share pop-up's hint ("Username Or Email-id (eg:…)"). */
   shareHintDomain: string;
 }
@@ -63,6 +65,7 @@ export const settings: Settings = {
   erpType: "TEMBRAL",
   quickShipIcon: "",
   inquiryMailbox: "",
+  locationsPageUrl: "",
   shareHintDomain: "example.com",
 };
 

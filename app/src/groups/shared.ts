@@ -2,7 +2,7 @@
 // delete question, the URL guard and the list form's requests.
 import { alertMessage } from "../common/alerts";
 import { dialogTitle } from "../common/appState";
-import { findById } from "../common/dom";
+import { element, findById } from "../common/dom";
 import { MSG } from "../common/messages";
 import { laterOnPanel } from "../common/panelDelay";
 import { base, isStoreUrl } from "../common/server";
@@ -113,4 +113,15 @@ export function tickedItems(panel: ParentNode | null): number {
   const root = panel ?? document;
   return Array.from(root.querySelectorAll<HTMLInputElement>(".chkbx input")).filter((box) => box.checked)
     .length;
+}
+
+/** A new element with these attributes and, when given, its text (as text). */
+export function tagged<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attributes: Record<string, string> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = element(tag, { text });
+  for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value);
+  return el;
 }

@@ -9,19 +9,10 @@ import { MSG } from "../common/messages";
 import { settings } from "../common/settings";
 import { url } from "../common/server";
 import { platform } from "../platform";
+import { tagged as element } from "./shared";
 
 const POPUP_ID = "sharePopup_img";
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value);
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
 
 function onTap(el: HTMLElement, action: () => unknown): void {
   el.addEventListener("click", (ev) => {

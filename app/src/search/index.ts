@@ -46,6 +46,8 @@ import {
   recognizeSpeech,
 } from "./scanVoice";
 
+export { closePopupLocation } from "./grid";
+
 export const globals: Globals = {
   searchKeyword,
   searchHistoryList,

@@ -3,7 +3,7 @@
 // choice is shared with the profile picture.
 import { alertMessage } from "../common/alerts";
 import { appState, dialogTitle } from "../common/appState";
-import { byId, setText } from "../common/dom";
+import { byId, element, setText } from "../common/dom";
 import { KEY } from "../common/keys";
 import { url } from "../common/server";
 import { platform } from "../platform";
@@ -60,17 +60,6 @@ export function pictureUpload(onProgress?: UploadOptions["onProgress"]): UploadO
 }
 
 // ---- the pop-up
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: { id?: string; className?: string; text?: string } = {},
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (props.id) el.id = props.id;
-  if (props.className) el.className = props.className;
-  if (props.text !== undefined) el.textContent = props.text;
-  return el;
-}
 
 function button(id: string, className: string, text: string, onTap: () => unknown): HTMLButtonElement {
   const el = element("button", { id, className, text });

@@ -316,25 +316,3 @@ export function searchHistoryHtml(ctx: StoreContext, session: Session, overRideC
     </div>`,
   });
 }
-
-export function locationHtml(ctx: StoreContext, session: Session): string {
-  return page({
-    ctx,
-    session,
-    title: "Our branches",
-    body: html`<div class="hs-page">
-      <ul class="hs-branches">
-        ${ctx.data.branches.map(
-          (b) =>
-            html`<li class="hs-branch" data-branch-id="${b.id}">
-              <strong>${b.name}</strong>
-              <span>${b.address1}${b.address2 ? `, ${b.address2}` : ""}</span>
-              <span>${b.city}, ${b.state} ${b.postalCode}</span>
-              <a href="${`tel:${b.phone}`}">${b.phone}</a>
-              <span class="hs-hours">Mon–Fri 7:00–17:00 · Sat 8:00–12:00</span>
-            </li>`,
-        )}
-      </ul>
-    </div>`,
-  });
-}

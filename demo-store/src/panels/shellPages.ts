@@ -148,6 +148,8 @@ export function moreHtml(req: FastifyRequest, ctx: StoreContext, session: Sessio
       <p><a id="emailus" href="${`mailto:${STORE_MAILBOX}`}">E-mail us</a></p>
       <ul class="hs-moreLinks">
         <li><a href="${storeUrl(req, "Location")}">Our branches</a></li>
+        <li><a href="${storeUrl(req, "staticPage.action?pageName=About")}">About us</a></li>
+        <li><a href="${storeUrl(req, "staticPage.action?pageName=Services")}">Our services</a></li>
         <li><a href="#" id="moreContactUs" onclick="feedbackForm(); return false;">Contact us</a></li>
         <li><a href="${storeUrl(req, FORMS_PATHS.photoInquiry)}">Photo inquiry</a></li>
         <li><a href="${storeUrl(req, FORMS_PATHS.myContacts)}">My contacts</a></li>

@@ -11,7 +11,6 @@ import {
   itemHtml,
   type InfoPage,
 } from "../panels/placeholders";
-import { locationHtml } from "../panels/shell";
 import { formTexts, queryFields } from "../fields";
 
 type Handler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -33,10 +32,6 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
   const query = (req: FastifyRequest): Record<string, string | undefined> =>
     formTexts(queryFields(req), "first");
-
-  serve("/Location", async (req, reply) => {
-    sendPage(reply, locationHtml(ctx, ctx.session(req, reply)));
-  });
 
   serve("/category.action", async (req, reply) => {
     const category = ctx.data.categories.find((c) => c.id === query(req).categoryId);
