@@ -30,8 +30,6 @@ import {
   saveCartList,
   sortByManuPartNo,
 } from "./listPages";
-import { addToCartGroup, addtoGroup } from "./toCart";
-import { confirmMinOrder } from "./confirmMinOrder";
 import { NewCartGroup, addToCartList, addToProductList, getCartList, getProductList } from "./pickers";
 import {
   GSGvalidate,
@@ -88,9 +86,6 @@ export const globals: Globals = {
   closeBlockPop,
   runShare,
   shareCkdbox,
-  addtoGroup,
-  confirmMinOrder,
-  addToCartGroup,
 };
 
 export const pageEvents: PageEventHandlers = {
