@@ -57,7 +57,6 @@ export function sendApproval(): false | undefined {
   return false;
 }
 
-
 /** The reject-reason pop-up over the whole screen; its Submit rejects what is ticked. */
 export function reasonPop(): void {
   if (tickedItems(platform.screen.activePanel()) === 0) {

@@ -13,7 +13,6 @@ import { tagged as element } from "./shared";
 
 const POPUP_ID = "sharePopup_img";
 
-
 function onTap(el: HTMLElement, action: () => unknown): void {
   el.addEventListener("click", (ev) => {
     ev.preventDefault();
