@@ -73,3 +73,9 @@ export async function signInAs(page: Page, loginId: string, password = "demo1234
   await expect(page.locator("#header .signIn")).toBeHidden();
   await expect(activePanel(page)).toHaveId("homePage");
 }
+
+/** Signs in the plain demo account. */
+export async function signIn(page: Page): Promise<void> {
+  await signInAs(page, "pat@demo.halvarin.test");
+  await expect(page.locator("#userprofilehome")).toHaveText("Hi Pat Rivera");
+}

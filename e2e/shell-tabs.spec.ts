@@ -1,7 +1,7 @@
 // The tab bar and the header follow the page shown: the cart badge, the tab icons, the Account and
 // More tabs with their header states, and the Android tap fix on a store form.
 import { expect, test, type Page } from "@playwright/test";
-import { activePanel, answerDialog, openApp, requestLog } from "./helpers";
+import { activePanel, answerDialog, openApp, requestLog, signIn } from "./helpers";
 
 /** Opens a store page the way the store's own links do. */
 async function openStorePage(page: Page, path: string): Promise<void> {
@@ -9,19 +9,6 @@ async function openStorePage(page: Page, path: string): Promise<void> {
     const open = (window as unknown as { productCategory: (url: string) => void }).productCategory;
     open(`${location.origin}/${target}`);
   }, path);
-}
-
-/** Signs in from the header's LOGIN link, as a user does. */
-async function signIn(page: Page): Promise<void> {
-  await page.locator("#signIn").click();
-  const form = activePanel(page).locator("#loginform");
-  await expect(form).toBeVisible();
-  await page.waitForTimeout(300);
-  await form.locator("#mainUserName").fill("pat@demo.halvarin.test");
-  await form.locator("#mainPassword").fill("demo1234");
-  await activePanel(page).getByRole("button", { name: "Sign In" }).click();
-  await expect(page.locator("#userprofilehome")).toHaveText("Hi Pat Rivera");
-  await expect(activePanel(page)).toHaveId("homePage");
 }
 
 const badge = (page: Page) => page.locator("#cart_badge");

@@ -16,6 +16,10 @@ export interface ChromeState {
   moreTabColour: string;
   backButtonHidden: boolean;
   masks: number;
+  badge: string;
+  /** The content area's classes and the side menu's markup. */
+  contentClasses: string;
+  sideMenu: string;
   /** The hooks and markup of the panel under test. */
   hooks: { load: string | null; unload: string | null };
   html: string;
@@ -37,6 +41,9 @@ export function chromeState(panel: HTMLElement): ChromeState {
     moreTabColour: document.getElementById("navbar_aboutus")?.style.color ?? "",
     backButtonHidden: document.getElementById("backButton")?.classList.contains("h-hidden") ?? true,
     masks: platform.screen.maskCount(),
+    badge: document.getElementById("cart_badge")?.textContent ?? "",
+    contentClasses: document.getElementById("content")?.className ?? "",
+    sideMenu: document.getElementById("rightmenu")?.innerHTML ?? "",
     hooks: { load: panel.getAttribute("data-load"), unload: panel.getAttribute("data-unload") },
     html: panel.innerHTML,
   };

@@ -166,6 +166,20 @@ describe("refreshcart", () => {
     window.removeEventListener("cartpage", seen);
     expect(seen).toHaveBeenCalledTimes(1);
   });
+
+  it("runs them once the page is in the cart panel, so its event belongs to that panel", async () => {
+    const panels: Array<string | undefined> = [];
+    const note = () => panels.push(platform.screen.eventPanel()?.id);
+    window.addEventListener("cartpage", note);
+    fake().serve(
+      "shoppingCartPage.action",
+      `${cartPage(LINES)}<script>window.dispatchEvent(new CustomEvent("cartpage"));</script>`,
+    );
+    refreshcart(CART_URL);
+    await settleAll();
+    window.removeEventListener("cartpage", note);
+    expect(panels).toEqual(["cart"]);
+  });
 });
 
 describe("deleteItem", () => {

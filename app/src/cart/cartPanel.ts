@@ -10,11 +10,12 @@ import { MSG } from "../common/messages";
 import { base, isStoreUrl, url } from "../common/server";
 import { platform } from "../platform";
 import { asText } from "./args";
-import type { MaskHandle } from "../platform/screen/types";
+import type { MaskHandle, Navigation } from "../platform/screen/types";
 import { greeting } from "../shell";
 import { cartCountBadge, onBadgeLayout } from "../shell";
 import { badgeText, setBadge } from "./badge";
 import { leadingInt, lineQuantityAccepted, readsAsZero, usableInterval } from "./quantity";
+import { laterOnPanel } from "../common/panelDelay";
 
 const CART_PANEL = "cart";
 const CART_PAGE = "shoppingCartPage.action";
@@ -52,10 +53,12 @@ function panelContent(html: string): string {
   return html;
 }
 
-/** Puts a cart page into the fixed panel and shows it. */
-function showCart(html: string): void {
-  platform.screen.fillPanel(CART_PANEL, panelContent(html));
-  platform.screen.showPanel(CART_PANEL, { transition: "slide" });
+/** Puts a cart page into the fixed panel and shows it, unless the user has navigated on since. */
+function showCart(html: string, sourceUrl: string, navigation?: Navigation): void {
+  const panel = platform.screen.fillPanel(CART_PANEL, panelContent(html));
+  // The page's scripts run once it is in the cart panel: its event belongs to that panel.
+  if (panel) platform.screen.runPageScripts(panel, html, sourceUrl);
+  platform.screen.showPanel(CART_PANEL, { transition: "slide", navigation });
 }
 
 interface LoadOptions {
@@ -72,10 +75,11 @@ function loadCart(target: unknown, options: LoadOptions): void {
     return;
   }
   const held = hold();
-  platform.http.get(new URL(address, base()).href).then(
+  const navigation = platform.screen.beginNavigation();
+  platform.http.request({ method: "GET", url: new URL(address, base()).href, runScripts: false }).then(
     (reply) => {
       held.release();
-      showCart(reply.text);
+      showCart(reply.text, reply.url, navigation);
       if (!options.badge) return;
       if (onBadgeLayout()) cartCountBadge();
     },
@@ -164,18 +168,25 @@ export function updateCartQty(pendingHold?: MaskHandle): void {
     return;
   }
   const form = cartField("updateQtyFrm");
-  platform.http.post(url("updateShoppingCartPage.action"), serializeForm(form)).then(
-    (reply) => {
-      held.release();
-      showCart(reply.text);
-      const panel = platform.screen.activePanel();
-      if (panel?.id === CART_PANEL) setBadge(String(panel.querySelectorAll(".wrapper").length));
-    },
-    () => {
-      held.release();
-      void alertMessage(MSG.networkError);
-    },
-  );
+  platform.http
+    .request({
+      method: "POST",
+      url: url("updateShoppingCartPage.action"),
+      body: serializeForm(form),
+      runScripts: false,
+    })
+    .then(
+      (reply) => {
+        held.release();
+        showCart(reply.text, reply.url);
+        const panel = platform.screen.activePanel();
+        if (panel?.id === CART_PANEL) setBadge(String(panel.querySelectorAll(".wrapper").length));
+      },
+      () => {
+        held.release();
+        void alertMessage(MSG.networkError);
+      },
+    );
 }
 
 /** The update button of one cart line. */
@@ -262,15 +273,17 @@ function signedIn(): boolean {
 
 /** The cart page's event: the greeting, the top of the panel, the badge, then prices. */
 export function cartpage(): void {
-  setTimeout(() => {
-    if (signedIn()) {
-      greeting.hideSignInLinks();
-      greeting.apply();
+  laterOnPanel(20, ({ panel, isShown }) => {
+    if (isShown()) {
+      if (signedIn()) {
+        greeting.hideSignInLinks();
+        greeting.apply();
+      }
+      platform.screen.scrollers.scrollToTop(panel);
+      callGlobal("cartCountBadge");
     }
-    platform.screen.scrollers.scrollToTop(platform.screen.activePanel());
-    callGlobal("cartCountBadge");
     callGlobal("priceLoadMainFunction");
-  }, 20);
+  });
 }
 
 /** Leaving the cart page: panels per URL again, and the ticked items are forgotten. */

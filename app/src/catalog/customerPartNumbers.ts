@@ -6,6 +6,7 @@ import { callGlobal } from "../common/globalCall";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import type { MaskHandle } from "../platform/screen/types";
+import { laterOnPanel } from "../common/panelDelay";
 
 export const CPN_TEXT = {
   placeholder: "Enter New Customer Part Number",
@@ -71,7 +72,7 @@ export async function loadAddorRemoveCPN(itemPriceId: string, partNumber: string
   toggleMenus(panel);
   show(findById(panel, "addremovecpn"));
   mask.release();
-  setTimeout(() => callGlobal("checkboxclickAndroid"), ANDROID_FIX_DELAY_MS);
+  laterOnPanel(ANDROID_FIX_DELAY_MS, () => callGlobal("checkboxclickAndroid"));
 }
 
 function entries(): HTMLInputElement[] {

@@ -5,7 +5,7 @@ import { allById, byId } from "../common/dom";
 import { MSG } from "../common/messages";
 import { isStoreUrl, url } from "../common/server";
 import { platform } from "../platform";
-import type { MaskHandle } from "../platform/screen/types";
+import type { MaskHandle, Navigation } from "../platform/screen/types";
 
 interface Screen {
   panel: string;
@@ -44,11 +44,12 @@ function fixedPanel(id: string): HTMLElement | null {
   return panel instanceof HTMLElement ? panel : byId(id);
 }
 
-function present(screen: Screen, html: string): void {
+/** Fills the entry screen; it is shown unless the user has navigated on since the tap. */
+function present(screen: Screen, html: string, navigation: Navigation): void {
   const panel = fixedPanel(screen.panel);
   if (!panel) return;
   platform.screen.fillPanel(panel, html);
-  platform.screen.showPanel(panel, { transition: "slide" });
+  platform.screen.showPanel(panel, { transition: "slide", navigation });
   panel.querySelectorAll<HTMLElement>(`.${screen.content}`).forEach((el) => {
     el.style.display = "block";
   });
@@ -57,10 +58,11 @@ function present(screen: Screen, html: string): void {
 
 function openWelcome(screen: Screen): void {
   const mask = platform.screen.showMask();
+  const navigation = platform.screen.beginNavigation();
   platform.http.get(url("Welcome.action")).then(
     (reply) => {
       mask.release();
-      present(screen, reply.text);
+      present(screen, reply.text, navigation);
     },
     () => {
       mask.release();
@@ -96,12 +98,13 @@ function isMask(value: unknown): value is MaskHandle {
 /** Runs the clearance search and shows its result; the mask stays up through the wait. */
 export function clearanceProducts(held?: unknown): void {
   const mask = isMask(held) ? held : platform.screen.showMask();
+  const navigation = platform.screen.beginNavigation();
   setTimeout(() => {
     platform.http.post(url(CLEARANCE_SEARCH), CLEARANCE_BODY).then(
       (reply) => {
         mask.release();
         if (reply.text.trim() === "") return;
-        present(CLEARANCE, reply.text);
+        present(CLEARANCE, reply.text, navigation);
       },
       () => {
         mask.release();

@@ -8,6 +8,7 @@ import { documentTarget } from "../common/addresses";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { loadPriceInDataTable } from "./itemTable";
+import { laterOnPanel } from "../common/panelDelay";
 
 const EVENT_WAIT_MS = 2000;
 const TABLE_WAIT_MS = 1500;
@@ -24,22 +25,21 @@ function layoutOf(panel: ParentNode): string {
 
 /** The handler of the Productdetail PageEvent (not the global of the same name). */
 export function productDetailPageEvent(): void {
-  setTimeout(() => {
-    const panel = platform.screen.activePanel();
+  laterOnPanel(EVENT_WAIT_MS, ({ panel }) => {
     if (panel) {
       panel.setAttribute("data-load", "prodDetailListReload");
       panel.setAttribute("data-unload", "prodDetailListUnload");
       if (layoutOf(panel) === "ProductDetailPage") {
-        setTimeout(() => {
+        laterOnPanel(TABLE_WAIT_MS, () => {
           for (const table of allById("childItemTable")) {
             table.querySelectorAll("tr").forEach((row) => row.removeAttribute("style"));
           }
           loadPriceInDataTable();
-        }, TABLE_WAIT_MS);
+        });
       }
     }
     callGlobal("priceLoadMainFunction");
-  }, EVENT_WAIT_MS);
+  });
 }
 
 export function prodDetailListReload(panel: HTMLElement): void {
@@ -48,7 +48,7 @@ export function prodDetailListReload(panel: HTMLElement): void {
   const layout = panel ? layoutOf(panel) : "";
   if (layout === "ProductDetailPage") content?.classList.remove("hasAside");
   else if (layout === "ProductList") content?.classList.add("hasMenu", "hasAside");
-  setTimeout(Productdetail, PREPARE_WAIT_MS);
+  laterOnPanel(PREPARE_WAIT_MS, () => Productdetail(), panel);
 }
 
 export function prodDetailListUnload(_panel?: HTMLElement): void {

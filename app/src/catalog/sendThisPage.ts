@@ -7,6 +7,7 @@ import { MSG } from "../common/messages";
 import { base, parseStatusReply, url } from "../common/server";
 import { settings } from "../common/settings";
 import { platform } from "../platform";
+import { laterOnPanel } from "../common/panelDelay";
 
 /** The snapshot's stored keys. */
 export const SEND_KEY = {
@@ -331,10 +332,7 @@ async function sendMail(): Promise<void> {
 
 /** The sendthispage PageEvent: the form panel's document links get their margin. */
 export function sendThisPageEvent(): void {
-  setTimeout(() => {
-    platform.screen
-      .activePanel()
-      ?.querySelectorAll<HTMLElement>(".descSend")
-      .forEach((el) => (el.style.marginLeft = "35px"));
-  }, DESC_MARGIN_DELAY_MS);
+  laterOnPanel(DESC_MARGIN_DELAY_MS, ({ panel }) => {
+    panel?.querySelectorAll<HTMLElement>(".descSend").forEach((el) => (el.style.marginLeft = "35px"));
+  });
 }

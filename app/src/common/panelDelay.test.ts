@@ -30,6 +30,18 @@ describe("laterOnPanel", () => {
     expect(seen).toEqual([{ panel: "a", shown }]);
   });
 
+  it("lets the work look itself up on its own panel, while the shown one stays known", async () => {
+    const a = showTestPanel('<i id="mark">a</i>', "a");
+    laterOnPanel(50, () => {
+      expect(platform.screen.activePanel()).toBe(a);
+      expect(platform.screen.shownPanel()?.id).toBe("b");
+    });
+    showTestPanel('<i id="mark">b</i>', "b");
+    await vi.advanceTimersByTimeAsync(50);
+    expect(platform.screen.activePanel()?.id).toBe("b");
+    expect.assertions(3);
+  });
+
   it("takes a given panel instead of the shown one", async () => {
     const a = showTestPanel("<p>a</p>", "a");
     showTestPanel("<p>b</p>", "b");

@@ -1,6 +1,7 @@
 // Delayed work belongs to the panel that fired the event or sent the request: the panel is noted
-// when the wait starts, and the work is told whether that panel is still the one shown, so that
-// it touches the shared chrome (header, tab bar, hooks, masks) only then.
+// when the wait starts; the work runs with the screen's active panel answering that panel, and is
+// told whether it is still the one shown, so that it touches the shared chrome (header, tab bar,
+// hooks, masks) only then.
 import { platform } from "../platform";
 
 export interface OwnPanel {
@@ -10,13 +11,16 @@ export interface OwnPanel {
   isShown(): boolean;
 }
 
-/** The panel noted now, with its "still shown" check; for work that waits on a reply. */
-export function ownPanel(panel: HTMLElement | null = platform.screen.activePanel()): OwnPanel {
+/**
+ * The panel noted now, with its "still shown" check; for work that waits on a reply. By default
+ * the panel the current event belongs to: the page whose script fires it, else the shown one.
+ */
+export function ownPanel(panel: HTMLElement | null = platform.screen.eventPanel()): OwnPanel {
   return {
     panel,
     isShown: () => {
       if (panel && !panel.isConnected) return false;
-      return platform.screen.activePanel() === panel;
+      return platform.screen.shownPanel() === panel;
     },
   };
 }
@@ -25,12 +29,12 @@ export function ownPanel(panel: HTMLElement | null = platform.screen.activePanel
 export function laterOnPanel(
   ms: number,
   work: (own: OwnPanel) => void,
-  panel: HTMLElement | null = platform.screen.activePanel(),
+  panel: HTMLElement | null = platform.screen.eventPanel(),
 ): () => void {
   const own = ownPanel(panel);
   let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
     timer = undefined;
-    work(own);
+    platform.screen.withPanel(panel, () => work(own));
   }, ms);
   return () => {
     if (timer !== undefined) clearTimeout(timer);

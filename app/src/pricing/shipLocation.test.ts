@@ -350,6 +350,36 @@ describe("selectedNearestLocation", () => {
     expect(value("selectedShipVia")).toBe("2|IN STORE PICKUP|Quendale|3");
     expect(value("branchIdDeliveryPage")).toBe("3");
   });
+
+  it("quick taps save one at a time, the newest queued one replaces the older, and the last tap wins", async () => {
+    page({ choice: "1|OT OUR-TRUCK" });
+    const answers: Array<(text: string) => void> = [];
+    fake().serve(SAVE, () => new Promise<string>((resolve) => answers.push(resolve)));
+    const tap = (name: string, id: string) => {
+      const radio = tarrowby();
+      radio.value = name;
+      selectedNearestLocation(radio, id, name);
+    };
+    tap("Westgate", "4");
+    tap("Tarrowby", "2");
+    tap("River Valley", "5");
+    await fake().flush();
+    expect(saves()).toHaveLength(1);
+    answers[0]?.("0|2||Westgate|4");
+    await fake().flush();
+    // Tarrowby was overtaken while it waited: it never leaves; River Valley goes next.
+    expect(saves().map((r) => form(r).get("branchNameSelected"))).toEqual([
+      "2|WC WILL-CALL|Westgate|4",
+      "2|WC WILL-CALL|River Valley|5",
+    ]);
+    expect(value("selectedShipVia")).toBe("2|IN STORE PICKUP||5");
+    answers[1]?.("0|2||River Valley|5");
+    await fake().flush();
+    expect(value("selectedShipVia")).toBe("2|IN STORE PICKUP|River Valley|5");
+    expect(value("ShipBranchName")).toBe("River Valley");
+    expect(value("branchIdDeliveryPage")).toBe("5");
+    expect(fake().dialogs.calls).toEqual([]);
+  });
 });
 
 describe("opening the branch list", () => {

@@ -151,7 +151,11 @@ function tickBranch(name: string | undefined): boolean {
 // ---------------------------------------------------------------------------------------------
 // The save
 
-type SaveResult = { ok: true; reply: StatusReply } | { ok: false; message: string };
+type SaveResult =
+  | { ok: true; reply: StatusReply }
+  | { ok: false; message: string }
+  /** A newer choice came after this one: its reply writes nothing. */
+  | { ok: false; superseded: true };
 
 /** The server's own words for a refusal: its message field, when it is a text and not a mode. */
 function refusalOf(reply: StatusReply, fallback: string): string {
@@ -160,7 +164,7 @@ function refusalOf(reply: StatusReply, fallback: string): string {
 }
 
 /** Posts a choice; only a reply whose status is "0" counts as saved. */
-async function save(choice: string, sdasd: number, refused: string): Promise<SaveResult> {
+async function post(choice: string, sdasd: number, refused: string): Promise<SaveResult> {
   let replyText: string;
   try {
     const reply = await platform.http.post(
@@ -177,6 +181,41 @@ async function save(choice: string, sdasd: number, refused: string): Promise<Sav
   const reply = parseStatusReply(replyText);
   if (reply.status.trim() !== "0") return { ok: false, message: refusalOf(reply, refused) };
   return { ok: true, reply };
+}
+
+// Saves go one at a time, so the store keeps the last choice: a choice made while one is under
+// way waits, a newer one takes its place in the wait, and every older reply writes nothing.
+interface SaveLine {
+  choices: number;
+  underWay?: Promise<unknown>;
+}
+/** One line of saves per store connection. */
+const lines = new WeakMap<object, SaveLine>();
+
+function save(choice: string, sdasd: number, refused: string): Promise<SaveResult> {
+  let line = lines.get(platform.http);
+  if (!line) lines.set(platform.http, (line = { choices: 0 }));
+  const own = line;
+  const mine = ++own.choices;
+  const superseded: SaveResult = { ok: false, superseded: true };
+  const send = async (): Promise<SaveResult> => {
+    if (mine !== own.choices) return superseded;
+    const result = await post(choice, sdasd, refused);
+    return mine === own.choices ? result : superseded;
+  };
+  // Nothing under way: the request leaves at once, as the tap's own.
+  const turn = own.underWay ? own.underWay.then(send) : send();
+  const settled = turn.catch(() => undefined);
+  own.underWay = settled;
+  void settled.then(() => {
+    if (own.underWay === settled) own.underWay = undefined;
+  });
+  return turn;
+}
+
+/** What a reply says when it still counts: its message, or nothing for a superseded choice. */
+function failureMessage(result: SaveResult): string | undefined {
+  return "message" in result ? result.message : undefined;
 }
 
 function valueOfField(field: HTMLElement | null): string | undefined {
@@ -263,9 +302,10 @@ function saveShipMethod(value: string): void {
   setValue(field, choice);
   const body = shipMethodSaveText(value, fieldValue("HomeTer") ?? "", fieldValue("HomeTerName") ?? "");
   void save(body, sdasd, SHIP_METHOD_REFUSED).then((result) => {
-    if (result.ok) return;
+    const message = result.ok ? undefined : failureMessage(result);
+    if (message === undefined) return;
     restoreChoice(field, choice, earlier);
-    void alertMessage(result.message);
+    void alertMessage(message);
   });
 }
 
@@ -287,9 +327,10 @@ export function selectShipLocationWithoutWillCall(value?: unknown): void {
   const earlier = fieldValue(SHIP_CHOICE);
   setValue(field, choice);
   void save(choice, sdasd, SHIP_METHOD_REFUSED).then((result) => {
-    if (result.ok) return;
+    const message = result.ok ? undefined : failureMessage(result);
+    if (message === undefined) return;
     restoreChoice(field, choice, earlier);
-    void alertMessage(result.message);
+    void alertMessage(message);
   });
 }
 
@@ -340,7 +381,8 @@ export function selectedNearestLocation(radio?: unknown, branchId?: unknown, bra
 
   void request.then((result) => {
     if (!result.ok) {
-      undo(result.message);
+      const message = failureMessage(result);
+      if (message !== undefined) undo(message);
       return;
     }
     const fields = result.reply.fields;

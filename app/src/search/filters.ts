@@ -39,6 +39,7 @@ import {
   SECOND_FAMILY_DISPLAY,
   type ProductTrailRules,
 } from "./trail";
+import { laterOnPanel } from "../common/panelDelay";
 
 export const NO_ATTRIBUTE = "Please select an attribute to filter";
 export const NOT_APPLIED = "Filter is not applied";
@@ -101,7 +102,7 @@ export function encodeKeywordFields(): void {
 // ---- page mode ----
 
 export function buildSearchTrail(): void {
-  setTimeout(() => {
+  laterOnPanel(3000, () => {
     try {
       drawPageTrail({
         removeKeyword: (position) => removeKeywordHist(position),
@@ -110,7 +111,7 @@ export function buildSearchTrail(): void {
     } catch {
       // An unreadable list ends the trail; what was done stays.
     }
-  }, 3000);
+  });
 }
 
 export function appendSearchByCheckBox(groupId: string): void {
@@ -237,13 +238,13 @@ const SECOND_TRAIL: ProductTrailRules = {
 };
 
 export function buildSearchTrailHist(): void {
-  setTimeout(() => {
+  laterOnPanel(2000, () => {
     try {
       drawFirstFamilyTrail(FIRST_TRAIL);
     } catch {
       // An unreadable list leaves the trail as it was.
     }
-  }, 2000);
+  });
 }
 
 export function ProductModeBuildSearchTrail(): void {
@@ -316,7 +317,7 @@ function clearItemRowStyles(): void {
 }
 
 function mergeTicked(key: unknown, values: unknown, rules: FamilyRules): void {
-  if (rules.clearRowStyles) setTimeout(clearItemRowStyles, 1000);
+  if (rules.clearRowStyles) laterOnPanel(1000, clearItemRowStyles);
   try {
     const label = asText(key).trim();
     let added = plusAsBlank(values).trim();

@@ -6,11 +6,12 @@ import { serializeForm } from "../common/form";
 import { callGlobal } from "../common/globalCall";
 import { platform } from "../platform";
 import { activePanel, allInActive, FIELD, inPanelOrDocument, lastInActive, writeAll } from "./fields";
+import { laterOnPanel } from "../common/panelDelay";
 
 const content = () => byId("content");
 
 function androidTapFixLater(): void {
-  setTimeout(() => callGlobal("checkboxclickAndroid"), 50);
+  laterOnPanel(50, () => callGlobal("checkboxclickAndroid"));
 }
 
 function isShownAsBlock(el: HTMLElement | null): boolean {
@@ -22,29 +23,37 @@ function isHidden(el: HTMLElement): boolean {
 }
 
 /** The grid's filter markup goes into the side menu: one copy of its controls and ids remains. */
+function moveFiltersToMenu(panel: HTMLElement): void {
+  for (const div of allById("rightMenu1", panel)) {
+    if (div.tagName !== "DIV" || div.innerHTML === " ") continue;
+    appState.clearflag = 0;
+    const aside = byId("rightmenu");
+    if (aside) aside.innerHTML = div.innerHTML;
+    div.innerHTML = " ";
+    const scroller = byId("aside_menu_scroller");
+    if (scroller) scroller.style.transform = "none";
+    const menu = byId("menu");
+    if (menu) menu.scrollTop = 0;
+  }
+}
+
 export function productgridHandler(): void {
-  setTimeout(() => {
-    content()?.classList.add("hasMenu", "hasAside");
-    const panel = activePanel();
+  laterOnPanel(500, ({ panel, isShown }) => {
     if (!panel) return;
-    for (const div of allById("rightMenu1", panel)) {
-      if (div.tagName !== "DIV") continue;
-      appState.clearflag = 0;
-      const aside = byId("rightmenu");
-      if (aside) aside.innerHTML = div.innerHTML;
-      div.innerHTML = " ";
-      const scroller = byId("aside_menu_scroller");
-      if (scroller) scroller.style.transform = "none";
-      const menu = byId("menu");
-      if (menu) menu.scrollTop = 0;
+    // The content area and the side menu are shared: a grid left meanwhile moves its filters
+    // when it is shown again.
+    if (isShown()) {
+      content()?.classList.add("hasMenu", "hasAside");
+      moveFiltersToMenu(panel);
     }
     panel.setAttribute("data-load", "productgridLoad");
     panel.setAttribute("data-unload", "productgridUnLoad");
-  }, 500);
+  });
 }
 
-export function productgridLoad(_panel?: unknown): void {
+export function productgridLoad(panel?: unknown): void {
   content()?.classList.add("hasMenu", "hasAside");
+  if (panel instanceof HTMLElement) moveFiltersToMenu(panel);
   androidTapFixLater();
   platform.screen.settings.panelPerUrl = false;
 }
@@ -57,11 +66,11 @@ export function productgridUnLoad(_panel?: unknown): void {
 }
 
 export function clearRightMenuData(_event?: unknown): void {
-  setTimeout(() => {
+  laterOnPanel(600, () => {
     if (appState.clearflag !== 0) return;
     for (const div of allInActive("rightMenu1")) if (div.tagName === "DIV") div.innerHTML = " ";
     appState.clearflag = 1;
-  }, 600);
+  });
 }
 
 export function right_menu(): void {
@@ -193,14 +202,14 @@ export function showhidefilter(): void {
 }
 
 export function showCurrentFilterState(): void {
-  setTimeout(() => {
+  laterOnPanel(2500, () => {
     const trail = allInActive("mulitFilterTrailDetailPage")[0];
     if (!trail) return;
     appState.isproductMode = true;
     const filter = lastInActive("HideShowFilter");
     if (trail.innerHTML.trim() === "") hide(filter);
     else show(filter);
-  }, 2500);
+  });
 }
 
 export function closePopupLocation(): void {

@@ -159,12 +159,13 @@ describe("the history page", () => {
     );
   });
 
-  it("does nothing when the panel active by then has no container", async () => {
+  it("fills its own page also when another one is shown by then, and leaves that one alone", async () => {
     fake().stores.persistent.set("SearchArray", JSON.stringify(["x"]));
     const history = page();
     searchHistoryList();
-    showTestPanel("<p>elsewhere</p>");
+    const other = showTestPanel('<div id="searchHistoryPage"></div>');
     await vi.advanceTimersByTimeAsync(200);
-    expect(history.querySelector("#searchHistoryPage")?.innerHTML).toBe("");
+    expect(history.querySelector("#searchHistoryPage")?.textContent).toContain("x");
+    expect(other.querySelector("#searchHistoryPage")?.innerHTML).toBe("");
   });
 });

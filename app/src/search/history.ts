@@ -8,6 +8,7 @@ import { platform } from "../platform";
 import { globals as shellGlobals, uniqBy } from "../shell";
 import { allInActive } from "./fields";
 import { parseJson } from "../common/json";
+import { laterOnPanel } from "../common/panelDelay";
 
 /** The box's own text in both spellings the store's pages use; either counts as empty. */
 export const BOX_PLACEHOLDERS = ["Enter Keyword or Part Number", "Enter part number or keyword"];
@@ -86,7 +87,7 @@ function heading(text: string, className?: string): HTMLHeadingElement {
 
 /** The history page's handler: fills the page's container with the stored terms. */
 export function searchHistoryList(): void {
-  setTimeout(() => {
+  laterOnPanel(200, () => {
     const containers = allInActive("searchHistoryPage");
     const container = containers[containers.length - 1];
     if (!container) return;
@@ -97,5 +98,5 @@ export function searchHistoryList(): void {
     }
     const suffix = valueOf(document.getElementById("overRideCatId")) === "N" ? "&overRideCatId=N" : "";
     container.replaceChildren(heading(HISTORY_TITLE, "title"), historyList(terms, suffix));
-  }, 200);
+  });
 }

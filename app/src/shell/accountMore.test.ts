@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
+import { heldReply } from "../../test/panelSwitch";
 import { configure, settings } from "../common/settings";
 import {
   accountInformationSubCategory,
@@ -126,13 +127,14 @@ describe("the handlers of the account pages", () => {
     expect(panel.getAttribute("data-unload")).toBe("accountInformationSubCategoryUnload");
   });
 
-  it("the My Account handler names its pair after 1000 ms on the panel shown then, without setting the state", async () => {
-    showPage("account");
+  it("the My Account handler names its pair after 1000 ms on its own panel, also when it was left, without setting the state", async () => {
+    const account = showPage("account");
     accountPageEvents.myAccountTrigger?.(new Event("x"));
     const other = showPage("left within the second");
     await vi.advanceTimersByTimeAsync(1000);
-    expect(other.getAttribute("data-load")).toBe("myAccountLoad");
-    expect(other.getAttribute("data-unload")).toBe("myAccountUnload");
+    expect(account.getAttribute("data-load")).toBe("myAccountLoad");
+    expect(account.getAttribute("data-unload")).toBe("myAccountUnload");
+    expect(other.hasAttribute("data-load")).toBe(false);
     expect(shown(".MyAccountLabel")).toBe("none");
   });
 
@@ -194,4 +196,93 @@ describe("loadedPanel and unloadedPanel", () => {
     expect([banner.style.width, banner.style.cssFloat]).toEqual(["78%", "right"]);
     expect([link.style.visibility, link.style.display]).toEqual(["visible", "block"]);
   });
+});
+
+describe("tab pages in quick succession", () => {
+  const pairs = ["moreLoad", "moreUnload", "myAccountLoad", "myAccountUnload"] as const;
+  const page = (event: string, text: string) =>
+    `<div>${text}</div><script>window.dispatchEvent(new Event("${event}"))</script>`;
+  const header = () => ({
+    search: shown(".headerBottom"),
+    account: shown(".MyAccountLabel"),
+    more: shown(".MoreLabel"),
+  });
+  const searchBar = { search: "block", account: "none", more: "none" };
+
+  beforeEach(() => {
+    const fns = { moreLoad, moreUnload, myAccountLoad, myAccountUnload };
+    for (const name of pairs) win[name] = fns[name];
+    window.addEventListener("moreTrigger", accountPageEvents.moreTrigger);
+    window.addEventListener("myAccountTrigger", accountPageEvents.myAccountTrigger);
+    fake().stores.persistent.set("Login", "YES");
+    fake().serve("appLink.action?key=More", page("moreTrigger", "More page"));
+    fake().serve("appLink.action?key=myAccountPage", page("myAccountTrigger", "Account page"));
+  });
+  afterEach(() => {
+    for (const name of pairs) delete win[name];
+    window.removeEventListener("moreTrigger", accountPageEvents.moreTrigger);
+    window.removeEventListener("myAccountTrigger", accountPageEvents.myAccountTrigger);
+  });
+
+  it.each([
+    ["More then Account", clickMore, myAccount, { search: "none", account: "block", more: "none" }],
+    ["Account then More", myAccount, clickMore, { search: "none", account: "none", more: "block" }],
+  ])("%s, each waited for, ends in the new page's header only", async (_name, first, second, wanted) => {
+    first();
+    await vi.advanceTimersByTimeAsync(1000);
+    second();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(header()).toEqual(wanted);
+    fake().screen.showPanel("homePage");
+    expect(header()).toEqual(searchBar);
+  });
+
+  it.each([
+    ["More", 200, clickMore],
+    ["More", 0, clickMore],
+    ["Account", 200, myAccount],
+    ["Account", 0, myAccount],
+  ])(
+    "%s left for Home %i ms after its page arrived gives the search bar back, also on later visits",
+    async (_name, wait, open) => {
+      const home = document.getElementById("homePage")!;
+      const homeHooks = [home.getAttribute("data-load"), home.getAttribute("data-unload")];
+      open();
+      await fake().flush();
+      const tabPage = fake().screen.activePanel()!;
+      expect(tabPage).not.toBe(home);
+      await vi.advanceTimersByTimeAsync(wait);
+      fake().screen.showPanel(home);
+      expect(header()).toEqual(searchBar);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(header()).toEqual(searchBar);
+      expect([home.getAttribute("data-load"), home.getAttribute("data-unload")]).toEqual(homeHooks);
+      fake().screen.showPanel(tabPage);
+      expect(header().search).toBe("none");
+      fake().screen.showPanel(home);
+      expect(header()).toEqual(searchBar);
+    },
+  );
+
+  it.each([
+    ["More", clickMore, "appLink.action?key=More"],
+    ["Account", myAccount, "appLink.action?key=myAccountPage"],
+  ])(
+    "%s left before its page arrived: the late page stays hidden and the header is Home's",
+    async (_n, open, path) => {
+      const held = heldReply();
+      fake().serve(path, held.reply);
+      fake().screen.showPanel("cart");
+      open();
+      fake().screen.showPanel("homePage");
+      expect(header()).toEqual(searchBar);
+      held.release(page("moreTrigger", "late page"));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(fake().screen.activePanel()?.id).toBe("homePage");
+      expect(document.body.textContent).not.toContain("late page");
+      expect(header()).toEqual(searchBar);
+      expect(fake().screen.maskCount()).toBe(0);
+      expect(document.getElementById("h-loading")?.style.display).toBe("none");
+    },
+  );
 });

@@ -1,11 +1,12 @@
 // The Account and More tabs: their pages, the header states that go with them, and the More
 // page's telephone and mail links.
-import { allById, byId, inActive } from "../common/dom";
+import { allById, byId, findById } from "../common/dom";
 import { callGlobal } from "../common/globalCall";
 import { KEY, RUNTIME_KEY } from "../common/keys";
 import type { PageEventHandlers } from "../common/registry";
 import { url } from "../common/server";
 import { settings } from "../common/settings";
+import { laterOnPanel } from "../common/panelDelay";
 import { platform } from "../platform";
 
 export const LOGIN_FOR_DETAILS = "Please login to see details.";
@@ -27,6 +28,18 @@ function moreTabColour(colour: string): void {
   });
 }
 
+function titleShown(selector: string): boolean {
+  return document.querySelector<HTMLElement>(selector)?.style.display === "block";
+}
+
+/**
+ * A page's unload that comes after the next tab page's opener set its own state (the old page
+ * is left when the new one arrives) must not undo that state: it was left already.
+ */
+function otherStateSet(own: string, other: string): boolean {
+  return titleShown(other) && !titleShown(own);
+}
+
 /** Account: the title "Account" and Sign Out in place of the search bar and the greeting. */
 export function myAccountLoad(_panel?: unknown): void {
   setDisplay(".headerBottom", false);
@@ -37,6 +50,7 @@ export function myAccountLoad(_panel?: unknown): void {
 
 /** Account left: the search bar and the greeting are back. */
 export function myAccountUnload(_panel?: unknown): void {
+  if (otherStateSet(".MyAccountLabel", ".MoreLabel")) return;
   setDisplay(".headerBottom", true);
   setDisplay(".MyAccountLabel", false);
   setDisplay(".signOut", false);
@@ -53,6 +67,7 @@ export function moreLoad(_panel?: unknown): void {
 }
 
 export function moreUnload(_panel?: unknown): void {
+  if (otherStateSet(".MoreLabel", ".MyAccountLabel")) return;
   setDisplay(".headerBottom", true);
   setDisplay(".MoreLabel", false);
   moreTabColour(MORE_PLAIN);
@@ -66,35 +81,80 @@ export function signedInForAccount(): boolean {
   );
 }
 
-function openAccountPage(key: string, state: () => void, gated: boolean): void {
+interface HeaderState {
+  load: () => void;
+  unload: () => void;
+  /** The hook names of the pair. */
+  names: [string, string];
+  title: string;
+}
+
+const ACCOUNT_STATE: HeaderState = {
+  load: myAccountLoad,
+  unload: myAccountUnload,
+  names: ["myAccountLoad", "myAccountUnload"],
+  title: ".MyAccountLabel",
+};
+const SUB_MENU_STATE: HeaderState = {
+  load: accountInformationSubCategoryLoad,
+  unload: accountInformationSubCategoryUnload,
+  names: ["accountInformationSubCategoryLoad", "accountInformationSubCategoryUnload"],
+  title: ".MyAccountLabel",
+};
+const MORE_STATE: HeaderState = {
+  load: moreLoad,
+  unload: moreUnload,
+  names: ["moreLoad", "moreUnload"],
+  title: ".MoreLabel",
+};
+
+/**
+ * The tab page being left gives up its header state before the new page sets its own; the new
+ * page's panel carries its pair from its arrival, so leaving it at once still undoes the state;
+ * a load overtaken before its page arrived undoes the state it set, when that still stands.
+ */
+function openAccountPage(key: string, state: HeaderState, gated: boolean): void {
   if (gated && !signedInForAccount()) {
     callGlobal("loginAlert", LOGIN_FOR_DETAILS);
     return;
   }
-  state();
-  void platform.screen.loadUrl(url(`appLink.action?key=${key}`), { persist: true, transition: "slide" });
+  if (titleShown(MORE_STATE.title)) moreUnload();
+  if (titleShown(ACCOUNT_STATE.title)) myAccountUnload();
+  state.load();
+  void platform.screen
+    .loadUrl(url(`appLink.action?key=${key}`), {
+      persist: true,
+      transition: "slide",
+      onOvertaken: () => {
+        if (titleShown(state.title)) state.unload();
+      },
+    })
+    .then((panel) => {
+      if (!panel || platform.screen.activePanel() !== panel) return;
+      writeHooks(panel, ...state.names);
+      state.load();
+    });
 }
 
 export function myAccount(): void {
-  openAccountPage("myAccountPage", myAccountLoad, true);
+  openAccountPage("myAccountPage", ACCOUNT_STATE, true);
 }
 
 export function clickMore(): void {
-  openAccountPage("More", moreLoad, false);
+  openAccountPage("More", MORE_STATE, false);
 }
 
 /** The opener of the account information sub-menu (the event of the same name has its own handler). */
 export function accountInformationSubCategory(): void {
-  openAccountPage("AccountInformationSubCategory", accountInformationSubCategoryLoad, true);
+  openAccountPage("AccountInformationSubCategory", SUB_MENU_STATE, true);
 }
 
 export function managepurchaseAgentSubCategory(): void {
-  openAccountPage("managepurchasingAgentSubcategory", accountInformationSubCategoryLoad, true);
+  openAccountPage("managepurchasingAgentSubcategory", SUB_MENU_STATE, true);
 }
 
-/** Names the header-state pair on the panel shown now, so its later showings set the state. */
-function writeHooks(load: string, unload: string): void {
-  const panel = platform.screen.activePanel();
+/** Names the header-state pair on the page's own panel, so its later showings set the state. */
+function writeHooks(panel: HTMLElement | null, load: string, unload: string): void {
   if (!panel) return;
   panel.setAttribute("data-load", load);
   panel.setAttribute("data-unload", unload);
@@ -108,8 +168,7 @@ export const webView = {
 };
 
 /** Outside Android the phone links dial the store's number; on Android the mail link is tapped open. */
-export function adaptMoreLinks(): void {
-  const panel = platform.screen.activePanel();
+export function adaptMoreLinks(panel: HTMLElement | null = platform.screen.activePanel()): void {
   if (!panel) return;
   const android = platform.device.platform() === "Android";
   if (!android) {
@@ -128,8 +187,8 @@ export function adaptMoreLinks(): void {
       parent.replaceChildren(bold);
     }
   }
-  const mail = inActive<HTMLAnchorElement>("emailus");
-  if (!mail) return;
+  const mail = findById(panel, "emailus");
+  if (!(mail instanceof HTMLAnchorElement)) return;
   const target = mail.getAttribute("href");
   if (target === null) return;
   if (android) {
@@ -143,18 +202,19 @@ export function adaptMoreLinks(): void {
   }
 }
 
+// Each works on the page that fired it; the header only while that page is shown.
 export const accountPageEvents: PageEventHandlers = {
   accountInformationSubCategory: () =>
-    void setTimeout(() => {
-      accountInformationSubCategoryLoad();
-      writeHooks("accountInformationSubCategoryLoad", "accountInformationSubCategoryUnload");
-    }, 20),
-  myAccountTrigger: () => void setTimeout(() => writeHooks("myAccountLoad", "myAccountUnload"), 1000),
+    void laterOnPanel(20, ({ panel, isShown }) => {
+      if (isShown()) accountInformationSubCategoryLoad();
+      writeHooks(panel, ...SUB_MENU_STATE.names);
+    }),
+  myAccountTrigger: () => void laterOnPanel(1000, ({ panel }) => writeHooks(panel, ...ACCOUNT_STATE.names)),
   moreTrigger: () =>
-    void setTimeout(() => {
-      writeHooks("moreLoad", "moreUnload");
-      adaptMoreLinks();
-    }, 500),
+    void laterOnPanel(500, ({ panel }) => {
+      writeHooks(panel, ...MORE_STATE.names);
+      adaptMoreLinks(panel);
+    }),
 };
 
 function styleAll(elements: Iterable<HTMLElement>, styles: Partial<CSSStyleDeclaration>): void {

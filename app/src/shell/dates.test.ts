@@ -87,12 +87,12 @@ describe("today into #reqDate", () => {
     expect(fields("first").map((f) => f.value)).toEqual(["05/20/2026", "06/01/2026"]);
   });
 
-  it("fills the panel that is active when the delay ends, and leaves a panel without one alone", async () => {
+  it("fills the page that fired it, also when another one is shown by then, and leaves a panel without one alone", async () => {
     checkoutCurDate();
     platform.screen.showPanel("second");
     await vi.advanceTimersByTimeAsync(500);
-    expect(fields("first")[0].value).toBe("");
-    expect(fields("second")[0].value).toBe("05/20/2026");
+    expect(fields("first")[0].value).toBe("05/20/2026");
+    expect(fields("second")[0].value).toBe("");
 
     curDate();
     platform.screen.showPanel("none");

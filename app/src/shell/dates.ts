@@ -2,6 +2,7 @@
 // fields, and the date pickers that date fields and their calendar icons open.
 import { allById } from "../common/dom";
 import { platform } from "../platform";
+import { laterOnPanel } from "../common/panelDelay";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -50,11 +51,11 @@ function fillRequiredDates(format: (d: Date) => string): void {
 }
 
 export function curDate(): void {
-  setTimeout(() => fillRequiredDates(dateformat), 3000);
+  laterOnPanel(3000, () => fillRequiredDates(dateformat));
 }
 
 export function checkoutCurDate(): void {
-  setTimeout(() => fillRequiredDates(checkOutDateformat), 500);
+  laterOnPanel(500, () => fillRequiredDates(checkOutDateformat));
 }
 
 type Bound = "earliest" | "latest";

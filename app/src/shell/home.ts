@@ -41,11 +41,13 @@ function isSignedIn(): boolean {
 
 export function homePage(callBack?: () => unknown, obj?: string): void {
   const mask = platform.screen.showMask();
+  // The tap is the navigation: a page load started before it no longer takes the screen.
+  const navigation = platform.screen.beginNavigation();
   platform.http.get(url("Products.action")).then(
     (reply) => {
       mask.release();
       const panel = platform.screen.fillPanel(HOME_PANEL, reply.text);
-      platform.screen.showPanel(HOME_PANEL, { transition: "slide" });
+      platform.screen.showPanel(HOME_PANEL, { transition: "slide", navigation });
       setTimeout(() => {
         document.querySelectorAll("a").forEach((a) => platform.screen.events.off(a, "touchend"));
       }, 500);

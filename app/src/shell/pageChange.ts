@@ -7,6 +7,7 @@ import { platform } from "../platform";
 import { layoutCartCountBadge } from "./badge";
 import { footerDefaultHeighlight, footerSelectedHeighlight } from "./tabs";
 import { checkboxclickAndroid } from "./tapFix";
+import { laterOnPanel } from "../common/panelDelay";
 
 const focusing = new WeakSet<Element>();
 const holdingTouch = new WeakSet<Element>();
@@ -28,8 +29,9 @@ function step(name: string, work: () => void): void {
   }
 }
 
-function later(ms: number, name: string, work: () => void): void {
-  setTimeout(() => step(name, work), ms);
+/** A step that waits: it works on the page being shown, the tab bar and badge only while it still is. */
+function later(ms: number, name: string, work: (shown: boolean) => void): void {
+  laterOnPanel(ms, ({ isShown }) => step(name, () => work(isShown())));
 }
 
 export function tabIcons(): void {
@@ -77,11 +79,13 @@ export function pageChange(_ev?: Event): void {
     if (field) field.value = "";
   });
 
-  later(100, "tab icons", tabIcons);
-  later(200, "checks", () => {
-    window.scrollTo(document.body.scrollLeft, document.body.scrollTop);
+  later(100, "tab icons", (shown) => {
+    if (shown) tabIcons();
+  });
+  later(200, "checks", (shown) => {
+    if (shown) window.scrollTo(document.body.scrollLeft, document.body.scrollTop);
     step("sign-in check", signedInCheck);
-    layoutCartCountBadge();
+    if (shown) layoutCartCountBadge();
   });
   later(500, "links", () => {
     document.querySelectorAll("a").forEach((link) => screen.events.off(link, "touchend"));

@@ -125,14 +125,14 @@ describe("the shell's handlers on the window", () => {
     expect((panel.querySelector("#contactemail") as HTMLInputElement).value).toBe(expected);
   });
 
-  it("photoInquiry fills the panel active when its timer fires", async () => {
+  it("photoInquiry fills the page that fired it, also when another one is shown by then", async () => {
     fake().stores.persistent.set("email", "pat@example.com");
     const form = showPage(`<input id="contactemail">`);
     fire("photoInquiry");
     const other = showPage(`<input id="contactemail">`);
     await vi.advanceTimersByTimeAsync(500);
-    expect((other.querySelector("#contactemail") as HTMLInputElement).value).toBe("pat@example.com");
-    expect((form.querySelector("#contactemail") as HTMLInputElement).value).toBe("");
+    expect((form.querySelector("#contactemail") as HTMLInputElement).value).toBe("pat@example.com");
+    expect((other.querySelector("#contactemail") as HTMLInputElement).value).toBe("");
   });
 
   it("editContactinfo gives the phone inputs their mask at once", () => {

@@ -6,6 +6,7 @@ import type { PageEventHandlers } from "../common/registry";
 import { platform } from "../platform";
 import { formatphonenum } from "./formats";
 import { checkboxclickAndroid } from "./tapFix";
+import { laterOnPanel } from "../common/panelDelay";
 
 const nothing = (): void => undefined;
 
@@ -18,11 +19,11 @@ export function fillContactEmail(): void {
 /** Keyed as the event table names them. */
 export const shellPageEvents: PageEventHandlers = {
   calevents: () => void callGlobal("calEvents"),
-  photoInquiry: () => void setTimeout(fillContactEmail, 500),
+  photoInquiry: () => void laterOnPanel(500, fillContactEmail),
   homefeaturepage: nothing,
   "productcategory#2": nothing,
-  orderconfirm: () => void setTimeout(() => callGlobal("orderConfirmShipMethod"), 300),
+  orderconfirm: () => void laterOnPanel(300, () => callGlobal("orderConfirmShipMethod")),
   editContactinfo: () => formatphonenum(),
-  eventregistration: () => void setTimeout(() => checkboxclickAndroid(), 100),
-  purchasingDetail: () => void setTimeout(() => callGlobal("hidePurchasingAgentDetail"), 200),
+  eventregistration: () => void laterOnPanel(100, () => checkboxclickAndroid()),
+  purchasingDetail: () => void laterOnPanel(200, () => callGlobal("hidePurchasingAgentDetail")),
 };

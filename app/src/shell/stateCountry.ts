@@ -4,6 +4,7 @@ import { findById, valueOf } from "../common/dom";
 import { globalFunction } from "../common/globalCall";
 import { settings } from "../common/settings";
 import { platform } from "../platform";
+import { laterOnPanel } from "../common/panelDelay";
 
 const DELAY = 200;
 
@@ -36,7 +37,7 @@ function lastNamed(root: ParentNode, name: string): Element | null {
 
 /** The signed-in checkout: the preset state in both addresses, then the lists locked. */
 export function generateStateCountry(): void {
-  setTimeout(() => {
+  laterOnPanel(DELAY, () => {
     const state = settings.presetState;
     withListScript(
       [
@@ -49,7 +50,7 @@ export function generateStateCountry(): void {
           document.getElementById(id)?.setAttribute("disabled", "disabled");
       },
     );
-  }, DELAY);
+  });
 }
 
 /** The checkout with the caller's states: billing into the billing lists, shipping into the shipping lists. */
@@ -59,25 +60,25 @@ export function generateStateCountryLogin(
   shipaddrCountry: string,
   user: string,
 ): void {
-  setTimeout(() => {
+  laterOnPanel(DELAY, () => {
     const root: ParentNode = platform.screen.activePanel() ?? document;
     withListScript([
       ["initCountry", () => [shipaddrCountry, "N", "CHECKOUT", user]],
       ["setStateByCode", () => [billAddress, lastNamed(root, "billState"), lastNamed(root, "billCountry")]],
       ["setStateByCode", () => [shipAddress, lastNamed(root, "shipState"), lastNamed(root, "shipCountry")]],
     ]);
-  }, DELAY);
+  });
 }
 
 export function generateEditContactStateCountry(iuVal: string): void {
-  setTimeout(() => {
+  laterOnPanel(DELAY, () => {
     const root: ParentNode = platform.screen.activePanel() ?? document;
     const user = iuVal === "Y" ? "Y" : "N";
     withListScript([
       ["initCountry", () => [valueOf(findById(root, "countryCode")), "N", "ADDRESS", user]],
       ["populateStateByCode", () => [valueOf(findById(root, "shippingStateId"))]],
     ]);
-  }, DELAY);
+  });
 }
 
 /** Replaces every match of the pattern find; a find that is no valid pattern is taken literally. */

@@ -20,6 +20,7 @@ import {
   startedFromCheckout,
   type RememberChoice,
 } from "./signedIn";
+import { laterOnPanel } from "../common/panelDelay";
 
 /** The login's own network alert ends in a blank. */
 export const LOGIN_NETWORK_ERROR = `${MSG.networkError} `;
@@ -86,7 +87,7 @@ export async function prepareLoginPage(): Promise<void> {
 
 /** Handler of the login page's PageEvent. */
 export function loginPage(): void {
-  setTimeout(() => void prepareLoginPage(), LOGIN_PAGE_DELAY);
+  laterOnPanel(LOGIN_PAGE_DELAY, () => void prepareLoginPage());
 }
 
 export interface ReplyOptions {

@@ -7,6 +7,7 @@ import { callGlobal } from "../common/globalCall";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { dateformat } from "../shell";
+import { laterOnPanel } from "../common/panelDelay";
 
 export function registerForm(): void {
   platform.screen.settings.panelPerUrl = false;
@@ -17,13 +18,12 @@ export function registerForm(): void {
 export function onRegisterPage(): void {
   callGlobal("formatphonenum");
   declarationDate();
-  setTimeout(() => {
+  laterOnPanel(200, ({ panel }) => {
     callGlobal("checkboxclickAndroid");
     byId("curnt_site_Customer")?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
-    const panel = platform.screen.activePanel();
     panel?.setAttribute("data-load", "registerReLoad");
     panel?.setAttribute("data-unload", "registerUnLoads");
-  }, 200);
+  });
 }
 
 export function registerReLoad(): void {
@@ -277,11 +277,10 @@ export function termsAccept(): void {
 }
 
 export function declarationDate(): void {
-  setTimeout(() => {
-    const panel = platform.screen.activePanel();
+  laterOnPanel(3000, ({ panel }) => {
     if (!panel) return;
     const today = dateformat(new Date());
     allById("declarationDate", panel).forEach((el) => setValue(el, today));
-  }, 3000);
+  });
   callGlobal("checkboxclickAndroid");
 }

@@ -10,6 +10,8 @@ export interface LoadOptions {
   back?: boolean;
   /** The panel becomes the root of the navigation history (the history is cleared). */
   root?: boolean;
+  /** Called once, at once, when a newer navigation overtakes this load before its reply is placed. */
+  onOvertaken?: () => void;
   /**
    * A load that changes the store's state (a delete, an approval): the reply goes into the shared
    * panel and no panel is kept for the URL, so no later showing asks for it again.
@@ -21,6 +23,14 @@ export interface ShowOptions {
   transition?: Transition;
   back?: boolean;
   root?: boolean;
+  /** Shows the panel as the end of this navigation: nothing is shown once a newer one began. */
+  navigation?: Navigation;
+}
+
+/** One navigation of the user's (a load, a panel shown, Back); the newest one wins. */
+export interface Navigation {
+  /** False once a newer navigation began. */
+  isCurrent(): boolean;
 }
 
 export interface ScreenSettings {
@@ -86,7 +96,24 @@ export interface ScreenFacility {
   showPanel(panel: HTMLElement | string, options?: ShowOptions): void;
   /** Replaces a panel's content with trusted markup; scripts were already run by the request. */
   fillPanel(panel: HTMLElement | string, html: string): HTMLElement | null;
+  /** Runs a fetched page's scripts as the panel's own, once it was put there (its PageEvent belongs to it). */
+  runPageScripts(panel: HTMLElement, html: string, sourceUrl: string): void;
+  /** The panel shown; inside withPanel, the panel given there. */
   activePanel(): HTMLElement | null;
+  /** The panel shown, whatever withPanel says. */
+  shownPanel(): HTMLElement | null;
+  /**
+   * Runs work with activePanel() answering the given panel: the delayed work of a page the user
+   * may have left looks itself up on its own panel, not on the one shown.
+   */
+  withPanel<T>(panel: HTMLElement | null, work: () => T): T;
+  /**
+   * The panel an event belongs to: while a loaded page's scripts run, the panel it was placed in;
+   * while the page change is signalled, the panel being shown; else the active panel.
+   */
+  eventPanel(): HTMLElement | null;
+  /** Begins a navigation that ends when its reply is shown; it overtakes every earlier one. */
+  beginNavigation(): Navigation;
   /** The panel element by id, fixed or loaded. */
   panel(id: string): HTMLElement | null;
   /** Back through the history of shown panels; false when there is none. */

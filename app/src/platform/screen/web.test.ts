@@ -208,3 +208,73 @@ describe("the loading mask", () => {
     expect(document.getElementById("h-mask")?.style.display).toBe("none");
   });
 });
+
+describe("the newest navigation wins", () => {
+  beforeEach(() => mountStartPage());
+
+  function held(path: string) {
+    let release: (text: string) => void = () => undefined;
+    fake().serve(path, () => new Promise<string>((resolve) => (release = resolve)));
+    return (text: string) => release(text);
+  }
+
+  it.each([
+    ["another load", () => void screen().loadUrl(U("fast.action"))],
+    ["a panel shown", () => screen().showPanel("cart")],
+    [
+      "Back",
+      () => {
+        screen().showPanel("cart");
+        screen().goBack();
+      },
+    ],
+    [
+      "a fixed panel's own navigation",
+      () => screen().showPanel("cart", { navigation: screen().beginNavigation() }),
+    ],
+  ])(
+    "a load overtaken by %s is dropped, its scripts unrun, its clean-up called at once",
+    async (_name, overtake) => {
+      fake().serve("fast.action", "<p>fast</p>");
+      const release = held("slow.action");
+      const overtaken = vi.fn();
+      const result = screen().loadUrl(U("slow.action"), { onOvertaken: overtaken });
+      overtake();
+      expect(overtaken).toHaveBeenCalledTimes(1);
+      await fake().flush();
+      const before = screen().activePanel();
+      release("<p>slow</p><script>window.lateScript = 1</script>");
+      expect(await result).toBeNull();
+      await fake().flush();
+      expect(screen().activePanel()).toBe(before);
+      expect(document.body.textContent).not.toContain("slow");
+      expect((window as unknown as { lateScript?: number }).lateScript).toBeUndefined();
+      expect(document.getElementById("h-loading")?.style.display).toBe("none");
+    },
+  );
+
+  it("a fixed panel's reply after a newer load does not take the screen", async () => {
+    fake().serve("page.action", "<p>page</p>");
+    const navigation = screen().beginNavigation();
+    const panel = await load(U("page.action"));
+    screen().showPanel("cart", { navigation });
+    expect(screen().activePanel()).toBe(panel);
+    expect(navigation.isCurrent()).toBe(false);
+  });
+
+  it("a page's scripts and its page change see the panel they belong to", async () => {
+    const seen: Array<HTMLElement | null> = [];
+    const win = window as unknown as Record<string, unknown>;
+    win.notePanel = () => seen.push(screen().eventPanel());
+    const onChange = () => seen.push(screen().eventPanel());
+    window.addEventListener("hashchange", onChange);
+    fake().serve("own.action", "<p>own</p><script>window.notePanel()</script>");
+    const before = screen().activePanel();
+    const panel = await load(U("own.action"));
+    window.removeEventListener("hashchange", onChange);
+    delete win.notePanel;
+    expect(panel).not.toBe(before);
+    expect(seen).toEqual([panel, panel]);
+    expect(screen().eventPanel()).toBe(screen().activePanel());
+  });
+});

@@ -5,6 +5,7 @@ import type {
   FrameworkEvents,
   LoadOptions,
   MaskHandle,
+  Navigation,
   PopupHandle,
   ScreenFacility,
   ShowOptions,
@@ -131,6 +132,37 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
   const block = counter("h-block", "h-block");
   const loading = counter("h-loading", "h-loading h-mask-light");
   const events = createEvents();
+  // Navigations are numbered; a load's reply is placed only while its number is the newest.
+  let navigationCount = 0;
+  const overtakenCallbacks = new Map<number, () => void>();
+  // The panel that an event fired now belongs to (see eventPanel).
+  let firing: HTMLElement | null = null;
+  // The panel that activePanel() answers while a left page's delayed work runs.
+  let scoped: HTMLElement | null = null;
+
+  function beginNavigation(): Navigation {
+    const mine = ++navigationCount;
+    const overtaken = Array.from(overtakenCallbacks.entries()).filter(([n]) => n < mine);
+    for (const [n, callback] of overtaken) {
+      overtakenCallbacks.delete(n);
+      try {
+        callback();
+      } catch (error) {
+        console.error("an overtaken load's clean-up failed", error);
+      }
+    }
+    return { isCurrent: () => mine === navigationCount };
+  }
+
+  function whileFiring(panel: HTMLElement, work: () => void): void {
+    const outer = firing;
+    firing = panel;
+    try {
+      work();
+    } finally {
+      firing = outer;
+    }
+  }
 
   const content = (): HTMLElement => {
     let el = document.getElementById("content");
@@ -209,6 +241,15 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
   function showPanel(target: HTMLElement | string, options: ShowOptions = {}): void {
     const panel = typeof target === "string" ? document.getElementById(target) : target;
     if (!panel) return;
+    if (options.navigation) {
+      if (!options.navigation.isCurrent()) return;
+    } else if (panel !== currentActive()) {
+      beginNavigation();
+    }
+    show(panel, options);
+  }
+
+  function show(panel: HTMLElement, options: ShowOptions): void {
     const previous = currentActive();
     if (panel === previous) return;
     const back = options.back ?? false;
@@ -218,14 +259,14 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       const at = history.lastIndexOf(panel);
       if (at >= 0) history.splice(at);
     }
-    if (!back) signalPageChange();
+    if (!back) whileFiring(panel, signalPageChange);
     activate(panel);
     if (!back) window.history.replaceState(window.history.state, "", `#${panel.id}`);
     animate(panel, options.transition ?? "slide", back);
     updateBackButton();
     callHook(previous, "data-unload");
     callHook(panel, "data-load");
-    if (back) signalPageChange();
+    if (back) whileFiring(panel, signalPageChange);
   }
 
   /** The root panel element of a reply, when the page is itself a panel with an id. */
@@ -287,6 +328,9 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     if (currentActive() === shared && url === lastStartedUrl) return null;
     lastStartedUrl = url;
     const persist = options.persist ?? false;
+    const navigation = beginNavigation();
+    const number = navigationCount;
+    if (options.onOvertaken) overtakenCallbacks.set(number, options.onOvertaken);
     const indicator = loading.hold();
     try {
       const reply = await http.request({
@@ -295,15 +339,17 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
         headers: { "X-Requested-With": "XMLHttpRequest" },
         runScripts: false,
       });
-      if (reply.status !== 200) return null;
+      // Overtaken by a tab tap, Back or another load: the reply is dropped, its scripts unrun.
+      if (reply.status !== 200 || !navigation.isCurrent()) return null;
       const panel = place(url, reply.text, persist, options.transient ?? false);
       // Shown first, so that the PageEvent its script fires finds it as the active panel.
-      showPanel(panel, { transition: options.transition ?? "slide", back: options.back, root: options.root });
-      http.runScriptsOf(reply.text, reply.url);
+      show(panel, { transition: options.transition ?? "slide", back: options.back, root: options.root });
+      whileFiring(panel, () => http.runScriptsOf(reply.text, reply.url));
       return panel;
     } catch {
       return null;
     } finally {
+      overtakenCallbacks.delete(number);
       indicator.release();
     }
   }
@@ -355,7 +401,8 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
   function goBack(): boolean {
     const previous = history[history.length - 1];
     if (!previous) return false;
-    showPanel(previous, { back: true, transition: "slide" });
+    beginNavigation();
+    show(previous, { back: true, transition: "slide" });
     return true;
   }
 
@@ -446,7 +493,23 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       if (panel) panel.innerHTML = html;
       return panel;
     },
-    activePanel: currentActive,
+    runPageScripts(panel, html, sourceUrl) {
+      whileFiring(panel, () => http.runScriptsOf(html, sourceUrl));
+    },
+    activePanel: () => scoped ?? currentActive(),
+    shownPanel: currentActive,
+    withPanel<T>(panel: HTMLElement | null, work: () => T): T {
+      if (!panel) return work();
+      const outer = scoped;
+      scoped = panel;
+      try {
+        return work();
+      } finally {
+        scoped = outer;
+      }
+    },
+    eventPanel: () => scoped ?? (firing?.isConnected ? firing : currentActive()),
+    beginNavigation,
     panel: (id) => document.getElementById(id),
     goBack,
     showMask: () => mask.hold(),

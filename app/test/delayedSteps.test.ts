@@ -1,0 +1,228 @@
+// Every delayed step and late reply of the pages, fired on panel A while panel B is shown before
+// the timer ends or the reply arrives: B and the shared chrome stay as B wants them, and A gets
+// its own work. A new delayed step gets a row here.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { platform } from "../src/platform";
+import { accountPageEvents } from "../src/shell/accountMore";
+import { shellPageEvents } from "../src/shell/shellHandlers";
+import { checkoutCurDate, curDate } from "../src/shell/dates";
+import { pageChange } from "../src/shell/pageChange";
+import { searchHistoryList } from "../src/search/history";
+import { productgridHandler, showCurrentFilterState } from "../src/search/grid";
+import { sendThisPageEvent } from "../src/catalog/sendThisPage";
+import { productDetailPageEvent } from "../src/catalog/productDetail";
+import { declarationDate, onRegisterPage } from "../src/signin/registration";
+import { loginPage } from "../src/signin/login";
+import { cartpage } from "../src/cart/cartPanel";
+import { selectedNearestLocation } from "../src/pricing/shipLocation";
+import type { FakePlatform } from "./fakePlatform";
+import { mountStartPage } from "./startPage";
+import { expectBKept, heldReply, switchBeforeDelay } from "./panelSwitch";
+
+const fake = () => platform as FakePlatform;
+const event = new Event("x");
+const field = (panel: HTMLElement, id: string) => panel.querySelector<HTMLInputElement>(`#${id}`)?.value;
+
+interface Row {
+  name: string;
+  ms: number;
+  /** The markup both panels carry (each its own copy). */
+  page: string;
+  fire: (a: HTMLElement) => unknown;
+  /** What A must show once its work ran (B must show none of it). */
+  ownWork?: (a: HTMLElement, b: HTMLElement) => void;
+}
+
+const hooksOf = (panel: HTMLElement) => [panel.getAttribute("data-load"), panel.getAttribute("data-unload")];
+
+const ROWS: Row[] = [
+  {
+    name: "moreTrigger",
+    ms: 500,
+    page: '<div class="MorePhoneNum"><a href="tel:0">Call</a></div>',
+    fire: () => accountPageEvents.moreTrigger?.(event),
+    ownWork: (a, b) => {
+      expect(hooksOf(a)).toEqual(["moreLoad", "moreUnload"]);
+      expect(a.querySelector(".MorePhoneNum b")).not.toBeNull();
+      expect(b.querySelector(".MorePhoneNum b")).toBeNull();
+    },
+  },
+  {
+    name: "myAccountTrigger",
+    ms: 1000,
+    page: "<p>account</p>",
+    fire: () => accountPageEvents.myAccountTrigger?.(event),
+    ownWork: (a) => expect(hooksOf(a)).toEqual(["myAccountLoad", "myAccountUnload"]),
+  },
+  {
+    name: "accountInformationSubCategory",
+    ms: 20,
+    page: "<p>sub-menu</p>",
+    fire: () => accountPageEvents.accountInformationSubCategory?.(event),
+    ownWork: (a) =>
+      expect(hooksOf(a)).toEqual([
+        "accountInformationSubCategoryLoad",
+        "accountInformationSubCategoryUnload",
+      ]),
+  },
+  {
+    name: "photoInquiry",
+    ms: 500,
+    page: '<input id="contactemail">',
+    fire: () => {
+      fake().stores.persistent.set("email", "pat@example.com");
+      shellPageEvents.photoInquiry?.(event);
+    },
+    ownWork: (a, b) => {
+      expect(field(a, "contactemail")).toBe("pat@example.com");
+      expect(field(b, "contactemail")).toBe("");
+    },
+  },
+  ...[
+    ["quote dates (checkoutCurDate)", 500, checkoutCurDate],
+    ["required dates (curDate)", 3000, curDate],
+  ].map(([name, ms, fire]): Row => ({
+    name: name as string,
+    ms: ms as number,
+    page: '<input id="reqDate">',
+    fire: fire as () => void,
+    ownWork: (a, b) => {
+      expect(field(a, "reqDate")).not.toBe("");
+      expect(field(b, "reqDate")).toBe("");
+    },
+  })),
+  {
+    name: "declaration date",
+    ms: 3000,
+    page: '<input id="declarationDate">',
+    fire: () => declarationDate(),
+    ownWork: (a, b) => {
+      expect(field(a, "declarationDate")).not.toBe("");
+      expect(field(b, "declarationDate")).toBe("");
+    },
+  },
+  {
+    name: "register",
+    ms: 200,
+    page: "<p>register</p>",
+    fire: () => onRegisterPage(),
+    ownWork: (a) => expect(hooksOf(a)).toEqual(["registerReLoad", "registerUnLoads"]),
+  },
+  {
+    name: "searchpageload (history list)",
+    ms: 200,
+    page: '<div id="searchHistoryPage"></div>',
+    fire: () => {
+      fake().stores.persistent.set("SearchArray", JSON.stringify(["valves"]));
+      searchHistoryList();
+    },
+    ownWork: (a, b) => {
+      expect(a.textContent).toContain("valves");
+      expect(b.querySelector("#searchHistoryPage")?.innerHTML).toBe("");
+    },
+  },
+  {
+    name: "productgrid (filters into the side menu)",
+    ms: 500,
+    page: '<div id="rightMenu1"><b>filters</b></div>',
+    fire: () => productgridHandler(),
+    ownWork: (a) => expect(hooksOf(a)).toEqual(["productgridLoad", "productgridUnLoad"]),
+  },
+  {
+    name: "filter state of a product page",
+    ms: 2500,
+    page: '<div id="mulitFilterTrailDetailPage"></div><div id="HideShowFilter" style="display:block"></div>',
+    fire: () => showCurrentFilterState(),
+    ownWork: (a) => expect(a.querySelector<HTMLElement>("#HideShowFilter")?.style.display).toBe("none"),
+  },
+  {
+    name: "Productdetail",
+    ms: 2000,
+    page: '<input id="layoutName" value="ProductGridPage">',
+    fire: () => productDetailPageEvent(),
+    ownWork: (a) => expect(hooksOf(a)).toEqual(["prodDetailListReload", "prodDetailListUnload"]),
+  },
+  {
+    name: "sendthispage",
+    ms: 100,
+    page: '<span class="descSend">doc</span>',
+    fire: () => sendThisPageEvent(),
+    ownWork: (a, b) => {
+      expect(a.querySelector<HTMLElement>(".descSend")?.style.marginLeft).toBe("35px");
+      expect(b.querySelector<HTMLElement>(".descSend")?.style.marginLeft).toBe("");
+    },
+  },
+  {
+    name: "loginPage",
+    ms: 200,
+    page: '<input id="mainUserName" value="typed"><input id="mainPassword" value="typed">',
+    fire: () => loginPage(),
+    ownWork: (a, b) => {
+      expect(field(a, "mainUserName")).toBe("");
+      expect(field(b, "mainUserName")).toBe("typed");
+    },
+  },
+  {
+    name: "cartpage (greeting, top, badge)",
+    ms: 20,
+    page: '<input id="layoutName" value="CartPage"><span id="cartCount">7</span>',
+    fire: () => {
+      fake().stores.runtime.set("userLoggedIn", "Yes");
+      cartpage();
+    },
+  },
+  {
+    name: "page change (tab icons, badge)",
+    ms: 500,
+    page: '<input id="layoutName" value="ProductPage">',
+    fire: () => pageChange(),
+  },
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  mountStartPage();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("delayed steps keep to the page that fired them", () => {
+  it.each(ROWS.map((row) => [row.name, row] as const))("%s", async (_name, row) => {
+    const result = await switchBeforeDelay(vi, { a: row.page, b: row.page, ms: row.ms, fire: row.fire });
+    expectBKept(result);
+    row.ownWork?.(result.a, result.b);
+  });
+});
+
+describe("late replies keep to the page that asked", () => {
+  it("a panel load overtaken by showing another panel is dropped, its mask released", async () => {
+    const held = heldReply();
+    fake().serve("late.action", held.reply);
+    let shown: HTMLElement | null | undefined;
+    const result = await switchBeforeDelay(vi, {
+      ms: 0,
+      fire: () => void platform.screen.loadUrl("https://store.test/late.action").then((p) => (shown = p)),
+      afterSwitch: () =>
+        held.release('<div>late page</div><script>window.dispatchEvent(new Event("late"))</script>'),
+    });
+    expectBKept(result);
+    expect(shown).toBeNull();
+    expect(document.body.textContent).not.toContain("late page");
+    expect(document.getElementById("h-loading")?.style.display).toBe("none");
+  });
+
+  it("a branch save's reply writes into the panel it was made on", async () => {
+    const held = heldReply();
+    fake().serve("saveSelectedBranchUnit.action", held.reply);
+    const page = '<input id="selectedShipVia" value="1|OT OUR-TRUCK">';
+    const result = await switchBeforeDelay(vi, {
+      a: `${page}<input type="radio" class="willCallRadio" value="Tarrowby" checked>`,
+      b: page,
+      ms: 0,
+      fire: (a) => selectedNearestLocation(a.querySelector("input.willCallRadio"), "2", "Tarrowby"),
+      afterSwitch: () => held.release("0|1|Tarrowby"),
+    });
+    expect(result.after.html).toBe(result.before.html);
+    expect(field(result.b, "selectedShipVia")).toBe("1|OT OUR-TRUCK");
+    expect(field(result.a, "selectedShipVia")).toBe("2|IN STORE PICKUP|Tarrowby|2");
+  });
+});
