@@ -11,6 +11,8 @@ import {
   shoppingListClose,
   submitMultipleProductGroup,
 } from "./chooser";
+import { confirmMinOrder } from "./confirmMinOrder";
+import { addToCartGroup, addtoGroup } from "./toCart";
 import { changeAction, ckdbox } from "./dispatcher";
 import {
   cancelEditGroup,
@@ -86,6 +88,9 @@ export const globals: Globals = {
   closeBlockPop,
   runShare,
   shareCkdbox,
+  confirmMinOrder,
+  addtoGroup,
+  addToCartGroup,
 };
 
 export const pageEvents: PageEventHandlers = {
@@ -94,3 +99,6 @@ export const pageEvents: PageEventHandlers = {
   approveCart: () => approveCart(),
   myShoppinglistLoad: () => myShoppinglistLoad(),
 };
+
+// For other features, through this index.
+export { confirmMinOrder } from "./confirmMinOrder";

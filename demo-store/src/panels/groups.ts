@@ -183,6 +183,7 @@ export function listPage(
           ${pages > 1 ? html`<p class="hs-pages">Page ${current} of ${pages}</p>` : ""}
           <div class="hs-actions">
             ${button("Add to cart", "return changeAction(2)")}
+            ${button("Add to cart (check each)", "addtoGroup(); return false;")}
             ${button("Save quantities", "return updateMyProductGroup()")}
             ${button("Update", "return changeAction(1)")}
             ${button("Delete items", "return changeAction(4)", true)}
