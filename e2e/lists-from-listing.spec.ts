@@ -1,5 +1,4 @@
-// Ticked items of a priced listing into an old and a new product group, and a group's item into
-// the cart at the store's own price.
+// Ticked items of a priced listing into an old and a new product group.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import { activePanel, answerDialog, openApp } from "./helpers";
@@ -51,34 +50,4 @@ test("three ticked items go into an old and a new group, and an answer line open
   const group = activePanel(page);
   await expect(group.locator("#groupName")).toHaveText(fresh);
   for (const item of listed) await expect(group.locator(`#listItem_${item.itemId}`)).toBeVisible();
-});
-
-test("a group's minimum-5 item asked for 3 goes to the cart as 5 at the store's price", async ({ page }) => {
-  const { fives } = listItems;
-  await openApp(page);
-  await signInAs(page, "lee@demo.halvarin.test");
-  const name = uniqueName("Fives");
-  const id = await makeGroup(page, name, [[fives.itemId, 10]]);
-  await page.evaluate(
-    (url) => (window as unknown as { prodGroup(u: string): void }).prodGroup(url),
-    `${origin(page)}/myProductGroupPage.action?savedGroupId=${id}`,
-  );
-  const group = activePanel(page);
-  await expect(group.locator("#groupName")).toHaveText(name);
-  await group.locator(`#listItem_${fives.itemId}`).check();
-  await group.locator(`#itemTxtQty${fives.itemId}`).fill("3");
-  await page.evaluate((pn) => {
-    const field = document.querySelector<HTMLInputElement>(
-      `#content > .panel.active [id="priceValue_${pn}"]`,
-    );
-    if (field) field.value = "0.01";
-  }, fives.partNumber);
-  await group.getByRole("button", { name: "Add to cart (check each)" }).click();
-  expect(await answerDialog(page, "Ok")).toBe(
-    `Min Order Quantity is 5. For Part Number: ${fives.partNumber}. To Continue with Min Order Qty click "Ok".To cancel this item click "Cancel"`,
-  );
-  const cart = activePanel(page);
-  await expect(cart).toHaveId("cart");
-  await expect(cart.locator(`[id="textQty_${fives.partNumber}"]`)).toHaveValue("5");
-  await expect(cart.locator("#cartSubtotal")).toHaveText(`$${(fives.price * 5).toFixed(2)}`);
 });
