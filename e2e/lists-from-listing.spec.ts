@@ -1,7 +1,7 @@
 // Ticked items of a priced listing into an old and a new product group.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, answerDialog, openApp } from "./helpers";
+import { activePanel, openApp } from "./helpers";
 import { listItems, makeGroup, signInAs, uniqueName } from "./lists";
 
 const data = generateStore();
