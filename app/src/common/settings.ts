@@ -49,6 +49,8 @@ export interface Settings {
   locationsPageUrl: string;
   /** The longest search term or part number the store accepts; a longer one is refused before any request. */
   maxTermLength: number;
+  /** The example domain of the share pop-up's hint ("Username Or Email-id (eg:…)"). */
+  shareHintDomain: string;
 }
 
 export const settings: Settings = {
@@ -69,6 +71,7 @@ export const settings: Settings = {
   inquiryMailbox: "",
   locationsPageUrl: "",
   maxTermLength: 256,
+  shareHintDomain: "example.com",
 };
 
 /** The message for a term or part number past the store's bound. */

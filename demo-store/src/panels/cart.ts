@@ -2,7 +2,7 @@
 import type { CartLine, Session, StoreContext } from "../context";
 import type { Item } from "../data/types";
 import { html, jsString, raw, type Raw } from "./html";
-import { approvalBlock } from "./groups";
+import { cartListBlock } from "./groups";
 import { page } from "./page";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 import { homeBranch, selectedShipViaValue } from "./branches";
@@ -208,7 +208,7 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
             onclick="${`deleteItem(${jsString(`${base}deleteCartItemPage.action?all=Y`)},'1'); return false;`}"
             >Delete all</a
           >
-          ${approvalBlock(ctx, session.user)}
+          ${cartListBlock(ctx, session.user)}
         </form>
         <input type="hidden" id="groupSelectedShipMethod" value="${state.shipMethod}" />
         ${checkoutBlock}
