@@ -106,6 +106,7 @@ describe("the home page", () => {
     expect(doc.querySelector("[onclick^='NewProductGroup(this)']")).not.toBeNull();
   });
 
+  // Every page behind the home page is built and parsed: room for a busy machine.
   it("links only to pages of this store that answer, with the hidden fields", async () => {
     const cookie = await store.signedIn("lee@demo.halvarin.test");
     const { doc } = await home(cookie);
