@@ -2,7 +2,7 @@
 // applies a coupon.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, answerDialog, openApp, requestLog } from "./helpers";
+import { answerDialog, openApp, requestLog, signInAs } from "./helpers";
 
 const data = generateStore();
 const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
@@ -17,15 +17,8 @@ const scarce = data.items.find(
 )!;
 const homeStock = scarce.stock[PAT.homeBranchId] ?? 0;
 
-export async function signIn(page: Page): Promise<void> {
-  await page.locator("#signIn").click();
-  const panel = activePanel(page);
-  await expect(panel.locator("#loginform")).toBeVisible();
-  await page.waitForTimeout(300);
-  await panel.locator("#mainUserName").fill(PAT.loginId);
-  await panel.locator("#mainPassword").fill(PAT.password);
-  await panel.getByRole("button", { name: "Sign In" }).click();
-  await expect(page.locator("#userprofilehome")).toHaveText(`Hi ${PAT.firstName} ${PAT.lastName}`);
+async function signInPat(page: Page): Promise<void> {
+  await signInAs(page, PAT.loginId, PAT.password);
 }
 
 async function addToCart(page: Page, qty: number): Promise<void> {
@@ -42,7 +35,7 @@ const wizard = (page: Page) => page.locator("#sharedPanel");
 
 test("from the cart through the checks to the review, and a coupon", async ({ page }) => {
   await openApp(page);
-  await signIn(page);
+  await signInPat(page);
   await addToCart(page, homeStock + 3);
   await page.locator("#navbar_cart").click();
   const cart = page.locator("#cart");

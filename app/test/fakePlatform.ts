@@ -284,6 +284,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     screen: createWebScreen(http, {
       isStoreUrl: (target) => new URL(target, TEST_BASE).origin === new URL(TEST_BASE).origin,
       openOutside: (target) => void state.opened.push({ url: target }),
+      storeBase: () => TEST_BASE,
     }),
     dialogs: {
       calls,

@@ -57,11 +57,11 @@ export function maskCookies(header: string): string {
     .join("; ");
 }
 
-/** Passwords never go into the log, whatever the form calls them. */
+/** Passwords and card numbers never go into the log, whatever the form calls them. */
 export function maskBody(body: unknown): unknown {
   if (!body || typeof body !== "object" || Array.isArray(body)) return body;
   return Object.fromEntries(
-    Object.entries(body).map(([name, value]) => [name, /passw|pwd/i.test(name) ? MASK : value]),
+    Object.entries(body).map(([name, value]) => [name, /passw|pwd|cardNumber/i.test(name) ? MASK : value]),
   );
 }
 

@@ -35,3 +35,4 @@ export const pageEvents: PageEventHandlers = {
 // For other features, through this index.
 export { refreshcart } from "./cartPanel";
 export { leadingInt } from "./quantity";
+export { setBadge } from "./badge";

@@ -5,6 +5,14 @@ import {
   setPoNumberToSession,
   validateManualCouponsSubmit,
 } from "./review";
+import {
+  PlaceOrder,
+  changeShipAddress,
+  orderConfirmShipMethod,
+  validateChekout,
+  viewPlaceOrder,
+} from "./singlePage";
+import { orderTypeOnchange, submitCheckoutRequest } from "./submit";
 import { stepOneValidate, stepThreeValidate, stepTwoValidate, validateSteps } from "./stepChecks";
 import {
   addToCartShipVia,
@@ -55,6 +63,13 @@ export const globals: Globals = {
   validateManualCouponsSubmit: () => validateManualCouponsSubmit(),
   reloadMultiSiteCouponCall: () => reloadMultiSiteCouponCall(),
   setPoNumberToSession,
+  orderTypeOnchange,
+  submitCheckoutRequest: () => submitCheckoutRequest(),
+  validateChekout: () => validateChekout(),
+  changeShipAddress: () => changeShipAddress(),
+  viewPlaceOrder: () => viewPlaceOrder(),
+  PlaceOrder: () => PlaceOrder(),
+  orderConfirmShipMethod: () => orderConfirmShipMethod(),
 };
 
 export const pageEvents: PageEventHandlers = {

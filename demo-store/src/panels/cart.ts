@@ -161,7 +161,7 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
     <div id="cartPickupBranch" style="display:none">
       <label
         >Pick-up branch
-        <select id="branchSelect">
+        <select id="branchSelect" name="pickupBranchId" form="updateCartForm">
           <option value="-1">Select a branch</option>
           ${ctx.data.branches.map((b) => html`<option value="${b.id}">${b.name}</option>`)}
         </select></label

@@ -5,9 +5,17 @@ import type { Item } from "../data/types";
 import { DEFAULT_PICKUP_ID, deliveryBranchFields, homeBranch, selectedShipViaValue } from "./branches";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
+import type { PlacedOrder } from "../orderBook";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 
 export interface CheckoutState {
+  /** Checkout tokens handed out with reviews, each with the order it placed once it did. */
+  tokens: Map<string, string | undefined>;
+  orders: PlacedOrder[];
+  /** The cart's pick-up branch for will call, as the Checkout button sent it. */
+  pickupBranchId?: string;
+  /** The demo switch to the single-page checkout form. */
+  singlePage: boolean;
   /** The coupon applied to the review, when it was a good one. */
   coupon?: string;
   /** The wizard's fields as the last review request sent them. */
@@ -21,7 +29,13 @@ const BAG_KEY = "checkout";
 export function checkoutState(session: Session): CheckoutState {
   const existing = session.bag[BAG_KEY] as CheckoutState | undefined;
   if (existing) return existing;
-  const made: CheckoutState = { details: {}, punchout: false };
+  const made: CheckoutState = {
+    details: {},
+    punchout: false,
+    tokens: new Map(),
+    orders: [],
+    singlePage: false,
+  };
   session.bag[BAG_KEY] = made;
   return made;
 }
@@ -314,7 +328,27 @@ export function couponBlocks(ctx: StoreContext, session: Session, note = ""): Ra
 }
 
 /** The order review; blank for an empty cart. */
-export function reviewHtml(ctx: StoreContext, session: Session): string {
+/** The card fields the gateway's reply fills before the card order post. */
+export const CARD_FIELDS = [
+  "ccTransactionId",
+  "ccTransTimeStamp",
+  "ccResponseCode",
+  "ccStatus",
+  "ccCardType",
+  "ccApprovedAmount",
+  "cardHolderN",
+  "ccHostRefNumber",
+  "ccAmount",
+  "ccToken",
+  "ccRequestedAmount",
+  "ccApprovalCode",
+  "ccNumber",
+  "ccExp",
+  "ccHostResponseCode",
+  "ccRefrenceCode",
+];
+
+export function reviewHtml(ctx: StoreContext, session: Session, token: string): string {
   const lines = pricedLines(ctx, session);
   if (lines.length === 0) return "";
   const details = checkoutState(session).details;
@@ -365,6 +399,11 @@ export function reviewHtml(ctx: StoreContext, session: Session): string {
       <input type="hidden" id="orderNotes" name="orderNotes" value="" />
       <input type="hidden" name="shipCompanyName" value="${company}" />
       <input type="hidden" name="deliveryTerms" value="Halvarin’s standard terms" />
+      <input type="hidden" name="checkoutToken" value="${token}" />
+    </form>
+    <form id="creditCardForm" onsubmit="return false;">
+      ${CARD_FIELDS.map((f) => html`<input type="hidden" id="${f}" name="${f}" value="" />`)}
+      <input type="hidden" name="checkoutToken" value="${token}" />
     </form>
     <div id="creditCardPageDiv"></div>
     <button

@@ -1,7 +1,9 @@
-// The signed-in checkout: the wizard page (or the punchout list), the checkout lines, the order
-// review with coupons and the promotions reload.
+// The signed-in checkout: the wizard page or the single-page form (a per-session switch), the
+// punchout list, the checkout lines, the order review with coupons, the promotions reload, and
+// placing the order with its confirmation.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "../context";
+import { book, newCheckoutToken, placeOrder, type PlaceResult } from "../orderBook";
 import {
   GOOD_COUPON,
   checkoutLines,
@@ -11,7 +13,14 @@ import {
   punchoutListPage,
   reviewHtml,
 } from "../panels/checkout";
+import {
+  orderConfirmationPage,
+  orderRefusedPage,
+  singlePageCheckout,
+  singlePageReview,
+} from "../panels/orderPages";
 import { sendPage } from "../panels/page";
+import { sessionValues } from "../panels/profilePicture";
 import { loginPage } from "../panels/signin";
 import { storeBase } from "../panels/urls";
 import { bodyFields, formTexts, queryFields, text as field } from "../fields";
@@ -33,7 +42,14 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/checkout.action", async (req, reply) => {
     const session = signedIn(req, reply);
-    if (session) sendPage(reply, checkoutWizardPage(ctx, session, storeBase(req)));
+    if (!session) return;
+    const state = checkoutState(session);
+    const branch = field(queryFields(req), "pickupBranchId");
+    if (branch !== "" && branch !== "-1") state.pickupBranchId = branch;
+    sendPage(
+      reply,
+      state.singlePage ? singlePageCheckout(ctx, session) : checkoutWizardPage(ctx, session, storeBase(req)),
+    );
   });
 
   app.get("/punchoutListDisplay.action", async (req, reply) => {
@@ -54,7 +70,16 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       return sendPage(reply, couponBlocks(ctx, session, note).html);
     }
     state.details = fields;
-    return sendPage(reply, reviewHtml(ctx, session));
+    if (session.cart.length === 0) return sendPage(reply, "");
+    return sendPage(reply, reviewHtml(ctx, session, newCheckoutToken(session)));
+  });
+
+  // The single-page road's review, opened as a page with the checkout form's fields.
+  app.get("/confirmOrderSale.action", async (req, reply) => {
+    const session = signedIn(req, reply);
+    if (!session) return;
+    const fields = formTexts(queryFields(req), "first");
+    sendPage(reply, singlePageReview(ctx, session, fields, newCheckoutToken(session)));
   });
 
   app.post("/SalesPromotionSynchService.slt", async (req, reply) => {
@@ -63,11 +88,70 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     return text(reply, "Promotions reloaded");
   });
 
+  // A purchase order from the review: the new sales order id as text, or why nothing was placed.
+  app.post("/processCheckout.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    if (!session.user) return text(reply, "Please sign in to place your order.");
+    const fields = formTexts(bodyFields(req), "first");
+    const poNumber = fields.poNumber || (sessionValues(session).poNumber ?? "");
+    const result = placeOrder(ctx, session, field(bodyFields(req), "checkoutToken"), "po", poNumber);
+    return text(reply, result.ok ? result.order.id : result.message);
+  });
+
+  // The single-page form's order (its review's fields) and the card order (the gateway's reply).
+  app.get("/processCheckout.action", async (req, reply) => {
+    const session = signedIn(req, reply);
+    if (!session) return;
+    const fields = formTexts(queryFields(req), "first");
+    const token = fields.checkoutToken ?? "";
+    let result: PlaceResult;
+    if (fields.ccTransactionId !== undefined) {
+      const payments = book(ctx);
+      const payment = payments.approved.get(fields.ccTransactionId);
+      if (!payment || payment.session !== session.id) {
+        result = { ok: false, message: "The card payment was not approved." };
+      } else {
+        const earlier = payments.placedByTransaction.get(fields.ccTransactionId);
+        const known = earlier ? checkoutState(session).orders.find((o) => o.id === earlier) : undefined;
+        result = known ? { ok: true, order: known } : placeOrder(ctx, session, token, "card", "");
+        if (result.ok) payments.placedByTransaction.set(fields.ccTransactionId, result.order.id);
+      }
+    } else {
+      result = placeOrder(ctx, session, token, "po", fields.poNumber ?? "");
+    }
+    sendPage(
+      reply,
+      result.ok
+        ? orderConfirmationPage(ctx, session, result.order)
+        : orderRefusedPage(ctx, session, result.message),
+    );
+  });
+
+  app.get("/orderConfirmation.action", async (req, reply) => {
+    const session = signedIn(req, reply);
+    if (!session) return;
+    const id = field(queryFields(req), "salesOrderId");
+    const order = checkoutState(session).orders.find((o) => o.id === id);
+    sendPage(
+      reply,
+      order
+        ? orderConfirmationPage(ctx, session, order)
+        : orderRefusedPage(ctx, session, "We could not find that order."),
+    );
+  });
+
   // The demo's switch that makes this session's account a punchout user: on=1 or on=0.
   app.get("/demoPunchout.action", async (req, reply) => {
     const session = ctx.session(req, reply);
     checkoutState(session).punchout = field(queryFields(req), "on") === "1";
     return text(reply, checkoutState(session).punchout ? "1" : "0");
+  });
+
+  // The demo's switch between the wizard and the single-page checkout form: mode=single or wizard.
+  app.get("/demoCheckoutMode.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    checkoutState(session).singlePage = field(queryFields(req), "mode") === "single";
+    return text(reply, checkoutState(session).singlePage ? "single" : "wizard");
   });
 }
 

@@ -209,6 +209,62 @@ describe("the loading mask", () => {
   });
 });
 
+describe("a form submitted in a panel", () => {
+  beforeEach(() => {
+    mountStartPage();
+    fake().serve(/review\.action/, "<p>review</p>");
+  });
+
+  async function submit(form: string, stop = false) {
+    const panel = document.createElement("div");
+    panel.className = "panel";
+    panel.innerHTML = form;
+    document.getElementById("content")!.appendChild(panel);
+    screen().showPanel(panel, { transition: "none" });
+    const el = panel.querySelector("form")!;
+    if (stop) el.addEventListener("submit", (ev) => ev.preventDefault());
+    const event = new Event("submit", { bubbles: true, cancelable: true });
+    el.dispatchEvent(event);
+    await fake().flush();
+    return { event, panel };
+  }
+
+  it("loads its action with its fields as a panel of its own, and the web view stays", async () => {
+    const { event } = await submit(
+      `<form action="review.action?old=1"><input name="po" value="A 1&amp;2"><input type="checkbox" name="x" value="y"></form>`,
+    );
+    expect(event.defaultPrevented).toBe(true);
+    const request = fake().requests.find((r) => r.url.includes("review.action"));
+    expect(request?.url).toBe(U("review.action?po=A%201%262"));
+    expect(screen().activePanel()?.textContent).toBe("review");
+  });
+
+  it.each([
+    {
+      case: "a form aimed at a frame",
+      form: `<form action="review.action" target="gatewayFrame"></form>`,
+      stop: false,
+      prevented: false,
+    },
+    {
+      case: "a form its own handler stopped",
+      form: `<form action="review.action"></form>`,
+      stop: true,
+      prevented: true,
+    },
+    {
+      case: "a form of another site",
+      form: `<form action="https://elsewhere.test/x"></form>`,
+      stop: false,
+      prevented: true,
+    },
+  ])("$case loads nothing", async ({ form, stop, prevented }) => {
+    const { event } = await submit(form, stop);
+    expect(event.defaultPrevented).toBe(prevented);
+    expect(fake().requests).toHaveLength(0);
+  });
+});
+
 describe("the newest navigation wins", () => {
   beforeEach(() => mountStartPage());
 

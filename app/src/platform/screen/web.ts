@@ -96,7 +96,7 @@ function counter(
   };
 }
 
-type DocumentHandlers = Partial<Record<"click" | "touchstart" | "touchend", (ev: Event) => void>>;
+type DocumentHandlers = Partial<Record<"click" | "touchstart" | "touchend" | "submit", (ev: Event) => void>>;
 
 // One screen runs per app; the document's listeners go to the newest, so a screen made again (as
 // tests do) does not leave an old one answering taps.
@@ -107,8 +107,10 @@ function listenOnDocument(handlers: DocumentHandlers): void {
   currentHandlers = handlers;
   if (documentListeners) return;
   documentListeners = true;
-  for (const type of ["click", "touchstart", "touchend"] as const) {
-    document.addEventListener(type, (ev) => currentHandlers[type]?.(ev), { passive: type !== "click" });
+  for (const type of ["click", "touchstart", "touchend", "submit"] as const) {
+    document.addEventListener(type, (ev) => currentHandlers[type]?.(ev), {
+      passive: type === "touchstart" || type === "touchend",
+    });
   }
 }
 
@@ -117,6 +119,8 @@ export interface ScreenOptions {
   isStoreUrl: (url: string) => boolean;
   /** Opens a link outside the app. */
   openOutside: (url: string) => void;
+  /** The store's base URL, against which a panel form's relative action is read. */
+  storeBase?: () => string;
 }
 
 export function createWebScreen(http: HttpFacility, options: ScreenOptions): ScreenFacility {
@@ -438,7 +442,33 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     };
   })();
 
-  listenOnDocument({ click: onClick, ...touchHandlers });
+  // A form submitted in a panel loads its action with its fields as a panel, so the web view never
+  // leaves the start page; a form aimed at a frame of its own is left to the browser.
+  const onSubmit = (ev: Event) => {
+    if (ev.defaultPrevented) return;
+    const form = ev.target;
+    if (!(form instanceof HTMLFormElement) || !form.closest("#content")) return;
+    const target = (form.getAttribute("target") ?? "").trim();
+    if (target !== "" && !["_self", "_top", "_parent", "_blank"].includes(target)) return;
+    ev.preventDefault();
+    let action: URL;
+    try {
+      action = new URL(form.getAttribute("action") || "", options.storeBase?.() ?? document.baseURI);
+    } catch {
+      return;
+    }
+    if (!options.isStoreUrl(action.href)) return;
+    const submitter = (ev as SubmitEvent).submitter ?? null;
+    const fields = new URLSearchParams();
+    for (const [name, value] of new FormData(form, submitter)) {
+      if (typeof value === "string") fields.append(name, value);
+    }
+    const query = fields.toString().replace(/\+/g, "%20");
+    action.search = query;
+    void loadUrl(action.href, { persist: true, transition: "slide" });
+  };
+
+  listenOnDocument({ click: onClick, submit: onSubmit, ...touchHandlers });
 
   function popup(options: {
     content: string | Node;

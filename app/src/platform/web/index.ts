@@ -41,7 +41,11 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     return origin === storeOrigin() || origin === location.origin;
   };
   return {
-    screen: createWebScreen(http, { isStoreUrl, openOutside: (target) => browser.openSystem(target) }),
+    screen: createWebScreen(http, {
+      isStoreUrl,
+      openOutside: (target) => browser.openSystem(target),
+      storeBase: options.baseUrl,
+    }),
     dialogs,
     stores: createWebStores(),
     http,

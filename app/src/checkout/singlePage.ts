@@ -1,0 +1,102 @@
+// The single-page checkout form: its submit check, the reload for another ship-to, the purchase
+// order review, placing the order, and the pick-up location on the confirmation.
+import { alertMessage } from "../common/alerts";
+import { byId, findById, valueOf } from "../common/dom";
+import { serializeForm } from "../common/form";
+import { globalFunction } from "../common/globalCall";
+import { beginOrder } from "../common/orderGuard";
+import { url } from "../common/server";
+import { platform } from "../platform";
+import { openOrderPost } from "../payments";
+import { openPersistent, setFieldValue } from "./pageFields";
+
+const REVIEW = "confirmOrderSale.action";
+
+function inActive(id: string): HTMLElement | null {
+  const panel = platform.screen.activePanel();
+  return panel ? findById(panel, id) : null;
+}
+
+function formIn(id: string): HTMLFormElement | null {
+  const form = inActive(id);
+  return form instanceof HTMLFormElement ? form : null;
+}
+
+const is = (id: string, wanted: string) => {
+  const el = byId(id);
+  return el !== null && valueOf(el) === wanted;
+};
+
+/** The messages of the checkout form's check, each ending in "<br/>". */
+export function checkoutFormMessages(): { messages: string[]; poSubmission: boolean } {
+  const messages: string[] = [];
+  const email = byId("shipEmail");
+  if (is("overRideEmailFieldMandatory", "Y") && valueOf(email) === "")
+    messages.push("Please Enter Email Address.<br/>");
+  const poOptional = is("isRetailUser", "Y");
+  const orderedBy = byId("orderedBy");
+  if (orderedBy && valueOf(orderedBy).trim() === "") messages.push("Please Enter Order By Value.<br/>");
+  const tax = byId("taxInfoId");
+  if (tax && Number(valueOf(tax)) === -1 && valueOf(byId("taxExempt")).trim() === "")
+    messages.push("Please Enter Tax Exemption Code.<br/>");
+  const form = byId("checkoutForm");
+  const poSubmission = (form?.getAttribute("action") ?? "").trim().includes(REVIEW);
+  if (poSubmission && !poOptional && is("poMandatory", "Y") && valueOf(byId("poNumber")).trim() === "")
+    messages.push("Please Enter Purchase Order Number.<br/>");
+  return { messages, poSubmission };
+}
+
+/** The checkout form's submit: every failed rule in one notification. */
+export function validateChekout(): false | undefined {
+  const { messages, poSubmission } = checkoutFormMessages();
+  if (messages.length > 0) {
+    const notify = globalFunction("showNotificationDiv");
+    if (notify) notify("", messages.join(""));
+    else void alertMessage(messages.join("").replaceAll("<br/>", "\n"));
+    return false;
+  }
+  if (poSubmission) {
+    const button = byId("submitPo");
+    if (button) {
+      if (button instanceof HTMLInputElement) button.value = "Please wait";
+      else button.textContent = "Please wait";
+      if ("disabled" in button) (button as HTMLButtonElement).disabled = true;
+    }
+  }
+  return undefined;
+}
+
+export function changeShipAddress(): void {
+  void openPersistent(`${url("checkout.action")}?${serializeForm(formIn("checkoutForm"))}`);
+}
+
+export function viewPlaceOrder(): void {
+  const po = inActive("poNumber");
+  if (po && valueOf(po) === "") {
+    void alertMessage("Please Enter Purchase Order Number.\n");
+    return;
+  }
+  setFieldValue(inActive("checkOutPaymentType"), "po");
+  const form = formIn("checkoutForm");
+  form?.setAttribute("action", REVIEW);
+  void openPersistent(`${url(REVIEW)}?${serializeForm(form)}`);
+}
+
+/** Places the order from the review; the badge shows 0 once the order's page has arrived. */
+export function PlaceOrder(): void {
+  const panel = platform.screen.activePanel();
+  const button = panel?.querySelector('[onclick*="PlaceOrder"]') ?? null;
+  const run = beginOrder(button);
+  if (!run) return;
+  openOrderPost(`${url("processCheckout.action")}?${serializeForm(formIn("updateCartForm"))}`, run);
+}
+
+/** The confirmation of a will-call order names its pick-up location after the ship method. */
+export function orderConfirmShipMethod(): void {
+  const saved = inActive("selectedShipVia");
+  if (!saved) return;
+  const fields = valueOf(saved).split("|");
+  if (fields[1] !== "WILL CALL" || fields.length < 3) return;
+  const method = inActive("shippingMethod");
+  if (method) method.textContent = `${method.textContent ?? ""} - ${fields[2] ?? ""}`;
+}

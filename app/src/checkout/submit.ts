@@ -1,0 +1,107 @@
+// Placing the order from the review: the order type keeps the confirm button labelled, and the
+// submit places a purchase order, hands a card order to the gateway, a PayPal order to the
+// payment sheet, or answers a quote order.
+import { alertMessage } from "../common/alerts";
+import { byId, findById, valueOf } from "../common/dom";
+import { serializeForm } from "../common/form";
+import { globalFunction } from "../common/globalCall";
+import { MSG } from "../common/messages";
+import { beginOrder } from "../common/orderGuard";
+import { url } from "../common/server";
+import { platform } from "../platform";
+import { CANNOT_PROCEED, cardHandOver, openOrderPost } from "../payments";
+import { CONFIRM_BUTTON, ORDER_TYPE, labelConfirmButton } from "./orderTypes";
+import { setFieldValue } from "./pageFields";
+import { stepThreeValidate } from "./stepChecks";
+
+export const QUOTE_ORDER = "Submit Quote Order";
+const SUMMARY_FORM = "quickCartHiddenInfo";
+const PAYPAL_PATH = "PaymentInfoSale.action?reqType=paypal";
+
+/** A sales order id: letters, digits, "-" and "_". */
+const ORDER_ID = /^[A-Za-z0-9_-]+$/;
+
+export function orderTypeOnchange(control: unknown): void {
+  const value = control instanceof Element ? valueOf(control).trim() : "";
+  setFieldValue(byId("orderType"), value);
+  labelConfirmButton(value, [ORDER_TYPE.po, ORDER_TYPE.creditCard, ORDER_TYPE.payPal]);
+}
+
+function summaryForm(): HTMLFormElement | null {
+  const panel = platform.screen.activePanel();
+  const form = panel ? findById(panel, SUMMARY_FORM) : null;
+  return form instanceof HTMLFormElement ? form : null;
+}
+
+/** What a refused order post says: its own text, unless that is empty or markup. */
+export function refusalText(reply: string): string {
+  const text = reply.trim();
+  return text === "" || /<[a-z!/?]/i.test(text) ? CANNOT_PROCEED : text;
+}
+
+/** The purchase order: the step check, the post, then the confirmation for the new order's id. */
+function placePurchaseOrder(button: Element | null): void {
+  if (!stepThreeValidate()) return;
+  const body = serializeForm(summaryForm()).replaceAll("%E2%80%99", "%27");
+  const run = beginOrder(button);
+  if (!run) return;
+  platform.http.post(url("processCheckout.action"), body).then(
+    (reply) => {
+      const id = reply.text.trim();
+      if (!ORDER_ID.test(id)) {
+        run.fail(refusalText(reply.text));
+        return;
+      }
+      openOrderPost(url(`orderConfirmation.action?salesOrderId=${encodeURIComponent(id)}`), run);
+    },
+    () => run.fail(MSG.networkError),
+  );
+}
+
+function payByPayPal(button: Element | null): void {
+  const form = summaryForm();
+  form?.setAttribute("action", PAYPAL_PATH);
+  const body = serializeForm(form);
+  const run = beginOrder(button);
+  if (!run) return;
+  platform.http.post(url(PAYPAL_PATH), body).then(
+    (reply) => {
+      const sheet = globalFunction("paypalPage");
+      if (!sheet) {
+        run.fail(CANNOT_PROCEED);
+        return;
+      }
+      // The payment sheet takes over; the button comes back for another try after it.
+      run.fail("");
+      sheet(reply.text);
+    },
+    () => run.fail(MSG.networkError),
+  );
+}
+
+/** The review's confirm button. */
+export function submitCheckoutRequest(): void {
+  const type = byId("orderType");
+  const value = type ? valueOf(type).trim() : "";
+  if (value === "") {
+    void alertMessage(CANNOT_PROCEED);
+    return;
+  }
+  const button = byId(CONFIRM_BUTTON);
+  switch (value) {
+    case ORDER_TYPE.po:
+      placePurchaseOrder(button);
+      break;
+    case ORDER_TYPE.creditCard:
+      cardHandOver("signedIn", serializeForm(summaryForm()), button);
+      break;
+    case ORDER_TYPE.payPal:
+      payByPayPal(button);
+      break;
+    case ORDER_TYPE.quote:
+      void alertMessage(QUOTE_ORDER);
+      break;
+    default:
+      void alertMessage(CANNOT_PROCEED);
+  }
+}

@@ -1,0 +1,233 @@
+// The pages around placing an order: the confirmation, a refusal, the single-page checkout form
+// and its review, and the card hand-over's gateway block.
+import type { Session, StoreContext } from "../context";
+import type { PlacedOrder } from "../orderBook";
+import { html, jsString, raw } from "./html";
+import { page } from "./page";
+import { totalsOf } from "./checkout";
+
+function money(value: number): string {
+  return `$${value.toFixed(2)}`;
+}
+
+export const ORDER_CONFIRM_EVENT = "orderconfirm";
+
+export function orderConfirmationPage(ctx: StoreContext, session: Session, order: PlacedOrder): string {
+  return page({
+    ctx,
+    session,
+    event: ORDER_CONFIRM_EVENT,
+    title: "Thank you for your order",
+    body: html`<div class="hs-page hs-orderConfirm">
+      <p>Order number <strong id="salesOrderId">${order.id}</strong></p>
+      <input type="hidden" id="selectedShipVia" value="${order.selectedShipVia}" />
+      <p>Ship method: <span id="shippingMethod">${order.shippingMethod}</span></p>
+      <p>Paid by ${order.paidBy === "card" ? "card" : `purchase order ${order.poNumber}`}</p>
+      <ul class="hs-orderLines">
+        ${order.lines.map(
+          (l) => html`<li>${l.partNumber} · ${l.name} · Qty ${l.qty} · ${money(l.price * l.qty)}</li>`,
+        )}
+      </ul>
+      <p>Subtotal ${money(order.totals.subtotal)}</p>
+      ${order.totals.discount ? html`<p>Discount -${money(order.totals.discount)}</p>` : ""}
+      <p>Tax ${money(order.totals.tax)}</p>
+      <p class="hs-total">Total <span id="orderTotal">${money(order.totals.total)}</span></p>
+      <button
+        type="button"
+        class="btns"
+        onclick="if (window.orderConfirmCartform) orderConfirmCartform(); else homePage();"
+      >
+        Continue shopping
+      </button>
+    </div>`,
+  });
+}
+
+/** What an order post that placed nothing answers. */
+export function orderRefusedPage(ctx: StoreContext, session: Session, message: string): string {
+  return page({
+    ctx,
+    session,
+    title: "Your order was not placed",
+    body: html`<div class="hs-page"><p class="hs-refusal">${message}</p></div>`,
+  });
+}
+
+export function singlePageCheckout(ctx: StoreContext, session: Session): string {
+  const user = session.user;
+  const shipTos = user?.shipTos ?? [];
+  const body = html`<div class="hs-page hs-singleCheckout">
+      <div id="notificationDiv" class="hs-notification" role="alert" style="display:none"></div>
+      <form id="checkoutForm" action="confirmOrderSale.action" onsubmit="return validateChekout()">
+        <input type="hidden" id="overRideEmailFieldMandatory" value="Y" />
+        <input type="hidden" id="isRetailUser" value="N" />
+        <input type="hidden" id="poMandatory" value="Y" />
+        <input type="hidden" id="checkOutPaymentType" name="checkOutPaymentType" value="" />
+        <label class="fieldLabel" for="shipToSelectSingle">Ship to</label>
+        <select id="shipToSelectSingle" name="shipToId" onchange="changeShipAddress()">
+          ${shipTos.map((s) => html`<option value="${s.shipId}">${s.custName}</option>`)}
+        </select>
+        <label class="fieldLabel" for="shipEmail">E-mail for the shipping notice</label>
+        <input type="text" id="shipEmail" name="shipEmail" value="${user?.loginId ?? ""}" />
+        <label class="fieldLabel" for="orderedBy">Ordered by</label>
+        <input
+          type="text"
+          id="orderedBy"
+          name="orderedBy"
+          value="${user ? `${user.firstName} ${user.lastName}` : ""}"
+        />
+        <label class="fieldLabel" for="taxInfoId">Tax status</label>
+        <select id="taxInfoId" name="taxInfoId">
+          <option value="0" selected>Taxable</option>
+          <option value="-1">Tax exempt</option>
+        </select>
+        <label class="fieldLabel" for="taxExempt">Tax exemption code</label>
+        <input type="text" id="taxExempt" name="taxExempt" value="" />
+        <label class="fieldLabel" for="poNumber">Purchase order number</label>
+        <input type="text" id="poNumber" name="poNumber" value="" />
+        <label class="fieldLabel" for="reqDate">Required date</label>
+        <input type="text" id="reqDate" name="reqDate" value="" />
+        <button type="submit" id="submitPo" class="btns">Review purchase order</button>
+        <button type="button" class="btns secondary" onclick="viewPlaceOrder()">Review without checks</button>
+      </form>
+    </div>
+    <script>
+      window.showNotificationDiv = function (title, messages) {
+        var area = document.querySelectorAll("#notificationDiv");
+        var box = area[area.length - 1];
+        if (!box) return;
+        box.textContent = "";
+        String(messages)
+          .split("<br/>")
+          .filter(function (m) {
+            return m !== "";
+          })
+          .forEach(function (m) {
+            var line = document.createElement("div");
+            line.textContent = m;
+            box.appendChild(line);
+          });
+        box.style.display = "block";
+      };
+    </script>`;
+  return page({ ctx, session, event: "checkout", title: "Checkout", body });
+}
+
+/** The single-page road's review, a page of its own with the order's fields in updateCartForm. */
+export function singlePageReview(
+  ctx: StoreContext,
+  session: Session,
+  fields: Record<string, string>,
+  token: string,
+): string {
+  const totals = totalsOf(ctx, session);
+  const lines = session.cart;
+  const body = lines.length
+    ? html`<div class="hs-page hs-review">
+        <ul>
+          ${lines.map((l) => html`<li>${l.partNumber} · Qty ${l.qty}</li>`)}
+        </ul>
+        <p>Purchase order ${fields.poNumber ?? ""}</p>
+        <p class="hs-total">Total <span id="orderTotal">${money(totals.total)}</span></p>
+        <form id="updateCartForm" onsubmit="return false;">
+          <input type="hidden" name="poNumber" value="${fields.poNumber ?? ""}" />
+          <input type="hidden" name="orderedBy" value="${fields.orderedBy ?? ""}" />
+          <input type="hidden" name="checkOutPaymentType" value="${fields.checkOutPaymentType ?? "po"}" />
+          <input type="hidden" name="checkoutToken" value="${token}" />
+        </form>
+        <button type="button" id="placeOrderBtn" class="btns" onclick="PlaceOrder()">Place Order</button>
+      </div>`
+    : html`<p class="emptyCart">Your cart is empty.</p>`;
+  return page({ ctx, session, title: "Review your order", body });
+}
+
+/** The card hand-over's reply: the gateway's frame, its form, and the listener for its result. */
+export function gatewayBlock(base: string, orderRef: string, amount: string): string {
+  return html`<div class="hs-gateway">
+    <iframe
+      name="gatewayFrame"
+      title="Card payment"
+      class="hs-gatewayFrame"
+      style="width:100%;height:320px;border:1px solid #dde2e8"
+    ></iframe>
+    <form
+      name="paymentGatewayForm"
+      method="post"
+      target="gatewayFrame"
+      action="${`${base}demo-gateway/hostedForm`}"
+    >
+      <input type="hidden" name="amount" value="${amount}" />
+      <input type="hidden" name="orderRef" value="${orderRef}" />
+    </form>
+    <script>
+      window.addEventListener("message", function (event) {
+        if (typeof window.processCreditCardResponse === "function") window.processCreditCardResponse(event);
+      });
+    </script>
+  </div>`.html;
+}
+
+/** The gateway stand-in's hosted card form, shown in the store's frame. */
+export function hostedCardForm(orderRef: string, amount: string, message = ""): string {
+  return html`<!doctype html>
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <title>Card payment</title>
+        <style>
+          body {
+            font:
+              15px system-ui,
+              sans-serif;
+            margin: 12px;
+          }
+          label {
+            display: block;
+            margin-top: 8px;
+          }
+          input {
+            width: 100%;
+            box-sizing: border-box;
+            padding: 6px;
+          }
+          button {
+            margin-top: 12px;
+            padding: 8px 14px;
+          }
+        </style>
+      </head>
+      <body>
+        <p>Pay <strong>${amount}</strong> to Halvarin</p>
+        ${message ? html`<p role="alert">${message}</p>` : ""}
+        <form method="post" action="pay" autocomplete="off">
+          <input type="hidden" name="orderRef" value="${orderRef}" />
+          <input type="hidden" name="amount" value="${amount}" />
+          <label>Card number <input name="cardNumber" inputmode="numeric" autocomplete="off" /></label>
+          <label>Expiry (MM/YY) <input name="expiry" /></label>
+          <label>Card holder <input name="holder" /></label>
+          <button type="submit" name="outcome" value="pay">Pay</button>
+          <button type="submit" name="outcome" value="decline">Decline</button>
+        </form>
+      </body>
+    </html>`.html;
+}
+
+/** The gateway's result page: it posts the result to the store's page that holds the frame. */
+export function gatewayResultPage(result: Record<string, string>, parentOrigin: string): string {
+  return html`<!doctype html>
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <title>Card payment</title>
+      </head>
+      <body>
+        <p>${result.v4 === "APPROVED" ? "Payment approved." : "Payment declined."}</p>
+        <script>
+          parent.postMessage(
+            ${raw(`JSON.parse(${jsString(JSON.stringify(result))})`)},
+            ${raw(jsString(parentOrigin))},
+          );
+        </script>
+      </body>
+    </html>`.html;
+}

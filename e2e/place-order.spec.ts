@@ -1,0 +1,127 @@
+// A signed-in customer places the order: by purchase order through the wizard (one order under a
+// double tap), by card through the gateway's hosted form, and through the single-page form.
+import { expect, test, type Page } from "@playwright/test";
+import { generateStore } from "../demo-store/src/data/seed";
+import { activePanel, fault, openApp, requestLog, signInAs } from "./helpers";
+
+const data = generateStore();
+const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
+const HOME = data.branches.find((b) => b.id === PAT.homeBranchId)!;
+// A plain item the home branch holds plenty of, so no back order is asked about.
+const plenty = data.items.find(
+  (i) =>
+    i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0 && (i.stock[PAT.homeBranchId] ?? 0) >= 50,
+)!;
+const CARD = "4111111111111111";
+
+async function toCart(page: Page, shipVia: string): Promise<void> {
+  await openApp(page);
+  await signInAs(page, PAT.loginId, PAT.password);
+  const query = new URLSearchParams({
+    productIdList: String(plenty.itemId),
+    qty: "2",
+    partNumber: plenty.partNumber,
+  });
+  expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
+  await page.locator("#navbar_cart").click();
+  const cart = page.locator("#cart");
+  await cart.locator("#ShipVia").selectOption(shipVia);
+  if (shipVia === "WILL CALL") await cart.locator("#branchSelect").selectOption(HOME.id);
+  await cart.locator("#checkoutBtn").click();
+}
+
+const wizard = (page: Page) => page.locator("#sharedPanel");
+
+/** Through the wizard's sections to the review. */
+async function toReview(page: Page) {
+  await toCart(page, "UPS GROUND");
+  const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
+  await expect(headers).toHaveCount(5);
+  await headers.nth(0).click();
+  await wizard(page).locator("#fname").fill("Pat Rivera");
+  await headers.nth(2).click();
+  await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toBeAttached();
+  await wizard(page).locator('input[name="shipVia"][value="UPS GROUND"]').check();
+  await wizard(page).locator("#delContactName").fill("Dock crew");
+  await wizard(page).locator("#delContactNumber").pressSequentially("3125550188");
+  await headers.nth(4).click();
+  const review = wizard(page).locator("#confirmOrderPageDiv");
+  await expect(review.locator("#confirmOrderBtn")).toBeVisible();
+  return review;
+}
+
+const badge = (page: Page) => page.locator("#cart_badge");
+
+test("a purchase order through the wizard: one order under a double tap, its confirmation, badge 0", async ({
+  page,
+}) => {
+  const review = await toReview(page);
+  await review.locator("#poNumberTxt").fill("PO-4471");
+  await fault(page, { path: "/processCheckout.action", kind: "slow", delayMs: 1500 });
+  await page.evaluate(() => {
+    const button = document.getElementById("confirmOrderBtn")!;
+    button.click();
+    button.click();
+  });
+  const confirmation = activePanel(page);
+  await expect(confirmation.locator("#salesOrderId")).toHaveText(/^\d+$/);
+  await expect(badge(page)).toHaveText("0");
+  const posts = (await requestLog(page)).filter((r) => r.path === "/processCheckout.action");
+  expect(posts).toHaveLength(1);
+  expect((posts[0]?.body as Record<string, string>).deliveryTerms).toBe("Halvarin's standard terms");
+  expect(await confirmation.locator("#shippingMethod").innerText()).toBe("UPS GROUND");
+});
+
+test("by card: the gateway's hosted form in its frame, Pay, the confirmation, one order", async ({
+  page,
+}) => {
+  const review = await toReview(page);
+  await review.locator("#orderType").selectOption("checkoutWithCreditCard");
+  await expect(review.locator("#confirmOrderBtn")).toHaveText("Checkout with CC");
+  // The server renders the button disabled; a card choice keeps that, a purchase order choice lifts it.
+  await review.locator("#orderType").selectOption("checkoutWithPo");
+  await review.locator("#orderType").selectOption("checkoutWithCreditCard");
+  await review.locator("#confirmOrderBtn").click();
+  const frame = page.frameLocator('iframe[name="gatewayFrame"]');
+  await frame.locator('input[name="cardNumber"]').fill(CARD);
+  await frame.locator('input[name="expiry"]').fill("12/29");
+  await frame.locator('input[name="holder"]').fill("Pat Rivera");
+  await frame.getByRole("button", { name: "Pay" }).click();
+  const confirmation = activePanel(page);
+  await expect(confirmation.locator("#salesOrderId")).toHaveText(/^\d+$/);
+  await expect(badge(page)).toHaveText("0");
+  const log = await requestLog(page);
+  const orderPosts = log.filter((r) => r.path === "/processCheckout.action");
+  expect(orderPosts).toHaveLength(1);
+  expect(new URLSearchParams(orderPosts[0].query).get("ccNumber")).toBe("XXXXXXXXXXXX1111");
+  const handOver = log.find((r) => r.path === "/auPaymentInfoSale.action")!;
+  expect(handOver.query.startsWith("data=poNumber=&customerReleaseNumber=")).toBe(true);
+  expect(JSON.stringify(log)).not.toContain(CARD);
+});
+
+test("the single-page form: its notification, the review, Place Order, the will-call branch", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.request.get("/__test/session");
+  await page.request.get("/demoCheckoutMode.action?mode=single");
+  await toCart(page, "WILL CALL");
+  const form = activePanel(page).locator("#checkoutForm");
+  await expect(form).toBeVisible();
+  await form.locator("#submitPo").click();
+  await expect(activePanel(page).locator("#notificationDiv")).toHaveText(
+    "Please Enter Purchase Order Number.",
+  );
+  await form.locator("#poNumber").fill("PO-88");
+  await form.locator("#submitPo").click();
+  const review = activePanel(page);
+  await expect(review.locator("#placeOrderBtn")).toBeVisible();
+  await review.locator("#placeOrderBtn").click();
+  const confirmation = activePanel(page);
+  await expect(confirmation.locator("#salesOrderId")).toHaveText(/^\d+$/);
+  await expect(confirmation.locator("#shippingMethod")).toHaveText(`WILL CALL - ${HOME.name}`);
+  await expect(badge(page)).toHaveText("0");
+  const placed = (await requestLog(page)).filter((r) => r.path === "/processCheckout.action");
+  expect(placed).toHaveLength(1);
+  expect(new URLSearchParams(placed[0].query).get("poNumber")).toBe("PO-88");
+});
