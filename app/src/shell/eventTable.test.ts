@@ -9,7 +9,6 @@ const STILL_WAITING = [
   "quickorderstd:quickorderstd",
   "quickorderstd:quickorderstd#2",
   "checkoutguestpage:checkoutguestpage",
-  "eventDetail:eventDetail",
   "paymentAuthPage:paymentAuthPage",
   "sendPaypalwithlogin:sendPaypalCreditres",
 ];
