@@ -145,7 +145,7 @@ describe("the checks", () => {
     validateEventReg(false);
     await fake().flush();
     expect(el<HTMLInputElement>("add_info").value).toBe("0");
-    expect(String(posts()[0].body)).toContain("add_info=0");
+    expect(posts()[0].body).toEqual(expect.stringContaining("add_info=0"));
   });
 
   it("howToCntct is the mail box's value followed by the phone box's", () => {
@@ -170,7 +170,7 @@ describe("registering", () => {
     expect(isAccepted(status)).toBe(accepted);
   });
 
-  async function register(registration: string | { status: number } | "drop", mail: string | "drop" = "0") {
+  async function register(registration: string | { status: number }, mail = "0") {
     form();
     fake().serve("RegisterToEventUnit.action", registration);
     fake().serve("SaveAndSendMail.action", mail);
@@ -188,7 +188,7 @@ describe("registering", () => {
     expect(first.url).toBe("https://store.test/RegisterToEventUnit.action");
     expect(second.url).toBe("https://store.test/SaveAndSendMail.action");
     expect(second.body).toBe(first.body);
-    expect(String(first.body)).toContain("contactFirstName=Ann&");
+    expect(first.body).toEqual(expect.stringContaining("contactFirstName=Ann&"));
     const confirm = fake().dialogs.calls.find((c) => c.kind === "confirm");
     expect(confirm).toMatchObject({
       message: "You are registered for Clinic",
@@ -203,10 +203,10 @@ describe("registering", () => {
   it.each([
     ["a refusal", "1|Event is full", "0", ["Event is full"], 1],
     ["a bare refusal", "1", "0", [""], 1],
-    ["a failed registration post", "drop" as const, "0", ["Network error please try again"], 1],
+    ["a failed registration post", "drop", "0", ["Network error please try again"], 1],
     ["a page in place of the reply", "<html>Login</html>", "0", ["Network error please try again"], 1],
     ["a mail reply with a line feed", "0|Registered", "0\n", [`Registered\n${MAIL_FAILED}`], 2],
-    ["a failed mail post", "|Registered", "drop" as const, [`Registered\n${MAIL_FAILED}`], 2],
+    ["a failed mail post", "|Registered", "drop", [`Registered\n${MAIL_FAILED}`], 2],
   ])("%s", async (_name, registration, mail, shown, count) => {
     await register(registration, mail);
     expect(alerts()).toEqual(shown);
