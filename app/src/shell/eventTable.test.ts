@@ -10,7 +10,6 @@ const STILL_WAITING = [
   "quickorderstd:quickorderstd#2",
   "checkoutguestpage:checkoutguestpage",
   "eventDetail:eventDetail",
-  "paymentAuthPage:paymentAuthPage",
   "sendPaypalwithlogin:sendPaypalCreditres",
 ];
 
