@@ -46,7 +46,7 @@ test("the events page shows this month's grid with today marked and the month's 
   await expect(host.locator(".eventsCalendar-day.current")).toHaveText("10");
   await expect(host.locator(".eventsCalendar-day.current")).toHaveAttribute("id", "dayList_10");
   // The five seeded events of the month.
-  await expect(panel.locator("#events_Table tbody tr")).toHaveCount(5);
+  await expect(panel.locator("#events_Table tbody tr:not(.group)")).toHaveCount(5);
   const first = await lastQuery(page, 1);
   expect([...first.keys()]).toEqual(["limit", "year", "month", "day", "FirstLoadEvent", "upcomingEvents"]);
   expect(Object.fromEntries(first)).toEqual({

@@ -2,7 +2,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import type { Item } from "../demo-store/src/data/types";
-import { activePanel, fault, openApp, requestLog } from "./helpers";
+import { activePanel, fault, openApp, requestLog, signInAs } from "./helpers";
 
 const data = generateStore();
 const NBSP = "\u00a0";
@@ -134,14 +134,7 @@ test("when the price load fails, the spinners give way to their fallbacks", asyn
 
 test("a signed-in account sees the stock of its own home branch", async ({ page }) => {
   await openApp(page);
-  await page.locator("#signIn").click();
-  const login = activePanel(page);
-  await expect(login.locator("#loginform")).toBeVisible();
-  await page.waitForTimeout(300);
-  await login.locator("#mainUserName").fill("lee@demo.halvarin.test");
-  await login.locator("#mainPassword").fill("demo1234");
-  await login.getByRole("button", { name: "Sign In" }).click();
-  await expect(page.locator("#userprofilehome")).toBeVisible();
+  await signInAs(page, "lee@demo.halvarin.test");
 
   await page.locator("#homePage #tile-categories a").click();
   await activePanel(page).locator("#allItems_C01").click();

@@ -1,7 +1,7 @@
 // Replacing the profile picture: the new picture shows at once, goes to the store, and the store's
 // page shows it from then on.
 import { expect, test, type Page } from "@playwright/test";
-import { activePanel, answerDialog, fault, openApp, requestLog } from "./helpers";
+import { activePanel, answerDialog, fault, openApp, requestLog, signInAs } from "./helpers";
 
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEklEQVR4nGP4z8CAB+GTG8HSALfKY52fTcuYAAAAAElFTkSuQmCC",
@@ -77,14 +77,7 @@ test("a refused upload keeps the new picture on the page and tells nothing to th
 
 test("on the account page the picture is replaced through the same choice", async ({ page }) => {
   await openApp(page, "?platform=iOS");
-  await page.locator("#signIn").click();
-  const login = activePanel(page);
-  await expect(login.locator("#loginform")).toBeVisible();
-  await page.waitForTimeout(300);
-  await login.locator("#mainUserName").fill("pat@demo.halvarin.test");
-  await login.locator("#mainPassword").fill("demo1234");
-  await login.getByRole("button", { name: "Sign In" }).click();
-  await expect(page.locator("#userprofilehome")).toBeVisible();
+  await signInAs(page, "pat@demo.halvarin.test");
 
   await page.locator("#appLink").click();
   const picture = activePanel(page).locator("#profilePicture");

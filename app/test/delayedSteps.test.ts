@@ -15,6 +15,8 @@ import { declarationDate, onRegisterPage } from "../src/signin/registration";
 import { loginPage } from "../src/signin/login";
 import { cartpage } from "../src/cart/cartPanel";
 import { selectedNearestLocation } from "../src/pricing/shipLocation";
+import { ContactUS } from "../src/forms/contactUs";
+import { StaticPages } from "../src/content/adapt";
 import type { FakePlatform } from "./fakePlatform";
 import { mountStartPage } from "./startPage";
 import { expectBKept, heldReply, switchBeforeDelay } from "./panelSwitch";
@@ -169,6 +171,26 @@ const ROWS: Row[] = [
     fire: () => {
       fake().stores.runtime.set("userLoggedIn", "Yes");
       cartpage();
+    },
+  },
+  {
+    name: "ContactUS (dialling links)",
+    ms: 100,
+    page: '<span class="contactUsPhoneNum"><a href="#">800 555 0100</a></span>',
+    fire: () => ContactUS(),
+    ownWork: (a, b) => {
+      expect(a.querySelector(".contactUsPhoneNum b a")?.getAttribute("href")).toBe("tel:8005550100");
+      expect(b.querySelector(".contactUsPhoneNum b")).toBeNull();
+    },
+  },
+  {
+    name: "staticpage (content page adaptation)",
+    ms: 200,
+    page: '<img src="/ASSETS/a.png"><a href="About.html">About</a>',
+    fire: () => StaticPages(),
+    ownWork: (a, b) => {
+      expect(a.querySelector("img")?.getAttribute("src")).toBe("https://store.test//ASSETS/a.png");
+      expect(b.querySelector("img")?.getAttribute("src")).toBe("/ASSETS/a.png");
     },
   },
   {

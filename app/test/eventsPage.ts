@@ -1,4 +1,5 @@
 // The store's events page, as small as the calendar needs it.
+import type { CalendarEvent } from "../src/events/records";
 import { showTestPanel } from "./panels";
 
 export interface EventsPageOptions {
@@ -32,4 +33,31 @@ export function eventsPageMarkup(o: EventsPageOptions = {}): string {
 
 export function showEventsPage(o: EventsPageOptions = {}): HTMLElement {
   return showTestPanel(eventsPageMarkup(o), "eventsPanel");
+}
+
+const HOUR = 3_600_000;
+
+/** The instant at which a clock in a zone of E hours shows this time. */
+export const zoneInstant = (zone: number, y: number, m: number, d: number, h = 0, min = 0) =>
+  Date.UTC(y, m, d, h, min) - zone * HOUR;
+
+let nextId = 1;
+
+/** A feed record from one instant to another (zone -500, category A, id counted up). */
+export function eventRecord(start: number, end: number, extra: Partial<CalendarEvent> = {}): CalendarEvent {
+  return {
+    id: nextId++,
+    title: "Clinic",
+    description: "<p>About</p>",
+    date: String(start),
+    end: String(end),
+    type: "training",
+    eventCategory: "A",
+    timezoneOffset: -500,
+    blockOnlineReg: "N",
+    isFeaturedEvent: "N",
+    isAllDayEvent: 0,
+    location: "Main",
+    ...extra,
+  };
 }

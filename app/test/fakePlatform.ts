@@ -4,6 +4,7 @@ import { createWebScreen } from "../src/platform/screen/web";
 import { createScriptRunner } from "../src/platform/web/http";
 import { createWebSliders } from "../src/platform/widgets/sliders";
 import { createWebDataTables } from "../src/platform/widgets/dataTable";
+import { createWebHtmlCleaner } from "../src/platform/htmlCleaner";
 import type { DatePickerRequest, DatePickerWidget } from "../src/platform/widgets/datePicker";
 import { PictureCancelled, type CameraFacility, type PictureOptions } from "../src/platform/camera";
 import { DownloadError, type FilesFacility, type UploadOptions } from "../src/platform/files";
@@ -386,6 +387,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     analytics: { queue: () => state.paq },
     widgets: { sliders: createWebSliders(), dataTables: createWebDataTables(), datePicker },
+    htmlCleaner: createWebHtmlCleaner(),
     requests,
     serve(matcher, reply, times = Number.POSITIVE_INFINITY) {
       routes.push({ matcher, reply, times });

@@ -1,4 +1,25 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
+import { callAddNewShipAddress, newShipAddressForm, scynInitiate, scynStatus } from "./addresses";
+import {
+  RefreshPageForInternationalUser,
+  agentDetailScript,
+  disableAuthorization,
+  disableUser,
+  getInitCountryList,
+  hideAutho,
+  hidePurchasingAgentDetail,
+  managepurchasingEdit,
+  newPurchasingAgent,
+  submitForm,
+  testCompare,
+  testDelete,
+} from "./agents";
+import {
+  callEditContactAddress,
+  editContactInfoForm,
+  getContactEntityAddress,
+  getEntityAddress,
+} from "./contact";
 import { dashboardPageEvents, disableAndSubmit } from "./dashboard";
 import {
   ARPasswordPrompt,
@@ -53,6 +74,26 @@ export const globals: Globals = {
   searchTable,
   getMins,
   disableAndSubmit,
+  newShipAddressForm,
+  callAddNewShipAddress,
+  scynInitiate,
+  scynStatus,
+  editContactInfoForm,
+  callEditContactAddress,
+  getContactEntityAddress,
+  getEntityAddress,
+  getInitCountryList,
+  RefreshPageForInternationalUser,
+  newPurchasingAgent,
+  managepurchasingEdit,
+  hidePurchasingAgentDetail,
+  testCompare,
+  testDelete,
+  hideAutho,
+  submitForm,
+  agentDetailScript,
+  disableUser,
+  disableAuthorization,
 };
 
 export const pageEvents: PageEventHandlers = {

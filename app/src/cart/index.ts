@@ -1,6 +1,19 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
 import { addToCart, checkForDuplicateItems, processAddToCart } from "./addToCart";
 import {
+  addGroupItemsToCartCookie,
+  addToCartCookie,
+  addtocartClose,
+  cancelAddToCart,
+  getListOfCheckBox,
+  orderConfirmCartform,
+  processAddToCartMode,
+  processSeperateOrCombine,
+  productModeAddtoCartpopup,
+  productModeCartform,
+  updateCart,
+} from "./addSelected";
+import {
   cartpage,
   cartpageUnload,
   deleteItem,
@@ -12,6 +25,15 @@ import {
   updateCartQty,
   updateShoppingCart,
 } from "./cartPanel";
+import {
+  OpenOrdercheckboxAll,
+  checkSelectAll,
+  checked_cond_android,
+  eachCheckBox,
+  testcheckbox,
+  updateItemQty,
+} from "./checkBoxes";
+import { addGroupItemsToCookie, addGroupItemsToCookieSelectAll, addItemsToCookie } from "./selection";
 
 export const globals: Globals = {
   addToCart,
@@ -26,6 +48,28 @@ export const globals: Globals = {
   limitText,
   limitTextWithZero,
   cartpageUnload,
+  addItemsToCookie,
+  addGroupItemsToCookie,
+  addGroupItemsToCookieSelectAll,
+  addToCartCookie,
+  addGroupItemsToCartCookie,
+  getListOfCheckBox,
+  processAddToCartMode,
+  productModeAddtoCartpopup,
+  processSeperateOrCombine,
+  cancelAddToCart,
+  productModeCartform,
+  addtocartClose,
+  updateCart,
+  orderConfirmCartform,
+  eachCheckBox,
+  eachCheckBoxOrderpage: eachCheckBox,
+  checked_cond_android,
+  checked_cond_androidOrder: checked_cond_android,
+  checkSelectAll,
+  testcheckbox,
+  OpenOrdercheckboxAll,
+  updateItemQty,
 };
 
 export const pageEvents: PageEventHandlers = {
@@ -34,5 +78,8 @@ export const pageEvents: PageEventHandlers = {
 
 // For other features, through this index.
 export { refreshcart } from "./cartPanel";
+/** The batch recorder: many list items recorded with one write of each list. */
+export { recordItems, addItemsToCookie, readList, type SelectedItem } from "./selection";
+export { addtocartClose, processAddToCartMode } from "./addSelected";
 export { leadingInt } from "./quantity";
 export { setBadge } from "./badge";

@@ -21,6 +21,8 @@ export const appState = {
   myShoppingListFlag: undefined as number | undefined,
   /** The all-branch flag sent with every price load: "N" at start, set by callers that pass one. */
   LABAvailability: "N",
+  /** The add-to-cart result pop-up, once one was made; closing it keeps the reference. */
+  cartHtmldata: "" as string | HTMLElement,
   /** The ticked styled boxes of the shown page; a re-order into the cart sets it back to 0. */
   count_CustomChecked_chkbox: 0,
 };

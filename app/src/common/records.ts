@@ -80,12 +80,11 @@ export interface QuoteCarryItem {
   shortDesc: string;
 }
 
-export interface SavedContact {
-  name: string;
-  officePhone: string;
-  mobilePhone: string;
-  email: string;
-}
+/**
+ * A My Contacts slot as stored: each of the slot's four field ids (name, office phone, mobile phone,
+ * e-mail, ending in the slot's number: name2, ofcph2, mobileph2, email2) to the text typed there.
+ */
+export type SavedContact = Record<string, string>;
 
 export interface CalendarEvent {
   id: string;

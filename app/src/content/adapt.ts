@@ -131,13 +131,10 @@ export function passB(panel: HTMLElement): void {
 
 /** The staticpage PageEvent: both passes 200 ms later, on the page that fired it. */
 export function StaticPages(): void {
-  // The page fires its event while being placed; it is the shown panel once placing is done.
-  queueMicrotask(() => {
-    laterOnPanel(PASS_DELAY_MS, ({ panel }) => {
-      if (panel) passA(panel);
-    });
-    laterOnPanel(PASS_DELAY_MS, ({ panel }) => {
-      if (panel) passB(panel);
-    });
+  laterOnPanel(PASS_DELAY_MS, ({ panel }) => {
+    if (panel) passA(panel);
+  });
+  laterOnPanel(PASS_DELAY_MS, ({ panel }) => {
+    if (panel) passB(panel);
   });
 }

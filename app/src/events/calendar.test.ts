@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import type { FakePlatform } from "../../test/fakePlatform";
-import { showEventsPage } from "../../test/eventsPage";
+import { eventRecord, showEventsPage } from "../../test/eventsPage";
 import { standIn } from "../../test/panels";
 import { expectBKept, switchBeforeDelay } from "../../test/panelSwitch";
 import { eventCalendar, getclicked } from "./calendar";
@@ -22,23 +22,8 @@ const lastFeed = () => feedRequests().at(-1);
 const query = (q: URLSearchParams | undefined) =>
   q ? [q.get("limit"), q.get("year"), q.get("month"), q.get("day")] : undefined;
 
-function event(id: number, start: Date, extra: Partial<CalendarEvent> = {}): CalendarEvent {
-  return {
-    id,
-    title: `Event ${id}`,
-    description: "",
-    date: String(start.getTime()),
-    end: String(start.getTime() + 3_600_000),
-    type: "t",
-    eventCategory: "A",
-    timezoneOffset: -500,
-    blockOnlineReg: "N",
-    isFeaturedEvent: "N",
-    isAllDayEvent: 0,
-    location: "Here",
-    ...extra,
-  };
-}
+const event = (id: number, start: Date, extra: Partial<CalendarEvent> = {}) =>
+  eventRecord(start.getTime(), start.getTime() + 3_600_000, { id, title: `Event ${id}`, ...extra });
 
 const host = () => document.getElementById("eventCalendarInline") as HTMLElement;
 const tap = (el: Element | null) =>
@@ -54,7 +39,8 @@ function start(today: Date, page: Parameters<typeof showEventsPage>[0] = {}): HT
   return panel;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await platform.htmlCleaner.ready();
   vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
   fake().serve(FEED, "[]");
   standIn("getclicked", getclicked);
@@ -243,9 +229,9 @@ describe("the feed", () => {
     await fake().flush();
     late(JSON.stringify([event(1, new Date(2017, 2, 8, 10)), event(3, new Date(2017, 2, 10, 10))]));
     await fake().flush();
-    const rows = document.querySelectorAll("#events_Table tbody tr");
+    const rows = document.querySelectorAll("#events_Table tbody tr:not(.group)");
     expect(rows).toHaveLength(1);
-    expect(rows[0].textContent).toContain("2");
+    expect(rows[0].textContent).toContain("Event 2");
   });
 
   it("a reply that is no JSON array runs no pass and keeps the loading label", async () => {
@@ -261,12 +247,12 @@ describe("the feed", () => {
     vi.setSystemTime(new Date(2017, 2, 5));
     showEventsPage();
     const preset = [event(1, new Date(2017, 3, 8, 10)), event(2, new Date(2017, 2, 8, 10))];
-    const april = preset[0].date;
+    const april = preset[0].title;
     eventCalendar({ jsonData: preset });
     expect(document.querySelectorAll("#events_Table tbody tr td.dt-empty")).toHaveLength(0);
     next();
     expect(feedRequests()).toHaveLength(0);
-    const rows = document.querySelectorAll("#events_Table tbody tr");
+    const rows = document.querySelectorAll("#events_Table tbody tr:not(.group)");
     expect(rows).toHaveLength(1);
     expect(rows[0].textContent).toContain(april);
   });
@@ -278,9 +264,9 @@ describe("the feed", () => {
     eventCalendar({ eventsjson: "https://store.test/calendarEventUnit.action" });
     await fake().flush();
     next();
+    expect(document.querySelector("#events_Table tbody tr:not(.group)")?.textContent).toContain("Event 1");
     tap(document.getElementById("week"));
     expect(feedRequests()).toHaveLength(1);
-    expect(document.querySelectorAll("#events_Table tbody tr")[0].textContent).toContain("1");
   });
 
   it("a day query marks its cell at once and keeps the mark when the request fails", async () => {

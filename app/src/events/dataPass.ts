@@ -4,6 +4,7 @@ import { KEY } from "../common/keys";
 import { platform } from "../platform";
 import type { DataColumn } from "../platform/widgets/dataTable";
 import type { CalendarEvent } from "./records";
+import { eventGroups, eventRow } from "./table";
 import { selectEvents, type DayMark, type EventItem } from "./selection";
 import { calendarScript, currentCalendar, hostMonth, pageElement, type CalendarInstance } from "./state";
 
@@ -34,7 +35,7 @@ export function itemElement(item: EventItem): HTMLLIElement {
   title.textContent = item.title;
   const desc = document.createElement("div");
   if (!item.selected) desc.className = "eventDesc";
-  desc.textContent = item.description;
+  desc.append(platform.htmlCleaner.clean(item.description));
   const time = document.createElement("time");
   time.setAttribute("datetime", item.datetime);
   const em = document.createElement("em");
@@ -81,6 +82,8 @@ function rebuildTable(instance: CalendarInstance, rows: CalendarEvent[]): void {
     columns: COLUMNS,
     order: [[0, "asc"]],
     pageLength: 100,
+    recordRowCallback: eventRow,
+    recordDrawCallback: eventGroups,
   });
 }
 

@@ -1,5 +1,6 @@
 // Date work of the events calendar: month lengths, names and the texts the store's pages read.
 // Grid dates are the device's local calendar days.
+import { getWeek } from "./times";
 
 export const MONTH_NAMES = [
   "January",
@@ -82,6 +83,15 @@ export function installDateFunctions(): void {
       writable: true,
       value(this: Date) {
         return String(this.getMonth() + 1);
+      },
+    });
+  }
+  if (typeof proto.getWeek !== "function") {
+    Object.defineProperty(Date.prototype, "getWeek", {
+      configurable: true,
+      writable: true,
+      value(this: Date) {
+        return getWeek(this);
       },
     });
   }

@@ -39,8 +39,23 @@ function presetEvents(jsonData: unknown): CalendarEvent[] | undefined {
   return undefined;
 }
 
-function handOver(instance: CalendarInstance, data: CalendarEvent[], q: FeedQuery): void {
-  getEventsData(data, q.limit, q.year, q.month, q.day, q.direction);
+/** Descriptions are cleaned in the pass: the cleaner loads first (if it cannot, they go in as text). */
+function cleanerReady(): Promise<void> {
+  return platform.htmlCleaner.ready().catch(() => undefined);
+}
+
+const isNewest = (instance: CalendarInstance, number: number) =>
+  number === instance.query && currentCalendar() === instance;
+
+function handOver(instance: CalendarInstance, data: CalendarEvent[], q: FeedQuery, number: number): void {
+  const pass = () => getEventsData(data, q.limit, q.year, q.month, q.day, q.direction);
+  if (platform.htmlCleaner.isReady()) {
+    pass();
+    return;
+  }
+  void cleanerReady().then(() => {
+    if (isNewest(instance, number)) pass();
+  });
 }
 
 async function request(instance: CalendarInstance, q: FeedQuery, number: number): Promise<void> {
@@ -50,14 +65,15 @@ async function request(instance: CalendarInstance, q: FeedQuery, number: number)
   const address = `${instance.options.eventsjson}?${feedQuery(q, firstLoad, instance.upcomingEventsEnabled)}`;
   let data: unknown;
   try {
-    data = parseJson((await platform.http.get(address)).text);
+    const [reply] = await Promise.all([platform.http.get(address), cleanerReady()]);
+    data = parseJson(reply.text);
   } catch {
     return;
   }
   // A failure, a reply that is no array, a newer query or a newer start: nothing changes.
-  if (!Array.isArray(data) || number !== instance.query || currentCalendar() !== instance) return;
+  if (!Array.isArray(data) || !isNewest(instance, number)) return;
   instance.lastFeed = data as CalendarEvent[];
-  handOver(instance, instance.lastFeed, q);
+  handOver(instance, instance.lastFeed, q, number);
 }
 
 /** One query of the calendar; false (or "") stands for the month on show, no limit or no day. */
@@ -77,11 +93,11 @@ export function getEvents(limit: Given, year: Given, month: Given, day: Given, d
   if (preset) {
     instance.options.cacheJson = true;
     instance.lastFeed = preset;
-    handOver(instance, preset, q);
+    handOver(instance, preset, q, number);
   } else if (!instance.options.cacheJson || !direction) {
     void request(instance, q, number);
   } else if (instance.lastFeed) {
-    handOver(instance, instance.lastFeed, q);
+    handOver(instance, instance.lastFeed, q, number);
   }
   if (q.day !== "") {
     instance.host

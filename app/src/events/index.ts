@@ -3,6 +3,7 @@ import { eventCalendar, getclicked, reloadPage, testLoad } from "./calendar";
 import { GetMonthName, GetWeekName, eventDateformat, getUrlParams } from "./dates";
 import { getEventsData } from "./dataPass";
 import { getEvents } from "./feed";
+import { formatAMPM } from "./times";
 import { changeMonth, dateSlider } from "./grid";
 import { ViewAll, calEvents, changeCat, getEventDescEle, showEventDesc } from "./page";
 
@@ -22,6 +23,7 @@ export const globals: Globals = {
   GetMonthName,
   GetWeekName,
   eventDateformat,
+  formatAMPM,
   testLoad,
   reloadPage,
 };

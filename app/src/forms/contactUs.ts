@@ -44,12 +44,10 @@ export function phoneLinks(panel: ParentNode): void {
   }
 }
 
-/** The ContactUS PageEvent. The page fires it while it is being placed, so its panel is noted once it is shown. */
+/** The ContactUS PageEvent: the page's numbers become dialling links 100 ms later. */
 export function ContactUS(): void {
-  queueMicrotask(() => {
-    laterOnPanel(PHONE_LINKS_DELAY_MS, (own) => {
-      if (own.panel) phoneLinks(own.panel);
-    });
+  laterOnPanel(PHONE_LINKS_DELAY_MS, (own) => {
+    if (own.panel) phoneLinks(own.panel);
   });
 }
 

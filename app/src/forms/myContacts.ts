@@ -4,6 +4,7 @@ import { alertMessage } from "../common/alerts";
 import { dialogTitle } from "../common/appState";
 import { byId, valueOf } from "../common/dom";
 import { isRecord, parseJson } from "../common/json";
+import type { SavedContact } from "../common/records";
 import { platform } from "../platform";
 import { validateEmail } from "./validators";
 
@@ -34,7 +35,7 @@ export function SaveContact(slotNumber: unknown): void {
     void alertMessage(`Contact - ${slot} invalid email address`);
     return;
   }
-  const record: Record<string, string> = {};
+  const record: SavedContact = {};
   ids.forEach((id, i) => (record[id] = values[i] ?? ""));
   platform.stores.persistent.set(CONTACT_KEY(slot), JSON.stringify(record));
   void alertMessage(`Contact - ${slot} info saved`);

@@ -1,5 +1,6 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
 import { approveClose, reasonPop, sendApproval } from "./approval";
+import { confirmMinOrder } from "./confirmMinOrder";
 import { changeAction, ckdbox } from "./dispatcher";
 import {
   cancelEditGroup,
@@ -36,6 +37,7 @@ export const globals: Globals = {
   sendApproval,
   reasonPop,
   approveClose,
+  confirmMinOrder,
 };
 
 export const pageEvents: PageEventHandlers = {
@@ -44,3 +46,6 @@ export const pageEvents: PageEventHandlers = {
   approveCart: () => approveCart(),
   myShoppinglistLoad: () => myShoppinglistLoad(),
 };
+
+// For other features, through this index.
+export { confirmMinOrder } from "./confirmMinOrder";

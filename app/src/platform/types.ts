@@ -10,6 +10,7 @@ import type { PaypalFacility } from "./paypal";
 import type { MapsFacility } from "./maps";
 import type { AnalyticsFacility } from "./analytics";
 import type { WidgetsFacility } from "./widgets/types";
+import type { HtmlCleanerFacility } from "./htmlCleaner";
 
 export type { ScreenFacility } from "./screen/types";
 
@@ -160,4 +161,6 @@ export interface Platform {
   maps: MapsFacility;
   analytics: AnalyticsFacility;
   widgets: WidgetsFacility;
+  /** Store markup from JSON fields (event descriptions), cleaned. */
+  htmlCleaner: HtmlCleanerFacility;
 }

@@ -131,6 +131,168 @@ export function seedEvents(start: Date = new Date()): StoreEvent[] {
   return events;
 }
 
+interface Edge {
+  id: number | string;
+  title: string;
+  category: (typeof EVENT_CATEGORIES)[number];
+  /** [year, month (0-based), day, hour, minute] in the event's zone. */
+  from: [number, number, number, number, number?];
+  to: [number, number, number, number, number?];
+  /** The record's field; "absent" leaves it out. */
+  zone?: number | string | null;
+  allDay?: boolean;
+  featured?: boolean;
+  description?: string;
+}
+
+// Odd shapes that real stores send: long and year-crossing events, zones given in every form,
+// ids and descriptions that must not be taken as they stand.
+const EDGES: Edge[] = [
+  {
+    id: 9001,
+    title: "Winter plumbing course",
+    category: "Training",
+    from: [2016, 0, 20, 9],
+    to: [2016, 1, 5, 17],
+  },
+  { id: 9002, title: "Leap-year trade days", category: "Expo", from: [2016, 1, 27, 9], to: [2016, 2, 2, 17] },
+  {
+    id: 9003,
+    title: "Year-end stocktake sale",
+    category: "Open House",
+    from: [2016, 11, 30, 9],
+    to: [2017, 0, 2, 17],
+  },
+  {
+    id: 9004,
+    title: "Winter safety campaign",
+    category: "Seminar",
+    from: [2017, 0, 10, 9],
+    to: [2017, 2, 20, 17],
+  },
+  {
+    id: 9005,
+    title: "Morning pipe fitting",
+    category: "Training",
+    from: [2017, 2, 1, 9],
+    to: [2017, 2, 1, 12],
+    zone: null,
+  },
+  {
+    id: 9006,
+    title: "Valve maintenance talk",
+    category: "Seminar",
+    from: [2017, 2, 6, 10],
+    to: [2017, 2, 6, 11],
+    zone: "absent",
+  },
+  {
+    id: 9007,
+    title: "Online ordering webinar",
+    category: "Seminar",
+    from: [2017, 2, 8, 14],
+    to: [2017, 2, 8, 15, 30],
+    zone: 0,
+  },
+  {
+    id: 9008,
+    title: "Export desk day",
+    category: "Expo",
+    from: [2017, 2, 9, 9],
+    to: [2017, 2, 9, 17],
+    zone: "-530",
+  },
+  {
+    id: 9009,
+    title: "Counter day",
+    category: "Open House",
+    from: [2017, 2, 14, 8],
+    to: [2017, 2, 14, 17],
+    allDay: true,
+  },
+  {
+    id: "9010&x=1",
+    title: "Hydronics Q&A",
+    category: "Training",
+    from: [2017, 2, 15, 13],
+    to: [2017, 2, 15, 14],
+  },
+  {
+    id: 9011,
+    title: "Tool safety briefing",
+    category: "Seminar",
+    from: [2017, 2, 16, 9],
+    to: [2017, 2, 16, 10],
+    description:
+      "<p>Bring your own gloves.</p><script>window.eventScriptRan = 1</script>" +
+      '<img src="missing.png" onerror="window.eventErrorRan = 1">' +
+      '<a href="javascript:window.eventLinkRan = 1">details</a>' +
+      '<h3><a href="https://example.test/agenda.pdf" target="_blank">Agenda</a></h3>',
+  },
+  {
+    id: 9012,
+    title: "Spring pump show",
+    category: "Expo",
+    from: [2017, 3, 3, 9],
+    to: [2017, 3, 3, 17],
+    featured: true,
+  },
+  {
+    id: 9013,
+    title: "Irrigation controllers launch",
+    category: "Expo",
+    from: [2017, 3, 5, 9],
+    to: [2017, 3, 5, 12],
+    featured: true,
+  },
+  {
+    id: 9014,
+    title: "Fittings open day",
+    category: "Open House",
+    from: [2017, 3, 7, 9],
+    to: [2017, 3, 7, 12],
+    featured: true,
+  },
+  { id: 9015, title: "Boiler basics", category: "Training", from: [2017, 2, 21, 9], to: [2017, 2, 21, 10] },
+  {
+    id: 9016,
+    title: "Boiler service week",
+    category: "Training",
+    from: [2017, 2, 21, 9],
+    to: [2017, 2, 23, 17],
+  },
+];
+
+function fromEdge(e: Edge): StoreEvent {
+  const zone = e.zone === undefined ? -500 : e.zone;
+  const hours = zone === null || zone === "absent" ? -5 : Number(zone) / 100;
+  const [fy, fm, fd, fh, fmin] = e.from;
+  const [ty, tm, td, th, tmin] = e.to;
+  const event: StoreEvent = {
+    id: e.id,
+    title: e.title,
+    description: e.description ?? `<p>${e.title}.</p>`,
+    date: String(zoneInstant(hours, fy, fm, fd, fh, fmin)),
+    end: String(zoneInstant(hours, ty, tm, td, th, tmin)),
+    type: e.category.toLowerCase().replace(/\s+/g, ""),
+    eventCategory: e.category,
+    blockOnlineReg: "N",
+    totalSeats: 20,
+    bookedSeats: 2,
+    cost: 0,
+    isFeaturedEvent: e.featured ? "Y" : "N",
+    isAllDayEvent: e.allDay ? 1 : 0,
+    location: "Lakeside Main",
+  };
+  if (zone !== "absent") event.timezoneOffset = zone;
+  return event;
+}
+
+/** The odd records, beside the seeded months. */
+export function edgeEvents(): StoreEvent[] {
+  return EDGES.map(fromEdge);
+}
+
 /** The event's zone in hours (absent, null or unreadable: five hours behind UTC). */
 function zoneHours(event: StoreEvent): number {
   const n = Number(event.timezoneOffset);

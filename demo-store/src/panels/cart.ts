@@ -1,5 +1,6 @@
 // The cart page: its lines with quantities, comments, update and delete controls, and live prices.
 import type { CartLine, Session, StoreContext } from "../context";
+import type { Item } from "../data/types";
 import { html, jsString, raw, type Raw } from "./html";
 import { approvalBlock } from "./groups";
 import { page } from "./page";
@@ -218,4 +219,105 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
       <input type="hidden" id="refreshQty" value="" />
       <input type="hidden" id="lineItemCommentRef" value="" />`,
   });
+}
+
+/** One item's line in the reply of an add of several items. */
+export interface AddedLine {
+  item?: Item;
+  /** The record's part number and item id as sent, for an item the store does not know. */
+  partNumber: string;
+  itemId: string;
+  qty: string;
+  outcome: "added" | "inCart" | "refused";
+  message: string;
+}
+
+function cartCountText(count: number): string {
+  return count === 1 ? "1 item" : `${count} items`;
+}
+
+function choiceBlock(line: AddedLine): Raw {
+  const item = line.item;
+  const id = line.itemId;
+  return html`<div class="${`multipleItemCart_${id}`}">
+    <span class="alreadyExist">This item is already in your cart</span>
+    <div class="mulChoice">
+      <input
+        type="hidden"
+        id="${`dataForCOS${id}`}"
+        data-partnumber="${line.partNumber}"
+        data-itemid="${id}"
+        data-itempriceid="${item?.itemPriceId ?? ""}"
+        data-orderinterval="${item?.orderInterval ?? 1}"
+        data-minorderqty="${item?.minOrderQty ?? 1}"
+        data-uom="${item?.uom ?? ""}"
+        data-price="${item ? item.price.toFixed(2) : ""}"
+        data-qty="${line.qty}"
+      />
+      <button
+        type="button"
+        class="cartshoppingAddBtn"
+        data-itemid="${id}"
+        data-requestype="separate"
+        onclick="processSeperateOrCombine(this)"
+      >
+        Separate
+      </button>
+      <button
+        type="button"
+        class="cartshoppingAddBtn"
+        data-itemid="${id}"
+        data-requestype="combine"
+        onclick="processSeperateOrCombine(this)"
+      >
+        Combine
+      </button>
+      <a href="#" class="mulCancel" onclick="${`cancelAddToCart(${jsString(id)}); return false;`}">Cancel</a>
+    </div>
+  </div>`;
+}
+
+function statusOf(line: AddedLine): Raw {
+  return html`<div class="mulAddtoCartStatus">
+    <span class="${line.outcome === "added" ? "success" : "failed"}">${line.message}</span>
+  </div>`;
+}
+
+/** The reply of a first add: each item's outcome, Separate / Combine for those already in the cart. */
+export function addSelectedReply(lines: AddedLine[], count: number): string {
+  return html`<a
+      href="#"
+      class="addtocartClose_popup cartcloseBtn"
+      onclick="addtocartClose(); return false;"
+      aria-label="Close"
+      >×</a
+    >
+    <h2 class="mulAddTitle">Your items</h2>
+    <div class="mulAddTocartWrap">
+      ${lines.map(
+        (line) =>
+          html`<div
+            class="muladdtoCartItems"
+            ${line.outcome === "inCart" ? html`id="${`multipleItemCart_${line.itemId}`}"` : ""}
+          >
+            <div class="mulBrandTitle">${line.item?.brand ?? ""}</div>
+            <div class="mulAddtoCartDesp">
+              ${line.item?.name ?? "Unknown item"} · Part # ${line.partNumber} · Qty ${line.qty}
+            </div>
+            ${line.outcome === "inCart" ? choiceBlock(line) : statusOf(line)}
+          </div>`,
+      )}
+    </div>
+    <p class="mulCount">Your cart: <span id="cartCountRefresh">${cartCountText(count)}</span></p>
+    <button type="button" class="cartshoppingAddBtn" onclick="productModeCartform()">View cart</button>
+    <button type="button" class="cartshoppingAddBtn" onclick="addtocartClose()">Continue shopping</button>`
+    .html;
+}
+
+/** The reply of a Separate or Combine choice: its status and the new count. */
+export function choiceReply(ok: boolean, message: string, count: number): string {
+  return html`<div class="mulAddtoCartStatus">
+      <span class="${ok ? "success" : "failed"}">${message}</span>
+    </div>
+    <span id="cartCountRefresh">(${count})</span>`.html;
 }

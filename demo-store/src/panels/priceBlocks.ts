@@ -100,6 +100,8 @@ export interface PartBlockOptions {
   addToCart?: boolean;
   /** A link that loads this part's stock at every branch into the all-branch pop-up. */
   allBranchLink?: boolean;
+  /** The quantity records the item again when changed (a listing whose items are ticked). */
+  selectable?: boolean;
 }
 
 /** The hidden per-part fields: the renderers write them, add-to-cart and the lists read them. */
@@ -170,7 +172,15 @@ export function partPriceBlock(item: Item, options: PartBlockOptions): Raw {
                 data-priceenable="${pn}"
                 value="1"
                 readonly
+                ${
+                  options.selectable
+                    ? html`data-partnumber="${pn}" data-itemid="${item.itemId}"
+                      data-itempriceid="${item.itemPriceId}"
+                      data-addtocartflag="${item.price > 0 ? "Y" : "N"}" onchange="updateCart(this)"`
+                    : ""
+                }
             /></label>
+            ${options.selectable ? html`<input type="hidden" id="itemQty_${pn}" value="1" />` : ""}
             <button
               type="button"
               id="enableCart_${listValue}"

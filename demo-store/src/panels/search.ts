@@ -14,7 +14,7 @@ import {
   type FacetSpec,
   type Query,
 } from "../catalogQuery";
-import { html, type Raw } from "./html";
+import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 import { partPriceBlock, priceBlockStyles, priceLoadScript, pricePageFields } from "./priceBlocks";
 import { call, STORE_PATHS } from "./shell";
@@ -74,7 +74,39 @@ function stateQuery(view: ListingView, options: { filters?: boolean; withStart?:
 }
 
 /** A grid tile: the picture zooms, the name opens the product, the price block fills in live. */
-export function itemTile(req: FastifyRequest, item: Item): Raw {
+/** The tick box of a listing whose items can be added to the cart together. */
+function selectBox(item: Item): Raw {
+  const pn = item.partNumber;
+  const boxId = `selectItemCheckbox_${item.itemId}`;
+  const units =
+    item.units.length > 1
+      ? html`<fieldset id="${`multipleUom_${pn}`}" class="hs-units">
+          <select
+            id="${`productMultipleUom_${pn}`}"
+            aria-label="Unit"
+            onchange="${`var f=document.getElementById(${jsString(`uomValue_${pn}`)});if(f)f.value=this.value;`}"
+          >
+            ${item.units.map((u) => html`<option value="${u.uom}">${u.uom}${u.qty > 1 ? ` (${u.qty})` : ""}</option>`)}
+          </select>
+        </fieldset>`
+      : "";
+  return html`<div class="selectedItems hs-select">
+      <input
+        type="checkbox"
+        class="case"
+        name="idList"
+        id="${boxId}"
+        data-partnumber="${pn}"
+        data-itemid="${item.itemId}"
+        data-itempriceid="${item.itemPriceId}"
+        data-addtocartflag="${item.price > 0 ? "Y" : "N"}"
+        onclick="addItemsToCookie(this)"
+      /><label for="${boxId}">Select</label>
+    </div>
+    ${units}`;
+}
+
+export function itemTile(req: FastifyRequest, item: Item, selectable = false): Raw {
   const detail = storeUrl(req, STORE_PATHS.item(item));
   return html`<li class="hs-item hs-gridItem" data-part="${item.partNumber}">
     <img
@@ -96,7 +128,8 @@ export function itemTile(req: FastifyRequest, item: Item): Raw {
           <span class="hs-pn">Part # ${item.partNumber}</span>
         </span>
       </a>
-      ${partPriceBlock(item, { base: storeBase(req), addToCart: true, allBranchLink: true })}
+      ${selectable ? selectBox(item) : ""}
+      ${partPriceBlock(item, { base: storeBase(req), addToCart: true, allBranchLink: true, selectable })}
     </div>
   </li>`;
 }
@@ -346,6 +379,10 @@ export function listingFragments(req: FastifyRequest, ctx: StoreContext, view: L
 
 // ---- the product-mode listing ----
 
+// The listing's select-all ticks or unticks every item and records each change.
+const SELECT_ALL_SCRIPT =
+  "var on=this.checked;var root=this.closest('.hs-pmode');if(root)root.querySelectorAll('#productModeItemContent .case').forEach(function(b){if(b.checked!==on){b.checked=on;addItemsToCookie(b);}});";
+
 export interface ProductModeView {
   category: Category;
   query: Query;
@@ -401,7 +438,7 @@ function productModeItems(req: FastifyRequest, ctx: StoreContext, view: ProductM
   return html`<p class="hs-count" data-total="${result.total}">${result.total} items</p>
     <div id="paging_container2" class="hs-paged">
       <ul class="content hs-items hs-gridItems">
-        ${result.items.map((item) => itemTile(req, item))}
+        ${result.items.map((item) => itemTile(req, item, true))}
       </ul>
       <div class="page_navigation hs-pageLinks"></div>
     </div>`;
@@ -423,6 +460,12 @@ export function productModePage(
         <a href="#" class="hs-removeAll" onclick="ProductModeRemoveAllMultiAttr(); return false;"
           >Remove all filters</a
         >
+      </div>
+      <div class="hs-selectBar">
+        <label><input type="checkbox" id="selectall" onclick="${raw(SELECT_ALL_SCRIPT)}" /> Select all</label>
+        <button type="button" class="hs-addSelected" onclick="addToCartCookie(); return false;">
+          Add selected to cart
+        </button>
       </div>
       <div id="HideShowFilter" style="display:none">
         <div class="hs-applied">

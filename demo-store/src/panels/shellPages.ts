@@ -103,6 +103,7 @@ export function accountInformationHtml(req: FastifyRequest, ctx: StoreContext, s
           call("orderhistoryList", storeUrl(req, STORE_PATHS.orderHistoryRecent)),
         ],
       ])}
+      ${menu([["ai-contact", "Contact information", "editContactInfoForm(); return false;"]])}
       ${linkMenu(req, [
         ["ai-dashboard", "Account dashboard", "AccountDashboard"],
         ["ai-addresses", "Ship-to addresses", "Address"],

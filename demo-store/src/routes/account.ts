@@ -5,14 +5,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "../context";
 import { isoDay, seedAccountHistory, type AccountHistory, type PastOrder } from "../data/account";
 import {
-  addressPage,
   basketAddedPage,
   dashboardPage,
   dateSearchPage,
-  disabledAgentsPage,
   inquiryPage,
   inquiryResultPage,
-  manageAgentsPage,
   openOrdersPage,
   orderHistoryPage,
   recentOrdersFragment,
@@ -25,6 +22,7 @@ import {
 } from "../panels/account";
 import { sendPage } from "../panels/page";
 import { storeUrl } from "../panels/urls";
+import accountUserRoutes from "./accountUsers";
 import { cartState, quantityProblem } from "./cart";
 import { bodyFields, queryFields, text, type Fields } from "../fields";
 
@@ -142,6 +140,7 @@ export const ACCOUNT_PATHS = {
 } as const;
 
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
+  accountUserRoutes(app, ctx);
   /** The signed-in session and its history, or a refusal page already sent. */
   const signedIn = (req: FastifyRequest, reply: FastifyReply, title: string) => {
     const session = ctx.session(req, reply);
@@ -297,21 +296,6 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.get("/ChangeShipAddress", async (req, reply) => {
     const got = signedIn(req, reply, "Ship-to balances");
     if (got) sendPage(reply, shipToAmountsPage(ctx, got.session, got.history, new Date().getFullYear()));
-  });
-
-  app.get("/Address", async (req, reply) => {
-    const got = signedIn(req, reply, "Ship-to addresses");
-    if (got) sendPage(reply, addressPage(ctx, got.session));
-  });
-
-  app.get("/ManagePurchaseAgent", async (req, reply) => {
-    const got = signedIn(req, reply, "Purchasing agents");
-    if (got) sendPage(reply, manageAgentsPage(ctx, got.session, got.history.agents));
-  });
-
-  app.get("/DisablePurchaseAgent", async (req, reply) => {
-    const got = signedIn(req, reply, "Authorised purchase agents");
-    if (got) sendPage(reply, disabledAgentsPage(ctx, got.session, got.history.agents));
   });
 
   app.get("/AccountDashboard", async (req, reply) => {

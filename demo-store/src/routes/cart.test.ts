@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { buildServer } from "../server";
 import type { StoreContext } from "../context";
 import type { Item } from "../data/types";
+import { histories } from "./account";
 
 let app: FastifyInstance;
 let ctx: StoreContext;
@@ -122,5 +123,83 @@ describe("the demo store's cart", () => {
     const key = spaced.partNumber.replace(/\s+/g, "_");
     expect(page).toContain(`id="textQty_${key}"`);
     expect(page).toContain(`refreshShoppingCart(&quot;1&quot;,&quot;${key}&quot;)`);
+  });
+});
+
+describe("adding several items at once", () => {
+  const v2 = (c: ReturnType<typeof client>, list: unknown) =>
+    c.post(
+      "/addToCartV2Page.action",
+      `jsonData=${encodeURIComponent(JSON.stringify({ itemDataList: list }))}`,
+    );
+  const record = (item: Item, qty: unknown, extra: Record<string, unknown> = {}) => ({
+    partNumber: item.partNumber,
+    itemId: String(item.itemId),
+    itemPriceId: String(item.itemPriceId),
+    qty,
+    orderInterval: item.orderInterval,
+    MinimumOrderQuantity: item.minOrderQty,
+    ...extra,
+  });
+  const items = () =>
+    ctx.data.items.filter((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0);
+
+  it("adds each item under the store's rule and offers the choice for one in the cart", async () => {
+    const c = client();
+    const [a, b, d] = items();
+    const callForPrice = ctx.data.items.find((i) => i.price === 0)!;
+    await c.get(addUrl(a, 1));
+    const res = await v2(c, [record(a, "2"), record(b, 3), record(callForPrice, "1"), record(d, "2.5")]);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('class="mulAddTocartWrap"');
+    expect(res.body).toContain(`id="multipleItemCart_${a.itemId}"`);
+    expect(res.body).toContain(`id="dataForCOS${a.itemId}"`);
+    expect(res.body).toMatch(/data-requestype="separate"[\s\S]*data-requestype="combine"/);
+    expect(res.body).toContain("Call for price");
+    expect(res.body).toContain("Please enter a valid quantity.");
+    expect(res.body).toContain('<span id="cartCountRefresh">2 items</span>');
+
+    const combine = await v2(c, [{ ...record(a, "2"), requestType: "combine" }]);
+    expect(combine.body).toContain('class="mulAddtoCartStatus"');
+    expect(combine.body).toContain('<span id="cartCountRefresh">(2)</span>');
+    const separate = await v2(c, [{ ...record(a, "2"), requestType: "separate" }]);
+    expect(separate.body).toContain("(3)");
+    const cart = (await c.get("/shoppingCartPage.action")).body;
+    expect(cart).toContain('id="checkCartCount" value="3"');
+  });
+
+  it.each([
+    ["no jsonData", "x=1"],
+    ["text that is no JSON", "jsonData=oops"],
+    ["no list", `jsonData=${encodeURIComponent('{"itemDataList":{}}')}`],
+    ["an empty list", `jsonData=${encodeURIComponent('{"itemDataList":[]}')}`],
+  ])("refuses %s with a short message and changes nothing", async (_l, body) => {
+    const c = client();
+    const res = await c.post("/addToCartV2Page.action", body);
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toMatch(/itemDataList/);
+    expect((await c.get("/shoppingCartPage.action")).body).toContain('id="checkCartCount" value="0"');
+  });
+});
+
+describe("order pages", () => {
+  const login = (c: ReturnType<typeof client>) =>
+    c.post("/doLogin.action", "loginId=pat%40demo.halvarin.test&loginPassword=demo1234&rememberMe=2");
+  const orderOf = (userId: string) => histories(ctx).get(userId)!.orders[0].orderNumber;
+
+  it("shows the signed-in account's own orders with the re-order form, styled or plain", async () => {
+    const c = client();
+    const own = orderOf("U100");
+    expect((await c.get(`/OrderDetail?orderNo=${own}`)).body).toContain("Please sign in");
+    await login(c);
+    const styled = (await c.get(`/OrderDetail?orderNo=${own}`)).body;
+    expect(styled).toContain('id="reOrderForm"');
+    expect(styled).toContain('onclick="testcheckbox(this)"');
+    expect(styled).toContain('onclick="OpenOrdercheckboxAll()"');
+    const plain = (await c.get(`//OrderDetail?orderNo=${own}&boxes=plain`)).body;
+    expect(plain).toContain('onclick="eachCheckBoxOrderpage()"');
+    expect(plain).toContain('onclick="checked_cond_androidOrder(this)"');
+    // Another account's order is not shown.
+    expect((await c.get(`/OrderDetail?orderNo=${orderOf("U300")}`)).body).toContain("could not be found");
   });
 });

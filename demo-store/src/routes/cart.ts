@@ -3,7 +3,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { CartLine, Session, StoreContext } from "../context";
 import type { Item } from "../data/types";
-import { SHIP_METHODS, cartPage, type CartState } from "../panels/cart";
+import {
+  SHIP_METHODS,
+  addSelectedReply,
+  cartPage,
+  choiceReply,
+  type AddedLine,
+  type CartState,
+} from "../panels/cart";
 import { sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
 import { checkoutLinesReply } from "./checkout";
@@ -32,6 +39,45 @@ export function quantityProblem(item: Item, qty: number): string | null {
     return `Item# ${item.partNumber} has to be ordered in multiples of ${item.orderInterval} and Min. Order Quantity is : ${item.minOrderQty}`;
   }
   return null;
+}
+
+/** A quantity sent as a whole number from 1, as a JSON number or text; null otherwise. */
+export function wholeQuantity(value: unknown): number | null {
+  if (typeof value === "number") return Number.isInteger(value) && value >= 1 ? value : null;
+  if (typeof value === "string" && WHOLE.test(value.trim())) {
+    const qty = Number(value.trim());
+    return qty >= 1 ? qty : null;
+  }
+  return null;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+}
+
+/** The records of an add of several items; null when the body holds no list of them. */
+function recordsOf(body: Fields): Array<Record<string, unknown>> | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(field(body, "jsonData"));
+  } catch {
+    return null;
+  }
+  const list = (parsed as { itemDataList?: unknown } | null)?.itemDataList;
+  if (!Array.isArray(list) || list.length === 0) return null;
+  return list.map((entry) =>
+    typeof entry === "object" && entry !== null ? (entry as Record<string, unknown>) : {},
+  );
+}
+
+function addLine(session: Session, item: Item, qty: number): void {
+  session.cart.push({
+    lineId: session.nextLineId++,
+    itemId: item.itemId,
+    partNumber: item.partNumber,
+    qty,
+    uom: item.uom,
+  });
 }
 
 /** Sends the session's cart page. */
@@ -96,6 +142,59 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       session.cart.push(line);
     }
     text(reply, `${session.cart.length}|Item added to cart|`);
+  });
+
+  // Several ticked items at once; an item already in the cart waits for its Separate / Combine choice.
+  app.post("/addToCartV2Page.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const records = recordsOf(bodyFields(req));
+    if (!records) {
+      reply.code(400);
+      text(reply, "jsonData must hold a list itemDataList with at least one item.");
+      return;
+    }
+    const type = textOf(records[0]?.requestType);
+    if (type && type !== "null") {
+      const record = records[0] ?? {};
+      const item = ctx.itemById(textOf(record.itemId));
+      const qty = wholeQuantity(record.qty);
+      const problem = !item
+        ? "This item could not be found."
+        : qty === null
+          ? "Please enter a valid quantity."
+          : type !== "separate" && type !== "combine"
+            ? "Please choose Separate or Combine."
+            : quantityProblem(item, qty);
+      if (problem || !item || qty === null) {
+        sendPage(reply, choiceReply(false, problem ?? "", session.cart.length));
+        return;
+      }
+      const existing = session.cart.find((line) => line.itemId === item.itemId);
+      if (type === "combine" && existing) existing.qty += qty;
+      else addLine(session, item, qty);
+      const done =
+        type === "combine" && existing ? "Combined with the line in your cart" : "Added as a separate line";
+      sendPage(reply, choiceReply(true, done, session.cart.length));
+      return;
+    }
+    const lines: AddedLine[] = records.map((record) => {
+      const itemId = textOf(record.itemId);
+      const item = ctx.itemById(itemId);
+      const base = { item, itemId, partNumber: textOf(record.partNumber), qty: textOf(record.qty) };
+      const refuse = (message: string): AddedLine => ({ ...base, outcome: "refused", message });
+      if (!item || base.partNumber !== item.partNumber) return refuse("This item could not be found.");
+      if (item.price <= 0) return refuse("Call for price: please ask us for this item.");
+      const qty = wholeQuantity(record.qty);
+      if (qty === null) return refuse("Please enter a valid quantity.");
+      const problem = quantityProblem(item, qty);
+      if (problem) return refuse(problem);
+      if (session.cart.some((line) => line.itemId === item.itemId)) {
+        return { ...base, outcome: "inCart", message: "This item is already in your cart" };
+      }
+      addLine(session, item, qty);
+      return { ...base, outcome: "added", message: "Added to cart" };
+    });
+    sendPage(reply, addSelectedReply(lines, session.cart.length));
   });
 
   for (const path of ["/shoppingCartPage.action", "/Cart"]) {

@@ -20,6 +20,18 @@ describe("the events feed", () => {
     expect(new Set(events.map((e) => e.eventCategory)).size).toBe(4);
   });
 
+  it("holds the odd records beside the seeded months", async () => {
+    const events = (await feed("limit=4&year=2017&month=2&day=&FirstLoadEvent=N&upcomingEvents=N")).json<
+      StoreEvent[]
+    >();
+    const byTitle = new Map(events.map((e) => [e.title, e]));
+    expect(byTitle.get("Winter safety campaign")).toBeDefined();
+    expect(byTitle.get("Hydronics Q&A")?.id).toBe("9010&x=1");
+    expect(byTitle.get("Morning pipe fitting")?.timezoneOffset).toBeNull();
+    expect("timezoneOffset" in (byTitle.get("Valve maintenance talk") ?? {})).toBe(false);
+    expect(byTitle.get("Export desk day")?.timezoneOffset).toBe("-530");
+  });
+
   it.each(["year=2017", "year=x&month=1", "year=2017&month=12", "year=2017&month=-1"])(
     "refuses %s with a plain message",
     async (q) => {

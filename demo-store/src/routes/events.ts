@@ -1,7 +1,7 @@
 // The events page and its feed.
 import type { FastifyInstance } from "fastify";
 import type { StoreContext } from "../context";
-import { seedEvents, eventsFor, type StoreEvent } from "../data/events";
+import { edgeEvents, eventsFor, seedEvents, type StoreEvent } from "../data/events";
 import { eventsPageHtml } from "../panels/events";
 import { sendPage } from "../panels/page";
 
@@ -11,7 +11,7 @@ const STATE_KEY = "events";
 export function storeEvents(ctx: StoreContext): StoreEvent[] {
   const known = ctx.state[STATE_KEY] as StoreEvent[] | undefined;
   if (known) return known;
-  const events = seedEvents(new Date());
+  const events = [...seedEvents(new Date()), ...edgeEvents()];
   ctx.state[STATE_KEY] = events;
   return events;
 }

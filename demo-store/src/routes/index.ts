@@ -21,6 +21,7 @@ import content from "./content";
 import branches from "./branches";
 import homeEntry from "./homeEntry";
 import shellPages from "./shellPages";
+import orders from "./orders";
 import placeholders from "./placeholders";
 import mails from "../mails";
 import captcha from "../captcha";
@@ -50,6 +51,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   branches,
   homeEntry,
   shellPages,
+  orders,
   // Last: its pages step aside for any path a feature above serves itself.
   placeholders,
 ];

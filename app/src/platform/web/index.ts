@@ -9,6 +9,7 @@ import { createWebScreen } from "../screen/web";
 import { createWebSpeech } from "../speech";
 import type { Platform } from "../types";
 import { createWebWidgets } from "../widgets";
+import { createWebHtmlCleaner } from "../htmlCleaner";
 import {
   createStoreScripts,
   createWebBrowser,
@@ -65,5 +66,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       trustedOrigins: () => [storeOrigin(), location.origin],
     }),
     widgets: createWebWidgets(),
+    htmlCleaner: createWebHtmlCleaner(),
   };
 }

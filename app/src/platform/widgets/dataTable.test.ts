@@ -82,4 +82,17 @@ describe("the data table's data mode", () => {
     ]);
     expect(all.map((r) => r.id)).toEqual(["x", "y", "z"]);
   });
+
+  it("shows record values as text, in hidden columns too", () => {
+    const table = document.createElement("table");
+    document.body.append(table);
+    const markup = '<img src="x" onerror="window.cellRan = 1"><b>bold</b>';
+    const handle = createWebDataTables().create(table, {
+      data: [{ a: markup, b: markup }],
+      columns: [{ data: "a" }, { data: "b", visible: false }],
+    });
+    expect(table.querySelector("tbody td")?.textContent).toBe(markup);
+    expect(document.querySelector("img, b")).toBeNull();
+    handle.destroy();
+  });
 });

@@ -45,7 +45,7 @@ export interface DataTableOptions {
   lengthLabel?: string;
   /** Per-column settings of a table's own markup; a negative index counts from the right (-1: the last column). */
   columnDefs?: ColumnOptions[];
-  /** Data mode: rows come from these records, not from the table's own markup. */
+  /** Data mode: rows come from these records (their values shown as text), not from the table's markup. */
   data?: readonly Record<string, unknown>[];
   /** Data mode: one column per record field, with its heading and whether it is shown. */
   columns?: readonly DataColumn[];
@@ -159,6 +159,8 @@ export function createWebDataTables(): DataTableWidgets {
             ...(c.type ? { type: c.type } : {}),
             // A record without the field shows an empty cell instead of a warning.
             defaultContent: "",
+            // Record values are text: a cell (a hidden one too) never parses one as markup.
+            render: DataTable.render.text(),
           })),
         }
       : {};

@@ -1,0 +1,237 @@
+import { describe, expect, it, vi } from "vitest";
+import { platform } from "../platform";
+import type { FakePlatform } from "../../test/fakePlatform";
+import { showTestPanel, standIn } from "../../test/panels";
+import {
+  callEditContactAddress,
+  contactFormErrors,
+  entityFields,
+  getContactEntityAddress,
+  getEntityAddress,
+  isContactEmail,
+  zipPlusFour,
+} from "./contact";
+
+const fake = () => platform as FakePlatform;
+const alerts = () =>
+  fake()
+    .dialogs.calls.filter((c) => c.kind === "alert")
+    .map((c) => c.message);
+const el = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
+
+const GOOD = {
+  firstName: "Pat",
+  lastName: "Rivera",
+  address1: "18 Canal St",
+  city: "Chicago",
+  stateSelectShip: "IL",
+  zip: "60607",
+  billPhone: "312-555-0188",
+  email: "pat@rivera.example",
+};
+
+describe("the contact form's checks", () => {
+  it("lists every missing field in order, one per line", () => {
+    expect(contactFormErrors({})).toBe(
+      "First Name required\nLast Name required\nAddress1 required\nCity required\nState required\nZipCode required\nPhone number required\nEmail ID required\n",
+    );
+  });
+
+  it.each([
+    [{ billPhone: "312-555-018" }, "Enter a Valid Phone Number\n"],
+    [{ email: " pat@rivera.example" }, "Invalid Email Address\n"],
+    [{ firstName: "   " }, ""],
+    [{ email: "pat@rivera" }, "Invalid Email Address\n"],
+  ])("%j gives %j", (change, expected) => {
+    expect(contactFormErrors({ ...GOOD, ...change })).toBe(expected);
+  });
+
+  it.each([
+    ["o'neil+x@mail.rivera.example", true],
+    ["a.b-c@x-y.example", true],
+    ["pat@rivera..example", false],
+    ["pat@@rivera.example", false],
+    ["pat.@rivera.example", false],
+    ["pät@rivera.example", false],
+    ["pat@rivera.example ", false],
+    ["pat@.example", false],
+  ])("%j is a contact e-mail: %s", (value, ok) => {
+    expect(isContactEmail(value)).toBe(ok);
+  });
+
+  it("checks a pasted 50,000-character value at once", () => {
+    const long = `${"a.".repeat(25_000)}@${"b.".repeat(25_000)}!`;
+    const started = performance.now();
+    expect(isContactEmail(long)).toBe(false);
+    expect(isContactEmail(`${"a".repeat(50_000)}@b.c`)).toBe(true);
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+});
+
+function contactPage(ticked: boolean): HTMLElement {
+  return showTestPanel(`<form id="editContactAddressForm">
+    <input id="firstName" name="firstName" value="Pat" /><input id="lastName" name="lastName" value="Rivera" />
+    <input type="checkbox" id="getentityAddress_1" ${ticked ? "checked" : ""} />
+    <input id="address1" name="address1" value="old 1" /><input id="address2" name="address2" value="old 2" />
+    <input id="city" name="city" value="old city" />
+    <select id="stateSelectShip" name="state"><option value="WI">WI</option><option value="">-</option><option value="IL">IL</option></select>
+    <input id="zip" name="zip" value="00000" />
+    <select id="countrySelectShip" name="country"><option value="US">US</option><option value="CA">CA</option></select>
+    <input id="billPhone" name="phone" value="312-555-0188" /><input id="email" name="email" value="pat@rivera.example" />
+    <input type="hidden" id="useEntityAddress" name="useEntityAddress" value="No" />
+    <input type="hidden" id="countryCode" value="USA" /><input type="hidden" id="isInternationalUser" value="N" />
+    <input type="hidden" id="locUser" value="?" />
+  </form>`);
+}
+
+const contactState = () => ({
+  values: ["address1", "address2", "city", "stateSelectShip", "zip", "countrySelectShip", "billPhone"].map(
+    (id) => el<HTMLInputElement>(id).value,
+  ),
+  locked: ["address1", "city", "stateSelectShip", "countrySelectShip", "billPhone"].map((id) =>
+    el(id).classList.contains("greyed"),
+  ),
+  use: el("useEntityAddress").value,
+  loc: el("locUser").value,
+});
+
+describe("the contact form's entity address", () => {
+  it.each([
+    [
+      "a full reply",
+      "100 Main|Suite 2|Springfield|IL|62701|US|2175550100",
+      ["100 Main", "Suite 2", "Springfield", "IL", "62701", "US", "2175550100"],
+      "N",
+    ],
+    [
+      "null fields and Canada",
+      "100 Main|null|Springfield|null|62701|CA|null",
+      ["100 Main", "old 2", "Springfield", "", "62701", "CA", "312-555-0188"],
+      "Y",
+    ],
+    [
+      "no bar at all",
+      "Only one field",
+      ["Only one field", "old 2", "old city", "WI", "00000", "US", "312-555-0188"],
+      "Y",
+    ],
+  ])("fills and locks from %s", async (_label, reply, values, loc) => {
+    const initCountry = standIn("initCountry", vi.fn());
+    contactPage(true);
+    fake().serve("autoFillAddressUnit.action", reply);
+    getContactEntityAddress(null, "1");
+    expect(el("useEntityAddress").value).toBe("Yes");
+    await fake().flush();
+    expect(fake().requests[0]?.body).toBe("test=1");
+    expect(initCountry).toHaveBeenCalledWith("USA", "N", "ADDRESS", "N");
+    expect(contactState()).toEqual({ values, locked: [true, true, true, true, true], use: "Yes", loc });
+    expect((el("stateSelectShip") as unknown as HTMLSelectElement).disabled).toBe(true);
+    expect(platform.screen.maskCount()).toBe(0);
+  });
+
+  it("a failed fill says so, unticks the box and sets the mark back to No", async () => {
+    standIn("initCountry", vi.fn());
+    contactPage(true);
+    fake().serve("autoFillAddressUnit.action", "drop");
+    getContactEntityAddress(null, "1");
+    await fake().flush();
+    expect(alerts()).toEqual(["Network error please try again"]);
+    expect(el("getentityAddress_1").checked).toBe(false);
+    expect(contactState().use).toBe("No");
+    expect(contactState().locked).toEqual([false, false, false, false, false]);
+  });
+
+  it("unticking empties and unlocks the fields, keeps the lists' choices; a missing box counts as unticked", async () => {
+    standIn("initCountry", vi.fn());
+    contactPage(true);
+    fake().serve("autoFillAddressUnit.action", "1|2|3|IL|5|US|7");
+    getContactEntityAddress(null, "1");
+    await fake().flush();
+    getContactEntityAddress(null, "nope");
+    expect(contactState()).toEqual({
+      values: ["", "", "", "IL", "", "US", ""],
+      locked: [false, false, false, false, false],
+      use: "No",
+      loc: "N",
+    });
+  });
+
+  it("posts the form without the locked lists and shows the reply as it is", async () => {
+    standIn("initCountry", vi.fn());
+    contactPage(true);
+    fake().serve("autoFillAddressUnit.action", "1 Elm|null|Oak Park|IL|60301|USA|7085550100");
+    getContactEntityAddress(null, "1");
+    await fake().flush();
+    fake().serve("editContactAddressUnit.action", "Saved|really");
+    expect(callEditContactAddress()).toBe(false);
+    await fake().flush();
+    const body = fake().requests.at(-1)?.body as string;
+    expect(body).toContain("useEntityAddress=Yes");
+    expect(body).not.toContain("state=");
+    expect(body).not.toContain("country=");
+    expect(alerts()).toEqual(["Saved|really"]);
+  });
+
+  it("a failed contact post says so", async () => {
+    contactPage(false);
+    fake().serve("editContactAddressUnit.action", "drop");
+    callEditContactAddress();
+    await fake().flush();
+    expect(alerts()).toEqual(["Network error please try again"]);
+    expect(platform.screen.maskCount()).toBe(0);
+  });
+});
+
+describe("the new agent's entity address", () => {
+  function agentForm(international: string): void {
+    showTestPanel(`<input type="checkbox" id="getentityAddress" checked />
+      <input id="contactAddress1" /><input id="contactAddress2" /><input id="contactCity" /><input id="contactPoBox" value="PO 9" />
+      <select id="stateSelect"><option value=""></option><option value="IL">IL</option></select>
+      <input id="zip" class="formatZipCode" /><input class="formatZipCode" value="zip 1234567890 here" />
+      <select id="countrySelect"><option value="US">US</option></select><input id="contactPhone" />
+      <input type="hidden" id="isInternationalUser" value="${international}" /><input type="hidden" id="locUser" />`);
+  }
+
+  it.each([
+    ["N", ["USA", "N", "ACNT", "N"]],
+    ["Y", ["CA", "Y", "ACNT", "Y"]],
+  ])("fills without locks, rebuilds the lists for %s and writes ZIP+4", async (intl, args) => {
+    const initCountry = standIn("initCountry", vi.fn());
+    agentForm(intl);
+    fake().serve(
+      "autoFillAddressUnit.action",
+      `1 Elm|null|Oak Park|IL|603011234|${intl === "Y" ? "CA" : "USA"}|708`,
+    );
+    getEntityAddress(el("getentityAddress"));
+    await fake().flush();
+    expect(initCountry).toHaveBeenCalledWith(...args);
+    expect(el("zip").value).toBe("60301-1234");
+    expect(document.querySelectorAll<HTMLInputElement>(".formatZipCode")[1]?.value).toBe(
+      "zip 12345-67890 here",
+    );
+    expect(el("contactAddress1").classList.contains("greyed")).toBe(false);
+    getEntityAddress(Object.assign(el("getentityAddress"), { checked: false }));
+    expect(
+      ["contactAddress1", "contactCity", "contactPoBox", "zip", "contactPhone"].map((id) => el(id).value),
+    ).toEqual(["", "", "", "", ""]);
+  });
+
+  it.each([
+    ["12345", "12345"],
+    ["12345-6789", "12345-6789"],
+    ["123456789", "12345-6789"],
+    ["1234567890", "12345-67890"],
+  ])("ZIP %j reads %j", (zip, shown) => expect(zipPlusFour(zip)).toBe(shown));
+
+  it("reads missing and null fields as no value", () => {
+    expect(entityFields("a|null")).toEqual([
+      "a",
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});

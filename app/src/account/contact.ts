@@ -1,0 +1,232 @@
+// Contact information: the form's opener and its checked send, and the entity-address fill of the
+// contact form (fills and locks) and of the new purchasing agent form (fills, ZIP+4).
+import { alertMessage } from "../common/alerts";
+import { byId, findById, valueOf } from "../common/dom";
+import { serializeForm } from "../common/form";
+import { globalFunction } from "../common/globalCall";
+import { MSG } from "../common/messages";
+import { url } from "../common/server";
+import { isPhoneNumberValid } from "../forms";
+import { platform } from "../platform";
+import { holdScreen } from "./busy";
+
+export function editContactInfoForm(): void {
+  void platform.screen.loadUrl(url("editUserUnit.action"), { persist: true, transition: "slide" });
+}
+
+const WORDS = /^[A-Za-z0-9_]+(?:[-+.'][A-Za-z0-9_]+)*$/;
+const DOMAIN = /^[A-Za-z0-9_]+(?:[-.][A-Za-z0-9_]+)*$/;
+
+/**
+ * The contact form's own e-mail rule: word groups joined by single "-", "+", "." or "'" before the
+ * one "@"; after it, word groups joined by single "-" or ".", at least one of them a ".". Each part
+ * is checked by a pattern without nested choices, so a long pasted value takes linear time.
+ */
+export function isContactEmail(value: string): boolean {
+  const at = value.indexOf("@");
+  if (at < 0 || value.indexOf("@", at + 1) >= 0) return false;
+  const local = value.slice(0, at);
+  const domain = value.slice(at + 1);
+  return WORDS.test(local) && DOMAIN.test(domain) && domain.includes(".");
+}
+
+/** The messages of the contact form's checks, each followed by a line break; "" when all pass. */
+export function contactFormErrors(v: Record<string, string>): string {
+  const messages: string[] = [];
+  const required: Array<[string, string]> = [
+    ["firstName", "First Name required"],
+    ["lastName", "Last Name required"],
+    ["address1", "Address1 required"],
+    ["city", "City required"],
+    ["stateSelectShip", "State required"],
+    ["zip", "ZipCode required"],
+  ];
+  for (const [id, message] of required) if (!v[id]) messages.push(message);
+  if (!v.billPhone) messages.push("Phone number required");
+  else if (!isPhoneNumberValid(v.billPhone)) messages.push("Enter a Valid Phone Number");
+  if (!v.email) messages.push("Email ID required");
+  else if (!isContactEmail(v.email)) messages.push("Invalid Email Address");
+  return messages.map((m) => `${m}\n`).join("");
+}
+
+export function callEditContactAddress(): false {
+  const panel = platform.screen.activePanel();
+  if (!panel) return false;
+  const ids = ["firstName", "lastName", "address1", "city", "stateSelectShip", "zip", "billPhone", "email"];
+  const values = Object.fromEntries(ids.map((id) => [id, valueOf(findById(panel, id))]));
+  const errors = contactFormErrors(values);
+  if (errors) {
+    void alertMessage(errors);
+    return false;
+  }
+  const release = holdScreen();
+  platform.http
+    .post(url("editContactAddressUnit.action"), serializeForm(findById(panel, "editContactAddressForm")))
+    .then(
+      (reply) => {
+        release();
+        void alertMessage(reply.text);
+      },
+      () => {
+        release();
+        void alertMessage(MSG.networkError);
+      },
+    );
+  return false;
+}
+
+/** The seven fields of the entity's address; "null" and missing fields have no value. */
+export function entityFields(reply: string): Array<string | undefined> {
+  const fields = reply.split("|");
+  return Array.from({ length: 7 }, (_, i) => {
+    const f = fields[i];
+    return f === undefined || f === "null" ? undefined : f;
+  });
+}
+
+/** The first run of nine digits written as ZIP+4 (12345-6789); anything else unchanged. */
+export function zipPlusFour(value: string): string {
+  return value.replace(/\d{9}/, (nine) => `${nine.slice(0, 5)}-${nine.slice(5)}`);
+}
+
+function lock(el: Element | null, on: boolean): void {
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLSelectElement)) return;
+  if (el instanceof HTMLSelectElement) el.disabled = on;
+  else el.readOnly = on;
+  el.classList.toggle("greyed", on);
+}
+
+function setValue(el: Element | null, value: string): void {
+  if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement) el.value = value;
+}
+
+function initCountry(...args: string[]): void {
+  const fn = globalFunction("initCountry");
+  if (!fn) {
+    console.warn("the state and country script is missing (initCountry)");
+    return;
+  }
+  try {
+    fn(...args);
+  } catch (error) {
+    console.error("the state and country script failed", error);
+  }
+}
+
+interface FillForm {
+  targets: string[];
+  locks: boolean;
+  rebuild(country: string | undefined): void;
+  afterFill?(): void;
+}
+
+const CONTACT: FillForm = {
+  targets: ["address1", "address2", "city", "stateSelectShip", "zip", "countrySelectShip", "billPhone"],
+  locks: true,
+  rebuild: () =>
+    initCountry(
+      valueOf(byId("countryCode")),
+      "N",
+      "ADDRESS",
+      valueOf(byId("isInternationalUser")) === "Y" ? "Y" : "N",
+    ),
+};
+
+const AGENT: FillForm = {
+  targets: [
+    "contactAddress1",
+    "contactAddress2",
+    "contactCity",
+    "stateSelect",
+    "zip",
+    "countrySelect",
+    "contactPhone",
+  ],
+  locks: false,
+  rebuild: (country) =>
+    valueOf(byId("isInternationalUser")) === "Y"
+      ? initCountry(country ?? "", "Y", "ACNT", "Y")
+      : initCountry("USA", "N", "ACNT", "N"),
+  afterFill: () => {
+    document.querySelectorAll<HTMLInputElement>(".formatZipCode").forEach((el) => {
+      el.value = zipPlusFour(el.value);
+    });
+  },
+};
+
+function applyFill(form: FillForm, reply: string): void {
+  const fields = entityFields(reply);
+  form.targets.forEach((id, i) => {
+    const el = byId(id);
+    const value = fields[i];
+    if (value !== undefined) setValue(el, value);
+    if (form.locks) lock(el, true);
+  });
+  form.rebuild(fields[5]);
+  const country = reply.split("|")[5];
+  setValue(byId("locUser"), country === "US" || country === "USA" ? "N" : "Y");
+  const state = reply.split("|")[3];
+  if (state !== undefined) {
+    const list = byId(form.targets[3]);
+    setValue(list, state);
+    if (form.locks) lock(list, true);
+  }
+  form.afterFill?.();
+}
+
+/** Asks the store for the entity's address; a failure says so and unticks the box. */
+function fill(form: FillForm, box: HTMLInputElement, onFailure: () => void): void {
+  const release = holdScreen();
+  platform.http.post(url("autoFillAddressUnit.action"), "test=1").then(
+    (reply) => {
+      applyFill(form, reply.text);
+      release();
+    },
+    () => {
+      release();
+      box.checked = false;
+      onFailure();
+      void alertMessage(MSG.networkError);
+    },
+  );
+}
+
+export function getContactEntityAddress(_box: unknown, suffix: string): void {
+  const panel = platform.screen.activePanel();
+  const box = panel ? findById(panel, `getentityAddress_${String(suffix ?? "")}`) : null;
+  const useEntity = () => byId("useEntityAddress");
+  if (box instanceof HTMLInputElement && box.checked) {
+    setValue(useEntity(), "Yes");
+    fill(CONTACT, box, () => setValue(useEntity(), "No"));
+    return;
+  }
+  for (const id of ["address1", "address2", "city", "zip", "billPhone"]) {
+    setValue(byId(id), "");
+    lock(byId(id), false);
+  }
+  lock(byId("stateSelectShip"), false);
+  lock(byId("countrySelectShip"), false);
+  setValue(useEntity(), "No");
+}
+
+export function getEntityAddress(box: unknown): void {
+  if (!(box instanceof HTMLInputElement)) return;
+  if (box.checked) {
+    fill(AGENT, box, () => undefined);
+    return;
+  }
+  for (const id of [
+    "contactAddress1",
+    "contactAddress2",
+    "contactCity",
+    "stateSelect",
+    "countrySelect",
+    "contactPoBox",
+    "contactPhone",
+    "zip",
+  ]) {
+    setValue(byId(id), "");
+  }
+}
+
+export { initCountry as callInitCountry };

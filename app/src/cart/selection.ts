@@ -1,0 +1,337 @@
+// The stored selection lists of ticked items and the three recorders that fill them under the
+// quantity rule (minimum order quantity and interval).
+import { dialogTitle } from "../common/appState";
+import { byId, findById, valueOf } from "../common/dom";
+import { KEY } from "../common/keys";
+import { laterOnPanel } from "../common/panelDelay";
+import { parseJson } from "../common/json";
+import { platform } from "../platform";
+import { confirmMinOrder } from "../groups";
+import { leadingInt } from "./quantity";
+import { eachCheckBox } from "./checkBoxes";
+
+/** One ticked item; keys in this order. */
+export interface SelectedItem {
+  partNumber: string | null;
+  itemId: string | null;
+  itemPriceId: string | null;
+  uom?: string;
+  qty: string | number;
+  orderInterval: number;
+  MinimumOrderQuantity: number;
+}
+
+export type SelectionKey =
+  typeof KEY.selectedItemsAOP | typeof KEY.selectedItemsToGroup | typeof KEY.selectedGroupItems;
+
+export const QUICK_ORDER_LAYOUT = "QuickOrderStdPage";
+const CART_LABEL = "For Part Number: ";
+const GROUP_LABEL = "For PartNumber: ";
+const CART_BUTTONS = ["OK", "CANCEL"];
+/** The group recorders act on the confirm's answer no sooner than this after showing it. */
+const GROUP_ANSWER_DELAY = 200;
+
+/** A stored list; an absent key or anything but a JSON array is an empty list. */
+export function readList(key: SelectionKey): Array<SelectedItem | null> {
+  const value = parseJson(platform.stores.persistent.get(key));
+  return Array.isArray(value) ? (value as Array<SelectedItem | null>) : [];
+}
+
+export function writeList(key: SelectionKey, list: Array<SelectedItem | null>): void {
+  platform.stores.persistent.set(key, JSON.stringify(list));
+}
+
+function sameItem(entry: SelectedItem | null, itemId: string | null): boolean {
+  return entry !== null && typeof entry === "object" && String(entry.itemId) === String(itemId);
+}
+
+/** Records an item: its earlier entry is replaced in place, so each item stands in a list once. */
+export function putItem(list: Array<SelectedItem | null>, record: SelectedItem): void {
+  const at = list.findIndex((entry) => sameItem(entry, record.itemId));
+  if (at >= 0) list[at] = record;
+  else list.push(record);
+}
+
+/** Takes out every entry of the item and every empty entry; true when anything went. */
+export function dropItem(list: Array<SelectedItem | null>, itemId: string | null): boolean {
+  const before = list.length;
+  const kept = list.filter(
+    (entry) => entry !== null && typeof entry === "object" && !sameItem(entry, itemId),
+  );
+  list.splice(0, list.length, ...kept);
+  return list.length !== before;
+}
+
+/** A whole number read from the start of a field's text; missing, no number or 0 gives 1. */
+function limitOf(id: string): number {
+  const value = leadingInt(valueOf(byId(id)));
+  return Number.isNaN(value) || value === 0 ? 1 : value;
+}
+
+export interface Limits {
+  min: number;
+  interval: number;
+}
+
+export function limitsOf(part: string): Limits {
+  return { min: limitOf(`MinOrderQty_${part}`), interval: limitOf(`OrderQtyInterval_${part}`) };
+}
+
+/**
+ * The quantity rule: the message of the last failing check, or null when the quantity passes.
+ * NaN stands for a quantity that is not a number.
+ */
+export function quantityRuleMessage(
+  qty: number,
+  limits: Limits,
+  part: string,
+  label = CART_LABEL,
+): string | null {
+  const { min, interval } = limits;
+  if (Number.isNaN(qty)) return `Invalid Qty. ${label}${part}`;
+  let message: string | null = null;
+  if (qty < 1) message = `Quantity Cannot be less than or equal to 0. ${label}${part}`;
+  if (qty < min) message = `Min Order Quantity is ${min}. ${label}${part}`;
+  else if (qty > min && (qty - min) % interval !== 0) {
+    message = `Quantity Interval is ${interval} Minimum Order Qty is:${min}. ${label}${part}`;
+  }
+  return message;
+}
+
+/** The text of the minimum-quantity confirm. */
+export function minOrderQuestion(message: string): string {
+  return `${message}. To Continue with Min Order Qty click "Ok".To cancel this item click "Cancel"`;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A typed quantity as a decimal number: blanks around ignored, empty is 0, anything else NaN. */
+export function decimalQuantity(text: string | null): number {
+  if (text === null) return Number.NaN;
+  const trimmed = text.trim();
+  if (trimmed === "") return 0;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
+}
+
+function isCheckBox(el: Element): el is HTMLInputElement {
+  return el instanceof HTMLInputElement && el.type.toLowerCase() === "checkbox";
+}
+
+function isTicked(el: Element): boolean {
+  return isCheckBox(el) && el.checked;
+}
+
+function untick(el: Element): void {
+  if (isCheckBox(el)) el.checked = false;
+}
+
+function setValue(el: HTMLElement | null, value: string): void {
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
+}
+
+function setReadOnly(el: HTMLElement | null, on: boolean): void {
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.readOnly = on;
+}
+
+function inPanelOrDocument(panel: HTMLElement | null, id: string): HTMLElement | null {
+  return panel ? findById(panel, id) : byId(id);
+}
+
+function activeLayout(): string {
+  const panel = platform.screen.activePanel();
+  return panel ? valueOf(findById(panel, "layoutName")) : "";
+}
+
+/** What the item element says of its item. */
+function itemOf(el: Element) {
+  return {
+    partNumber: el.getAttribute("data-partnumber"),
+    itemId: el.getAttribute("data-itemid"),
+    itemPriceId: el.getAttribute("data-itempriceid"),
+    priced: el.getAttribute("data-addtocartflag") === "Y",
+  };
+}
+
+function recordOf(el: Element, qty: string | number, limits: Limits): SelectedItem {
+  const { partNumber, itemId, itemPriceId } = itemOf(el);
+  const uomField = byId(`uomValue_${partNumber ?? ""}`);
+  return {
+    partNumber,
+    itemId,
+    itemPriceId,
+    ...(uomField ? { uom: valueOf(uomField) } : {}),
+    qty,
+    orderInterval: limits.interval,
+    MinimumOrderQuantity: limits.min,
+  };
+}
+
+/** The quick order reply list's select-all box follows its item boxes. */
+function syncQuickOrderSelectAll(): void {
+  const items = Array.from(document.getElementsByName("idList"));
+  const ticked = items.filter(isTicked).length;
+  for (const box of Array.from(document.getElementsByName("chkSelectallQuickOrder"))) {
+    if (isCheckBox(box)) box.checked = ticked === items.length;
+  }
+}
+
+/** The two cart-side lists of one recording pass, written once at its end. */
+class CartLists {
+  readonly aop = readList(KEY.selectedItemsAOP);
+  readonly group = readList(KEY.selectedItemsToGroup);
+  private aopChanged = false;
+  private groupChanged = false;
+
+  put(record: SelectedItem, priced: boolean): void {
+    putItem(this.group, record);
+    this.groupChanged = true;
+    if (priced) {
+      putItem(this.aop, record);
+      this.aopChanged = true;
+    }
+  }
+
+  drop(itemId: string | null): void {
+    if (dropItem(this.group, itemId)) this.groupChanged = true;
+    if (dropItem(this.aop, itemId)) this.aopChanged = true;
+  }
+
+  write(): void {
+    if (this.groupChanged) writeList(KEY.selectedItemsToGroup, this.group);
+    if (this.aopChanged) writeList(KEY.selectedItemsAOP, this.aop);
+  }
+}
+
+/** One item of a recording pass; a failing quantity asks its confirm, answered later on its own. */
+function recordForCart(el: Element, lists: CartLists, onQuickOrder: boolean): void {
+  const { partNumber, itemId, priced } = itemOf(el);
+  const part = partNumber ?? "";
+  const qtyId = `itemTxtQty${itemId ?? ""}`;
+  const qtyField = byId(qtyId);
+
+  // An unticked box only takes its item out: no rule, no question.
+  if (isCheckBox(el) && !el.checked) {
+    lists.drop(itemId);
+    setReadOnly(qtyField, false);
+    return;
+  }
+  setReadOnly(qtyField, true);
+  const panel = platform.screen.activePanel();
+  const panelField = panel ? findById(panel, qtyId) : null;
+  const typed = panelField ? valueOf(panelField) : null;
+  const qty = decimalQuantity(typed);
+  const limits = limitsOf(part);
+  const message = quantityRuleMessage(qty, limits, part, CART_LABEL);
+  if (Number.isNaN(qty)) setValue(qtyField, String(limits.min));
+  const unitChooser = byId(`multipleUom_${part}`);
+  if (unitChooser) unitChooser.setAttribute("disabled", "disabled");
+
+  if (message === null) {
+    // On the quick order page a quantity input (no box) counts as unticked: the item goes.
+    if (onQuickOrder && !isTicked(el)) lists.drop(itemId);
+    else lists.put(recordOf(el, typed ?? "", limits), priced);
+    return;
+  }
+
+  setReadOnly(qtyField, false);
+  lists.drop(itemId);
+  void platform.dialogs
+    .confirm(minOrderQuestion(message), dialogTitle(), CART_BUTTONS)
+    .catch(() => 0)
+    .then((answer) => {
+      if (answer === 1) {
+        setValue(qtyField, String(limits.min));
+        // Read again: records made while the question was open stay.
+        const later = new CartLists();
+        later.put(recordOf(el, limits.min, limits), priced);
+        later.write();
+      } else {
+        setValue(qtyField, "");
+        untick(el);
+      }
+    });
+}
+
+/**
+ * Records list items for the cart and for product groups, in their order, with one write of each
+ * list for the whole batch (a select-all over a long list costs one write).
+ */
+export function recordItems(elements: Iterable<Element>): void {
+  syncQuickOrderSelectAll();
+  const lists = new CartLists();
+  const onQuickOrder = activeLayout() === QUICK_ORDER_LAYOUT;
+  for (const el of elements) recordForCart(el, lists, onQuickOrder);
+  lists.write();
+}
+
+/** One item of a list page: its check box or its quantity input. */
+export function addItemsToCookie(el: unknown): void {
+  if (el instanceof Element) recordItems([el]);
+}
+
+/** Waits for an answer and for at least the given time since the question was shown. */
+function answerAfter(
+  ms: number,
+  panel: HTMLElement | null,
+  ask: (done: (accepted: boolean) => void) => void,
+): Promise<boolean> {
+  const answered = new Promise<boolean>((resolve) => ask(resolve));
+  const waited = new Promise<void>((resolve) => laterOnPanel(ms, () => resolve(), panel));
+  return Promise.all([answered, waited]).then(([accepted]) => accepted);
+}
+
+function recordForGroup(el: Element, scope: HTMLElement | null, noted: HTMLElement | null): void {
+  const { partNumber, itemId, priced } = itemOf(el);
+  const part = partNumber ?? "";
+  const qtyId = `itemTxtQty${itemId ?? ""}`;
+  const scoped = () => inPanelOrDocument(scope, qtyId);
+  const list = readList(KEY.selectedGroupItems);
+
+  if (!isTicked(el)) {
+    if (dropItem(list, itemId)) writeList(KEY.selectedGroupItems, list);
+    setReadOnly(scoped(), false);
+    return;
+  }
+  setReadOnly(scoped(), true);
+  const docField = byId(qtyId);
+  const qty = docField ? leadingInt(valueOf(docField)) : Number.NaN;
+  const limits = limitsOf(part);
+  const message = quantityRuleMessage(qty, limits, part, GROUP_LABEL);
+  if (Number.isNaN(qty)) setValue(docField, String(limits.min));
+
+  if (message === null) {
+    if (priced) {
+      putItem(list, recordOf(el, qty, limits));
+      writeList(KEY.selectedGroupItems, list);
+    }
+    return;
+  }
+  void answerAfter(GROUP_ANSWER_DELAY, noted, (done) => confirmMinOrder(message, done)).then((accepted) => {
+    if (accepted) {
+      // The panel of the tap, not whichever is shown when the answer comes.
+      setValue(inPanelOrDocument(noted, qtyId), String(limits.min));
+      if (priced) {
+        const later = readList(KEY.selectedGroupItems);
+        putItem(later, recordOf(el, limits.min, limits));
+        writeList(KEY.selectedGroupItems, later);
+      }
+    } else {
+      untick(el);
+    }
+    setReadOnly(scoped(), false);
+  });
+}
+
+/** One item of a product group or saved cart page, then the page's select-all follows. */
+export function addGroupItemsToCookie(el: unknown): void {
+  if (!(el instanceof Element)) return;
+  recordForGroup(el, null, platform.screen.activePanel());
+  eachCheckBox(el);
+}
+
+/** One item of a select-all over the shown panel of a product group or saved cart page. */
+export function addGroupItemsToCookieSelectAll(el: unknown): void {
+  if (!(el instanceof Element)) return;
+  const noted = platform.screen.activePanel();
+  recordForGroup(el, noted, noted);
+}

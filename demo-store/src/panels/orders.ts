@@ -1,0 +1,102 @@
+// The order detail page: the order's head, its lines and the re-order form with its boxes.
+import type { Session, StoreContext } from "../context";
+import type { PastOrder, PastOrderLine as OrderLine } from "../data/account";
+import { html, type Raw } from "./html";
+import { page } from "./page";
+
+export const ORDER_LAYOUT = "OrderDetailPage";
+
+/** How the page draws its re-order boxes: the store's styled boxes or plain check boxes. */
+export type BoxKind = "styled" | "plain";
+
+function money(value: number): string {
+  return `$${value.toFixed(2)}`;
+}
+
+function lineInfo(line: OrderLine): Raw {
+  return html`<div class="hs-orderLineInfo">
+    <strong>${line.name}</strong>
+    <span class="hs-pn">Part # ${line.partNumber}</span>
+    <span>Qty ${line.qty} ${line.uom} · ${money(line.price)} each</span>
+  </div>`;
+}
+
+/** A line with the store's styled box: a tap marks it and ticks the input inside. */
+function styledLine(line: OrderLine): Raw {
+  return html`<div class="hs-orderLine">
+    <span class="checkbox" id="${`reorderLine_${line.lineId}`}" onclick="testcheckbox(this)"
+      ><input type="checkbox" name="reOrderItem" value="${line.itemId}" data-qty="${line.qty}"
+    /></span>
+    ${lineInfo(line)}
+  </div>`;
+}
+
+function plainLine(line: OrderLine): Raw {
+  const id = `reorderBox_${line.lineId}`;
+  return html`<div class="hs-orderLine">
+    <input
+      type="checkbox"
+      class="case"
+      name="reOrderItem"
+      id="${id}"
+      value="${line.itemId}"
+      data-qty="${line.qty}"
+      onclick="eachCheckBoxOrderpage()"
+    /><label for="${id}"></label>
+    ${lineInfo(line)}
+  </div>`;
+}
+
+function selectAll(boxes: BoxKind): Raw {
+  return boxes === "styled"
+    ? html`<div class="hs-orderSelectAll">
+        <span class="chkSelectall" onclick="OpenOrdercheckboxAll()"></span> Select all
+      </div>`
+    : html`<div class="hs-orderSelectAll">
+        <input type="checkbox" name="chkSelectall" id="orderSelectAll" /><label
+          for="orderSelectAll"
+          onclick="checked_cond_androidOrder(this)"
+          >Select all</label
+        >
+      </div>`;
+}
+
+export function orderDetailPage(
+  ctx: StoreContext,
+  session: Session,
+  order: PastOrder,
+  boxes: BoxKind = "styled",
+): string {
+  const total = order.lines.reduce((sum, line) => sum + line.price * line.qty, 0);
+  const body = html`<div class="hs-page hs-order">
+    <dl class="hs-orderHead">
+      <dt>Order date</dt>
+      <dd>${order.date}</dd>
+      <dt>PO number</dt>
+      <dd>${order.po}</dd>
+      <dt>Status</dt>
+      <dd>${order.status}</dd>
+      <dt>Invoice</dt>
+      <dd>${order.invoice}</dd>
+    </dl>
+    <form id="reOrderForm" action="#" onsubmit="return false;">
+      <input type="hidden" name="orderNo" value="${order.orderNumber}" />
+      ${selectAll(boxes)}
+      ${order.lines.map((line) => (boxes === "styled" ? styledLine(line) : plainLine(line)))}
+    </form>
+    <p class="hs-orderTotal">Order total: ${money(total)}</p>
+  </div>`;
+  return page({
+    ctx,
+    session,
+    layoutName: ORDER_LAYOUT,
+    event: "orderdetailpage",
+    title: `Order #${order.orderNumber}`,
+    body,
+  });
+}
+
+/** The page for an order that cannot be shown: not signed in, or no such order of the account. */
+export function orderRefusedPage(ctx: StoreContext, session: Session, message: string): string {
+  return page({ ctx, session, title: "Order", body: html`<p class="hs-orderRefused">${message}</p>` });
+}
