@@ -190,6 +190,18 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
           </div>
           <div class="cartTotal">Subtotal: <span id="cartSubtotal">${money(total)}</span></div>
           <button type="button" id="updateCartBtn" onclick="return updateShoppingCart()">Update Cart</button>
+          ${
+            session.user
+              ? ""
+              : html`<button
+                  type="button"
+                  id="guestCheckoutBtn"
+                  class="btns"
+                  onclick="guestcheckBackOrderQty()"
+                >
+                  Checkout as guest
+                </button>`
+          }
           <a
             href="#"
             id="deleteAllItems"

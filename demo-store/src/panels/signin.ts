@@ -41,8 +41,17 @@ export function loginPage(ctx: StoreContext, session: Session): string {
       <form id="guestCheckoutInitiate" style="display:none" onsubmit="return false;">
         <h2>Checkout as a guest</h2>
         <label class="fieldLabel">E-mail address</label>
-        <input id="auEmail" name="auEmail" type="email" autocomplete="email" />
-        <button type="button" class="btns secondary" onclick="callcheckUserNameExist()">
+        <input
+          id="auEmail"
+          name="auEmail"
+          type="email"
+          autocomplete="email"
+          onkeyup="runScript('yes')"
+          onblur="checkUserNameExistOnBlur(this)"
+        />
+        <input type="hidden" id="auEmailPrevious" value="" />
+        <input type="hidden" id="userAccountExist" value="" />
+        <button type="button" class="btns secondary" onclick="checkUserNameExist('yes')">
           Continue as guest
         </button>
       </form>
