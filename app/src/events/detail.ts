@@ -1,14 +1,10 @@
 // The event detail page: its documents open outside the app, its hooks keep the shared panel, and a
 // started event shows registration closed.
-import { documentTarget } from "../common/addresses";
+import { openDocumentsOutside } from "../common/addresses";
 import { laterOnPanel } from "../common/panelDelay";
-import { platform } from "../platform";
 
 const DETAIL_WAIT_MS = 200;
 const CLOSED_TEXT = "REGISTER CLOSED!";
-
-/** The address each document link had when it was first prepared. */
-const documentAddress = new WeakMap<Element, string>();
 
 /** The wait runs on the panel of the page that fired the event or made the call. */
 function laterOnPlacedPanel(work: (panel: HTMLElement | null) => void): void {
@@ -19,17 +15,7 @@ function laterOnPlacedPanel(work: (panel: HTMLElement | null) => void): void {
 export function eventDetailPageEvent(): void {
   laterOnPlacedPanel((panel) => {
     if (!panel) return;
-    panel.querySelectorAll<HTMLAnchorElement>("a.courseSumm").forEach((link) => {
-      if (!documentAddress.has(link)) documentAddress.set(link, link.getAttribute("href") ?? "");
-      link.setAttribute("href", "#");
-      link.onclick = (ev) => {
-        ev.preventDefault();
-        const target = documentTarget(documentAddress.get(link) ?? "");
-        if (target) platform.browser.openSystem(target, "location=yes");
-        else console.warn("a document link that is not a web address was not opened");
-        return false;
-      };
-    });
+    openDocumentsOutside(panel.querySelectorAll<HTMLElement>("a.courseSumm"));
     panel.setAttribute("data-load", "eventDetailReload");
     panel.setAttribute("data-unload", "eventDetailUnload");
   });

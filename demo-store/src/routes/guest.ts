@@ -4,7 +4,7 @@ import type { Session, StoreContext } from "../context";
 import { guestCheckoutPage, guestReview, type GuestDetails } from "../panels/guest";
 import { sendPage } from "../panels/page";
 import { bodyFields, formTexts, queryFields, text as field } from "../fields";
-import { book, newCheckoutToken, placeOrder, type PlaceResult } from "../orderBook";
+import { book, cartLines, newCheckoutToken, placeOrder, type PlaceResult } from "../orderBook";
 import { checkoutState } from "../panels/checkout";
 import { orderConfirmationPage, orderRefusedPage } from "../panels/orderPages";
 
@@ -121,16 +121,10 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     }
     const guest = guestOf(session);
     if (guest) guest.fields.poNumberTxt = field(queryFields(req), "poNumberTxt");
-    const lines = session.cart.map((line) => {
-      const item = ctx.itemById(line.itemId);
-      return {
-        partNumber: line.partNumber,
-        name: item?.name ?? line.partNumber,
-        qty: line.qty,
-        price: item?.price ?? 0,
-        stock: item?.stock ?? {},
-      };
-    });
+    const lines = cartLines(ctx, session).map((line) => ({
+      ...line,
+      stock: ctx.itemByPart(line.partNumber)?.stock ?? {},
+    }));
     sendPage(reply, guestReview(lines, newCheckoutToken(session)));
   });
 
