@@ -122,14 +122,12 @@ export function guestSlideCheckoutTabSub(header?: unknown): void {
 
 /** The guest checkout panel's event: tap fix, phone masks, then the pre-filled inputs locked. */
 export function checkoutguestpage(): void {
-  // The page's script fires before the framework places the panel: work on it from the next tick.
-  setTimeout(() => {
-    checkboxclickAndroid();
-    formatphonenum();
-    const panel = platform.screen.activePanel();
-    noteGuestPanel(panel);
-    lockFilledInputs(panel);
-  }, 0);
+  checkboxclickAndroid();
+  formatphonenum();
+  // The panel whose page fired the event, also while its scripts still run.
+  const panel = platform.screen.eventPanel();
+  noteGuestPanel(panel);
+  lockFilledInputs(panel);
 }
 
 function lockFilledInputs(panel: HTMLElement | null): void {
