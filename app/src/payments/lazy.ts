@@ -1,0 +1,15 @@
+// Loaded on first use (see common/lazySubsystem.ts): the names it publishes, known before its code.
+// A name added to index.ts's globals or pageEvents is added here too (a unit test compares them).
+import { lazySubsystem } from "../common/lazySubsystem";
+
+export const payments = lazySubsystem("payments", () => import("./index"), {
+  globals: [
+    "submitCreditCardRequest",
+    "processCreditCardResponse",
+    "onFrameLoad",
+    "iframeLoad",
+    "doPayment",
+    "doPaymentwithoutLogin",
+  ],
+  pageEvents: ["paymentAuthPage"],
+});
