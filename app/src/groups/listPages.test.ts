@@ -197,6 +197,17 @@ describe("checked_cond", () => {
       (e) => `${e.itemId}:${String(e.qty)}`,
     );
 
+  /** A list page whose two items (quantities 2 and 3) can be recorded; extra fields before its end. */
+  const recordable = (layout: string, extra = "") => {
+    const markup = listPage(layout || "x")
+      .replace(/data-itemid="(\d)"/g, 'data-itemid="$1" data-partnumber="P$1" data-addtocartflag="Y"')
+      .replace(
+        "</form>",
+        `<input id="itemTxtQty1" value="2"><input id="itemTxtQty2" value="3">${extra}</form>`,
+      );
+    return showTestPanel(layout ? markup : markup.replace(/<input type="hidden" id="layoutName"[^>]*>/, ""));
+  };
+
   it.each([
     { layout: "QuickOrderStdPage", lists: ["selectedItemsAOP", "selectedItemsToGroup"], qty: ["1:2", "2:3"] },
     { layout: "ProductGroupPage", lists: ["selectedGroupItems"], qty: ["1:2", "2:3"] },
@@ -205,12 +216,7 @@ describe("checked_cond", () => {
     "on '$layout' ticks the panel's items and records them in one write of $lists",
     ({ layout, lists, qty }) => {
       keptListing();
-      const markup = listPage(layout || "x")
-        .replace(/data-itemid="(\d)"/g, 'data-itemid="$1" data-partnumber="P$1" data-addtocartflag="Y"')
-        .replace("</form>", '<input id="itemTxtQty1" value="2"><input id="itemTxtQty2" value="3"></form>');
-      const page = showTestPanel(
-        layout ? markup : markup.replace(/<input type="hidden" id="layoutName"[^>]*>/, ""),
-      );
+      const page = recordable(layout);
       const writes = vi.spyOn(fake().stores.persistent, "set");
       const keys = () => writes.mock.calls.map(([key]) => key).sort();
       const all = page.querySelector<HTMLInputElement>("[name=chkSelectall]")!;
@@ -241,14 +247,7 @@ describe("checked_cond", () => {
 
   it("an item that misses its minimum is put to the user and, on Ok, joins the list at the minimum", async () => {
     vi.useFakeTimers();
-    const page = showTestPanel(
-      listPage()
-        .replace(/data-itemid="(\d)"/g, 'data-itemid="$1" data-partnumber="P$1" data-addtocartflag="Y"')
-        .replace(
-          "</form>",
-          '<input id="itemTxtQty1" value="2"><input id="itemTxtQty2" value="3"><input type="hidden" id="MinOrderQty_P2" value="5"></form>',
-        ),
-    );
+    const page = recordable("ProductGroupPage", '<input type="hidden" id="MinOrderQty_P2" value="5">');
     fake().dialogs.answers.push(1);
     const all = page.querySelector<HTMLInputElement>("[name=chkSelectall]")!;
     all.checked = true;
