@@ -5,6 +5,8 @@ import type { PlacedOrder } from "../orderBook";
 import { html, jsString, raw } from "./html";
 import { page } from "./page";
 import { totalsOf } from "./checkout";
+import { shipChoiceOf } from "./branches";
+import { CHECKOUT_SHIP_VIAS } from "./cart";
 
 function money(value: number): string {
   return `$${value.toFixed(2)}`;
@@ -56,6 +58,7 @@ export function orderRefusedPage(ctx: StoreContext, session: Session, message: s
 export function singlePageCheckout(ctx: StoreContext, session: Session): string {
   const user = session.user;
   const shipTos = user?.shipTos ?? [];
+  const shipVia = shipChoiceOf(session)?.shipVia;
   const body = html`<div class="hs-page hs-singleCheckout">
       <div id="notificationDiv" class="hs-notification" role="alert" style="display:none"></div>
       <form id="checkoutForm" action="confirmOrderSale.action" onsubmit="return validateChekout()">
@@ -85,10 +88,26 @@ export function singlePageCheckout(ctx: StoreContext, session: Session): string 
         <input type="text" id="taxExempt" name="taxExempt" value="" />
         <label class="fieldLabel" for="poNumber">Purchase order number</label>
         <input type="text" id="poNumber" name="poNumber" value="" />
+        <input type="hidden" id="reqDateCheck" value="Y" />
         <label class="fieldLabel" for="reqDate">Required date</label>
         <input type="text" id="reqDate" name="reqDate" value="" />
+        <label class="fieldLabel" for="ShipVia">Ship method</label>
+        <select id="ShipVia" name="ShipVia">
+          <option value="Select">Select</option>
+          ${CHECKOUT_SHIP_VIAS.map(
+            (v) => html`<option value="${v}" ${v === shipVia ? raw("selected") : ""}>${v}</option>`,
+          )}
+        </select>
         <button type="submit" id="submitPo" class="btns">Review purchase order</button>
         <button type="button" class="btns secondary" onclick="viewPlaceOrder()">Review without checks</button>
+        <button
+          type="button"
+          id="payByCardBtn"
+          class="btns secondary"
+          onclick="return validateCreditCardCheckout(this.form,'displayCreditCardSale.action')"
+        >
+          Pay by card
+        </button>
       </form>
     </div>
     <script>
