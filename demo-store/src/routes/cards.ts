@@ -234,7 +234,7 @@ export function newCardReply(
       cardRefusedPage(
         ctx,
         session,
-        "Please give the card's nick name, holder, street address and postal code.",
+        "Please give the nick name, card holder, street address and postal code.",
       ),
     );
     return;
