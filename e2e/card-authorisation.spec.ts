@@ -55,7 +55,9 @@ test("a new card through the authorisation panel places one order", async ({ pag
   await expect(page.locator("#cart_badge")).toHaveText("0");
   const posts = (await requestLog(page)).filter((r) => r.path === "/processCheckout.action");
   expect(posts).toHaveLength(1);
-  expect((await requestLog(page)).filter((r) => r.path === "/submitNewCreditCardSale.action")).toHaveLength(1);
+  expect((await requestLog(page)).filter((r) => r.path === "/submitNewCreditCardSale.action")).toHaveLength(
+    1,
+  );
   expect(new URLSearchParams(posts[0].query).get("ccAuthMemo")).toBe("This transaction has been approved");
   expect(JSON.stringify(await requestLog(page))).not.toContain("4111111111111111");
 });
