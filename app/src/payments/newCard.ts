@@ -83,38 +83,42 @@ function openCardForm(target: string, options: LoadOptions, control: Element | n
     });
 }
 
-const controlOf = (panel: HTMLElement | null, name: string) =>
-  panel?.querySelector(`[onclick*="${name}"]`) ?? null;
-
-/** Checks and sends the add-card form; the store keeps the card's details, never its number. */
-export function validatePcardForm(_el?: unknown): void {
-  const panel = platform.screen.activePanel();
-  const message = addCardMessage(panel);
+/** Sends a card form once its check passed; else the check's message and nothing sent. */
+function sendCardForm(
+  message: string,
+  formId: string,
+  target: (fields: string) => string,
+  options: LoadOptions,
+  caller: string,
+): void {
   if (message !== "") {
     void alertMessage(message);
     return;
   }
-  const fields = serializeForm(panel ? findById(panel, "newCcFormNew") : null);
-  openCardForm(
-    url(`${NEW_CARD_PATH}?${fields}`),
+  const panel = platform.screen.activePanel();
+  const fields = serializeForm(panel ? findById(panel, formId) : null);
+  openCardForm(target(fields), options, panel?.querySelector(`[onclick*="${caller}"]`) ?? null);
+}
+
+/** Checks and sends the add-card form; the store keeps the card's details, never its number. */
+export function validatePcardForm(_el?: unknown): void {
+  sendCardForm(
+    addCardMessage(),
+    "newCcFormNew",
+    (fields) => url(`${NEW_CARD_PATH}?${fields}`),
     { root: true, back: true, persist: true },
-    controlOf(panel, "validatePcardForm"),
+    "validatePcardForm",
   );
 }
 
 /** Checks and sends the pay-with-new-card form: the card authorisation panel follows. */
 export function validatePcardFormWithNewIds(_el?: unknown): void {
-  const panel = platform.screen.activePanel();
-  const message = payNewCardMessage(panel);
-  if (message !== "") {
-    void alertMessage(message);
-    return;
-  }
-  const fields = serializeForm(panel ? findById(panel, "addNewCardForm") : null);
-  openCardForm(
-    url(`${NEW_CARD_PATH}?fromPage=payWithNewCC&${fields}`),
+  sendCardForm(
+    payNewCardMessage(),
+    "addNewCardForm",
+    (fields) => url(`${NEW_CARD_PATH}?fromPage=payWithNewCC&${fields}`),
     { persist: true },
-    controlOf(panel, "validatePcardFormWithNewIds"),
+    "validatePcardFormWithNewIds",
   );
 }
 

@@ -3,6 +3,7 @@
 // the gateway stand-in's own form and result for it. Numbers show only masked.
 import type { Session, StoreContext } from "../context";
 import { html, jsString, raw } from "./html";
+import { gatewayDocument } from "./orderPages";
 import { page } from "./page";
 
 export interface CardOnFile {
@@ -164,49 +165,26 @@ export function cardNumberPage(
 
 /** The gateway stand-in's form for a card kept on file: number and expiry only. */
 export function cardOnFileForm(ref: string, message = ""): string {
-  return html`<!doctype html>
-    <html lang="en">
-      <head>
-        <meta charset="utf-8" />
-        <title>Card number</title>
-        <style>
-          body {
-            font:
-              15px system-ui,
-              sans-serif;
-            margin: 12px;
-          }
-          label {
-            display: block;
-            margin-top: 8px;
-          }
-        </style>
-      </head>
-      <body>
-        ${message ? html`<p role="alert">${message}</p>` : ""}
-        <form method="post" action="saveCard" autocomplete="off">
-          <input type="hidden" name="ref" value="${ref}" />
-          <label>Card number <input name="cardNumber" inputmode="numeric" autocomplete="off" /></label>
-          <label>Expiry (MM/YY) <input name="expiry" /></label>
-          <button type="submit">Save card</button>
-        </form>
-      </body>
-    </html>`.html;
+  return gatewayDocument(
+    "Card number",
+    html`${message ? html`<p role="alert">${message}</p>` : ""}
+      <form method="post" action="saveCard" autocomplete="off">
+        <input type="hidden" name="ref" value="${ref}" />
+        <label>Card number <input name="cardNumber" inputmode="numeric" autocomplete="off" /></label>
+        <label>Expiry (MM/YY) <input name="expiry" /></label>
+        <button type="submit">Save card</button>
+      </form>`,
+  );
 }
 
 /** The gateway's answer once the card is kept: it tells the store's page in the parent. */
 export function cardSavedPage(ref: string, parentOrigin: string): string {
-  return html`<!doctype html>
-    <html lang="en">
-      <head>
-        <meta charset="utf-8" />
-        <title>Card saved</title>
-      </head>
-      <body>
-        <p>Card saved.</p>
-        <script>
-          parent.postMessage({ cardSaved: ${raw(jsString(ref))} }, ${raw(jsString(parentOrigin))});
-        </script>
-      </body>
-    </html>`.html;
+  return gatewayDocument(
+    "Card saved",
+    html`<p>Card saved.</p>
+      <script>
+        parent.postMessage({ cardSaved: ${raw(jsString(ref))} }, ${raw(jsString(parentOrigin))});
+      </script>`,
+    false,
+  );
 }

@@ -2,7 +2,7 @@
 // and its review, and the card hand-over's gateway block.
 import type { Session, StoreContext } from "../context";
 import type { PlacedOrder } from "../orderBook";
-import { html, jsString, raw } from "./html";
+import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 import { totalsOf } from "./checkout";
 import { shipChoiceOf } from "./branches";
@@ -186,69 +186,76 @@ export function gatewayBlock(base: string, orderRef: string, amount: string): st
   </div>`.html;
 }
 
-/** The gateway stand-in's hosted card form, shown in the store's frame. */
-export function hostedCardForm(orderRef: string, amount: string, message = ""): string {
+const GATEWAY_STYLE = html`
+  <style>
+    body {
+      font:
+        15px system-ui,
+        sans-serif;
+      margin: 12px;
+    }
+    label {
+      display: block;
+      margin-top: 8px;
+    }
+    input {
+      width: 100%;
+      box-sizing: border-box;
+      padding: 6px;
+    }
+    button {
+      margin-top: 12px;
+      padding: 8px 14px;
+    }
+  </style>
+`;
+
+/** A page of the gateway stand-in, shown in the store's frame; styled for its forms. */
+export function gatewayDocument(title: string, body: Raw, styled = true): string {
   return html`<!doctype html>
     <html lang="en">
       <head>
         <meta charset="utf-8" />
-        <title>Card payment</title>
-        <style>
-          body {
-            font:
-              15px system-ui,
-              sans-serif;
-            margin: 12px;
-          }
-          label {
-            display: block;
-            margin-top: 8px;
-          }
-          input {
-            width: 100%;
-            box-sizing: border-box;
-            padding: 6px;
-          }
-          button {
-            margin-top: 12px;
-            padding: 8px 14px;
-          }
-        </style>
+        <title>${title}</title>
+        ${styled ? GATEWAY_STYLE : ""}
       </head>
       <body>
-        <p>Pay <strong>${amount}</strong> to Halvarin</p>
-        ${message ? html`<p role="alert">${message}</p>` : ""}
-        <form method="post" action="pay" autocomplete="off">
-          <input type="hidden" name="orderRef" value="${orderRef}" />
-          <input type="hidden" name="amount" value="${amount}" />
-          <label>Card number <input name="cardNumber" inputmode="numeric" autocomplete="off" /></label>
-          <label>Expiry (MM/YY) <input name="expiry" /></label>
-          <label>Card holder <input name="holder" /></label>
-          <button type="submit" name="outcome" value="pay">Pay</button>
-          <button type="submit" name="outcome" value="decline">Decline</button>
-        </form>
+        ${body}
       </body>
     </html>`.html;
 }
 
+/** The gateway stand-in's hosted card form, shown in the store's frame. */
+export function hostedCardForm(orderRef: string, amount: string, message = ""): string {
+  return gatewayDocument(
+    "Card payment",
+    html`<p>Pay <strong>${amount}</strong> to Halvarin</p>
+      ${message ? html`<p role="alert">${message}</p>` : ""}
+      <form method="post" action="pay" autocomplete="off">
+        <input type="hidden" name="orderRef" value="${orderRef}" />
+        <input type="hidden" name="amount" value="${amount}" />
+        <label>Card number <input name="cardNumber" inputmode="numeric" autocomplete="off" /></label>
+        <label>Expiry (MM/YY) <input name="expiry" /></label>
+        <label>Card holder <input name="holder" /></label>
+        <button type="submit" name="outcome" value="pay">Pay</button>
+        <button type="submit" name="outcome" value="decline">Decline</button>
+      </form>`,
+  );
+}
+
 /** The gateway's result page: it posts the result to the store's page that holds the frame. */
 export function gatewayResultPage(result: Record<string, string>, parentOrigin: string): string {
-  return html`<!doctype html>
-    <html lang="en">
-      <head>
-        <meta charset="utf-8" />
-        <title>Card payment</title>
-      </head>
-      <body>
-        <p>${result.v4 === "APPROVED" ? "Payment approved." : "Payment declined."}</p>
-        <script>
-          parent.postMessage(
-            ${raw(`JSON.parse(${jsString(JSON.stringify(result))})`)},
-            ${raw(jsString(parentOrigin))},
-          );
-        </script>
-      </body>
-    </html>`.html;
+  return gatewayDocument(
+    "Card payment",
+    html`<p>${result.v4 === "APPROVED" ? "Payment approved." : "Payment declined."}</p>
+      <script>
+        parent.postMessage(
+          ${raw(`JSON.parse(${jsString(JSON.stringify(result))})`)},
+          ${raw(jsString(parentOrigin))},
+        );
+      </script>`,
+    false,
+  );
 }
 
 /** The card authorisation panel: the gateway's card form in its frame, and the order's card fields. */
@@ -324,17 +331,12 @@ export function authCardForm(ref: string, message = ""): string {
 }
 
 export function authResultPage(ref: string, parentOrigin: string): string {
-  return html`<!doctype html>
-    <html lang="en">
-      <head>
-        <meta charset="utf-8" />
-        <title>Card</title>
-      </head>
-      <body>
-        <p>Card checked.</p>
-        <script>
-          parent.postMessage({ authorized: ${raw(jsString(ref))} }, ${raw(jsString(parentOrigin))});
-        </script>
-      </body>
-    </html>`.html;
+  return gatewayDocument(
+    "Card",
+    html`<p>Card checked.</p>
+      <script>
+        parent.postMessage({ authorized: ${raw(jsString(ref))} }, ${raw(jsString(parentOrigin))});
+      </script>`,
+    false,
+  );
 }
