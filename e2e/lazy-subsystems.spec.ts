@@ -11,19 +11,34 @@ test("no subsystem loaded on first use comes before the home panel; they follow 
   page,
 }) => {
   await ownSession(page);
-  const before: string[] = [];
-  const after = new Set<string>();
-  let homeShown = false;
-  page.on("request", (req) => {
-    const path = new URL(req.url()).pathname;
-    if (!homeShown) before.push(path);
-    else if (LAZY_CHUNK.test(path)) after.add(path.replace(/^.*\/assets\/(\w+)-.*$/, "$1"));
+  // The moment the home panel gets the store's page, in the page's own clock.
+  await page.addInitScript(() => {
+    const w = window as unknown as { homeShownAt?: number };
+    new MutationObserver((_m, observer) => {
+      if (document.getElementById("homePage")?.childElementCount) {
+        w.homeShownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.goto("/");
   await expect(page.locator("#homePage")).not.toBeEmpty();
-  homeShown = true;
-  expect(before.filter((path) => LAZY_CHUNK.test(path))).toEqual([]);
-  await expect.poll(() => [...after].sort()).toEqual(expect.arrayContaining(["checkout", "forms", "signin"]));
+  const chunks = () =>
+    page.evaluate((source) => {
+      const pattern = new RegExp(source);
+      const shownAt = (window as unknown as { homeShownAt: number }).homeShownAt;
+      return performance
+        .getEntriesByType("resource")
+        .filter((entry) => pattern.test(new URL(entry.name).pathname))
+        .map((entry) => ({
+          name: entry.name.replace(/^.*\/assets\/(\w+)-.*$/, "$1"),
+          early: entry.startTime < shownAt,
+        }));
+    }, LAZY_CHUNK.source);
+  await expect
+    .poll(async () => (await chunks()).map((c) => c.name).sort())
+    .toEqual(expect.arrayContaining(["checkout", "forms", "signin"]));
+  expect((await chunks()).filter((c) => c.early)).toEqual([]);
 });
 
 test("a subsystem that cannot load says so, and does its work on the next use", async ({ page }) => {
