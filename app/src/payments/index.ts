@@ -1,6 +1,15 @@
-import type { Globals, PageEventHandlers } from "../common/registry";
+import type { GlobalFunction, Globals, PageEventHandlers } from "../common/registry";
 import { doPayment, doPaymentwithoutLogin, iframeLoad, onFrameLoad, paymentAuthPage } from "./authPage";
 import { processCreditCardResponse, submitCreditCardRequest } from "./gateway";
+import { app, initialize, paypalCancel, paypalPage } from "./paypalSheet";
+import {
+  getpayyerid,
+  getpaypalAccesstoken,
+  paypalload,
+  redirctPalpal,
+  sendPaypalCreditres,
+  sendPaypalres,
+} from "./paypalCompletion";
 
 export const globals: Globals = {
   submitCreditCardRequest: () => submitCreditCardRequest(),
@@ -9,10 +18,22 @@ export const globals: Globals = {
   iframeLoad: () => iframeLoad(),
   doPayment,
   doPaymentwithoutLogin,
+  paypalPage,
+  paypalCancel: () => paypalCancel(),
+  initialize: () => initialize(),
+  // The glue object the store's pages reach by name; published on window like the functions.
+  app: app as unknown as GlobalFunction,
+  getpaypalAccesstoken,
+  getpayyerid,
+  redirctPalpal,
+  sendPaypalCreditres: () => sendPaypalCreditres(),
+  sendPaypalres: () => sendPaypalres(),
+  paypalload: () => paypalload(),
 };
 
 export const pageEvents: PageEventHandlers = {
   paymentAuthPage: () => paymentAuthPage(),
+  sendPaypalCreditres: () => sendPaypalCreditres(),
 };
 
 // The hand-over for the checkout's and the guest's reviews, and the order post after a payment.

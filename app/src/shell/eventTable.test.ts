@@ -8,7 +8,6 @@ const STILL_WAITING = [
   "addnewPcard:addnewPcard",
   "quickorderstd:quickorderstd",
   "quickorderstd:quickorderstd#2",
-  "sendPaypalwithlogin:sendPaypalCreditres",
 ];
 
 describe("the PageEvent table", () => {
