@@ -96,6 +96,11 @@ function sheetReady(): boolean {
 
 let started = false;
 
+/** Forgets that the glue started (tests start from a fresh app). */
+export function resetGlue(): void {
+  started = false;
+}
+
 /** The glue between the store's page, the sheet and the completion (its members in this order). */
 export const app = {
   initialize(): void {

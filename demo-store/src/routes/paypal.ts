@@ -118,10 +118,7 @@ export function placePaypalOrder(
     if (known) return { ok: true, order: known };
   }
   const result = placeOrder(ctx, session, token.checkoutToken, "paypal", "");
-  if (result.ok) {
-    payment.orderId = result.order.id;
-    paypalBook(ctx).tokens.delete(fields.token ?? "");
-  }
+  if (result.ok) payment.orderId = result.order.id;
   return result;
 }
 
