@@ -2,44 +2,14 @@
 // demo store's approval page in a frame over the app); Approve places one order and ends on its
 // confirmation, Cancel shows the cart afresh and places none.
 import { expect, test, type Page } from "@playwright/test";
-import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, openApp, requestLog, signInAs } from "./helpers";
+import { activePanel, requestLog } from "./helpers";
+import { toReview } from "./checkoutRoad";
 
-const data = generateStore();
-const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
-const plenty = data.items.find(
-  (i) =>
-    i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0 && (i.stock[PAT.homeBranchId] ?? 0) >= 50,
-)!;
-
-const wizard = (page: Page) => page.locator("#sharedPanel");
 const sheet = (page: Page) => page.locator("#paypalSheet");
 
 /** Signed in, two of an item in the cart, through the wizard to the review, PayPal chosen. */
 async function toPaypalReview(page: Page) {
-  await openApp(page);
-  await signInAs(page, PAT.loginId, PAT.password);
-  const query = new URLSearchParams({
-    productIdList: String(plenty.itemId),
-    qty: "2",
-    partNumber: plenty.partNumber,
-  });
-  expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
-  await page.locator("#navbar_cart").click();
-  await page.locator("#cart #ShipVia").selectOption("UPS GROUND");
-  await page.locator("#cart #checkoutBtn").click();
-  const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
-  await expect(headers).toHaveCount(5);
-  await headers.nth(0).click();
-  await wizard(page).locator("#fname").fill("Pat Rivera");
-  await headers.nth(2).click();
-  await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toBeAttached();
-  await wizard(page).locator('input[name="shipVia"][value="UPS GROUND"]').check();
-  await wizard(page).locator("#delContactName").fill("Dock crew");
-  await wizard(page).locator("#delContactNumber").pressSequentially("3125550188");
-  await headers.nth(4).click();
-  const review = wizard(page).locator("#confirmOrderPageDiv");
-  await expect(review.locator("#confirmOrderBtn")).toBeVisible();
+  const review = await toReview(page);
   await review.locator("#orderType").selectOption("checkoutWithPayPal");
   await expect(review.locator("#confirmOrderBtn")).toHaveText("Continue with PayPal");
   return review;

@@ -90,7 +90,7 @@ beforeEach(() => {
   window.addEventListener("sendPaypalwithlogin", onReturn);
 });
 afterEach(() => {
-  configure(saved as Partial<Settings>);
+  configure(saved);
   window.removeEventListener("sendPaypalwithlogin", onReturn);
 });
 

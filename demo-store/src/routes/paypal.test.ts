@@ -31,7 +31,7 @@ async function reviewed() {
   await store.get(`/addToCartPage.action?${query.toString()}`, pat);
   const review = (await post("/confirmOrderSale.action", "fname=Pat&dt=x", pat)).body;
   const checkoutToken = /name="checkoutToken" value="([^"]+)"/.exec(review)![1];
-  const amount = (/id="orderTotal">\$([\d.]+)</.exec(review) ?? [])[1]!;
+  const amount = (/id="orderTotal">\$([\d.]+)</.exec(review) ?? [])[1];
   return { pat, review, checkoutToken, amount };
 }
 
