@@ -17,6 +17,7 @@ import { cartpage } from "../src/cart/cartPanel";
 import { selectedNearestLocation } from "../src/pricing/shipLocation";
 import { pageEvents as groupEvents } from "../src/groups";
 import { ContactUS } from "../src/forms/contactUs";
+import { addnewPcard } from "../src/payments/newCard";
 import { StaticPages } from "../src/content/adapt";
 import type { FakePlatform } from "./fakePlatform";
 import { mountStartPage } from "./startPage";
@@ -242,6 +243,16 @@ const ROWS: Row[] = [
       expect(hooksOf(a)).toEqual(["myShopListReload", "myShopListUnload"]);
       expect(hooksOf(b)).toEqual([null, null]);
       expect(b.querySelector("[name=idList]")?.getAttribute("onclick")).toBe("void 0");
+    },
+  },
+  {
+    name: "addnewPcard (hooks)",
+    ms: 100,
+    page: '<form id="newCcFormNew"><input id="nickNameNewID" name="nickName"></form>',
+    fire: () => addnewPcard(),
+    ownWork: (a, b) => {
+      expect(hooksOf(a)).toEqual(["addnewPcardReload", "addnewPcardUnload"]);
+      expect(hooksOf(b)).toEqual([null, null]);
     },
   },
 ];

@@ -10,6 +10,16 @@ import {
   sendPaypalCreditres,
   sendPaypalres,
 } from "./paypalCompletion";
+import { checkPCard, loadCardDetail, setValue, validateCreditCardCheckout, validateRadio } from "./cards";
+import {
+  addnewPcard,
+  addnewPcardReload,
+  addnewPcardUnload,
+  backTocheckout,
+  newcardresponse,
+  validatePcardForm,
+  validatePcardFormWithNewIds,
+} from "./newCard";
 
 export const globals: Globals = {
   submitCreditCardRequest: () => submitCreditCardRequest(),
@@ -29,11 +39,24 @@ export const globals: Globals = {
   sendPaypalCreditres: () => sendPaypalCreditres(),
   sendPaypalres: () => sendPaypalres(),
   paypalload: () => paypalload(),
+  // Cards on file and new cards.
+  validateCreditCardCheckout,
+  loadCardDetail,
+  setValue,
+  validateRadio: () => validateRadio(),
+  checkPCard,
+  validatePcardForm,
+  validatePcardFormWithNewIds,
+  newcardresponse,
+  backTocheckout: () => backTocheckout(),
+  addnewPcardReload: () => addnewPcardReload(),
+  addnewPcardUnload: () => addnewPcardUnload(),
 };
 
 export const pageEvents: PageEventHandlers = {
   paymentAuthPage: () => paymentAuthPage(),
   sendPaypalCreditres: () => sendPaypalCreditres(),
+  addnewPcard: () => addnewPcard(),
 };
 
 // The hand-over for the checkout's and the guest's reviews, and the order post after a payment.

@@ -5,7 +5,6 @@ import { EVENT_TABLE, registerPageEvents, waitingRows } from "./eventTable";
 // Rows whose feature has not landed yet. Each feature that answers an event removes its rows here,
 // and the README's list of what is not built says the same.
 const STILL_WAITING = [
-  "addnewPcard:addnewPcard",
   "quickorderstd:quickorderstd",
   "quickorderstd:quickorderstd#2",
 ];

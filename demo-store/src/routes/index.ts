@@ -12,6 +12,7 @@ import cart from "./cart";
 import checkout from "./checkout";
 import payments from "./payments";
 import paypal from "./paypal";
+import cards from "./cards";
 import guest from "./guest";
 import quickorder from "./quickorder";
 import groups from "./groups";
@@ -43,6 +44,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   checkout,
   payments,
   paypal,
+  cards,
   guest,
   quickorder,
   groups,
