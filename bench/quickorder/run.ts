@@ -12,7 +12,7 @@ import { quickCartReply, QUICK_ORDER_LAYOUT } from "../../demo-store/src/panels/
 import { buildServer } from "../../demo-store/src/server";
 
 const LINE_COUNTS = [500, 5_000, 50_000];
-const CARD_SIZES = [100, 1_000, 5_000];
+const CARD_SIZES = (process.env.CARDS ?? "100,1000,5000").split(",").map(Number);
 const RUNS = Number(process.env.RUNS ?? 9);
 
 function chromiumPath(): string {
@@ -33,13 +33,16 @@ function linesOf(n: number) {
   }));
 }
 
+/** Median time of one call; small inputs are run many times per sample so that each sample is long enough to time. */
 function timeNode(fn: (lines: ReturnType<typeof linesOf>) => unknown, n: number): number {
+  const repeat = Math.max(1, Math.round(50_000 / n));
+  const inputs = Array.from({ length: repeat }, () => linesOf(n));
   const runs: number[] = [];
   for (let i = 0; i < RUNS + 1; i++) {
-    const lines = linesOf(n);
+    (globalThis as { gc?: () => void }).gc?.();
     const start = performance.now();
-    fn(lines);
-    if (i > 0) runs.push(performance.now() - start);
+    for (const lines of inputs) fn(lines);
+    if (i > 0) runs.push((performance.now() - start) / repeat);
   }
   return median(runs);
 }
@@ -100,8 +103,11 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
     const page = await context.newPage();
     await page.goto(base);
-    await page.waitForFunction(() => (document.getElementById("homePage")?.children.length ?? 0) > 0);
+    await page.waitForFunction(() => (document.getElementById("homePage")?.children.length ?? 0) > 0, null, {
+      timeout: 60_000,
+    });
     for (const n of CARD_SIZES) {
+      console.error(`… a card of ${n} lines`);
       const url = `${base}benchQuickOrder.action?n=${n}`;
       await page.evaluate((target) => {
         (window as unknown as { productCategory(u: string): void }).productCategory(target);
@@ -141,6 +147,7 @@ async function main(): Promise<void> {
         counted = result.counts;
       }
       times.push(median(runs));
+      console.error(`  ${median(runs).toFixed(1)} ms`);
       writes.push(`${n}: ${counted}`);
     }
   } finally {

@@ -1,7 +1,7 @@
 // The stored selection lists of ticked items and the three recorders that fill them under the
 // quantity rule (minimum order quantity and interval).
 import { dialogTitle } from "../common/appState";
-import { byId, findById, valueOf } from "../common/dom";
+import { byId, findById, idLookup, valueOf } from "../common/dom";
 import { KEY } from "../common/keys";
 import { laterOnPanel } from "../common/panelDelay";
 import { parseJson } from "../common/json";
@@ -264,7 +264,12 @@ class CartLists {
 }
 
 /** One item of a recording pass; a failing quantity asks its confirm, answered later on its own. */
-function recordForCart(el: Element, lists: CartLists, onQuickOrder: boolean): void {
+function recordForCart(
+  el: Element,
+  lists: CartLists,
+  onQuickOrder: boolean,
+  inPanel: (id: string) => HTMLElement | null,
+): void {
   const { partNumber, itemId, priced } = itemOf(el);
   const part = partNumber ?? "";
   const qtyId = `itemTxtQty${itemId ?? ""}`;
@@ -277,8 +282,7 @@ function recordForCart(el: Element, lists: CartLists, onQuickOrder: boolean): vo
     return;
   }
   setReadOnly(qtyField, true);
-  const panel = platform.screen.activePanel();
-  const panelField = panel ? findById(panel, qtyId) : null;
+  const panelField = inPanel(qtyId);
   const typed = panelField ? valueOf(panelField) : null;
   const qty = decimalQuantity(typed);
   const limits = limitsOf(part);
@@ -323,7 +327,9 @@ export function recordItems(elements: Iterable<Element>): void {
   syncQuickOrderSelectAll(panelOf(batch[0]));
   const lists = new CartLists();
   const onQuickOrder = activeLayout() === QUICK_ORDER_LAYOUT;
-  for (const el of batch) recordForCart(el, lists, onQuickOrder);
+  const panel = platform.screen.activePanel();
+  const inPanel = panel ? idLookup(panel) : () => null;
+  for (const el of batch) recordForCart(el, lists, onQuickOrder, inPanel);
   lists.write();
 }
 
