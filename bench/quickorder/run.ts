@@ -64,6 +64,17 @@ async function main(): Promise<void> {
     "Remove",
     LINE_COUNTS.map((n) => timeNode(findDuplicateAndRemove, n)),
   );
+  // What the machine's own hash map costs for the same keywords: the floor of any one-pass method.
+  ratioRow(
+    "(bare Map)",
+    LINE_COUNTS.map((n) =>
+      timeNode((lines) => {
+        const seen = new Map<unknown, number>();
+        for (const line of lines) seen.set(line.keyword, 1);
+        return seen;
+      }, n),
+    ),
+  );
 
   const { app, ctx } = await buildServer({ testMode: false });
   const orderable = ctx.data.items.filter((i) => i.price > 0);
