@@ -2,9 +2,8 @@
 // Chromium the result list's select-all on cards of 100, 1,000 and 5,000 lines against the demo
 // store. Prints medians, the ten-fold ratios (goal ≤ 12 ×) and the list writes of one tap (goal:
 // each list once).
-import { execSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
-import { chromium } from "playwright-core";
+import { launchChromium, median } from "../browser";
 import { findDuplicateAndAddvalues, findDuplicateAndRemove } from "../../app/src/quickorder/lines";
 import { html, raw } from "../../demo-store/src/panels/html";
 import { page as storePage, sendPage } from "../../demo-store/src/panels/page";
@@ -14,15 +13,6 @@ import { buildServer } from "../../demo-store/src/server";
 const LINE_COUNTS = [500, 5_000, 50_000];
 const CARD_SIZES = (process.env.CARDS ?? "100,1000,5000").split(",").map(Number);
 const RUNS = Number(process.env.RUNS ?? 9);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
-    .toString()
-    .trim();
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** Lines with about one repeat in three, the quantities as typed text. */
 function linesOf(n: number) {
@@ -104,10 +94,7 @@ async function main(): Promise<void> {
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost"],
-  });
+  const browser = await launchChromium();
   const times: number[] = [];
   const writes: string[] = [];
   try {
