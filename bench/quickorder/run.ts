@@ -12,7 +12,7 @@ import { buildServer } from "../../demo-store/src/server";
 
 const LINE_COUNTS = [500, 5_000, 50_000];
 const CARD_SIZES = (process.env.CARDS ?? "100,1000,5000").split(",").map(Number);
-const RUNS = Number(process.env.RUNS ?? 9);
+const RUNS = Number(process.env.RUNS ?? 15);
 
 /** Lines with about one repeat in three, the quantities as typed text. */
 function linesOf(n: number) {
@@ -100,12 +100,17 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
     const page = await context.newPage();
-    await page.goto(base);
-    await page.waitForFunction(() => (document.getElementById("homePage")?.children.length ?? 0) > 0, null, {
-      timeout: 60_000,
-    });
     for (const n of CARD_SIZES) {
       console.error(`… a card of ${n} lines`);
+      // A fresh start for each card, so that no earlier card's panel is kept beside it.
+      await page.goto(base);
+      await page.waitForFunction(
+        () => (document.getElementById("homePage")?.children.length ?? 0) > 0,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
       const url = `${base}benchQuickOrder.action?n=${n}`;
       await page.evaluate((target) => {
         (window as unknown as { productCategory(u: string): void }).productCategory(target);

@@ -31,14 +31,33 @@ const CART_BUTTONS = ["OK", "CANCEL"];
 /** The group recorders act on the confirm's answer no sooner than this after showing it. */
 const GROUP_ANSWER_DELAY = 200;
 
+/** The lists of a batch being recorded: read from the store once, written back once at its end. */
+let batchLists: Map<SelectionKey, Array<SelectedItem | null>> | null = null;
+
 /** A stored list; an absent key or anything but a JSON array is an empty list. */
 export function readList(key: SelectionKey): Array<SelectedItem | null> {
+  const held = batchLists?.get(key);
+  if (held) return [...held];
   const value = parseJson(platform.stores.persistent.get(key));
   return Array.isArray(value) ? (value as Array<SelectedItem | null>) : [];
 }
 
 export function writeList(key: SelectionKey, list: Array<SelectedItem | null>): void {
-  platform.stores.persistent.set(key, JSON.stringify(list));
+  if (batchLists) batchLists.set(key, list);
+  else platform.stores.persistent.set(key, JSON.stringify(list));
+}
+
+/** Runs the recording steps with each list they change written once, when all have run. */
+function inOneWrite(record: () => void): void {
+  if (batchLists) return record();
+  batchLists = new Map();
+  const lists = batchLists;
+  try {
+    record();
+  } finally {
+    batchLists = null;
+    for (const [key, list] of lists) writeList(key, list);
+  }
 }
 
 function isEntry(entry: unknown): entry is SelectedItem {
@@ -404,4 +423,14 @@ export function addGroupItemsToCookieSelectAll(el: unknown): void {
   if (!(el instanceof Element)) return;
   const noted = platform.screen.activePanel();
   recordForGroup(el, noted, noted);
+}
+
+/**
+ * A select-all over the shown panel of a product group or saved cart page, as one batch: the
+ * items in their order, the list written once (answers to the minimum's question come later).
+ */
+export function recordGroupItems(elements: Iterable<Element>): void {
+  inOneWrite(() => {
+    for (const el of elements) addGroupItemsToCookieSelectAll(el);
+  });
 }

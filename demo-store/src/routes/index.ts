@@ -11,6 +11,7 @@ import catalog from "./catalog";
 import cart from "./cart";
 import checkout from "./checkout";
 import payments from "./payments";
+import cards from "./cards";
 import guest from "./guest";
 import quickorder from "./quickorder";
 import groups from "./groups";
@@ -41,6 +42,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   cart,
   checkout,
   payments,
+  cards,
   guest,
   quickorder,
   groups,
