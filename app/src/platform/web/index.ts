@@ -31,6 +31,8 @@ export interface WebPlatformOptions {
   stateCountryScriptUrl: string;
   /** The store's analytics tracker script; empty or absent for none. */
   analyticsTracker?: () => string;
+  /** The web payment sheet's approval page (absolute); empty or absent: no sheet. */
+  paypalSheetUrl?: () => string;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -61,7 +63,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     files: createWebFiles(),
     scanner: createWebScanner(dialogs),
     speech: createWebSpeech(),
-    paypal: createWebPaypal(),
+    paypal: createWebPaypal({ sheetUrl: options.paypalSheetUrl ?? (() => "") }),
     maps: createWebMaps(),
     analytics: createWebAnalytics({
       tracker: options.analyticsTracker ?? (() => ""),
