@@ -13,14 +13,7 @@ import { quickorder } from "../quickorder/lazy";
 import { asText } from "./args";
 import { setBadge } from "./badge";
 import { refreshcart } from "./cartPanel";
-import {
-  addItemsToCookie,
-  dropItem,
-  readList,
-  writeList,
-  QUICK_ORDER_LAYOUT,
-  type SelectedItem,
-} from "./selection";
+import { addItemsToCookie, readList, StoredList, QUICK_ORDER_LAYOUT, type SelectedItem } from "./selection";
 
 export const ADD_FAILED = "Network error please reload the page";
 const CALL_FOR_PRICE = "Cannot add Call For Price items to cart";
@@ -247,8 +240,9 @@ export function cancelAddToCart(itemId: unknown): void {
   byId(`multipleItemCart_${id}`)?.remove();
   for (const key of [KEY.selectedItemsAOP, KEY.selectedItemsToGroup] as const) {
     if (platform.stores.persistent.get(key) === null) continue;
-    const list = readList(key);
-    if (dropItem(list, id)) writeList(key, list);
+    const list = new StoredList(key);
+    list.drop(id);
+    list.write();
   }
 }
 

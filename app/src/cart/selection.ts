@@ -1,7 +1,7 @@
 // The stored selection lists of ticked items and the three recorders that fill them under the
 // quantity rule (minimum order quantity and interval).
 import { dialogTitle } from "../common/appState";
-import { byId, findById, valueOf } from "../common/dom";
+import { byId, findById, idLookup, valueOf } from "../common/dom";
 import { KEY } from "../common/keys";
 import { laterOnPanel } from "../common/panelDelay";
 import { parseJson } from "../common/json";
@@ -60,25 +60,78 @@ function inOneWrite(record: () => void): void {
   }
 }
 
-function sameItem(entry: SelectedItem | null, itemId: string | null): boolean {
-  return entry !== null && typeof entry === "object" && String(entry.itemId) === String(itemId);
+function isEntry(entry: unknown): entry is SelectedItem {
+  return typeof entry === "object" && entry !== null;
 }
 
-/** Records an item: its earlier entry is replaced in place, so each item stands in a list once. */
-export function putItem(list: Array<SelectedItem | null>, record: SelectedItem): void {
-  const at = list.findIndex((entry) => sameItem(entry, record.itemId));
-  if (at >= 0) list[at] = record;
-  else list.push(record);
-}
+/**
+ * A stored list being changed: each item stands in it once (recording again replaces its entry in
+ * place); taking an item out also drops empty entries. Indexed by item id, so a batch over many
+ * items stays linear; written back once.
+ */
+export class StoredList {
+  private entries: Array<SelectedItem | null | undefined>;
+  private readonly at = new Map<string, number[]>();
+  private readonly hasEmpty: boolean;
+  private dropEmpty = false;
+  private changed = false;
 
-/** Takes out every entry of the item and every empty entry; true when anything went. */
-export function dropItem(list: Array<SelectedItem | null>, itemId: string | null): boolean {
-  const before = list.length;
-  const kept = list.filter(
-    (entry) => entry !== null && typeof entry === "object" && !sameItem(entry, itemId),
-  );
-  list.splice(0, list.length, ...kept);
-  return list.length !== before;
+  constructor(readonly key: SelectionKey) {
+    this.entries = readList(key);
+    this.hasEmpty = this.entries.some((entry) => entry === null);
+    this.entries.forEach((entry, i) => {
+      if (!isEntry(entry)) return;
+      const id = String(entry.itemId);
+      const seen = this.at.get(id);
+      if (seen) seen.push(i);
+      else this.at.set(id, [i]);
+    });
+  }
+
+  /** Records the item; the list will be written even when nothing else changed. */
+  put(record: SelectedItem): void {
+    const id = String(record.itemId);
+    const seen = this.at.get(id);
+    if (seen?.length) {
+      this.entries[seen[0]] = record;
+      for (const extra of seen.slice(1)) this.entries[extra] = undefined;
+      this.at.set(id, [seen[0]]);
+    } else {
+      this.at.set(id, [this.entries.length]);
+      this.entries.push(record);
+    }
+    this.changed = true;
+  }
+
+  /** Takes the item out (and every empty entry); gives true, and marks the list changed, when any went. */
+  drop(itemId: string | null): boolean {
+    const id = String(itemId);
+    const seen = this.at.get(id) ?? [];
+    for (const i of seen) this.entries[i] = undefined;
+    this.at.delete(id);
+    const went = seen.length > 0 || (!this.dropEmpty && this.hasEmpty);
+    this.dropEmpty = true;
+    if (went) this.changed = true;
+    return went;
+  }
+
+  /** Marks the list for writing (the recorders write a list they looked at, changed or not). */
+  touch(): void {
+    this.changed = true;
+  }
+
+  items(): SelectedItem[] {
+    return this.entries.filter(isEntry);
+  }
+
+  write(): void {
+    if (!this.changed) return;
+    const kept = this.entries.filter(
+      (entry): entry is SelectedItem | null => entry !== undefined && (entry !== null || !this.dropEmpty),
+    );
+    writeList(this.key, kept);
+    this.changed = false;
+  }
 }
 
 /** A whole number read from the start of a field's text; missing, no number or 0 gives 1. */
@@ -158,7 +211,8 @@ function inPanelOrDocument(panel: HTMLElement | null, id: string): HTMLElement |
 
 function activeLayout(): string {
   const panel = platform.screen.activePanel();
-  return panel ? valueOf(findById(panel, "layoutName")) : "";
+  // A fixed id: the first match ends the search, however long the panel.
+  return panel ? valueOf(panel.querySelector("#layoutName")) : "";
 }
 
 /** What the item element says of its item. */
@@ -185,44 +239,57 @@ function recordOf(el: Element, qty: string | number, limits: Limits): SelectedIt
   };
 }
 
-/** The quick order reply list's select-all box follows its item boxes. */
-function syncQuickOrderSelectAll(): void {
-  const items = Array.from(document.getElementsByName("idList"));
+/** The panel that holds an element, or the document for an element outside the panels. */
+export function panelOf(el: Element): ParentNode {
+  return el.closest("#content > .panel") ?? document;
+}
+
+/** The quick order reply list's select-all box follows the item boxes of its own panel. */
+function syncQuickOrderSelectAll(root: ParentNode): void {
+  const items = Array.from(root.querySelectorAll("[name=idList]"));
   const ticked = items.filter(isTicked).length;
-  for (const box of Array.from(document.getElementsByName("chkSelectallQuickOrder"))) {
+  for (const box of Array.from(root.querySelectorAll("[name=chkSelectallQuickOrder]"))) {
     if (isCheckBox(box)) box.checked = ticked === items.length;
   }
 }
 
 /** The two cart-side lists of one recording pass, written once at its end. */
 class CartLists {
-  readonly aop = readList(KEY.selectedItemsAOP);
-  readonly group = readList(KEY.selectedItemsToGroup);
-  private aopChanged = false;
-  private groupChanged = false;
+  readonly aop = new StoredList(KEY.selectedItemsAOP);
+  readonly group = new StoredList(KEY.selectedItemsToGroup);
 
   put(record: SelectedItem, priced: boolean): void {
-    putItem(this.group, record);
-    this.groupChanged = true;
-    if (priced) {
-      putItem(this.aop, record);
-      this.aopChanged = true;
-    }
+    this.group.put(record);
+    if (priced) this.aop.put(record);
   }
 
+  /** Out of both lists, which are written as the recorder looked at them (empty, not absent). */
+  untick(itemId: string | null, priced: boolean): void {
+    this.group.drop(itemId);
+    this.group.touch();
+    this.aop.drop(itemId);
+    if (priced) this.aop.touch();
+  }
+
+  /** Out of both lists; only a list that lost an entry is written. */
   drop(itemId: string | null): void {
-    if (dropItem(this.group, itemId)) this.groupChanged = true;
-    if (dropItem(this.aop, itemId)) this.aopChanged = true;
+    this.group.drop(itemId);
+    this.aop.drop(itemId);
   }
 
   write(): void {
-    if (this.groupChanged) writeList(KEY.selectedItemsToGroup, this.group);
-    if (this.aopChanged) writeList(KEY.selectedItemsAOP, this.aop);
+    this.group.write();
+    this.aop.write();
   }
 }
 
 /** One item of a recording pass; a failing quantity asks its confirm, answered later on its own. */
-function recordForCart(el: Element, lists: CartLists, onQuickOrder: boolean): void {
+function recordForCart(
+  el: Element,
+  lists: CartLists,
+  onQuickOrder: boolean,
+  inPanel: (id: string) => HTMLElement | null,
+): void {
   const { partNumber, itemId, priced } = itemOf(el);
   const part = partNumber ?? "";
   const qtyId = `itemTxtQty${itemId ?? ""}`;
@@ -230,13 +297,12 @@ function recordForCart(el: Element, lists: CartLists, onQuickOrder: boolean): vo
 
   // An unticked box only takes its item out: no rule, no question.
   if (isCheckBox(el) && !el.checked) {
-    lists.drop(itemId);
+    lists.untick(itemId, priced);
     setReadOnly(qtyField, false);
     return;
   }
   setReadOnly(qtyField, true);
-  const panel = platform.screen.activePanel();
-  const panelField = panel ? findById(panel, qtyId) : null;
+  const panelField = inPanel(qtyId);
   const typed = panelField ? valueOf(panelField) : null;
   const qty = decimalQuantity(typed);
   const limits = limitsOf(part);
@@ -247,7 +313,7 @@ function recordForCart(el: Element, lists: CartLists, onQuickOrder: boolean): vo
 
   if (message === null) {
     // On the quick order page a quantity input (no box) counts as unticked: the item goes.
-    if (onQuickOrder && !isTicked(el)) lists.drop(itemId);
+    if (onQuickOrder && !isTicked(el)) lists.untick(itemId, priced);
     else lists.put(recordOf(el, typed ?? "", limits), priced);
     return;
   }
@@ -276,10 +342,14 @@ function recordForCart(el: Element, lists: CartLists, onQuickOrder: boolean): vo
  * list for the whole batch (a select-all over a long list costs one write).
  */
 export function recordItems(elements: Iterable<Element>): void {
-  syncQuickOrderSelectAll();
+  const batch = Array.from(elements);
+  if (batch.length === 0) return;
+  syncQuickOrderSelectAll(panelOf(batch[0]));
   const lists = new CartLists();
   const onQuickOrder = activeLayout() === QUICK_ORDER_LAYOUT;
-  for (const el of elements) recordForCart(el, lists, onQuickOrder);
+  const panel = platform.screen.activePanel();
+  const inPanel = panel ? idLookup(panel) : () => null;
+  for (const el of batch) recordForCart(el, lists, onQuickOrder, inPanel);
   lists.write();
 }
 
@@ -304,10 +374,11 @@ function recordForGroup(el: Element, scope: HTMLElement | null, noted: HTMLEleme
   const part = partNumber ?? "";
   const qtyId = `itemTxtQty${itemId ?? ""}`;
   const scoped = () => inPanelOrDocument(scope, qtyId);
-  const list = readList(KEY.selectedGroupItems);
+  const list = new StoredList(KEY.selectedGroupItems);
 
   if (!isTicked(el)) {
-    if (dropItem(list, itemId)) writeList(KEY.selectedGroupItems, list);
+    list.drop(itemId);
+    list.write();
     setReadOnly(scoped(), false);
     return;
   }
@@ -320,8 +391,8 @@ function recordForGroup(el: Element, scope: HTMLElement | null, noted: HTMLEleme
 
   if (message === null) {
     if (priced) {
-      putItem(list, recordOf(el, qty, limits));
-      writeList(KEY.selectedGroupItems, list);
+      list.put(recordOf(el, qty, limits));
+      list.write();
     }
     return;
   }
@@ -336,9 +407,9 @@ function recordForGroup(el: Element, scope: HTMLElement | null, noted: HTMLEleme
       // The panel of the tap, not whichever is shown when the answer comes.
       setValue(inPanelOrDocument(noted, qtyId), String(limits.min));
       if (priced) {
-        const later = readList(KEY.selectedGroupItems);
-        putItem(later, recordOf(el, limits.min, limits));
-        writeList(KEY.selectedGroupItems, later);
+        const later = new StoredList(KEY.selectedGroupItems);
+        later.put(recordOf(el, limits.min, limits));
+        later.write();
       }
     } else {
       untick(el);

@@ -1,11 +1,43 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
 import { quickorderCheckBoxReset } from "./checkBoxReset";
+import { findDuplicateAndAddvalues, findDuplicateAndRemove, isInt } from "./lines";
+import {
+  QuickCartStandard,
+  hideshow,
+  quickorderform,
+  quickorderstd,
+  quickorderstdGrid,
+  quickorderstdReload,
+  quickorderstdUnload,
+  toggleAddMore,
+} from "./page";
+import { setSelectBoxByValue, setSelectBoxByValue1, validatePad } from "./pad";
+import { Quickorderpopup, checked_cond_quickOrder, processQuickCart, quickcartclosepopup } from "./request";
 
 export const globals: Globals = {
   quickorderCheckBoxReset: () => quickorderCheckBoxReset(),
+  findDuplicateAndAddvalues,
+  findDuplicateAndRemove,
+  isInt,
+  processQuickCart,
+  Quickorderpopup,
+  quickcartclosepopup,
+  checked_cond_quickOrder,
+  quickorderform,
+  QuickCartStandard,
+  quickorderstdReload,
+  quickorderstdUnload,
+  hideshow,
+  toggleAddMore,
+  validatePad,
+  setSelectBoxByValue,
+  setSelectBoxByValue1,
 };
 
-export const pageEvents: PageEventHandlers = {};
+export const pageEvents: PageEventHandlers = {
+  quickorderstd: () => quickorderstd(),
+  "quickorderstd#2": () => quickorderstdGrid(),
+};
 
 // For other features, through this index.
 export { quickorderCheckBoxReset } from "./checkBoxReset";

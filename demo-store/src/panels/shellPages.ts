@@ -78,6 +78,7 @@ export function myAccountHtml(req: FastifyRequest, ctx: StoreContext, session: S
         ["am-open", "Open orders", call("OPENORDERS", u(STORE_PATHS.openOrders))],
         ["am-groups", "My product groups", call("MyProducts", u(STORE_PATHS.myProducts))],
         ["am-saved", "My saved carts", call("MySavedCart", u(STORE_PATHS.savedCarts))],
+        ["am-quick", "Quick order", "quickorderform(); return false;"],
       ])}
     </div>`,
   });

@@ -562,6 +562,22 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
         const target = panel === undefined ? currentActive() : panel;
         if (target && !disabledScrollers.has(target)) target.scrollTop = 0;
       },
+      scrollToBottom(panel, durationMs = 0) {
+        if (!panel || disabledScrollers.has(panel)) return;
+        const from = panel.scrollTop;
+        const steps = Math.max(1, Math.round(durationMs / 16));
+        let step = 0;
+        const move = () => {
+          step++;
+          const to = panel.scrollHeight - panel.clientHeight;
+          // Eased: quick at first, gentle at the end.
+          const t = step / steps;
+          panel.scrollTop = from + (to - from) * (1 - (1 - t) * (1 - t));
+          if (step < steps) setTimeout(move, durationMs / steps);
+        };
+        if (durationMs <= 0) panel.scrollTop = panel.scrollHeight;
+        else move();
+      },
       disable(panel) {
         if (!panel) return;
         disabledScrollers.add(panel);

@@ -1,0 +1,73 @@
+// A signed-in customer orders by part number from the quick order pad.
+import { expect, test } from "@playwright/test";
+import { generateStore } from "../demo-store/src/data/seed";
+import { activePanel, answerDialog, openApp, requestLog, signInAs } from "./helpers";
+
+const data = generateStore();
+const plain = data.items.find(
+  (i) => i.price > 0 && i.minOrderQty === 1 && i.orderInterval === 1 && /\s/.test(i.partNumber),
+)!;
+
+async function openQuickOrder(page: import("@playwright/test").Page): Promise<void> {
+  await page.locator("#appLink").click();
+  await activePanel(page).locator("#am-quick").click();
+  await expect(activePanel(page).locator("#quickOrderForm")).toBeVisible();
+}
+
+test("signed out, the quick order opener asks for a login", async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => (window as unknown as { quickorderform(): void }).quickorderform());
+  expect(await answerDialog(page, "Cancel")).toBe("Please login to see details.");
+  expect((await requestLog(page)).some((r) => r.path === "/QuickOrderUnit.action")).toBe(false);
+});
+
+test("a repeated part under Combine is one found line with the sum; ticked, it goes to the cart", async ({
+  page,
+}) => {
+  await openApp(page);
+  await signInAs(page, "pat@demo.halvarin.test");
+  await openQuickOrder(page);
+  const panel = activePanel(page);
+  // The pad takes the blanks out of a part number.
+  await panel.locator("#PN0").fill(plain.partNumber);
+  await panel.locator("#QTY0").fill("2");
+  await panel.locator("#PN1").fill(plain.partNumber.replace(/\s+/g, ""));
+  await panel.locator("#QTY1").fill("3");
+  await panel.locator("#padBlock .hs-qoSend").click();
+
+  const card = panel.locator("#quickOrderAddCart");
+  await expect(card.locator(".itemHeading").first()).toHaveText("Items Found");
+  await expect(card.locator(".hs-qoFound")).toHaveCount(1);
+  await expect(card.locator(".hs-qoFound")).toHaveAttribute("data-qty", "5");
+  await expect(card.locator(`[id="itemTxtQty${plain.itemId}"]`)).toHaveValue("5");
+  // The pad was emptied when the reply came.
+  await expect(panel.locator("#PN0")).toHaveValue("");
+  const sent = (await requestLog(page)).filter((r) => r.path === "/QuickOrderPadPage.action");
+  expect(sent).toHaveLength(1);
+  expect(new URLSearchParams(sent[0].query).get("processType")).toBe("Combine");
+
+  await card.locator("[name=chkSelectallQuickOrder]").check();
+  await expect(card.locator(".case:checked")).toHaveCount(1);
+  await card.getByRole("button", { name: "Add to cart" }).click();
+  await expect(page.locator("#addtocartPopup_img .mulAddTocartWrap")).toBeVisible();
+  await expect(page.locator("#cart_badge")).toHaveText("1");
+  const adds = (await requestLog(page)).filter((r) => r.path === "/addToCartV2Page.action");
+  const body = adds[0].body as Record<string, string>;
+  expect(JSON.parse(body.jsonData)).toMatchObject({
+    itemDataList: [{ itemId: String(plain.itemId), qty: "5" }],
+  });
+});
+
+test("a lone 0 is refused by its row number and nothing is sent", async ({ page }) => {
+  await openApp(page);
+  await signInAs(page, "pat@demo.halvarin.test");
+  await openQuickOrder(page);
+  const panel = activePanel(page);
+  await panel.locator("#PN0").fill(plain.partNumber);
+  await panel.locator("#QTY0").fill("2");
+  await panel.locator("#QTY2").fill("0");
+  await panel.locator("#padBlock .hs-qoSend").click();
+  expect(await answerDialog(page, "OK")).toBe("Enter Valid Quantity to row 3");
+  await expect(panel.locator("#QTY2")).toHaveValue("");
+  expect((await requestLog(page)).some((r) => r.path === "/QuickOrderPadPage.action")).toBe(false);
+});
