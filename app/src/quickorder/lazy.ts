@@ -3,6 +3,24 @@
 import { lazySubsystem } from "../common/lazySubsystem";
 
 export const quickorder = lazySubsystem("quickorder", () => import("./index"), {
-  globals: ["quickorderCheckBoxReset"],
-  pageEvents: [],
+  globals: [
+    "quickorderCheckBoxReset",
+    "findDuplicateAndAddvalues",
+    "findDuplicateAndRemove",
+    "isInt",
+    "processQuickCart",
+    "Quickorderpopup",
+    "quickcartclosepopup",
+    "checked_cond_quickOrder",
+    "quickorderform",
+    "QuickCartStandard",
+    "quickorderstdReload",
+    "quickorderstdUnload",
+    "hideshow",
+    "toggleAddMore",
+    "validatePad",
+    "setSelectBoxByValue",
+    "setSelectBoxByValue1",
+  ],
+  pageEvents: ["quickorderstd", "quickorderstd#2"],
 });
