@@ -6,7 +6,7 @@
 // normally there before a tap. A chunk that cannot come is told as "Network error please try
 // again" and asked for again on the next use.
 import { platform } from "../platform";
-import { lazyWidget, webLoadingNote, type LazyWidget } from "../platform/widgets/lazy";
+import { lazyWidget, webLoadingNote, whenIdle, type LazyWidget } from "../platform/widgets/lazy";
 import { alertMessage } from "./alerts";
 import { MSG } from "./messages";
 import type { GlobalFunction, Globals, PageEventHandlers, Subsystem, SubsystemModule } from "./registry";
@@ -135,7 +135,5 @@ export function standIns(sub: LazySubsystem): SubsystemModule {
 
 /** Fetches every lazy subsystem quietly once the phone is idle. */
 export function prefetchWhenIdle(subs: readonly LazySubsystem[]): void {
-  const run = () => subs.forEach((sub) => sub.prefetch());
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
+  whenIdle(() => subs.forEach((sub) => sub.prefetch()), 3000);
 }

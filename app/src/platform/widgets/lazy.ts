@@ -62,6 +62,12 @@ export function lazyWidget<T>(load: () => Promise<T>, loading: WidgetLoading): L
   };
 }
 
+/** Runs the work once the page is idle (a paint has had its turn), at the latest after `timeout` ms. */
+export function whenIdle(work: () => void, timeout = 1000): void {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work, { timeout });
+  else setTimeout(work, 50);
+}
+
 /** The note the web view shows while a widget loads: one at a time, announced politely. */
 export function webLoadingNote(failed: () => void): WidgetLoading {
   let shown = 0;
