@@ -62,10 +62,37 @@ export function lazyWidget<T>(load: () => Promise<T>, loading: WidgetLoading): L
   };
 }
 
-/** Runs the work once the page is idle (a paint has had its turn), at the latest after `timeout` ms. */
+/** Runs the work once the page is idle, at the latest after `timeout` ms. */
 export function whenIdle(work: () => void, timeout = 1000): void {
   if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work, { timeout });
   else setTimeout(work, 50);
+}
+
+/**
+ * Runs the work once the picture or text that is now the page's largest has been painted, and the
+ * page is idle: code fetched sooner would hold that paint back. Where the web view does not report
+ * its largest paint, or none comes within `patience` ms (nothing larger was added), it goes ahead.
+ */
+export function afterLargestPaint(work: () => void, patience = 1500): void {
+  const since = performance.now();
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const go = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    whenIdle(work);
+  };
+  const timer = setTimeout(go, patience);
+  if (!PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint")) {
+    go();
+    return;
+  }
+  observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some((entry) => entry.startTime >= since)) go();
+  });
+  observer.observe({ type: "largest-contentful-paint", buffered: true });
 }
 
 /** The note the web view shows while a widget loads: one at a time, announced politely. */

@@ -1,6 +1,6 @@
 // The sliders while swiper may still be on its way: the markup is made ready at once (the first
-// slide shows), and the slider starts once the library is there, loaded when the page is idle.
-import { whenIdle, type LazyWidget } from "./lazy";
+// slide shows), and the slider starts once the library is there, loaded once the page's largest paint is done.
+import { afterLargestPaint, type LazyWidget } from "./lazy";
 import { prepareSlider, type SliderWidgets } from "./sliderMarkup";
 
 export function lazySliders(lazy: LazyWidget<SliderWidgets>): SliderWidgets {
@@ -12,9 +12,9 @@ export function lazySliders(lazy: LazyWidget<SliderWidgets>): SliderWidgets {
       let width: number | undefined;
       let destroyed = false;
       let real: ReturnType<SliderWidgets["create"]> | undefined;
-      // The first slide shows meanwhile: swiper waits until the page's first paint has had its turn,
-      // so it does not hold back the home page's largest picture.
-      whenIdle(() => {
+      // The first slide shows meanwhile: swiper waits until the page's largest picture (often that
+      // slide) has been painted.
+      afterLargestPaint(() => {
         if (destroyed) return;
         void lazy.use().then((loaded) => {
           if (!loaded || destroyed) return;
