@@ -1,5 +1,8 @@
-import { cpSync } from "node:fs";
+import { cpSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
+import { HOME_PATH, STATE_COUNTRY_SCRIPT, STORE_STYLE_SHEET } from "./app/src/common/storePaths";
 
 // The store's base URL is fixed at build time. Empty means "the origin that serves the app",
 // which is how the demo store runs it.
@@ -37,6 +40,59 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The start page tells the browser at once of the store requests the start makes (the store's
+// style sheet and state script, the home page), so that they travel alongside the app's script.
+// Offline it asks for nothing, as the app does not.
+function startHints(): Plugin {
+  return {
+    name: "halvarin-start-hints",
+    transformIndexHtml(html) {
+      const base = storeBase ? (storeBase.endsWith("/") ? storeBase : `${storeBase}/`) : "/";
+      const hints = [
+        [base + STORE_STYLE_SHEET, "style"],
+        [base + STATE_COUNTRY_SCRIPT, "script"],
+        [base + HOME_PATH, "fetch"],
+      ];
+      const script = `<script>
+      if (navigator.onLine)
+        ${JSON.stringify(hints)}.forEach(function (hint) {
+          var link = document.createElement("link");
+          link.rel = "preload";
+          link.href = hint[0];
+          link.as = hint[1];
+          if (hint[1] === "fetch") link.crossOrigin = "use-credentials";
+          document.head.appendChild(link);
+        });
+    </script>`;
+      return html.replace("<!--START-HINTS-->", script);
+    },
+  };
+}
+
+// The build's text files also go out compressed at the strongest settings, once, beside the
+// originals (name.br, name.gz), for servers that send a file's compressed form as it is.
+function precompress(): Plugin {
+  return {
+    name: "halvarin-precompress",
+    apply: "build",
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+          e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+        );
+      for (const file of walk("dist").filter((f) => /\.(js|css|html|svg)$/.test(f))) {
+        const data = readFileSync(file);
+        if (data.length < 1024) continue;
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+      }
+    },
+  };
+}
+
 // The tab icons and the offline logo are named by path at run time, so img/ ships as it is.
 function copyImages(): Plugin {
   return {
@@ -55,7 +111,7 @@ export default defineConfig({
   define: {
     __STORE_BASE__: JSON.stringify(storeBase),
   },
-  plugins: [contentSecurityPolicy(), copyImages()],
+  plugins: [contentSecurityPolicy(), startHints(), copyImages(), precompress()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

@@ -52,12 +52,15 @@ test("a customer searches the order history by PO number and by dates, and pages
   const to = patOrders[0].date;
   const expected = patOrders.filter((o) => o.date >= from && o.date <= to).length;
   const results = activePanel(page);
+  // The page fills its own dates a moment after it is shown; type over them once they are in.
+  await expect(results.locator("#startDate")).not.toHaveValue("");
   await results.locator("#startDate").fill(day(from));
   await results.locator("#endDate").fill(day(to));
   await results.getByRole("button", { name: "Search dates" }).click();
   await expect(shownRows(page, "#orderListTable")).toHaveCount(expected);
 
   // A refused search says why and sends nothing.
+  await expect(activePanel(page).locator("#endDate")).not.toHaveValue("");
   await activePanel(page).locator("#endDate").fill("");
   await activePanel(page).getByRole("button", { name: "Search dates" }).click();
   expect(await answerDialog(page, "OK")).toBe("Please Choose Start Date and End Date");

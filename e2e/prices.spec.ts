@@ -116,7 +116,7 @@ test("the all-branch pop-up shows a part's stock at the three branches and close
   await expect(page.locator("html")).not.toHaveClass(/overlayPop/);
 });
 
-test("when the price load fails, the spinners give way to their fallbacks", async ({ page }) => {
+test("when the price load fails, nothing looks like data and the listing says so", async ({ page }) => {
   await openApp(page);
   await page.locator("#homePage #tile-categories a").click();
   // The category page prices its own parts first; the listing's load is the one that fails.
@@ -128,8 +128,18 @@ test("when the price load fails, the spinners give way to their fallbacks", asyn
   await expect(panel.locator(".hp-loading")).toHaveCount(0);
   const first = listed[0].partNumber;
   expect((await element(page, `span_${first}`))?.text).toBe("Call for Price");
-  expect((await element(page, `uom_${first}`))?.text).toBe("N/A");
-  expect((await element(page, `Avail_${first.replace(/\s+/g, "_")}`, true))?.text).toContain("0 Available");
+  expect((await element(page, `uom_${first}`))?.text).toBe("");
+  await expect(panel).not.toContainText("0 Available");
+  await expect(panel).not.toContainText("Out of Stock");
+  await expect(panel.getByRole("alert")).toHaveText(
+    "Prices and stock could not be loaded. Please try again.",
+  );
+  // The next showing of the listing loads again, and the notice goes once prices came.
+  await page.locator("#backButton").click();
+  await expect(activePanel(page).locator(".pageTitle")).toHaveText("Pipe & Fittings");
+  await activePanel(page).locator("#allItems_C01").click();
+  await expect(activePanel(page).getByRole("alert")).toHaveCount(0);
+  await expect.poll(async () => (await element(page, `span_${first}`))?.text).not.toBe("Call for Price");
 });
 
 test("a signed-in account sees the stock of its own home branch", async ({ page }) => {
@@ -142,5 +152,7 @@ test("a signed-in account sees the stock of its own home branch", async ({ page 
   // Lee's home branch is B02.
   const item = listed.find((i) => i.stock.B02 > 0 && i.stock.B02 !== i.stock.B01) as Item;
   const cls = item.partNumber.replace(/\s+/g, "_");
-  expect((await element(page, `Avail_${cls}`, true))?.text).toBe(`${item.stock.B02}${NBSP}Available`);
+  await expect
+    .poll(async () => (await element(page, `Avail_${cls}`, true))?.text)
+    .toBe(`${item.stock.B02}${NBSP}Available`);
 });

@@ -64,14 +64,13 @@ test("a new picture replaces the old one and stays after the page is opened agai
   expect(await shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
 
-test("a refused upload keeps the new picture on the page and tells nothing to the session", async ({
-  page,
-}) => {
+test("a refused upload puts the earlier picture back and tells nothing to the session", async ({ page }) => {
   await openProfilePicture(page);
+  const earlier = await activePanel(page).locator("#profilePicture").getAttribute("src");
   await fault(page, { path: "/UploadProfileImage.slt", kind: "fail", status: 500 });
   await pickPicture(page, "Take a Picture");
   expect(await answerDialog(page, "OK")).toBe("Profile image submition failed. Please try again later");
-  await expect(activePanel(page).locator("#profilePicture")).toHaveAttribute("src", /^blob:/);
+  await expect(activePanel(page).locator("#profilePicture")).toHaveAttribute("src", earlier ?? "");
   expect((await requestLog(page)).filter((e) => e.path === "/sessionValueLink.action")).toHaveLength(0);
 });
 

@@ -4,7 +4,7 @@ import { settings } from "./common/settings";
 import { setPlatform } from "./platform";
 import { createWebPlatform } from "./platform/web";
 import { allPageEvents, publishGlobals } from "./globals";
-import { startApp } from "./shell";
+import { askHomeEarly, startApp } from "./shell";
 
 setPlatform(
   createWebPlatform({
@@ -15,4 +15,5 @@ setPlatform(
   }),
 );
 publishGlobals();
+askHomeEarly();
 startApp(allPageEvents());

@@ -15,6 +15,7 @@ import { declarationDate, onRegisterPage } from "../src/signin/registration";
 import { loginPage } from "../src/signin/login";
 import { cartpage } from "../src/cart/cartPanel";
 import { selectedNearestLocation } from "../src/pricing/shipLocation";
+import { pageEvents as groupEvents } from "../src/groups";
 import { ContactUS } from "../src/forms/contactUs";
 import { StaticPages } from "../src/content/adapt";
 import type { FakePlatform } from "./fakePlatform";
@@ -198,6 +199,50 @@ const ROWS: Row[] = [
     ms: 500,
     page: '<input id="layoutName" value="ProductPage">',
     fire: () => pageChange(),
+  },
+  {
+    name: "ProductGroup (hooks, box rewiring)",
+    ms: 200,
+    page: '<form id="productGroupForm"><input type="checkbox" name="idList" onclick="void 0"><label></label></form>',
+    fire: () => groupEvents.ProductGroup?.(event),
+    ownWork: (a, b) => {
+      expect(hooksOf(a)).toEqual(["prodGroupReload", "prodGroupUnload"]);
+      expect(hooksOf(b)).toEqual([null, null]);
+      expect(b.querySelector("[name=idList]")?.getAttribute("onclick")).toBe("void 0");
+    },
+  },
+  {
+    name: "saveCartList (hooks, box rewiring)",
+    ms: 200,
+    page: '<form id="productGroupForm"><input type="checkbox" name="idList" onclick="void 0"><label></label></form>',
+    fire: () => groupEvents.saveCartList?.(event),
+    ownWork: (a, b) => {
+      expect(hooksOf(a)).toEqual(["saveCartReload", "saveCartUnload"]);
+      expect(hooksOf(b)).toEqual([null, null]);
+      expect(b.querySelector("[name=idList]")?.getAttribute("onclick")).toBe("void 0");
+    },
+  },
+  {
+    name: "approveCart (hooks, box rewiring)",
+    ms: 200,
+    page: '<form id="productGroupForm"><input type="checkbox" name="idList" onclick="void 0"><label></label></form>',
+    fire: () => groupEvents.approveCart?.(event),
+    ownWork: (a, b) => {
+      expect(hooksOf(a)).toEqual(["approveCartReload", "approveCartUnload"]);
+      expect(hooksOf(b)).toEqual([null, null]);
+      expect(b.querySelector("[name=idList]")?.getAttribute("onclick")).toBe("void 0");
+    },
+  },
+  {
+    name: "myShoppinglistLoad (hooks, box rewiring)",
+    ms: 250,
+    page: '<form id="productGroupForm"><input type="checkbox" name="idList" onclick="void 0"><label></label></form>',
+    fire: () => groupEvents.myShoppinglistLoad?.(event),
+    ownWork: (a, b) => {
+      expect(hooksOf(a)).toEqual(["myShopListReload", "myShopListUnload"]);
+      expect(hooksOf(b)).toEqual([null, null]);
+      expect(b.querySelector("[name=idList]")?.getAttribute("onclick")).toBe("void 0");
+    },
   },
 ];
 

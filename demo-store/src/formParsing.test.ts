@@ -10,11 +10,18 @@ describe("form parsing", () => {
   });
 
   it("takes time in proportion to the body, however often a field repeats", () => {
-    const repeats = "a=1&".repeat(100_000);
-    const started = performance.now();
-    const parsed = parseForm(repeats, Infinity);
-    expect(performance.now() - started).toBeLessThan(500);
-    expect(parsed.a).toHaveLength(100_000);
+    // Against distinct fields of the same count, on the same machine: a cost that grew with the
+    // square of the repeats would be thousands of times slower, not a few.
+    const time = (body: string) => {
+      const started = performance.now();
+      const parsed = parseForm(body, Infinity);
+      return { ms: performance.now() - started, parsed };
+    };
+    const distinct = time(Array.from({ length: 100_000 }, (_, i) => `f${i}=1`).join("&"));
+    const repeated = time("a=1&".repeat(100_000));
+    expect(repeated.parsed.a).toHaveLength(100_000);
+    expect(Object.keys(distinct.parsed)).toHaveLength(100_000);
+    expect(repeated.ms).toBeLessThan(Math.max(10 * distinct.ms, 50));
   });
 
   it("refuses a form or query past the field cap before parsing it", () => {

@@ -46,6 +46,19 @@ export function newCheckoutToken(session: Session): string {
   return token;
 }
 
+/** The session's cart as order lines, priced from the catalogue. */
+export function cartLines(ctx: StoreContext, session: Session): PlacedLine[] {
+  return session.cart.map((line) => {
+    const item = ctx.itemById(line.itemId);
+    return {
+      partNumber: line.partNumber,
+      name: item?.name ?? line.partNumber,
+      qty: line.qty,
+      price: item?.price ?? 0,
+    };
+  });
+}
+
 export type PlaceResult = { ok: true; order: PlacedOrder } | { ok: false; message: string };
 
 /** The ship method and the #selectedShipVia the order keeps. */
@@ -82,15 +95,7 @@ export function placeOrder(
     if (order) return { ok: true, order };
   }
   if (session.cart.length === 0) return { ok: false, message: "Your cart is empty." };
-  const lines = session.cart.map((line) => {
-    const item = ctx.itemById(line.itemId);
-    return {
-      partNumber: line.partNumber,
-      name: item?.name ?? line.partNumber,
-      qty: line.qty,
-      price: item?.price ?? 0,
-    };
-  });
+  const lines = cartLines(ctx, session);
   const order: PlacedOrder = {
     id: String(book(ctx).nextId++),
     lines,

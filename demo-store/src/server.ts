@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import compress from "@fastify/compress";
 import cookie from "@fastify/cookie";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
@@ -58,6 +59,30 @@ function answerError(error: unknown, req: FastifyRequest, reply: FastifyReply): 
     .send(status === 500 ? "Internal Server Error" : message);
 }
 
+const SEND_STARTED = Symbol("send started");
+
+/**
+ * Route handlers send their page with reply.send() and return nothing. Once a reply is compressed
+ * its sending takes a while, and Fastify would send an empty reply over it; so a handler that has
+ * started sending waits here for its reply to go out.
+ */
+function waitForSentReplies(app: FastifyInstance): void {
+  app.addHook("onSend", (req, _reply, payload, done) => {
+    (req as unknown as Record<symbol, boolean>)[SEND_STARTED] = true;
+    done(null, payload);
+  });
+  app.addHook("onRoute", (route) => {
+    const handler = route.handler;
+    route.handler = function (this: FastifyInstance, req, reply) {
+      const result: unknown = handler.call(this, req, reply);
+      if (!(result instanceof Promise)) return result;
+      return result.then((value: unknown) =>
+        value === undefined && (req as unknown as Record<symbol, boolean>)[SEND_STARTED] ? reply : value,
+      );
+    };
+  });
+}
+
 export async function buildServer(
   options: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: StoreContext }> {
@@ -74,6 +99,9 @@ export async function buildServer(
   });
   const ctx = createContext(options.data ?? generateStore(), options.testMode ?? false);
 
+  waitForSentReplies(app);
+  // Every text reply goes out compressed (Brotli or gzip, as the browser asks).
+  await app.register(compress, { global: true, encodings: ["br", "gzip"] });
   await app.register(cookie, { secret: options.cookieSecret ?? randomBytes(32).toString("hex") });
   app.setErrorHandler(answerError);
   app.addHook("onRequest", async (req) => {
@@ -97,7 +125,20 @@ export async function buildServer(
 
   const appDir = options.appDir ?? DEFAULT_APP_DIR;
   if (existsSync(join(appDir, "index.html"))) {
-    await app.register(fastifyStatic, { root: appDir, prefix: "/", index: ["index.html"], wildcard: false });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: "/",
+      index: ["index.html"],
+      wildcard: false,
+      // The build's own compressed forms (name.br, name.gz) go out as they are.
+      preCompressed: true,
+      cacheControl: false,
+      // The build's hashed files never change under their names; everything else is asked again.
+      setHeaders(reply, path) {
+        const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(path);
+        reply.header("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
   }
   return { app, ctx };
 }

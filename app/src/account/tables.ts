@@ -6,7 +6,8 @@ import type { PageEventHandlers } from "../common/registry";
 import { callGlobal } from "../common/globalCall";
 import { commaSeparateNumber } from "../shell";
 import { platform } from "../platform";
-import { ALL_ROWS, type DataTableOptions } from "../platform/widgets/dataTable";
+import type { DataTableOptions } from "../platform/widgets/dataTable";
+import { ALL_ROWS } from "../platform/widgets/dataTableValues";
 
 const CARET_LEFT = '<i class="fa fa-caret-left"></i>';
 const CARET_RIGHT = '<i class="fa fa-caret-right"></i>';
@@ -207,7 +208,16 @@ export function setUpTables(name: MemberName, panel: ParentNode | null): void {
   const member = MEMBERS[name];
   if (panel) {
     for (const table of Array.from(panel.querySelectorAll<HTMLTableElement>(`table.${member.tableClass}`))) {
-      platform.widgets.dataTables.create(table, optionsOf(member));
+      // The table library may still be on its way: the controls are dressed once it has drawn.
+      const options = optionsOf(member);
+      const drawn = options.drawCallback;
+      platform.widgets.dataTables.create(table, {
+        ...options,
+        drawCallback: () => {
+          drawn?.();
+          afterSetUp(member);
+        },
+      });
     }
   }
   afterSetUp(member);

@@ -11,6 +11,7 @@ import type { MaskHandle } from "../platform/screen/types";
 import { setAllCountFields, setBadge } from "./badge";
 import { flyToBadge, pictureToFly } from "./flyToCart";
 import { checkAddQuantity, leadingInt } from "./quantity";
+import { getData } from "../common/replies";
 
 export const DUPLICATE_QUESTION =
   'This product currently exist  in your cart. To create two separate line items of the same SKU select "Separate". To combine into one line item select "Combine".';
@@ -135,7 +136,7 @@ function sendCheck(
     `uom=${encodeURIComponent(uom)}`,
     `dt=${dt()}`,
   ].join("&");
-  platform.http.get(url(`checkCartItemsPage.action?${query}`)).then(
+  getData(url(`checkCartItemsPage.action?${query}`)).then(
     (reply) => checkForDuplicateItems(reply.text, run.qty, part, min, partNumber, run.picture, run),
     () => fail(run),
   );
@@ -188,7 +189,7 @@ function sendAdd(run: AddRun, itemPriceId: string, partNumber: string, combine: 
     ...(combine ? ["update=update"] : []),
     `dt=${when}`,
   ].join("&");
-  platform.http.get(url(`addToCartPage.action?${query}`)).then(
+  getData(url(`addToCartPage.action?${query}`)).then(
     (reply) => processAddToCart(reply.text, run.picture, run),
     () => fail(run),
   );

@@ -111,7 +111,7 @@ describe("refreshcart", () => {
     expect(home.value).toBe(count === null ? "9" : count);
   });
 
-  it.each([{ layout: "QuickOrderStdPage" }, { layout: "" }])(
+  it.each([{ layout: "QuickOrderStdPage" }, { layout: "RegistrationPage" }])(
     "layout '$layout': the panel is shown, the badge and cartCOUNTS stay",
     async ({ layout }) => {
       document.getElementById("cart_badge")!.textContent = "4";
@@ -123,6 +123,24 @@ describe("refreshcart", () => {
       expect(stored()).toBeNull();
     },
   );
+
+  it.each([
+    ["a page without the store's layout field", cartPage(LINES, "7", "")],
+    ["an error page with status 200", "<html><body><h1>502 Bad Gateway</h1></body></html>"],
+    ["an empty reply", ""],
+    ["JSON", '{"cartCount":3}'],
+    ["a status", { status: 500, text: "<h1>Internal error</h1>" }],
+  ])("%s is a failure: the panel, the badge and the stored count stay", async (_name, reply) => {
+    cartPanel().innerHTML = "<p id='old'>old</p>";
+    document.getElementById("cart_badge")!.textContent = "4";
+    fake().serve("shoppingCartPage.action", reply);
+    refreshcart(CART_URL);
+    await settleAll();
+    expect(cartPanel().innerHTML).toBe(`<p id="old">old</p>`);
+    expect(badge()).toBe("4");
+    expect(stored()).toBeNull();
+    expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Network error please try again"]);
+  });
 
   it("refreshcart1 shows the page and leaves the badge alone", async () => {
     fake().serve("shoppingCartPage.action", cartPage(LINES, "7"));
@@ -220,6 +238,23 @@ describe("deleteItem", () => {
     expect(stored()).toBe("1");
   });
 
+  it.each([
+    ["dropped", "drop"],
+    ["answered by an error page", "<html><body><h1>502 Bad Gateway</h1></body></html>"],
+    ["answered by another store page", cartPage(LINES, "0", "ProductList")],
+  ])("a delete %s puts the previous count back and leaves the lines", async (_name, reply) => {
+    await openCart();
+    const before = cartPanel().innerHTML;
+    document.getElementById("cart_badge")!.textContent = "3";
+    fake().serve("deleteCartItemPage.action", reply);
+    fake().dialogs.answers.push(2);
+    deleteItem(`${TEST_BASE}deleteCartItemPage.action?all=Y`, "1");
+    await settleAll();
+    expect(badge()).toBe("3");
+    expect(cartPanel().innerHTML).toBe(before);
+    expect(fake().dialogs.calls.at(-1)?.message).toBe("Network error please try again");
+  });
+
   it("a failed delete puts the previous count back", async () => {
     document.getElementById("cart_badge")!.textContent = "3";
     fake().serve("deleteCartItemPage.action", "drop");
@@ -232,6 +267,21 @@ describe("deleteItem", () => {
 });
 
 describe("Update Cart", () => {
+  it.each([
+    ["the quantity check", "checkMinOrderQtyPage.action"],
+    ["the update", "updateShoppingCartPage.action"],
+  ])("%s answered by an error page alerts no markup and keeps the cart", async (_name, path) => {
+    await openCart();
+    const before = cartPanel().innerHTML;
+    if (path !== "checkMinOrderQtyPage.action") fake().serve("checkMinOrderQtyPage.action", "");
+    fake().serve(path, "<html><body><h1>502 Bad Gateway</h1></body></html>");
+    updateShoppingCart();
+    await settleAll();
+    expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Network error please try again"]);
+    expect(cartPanel().innerHTML.replace(' id="updateQtyFrm"', ' id="updateCartForm"')).toBe(before);
+    expect(fake().screen.maskCount()).toBe(0);
+  });
+
   it("messages from the quantity check: one alert, one per line, the form back to its defaults", async () => {
     await openCart();
     const qty = document.getElementById("textQty_AB_12") as HTMLInputElement;

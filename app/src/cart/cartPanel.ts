@@ -8,6 +8,7 @@ import { callGlobal } from "../common/globalCall";
 import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { base, isStoreUrl, url } from "../common/server";
+import { isPageOfLayout, plainText, postData, replyHolds } from "../common/replies";
 import { platform } from "../platform";
 import { asText } from "./args";
 import type { MaskHandle, Navigation } from "../platform/screen/types";
@@ -19,6 +20,15 @@ import { laterOnPanel } from "../common/panelDelay";
 
 const CART_PANEL = "cart";
 const CART_PAGE = "shoppingCartPage.action";
+const CART_LAYOUT = "CartPage";
+
+/** After a delete or an update only the store's cart page goes in; an error page is a failure. */
+const isCartPage = (html: string) => isPageOfLayout(html, CART_LAYOUT);
+/** The cart panel also shows other store pages (each carries its #layoutName); nothing else. */
+const isStorePage = (html: string) => replyHolds(html, "input#layoutName");
+
+/** A reply's own words when they are plain text, else the network error. */
+const told = (text: string) => plainText(text) ?? MSG.networkError;
 
 function hold(): MaskHandle {
   const mask = platform.screen.showMask();
@@ -63,6 +73,8 @@ function showCart(html: string, sourceUrl: string, navigation?: Navigation): voi
 
 interface LoadOptions {
   badge: boolean;
+  /** Tells the page wanted from a failure. */
+  accept: (html: string) => boolean;
   onFail?: () => void;
 }
 
@@ -79,6 +91,11 @@ function loadCart(target: unknown, options: LoadOptions): void {
   platform.http.request({ method: "GET", url: new URL(address, base()).href, runScripts: false }).then(
     (reply) => {
       held.release();
+      if (!options.accept(reply.text)) {
+        options.onFail?.();
+        void alertMessage(MSG.networkError);
+        return;
+      }
       showCart(reply.text, reply.url, navigation);
       if (!options.badge) return;
       if (onBadgeLayout()) cartCountBadge();
@@ -93,12 +110,12 @@ function loadCart(target: unknown, options: LoadOptions): void {
 
 /** Shows a cart page in the cart panel and brings the badge in line with it. */
 export function refreshcart(target: unknown): void {
-  loadCart(target, { badge: true });
+  loadCart(target, { badge: true, accept: isStorePage });
 }
 
 /** Shows a cart page in the cart panel, leaving the badge alone. */
 export function refreshcart1(target: unknown): void {
-  loadCart(target, { badge: false });
+  loadCart(target, { badge: false, accept: isStorePage });
 }
 
 export function deleteQuestion(type: string, label: string): string {
@@ -119,7 +136,7 @@ export function deleteItem(target: unknown, type?: unknown, label?: unknown): vo
       const count = leadingInt(previous);
       if (!Number.isNaN(count)) setBadge(String(Math.max(0, count - 1)));
     }
-    loadCart(target, { badge: true, onFail: () => setBadge(previous) });
+    loadCart(target, { badge: true, accept: isCartPage, onFail: () => setBadge(previous) });
   });
 }
 
@@ -127,7 +144,7 @@ export function deleteItem(target: unknown, type?: unknown, label?: unknown): vo
 export function updateShoppingCart(): false {
   const held = hold();
   const form = cartField<HTMLFormElement>("updateCartForm");
-  platform.http.post(url("checkMinOrderQtyPage.action"), serializeForm(form)).then(
+  postData(url("checkMinOrderQtyPage.action"), serializeForm(form)).then(
     (reply) => {
       if (reply.text.trim() === "") {
         if (form) form.id = "updateQtyFrm";
@@ -135,7 +152,7 @@ export function updateShoppingCart(): false {
         return;
       }
       held.release();
-      void alertMessage(reply.text.split("|").join("\n"));
+      void alertMessage(told(reply.text.split("|").join("\n")));
       const group = cartField("groupSelectedShipMethod");
       if (group) {
         const wanted = valueOf(group);
@@ -178,6 +195,10 @@ export function updateCartQty(pendingHold?: MaskHandle): void {
     .then(
       (reply) => {
         held.release();
+        if (!isCartPage(reply.text)) {
+          void alertMessage(MSG.networkError);
+          return;
+        }
         showCart(reply.text, reply.url);
         const panel = platform.screen.activePanel();
         if (panel?.id === CART_PANEL) setBadge(String(panel.querySelectorAll(".wrapper").length));
@@ -218,11 +239,11 @@ export function refreshShoppingCart(lineId: unknown, part: unknown): false | und
   }
   const held = hold();
   const body = encodeFields({ updateId: id, itemQty: qty, lineItemCommentRef: valueOf(comment) });
-  platform.http.post(url("refreshShoppingCartPage.action"), body).then(
+  postData(url("refreshShoppingCartPage.action"), body).then(
     (reply) => {
       held.release();
       if (reply.text === "success") refreshcart(url(CART_PAGE));
-      else void alertMessage(reply.text);
+      else void alertMessage(told(reply.text));
     },
     () => {
       held.release();

@@ -1,3 +1,4 @@
+import { settings, tooLongMessage } from "../common/settings";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import type { FakePlatform } from "../../test/fakePlatform";
@@ -146,6 +147,13 @@ describe("the checks of manageCustomerPartNumber", () => {
     input().value = "  ";
     manageCustomerPartNumber(control("add"));
     expect(document.activeElement).toBe(input());
+  });
+
+  it.each(["add", "update"])("%s of a number past the store's bound is refused before any request", (op) => {
+    input().value = "P".repeat(settings.maxTermLength + 1);
+    expect(manageCustomerPartNumber(control(op))).toBe(false);
+    expect(sent()).toEqual([]);
+    expect(alerts()).toEqual([tooLongMessage("part number")]);
   });
 
   it("a failed operation releases the mask and says so", async () => {

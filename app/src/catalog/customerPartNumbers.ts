@@ -7,6 +7,7 @@ import { url } from "../common/server";
 import { platform } from "../platform";
 import type { MaskHandle } from "../platform/screen/types";
 import { laterOnPanel } from "../common/panelDelay";
+import { settings, tooLongMessage } from "../common/settings";
 
 export const CPN_TEXT = {
   placeholder: "Enter New Customer Part Number",
@@ -95,6 +96,8 @@ export function manageCustomerPartNumber(control: Element | null): boolean | und
   };
 
   if (operation === "add" || operation === "update") {
+    // A number the store cannot take is no connection fault: it is refused before any request.
+    if (typed.length > settings.maxTermLength) return refuse(tooLongMessage("part number"), true);
     if (!PATTERN.test(typed)) return refuse(CPN_TEXT.pattern);
     // Blanks alone are no number, on update as on add.
     if (typed === CPN_TEXT.placeholder || typed.trim() === "") return refuse(CPN_TEXT.invalid, true);

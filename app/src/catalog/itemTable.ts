@@ -10,6 +10,7 @@ import type { DataTableHandle } from "../platform/widgets/dataTable";
 import { checkItem, disableCustomCheckbox } from "./detailTabs";
 import { bindDetailTaps } from "./detailRows";
 import { isRecord } from "../common/json";
+import { getData } from "../common/replies";
 
 const CALL_FOR_PRICE = "Call for Price";
 const LEAD_TIME_SOON = "#7bcc30";
@@ -65,7 +66,7 @@ export function loadRowPrice(row: HTMLTableRowElement): void {
 async function requestRowPrice(row: HTMLTableRowElement, partNumber: string): Promise<void> {
   let records: unknown;
   try {
-    const reply = await platform.http.get(
+    const reply = await getData(
       url(`getPriceDetailPage.action?productIdList=${encodeURIComponent(partNumber)}`),
     );
     records = JSON.parse(reply.text);

@@ -4,7 +4,7 @@ import { appState } from "../common/appState";
 import { allById, byId, findById, valueOf } from "../common/dom";
 import { callGlobal, globalFunction } from "../common/globalCall";
 import { KEY } from "../common/keys";
-import { documentTarget } from "../common/addresses";
+import { documentTarget, openDocumentsOutside } from "../common/addresses";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { loadPriceInDataTable } from "./itemTable";
@@ -16,8 +16,6 @@ const PREPARE_WAIT_MS = 200;
 
 /** The part number of the last prepared panel; unset until one was prepared. */
 let qtyPartnum: string | undefined;
-/** The document address each link had when it was first prepared. */
-const documentAddress = new WeakMap<Element, string>();
 
 function layoutOf(panel: ParentNode): string {
   return valueOf(findById(panel, "layoutName"));
@@ -61,17 +59,7 @@ export function prodDetailListUnload(_panel?: HTMLElement): void {
 export function Productdetail(): void {
   const panel = platform.screen.activePanel();
   if (!panel) return;
-  panel.querySelectorAll<HTMLElement>(".descSend").forEach((link) => {
-    if (!documentAddress.has(link)) documentAddress.set(link, link.getAttribute("href") ?? "");
-    link.setAttribute("href", "#");
-    link.onclick = (ev) => {
-      ev.preventDefault();
-      const target = documentTarget(documentAddress.get(link) ?? "");
-      if (target) platform.browser.openSystem(target, "location=yes");
-      else console.warn("a document link that is not a web address was not opened");
-      return false;
-    };
-  });
+  openDocumentsOutside(panel.querySelectorAll<HTMLElement>(".descSend"));
   if (platform.device.platform() === "Android") {
     panel.querySelectorAll<HTMLElement>(".descDocuments").forEach((el) => {
       el.onclick = (ev) => {

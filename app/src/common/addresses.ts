@@ -21,3 +21,21 @@ export function documentTarget(address: string): string | undefined {
   if (platform.device.platform() !== "Android" || !prefix) return target;
   return prefix + encodeURIComponent(target);
 }
+
+// The address each document link had before it was turned into a tap action.
+const documentAddress = new WeakMap<Element, string>();
+
+/** Turns document links into taps that open the document outside the app (system browser). */
+export function openDocumentsOutside(links: Iterable<HTMLElement>): void {
+  for (const link of links) {
+    if (!documentAddress.has(link)) documentAddress.set(link, link.getAttribute("href") ?? "");
+    link.setAttribute("href", "#");
+    link.onclick = (ev) => {
+      ev.preventDefault();
+      const target = documentTarget(documentAddress.get(link) ?? "");
+      if (target) platform.browser.openSystem(target, "location=yes");
+      else console.warn("a document link that is not a web address was not opened");
+      return false;
+    };
+  }
+}

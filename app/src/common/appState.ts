@@ -17,6 +17,12 @@ export const appState = {
   regHtmldata: "" as string | HTMLElement,
   getItemDetailQty: undefined as string | undefined,
   itemDesc: undefined as string | undefined,
+  /** The group name a single add's confirmation shows. */
+  groupname1: "",
+  /** The re-order flag a saved cart is saved with: set each time the saved-cart picker opens. */
+  isReorder: "N",
+  /** The open group chooser, the one element it adds to the body. */
+  htmldata: undefined as HTMLElement | undefined,
   /** Set to 1 by the product detail panel's load hook; server page scripts may read it. */
   myShoppingListFlag: undefined as number | undefined,
   /** The all-branch flag sent with every price load: "N" at start, set by callers that pass one. */

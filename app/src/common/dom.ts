@@ -78,6 +78,19 @@ export function setText(el: Element | null | undefined, text: string): void {
   if (el) el.textContent = text;
 }
 
+/** True for a key event of the Enter key (key code 13). */
+export function isEnterKey(event: unknown): boolean {
+  if (!event || typeof event !== "object") return false;
+  const ev = event as Partial<KeyboardEvent>;
+  if (typeof ev.type !== "string" || !ev.type.startsWith("key")) return false;
+  return ev.keyCode === 13 || ev.which === 13 || ev.key === "Enter";
+}
+
+/** The event the page is handling now (markup handlers call functions without passing it). */
+export function currentEvent(): unknown {
+  return (window as unknown as { event?: unknown }).event;
+}
+
 /** A new element with an optional id, class and text (the text goes in as text). */
 export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,

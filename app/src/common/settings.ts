@@ -1,6 +1,8 @@
 // Settings that vary by store. The base URL is fixed at build time (STORE_BASE); empty means the
 // origin that serves the app, which is how the demo store runs it.
 
+import { STATE_COUNTRY_SCRIPT, STORE_STYLE_SHEET } from "./storePaths";
+
 declare const __STORE_BASE__: string;
 
 function defaultBase(): string {
@@ -45,13 +47,17 @@ export interface Settings {
   inquiryMailbox: string;
   /** The web site's locations page (its host followed by "/locations_1201"); empty opens nothing. */
   locationsPageUrl: string;
+  /** The longest search term or part number the store accepts; a longer one is refused before any request. */
+  maxTermLength: number;
+  /** The example domain of the share pop-up's hint ("Username Or Email-id (eg:…)"). */
+  shareHintDomain: string;
 }
 
 export const settings: Settings = {
   baseUrl: defaultBase(),
   themeFolder: "themes/mobile/",
-  storeStyleSheet: "themes/mobile/css/mobile.css",
-  stateCountryScript: "themes/mobile/js/stateCountry.js",
+  storeStyleSheet: STORE_STYLE_SHEET,
+  stateCountryScript: STATE_COUNTRY_SCRIPT,
   storePhone: "1-800-555-0142",
   presetState: "IL",
   documentViewerPrefix: "",
@@ -64,7 +70,14 @@ export const settings: Settings = {
   quickShipIcon: "",
   inquiryMailbox: "",
   locationsPageUrl: "",
+  maxTermLength: 256,
+  shareHintDomain: "example.com",
 };
+
+/** The message for a term or part number past the store's bound. */
+export function tooLongMessage(what: string): string {
+  return `The ${what} is too long: at most ${settings.maxTermLength} characters, please.`;
+}
 
 /** Lets tests and deployments change settings in one place. */
 export function configure(changes: Partial<Settings>): void {

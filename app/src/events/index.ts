@@ -4,6 +4,14 @@ import { GetMonthName, GetWeekName, eventDateformat, getUrlParams } from "./date
 import { getEventsData } from "./dataPass";
 import { getEvents } from "./feed";
 import { formatAMPM } from "./times";
+import { eventDetail, eventDetailPageEvent } from "./detail";
+import {
+  generateEventStateCountry,
+  refreshjcaptcha,
+  resetEventDetails,
+  showAdditionalEventInfo,
+  validateEventReg,
+} from "./registration";
 import { changeMonth, dateSlider } from "./grid";
 import { ViewAll, calEvents, changeCat, getEventDescEle, showEventDesc } from "./page";
 
@@ -26,6 +34,13 @@ export const globals: Globals = {
   formatAMPM,
   testLoad,
   reloadPage,
+  eventDetail,
+  validateEventReg,
+  refreshjcaptcha,
+  resetEventDetails,
+  generateEventStateCountry,
+  showAdditionalEventInfo,
 };
 
-export const pageEvents: PageEventHandlers = {};
+// The eventDetail event and the global eventDetail share a name in two tables.
+export const pageEvents: PageEventHandlers = { eventDetail: eventDetailPageEvent };

@@ -7,6 +7,7 @@ import { serializeForm } from "../common/form";
 import { callGlobal } from "../common/globalCall";
 import { url } from "../common/server";
 import { platform } from "../platform";
+import { tagged as element } from "./shared";
 import { inPanel, postMasked, tickedItems } from "./shared";
 
 /** The text of a refusal: every field but the last, each ending its line. */
@@ -54,17 +55,6 @@ export function sendApproval(): false | undefined {
     );
   });
   return false;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value);
-  if (text !== undefined) el.textContent = text;
-  return el;
 }
 
 /** The reject-reason pop-up over the whole screen; its Submit rejects what is ticked. */

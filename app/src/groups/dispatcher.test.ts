@@ -209,7 +209,12 @@ describe("changeAction", () => {
   });
 
   describe("the add-to-cart action", () => {
-    beforeEach(() => fake().serve(/addGroupToCartPage\.action/, "<p>cart</p>"));
+    beforeEach(() =>
+      fake().serve(
+        /addGroupToCartPage\.action/,
+        `<input type="hidden" id="layoutName" value="CartPage"><p>cart</p>`,
+      ),
+    );
 
     it.each([
       { reply: "", alerted: [] as string[], cart: true },

@@ -1,6 +1,18 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
 import { approveClose, reasonPop, sendApproval } from "./approval";
+import {
+  addNewProductGroup,
+  deleteCookie,
+  getShoppingList,
+  loadMyProductGroupData,
+  processMyProductGroup,
+  productListPopup,
+  productModeShoppingList,
+  shoppingListClose,
+  submitMultipleProductGroup,
+} from "./chooser";
 import { confirmMinOrder } from "./confirmMinOrder";
+import { addToCartGroup, addtoGroup } from "./toCart";
 import { changeAction, ckdbox } from "./dispatcher";
 import {
   cancelEditGroup,
@@ -20,6 +32,20 @@ import {
   saveCartList,
   sortByManuPartNo,
 } from "./listPages";
+import { NewCartGroup, addToCartList, addToProductList, getCartList, getProductList } from "./pickers";
+import {
+  GSGvalidate,
+  SharePopup,
+  closeBlockPop,
+  closeUI,
+  performShare,
+  runShare,
+  shareCkdbox,
+  shareClose,
+  sharePopUp,
+  shareReset,
+  sharecartpopup,
+} from "./sharing";
 
 export const globals: Globals = {
   ...LIST_HOOKS,
@@ -37,7 +63,34 @@ export const globals: Globals = {
   sendApproval,
   reasonPop,
   approveClose,
+  loadMyProductGroupData,
+  productModeShoppingList,
+  productListPopup,
+  addNewProductGroup,
+  processMyProductGroup,
+  submitMultipleProductGroup,
+  deleteCookie,
+  shoppingListClose,
+  getShoppingList,
+  getCartList,
+  NewCartGroup,
+  addToCartList,
+  getProductList,
+  addToProductList,
+  sharePopUp,
+  GSGvalidate,
+  SharePopup,
+  sharecartpopup,
+  performShare,
+  shareReset,
+  shareClose,
+  closeUI,
+  closeBlockPop,
+  runShare,
+  shareCkdbox,
   confirmMinOrder,
+  addtoGroup,
+  addToCartGroup,
 };
 
 export const pageEvents: PageEventHandlers = {

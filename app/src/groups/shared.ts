@@ -2,7 +2,7 @@
 // delete question, the URL guard and the list form's requests.
 import { alertMessage } from "../common/alerts";
 import { dialogTitle } from "../common/appState";
-import { findById } from "../common/dom";
+import { element, findById } from "../common/dom";
 import { MSG } from "../common/messages";
 import { laterOnPanel } from "../common/panelDelay";
 import { base, isStoreUrl } from "../common/server";
@@ -24,27 +24,24 @@ export async function confirmDelete(message: string): Promise<boolean> {
 }
 
 /**
- * Runs each step after its delay on the panel that fired the page's event. The script fires
- * before its page is shown, so the panel is noted on the first tick; a step is dropped when the
- * panel no longer holds that page (the shared panel took another one).
+ * Runs each step after its delay on the panel that fired the page's event; a step is dropped
+ * when that panel no longer holds the page (the shared panel took another one meanwhile).
  */
 export function onFiringPanel(steps: Array<[number, (panel: HTMLElement) => void]>): void {
-  setTimeout(() => {
-    const noted = platform.screen.activePanel();
-    if (!noted) return;
-    const page = noted.firstElementChild;
-    for (const [ms, step] of steps) {
-      laterOnPanel(
-        ms,
-        ({ panel }) => {
-          if (!panel?.isConnected) return;
-          if (page && !(page.isConnected && panel.contains(page))) return;
-          step(panel);
-        },
-        noted,
-      );
-    }
-  }, 0);
+  const noted = platform.screen.eventPanel();
+  if (!noted) return;
+  const page = noted.firstElementChild;
+  for (const [ms, step] of steps) {
+    laterOnPanel(
+      ms,
+      ({ panel }) => {
+        if (!panel?.isConnected) return;
+        if (page && !(page.isConnected && panel.contains(page))) return;
+        step(panel);
+      },
+      noted,
+    );
+  }
 }
 
 /**
@@ -99,7 +96,7 @@ export function holdsElement(html: string, id: string): boolean {
 /** Puts a page reply into a panel, then runs its scripts (its event finds it in place). */
 export function placeReply(panel: HTMLElement, reply: PostResult): void {
   platform.screen.fillPanel(panel, reply.text);
-  platform.http.runScriptsOf(reply.text, reply.url);
+  platform.screen.runPageScripts(panel, reply.text, reply.url);
 }
 
 /** The list form of a panel. */
@@ -113,4 +110,15 @@ export function tickedItems(panel: ParentNode | null): number {
   const root = panel ?? document;
   return Array.from(root.querySelectorAll<HTMLInputElement>(".chkbx input")).filter((box) => box.checked)
     .length;
+}
+
+/** A new element with these attributes and, when given, its text (as text). */
+export function tagged<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attributes: Record<string, string> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = element(tag, { text });
+  for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value);
+  return el;
 }

@@ -59,6 +59,11 @@ function fallback(kind: string, title: string): Array<Node | string> {
 export interface CleanupOptions {
   /** Replay the pending add-to-cart (not after a failed load: the cookies wait for the next one). */
   replay?: boolean;
+  /**
+   * The load failed: nothing may look like data. Prices read as missing, stock and the other marks
+   * stay empty, and the add-to-cart buttons stay as the page put them.
+   */
+  failed?: boolean;
 }
 
 function replayPendingAdd(): void {
@@ -100,6 +105,11 @@ export function cleanLoading(pass: RenderPass = new RenderPass(), options: Clean
   const title = pass.field("titleLeadTime") ?? "";
   for (const kind of PLACEHOLDER_KINDS) {
     for (const placeholder of pass.loadingPlaceholders(kind)) {
+      if (options.failed) {
+        if (kind === "priceData") setContent(placeholder, ...fallback(kind, title));
+        else setContent(placeholder);
+        continue;
+      }
       setContent(placeholder, ...fallback(kind, title));
       if (kind === "availability") {
         const qty = pass.first("HomeBranchQty");
@@ -109,7 +119,7 @@ export function cleanLoading(pass: RenderPass = new RenderPass(), options: Clean
     }
   }
 
-  for (const part of partsToCheck(pass)) {
+  for (const part of options.failed ? [] : partsToCheck(pass)) {
     const priceField = pass.first(`priceValue_${part}`);
     const price = priceField ? toNumber(valueOf(priceField)) : NaN;
     if (price <= 0) {

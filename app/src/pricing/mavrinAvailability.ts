@@ -1,9 +1,9 @@
 // Item-detail stock per branch for stores whose ERP answers availability through a call of its own.
 import { byId, show } from "../common/dom";
 import { url } from "../common/server";
-import { platform } from "../platform";
 import { fieldValue, isFormField, isRecord, listOf, sameId, showText, text } from "./branchFields";
 import { parseJson } from "../common/json";
+import { getData } from "../common/replies";
 
 function cell(): HTMLTableCellElement {
   const td = document.createElement("td");
@@ -86,7 +86,7 @@ export function allBranchForItemDetail(partNumbers?: unknown): void {
   const homeAtCall = byId("HomeTer") ? fieldValue("HomeTer") : undefined;
   show(byId("clickforAllBranch"));
   const query = `itemDetail=Y&productIdList=${encodeURIComponent(text(partNumbers))}`;
-  platform.http.get(url(`getAvailabilityForMavrinPage.action?${query}`)).then(
+  getData(url(`getAvailabilityForMavrinPage.action?${query}`)).then(
     (reply) => {
       const parsed = parseJson(reply.text);
       if (isRecord(parsed)) applyReply(parsed, homeAtCall);

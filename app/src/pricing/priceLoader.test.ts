@@ -167,21 +167,74 @@ describe("a load from request to clean-up", () => {
     ["an error status", { status: 500, text: "oops" }],
     ["a reply that is not JSON", "<html>down</html>"],
     ["JSON that is not a list", '{"error":1}'],
-  ])("after %s the spinners give way to their fallbacks and the tables stay", async (_case, reply) => {
-    productHash.set("KEEP_price", 5);
-    const panel = showPanelWith(pageFields() + partTile("F1"));
-    fake().state.cookies = "itemId=50001";
-    const addToCart = vi.fn();
-    win.addToCart = addToCart;
-    fake().serve(PRICES, reply);
+  ])(
+    "after %s nothing looks like data, the panel says so once, and the tables stay",
+    async (_case, reply) => {
+      productHash.set("KEEP_price", 5);
+      const panel = showPanelWith(pageFields() + partTile("F1"));
+      fake().state.cookies = "itemId=50001";
+      const addToCart = vi.fn();
+      win.addToCart = addToCart;
+      fake().serve(PRICES, reply);
+      priceLoadMainFunction();
+      await fake().flush();
+      priceLoadMainFunction();
+      await fake().flush();
+      expect(textIn(panel, "span_F1")).toBe("Call for Price");
+      expect(panel.textContent).not.toContain("0 Available");
+      expect(panel.textContent).not.toContain("Out of Stock");
+      expect(panel.textContent).not.toContain("N/A");
+      expect(panel.textContent).not.toContain("Min.Order");
+      // Add to cart stays where the page put it.
+      expect(within(panel, "enableCart_F1").style.display).toBe("none");
+      expect(within(panel, "enableCart_F1").classList.contains("btnDisable")).toBe(false);
+      expect(Array.from(panel.querySelectorAll("[role=alert]"), (n) => n.textContent)).toEqual([
+        "Prices and stock could not be loaded. Please try again.",
+      ]);
+      expect(productHash.get("KEEP_price")).toBe(5);
+      expect(fake().dialogs.calls).toEqual([]);
+      // The pending add waits for a load that succeeds.
+      expect(addToCart).not.toHaveBeenCalled();
+      expect(fake().state.cookies).toBe("itemId=50001");
+    },
+  );
+
+  it("after a failure the panel's next showing loads again, and prices that come take the notice away", async () => {
+    const panel = showPanelWith(pageFields() + partTile("R1"));
+    fake().serve(PRICES, { status: 503 }, 1);
     priceLoadMainFunction();
     await fake().flush();
-    expect(textIn(panel, "span_F1")).toBe("Call for Price");
-    expect(productHash.get("KEEP_price")).toBe(5);
-    expect(fake().dialogs.calls).toEqual([]);
-    // The pending add waits for a load that succeeds.
-    expect(addToCart).not.toHaveBeenCalled();
-    expect(fake().state.cookies).toBe("itemId=50001");
+    expect(panel.querySelector("[role=alert]")).not.toBeNull();
+    showPanelWith("<p>elsewhere</p>");
+    expect(priceRequests()).toHaveLength(1);
+    serveRecords([record("R1", { extendedPrice: 4 })]);
+    platform.screen.showPanel(panel);
+    await vi.waitFor(() => expect(priceRequests()).toHaveLength(2));
+    await fake().flush();
+    expect(panel.querySelector("[role=alert]")).toBeNull();
+    expect(valueIn(panel, "uomValue_R1")).toBe("EA");
+  });
+
+  it("after a failure a pull of the panel from its top loads again", async () => {
+    const panel = showPanelWith(pageFields() + partTile("R2"));
+    fake().serve(PRICES, "drop", 1);
+    priceLoadMainFunction();
+    await fake().flush();
+    serveRecords([record("R2")]);
+    const touch = (type: string, y: number) => {
+      const ev = new Event(type) as Event & { touches: unknown; changedTouches: unknown };
+      ev.touches = [{ clientY: y }];
+      ev.changedTouches = [{ clientY: y }];
+      panel.dispatchEvent(ev);
+    };
+    touch("touchstart", 100);
+    touch("touchend", 130);
+    expect(priceRequests()).toHaveLength(1);
+    touch("touchstart", 100);
+    touch("touchend", 200);
+    await fake().flush();
+    expect(priceRequests()).toHaveLength(2);
+    expect(panel.querySelector("[role=alert]")).toBeNull();
   });
 
   it('with the ERP type "DEFAULTS" does nothing at all', async () => {
@@ -199,7 +252,7 @@ describe("a load from request to clean-up", () => {
     expect(settings.erpType).toBe("TEMBRAL");
   });
 
-  it("renders into the panel that is active when the reply arrives", async () => {
+  it("renders into the panel that asked, also when another one is shown when the reply arrives", async () => {
     const first = showPanelWith(pageFields() + partTile("M1"));
     let answer: (v: string) => void = () => undefined;
     fake().serve(PRICES, () => new Promise<string>((resolve) => (answer = resolve)));
@@ -208,7 +261,7 @@ describe("a load from request to clean-up", () => {
     const second = showPanelWith(pageFields() + partTile("M1"));
     answer(JSON.stringify([record("M1", { extendedPrice: 3 })]));
     await fake().flush();
-    expect(valueIn(second, "uomValue_M1")).toBe("EA");
-    expect(valueIn(first, "uomValue_M1")).toBe("");
+    expect(valueIn(first, "uomValue_M1")).toBe("EA");
+    expect(valueIn(second, "uomValue_M1")).toBe("");
   });
 });

@@ -15,6 +15,8 @@ import { RenderPass } from "./lookup";
 import { writeField } from "./markup";
 import { loadPricePart } from "./priceRender";
 import { parseJson } from "../common/json";
+import { getData } from "../common/replies";
+import { clearPriceNotice, showPriceNotice } from "./priceNotice";
 
 const CART_MODE = "availabilityCart";
 
@@ -85,35 +87,44 @@ export function priceLoadMainFunction(val?: unknown, partNo?: unknown, obj?: unk
       appState.LABAvailability,
     )}`,
   );
-  platform.http.get(request).then(
-    (reply) => {
-      const pass = new RenderPass();
-      stamp(pass, "getPriceLoadSEnd");
-      const records = parseJson(reply.text);
-      if (!Array.isArray(records)) {
-        failed(pass, cartMode);
-        return;
-      }
-      try {
-        render(pass, records, overlay);
-      } catch (error) {
-        console.error("price rendering failed", error);
-      }
-      runPageFunction();
-      if (cartMode) showAllBranchAvailability(part);
-    },
-    () => {
+  // The reply renders into the panel that asked, also when another one is shown by then.
+  const own = platform.screen.eventPanel();
+  const onOwnPanel = (work: () => void) => () => platform.screen.withPanel(own, work);
+  getData(request).then(
+    (reply) =>
+      onOwnPanel(() => {
+        const pass = new RenderPass();
+        stamp(pass, "getPriceLoadSEnd");
+        const records = parseJson(reply.text);
+        if (!Array.isArray(records)) {
+          failed(pass, cartMode);
+          return;
+        }
+        clearPriceNotice(pass.panel);
+        try {
+          render(pass, records, overlay);
+        } catch (error) {
+          console.error("price rendering failed", error);
+        }
+        runPageFunction();
+        if (cartMode) showAllBranchAvailability(part);
+      })(),
+    onOwnPanel(() => {
       const pass = new RenderPass();
       stamp(pass, "getPriceLoadSEnd");
       failed(pass, cartMode);
-    },
+    }),
   );
 }
 
-/** No prices came: the spinners still give way to their fallbacks; the tables keep what they had. */
+/**
+ * No prices came: nothing that looks like data is shown, and the panel says so once; its next
+ * showing or a pull loads again.
+ */
 function failed(pass: RenderPass, cartMode: boolean): void {
   try {
-    cleanLoading(pass, { replay: false });
+    cleanLoading(pass, { replay: false, failed: true });
+    showPriceNotice(pass.panel, () => priceLoadMainFunction());
   } finally {
     if (cartMode) releaseCallerMasks();
   }

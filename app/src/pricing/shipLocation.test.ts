@@ -445,7 +445,10 @@ describe("opening the branch list", () => {
 
   it("a list without the default radio still saves the default id with an empty name", async () => {
     page();
-    fake().serve(LIST, "<p>No branch offers pick-up today.</p>");
+    fake().serve(
+      LIST,
+      '<table class="order_pic_table"><tr><td>No branch offers pick-up today.</td></tr></table>',
+    );
     fake().serve(SAVE, "1|No branch");
     selectShipLocation("Pickup");
     await fake().flush();
@@ -466,15 +469,32 @@ describe("opening the branch list", () => {
     );
   });
 
-  it("a failed list releases the mask and keeps the waiting row; nothing is saved", async () => {
-    page();
-    fake().serve(LIST, "drop");
-    selectShipLocation("WC-NOW");
-    await fake().flush();
-    expect(fake().screen.maskCount()).toBe(0);
-    expect(lists()[0].textContent).toContain("Please wait. We are loading all Branches");
-    expect(saves()).toEqual([]);
-  });
+  it.each([
+    ["dropped", "drop"],
+    ["a 500", { status: 500, text: "<h1>down</h1>" }],
+    ["an error page with status 200", "<html><body><h1>502 Bad Gateway</h1></body></html>"],
+    ["empty", ""],
+    ["JSON", '{"branches":[]}'],
+  ])(
+    "a list %s releases the mask, says so and offers to try again; nothing is saved",
+    async (_name, reply) => {
+      page();
+      fake().serve(LIST, reply, 1);
+      selectShipLocation("WC-NOW");
+      await fake().flush();
+      expect(fake().screen.maskCount()).toBe(0);
+      expect(lists()[0].textContent).toContain("The branches could not be loaded.");
+      expect(lists()[0].textContent).not.toContain("Please wait");
+      expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Network error please try again"]);
+      expect(saves()).toEqual([]);
+      fake().serve(LIST, BRANCH_LIST);
+      fake().serve(SAVE, "0|2||Kettlewick|1");
+      lists()[0].querySelector<HTMLButtonElement>("button")?.click();
+      await fake().flush();
+      expect(lists()[0].querySelectorAll("input.willCallRadio")).toHaveLength(2);
+      expect(saves()).toHaveLength(1);
+    },
+  );
 });
 
 describe("validateZip", () => {
@@ -540,14 +560,18 @@ describe("validateZip", () => {
     expect(document.getElementById("brandSelectIdWillCall")?.textContent).toBe("Check Cart");
   });
 
-  it("a failed search keeps the list and enables the button again, without a message", async () => {
+  it.each([
+    ["dropped", "drop"],
+    ["an error page with status 200", "<html><body><h1>502 Bad Gateway</h1></body></html>"],
+    ["JSON", '{"x":"<img src=x onerror=alert(1)>"}'],
+  ])("a search %s keeps the list, says so and enables the button again", async (_name, reply) => {
     zipPage("60505");
     lists()[0].innerHTML = "<p>earlier list</p>";
-    fake().serve(LIST, "drop");
+    fake().serve(LIST, reply);
     validateZip();
     await fake().flush();
     expect(lists()[0].textContent).toBe("earlier list");
     expect(document.getElementById("SearhZipCodebtn")?.hasAttribute("disabled")).toBe(false);
-    expect(fake().dialogs.calls).toEqual([]);
+    expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Network error please try again"]);
   });
 });

@@ -19,6 +19,7 @@ import {
   setAvailabilityByBranch,
 } from "./willCall";
 import { parseJson } from "../common/json";
+import { postData, replyHolds } from "../common/replies";
 
 export const SHIP_CHOICE = "selectedShipVia";
 export const PICKUP_MODE = "2";
@@ -112,11 +113,40 @@ function markStock(branchIds: string[]): void {
   }
 }
 
-function fillLists(html: string): void {
+/** A branch list of the store's: its table or its branch radios; anything else is a failure. */
+export const BRANCH_LIST_MARKER = "table.order_pic_table, input.willCallRadio";
+export const LIST_FAILED = "The branches could not be loaded.";
+export const TRY_AGAIN = "Try again";
+
+/** Fetches a branch list; only a reply that is one is placed, and only then do its scripts run. */
+async function fetchList(target: string, body: string): Promise<{ html: string; url: string }> {
+  const reply = await postData(target, body);
+  if (!replyHolds(reply.text, BRANCH_LIST_MARKER)) throw new Error("not a branch list");
+  return { html: reply.text, url: reply.url };
+}
+
+function fillLists(list: { html: string; url: string }): void {
   // The branch list is one of the store's own panels, scripts and all.
   document.querySelectorAll<HTMLElement>(".pic_loc_table").forEach((el) => {
-    el.innerHTML = html;
+    el.innerHTML = list.html;
   });
+  platform.http.runScriptsOf(list.html, list.url);
+}
+
+/** The list that did not come says so, with a way to ask again. */
+function failedRow(again: () => void): HTMLTableElement {
+  const table = document.createElement("table");
+  table.className = "order_pic_table";
+  const cell = table.insertRow().insertCell();
+  cell.colSpan = 5;
+  cell.align = "left";
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = "h-try-again";
+  button.textContent = TRY_AGAIN;
+  button.addEventListener("click", again);
+  cell.append(`${LIST_FAILED} `, button);
+  return table;
 }
 
 function waitingRow(): HTMLTableElement {
@@ -167,7 +197,7 @@ function refusalOf(reply: StatusReply, fallback: string): string {
 async function post(choice: string, sdasd: number, refused: string): Promise<SaveResult> {
   let replyText: string;
   try {
-    const reply = await platform.http.post(
+    const reply = await postData(
       url("saveSelectedBranchUnit.action"),
       encodeFields({ branchNameSelected: choice, sdasd }),
     );
@@ -256,11 +286,11 @@ function openBranchList(): void {
   const block = platform.screen.blockScreen();
   const trigger = fieldValue("trigerPoint") ?? "";
   const target = url(`geoBranchLocatorUnit.action?type=frmscript&trigerPoint=${encodeURIComponent(trigger)}`);
-  platform.http.post(target, "").then(
-    (reply) => {
+  fetchList(target, "").then(
+    (list) => {
       mask.release();
       block.release();
-      fillLists(reply.text);
+      fillLists(list);
       if (!byId("trigerPoint")) {
         const ids = Array.from(document.getElementsByName("brandSelectId")).map((el) =>
           isFormField(el) ? el.value : "",
@@ -288,6 +318,10 @@ function openBranchList(): void {
     () => {
       mask.release();
       block.release();
+      document
+        .querySelectorAll<HTMLElement>(".pic_loc_table")
+        .forEach((el) => el.replaceChildren(failedRow(openBranchList)));
+      void alertMessage(MSG.networkError);
     },
   );
 }
@@ -444,11 +478,10 @@ export function validateZip(): void {
     enableZipButton();
     return;
   }
-  platform.http
-    .post(url("geoBranchLocatorUnit.action?type=frmscript"), encodeFields({ ZipCode: zip, sdasd }))
+  fetchList(url("geoBranchLocatorUnit.action?type=frmscript"), encodeFields({ ZipCode: zip, sdasd }))
     .then(
-      (reply) => {
-        fillLists(reply.text);
+      (list) => {
+        fillLists(list);
         const idFields = allById("brandSelectIdWillCall");
         if (byId("trigerPoint")) {
           idFields.forEach((el) => {
@@ -458,7 +491,8 @@ export function validateZip(): void {
           markStock(idFields.map((el) => (isFormField(el) ? el.value : (el.textContent ?? ""))));
         }
       },
-      () => undefined,
+      // The list stays as it was; the button is enabled again for another try.
+      () => void alertMessage(MSG.networkError),
     )
     .finally(enableZipButton);
 }

@@ -7,6 +7,7 @@ import { url } from "../common/server";
 import { platform } from "../platform";
 import { byClassName, isFormField, isRecord, listOf, sameId, text, wholeNumber } from "./branchFields";
 import { parseJson } from "../common/json";
+import { getData } from "../common/replies";
 
 /** BranchAddress field → ship-to form field, in the order they are written. */
 const ADDRESS_FIELDS: Array<[string, string]> = [
@@ -32,7 +33,7 @@ function setFieldValue(id: string, value: string): void {
 export function getWillCallAddress(branchId?: unknown, _branchName?: unknown): void {
   const select = byId("defaultShipToId");
   if (!(select instanceof HTMLSelectElement) || select.options.length === 0) return;
-  platform.http.get(url("getbranchDetailsUnit.action")).then(
+  getData(url("getbranchDetailsUnit.action")).then(
     (reply) => {
       const parsed = parseJson(reply.text);
       if (!isRecord(parsed)) return;

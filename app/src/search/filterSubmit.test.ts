@@ -124,18 +124,24 @@ describe("the filter request", () => {
   });
 
   it.each([
-    ["an empty reply", "  "],
-    ["a reply without fragments", "<p>nothing</p>"],
-  ])("%s leaves the page as it was", async (_case, reply) => {
+    ["an empty reply", "  ", []],
+    ["a reply without fragments", "<p>nothing</p>", ["Network error please try again"]],
+    [
+      "an error page with status 200",
+      "<html><body><h1>502 Bad Gateway</h1></body></html>",
+      ["Network error please try again"],
+    ],
+    ["JSON", '{"items":[]}', ["Network error please try again"]],
+  ])("%s leaves the page as it was", async (_case, reply, told) => {
     fake().serve("getProductModeFilterPage.action", reply);
     const table = standIn("loadPriceInDataTable", vi.fn());
     showTestPanel(PAGE);
     ProductModeMutifilterSubmit();
     await fake().flush();
     expect([html("attrFilterContent"), html("productModeItemContent")]).toEqual(["old filters", "old list"]);
-    expect(table).toHaveBeenCalledTimes(reply.trim() ? 1 : 0);
-    // The trail is drawn only after a reply with content.
-    expect(html("mulitFilterTrailDetailPage")).toBe(reply.trim() ? "No Filters Selected" : "");
+    expect(table).not.toHaveBeenCalled();
+    expect(html("mulitFilterTrailDetailPage")).toBe("");
+    expect(fake().dialogs.calls.map((c) => c.message)).toEqual(told);
     expect(platform.screen.maskCount()).toBe(0);
   });
 

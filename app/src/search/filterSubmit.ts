@@ -8,6 +8,8 @@ import { platform } from "../platform";
 import { attributeDropDownToggle } from "./dropdown";
 import { activePanel, allInActive, inPanelOrDocument } from "./fields";
 import { applyPager, FILTER_PAGER } from "./pager";
+import { alertMessage } from "../common/alerts";
+import { MSG } from "../common/messages";
 
 export const FILTER_ENDPOINT = "getProductModeFilterPage.action";
 /** Immediate repeats after consecutive failures; then the operation stops, page unchanged. */
@@ -61,12 +63,19 @@ function attempt(what: string, step: () => void): void {
   }
 }
 
+const REPLY_FRAGMENTS = ["pModeItemContent", "allBranchAvailabilityDIV", "attrContent"];
+
 function applyReply(text: string, request: FilterRequest, drawTrail: () => void): void {
   // Targets are looked up in the panel that asked first, so that a hidden older page with the same
   // ids does not receive them; the document serves when that panel lacks them.
   const target = (id: string) => inPanelOrDocument(request.panel, id);
   if (text.trim() !== "") {
     const fragments = topLevelFragments(text);
+    // A reply is the store's fragments or a failure: an error page changes nothing.
+    if (!REPLY_FRAGMENTS.some((id) => fragments.has(id))) {
+      void alertMessage(MSG.networkError);
+      return;
+    }
     const items = fragments.get("pModeItemContent");
     if (request.priceId !== "") {
       const id = request.priceId;

@@ -1,9 +1,12 @@
+import { settings, tooLongMessage } from "../common/settings";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { showTestPanel, standIn } from "../../test/panels";
 import { mountStartPage } from "../../test/startPage";
 import { recordTerm, searchHistoryList, searchKeyword } from "./history";
+
+const RESULTS_PAGE = '<input type="hidden" id="layoutName" value="ProductList"><div>results</div>';
 
 const fake = () => platform as FakePlatform;
 const box = () => document.getElementById("search_keyword") as HTMLInputElement;
@@ -19,7 +22,7 @@ function search(term: string): void {
 describe("the header search", () => {
   beforeEach(() => {
     mountStartPage();
-    fake().serve(/searchPage\.action/, "<div>results</div>");
+    fake().serve(/searchPage\.action/, RESULTS_PAGE);
   });
 
   it("records a first term and opens its result page as a persistent panel", async () => {
@@ -56,7 +59,7 @@ describe("the header search", () => {
     },
   );
 
-  it("searches on Enter only; another key keeps the focus and does nothing", () => {
+  it("searches on Enter only; another key keeps the focus and does nothing", async () => {
     box().value = "drill";
     box().focus();
     searchKeyword("s", new KeyboardEvent("keydown", { key: "a", keyCode: 65 }));
@@ -64,13 +67,15 @@ describe("the header search", () => {
     expect(fake().requests).toHaveLength(0);
     searchKeyword("s", new KeyboardEvent("keydown", { key: "Enter", keyCode: 13 }));
     expect(document.activeElement).not.toBe(box());
+    await fake().flush();
     expect(stored()).toEqual(["drill"]);
   });
 
-  it("answers the start page's own key-down handler", () => {
+  it("answers the start page's own key-down handler", async () => {
     standIn("searchKeyword", searchKeyword);
     box().value = "saw";
     box().dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", keyCode: 13, bubbles: true }));
+    await fake().flush();
     expect(stored()).toEqual(["saw"]);
   });
 });
@@ -89,7 +94,7 @@ describe("the search history", () => {
 
   it("keeps the newest term when the history is full", async () => {
     mountStartPage();
-    fake().serve(/searchPage\.action/, "<div>results</div>");
+    fake().serve(/searchPage\.action/, RESULTS_PAGE);
     fake().stores.persistent.set("SearchArray", JSON.stringify(terms(21)));
     search("newest");
     await fake().flush();
@@ -98,11 +103,47 @@ describe("the search history", () => {
     expect(fake().requests).toHaveLength(1);
   });
 
-  it("reads a damaged history as empty", () => {
+  it("reads a damaged history as empty", async () => {
     mountStartPage();
+    fake().serve(/searchPage\.action/, RESULTS_PAGE);
     fake().stores.persistent.set("SearchArray", "{not json");
     search("x");
+    await fake().flush();
     expect(stored()).toEqual(["x"]);
+  });
+});
+
+describe("a search that fails or is too long", () => {
+  beforeEach(() => mountStartPage());
+
+  it.each([
+    ["a 500", { status: 500, text: "<h1>down</h1>" }],
+    ["a 404", { status: 404, text: "" }],
+    ["a dropped connection", "drop"],
+    ["an empty reply", ""],
+    ["JSON", '{"results":[]}'],
+    ["an error page with status 200", "<html><body><h1>502 Bad Gateway</h1></body></html>"],
+  ])("%s says so and leaves no history entry and the page as it was", async (_name, reply) => {
+    fake().stores.persistent.set("SearchArray", JSON.stringify(["earlier"]));
+    fake().stores.persistent.set("TaxanomyUrl", "https://store.test/earlier");
+    fake().serve(/searchPage\.action/, reply);
+    const shown = platform.screen.activePanel();
+    search("valves");
+    await fake().flush();
+    expect(stored()).toEqual(["earlier"]);
+    expect(fake().stores.persistent.get("TaxanomyUrl")).toBe("https://store.test/earlier");
+    expect(platform.screen.activePanel()).toBe(shown);
+    expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Network error please try again"]);
+  });
+
+  it("a term past the store's bound is refused before any request and never stored", async () => {
+    search("x".repeat(settings.maxTermLength + 1));
+    await fake().flush();
+    expect(fake().requests).toEqual([]);
+    expect(fake().stores.persistent.get("SearchArray")).toBeNull();
+    expect(fake().dialogs.calls[0]?.message).toBe(tooLongMessage("search term"));
+    search("x".repeat(settings.maxTermLength));
+    expect(fake().requests).toHaveLength(1);
   });
 });
 
@@ -138,7 +179,7 @@ describe("the history page", () => {
     ["Y", ""],
     [undefined, ""],
   ])("with overRideCatId %s a link searches again with %j and records nothing", async (value, suffix) => {
-    fake().serve(/searchPage\.action/, "<div>results</div>");
+    fake().serve(/searchPage\.action/, RESULTS_PAGE);
     fake().stores.persistent.set("SearchArray", JSON.stringify(["Q&A"]));
     page(value);
     searchHistoryList();

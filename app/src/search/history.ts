@@ -9,6 +9,10 @@ import { globals as shellGlobals, uniqBy } from "../shell";
 import { allInActive } from "./fields";
 import { parseJson } from "../common/json";
 import { laterOnPanel } from "../common/panelDelay";
+import { MSG } from "../common/messages";
+import { isPageOfLayout } from "../common/replies";
+import { settings, tooLongMessage } from "../common/settings";
+import type { LoadOptions } from "../platform/screen/types";
 
 /** The box's own text in both spellings the store's pages use; either counts as empty. */
 export const BOX_PLACEHOLDERS = ["Enter Keyword or Part Number", "Enter part number or keyword"];
@@ -39,8 +43,12 @@ function isEnter(event: unknown): boolean {
   return !!key && (key.keyCode === 13 || key.which === 13 || key.key === "Enter");
 }
 
-function openResults(pageUrl: string): void {
-  shellGlobals.searchhistorypage?.(pageUrl);
+/** What a search can open: the result list, a category named by the term, or the product of a part number. */
+const RESULT_LAYOUTS = ["ProductList", "SubCategoryPage", "ProductDetailPage"];
+const isResultsPage = (html: string) => isPageOfLayout(html, ...RESULT_LAYOUTS);
+
+function openResults(pageUrl: string, extra?: LoadOptions): Promise<HTMLElement | null> | undefined {
+  return shellGlobals.searchhistorypage?.(pageUrl, extra) as Promise<HTMLElement | null> | undefined;
 }
 
 /** The header search: "YES" from the icon and the other inputs, any other trigger only with Enter. */
@@ -53,10 +61,25 @@ export function searchKeyword(trigger?: string, event?: Event): void {
     void alertMessage(EMPTY_SEARCH);
     return;
   }
-  platform.stores.persistent.set(KEY.SearchArray, JSON.stringify(recordTerm(readHistory(), term)));
+  if (term.length > settings.maxTermLength) {
+    void alertMessage(tooLongMessage("search term"));
+    return;
+  }
   const pageUrl = searchUrl(term);
+  const earlierUrl = platform.stores.persistent.get(KEY.TaxanomyUrl);
   platform.stores.persistent.set(KEY.TaxanomyUrl, pageUrl);
-  openResults(pageUrl);
+  // The term goes into the history once its results came; a failed search leaves all as it was.
+  void openResults(pageUrl, {
+    accept: isResultsPage,
+    onFailed: () => {
+      if (earlierUrl === null) platform.stores.persistent.remove(KEY.TaxanomyUrl);
+      else platform.stores.persistent.set(KEY.TaxanomyUrl, earlierUrl);
+      void alertMessage(MSG.networkError);
+    },
+  })?.then((panel) => {
+    if (panel)
+      platform.stores.persistent.set(KEY.SearchArray, JSON.stringify(recordTerm(readHistory(), term)));
+  });
 }
 
 function historyList(terms: string[], suffix: string): HTMLUListElement {
@@ -70,7 +93,10 @@ function historyList(terms: string[], suffix: string): HTMLUListElement {
     link.textContent = term;
     link.addEventListener("click", (ev) => {
       ev.preventDefault();
-      openResults(searchUrl(term, suffix));
+      void openResults(searchUrl(term, suffix), {
+        accept: isResultsPage,
+        onFailed: () => void alertMessage(MSG.networkError),
+      });
     });
     item.appendChild(link);
     list.appendChild(item);

@@ -12,6 +12,8 @@ import {
   recognizeSpeech,
 } from "./scanVoice";
 
+const RESULTS_PAGE = '<input type="hidden" id="layoutName" value="ProductList"><div>results</div>';
+
 const fake = () => platform as FakePlatform;
 const box = () => document.getElementById("search_keyword") as HTMLInputElement;
 const history = () => JSON.parse(fake().stores.persistent.get("SearchArray") ?? "[]") as string[];
@@ -23,7 +25,7 @@ const alerts = () =>
 
 beforeEach(() => {
   mountStartPage();
-  fake().serve(/searchPage\.action/, "<div>results</div>");
+  fake().serve(/searchPage\.action/, RESULTS_PAGE);
 });
 
 describe("barcode search", () => {
@@ -85,13 +87,14 @@ describe("voice search on Android", () => {
 });
 
 describe("voice search elsewhere", () => {
-  it("searches the first alternative of the first result and empties the box at once", () => {
+  it("searches the first alternative of the first result and empties the box at once", async () => {
     recognizeSpeech();
     const recognizer = fake().speech.created[0];
     expect(recognizer?.started).toBe(1);
     expect(currentWebRecognizer()).toBe(recognizer);
     recognizer?.emit([["ball valve", "bald valve"], ["other"]]);
     expect(box().value).toBe("");
+    await fake().flush();
     expect(history()).toEqual(["ball valve"]);
     expect(fake().requests[0]?.url).toBe(`${TEST_BASE}/searchPage.action?keyWord=ball%20valve`);
   });
@@ -106,12 +109,13 @@ describe("voice search elsewhere", () => {
     expect(fake().requests).toHaveLength(0);
   });
 
-  it("a later search replaces the recognizer, and the earlier one searches nothing more", () => {
+  it("a later search replaces the recognizer, and the earlier one searches nothing more", async () => {
     recognizeSpeech();
     recognizeSpeech();
     expect(currentWebRecognizer()).toBe(fake().speech.created[1]);
     fake().speech.created[0]?.emit([["ball valve"]]);
     fake().speech.created[1]?.emit([["gate valve"]]);
+    await fake().flush();
     expect(history()).toEqual(["gate valve"]);
   });
 

@@ -6,9 +6,6 @@ import { EVENT_TABLE, registerPageEvents, waitingRows } from "./eventTable";
 // and the README's list of what is not built says the same.
 const STILL_WAITING = [
   "addnewPcard:addnewPcard",
-  "checkoutguestpage:checkoutguestpage",
-  "eventDetail:eventDetail",
-  "paymentAuthPage:paymentAuthPage",
   "sendPaypalwithlogin:sendPaypalCreditres",
 ];
 

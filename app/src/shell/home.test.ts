@@ -3,6 +3,7 @@ import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import {
+  askHomeEarly,
   homePage,
   homepageLoad,
   menuContents,
@@ -23,6 +24,35 @@ beforeEach(() => {
 
 const greeting = () => document.querySelector<HTMLElement>(".userprofilehome");
 const loginLink = () => document.querySelector<HTMLElement>(".signIn");
+
+describe("the home page asked early", () => {
+  it("is asked once: the launch's first ask takes the early reply, a later one asks again", async () => {
+    const w = window as unknown as { earlyRan?: string };
+    fake().serve("Products.action", {
+      text: `${home()}<script>window.earlyRan = document.getElementById("homePage").innerHTML ? "placed" : "empty";</script>`,
+      contentType: "text/html",
+    });
+    askHomeEarly(`${TEST_BASE}Products.action`);
+    await fake().flush();
+    // The reply is there, its scripts wait for the launch.
+    expect(w.earlyRan).toBeUndefined();
+    homePage();
+    await fake().flush();
+    expect(w.earlyRan).toBe("empty");
+    expect(document.getElementById("homePage")?.innerHTML).toContain("pricePrecisionval");
+    const homes = () => fake().requests.filter((r) => r.url.endsWith("Products.action")).length;
+    expect(homes()).toBe(1);
+    homePage();
+    await fake().flush();
+    expect(homes()).toBe(2);
+  });
+
+  it("asks nothing without a connection", () => {
+    vi.spyOn(fake().network, "connectionType").mockReturnValue("none");
+    askHomeEarly(`${TEST_BASE}Products.action`);
+    expect(fake().requests).toEqual([]);
+  });
+});
 
 describe("homePage", () => {
   it("fills the home panel, stores the store's settings and asks for the side menu", async () => {

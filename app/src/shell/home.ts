@@ -4,7 +4,9 @@ import { byId, hide, hideAll, valueOf } from "../common/dom";
 import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { url } from "../common/server";
-import { platform } from "../platform";
+import { settings } from "../common/settings";
+import { HOME_PATH } from "../common/storePaths";
+import { platform, type Platform } from "../platform";
 import type { SliderHandle } from "../platform/widgets/sliders";
 
 const HOME_PANEL = "homePage";
@@ -39,11 +41,36 @@ function isSignedIn(): boolean {
   );
 }
 
+let earlyHome: { target: string; reply: ReturnType<Platform["http"]["get"]> } | undefined;
+
+/**
+ * Asks for the home page while the app is still starting (online only), so that its reply is on
+ * its way when the launch asks for it: the start then waits for one round trip less.
+ */
+export function askHomeEarly(target = settings.baseUrl + HOME_PATH): void {
+  if (platform.network.connectionType() === "none") return;
+  // Its scripts wait for the launch: they expect the page to be placed right after them.
+  const reply = platform.http.request({ method: "GET", url: target, runScripts: false });
+  reply.catch(() => undefined);
+  earlyHome = { target, reply };
+}
+
+/** The home page's reply: the early one for the first ask of that address, a new request otherwise. */
+function homeReply(target: string): ReturnType<Platform["http"]["get"]> {
+  const early = earlyHome;
+  earlyHome = undefined;
+  if (early?.target !== target) return platform.http.get(target);
+  return early.reply.then((reply) => {
+    if (reply.contentType.includes("html")) platform.http.runScriptsOf(reply.text, reply.url);
+    return reply;
+  });
+}
+
 export function homePage(callBack?: () => unknown, obj?: string): void {
   const mask = platform.screen.showMask();
   // The tap is the navigation: a page load started before it no longer takes the screen.
   const navigation = platform.screen.beginNavigation();
-  platform.http.get(url("Products.action")).then(
+  homeReply(url(HOME_PATH)).then(
     (reply) => {
       mask.release();
       const panel = platform.screen.fillPanel(HOME_PANEL, reply.text);

@@ -5,6 +5,7 @@ import { callGlobal } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import { url } from "../common/server";
 import { platform } from "../platform";
+import type { LoadOptions } from "../platform/screen/types";
 
 type Mode = "off" | "unchanged";
 type Target = "shared" | "persistent" | "byMode";
@@ -49,22 +50,40 @@ export function isLoggedIn(): boolean {
 }
 
 /** Opens a page by an opener's rule. */
-export function openWithRule(rule: OpenerRule, pageUrl: string): void {
+/** Opens a page by an opener's rule; the app's own callers may add load options and await the panel. */
+export function openWithRule(
+  rule: OpenerRule,
+  pageUrl: string,
+  extra: LoadOptions = {},
+): Promise<HTMLElement | null> | undefined {
   if (rule.gate && !isLoggedIn()) {
     callGlobal("loginAlert", rule.gate);
-    return;
+    return undefined;
   }
   for (const key of rule.store ?? []) platform.stores.persistent.set(key, pageUrl);
   if (rule.mode === "off") platform.screen.settings.panelPerUrl = false;
-  void platform.screen.loadUrl(pageUrl, { persist: rule.target === "persistent", transition: "slide" });
+  const loading = platform.screen.loadUrl(pageUrl, {
+    ...extra,
+    persist: rule.target === "persistent",
+    transition: "slide",
+  });
   // The page has not arrived yet: the panel the opener was called from goes to the top.
   if (rule.scrollTop) platform.screen.scrollers.scrollToTop(platform.screen.activePanel());
+  return loading;
 }
 
-function opener(name: string): (pageUrl: string) => void {
+function opener(
+  name: string,
+): (pageUrl: string, extra?: LoadOptions) => Promise<HTMLElement | null> | undefined {
   const rule = OPENERS[name];
   if (!rule) throw new Error(`no opener ${name}`);
-  return (pageUrl: string) => openWithRule(rule, String(pageUrl ?? ""));
+  return (pageUrl: string, extra?: LoadOptions) =>
+    openWithRule(rule, String(pageUrl ?? ""), isLoadOptions(extra) ? extra : {});
+}
+
+/** Markup passes one argument; a second one counts only when it is the app's own options. */
+function isLoadOptions(value: unknown): value is LoadOptions {
+  return typeof value === "object" && value !== null && !(value instanceof Event) && !(value instanceof Node);
 }
 
 /** Rewrites an encoded slash at the first escape so the store's path survives a second decoding. */

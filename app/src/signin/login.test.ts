@@ -101,6 +101,21 @@ describe("callLogin", () => {
     expect(badge).toHaveBeenCalledTimes(1);
   });
 
+  it("an accepted sign-in empties the typed password of every login form; a refused one keeps it", async () => {
+    fake().serve("doLogin.action", "  Invalid password", 1);
+    const panel = showLoginPanel("login1", { user: "pat@x.test", password: "secret", remember: false });
+    const password = () => panel.querySelector<HTMLInputElement>("#mainPassword")?.value;
+    callLogin();
+    await fake().flush();
+    expect(password()).toBe("secret");
+    fake().serve("doLogin.action", "Login Successful");
+    platform.screen.showPanel(panel);
+    callLogin();
+    await fake().flush();
+    expect(password()).toBe("");
+    expect(panel.querySelector<HTMLInputElement>("#mainUserName")?.value).toBe("pat@x.test");
+  });
+
   it("the request carries the active panel's form when two login panels are open", async () => {
     fake().serve("doLogin.action", "  Invalid password");
     showLoginPanel("login1", { user: "first", password: "one" });

@@ -103,6 +103,16 @@ function signedInLook(): void {
   showAll(".listLink");
 }
 
+/** The typed password leaves every login form once it served: the form kept in its panel shows none. */
+export function forgetTypedPassword(): void {
+  for (const field of allById("mainPassword")) {
+    if (field instanceof HTMLInputElement) field.value = "";
+  }
+  document.querySelectorAll<HTMLInputElement>("#loginform input[type=password]").forEach((field) => {
+    field.value = "";
+  });
+}
+
 /** The reply of doLogin.action, from the login page or the automatic sign-in. */
 export function handleLoginReply(text: string, options: ReplyOptions): LoginOutcome {
   const outcome = classifyLoginReply(text);
@@ -118,6 +128,7 @@ export function handleLoginReply(text: string, options: ReplyOptions): LoginOutc
     rememberCredentials(options.remember).catch(() => console.error("the sign-in could not be remembered"));
   }
   markAccepted();
+  forgetTypedPassword();
   if (options.auto) menuContents();
   markUserLoggedIn();
   if (outcome === "chooser") {

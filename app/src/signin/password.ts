@@ -7,6 +7,7 @@ import { MSG } from "../common/messages";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { YES } from "./signedIn";
+import { plainText, postData } from "../common/replies";
 
 export const PASSWORD_MSG = {
   oldRequired: "Old Password is required\n",
@@ -81,7 +82,7 @@ export function validatePassword(): boolean {
     return false;
   }
   const mask = platform.screen.showMask();
-  platform.http.post(url("ChangePasswordUnit.action"), serializeForm(byId("changePassword"))).then(
+  postData(url("ChangePasswordUnit.action"), serializeForm(byId("changePassword"))).then(
     async (reply) => {
       mask.release();
       const fields = reply.text.split("|");
@@ -119,10 +120,14 @@ export function forgotPassword(): boolean {
     return false;
   }
   const mask = platform.screen.showMask();
-  platform.http.post(url("ForgotPasswordUnit.action"), serializeForm(byId("retrivePassword"))).then(
+  postData(url("ForgotPasswordUnit.action"), serializeForm(byId("retrivePassword"))).then(
     (reply) => {
       mask.release();
-      void alertMessage(reply.text.includes(ACCOUNT_MISSING_MARK) ? FORGOT_MSG.accountMissing : reply.text);
+      void alertMessage(
+        reply.text.includes(ACCOUNT_MISSING_MARK)
+          ? FORGOT_MSG.accountMissing
+          : (plainText(reply.text) ?? MSG.networkError),
+      );
       clear("username", "emailAddress");
     },
     () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
-import { uploadProfileImage } from "./profilePicture";
+import { NOT_A_PICTURE, onFailUserPic, uploadProfileImage } from "./profilePicture";
+import { PictureCancelled } from "../platform/camera";
 import { CAMERA_PICTURE, LIBRARY_PICTURE } from "./registrationUpload";
 
 const fake = () => platform as FakePlatform;
@@ -83,13 +84,24 @@ describe("the profile picture", () => {
     ["500", { status: 500, text: "error page" }],
     ["a dropped connection", "drop"],
   ] as const)(
-    "a failed upload (%s) keeps the new picture and sends nothing to the session",
+    "a failed upload (%s) puts the earlier picture back and sends nothing to the session",
     async (_c, reply) => {
+      const earlier = picture().getAttribute("src");
       fake().serve("UploadProfileImage.slt", reply);
       await choose(1, "blob:https://store.test/pic");
       expect(alerts()).toEqual(["Profile image submition failed. Please try again later"]);
       expect(sessionRequests()).toHaveLength(0);
-      expect(picture().src).toBe("blob:https://store.test/pic");
+      expect(picture().getAttribute("src")).toBe(earlier);
     },
   );
+
+  it("a file that is not a picture is refused with a message; a cancel says nothing", async () => {
+    const earlier = picture().getAttribute("src");
+    onFailUserPic(new Error("not a picture"));
+    onFailUserPic(new PictureCancelled());
+    await fake().flush();
+    expect(alerts()).toEqual([NOT_A_PICTURE]);
+    expect(picture().getAttribute("src")).toBe(earlier);
+    expect(fake().files.uploads).toHaveLength(0);
+  });
 });

@@ -5,6 +5,7 @@ import { inActiveOrDocument } from "../common/dom";
 import { dt, url } from "../common/server";
 import { platform } from "../platform";
 import type { UploadResult } from "../platform/files";
+import { PictureCancelled } from "../platform/camera";
 import { CAMERA_PICTURE, LIBRARY_PICTURE, choosePicture, pictureUpload } from "./registrationUpload";
 
 export const PROFILE_UPLOAD_PATH = "UploadProfileImage.slt";
@@ -21,16 +22,30 @@ export function captureUserPicture(): Promise<void> {
   return platform.camera.getPicture(CAMERA_PICTURE).then(onSuccessUserPic, onFailUserPic);
 }
 
+export const NOT_A_PICTURE = "That file is not a picture. Please choose a picture.";
+
 export function onSuccessUserPic(uri: string): Promise<void> {
   const picture = inActiveOrDocument("profilePicture");
-  if (picture instanceof HTMLImageElement) picture.src = uri;
+  const shown = picture instanceof HTMLImageElement ? picture : null;
+  const earlier = shown?.getAttribute("src");
+  if (shown) shown.src = uri;
   return platform.files
     .upload(uri, encodeURI(url(PROFILE_UPLOAD_PATH)), pictureUpload())
-    .then(winPicUpload, failPicUpload);
+    .then(winPicUpload, (error: unknown) => {
+      // The store kept the earlier picture: so does the page.
+      if (shown && shown.getAttribute("src") === uri) {
+        if (earlier === null || earlier === undefined) shown.removeAttribute("src");
+        else shown.setAttribute("src", earlier);
+      }
+      failPicUpload(error);
+    });
 }
 
-/** A cancelled or failed pick: the page stays as it was. */
-export function onFailUserPic(_message?: unknown): void {}
+/** A cancelled pick leaves the page as it was; a file that is no picture is refused with a word. */
+export function onFailUserPic(reason?: unknown): void {
+  if (reason instanceof PictureCancelled) return;
+  if (reason instanceof Error && /not a picture/i.test(reason.message)) void alertMessage(NOT_A_PICTURE);
+}
 
 export function winPicUpload(result: UploadResult): void {
   const value = encodeURIComponent(result?.text ?? "");

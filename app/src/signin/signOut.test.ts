@@ -34,6 +34,17 @@ beforeEach(() => {
 });
 
 describe("signOut", () => {
+  it("empties the password a login form still holds", async () => {
+    signedIn("true");
+    const login = document.createElement("div");
+    login.className = "panel";
+    login.innerHTML = '<form id="loginform"><input id="mainPassword" type="password" value="secret"></form>';
+    document.getElementById("content")?.appendChild(login);
+    await signOut();
+    await fake().flush();
+    expect(login.querySelector<HTMLInputElement>("#mainPassword")?.value).toBe("");
+  });
+
   it.each([
     ["a tap on Sign Out", "true", "NO"],
     ["the server's ended session", "false", "YES"],

@@ -1,12 +1,14 @@
 // Signing out: the server ends its session, the app its signed-in state and look.
 import { alertMessage } from "../common/alerts";
 import { hideAll, inActive, showAll, valueOf } from "../common/dom";
+import { forgetTypedPassword } from "./login";
 import { callGlobal } from "../common/globalCall";
 import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { greeting, homePage } from "../shell";
+import { getData } from "../common/replies";
 
 let signingOut = false;
 
@@ -27,6 +29,7 @@ function signedOutState(userAsked: boolean): void {
   store.set(KEY.Login, "NO");
   // A user who asked to leave is not signed in again at the next start; an ended session is.
   if (userAsked) store.set(KEY.AUTOLOGIN, "NO");
+  forgetTypedPassword();
   showAll(".signIn", "");
   greeting.hide();
   hideAll(".signOut");
@@ -39,7 +42,7 @@ export function signOut(): Promise<void> {
   signingOut = true;
   const userAsked = !sessionEndedOnServer();
   const mask = platform.screen.showMask();
-  return platform.http.get(url("logout.action")).then(
+  return getData(url("logout.action")).then(
     () => {
       mask.release();
       signingOut = false;

@@ -39,6 +39,8 @@ interface Template {
   zone?: number;
   allDay?: boolean;
   featured?: boolean;
+  /** Every seat taken. */
+  full?: boolean;
   location: string;
   description: string;
 }
@@ -70,6 +72,7 @@ const MONTHLY: Template[] = [
     hours: [8, 9],
     title: "Early counter breakfast",
     category: "Open House",
+    full: true,
     type: "openhouse",
     location: "Harrow Point",
     description: "<p>Coffee and new stock at the counter.</p>",
@@ -109,8 +112,8 @@ function fromTemplate(id: number, t: Template, y: number, m: number): StoreEvent
     type: t.type,
     eventCategory: t.category,
     blockOnlineReg: "N",
-    totalSeats: 30,
-    bookedSeats: id % 7,
+    totalSeats: t.full ? 12 : 30,
+    bookedSeats: t.full ? 12 : id % 7,
     cost: t.category === "Training" ? 25 : 0,
     isFeaturedEvent: t.featured ? "Y" : "N",
     isAllDayEvent: t.allDay ? 1 : 0,

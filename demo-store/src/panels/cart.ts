@@ -2,7 +2,7 @@
 import type { CartLine, Session, StoreContext } from "../context";
 import type { Item } from "../data/types";
 import { html, jsString, raw, type Raw } from "./html";
-import { approvalBlock } from "./groups";
+import { cartListBlock } from "./groups";
 import { page } from "./page";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 import { homeBranch, selectedShipViaValue } from "./branches";
@@ -190,13 +190,25 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
           </div>
           <div class="cartTotal">Subtotal: <span id="cartSubtotal">${money(total)}</span></div>
           <button type="button" id="updateCartBtn" onclick="return updateShoppingCart()">Update Cart</button>
+          ${
+            session.user
+              ? ""
+              : html`<button
+                  type="button"
+                  id="guestCheckoutBtn"
+                  class="btns"
+                  onclick="guestcheckBackOrderQty()"
+                >
+                  Checkout as guest
+                </button>`
+          }
           <a
             href="#"
             id="deleteAllItems"
             onclick="${`deleteItem(${jsString(`${base}deleteCartItemPage.action?all=Y`)},'1'); return false;`}"
             >Delete all</a
           >
-          ${approvalBlock(ctx, session.user)}
+          ${cartListBlock(ctx, session.user)}
         </form>
         <input type="hidden" id="groupSelectedShipMethod" value="${state.shipMethod}" />
         ${checkoutBlock}

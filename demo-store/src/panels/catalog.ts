@@ -148,6 +148,7 @@ function itemRow(item: Item, isPageItem = false): Raw {
               type="text"
               class="quantity"
               id="${`itemTxtQty${itemId}`}"
+              aria-label="Quantity"
               value="${item.minOrderQty}"
               readonly
               inputmode="numeric"

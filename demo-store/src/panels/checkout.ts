@@ -137,20 +137,22 @@ function stockInputs(ctx: StoreContext, item: Item, attribute: string): Raw {
 export function checkoutLines(ctx: StoreContext, session: Session, base: string): string {
   const lines = pricedLines(ctx, session);
   if (lines.length === 0) return "";
-  return html`<ul class="hs-checkoutLines">
-    ${lines.map(
-      ({ line, item }) =>
-        html`<li class="hs-checkoutLine">
-          <input type="hidden" class="checkoutQty" value="${`${line.qty}|${item.itemId}`}" />
-          <input type="hidden" name="checkoutPartNumbers" value="${item.partNumber}" />
-          ${stockInputs(ctx, item, "data-copartnum")}
-          <strong>${item.name}</strong>
-          <span class="hs-pn">Part # ${item.partNumber} · Qty ${line.qty}</span>
-          <span class="${`productAvailCo_${item.partNumber}`} hs-lineStock"></span>
-          ${partPriceBlock(item, { base })}
-        </li>`,
-    )}
-  </ul>`.html;
+  const oversize = lines.some(({ item }) => item.oversize);
+  return html`<input type="hidden" id="isDerOverSizeItem" value="${oversize ? "Y" : "N"}" />
+    <ul class="hs-checkoutLines">
+      ${lines.map(
+        ({ line, item }) =>
+          html`<li class="hs-checkoutLine">
+            <input type="hidden" class="checkoutQty" value="${`${line.qty}|${item.itemId}`}" />
+            <input type="hidden" name="checkoutPartNumbers" value="${item.partNumber}" />
+            ${stockInputs(ctx, item, "data-copartnum")}
+            <strong>${item.name}</strong>
+            <span class="hs-pn">Part # ${item.partNumber} · Qty ${line.qty}</span>
+            <span class="${`productAvailCo_${item.partNumber}`} hs-lineStock"></span>
+            ${partPriceBlock(item, { base })}
+          </li>`,
+      )}
+    </ul>`.html;
 }
 
 function billing(session: Session): Raw {

@@ -331,9 +331,22 @@ export function shoppingListPage(ctx: StoreContext, session: Session): string {
   });
 }
 
-/** The cart page's approval block: for a buyer whose carts need an agent, the agents to choose. */
-export function approvalBlock(ctx: StoreContext, account: Account | undefined): Raw | string {
-  const agents = account ? APPROVERS[account.userId] : undefined;
+/**
+ * The cart page's list block for a signed-in account: saving the cart as a saved cart and, for a
+ * buyer whose carts need an agent, the agents to choose.
+ */
+export function cartListBlock(ctx: StoreContext, account: Account | undefined): Raw | string {
+  if (!account) return "";
+  return html`<div class="hs-saveCart">
+      <a href="#" id="linkSave1" onclick="getCartList('1', this); return false;">Save cart as a list</a>
+      <input type="hidden" id="group_id" value="" />
+      <input type="hidden" id="isReOrder" value="N" />
+    </div>
+    ${approvalBlock(ctx, account)}`;
+}
+
+function approvalBlock(ctx: StoreContext, account: Account): Raw | string {
+  const agents = APPROVERS[account.userId];
   if (!agents) return "";
   return html`<div class="hs-approval">
     <input type="hidden" id="approveAssignStat" value="N" />
@@ -347,5 +360,141 @@ export function approvalBlock(ctx: StoreContext, account: Account | undefined): 
         </div>`,
     )}
     <button type="button" id="sendApprovalBtn" onclick="return sendApproval()">Submit for approval</button>
+  </div>`;
+}
+
+/** The group chooser that opens over a listing: the account's groups, a new name, OK and Cancel. */
+export function chooserMarkup(groups: SavedList[]): string {
+  return html`<div id="addToCartHeaderContent"><h4>Add to My Shopping Lists</h4></div>
+    <div id="multipleProductGroupContent">
+      <div class="existingPgListWrap">
+        <ul>
+          ${groups.map(
+            (g) =>
+              html`<li>
+                <label
+                  ><input
+                    type="checkbox"
+                    class="multipleProuctGroupCheckbox"
+                    data-listid="${g.id}"
+                    data-listname="${g.name}"
+                  />
+                  ${g.name}</label
+                >
+              </li>`,
+          )}
+        </ul>
+      </div>
+      <label>New group <input type="text" id="newProductGroupName" maxlength="60" /></label>
+      <a href="#" class="hs-chooserAdd" onclick="addNewProductGroup(); return false;">Add</a>
+      <label>Note <textarea name="groupNote" rows="1"> </textarea></label>
+      <div class="hs-actions">
+        <a href="#" class="hs-chooserOk" onclick="processMyProductGroup(); return false;">OK</a>
+        <a href="#" class="hs-chooserCancel" onclick="deleteCookie(); return false;">Cancel</a>
+      </div>
+    </div>`.html;
+}
+
+/** The picker of a kind: one entry per list of the account, and the new-list entry. */
+export function pickerPage(ctx: StoreContext, session: Session, type: ListType, lists: SavedList[]): string {
+  const cart = type === "C";
+  const choose = cart ? "addToCartList" : "addToProductList";
+  return page({
+    ctx,
+    session,
+    title: cart ? "Save cart as" : "Add to My List",
+    body: html`${styles()}
+      <div class="hs-page hs-list">
+        <ul class="hs-lists hs-picker">
+          ${lists.map(
+            (list) =>
+              html`<li>
+                <a
+                  href="#"
+                  class="hs-pickerEntry"
+                  onclick="${call(choose, list.name).replace("); return false;", `, ${list.id}, this); return false;`)}"
+                  >${list.name}</a
+                >
+              </li>`,
+          )}
+          <li>
+            <a
+              href="#"
+              class="hs-pickerNew"
+              onclick="${cart ? "NewCartGroup(this); return false;" : "NewProductGroup(this); return false;"}"
+              >${cart ? "Create New Cart" : "Create New Product Group"}</a
+            >
+          </li>
+        </ul>
+      </div>`,
+  });
+}
+
+/** The users a list may be shared with, as the share pop-up shows them. */
+export function shareUsersMarkup(list: SavedList, users: Account[], keyword: string): string {
+  return html`<form id="performshare" onsubmit="return performShare()">
+    <input type="hidden" name="savedGroupId" value="${list.id}" />
+    <p>Share “${list.name}” with:</p>
+    ${
+      users.length
+        ? users.map(
+            (u) =>
+              html`<div>
+                <label
+                  ><input type="checkbox" name="sharedUserId" value="${u.userId}" />
+                  ${`${u.firstName} ${u.lastName} (${u.loginId})`}</label
+                >
+              </div>`,
+          )
+        : html`<p class="hs-notice">No users match “${keyword}”.</p>`
+    }
+    <div class="hs-actions">
+      ${users.length ? html`<input type="button" id="share" value="Share" onclick="performShare()" />` : ""}
+      <a href="#" onclick="shareReset(); return false;">Reset</a>
+      <a href="#" onclick="shareClose(); return false;">Close</a>
+    </div>
+  </form>`.html;
+}
+
+/** A listing item's selection fields: its tick box, its unit select and its add-to-list link. */
+export function listingSelectFields(item: Item): Raw {
+  const pn = item.partNumber;
+  const boxId = `selectItemCheckbox_${item.itemId}`;
+  return html`<div class="hs-listSelect">
+    <input
+      type="checkbox"
+      class="selectedItems case"
+      name="idList"
+      id="${boxId}"
+      data-partnumber="${pn}"
+      data-itemid="${item.itemId}"
+      data-itempriceid="${item.itemPriceId}"
+      data-addtocartflag="${item.price > 0 ? "Y" : "N"}"
+      onclick="addItemsToCookie(this)"
+    /><label for="${boxId}">Select</label>
+    <select id="${`productMultipleUom_${pn}`}" aria-label="Unit">
+      ${item.units.map((u) => html`<option value="${u.uom}">${u.uom}</option>`)}
+    </select>
+    <a
+      href="#"
+      id="${`linkg${item.itemId}`}"
+      onclick="${`getProductList('${item.itemId}', this); return false;`}"
+      ><span id="${`ulg${item.itemId}item`}">Add to list</span></a
+    >
+  </div>`;
+}
+
+/** A listing's own selection controls and the hidden fields the single add reads and writes. */
+export function listingSelectControls(): Raw {
+  return html`<div class="hs-listSelectAll">
+    <input type="checkbox" id="selectall" /><label for="selectall">All</label>
+    <button type="button" class="hs-addToLists" onclick="loadMyProductGroupData(); return false;">
+      Add ticked items to My Shopping Lists
+    </button>
+    <input type="hidden" id="titleText" value="" />
+    <input type="hidden" id="group_name" value="" />
+    <input type="hidden" id="group_id" value="" />
+    <input type="hidden" id="hidden_id" value="" />
+    <input type="hidden" id="hidden_ItemID" value="" />
   </div>`;
 }

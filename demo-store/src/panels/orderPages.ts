@@ -231,3 +231,91 @@ export function gatewayResultPage(result: Record<string, string>, parentOrigin: 
       </body>
     </html>`.html;
 }
+
+/** The card authorisation panel: the gateway's card form in its frame, and the order's card fields. */
+export function paymentAuthPanel(
+  ctx: StoreContext,
+  session: Session,
+  base: string,
+  ref: string,
+  amount: string,
+  token: string,
+): string {
+  const fields = [
+    "ccResponseCode",
+    "ccAddVrfyCode",
+    "ccCvv2VrfyCode",
+    "ccTransactionId",
+    "ccToken",
+    "ccAmount",
+    "ccAuthMemo",
+    "ccAuthType",
+    "ccpaymentStatus",
+    "ccdescription",
+  ];
+  const body = html`<div class="hs-page hs-payAuth">
+      <p id="loading">Loading the card form…</p>
+      <iframe
+        id="frameCont"
+        title="Card"
+        onload="onFrameLoad(this)"
+        style="width:100%;height:320px;border:1px solid #dde2e8"
+      ></iframe>
+      <p id="payAuthMessage" role="alert"></p>
+      <form id="submitCheckOutForm" onsubmit="return false;">
+        ${fields.map((f) => html`<input type="hidden" id="${f}" name="${f}" value="" />`)}
+        <input type="hidden" name="checkoutToken" value="${token}" />
+      </form>
+    </div>
+    <script>
+      window.transAmount = ${raw(jsString(amount))};
+      window.addEventListener("message", function (event) {
+        if (
+          event.origin !== ${raw(jsString(base.replace(/\/$/, "")))} ||
+          !event.data ||
+          event.data.authorized !== ${raw(jsString(ref))}
+        )
+          return;
+        doPayment(${raw(jsString(`${base}cardAuthorizeSale.action?ref=${ref}`))}, function (ok) {
+          var note = document.querySelectorAll("#payAuthMessage");
+          if (!ok && note.length) note[note.length - 1].textContent = "The card was not accepted.";
+        });
+      });
+    </script>`;
+  return page({
+    ctx,
+    session,
+    event: "paymentAuthPage",
+    panelId: "paymentAuthorization",
+    title: "Pay by card",
+    body,
+  }).replace(
+    'id="paymentAuthorization"',
+    `id="paymentAuthorization" data-title="${escapeAttr(`${base}demo-gateway/authForm?ref=${ref}`)}"`,
+  );
+}
+
+function escapeAttr(value: string): string {
+  return value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
+}
+
+/** The gateway's card form of an authorisation; its result tells the parent page it is done. */
+export function authCardForm(ref: string, message = ""): string {
+  return hostedCardForm(ref, "", message).replace('action="pay"', 'action="authorize"');
+}
+
+export function authResultPage(ref: string, parentOrigin: string): string {
+  return html`<!doctype html>
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <title>Card</title>
+      </head>
+      <body>
+        <p>Card checked.</p>
+        <script>
+          parent.postMessage({ authorized: ${raw(jsString(ref))} }, ${raw(jsString(parentOrigin))});
+        </script>
+      </body>
+    </html>`.html;
+}

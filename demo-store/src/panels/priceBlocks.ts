@@ -214,10 +214,10 @@ export function priceBlockStyles(): Raw {
   .hp-priceBlock { margin-top: 4px; font-size: 14px; }
   .hp-priceLine { display: flex; gap: 6px; align-items: baseline; }
   .hp-price { font-weight: 700; color: #005ea0; }
-  .hp-listLine { color: #787e86; font-size: 12px; }
+  .hp-listLine { color: #5c636b; font-size: 12px; }
   .hp-listLine .vorq_uom { display: none; }
   .hp-loading { width: 16px; height: 16px; vertical-align: middle; }
-  .hp-oversize { color: #b35c00; font-size: 12px; }
+  .hp-oversize { color: #9a4f00; font-size: 12px; }
   .hp-stock, .hp-lead { font-size: 13px; }
   .hp-stock .vorq_icon::before { content: "\\2714"; color: #3a9d23; margin-right: 4px; font-style: normal; }
   .hp-allBranch { display: inline-block; margin-top: 4px; font-size: 13px; }

@@ -165,7 +165,14 @@ export function homePageHtml(req: FastifyRequest, ctx: StoreContext, session: Se
   const tiles = homeTiles(req, ctx);
   const deals = ctx.data.items.filter((i) => i.featured && i.price > 0).slice(0, 5);
   const cats = topCategories(ctx);
+  // The heading is hidden by its own style too: the store's style sheet may come after the page shows.
   const body = html`<div class="hs-home">
+      <h1
+        class="hs-srOnly"
+        style="position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap"
+      >
+        Halvarin home
+      </h1>
       <div class="homeSlide">
         <div class="sliderContainer">
           <div class="hs-bannerFrame">

@@ -14,7 +14,7 @@ export function loginPage(ctx: StoreContext, session: Session): string {
     title: "Sign In",
     body: html`<div class="hs-page hs-form loginPage">
       <form id="loginform" class="loginForm" onsubmit="return false;">
-        <label class="fieldLabel">E-mail address</label>
+        <label class="fieldLabel" for="mainUserName">E-mail address</label>
         <input
           id="mainUserName"
           name="loginId"
@@ -23,7 +23,7 @@ export function loginPage(ctx: StoreContext, session: Session): string {
           autocapitalize="off"
           onkeydown="validateUserLogin('')"
         />
-        <label class="fieldLabel">Password</label>
+        <label class="fieldLabel" for="mainPassword">Password</label>
         <input
           id="mainPassword"
           name="loginPassword"
@@ -32,7 +32,9 @@ export function loginPage(ctx: StoreContext, session: Session): string {
           onkeydown="validateUserLogin('')"
         />
         <div class="rememberRow">
-          <input id="rememberMe" name="rememberMe" type="checkbox" value="1" /><label>Remember me</label>
+          <input id="rememberMe" name="rememberMe" type="checkbox" value="1" aria-label="Remember me" /><label
+            >Remember me</label
+          >
         </div>
         <button type="button" class="btns signInButton" onclick="callLogin()">Sign In</button>
       </form>
@@ -40,9 +42,18 @@ export function loginPage(ctx: StoreContext, session: Session): string {
       <p class="signUpLi">New customer? <a href="#" onclick="registerForm(); return false;">Register</a></p>
       <form id="guestCheckoutInitiate" style="display:none" onsubmit="return false;">
         <h2>Checkout as a guest</h2>
-        <label class="fieldLabel">E-mail address</label>
-        <input id="auEmail" name="auEmail" type="email" autocomplete="email" />
-        <button type="button" class="btns secondary" onclick="callcheckUserNameExist()">
+        <label class="fieldLabel" for="auEmail">E-mail address</label>
+        <input
+          id="auEmail"
+          name="auEmail"
+          type="email"
+          autocomplete="email"
+          onkeyup="runScript('yes')"
+          onblur="checkUserNameExistOnBlur(this)"
+        />
+        <input type="hidden" id="auEmailPrevious" value="" />
+        <input type="hidden" id="userAccountExist" value="" />
+        <button type="button" class="btns secondary" onclick="checkUserNameExist('yes')">
           Continue as guest
         </button>
       </form>
@@ -108,7 +119,7 @@ export function forgotPasswordPage(ctx: StoreContext, session: Session): string 
       <form id="retrivePassword" class="forgotPasswordForm">
         <label class="fieldLabel">User name</label>
         <input id="username" name="username" type="text" autocapitalize="off" />
-        <label class="fieldLabel">E-mail address</label>
+        <label class="fieldLabel" for="mainUserName">E-mail address</label>
         <input id="emailAddress" name="emailAddress" type="email" />
         <button type="submit" class="btns" onclick="return forgotPassword()">Send my password</button>
       </form>

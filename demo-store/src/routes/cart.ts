@@ -254,7 +254,9 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     session.cart = keep;
     const ship = field(body, "selectedShipMethod_1");
     if (SHIP_METHODS.includes(ship)) state.shipMethod = ship;
-    showCart(req, reply, session);
+    // The guest checkout saves the typed quantities and wants only a word back.
+    if (field(queryFields(req), "reqType") === "updatecartcontent") text(reply, "success");
+    else showCart(req, reply, session);
   });
 
   app.post("/refreshShoppingCartPage.action", async (req, reply) => {

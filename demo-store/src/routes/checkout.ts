@@ -3,6 +3,7 @@
 // placing the order with its confirmation.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "../context";
+import { guestOf } from "./guest";
 import { book, newCheckoutToken, placeOrder, type PlaceResult } from "../orderBook";
 import {
   GOOD_COUPON,
@@ -162,5 +163,6 @@ export function checkoutLinesReply(
   req: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  sendPage(reply, session.user ? checkoutLines(ctx, session, storeBase(req)) : "");
+  // A guest on the guest checkout sees the lines too.
+  sendPage(reply, session.user || guestOf(session) ? checkoutLines(ctx, session, storeBase(req)) : "");
 }

@@ -6,6 +6,7 @@ import type { Session, StoreContext } from "../context";
 import { registerAppLink } from "../appLinks";
 import { checkCaptcha } from "../captcha";
 import { recordMail, STORE_INBOX } from "../mails";
+import { eventRegistrationMail } from "./events";
 import {
   contactUsHtml,
   CUSTOM_FORMS,
@@ -19,7 +20,7 @@ import {
 import { sendPage } from "../panels/page";
 import { testSession } from "../testControl";
 import { pictureType } from "../uploads";
-import { bodyFields, text, texts, type Fields } from "../fields";
+import { bodyFields, formTexts, text, texts, type Fields } from "../fields";
 import { readUpload } from "./registration";
 
 export const PHOTO_LIMIT = 4 * 1024 * 1024;
@@ -208,6 +209,9 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.post("/SaveAndSendMail.action", async (req, reply) => {
     const session = ctx.session(req, reply);
     const body = bodyFields(req);
+    // The events page's registration form mails its confirmation here too.
+    const registration = eventRegistrationMail(ctx, session, formTexts(body));
+    if (registration !== undefined) return plain(reply, registration);
     const name = CUSTOM_FORMS.find((f) => f === one(body, "formName"));
     if (!name || !customFormComplete(body, name, session)) return plain(reply, "1");
     const fields: Record<string, string> = {};

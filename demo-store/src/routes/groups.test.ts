@@ -201,3 +201,120 @@ describe("carts for approval", () => {
     expect(second).toMatchObject({ status: "rejected", reason: "too dear" });
   });
 });
+
+describe("into lists and out again", () => {
+  it("the chooser names the account's groups; signed out it is blank", async () => {
+    const pat = await store.signedIn(PAT);
+    const out = parsePanel(
+      (await post("/productListIdNamePage.action", "groupType=P&jsonData=%7B%7D", pat)).body,
+    );
+    expect(
+      Array.from(out.querySelectorAll<HTMLInputElement>(".multipleProuctGroupCheckbox")).map(
+        (b) => b.dataset.listname,
+      ),
+    ).toEqual(["Pumps & Valves", "Shop stock"]);
+    expect((await post("/productListIdNamePage.action", "groupType=P", await store.newSession())).body).toBe(
+      "",
+    );
+  });
+
+  it("the pickers list the account's own lists with their entries", async () => {
+    const pat = await store.signedIn(PAT);
+    const carts = parsePanel(
+      (await store.get("/productListIdNamePage.action?productIdList=0&groupType=C", pat)).body,
+    );
+    expect(carts.querySelector(".hs-pickerEntry")?.getAttribute("onclick")).toBe(
+      `addToCartList('Weekly', ${group(PAT, "C").id}, this); return false;`,
+    );
+    expect(carts.querySelector(".hs-pickerNew")?.getAttribute("onclick")).toContain("NewCartGroup(this)");
+  });
+
+  it("ticked items go into a new and an old group; refusals hold Invalid", async () => {
+    const pat = await store.signedIn(PAT);
+    const { fives, plain } = seedItems(store.ctx.data);
+    const send = (group: unknown) =>
+      post(
+        "/insertProductListItemPage.action",
+        `srchTyp=multiple&jsonData=${encodeURIComponent(JSON.stringify(group))}`,
+        pat,
+      );
+    const items = [
+      { itemId: String(fives.itemId), qty: 10 },
+      { itemId: String(plain[3].itemId), qty: "2" },
+    ];
+    const made = (await send({ groupName: "A&B+C%", productListId: "0", itemDataList: items })).body;
+    expect(made).toMatch(/^1\|\d+$/);
+    const list = groupsState(store.ctx).lists.find((l) => String(l.id) === made.split("|")[1])!;
+    expect(list).toMatchObject({ name: "A&B+C%", ownerId: "U100" });
+    expect(
+      (
+        await send({
+          groupName: "x",
+          productListId: String(list.id),
+          itemDataList: [{ itemId: fives.itemId, qty: 3 }],
+        })
+      ).body,
+    ).toBe(`Invalid quantity|Min Order Quantity is 5 for ${fives.partNumber}`);
+    expect((await send({ groupName: "A&B+C%", productListId: "0", itemDataList: items })).body).toMatch(
+      /^Invalid name/,
+    );
+    const other = group(LEE);
+    expect(
+      (await send({ groupName: "x", productListId: String(other.id), itemDataList: items })).body,
+    ).toMatch(/^Invalid list/);
+    const single = await store.get(
+      `/insertProductListItemPage.action?listId=0&listName=${encodeURIComponent("A&B")}&productIdList=${fives.itemId}&itemQty=5`,
+      pat,
+    );
+    expect(single.body).toMatch(/^Invalid name/);
+  });
+
+  it("saves the session's cart as a saved cart", async () => {
+    const pat = await store.signedIn(PAT);
+    expect((await store.get("/saveCartPage.action?listId=0&listName=Spare&isReOrder=N", pat)).body).toBe(
+      "Invalid cart|Your cart is empty",
+    );
+    const item = seedItems(store.ctx.data).plain[0];
+    await store.get(
+      `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=3`,
+      pat,
+    );
+    const saved = (
+      await store.get("/saveCartPage.action?listId=0&listName=Spare%20%2F%20%23&isReOrder=N", pat)
+    ).body;
+    const list = groupsState(store.ctx).lists.find((l) => `1|${l.id}` === saved)!;
+    expect(list).toMatchObject({ type: "C", name: "Spare / #", lines: [{ itemId: item.itemId, qty: 3 }] });
+  });
+
+  it("shares the owner's list with another account, who then sees it", async () => {
+    const pat = await store.signedIn(PAT);
+    const cart = group(PAT, "C");
+    const users = parsePanel(
+      (
+        await post(
+          "/getUsersForSharedCartUnit.action",
+          `keyword=lee&savedGroupId=${cart.id}&savedGroupName=Weekly&reqType=C`,
+          pat,
+        )
+      ).body,
+    );
+    expect(
+      Array.from(users.querySelectorAll<HTMLInputElement>("[name=sharedUserId]")).map((b) => b.value),
+    ).toEqual(["U300"]);
+    const lee = await store.signedIn(LEE);
+    expect(
+      (await post("/performShareCartPage.action", `savedGroupId=${cart.id}&sharedUserId=U300`, lee)).body,
+    ).toMatch(/^Share failed/);
+    expect(
+      (await post("/performShareCartPage.action", `savedGroupId=${cart.id}&sharedUserId=U999`, pat)).body,
+    ).toBe("Share failed: user not found");
+    expect(
+      (await post("/performShareCartPage.action", `savedGroupId=${cart.id}&sharedUserId=U300`, pat)).body,
+    ).toBe("Cart shared successfully|0");
+    const index = parsePanel((await store.get("/SavedGroups/Cart", lee)).body);
+    expect(index.querySelector(".hs-lists")?.textContent).toContain("shared");
+    expect((await store.get(`/myProductGroupPage.action?savedGroupId=${cart.id}`, lee)).body).toContain(
+      "Weekly",
+    );
+  });
+});

@@ -18,8 +18,11 @@ import {
   PAGE_SIZES,
   SORTS,
   approvalListPage,
+  chooserMarkup,
   indexPage,
   listPage,
+  pickerPage,
+  shareUsersMarkup,
   shoppingListPage,
   type ListView,
   type SortKey,
@@ -33,6 +36,19 @@ import { sendCartPage } from "./cart";
 const NAME_LIMIT = 60;
 /** What a new list's name may hold. */
 const LIST_NAME = /^[A-Za-z0-9 _-]{1,60}$/;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function parseJsonObject(textValue: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(textValue);
+    return isObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function text(reply: FastifyReply, body: string): void {
   reply.type("text/plain; charset=utf-8").send(body);
@@ -143,11 +159,14 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     listId: string,
     listName: string,
     items: Array<{ item: Item; qty: number }>,
+    strictName = false,
   ): SavedList | string => {
     let list: SavedList | undefined;
     if (listId === "0") {
       const name = listName.trim();
-      if (!LIST_NAME.test(name)) return "Invalid name|Use letters, digits, blanks, _ and - only";
+      if (strictName && !LIST_NAME.test(name))
+        return "Invalid name|Use letters, digits, blanks, _ and - only";
+      if (/\p{Cc}/u.test(name)) return "Invalid name|A name cannot hold control characters";
       const problem = nameProblem(listsOf(state(), account, type), name);
       if (problem === "taken") return "Invalid name|A list of that name exists already";
       if (problem) return "Invalid name|Please give the list a name";
@@ -280,10 +299,115 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const qtyText = field(fields, "itemQty").trim() || "1";
     const problem = listQuantityProblem(item, qtyText);
     if (problem) return text(reply, problem.startsWith("Invalid") ? problem : `Invalid quantity|${problem}`);
-    const list = addToList(session.user, "P", field(fields, "listId"), field(fields, "listName"), [
-      { item, qty: Number(qtyText) },
-    ]);
+    const list = addToList(
+      session.user,
+      "P",
+      field(fields, "listId"),
+      field(fields, "listName"),
+      [{ item, qty: Number(qtyText) }],
+      true,
+    );
     text(reply, typeof list === "string" ? list : `1|${list.id}`);
+  });
+
+  /** The ticked items of a listing into one group: the items as the app recorded them. */
+  app.post("/insertProductListItemPage.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const fields = fieldsOf(req);
+    if (!session.user) return text(reply, "Invalid session|Please sign in to keep product groups");
+    const data = parseJsonObject(field(fields, "jsonData"));
+    const records = Array.isArray(data?.itemDataList) ? data.itemDataList : [];
+    if (field(fields, "srchTyp") !== "multiple" || !data || records.length === 0)
+      return text(reply, "Invalid request|No items were sent");
+    const items: Array<{ item: Item; qty: number }> = [];
+    for (const record of records) {
+      const id = isObject(record) ? record.itemId : undefined;
+      const item = typeof id === "string" || typeof id === "number" ? ctx.itemById(id) : undefined;
+      if (!item) return text(reply, "Invalid item|An item could not be found");
+      const qtyText =
+        isObject(record) && (typeof record.qty === "string" || typeof record.qty === "number")
+          ? String(record.qty)
+          : "1";
+      const problem = listQuantityProblem(item, qtyText);
+      if (problem)
+        return text(reply, problem.startsWith("Invalid") ? problem : `Invalid quantity|${problem}`);
+      items.push({ item, qty: Number(qtyText.trim()) });
+    }
+    const listId = typeof data.productListId === "string" ? data.productListId : "";
+    const name = typeof data.groupName === "string" ? data.groupName : "";
+    const list = addToList(session.user, "P", listId, name, items);
+    text(reply, typeof list === "string" ? list : `1|${list.id}`);
+  });
+
+  /** The chooser (a POST from a listing) or a picker panel (a GET). */
+  app.post("/productListIdNamePage.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    // Signed out there is no chooser: a blank reply.
+    if (!session.user) return text(reply, "");
+    reply.type("text/html; charset=utf-8").send(chooserMarkup(listsOf(state(), session.user, "P")));
+  });
+
+  app.get("/productListIdNamePage.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    if (!session.user) return refusePage(reply, session, "My lists", "Please sign in to see your lists.");
+    const type: ListType = field(fieldsOf(req), "groupType") === "C" ? "C" : "P";
+    const own = listsOf(state(), session.user, type).filter((l) => l.ownerId === session.user?.userId);
+    sendPage(reply, pickerPage(ctx, session, type, own));
+  });
+
+  /** The session's cart into a saved cart: a new one (list id 0) or one of the account's. */
+  app.get("/saveCartPage.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const fields = fieldsOf(req);
+    if (!session.user) return text(reply, "Invalid session|Please sign in to save your cart");
+    if (session.cart.length === 0) return text(reply, "Invalid cart|Your cart is empty");
+    const items = session.cart.flatMap((line) => {
+      const item = ctx.itemById(line.itemId);
+      return item ? [{ item, qty: line.qty }] : [];
+    });
+    const listId = field(fields, "listId");
+    if (listId !== "0") {
+      const existing = ownList(state(), session.user, listId);
+      if (!existing || existing.type !== "C")
+        return text(reply, "Invalid list|This saved cart does not exist or is not yours");
+      existing.lines = [];
+    }
+    const list = addToList(session.user, "C", listId, field(fields, "listName"), items);
+    text(reply, typeof list === "string" ? list : `1|${list.id}`);
+  });
+
+  app.post("/getUsersForSharedCartUnit.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const fields = fieldsOf(req);
+    const list = session.user ? ownList(state(), session.user, field(fields, "savedGroupId")) : undefined;
+    const sendHtml = (body: string) => reply.type("text/html; charset=utf-8").send(body);
+    if (!list || !session.user) {
+      return sendHtml(
+        html`<p class="hs-notice">Invalid list: only its owner shares a list.</p>
+          <a href="#" onclick="shareClose(); return false;">Close</a>`.html,
+      );
+    }
+    const keyword = field(fields, "keyword").trim().toLowerCase();
+    const users = ctx.data.accounts.filter(
+      (a) =>
+        a.userId !== session.user?.userId &&
+        keyword !== "" &&
+        `${a.loginId} ${a.firstName} ${a.lastName}`.toLowerCase().includes(keyword),
+    );
+    sendHtml(shareUsersMarkup(list, users, field(fields, "keyword")));
+  });
+
+  app.post("/performShareCartPage.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const fields = fieldsOf(req);
+    const list = session.user ? ownList(state(), session.user, field(fields, "savedGroupId")) : undefined;
+    if (!list) return text(reply, "Share failed: only its owner shares a list");
+    const wanted = values(fields, "sharedUserId");
+    const users = ctx.data.accounts.filter((a) => wanted.includes(a.userId) && a.userId !== list.ownerId);
+    if (users.length === 0 || users.length !== new Set(wanted).size)
+      return text(reply, "Share failed: user not found");
+    for (const user of users) if (!list.sharedWith.includes(user.userId)) list.sharedWith.push(user.userId);
+    text(reply, `${list.type === "C" ? "Cart" : "Group"} shared successfully|0`);
   });
 
   app.post("/sendApprovalSale.action", async (req, reply) => {

@@ -1,4 +1,141 @@
-import type { FastifyInstance } from "fastify";
-import type { StoreContext } from "../context";
+// Guest checkout: the e-mail check, the wizard, the guest registration and the guest's review.
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { Session, StoreContext } from "../context";
+import { guestCheckoutPage, guestReview, type GuestDetails } from "../panels/guest";
+import { sendPage } from "../panels/page";
+import { bodyFields, formTexts, queryFields, text as field } from "../fields";
+import { book, cartLines, newCheckoutToken, placeOrder, type PlaceResult } from "../orderBook";
+import { checkoutState } from "../panels/checkout";
+import { orderConfirmationPage, orderRefusedPage } from "../panels/orderPages";
 
-export default function routes(_app: FastifyInstance, _ctx: StoreContext): void {}
+const GUEST_KEY = "guest";
+
+function text(reply: FastifyReply, body: string): void {
+  reply.type("text/plain; charset=utf-8").send(body);
+}
+
+/** The guest details of the session (a new wizard for another address starts over). */
+export function guestOf(session: Session): GuestDetails | undefined {
+  return session.bag[GUEST_KEY] as GuestDetails | undefined;
+}
+
+function startGuest(session: Session, email: string): GuestDetails {
+  const existing = guestOf(session);
+  if (existing && existing.email.toLowerCase() === email.toLowerCase()) return existing;
+  const made: GuestDetails = { email, registered: false, fields: {} };
+  session.bag[GUEST_KEY] = made;
+  return made;
+}
+
+const STEP_FIELDS = [
+  "auBillFirstName",
+  "auBillAddress1",
+  "auBillAddress2",
+  "auBillPhoneNo",
+  "auBillCity",
+  "stateSelect",
+  "auBillZipCode",
+  "countrySelect",
+  "auShipFirstName",
+  "auShipAddress1",
+  "auShipAddress2",
+  "auShipCity",
+  "stateSelectShip",
+  "auShipZipCode",
+  "countrySelectShip",
+  "auShipPhoneNo",
+  "auShipEmail",
+  "orderedBy",
+  "poNumberTxt",
+  "guestdelContactName",
+  "guestdelContactNumber",
+];
+
+/** True when the session is a guest the store has registered (the guest card order needs one). */
+export function isRegisteredGuest(session: Session): boolean {
+  return !session.user && guestOf(session)?.registered === true;
+}
+
+/** The guest's card order: one per approved transaction of this session, for a registered guest only. */
+function placeGuestOrder(ctx: StoreContext, session: Session, fields: Record<string, string>): PlaceResult {
+  if (!isRegisteredGuest(session))
+    return { ok: false, message: "Please register or sign in to place your order." };
+  const payments = book(ctx);
+  const transaction = fields.ccTransactionId ?? "";
+  const payment = payments.approved.get(transaction);
+  if (!payment || payment.session !== session.id)
+    return { ok: false, message: "The card payment was not approved." };
+  const earlier = payments.placedByTransaction.get(transaction);
+  const known = earlier ? checkoutState(session).orders.find((o) => o.id === earlier) : undefined;
+  const result = known
+    ? ({ ok: true, order: known } as const)
+    : placeOrder(
+        ctx,
+        session,
+        fields.checkoutToken ?? "",
+        "card",
+        guestOf(session)?.fields.poNumberTxt ?? "",
+      );
+  if (result.ok) payments.placedByTransaction.set(transaction, result.order.id);
+  return result;
+}
+
+export default function routes(app: FastifyInstance, ctx: StoreContext): void {
+  const hasAccount = (email: string) =>
+    ctx.data.accounts.some((a) => a.loginId.toLowerCase() === email.trim().toLowerCase());
+
+  app.get("/checkUserExistInDataBaseRoll.action", async (req, reply) => {
+    ctx.session(req, reply);
+    text(reply, hasAccount(field(queryFields(req), "auEmail")) ? "AR" : "N");
+  });
+
+  app.get("/guestCheckoutSale.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const guest = startGuest(session, field(queryFields(req), "auEmail").trim());
+    sendPage(reply, guestCheckoutPage(ctx, session, guest));
+  });
+
+  app.post("/guestUserRegistrationRoll.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const body = bodyFields(req);
+    const email = field(body, "auEmail").trim();
+    if (email === "") {
+      text(reply, "0|Please enter your e-mail address.");
+      return;
+    }
+    if (hasAccount(email)) {
+      text(reply, "0|An account already exists for this e-mail address. Please sign in to order.");
+      return;
+    }
+    const guest = startGuest(session, email);
+    for (const name of STEP_FIELDS) guest.fields[name] = field(body, name);
+    guest.registered = true;
+    text(reply, "5|Registered");
+  });
+
+  app.get("/guestConfirmOrderSale.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    if (session.cart.length === 0) {
+      text(reply, "");
+      return;
+    }
+    const guest = guestOf(session);
+    if (guest) guest.fields.poNumberTxt = field(queryFields(req), "poNumberTxt");
+    const lines = cartLines(ctx, session).map((line) => ({
+      ...line,
+      stock: ctx.itemByPart(line.partNumber)?.stock ?? {},
+    }));
+    sendPage(reply, guestReview(lines, newCheckoutToken(session)));
+  });
+
+  app.get("/processCheckoutAU.action", async (req, reply) => {
+    const session = ctx.session(req, reply);
+    const result = placeGuestOrder(ctx, session, formTexts(queryFields(req), "first"));
+    sendPage(
+      reply,
+      result.ok
+        ? orderConfirmationPage(ctx, session, result.order)
+        : orderRefusedPage(ctx, session, result.message),
+    );
+  });
+}

@@ -15,13 +15,7 @@ import { formTexts, queryFields } from "../fields";
 
 type Handler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
-const INFO_PAGES: Record<string, InfoPage> = {
-  "/eventDetailsUnit.action": {
-    title: "Valve sizing clinic",
-    gated: false,
-    text: "A hands-on morning on choosing and sizing valves, at our Lakeside Main branch.",
-  },
-};
+const INFO_PAGES: Record<string, InfoPage> = {};
 
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   const serve = (url: string, handler: Handler) => {

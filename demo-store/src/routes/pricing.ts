@@ -7,6 +7,7 @@ import { html, type Raw } from "../panels/html";
 import { page, sendPage } from "../panels/page";
 import { partPriceBlock, priceBlockStyles, priceLoadScript, pricePageFields } from "../panels/priceBlocks";
 import { call, STORE_PATHS } from "../panels/shell";
+import { listingSelectControls, listingSelectFields } from "../panels/groups";
 import { storeBase, storeUrl } from "../panels/urls";
 import { itemsIn } from "../catalogQuery";
 import { queryFields, text } from "../fields";
@@ -121,10 +122,11 @@ export function listingHtml(
                   </span>
                 </a>
                 ${partPriceBlock(item, { base, addToCart: true, allBranchLink: true })}
-                ${quoteCarryFields(item)}
+                ${quoteCarryFields(item)} ${listingSelectFields(item)}
               </li>`,
           )}
         </ul>
+        ${shown.length ? listingSelectControls() : ""}
         ${
           shown.length
             ? html`<button type="button" class="hp-addToRfq" onclick="addtoRfq(); return false;">

@@ -106,6 +106,7 @@ describe("the home page", () => {
     expect(doc.querySelector("[onclick^='NewProductGroup(this)']")).not.toBeNull();
   });
 
+  // Every page behind the home page is built and parsed: room for a busy machine.
   it("links only to pages of this store that answer, with the hidden fields", async () => {
     const cookie = await store.signedIn("lee@demo.halvarin.test");
     const { doc } = await home(cookie);
@@ -126,7 +127,8 @@ describe("the home page", () => {
       expect(res.headers["content-type"], target).toMatch(/^text\/html/);
       expect(parsePanel(res.body).querySelector<HTMLInputElement>("#userLogin")?.value, target).toBe("true");
     }
-  });
+    // Every page behind the home page, one after another: a busy machine needs the room.
+  }, 60_000);
 
   it("is served behind a doubled slash too", async () => {
     expect((await store.get("//Products.action")).statusCode).toBe(200);

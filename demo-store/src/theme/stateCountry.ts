@@ -60,6 +60,7 @@ export const CONTEXT_LISTS: Record<string, Array<[string, string]>> = {
     ["billCountry", "billState"],
     ["shipCountry", "shipState"],
     ["countrySelect", "stateSelect"],
+    ["countrySelectShip", "stateSelectShip"],
   ],
   ADDRESS: [
     ["countrySelectShip", "stateSelectShip"],

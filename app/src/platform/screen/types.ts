@@ -12,6 +12,10 @@ export interface LoadOptions {
   root?: boolean;
   /** Called once, at once, when a newer navigation overtakes this load before its reply is placed. */
   onOvertaken?: () => void;
+  /** Tells the page wanted from a failure (an error page with status 200, an empty reply, JSON). */
+  accept?: (html: string) => boolean;
+  /** Called when the load failed (no reply, another status, a reply not accepted), unless overtaken. */
+  onFailed?: () => void;
   /**
    * A load that changes the store's state (a delete, an approval): the reply goes into the shared
    * panel and no panel is kept for the URL, so no later showing asks for it again.

@@ -344,13 +344,18 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
         runScripts: false,
       });
       // Overtaken by a tab tap, Back or another load: the reply is dropped, its scripts unrun.
-      if (reply.status !== 200 || !navigation.isCurrent()) return null;
+      if (!navigation.isCurrent()) return null;
+      if (reply.status !== 200 || (options.accept && !options.accept(reply.text))) {
+        options.onFailed?.();
+        return null;
+      }
       const panel = place(url, reply.text, persist, options.transient ?? false);
       // Shown first, so that the PageEvent its script fires finds it as the active panel.
       show(panel, { transition: options.transition ?? "slide", back: options.back, root: options.root });
       whileFiring(panel, () => http.runScriptsOf(reply.text, reply.url));
       return panel;
     } catch {
+      if (navigation.isCurrent()) options.onFailed?.();
       return null;
     } finally {
       overtakenCallbacks.delete(number);

@@ -9,6 +9,8 @@ import { createWebScreen } from "../screen/web";
 import { createWebSpeech } from "../speech";
 import type { Platform } from "../types";
 import { createWebWidgets } from "../widgets";
+import { alertMessage } from "../../common/alerts";
+import { MSG } from "../../common/messages";
 import { createWebHtmlCleaner } from "../htmlCleaner";
 import {
   createStoreScripts,
@@ -20,7 +22,7 @@ import {
 } from "./basics";
 import { createWebDialogs } from "./dialogs";
 import { createWebHttp } from "./http";
-import { createWebStores } from "./stores";
+import { createWebStores, STORAGE_FULL } from "./stores";
 
 export interface WebPlatformOptions {
   /** The store's base URL (ending in "/"). */
@@ -47,7 +49,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       storeBase: options.baseUrl,
     }),
     dialogs,
-    stores: createWebStores(),
+    stores: createWebStores(() => void dialogs.alert(STORAGE_FULL, undefined, "OK")),
     http,
     queue: createWebQueue(http),
     network: createWebNetwork(),
@@ -65,7 +67,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       tracker: options.analyticsTracker ?? (() => ""),
       trustedOrigins: () => [storeOrigin(), location.origin],
     }),
-    widgets: createWebWidgets(),
+    widgets: createWebWidgets({ loadFailed: () => void alertMessage(MSG.networkError) }),
     htmlCleaner: createWebHtmlCleaner(),
   };
 }

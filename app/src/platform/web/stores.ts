@@ -3,10 +3,23 @@
 // password is never in clear in localStorage, a cookie or a log.
 import type { KeyValueStore, SecureStore, StoresFacility } from "../types";
 
-function storageStore(storage: Storage): KeyValueStore {
+export const STORAGE_FULL = "The app's storage on this device is full: this was not kept.";
+
+/** A write past the storage quota is caught and reported, never thrown; the key keeps its old value. */
+export function storageStore(
+  storage: Storage,
+  onFull: (key: string) => void = () => undefined,
+): KeyValueStore {
   return {
     get: (key) => storage.getItem(key),
-    set: (key, value) => storage.setItem(key, String(value)),
+    set: (key, value) => {
+      try {
+        storage.setItem(key, String(value));
+      } catch (error) {
+        console.error(`the stored key ${key} could not be written`, error);
+        onFull(key);
+      }
+    },
     remove: (key) => storage.removeItem(key),
   };
 }
@@ -93,12 +106,12 @@ export function createSecureStore(): SecureStore {
   };
 }
 
-export function createWebStores(): StoresFacility {
+export function createWebStores(onFull?: (key: string) => void): StoresFacility {
   // The run-time store lasts while the app runs: a new start begins empty.
   sessionStorage.clear();
   return {
-    persistent: storageStore(localStorage),
-    runtime: storageStore(sessionStorage),
+    persistent: storageStore(localStorage, onFull),
+    runtime: storageStore(sessionStorage, onFull),
     secure: createSecureStore(),
   };
 }

@@ -89,8 +89,7 @@ export interface ColumnOptions {
   sortType?: string;
 }
 
-/** The rows-per-page value that shows every row. */
-export const ALL_ROWS = -1;
+export { ALL_ROWS } from "./dataTableValues";
 
 /** The row right below a table row, whose one cell spans the table; it keeps its content while hidden. */
 export interface DetailRow {

@@ -1,48 +1,17 @@
-// Image and banner sliders of the home page, on swiper.
+// Image and banner sliders of the home page, on swiper (its core and the three modules they use).
 import Swiper from "swiper";
 import { Autoplay, Navigation, Pagination } from "swiper/modules";
 import "swiper/css";
 import "swiper/css/navigation";
 import "swiper/css/pagination";
+import { prepareSlider, type SliderWidgets } from "./sliderMarkup";
 
-export interface SliderOptions {
-  autoplay: boolean;
-  /** Transition time in ms. */
-  speed: number;
-  autoHeight?: boolean;
-  arrows?: boolean;
-  bullets?: boolean;
-}
-
-export interface SliderHandle {
-  /** Scales the slider to a width in px. */
-  scaleTo(width: number): void;
-  destroy(): void;
-}
-
-export interface SliderWidgets {
-  create(el: HTMLElement, options: SliderOptions): SliderHandle;
-}
-
-/** Wraps the element's children in the structure swiper wants, once. */
-function prepare(el: HTMLElement): HTMLElement {
-  if (el.classList.contains("swiper")) return el;
-  el.classList.add("swiper");
-  const wrapper = document.createElement("div");
-  wrapper.className = "swiper-wrapper";
-  const slides = Array.from(el.children);
-  for (const child of slides) {
-    child.classList.add("swiper-slide");
-    wrapper.appendChild(child);
-  }
-  el.appendChild(wrapper);
-  return el;
-}
+export type { SliderHandle, SliderOptions, SliderWidgets } from "./sliderMarkup";
 
 export function createWebSliders(): SliderWidgets {
   return {
     create(el, options) {
-      const root = prepare(el);
+      const root = prepareSlider(el);
       const modules = [];
       if (options.autoplay) modules.push(Autoplay);
       if (options.arrows) modules.push(Navigation);

@@ -1,0 +1,41 @@
+// Telling a reply from a failure: a reply that must be a given page or fragment is recognised by
+// that page's own marker before it is placed; data endpoints are read without running scripts;
+// an alert carries a reply's text only when it is plain text.
+import { platform } from "../platform";
+import type { HttpReply } from "../platform/types";
+
+/** The reply's markup, parsed inert (no script runs, nothing loads). */
+function parse(html: string): DocumentFragment {
+  const template = document.createElement("template");
+  template.innerHTML = html;
+  return template.content;
+}
+
+/** True when the reply holds an element the selector (a fixed one of the app's) finds. */
+export function replyHolds(html: string, selector: string): boolean {
+  if (!/<[a-z]/i.test(html)) return false;
+  return parse(html).querySelector(selector) !== null;
+}
+
+/** True when the reply is a store page whose #layoutName is one of the given layouts. */
+export function isPageOfLayout(html: string, ...layouts: string[]): boolean {
+  if (!/<[a-z]/i.test(html)) return false;
+  const field = Array.from(parse(html).querySelectorAll("[id]")).find((el) => el.id === "layoutName");
+  const value = field instanceof HTMLInputElement ? field.value : (field?.textContent ?? undefined);
+  return value !== undefined && layouts.includes(value.trim());
+}
+
+/** The reply's text when it is plain text fit for an alert; undefined for markup. */
+export function plainText(text: string): string | undefined {
+  return /<[a-z!/?]/i.test(text) ? undefined : text;
+}
+
+/** A GET of a data endpoint (JSON or a status line): its reply is never run as a page. */
+export function getData(address: string): Promise<HttpReply> {
+  return platform.http.request({ method: "GET", url: address, runScripts: false });
+}
+
+/** A POST to a data endpoint (JSON or a status line): its reply is never run as a page. */
+export function postData(address: string, body: string | FormData): Promise<HttpReply> {
+  return platform.http.request({ method: "POST", url: address, body, runScripts: false });
+}

@@ -1,0 +1,124 @@
+// The guest's e-mail check on the Login panel's guest form: on Enter, on the form's control and
+// when an e-mail field loses the focus.
+import { currentEvent, findById, isEnterKey, valueOf } from "../common/dom";
+import { serializeForm } from "../common/form";
+import { dt, url } from "../common/server";
+import { validateEmail } from "../forms";
+import { platform } from "../platform";
+import { displayNotification } from "../shell";
+import { setFieldValue } from "./fields";
+
+export const ACCOUNT_EXISTS =
+  "User account already exist with entered email address, please enter password or reset your password using forgot password option.";
+const BLANK_EMAIL = "Please enter valid email Address";
+const BAD_EMAIL = "Please enter valid email address";
+const CHECK_PATH = "checkUserExistInDataBaseRoll.action?";
+
+function enterPressed(): boolean {
+  return isEnterKey(currentEvent());
+}
+
+function activeRootOrDocument(): ParentNode {
+  return platform.screen.activePanel() ?? document;
+}
+
+function inActive(id: string): HTMLElement | null {
+  return findById(activeRootOrDocument(), id);
+}
+
+/** The root holding an element: its panel, else the document. */
+function rootOf(el: Element | null): ParentNode {
+  return (el?.closest(".panel") as HTMLElement | null) ?? document;
+}
+
+function query(check: string, done: (reply: string) => void): void {
+  const mask = platform.screen.showMask();
+  platform.queue.enqueue(
+    url(`${CHECK_PATH}${check}&dt=${dt()}`),
+    (text) => {
+      mask.release();
+      done(text.trim());
+    },
+    // A failed check changes nothing: the guest can simply try again.
+    () => mask.release(),
+  );
+}
+
+function openGuestCheckout(form: HTMLElement | null): void {
+  form?.setAttribute("action", "guestCheckoutSale.action");
+  const fields = serializeForm(form);
+  platform.screen.settings.panelPerUrl = false;
+  void platform.screen.loadUrl(url(`guestCheckoutSale.action?${fields}`), { transition: "slide" });
+}
+
+/** The explicit check; false when the address is refused. */
+export function callcheckUserNameExist(): boolean | undefined {
+  const email = inActive("auEmail");
+  if (!email) return undefined;
+  const value = valueOf(email);
+  if (value.trim() === "") {
+    displayNotification(BLANK_EMAIL);
+    return false;
+  }
+  if (!validateEmail(value.trim())) {
+    displayNotification(BAD_EMAIL);
+    return false;
+  }
+  const form = inActive("guestCheckoutInitiate");
+  // Noted now: the flag to write is this form's, whatever panel shows when the reply comes.
+  const root = rootOf(form ?? email);
+  query(serializeForm(form), (reply) => {
+    if (reply === "") return;
+    const flag = findById(root, "userAccountExist");
+    if (reply === "Y" || reply === "N") {
+      setFieldValue(flag, "N");
+      openGuestCheckout(form);
+    } else if (reply === "AR") {
+      setFieldValue(flag, "Y");
+      displayNotification(ACCOUNT_EXISTS);
+    } else {
+      setFieldValue(flag, "N");
+      displayNotification(reply);
+    }
+  });
+  return undefined;
+}
+
+/** The guest form's control ("yes") or its key handler (Enter). */
+export function checkUserNameExist(names?: unknown): void {
+  if (!(enterPressed() || names === "yes")) return;
+  callcheckUserNameExist();
+  const email = inActive("auEmail");
+  if (email && document.activeElement === email) email.blur();
+}
+
+/** A field's key handler: Enter with "yes" runs the check. */
+export function runScript(sendtext?: unknown): void {
+  if (enterPressed() && sendtext === "yes") checkUserNameExist();
+}
+
+/** The blur check: asks only when the address changed since the last one sent. */
+export function checkUserNameExistOnBlur(obj?: unknown): void {
+  const fieldEl = obj instanceof HTMLElement ? obj : null;
+  const typed = valueOf(fieldEl);
+  const current = typed.trim();
+  if (current !== "" && !validateEmail(current)) {
+    displayNotification(BAD_EMAIL);
+    return;
+  }
+  const root = rootOf(fieldEl);
+  const previousEl = findById(root, "auEmailPrevious");
+  const previous = valueOf(previousEl).trim();
+  if (current === previous) return;
+  setFieldValue(previousEl, current);
+  query(`auEmail=${encodeURIComponent(typed)}`, (reply) => {
+    if (reply === "") return;
+    const flag = findById(root, "userAccountExist");
+    if (reply === "AR") {
+      displayNotification(ACCOUNT_EXISTS);
+      setFieldValue(flag, "Y");
+    } else {
+      setFieldValue(flag, "N");
+    }
+  });
+}

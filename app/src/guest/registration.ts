@@ -1,0 +1,87 @@
+// Guest registration while the wizard goes on, and the guest forms' state and country presets.
+import { alertMessage } from "../common/alerts";
+import { findById, valueOf } from "../common/dom";
+import { serializeForm } from "../common/form";
+import { callGlobal } from "../common/globalCall";
+import { MSG } from "../common/messages";
+import { laterOnPanel, ownPanel } from "../common/panelDelay";
+import { dt, url } from "../common/server";
+import { platform } from "../platform";
+import { guestRoot, setFieldValue } from "./fields";
+
+const REGISTERED = "5";
+
+/** The step forms' fields, each non-blank one joined by "&", then the dt pair. */
+export function stepFormsQuery(root: ParentNode, extra: string[] = []): string {
+  const pieces = ["step-1", "step-2", "step-3"]
+    .map((id) => serializeForm(findById(root, id)))
+    .filter((text) => text.trim() !== "");
+  return [...pieces, ...extra, `dt=${dt()}`].join("&");
+}
+
+// One registration at a time: a second tap waits for the one under way.
+let underWay: Promise<boolean> | null = null;
+
+async function register(root: ParentNode): Promise<boolean> {
+  const own = ownPanel(root instanceof HTMLElement ? root : null);
+  const mask = platform.screen.showMask();
+  let reply: string;
+  try {
+    reply = (await platform.http.post(url("guestUserRegistrationRoll.action"), stepFormsQuery(root))).text;
+  } catch {
+    reply = "";
+  } finally {
+    mask.release();
+  }
+  // No reply at all is a failure, not a refusal: the mark stays and the next tap tries again.
+  if (reply.trim() === "") {
+    void alertMessage(MSG.networkErrorRestart);
+    return false;
+  }
+  const button = findById(root, "updateBtn");
+  setFieldValue(button, "Proceed to Checkout");
+  button?.removeAttribute("disabled");
+  const flag = findById(root, "guestRegistrationFlag");
+  if (reply.split("|")[0] === REGISTERED) {
+    setFieldValue(flag, "Y");
+    return true;
+  }
+  const message = reply.replace(/\|/g, "\n");
+  setFieldValue(flag, "N");
+  setFieldValue(findById(root, "guestRegistrationErrorMessage"), message);
+  void alertMessage(message);
+  if (own.isShown()) void platform.screen.loadUrl(url("Cart"), { transition: "slide" });
+  return false;
+}
+
+/** Posts the guest's step forms; resolves true once the store has registered the guest. */
+export function guestUserRegistrationAndSetSession(): Promise<boolean> {
+  if (underWay) return underWay;
+  underWay = register(guestRoot()).finally(() => {
+    underWay = null;
+  });
+  return underWay;
+}
+
+export function registrationUnderWay(): boolean {
+  return underWay !== null;
+}
+
+/** The registration's outcome for the card step: awaits one under way, starts one when none ran. */
+export function registered(): Promise<boolean> {
+  if (underWay) return underWay;
+  if (valueOf(findById(guestRoot(), "guestRegistrationFlag")) === "Y") return Promise.resolve(true);
+  return guestUserRegistrationAndSetSession();
+}
+
+/** The guest checkout's lists, 300 ms after the page asks. */
+export function generateGuestState(interUser?: unknown): void {
+  laterOnPanel(300, () => {
+    callGlobal("initCountry", "USA|CA|MA", "N", "REG", interUser);
+  });
+}
+
+/** The new-user registration's lists. */
+export function generateRegisterState(interUser?: unknown): void {
+  callGlobal("initCountry", "USA", "N", "NREG", interUser === "Y" ? "Y" : "N");
+}

@@ -1,0 +1,60 @@
+// A signed-in customer pays with a new card through the card authorisation panel: the gateway's
+// card form in its frame, then one order; the demo gateway declines the card ending 0002.
+import { expect, test, type Page } from "@playwright/test";
+import { generateStore } from "../demo-store/src/data/seed";
+import { activePanel, dialogText, openApp, requestLog, signInAs } from "./helpers";
+
+const data = generateStore();
+const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
+const item = data.items.find(
+  (i) =>
+    i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0 && (i.stock[PAT.homeBranchId] ?? 0) >= 10,
+)!;
+
+async function openAuthorisation(page: Page) {
+  await openApp(page);
+  await signInAs(page, PAT.loginId, PAT.password);
+  const query = new URLSearchParams({
+    productIdList: String(item.itemId),
+    qty: "1",
+    partNumber: item.partNumber,
+  });
+  expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
+  const origin = new URL(page.url()).origin;
+  await page.evaluate(
+    (url) => (window as unknown as { sliderclick(u: string): void }).sliderclick(url),
+    `${origin}/submitNewCreditCardSale.action?fromPage=payWithNewCC`,
+  );
+  await expect(activePanel(page).locator("#submitCheckOutForm")).toBeAttached();
+  const frame = page.frameLocator("#frameCont");
+  await expect(frame.locator('input[name="cardNumber"]')).toBeVisible();
+  await expect(activePanel(page).locator("#loading")).toBeHidden();
+  return frame;
+}
+
+async function payWith(page: Page, number: string) {
+  const frame = await openAuthorisation(page);
+  await frame.locator('input[name="cardNumber"]').fill(number);
+  await frame.locator('input[name="expiry"]').fill("12/29");
+  await frame.locator('input[name="holder"]').fill("Pat Rivera");
+  await frame.getByRole("button", { name: "Pay" }).click();
+}
+
+test("a new card through the authorisation panel places one order", async ({ page }) => {
+  await payWith(page, "4111111111111111");
+  await expect(activePanel(page).locator("#salesOrderId")).toHaveText(/^\d+$/);
+  await expect(page.locator("#cart_badge")).toHaveText("0");
+  const posts = (await requestLog(page)).filter((r) => r.path === "/processCheckout.action");
+  expect(posts).toHaveLength(1);
+  expect(new URLSearchParams(posts[0].query).get("ccAuthMemo")).toBe("This transaction has been approved");
+  expect(JSON.stringify(await requestLog(page))).not.toContain("4111111111111111");
+});
+
+test("the card ending 0002 is declined: the transaction error and no order", async ({ page }) => {
+  await payWith(page, "4000000000000002");
+  expect(await dialogText(page)).toContain("Error while processing your transaction");
+  await expect(activePanel(page).locator("#payAuthMessage")).toHaveText("The card was not accepted.");
+  const log = await requestLog(page);
+  expect(log.filter((r) => r.path === "/cardAuthorizeSale.action")).toHaveLength(1);
+  expect(log.filter((r) => r.path === "/processCheckout.action")).toHaveLength(0);
+});

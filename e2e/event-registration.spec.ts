@@ -1,0 +1,96 @@
+// Event detail and registration: a past event shows registration closed; a future event's
+// document opens outside the app, and a visitor registers through the checked form and captcha.
+import { expect, test, type Page } from "@playwright/test";
+import { activePanel, answerDialog, openApp } from "./helpers";
+
+test.use({ timezoneId: "America/Chicago" });
+
+async function openEventsPage(page: Page, now: Date): Promise<void> {
+  await page.clock.setFixedTime(now);
+  await openApp(page);
+  await page.locator("#navbar_aboutus").click();
+  await activePanel(page).locator("#moreEvents").click();
+  await expect(activePanel(page).locator("#events_Table tbody tr:not(.group) h4").first()).toBeVisible();
+}
+
+const eventLink = (page: Page, title: string) =>
+  activePanel(page).locator("#events_Table tbody tr:not(.group)", { hasText: title }).locator("h4 a");
+
+test("an event that has begun shows registration closed", async ({ page }) => {
+  await openEventsPage(page, new Date("2017-03-01T10:00:00-06:00"));
+  await eventLink(page, "Morning pipe fitting").click();
+  await expect(activePanel(page).locator("#chkDate")).toHaveText("REGISTER CLOSED!");
+  await expect(activePanel(page).locator("#chkDate a")).not.toHaveAttribute("href", /./);
+});
+
+test("a visitor opens a document and registers with the captcha; one registration and one mail", async ({
+  page,
+}) => {
+  const now = new Date();
+  await openEventsPage(page, new Date(now.getFullYear(), now.getMonth(), 10, 12));
+  await activePanel(page).locator("#eventCalendarInline .arrow.next").click();
+  await expect(eventLink(page, "Valve sizing clinic")).toBeVisible();
+  await eventLink(page, "Valve sizing clinic").click();
+  const detail = activePanel(page);
+  await expect(detail.locator("#chkDate")).toHaveText("REGISTER");
+
+  // The document opens outside the app at its own address.
+  await expect(detail.locator("a.courseSumm").first()).toHaveAttribute("href", "#");
+  const opened = page.context().waitForEvent("page");
+  await detail.locator("a.courseSumm").first().click();
+  expect((await opened).url()).toMatch(/\/ASSETS\/docs\/Install%20Sheet\.pdf\?rev=2&lang=en$/);
+
+  await detail.locator("#chkDate a").click();
+  const form = activePanel(page).locator("#eventForm");
+  await expect(form).toBeVisible();
+  await expect(form.locator("#countrySelect option")).not.toHaveCount(0);
+
+  // Errors first.
+  await form.locator("#registerButton").click();
+  const errors = await answerDialog(page, "OK");
+  expect(errors.split("\n").map((l) => l.trim())).toEqual([
+    "Please Enter First Name",
+    "Please Enter Last Name",
+    "Please Enter Company Name",
+    "Please Enter Street Address",
+    "Please Enter City",
+    "Please Select Country",
+    "Please Select State",
+    "Please Enter Zip/Postal Code",
+    "Please Enter Company Main Phone Number",
+    "Please Enter Contact/Mobile Phone Number",
+    "Please Enter Email",
+    "Please Select Method of Payment",
+    "Please Enter Captcha",
+  ]);
+
+  const fields: Record<string, string> = {
+    contactFirstName: "Ann",
+    contactLastName: "Lee",
+    companyName: "Lee Pipes",
+    contactAddress1: "1 Main St",
+    contactCity: "Springfield",
+    contactPoBox: "62701",
+    contactPhone: "(217) 555-0100",
+    contactMobilePhone: "217-555-0101",
+    contactemailAddress: "ann@lee.test",
+  };
+  for (const [id, value] of Object.entries(fields)) await form.locator(`#${id}`).fill(value);
+  await form.locator("#countrySelect").selectOption("US");
+  await form.locator("#stateSelect").selectOption("IL");
+  await form.locator("#paymentOption").selectOption("Pay at the event");
+  await form.locator("#jcaptcha").fill("WRONG");
+  await form.locator("#registerButton").click();
+  expect(await answerDialog(page, "OK")).toBe("The letters of the picture do not match");
+
+  const { code } = (await (await page.request.get("/__test/captcha")).json()) as { code: string };
+  await form.locator("#jcaptcha").fill(code);
+  await form.locator("#registerButton").click();
+  expect(await answerDialog(page, "OK")).toBe("You are registered for Valve sizing clinic");
+  await expect(activePanel(page).locator("#eventCalendarInline .eventsCalendar-daysList")).toBeVisible();
+
+  const registrations = (await (await page.request.get("/__test/registrations")).json()) as unknown[];
+  expect(registrations).toHaveLength(1);
+  const mails = (await (await page.request.get("/__test/mails")).json()) as Array<{ kind: string }>;
+  expect(mails.map((m) => m.kind)).toEqual(["eventRegistration"]);
+});

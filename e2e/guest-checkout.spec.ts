@@ -1,0 +1,100 @@
+// A shopper without an account buys by card: the cart's guest control, the e-mail check, the
+// four-step wizard with its registration, the review and the card gateway.
+import { expect, test, type Page } from "@playwright/test";
+import { generateStore } from "../demo-store/src/data/seed";
+import { activePanel, answerDialog, openApp, requestLog } from "./helpers";
+
+const data = generateStore();
+const DEMO_ACCOUNT = data.accounts[0].loginId;
+// An item without quantity rules, ordered above the stock of the home branch (a guest's is B01).
+const item = data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0)!;
+const home = item.stock.B01 ?? 0;
+
+async function fillAll(page: Page, values: Record<string, string>) {
+  const panel = activePanel(page);
+  for (const [id, value] of Object.entries(values)) {
+    const el = panel.locator(`#${id}`);
+    if ((await el.evaluate((e) => e.tagName)) === "SELECT") await el.selectOption(value);
+    else await el.fill(value);
+  }
+}
+
+test("a guest goes from the cart through the wizard to the review", async ({ page }) => {
+  await openApp(page);
+  const add = await page.request.get(
+    `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=${home + 3}`,
+  );
+  expect(await add.text()).toMatch(/^1\|/);
+  await page.locator("#navbar_cart").click();
+  const cart = page.locator("#cart");
+  await expect(cart.locator(".wrapper")).toHaveCount(1);
+
+  // More than the home branch holds: the back-order question, then the Login panel in guest mode.
+  await cart.locator("#guestCheckoutBtn").click();
+  const question = await answerDialog(page, "Ok");
+  expect(question).toContain(`There are only '${home}' quantity available for the item ${item.partNumber}.`);
+  expect(question).toContain("We will consider the remaining '3' as Back Order Quantity.");
+  const guestForm = activePanel(page).locator("#guestCheckoutInitiate");
+  await expect(guestForm).toBeVisible();
+
+  // Leaving the field with a demo account's address tells the guest to sign in; a new address
+  // passes, and the form's control opens the wizard.
+  const email = guestForm.locator("#auEmail");
+  await email.fill(DEMO_ACCOUNT);
+  await email.blur();
+  expect(await answerDialog(page, "OK")).toContain("User account already exist with entered email address");
+  await email.fill("robin.guest@example.com");
+  await email.blur();
+  await expect(page.locator("#h-mask")).toBeHidden();
+  await guestForm.getByRole("button", { name: "Continue as guest" }).click();
+  const wizard = activePanel(page);
+  await expect(wizard.locator(".guestCheckout")).toBeVisible();
+  await expect(wizard.locator("#auEmail")).toHaveValue("robin.guest@example.com");
+  await expect(wizard.locator("#auEmail")).toHaveClass(/btns-disable/);
+
+  // Billing, with one field forgotten first.
+  await fillAll(page, {
+    auBillFirstName: "Robin Guest",
+    auBillAddress1: "12 Harbor Rd",
+    auBillPhoneNo: "312-555-0142",
+    countrySelect: "US",
+    stateSelect: "IL",
+    auBillZipCode: "60601",
+  });
+  await wizard.locator(".checkoutTabHeader", { hasText: "Shipping address" }).click();
+  expect(await answerDialog(page, "OK")).toBe("Please Enter Billing City");
+  await expect(wizard.locator(".checkoutBillingForm")).toBeHidden();
+  await wizard.locator(".checkoutTabHeader", { hasText: "Billing address" }).click();
+  await fillAll(page, { auBillCity: "Chicago" });
+  await wizard.locator(".checkoutTabHeader", { hasText: "Shipping address" }).click();
+  await expect(wizard.locator(".checkoutShippingForm")).toBeVisible();
+  await wizard.locator("#auChkSameAsBilling").check();
+  await expect(wizard.locator("#auShipCity")).toHaveValue("Chicago");
+
+  // Order details: the registration goes out and the cart lines come in.
+  await wizard.locator(".checkoutTabHeader", { hasText: "Order details" }).click();
+  await expect(wizard.locator(".checkoutOrderDetailForm")).toBeVisible();
+  await expect(wizard.locator("#guestRegistrationFlag")).toHaveValue("Y");
+  await expect(wizard.locator("#guestdelContactName")).toHaveValue("Robin Guest");
+  await wizard.locator("#upsRadio").check();
+  await fillAll(page, { orderedBy: "Robin Guest", poNumberTxt: "PO-GUEST-1" });
+
+  // The review, then the gateway's hosted card form at once: a guest pays by card.
+  await wizard.locator(".checkoutTabHeader", { hasText: "Items and payment" }).click();
+  await expect(wizard.locator("#confirmOrderPageDiv .guestReview")).toBeVisible();
+  await expect(wizard.locator("#poNumber")).toHaveValue("PO-GUEST-1");
+  const frame = page.frameLocator('iframe[name="gatewayFrame"]');
+  await frame.locator('input[name="cardNumber"]').fill("4111111111111111");
+  await frame.locator('input[name="expiry"]').fill("12/29");
+  await frame.locator('input[name="holder"]').fill("Robin Guest");
+  await frame.getByRole("button", { name: "Pay" }).click();
+  await expect(activePanel(page).locator("#salesOrderId")).toHaveText(/^\d+$/);
+
+  const log = await requestLog(page);
+  expect(log.filter((r) => r.path.endsWith("guestUserRegistrationRoll.action"))).toHaveLength(1);
+  expect(log.filter((r) => r.path.endsWith("updateShoppingCartPage.action"))).toHaveLength(1);
+  expect(log.filter((r) => r.path === "/auPaymentInfoSale.action")).toHaveLength(1);
+  expect(log.filter((r) => r.path === "/processCheckoutAU.action")).toHaveLength(1);
+  expect(log.filter((r) => r.path === "/processCheckout.action")).toHaveLength(0);
+  expect(await page.evaluate(() => localStorage.getItem("Login"))).toBe("NO");
+});
