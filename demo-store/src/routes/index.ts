@@ -13,6 +13,7 @@ import checkout from "./checkout";
 import payments from "./payments";
 import guest from "./guest";
 import quickorder from "./quickorder";
+import quickorderBulk from "./quickorderBulk";
 import groups from "./groups";
 import account from "./account";
 import forms from "./forms";
@@ -43,6 +44,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   payments,
   guest,
   quickorder,
+  quickorderBulk,
   groups,
   account,
   forms,
