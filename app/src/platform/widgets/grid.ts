@@ -59,14 +59,27 @@ function columnDefinition(column: GridColumn, col: number, sortable: boolean): R
       autocomplete: true,
       freetext: true,
       allowEmpty: true,
-      listOnEmpty: false,
+      // The list shows whatever the source answered; an empty text asks the source nothing.
+      listOnEmpty: true,
       filterRemote: true,
       placeholderLoading: "",
       placeholderEmpty: "",
       itemFormatter: suggestionText,
       // The list waits for the source; a source that never answers leaves the list as it is.
-      valuesLookup: (_cell: CellComponent, term: string) =>
-        new Promise<string[]>((resolve) => (source ? source(term ?? "", resolve) : resolve([]))),
+      valuesLookup: (cell: CellComponent, term: string) =>
+        new Promise<string[]>((resolve) => {
+          if (!source) return resolve([]);
+          source(term ?? "", (suggestions) => {
+            // With free text the editor puts the cell's old value back into its input as a list
+            // arrives; the text typed so far is given back to it.
+            const input = cell.getElement().querySelector("input");
+            const typed = input?.value;
+            resolve(suggestions);
+            setTimeout(() => {
+              if (input && typed !== undefined && input.value !== typed) input.value = typed;
+            });
+          });
+        }),
     },
   };
 }
@@ -101,7 +114,7 @@ export function createWebGrids(): GridWidgets {
         data: Array.from({ length: startRows }, blank),
         columns: definitions,
         rowHeader: options.rowHeaders
-          ? { formatter: "rownum", headerSort: false, hozAlign: "center", width: 40, resizable: false }
+          ? { formatter: "rownum", headerSort: false, hozAlign: "center", width: 40 }
           : false,
         layout: "fitData",
         renderVertical: "basic",
