@@ -18,6 +18,9 @@ import { selectedNearestLocation } from "../src/pricing/shipLocation";
 import { pageEvents as groupEvents } from "../src/groups";
 import { ContactUS } from "../src/forms/contactUs";
 import { StaticPages } from "../src/content/adapt";
+import { pageEvents as quickOrderEvents, quickorderCheckBoxReset } from "../src/quickorder";
+import { hideshow } from "../src/quickorder/page";
+import { processQuickCart, Quickorderpopup } from "../src/quickorder/request";
 import type { FakePlatform } from "./fakePlatform";
 import { mountStartPage } from "./startPage";
 import { expectBKept, heldReply, switchBeforeDelay } from "./panelSwitch";
@@ -244,6 +247,52 @@ const ROWS: Row[] = [
       expect(b.querySelector("[name=idList]")?.getAttribute("onclick")).toBe("void 0");
     },
   },
+  {
+    name: "quickorderstd (top, hooks, upload form)",
+    ms: 10,
+    page: '<form id="quickOrderForm"></form>',
+    fire: () => quickOrderEvents.quickorderstd?.(event),
+    ownWork: (a, b) => {
+      expect(hooksOf(a)).toEqual(["quickorderstdReload", "quickorderstdUnload"]);
+      expect(hooksOf(b)).toEqual([null, null]);
+    },
+  },
+  {
+    name: "quickorderstd#2 (top, grid)",
+    ms: 500,
+    page: '<div id="example1"></div>',
+    fire: () => quickOrderEvents["quickorderstd#2"]?.(event),
+  },
+  {
+    name: "hideshow (top)",
+    ms: 20,
+    page: '<div class="hideshow" id="padBlock"></div><div class="hideshow" id="copyPasteBlock"></div>',
+    fire: () => hideshow("copyPasteBlock"),
+    ownWork: (a, b) => {
+      expect(a.querySelector<HTMLElement>("#padBlock")?.style.display).toBe("none");
+      expect(b.querySelector<HTMLElement>("#padBlock")?.style.display).toBe("");
+    },
+  },
+  {
+    name: "quickorderCheckBoxReset (result list's ticks)",
+    ms: 50,
+    page: '<input type="checkbox" class="case selectedItems" name="idList" checked>',
+    fire: () => quickorderCheckBoxReset(),
+    ownWork: (a, b) => {
+      expect(a.querySelector<HTMLInputElement>("[name=idList]")?.checked).toBe(false);
+      expect(b.querySelector<HTMLInputElement>("[name=idList]")?.checked).toBe(true);
+    },
+  },
+  {
+    name: "Quickorderpopup (tap fix of the result list)",
+    ms: 150,
+    page: '<div id="quickOrderAddCart" style="display:none"></div>',
+    fire: () => Quickorderpopup('<h4 class="itemHeading">Items Found</h4>'),
+    ownWork: (a, b) => {
+      expect(a.querySelector(".itemHeading")?.textContent).toBe("Items Found");
+      expect(b.querySelector(".itemHeading")).toBeNull();
+    },
+  },
 ];
 
 beforeEach(() => {
@@ -291,5 +340,24 @@ describe("late replies keep to the page that asked", () => {
     expect(result.after.html).toBe(result.before.html);
     expect(field(result.b, "selectedShipVia")).toBe("1|OT OUR-TRUCK");
     expect(field(result.a, "selectedShipVia")).toBe("2|IN STORE PICKUP|Tarrowby|2");
+  });
+  it("a quick order reply opens its card on the page the lines were sent from", async () => {
+    const held = heldReply();
+    fake().serve(/QuickOrderPadPage/, held.reply);
+    const page = `<form id="quickOrderForm"><input type="text" id="PN0" value=""></form>
+      <div id="quickOrderAddCart" style="display:none"></div>`;
+    const result = await switchBeforeDelay(vi, {
+      a: page,
+      b: page,
+      ms: 200,
+      fire: (a) => {
+        (a.querySelector("#PN0") as HTMLInputElement).value = "AB1";
+        processQuickCart([{ keyword: "AB1", qty: "1" }], "Combine");
+      },
+      afterSwitch: () => held.release('<h4 class="itemHeading">Items Found</h4>'),
+    });
+    expect(result.after).toEqual({ ...result.before, masks: 0 });
+    expect(result.a.querySelector<HTMLElement>("#quickOrderAddCart")?.style.display).toBe("block");
+    expect(field(result.a, "PN0")).toBe("");
   });
 });

@@ -33,11 +33,12 @@ function linesOf(n: number) {
   }));
 }
 
-function timeNode(fn: () => unknown): number {
+function timeNode(fn: (lines: ReturnType<typeof linesOf>) => unknown, n: number): number {
   const runs: number[] = [];
   for (let i = 0; i < RUNS + 1; i++) {
+    const lines = linesOf(n);
     const start = performance.now();
-    fn();
+    fn(lines);
     if (i > 0) runs.push(performance.now() - start);
   }
   return median(runs);
@@ -54,11 +55,11 @@ async function main(): Promise<void> {
   console.log(`Duplicate handling in Node, median of ${RUNS} runs (lines: ${LINE_COUNTS.join(", ")})`);
   ratioRow(
     "Combine",
-    LINE_COUNTS.map((n) => timeNode(() => findDuplicateAndAddvalues(linesOf(n)))),
+    LINE_COUNTS.map((n) => timeNode(findDuplicateAndAddvalues, n)),
   );
   ratioRow(
     "Remove",
-    LINE_COUNTS.map((n) => timeNode(() => findDuplicateAndRemove(linesOf(n)))),
+    LINE_COUNTS.map((n) => timeNode(findDuplicateAndRemove, n)),
   );
 
   const { app, ctx } = await buildServer({ testMode: false });
@@ -123,9 +124,15 @@ async function main(): Promise<void> {
             if (key.startsWith("selected")) counts[key] = (counts[key] ?? 0) + 1;
             return original.call(this, key, value);
           };
-          box.checked = !box.checked;
+          const selectAll = (window as unknown as { checked_cond_quickOrder(b: Element): void })
+            .checked_cond_quickOrder;
+          // Each timed tap ticks the whole card; the untick before it is not timed.
+          box.checked = false;
+          selectAll(box);
+          for (const key of Object.keys(counts)) delete counts[key];
+          box.checked = true;
           const start = performance.now();
-          (window as unknown as { checked_cond_quickOrder(b: Element): void }).checked_cond_quickOrder(box);
+          selectAll(box);
           const took = performance.now() - start;
           Storage.prototype.setItem = original;
           return { took, counts: JSON.stringify(counts) };

@@ -191,18 +191,21 @@ describe("addItemsToCookie", () => {
     expect((list("selectedItemsToGroup") as unknown[]).length).toBe(1);
   });
 
-  it("ticks the quick order select-all when every item box is ticked", () => {
-    showTestPanel(`<input type="checkbox" name="chkSelectallQuickOrder">`);
-    mount([
+  it("ticks the quick order select-all when every item box of its panel is ticked", () => {
+    const kept = mount([{ id: "9", part: "Z", ticked: false }], "ProductList", "kept");
+    kept.insertAdjacentHTML("afterbegin", `<input type="checkbox" name="chkSelectallQuickOrder">`);
+    const panel = mount([
       { id: "1", part: "A" },
       { id: "2", part: "B", ticked: false },
     ]);
-    const all = () => document.getElementsByName("chkSelectallQuickOrder")[0] as HTMLInputElement;
+    panel.insertAdjacentHTML("afterbegin", `<input type="checkbox" name="chkSelectallQuickOrder">`);
+    const all = () => panel.querySelector<HTMLInputElement>("[name=chkSelectallQuickOrder]")!;
     addItemsToCookie(box("1"));
     expect(all().checked).toBe(false);
     box("2").checked = true;
     addItemsToCookie(box("2"));
     expect(all().checked).toBe(true);
+    expect(kept.querySelector<HTMLInputElement>("[name=chkSelectallQuickOrder]")!.checked).toBe(false);
   });
 
   it.each([

@@ -62,8 +62,8 @@ describe("validatePad", () => {
   it("trims part numbers, takes their blanks out of the keyword and sends the quantity as typed", async () => {
     const panel = pad({ 0: [" AB 12 ", "10"], 4: ["", "5"] });
     expect(validatePad(1)).toBe(true);
-    await fake().flush();
     expect((panel.querySelector("#PN0") as HTMLInputElement).value).toBe("AB 12");
+    await fake().flush();
     expect(sentLines()).toEqual([{ itemDataList: [{ keyword: "AB12", qty: "10", searchTyp: "1" }] }]);
   });
 

@@ -135,6 +135,7 @@ describe("the quick cart request", () => {
     processQuickCart([], "Combine");
     const other = showTestPanel(`<form id="quickOrderForm"><input type="text" id="PN0" value="kept"></form>
       <div id="quickOrderAddCart" style="display:none"></div>`);
+    await fake().flush();
     release(reply([{ id: "7", part: "AB1" }]));
     await fake().flush();
     expect(page.querySelector<HTMLElement>("#quickOrderAddCart")!.style.display).toBe("block");
