@@ -8,13 +8,16 @@ const typed = generateStore()
   .items.map((i) => i.partNumber.slice(0, 3))
   .find((start) => /^[A-Z]{2}\d$/.test(start))!;
 
-test("type the start of a part number, pick a suggestion, press Enter and land in Quantity", async ({ page }) => {
+test("type the start of a part number, pick a suggestion, press Enter and land in Quantity", async ({
+  page,
+}) => {
   await openApp(page);
   await signInAs(page, "pat@demo.halvarin.test");
   await page.locator("#appLink").click();
   await activePanel(page).locator("#am-quick").click();
   const grid = activePanel(page).locator("#example1");
-  const title = (field: string) => grid.locator(`.tabulator-col[tabulator-field=${field}] .tabulator-col-title`);
+  const title = (field: string) =>
+    grid.locator(`.tabulator-col[tabulator-field=${field}] .tabulator-col-title`);
   await expect(title("c0")).toHaveText("PartNumber/UPC");
   await expect(title("c1")).toHaveText("Quantity");
   await expect(grid.locator(".tabulator-row")).toHaveCount(10);

@@ -57,7 +57,9 @@ test("five lines with two bad ones: one alert names both rows and nothing is sen
 test("a refusal naming hundreds of rows scrolls inside its dialog, its button in view", async ({ page }) => {
   await openPastePad(page);
   const panel = activePanel(page);
-  await panel.locator("#copyPasteText").fill(Array.from({ length: 300 }, () => `x,${a.partNumber}`).join("\n"));
+  await panel
+    .locator("#copyPasteText")
+    .fill(Array.from({ length: 300 }, () => `x,${a.partNumber}`).join("\n"));
   await panel.locator("#copyPasteBlock .hs-qoSend").click();
   const dialog = page.locator(".h-dialog");
   await expect(dialog).toBeVisible();

@@ -35,7 +35,14 @@ test("a sheet with a numeric and a text part number: both reach the store with t
 }) => {
   await openUpload(page);
   const panel = activePanel(page);
-  await choose(page, await sheet([[12345, 2], ["00123", 1], [item.partNumber, 3]]));
+  await choose(
+    page,
+    await sheet([
+      [12345, 2],
+      ["00123", 1],
+      [item.partNumber, 3],
+    ]),
+  );
   await panel.locator("#uploadForm input[value=Separate]").check();
   await panel.getByRole("button", { name: "Upload" }).click();
 
@@ -62,7 +69,17 @@ test("a sheet with a numeric and a text part number: both reach the store with t
 test("a sheet with a bad row: the store's message names the row and nothing is ordered", async ({ page }) => {
   await openUpload(page);
   const panel = activePanel(page);
-  await choose(page, await sheet([[item.partNumber, 2], [item.partNumber, "two"]]));
+  // Without a file the page's check stops the upload.
+  await panel.getByRole("button", { name: "Upload" }).click();
+  expect(await answerDialog(page, "OK")).toBe("Please choose a .xlsx file to upload.");
+  expect((await requestLog(page)).some((r) => r.path === "/QuickOrderUploadPage.action")).toBe(false);
+  await choose(
+    page,
+    await sheet([
+      [item.partNumber, 2],
+      [item.partNumber, "two"],
+    ]),
+  );
   await panel.getByRole("button", { name: "Upload" }).click();
   expect(await answerDialog(page, "OK")).toBe("Row 3 needs a part number and a whole-number quantity.");
   expect((await requestLog(page)).some((r) => r.path === "/QuickOrderPadPage.action")).toBe(false);

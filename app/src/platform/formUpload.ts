@@ -44,7 +44,8 @@ export function sendForm(form: HTMLFormElement, callbacks: FormUploadCallbacks):
     const text = xhr.responseText ?? "";
     settle(xhr.status >= 200 && xhr.status <= 299, text, xhr.status);
   });
-  for (const failure of ["error", "abort", "timeout"]) xhr.addEventListener(failure, () => settle(false, "", 0));
+  for (const failure of ["error", "abort", "timeout"])
+    xhr.addEventListener(failure, () => settle(false, "", 0));
   callbacks.beforeSend?.();
   xhr.send(body);
 }
@@ -52,10 +53,11 @@ export function sendForm(form: HTMLFormElement, callbacks: FormUploadCallbacks):
 /** The binding; send is how a form goes out (the web's XMLHttpRequest; tests put their own). */
 export function createWebFormUpload(send: typeof sendForm = sendForm): FormUploadFacility {
   const bound = new WeakMap<HTMLFormElement, FormUploadCallbacks>();
+  // The page's own check (its onsubmit, set before the form was bound) runs first: a submit it
+  // cancelled sends nothing.
   const onSubmit = (event: Event) => {
     const form = event.currentTarget as HTMLFormElement;
     const callbacks = bound.get(form);
-    // The page's own check (its onsubmit) ran first; a cancelled submit sends nothing.
     if (!callbacks || event.defaultPrevented) return;
     event.preventDefault();
     send(form, callbacks);

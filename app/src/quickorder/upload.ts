@@ -45,7 +45,8 @@ function statusMessage(text: string): string | undefined {
 
 const isKeyword = (value: unknown) =>
   (typeof value === "string" && value.trim() !== "") || (typeof value === "number" && Number.isFinite(value));
-const isQuantity = (value: unknown) => (typeof value === "string" || typeof value === "number") && isInt(value);
+const isQuantity = (value: unknown) =>
+  (typeof value === "string" || typeof value === "number") && isInt(value);
 
 /** The store's lines, each checked as a pasted line is; undefined after a refusal (told). */
 function checkedLines(list: Array<Record<string, unknown>>): QuickOrderLine[] | undefined {
@@ -104,4 +105,3 @@ export function uploadQuickOrderPad(): void {
     },
   });
 }
-
