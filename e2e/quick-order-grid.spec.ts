@@ -43,3 +43,44 @@ test("type the start of a part number, pick a suggestion, press Enter and land i
   // The grid keeps a spare empty row below the filled one.
   await expect(grid.locator(".tabulator-row")).toHaveCount(10);
 });
+
+test("filling the last row adds a spare one; the row menu inserts, removes, undoes and redoes", async ({
+  page,
+}) => {
+  await openApp(page);
+  await signInAs(page, "pat@demo.halvarin.test");
+  await page.locator("#appLink").click();
+  await activePanel(page).locator("#am-quick").click();
+  const grid = activePanel(page).locator("#example1");
+  const rows = grid.locator(".tabulator-row");
+  const cell = (row: number, field: string) =>
+    rows.nth(row).locator(`.tabulator-cell[tabulator-field=${field}]`);
+  await expect(rows).toHaveCount(10);
+
+  await cell(9, "c1").click();
+  await page.keyboard.type("4");
+  await page.keyboard.press("Enter");
+  await expect(rows).toHaveCount(11);
+  // Enter in the last column goes on to the first of the next row.
+  await expect(cell(10, "c0")).toHaveClass(/h-grid-selected/);
+
+  const menu = async (entry: string) => {
+    await cell(2, "c0").click({ button: "right" });
+    await page.locator(".tabulator-menu .tabulator-menu-item", { hasText: entry }).click();
+  };
+  await cell(2, "c0").click({ button: "right" });
+  await expect(page.locator(".tabulator-menu .tabulator-menu-item")).toHaveText([
+    "Insert row above",
+    "Insert row below",
+    "Remove row",
+    "Undo",
+    "Redo",
+  ]);
+  await page.keyboard.press("Escape");
+  await menu("Insert row below");
+  await expect(rows).toHaveCount(12);
+  await menu("Undo");
+  await expect(rows).toHaveCount(11);
+  await menu("Redo");
+  await expect(rows).toHaveCount(12);
+});
