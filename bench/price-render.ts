@@ -3,9 +3,9 @@
 // listings already there (persistent panels are never removed). It prints the script time from
 // the price reply to the rendered panel, and the ratios the goal sets: 1,000 parts ≤ 12 × 100,
 // 20 other panels ≤ 1.2 × none.
-import { execSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
+import { launchChromium, median } from "./browser";
 import { html } from "../demo-store/src/panels/html";
 import { page as storePage, sendPage } from "../demo-store/src/panels/page";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "../demo-store/src/panels/priceBlocks";
@@ -17,18 +17,6 @@ const OTHER_PANELS = [0, 20];
 const RUNS = Number(process.env.RUNS ?? 15);
 /** The measured panel's parts come from the end of the catalogue, away from the other listings'. */
 const FIRST_PART = 1400;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
-    .toString()
-    .trim();
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 interface Timing {
   /** From the reply's body to the end of the clean-up. */
@@ -71,10 +59,7 @@ async function main(): Promise<void> {
   await app.listen({ port: 0, host: "127.0.0.1" });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost"],
-  });
+  const browser = await launchChromium();
   const leaves = ctx.data.categories.filter((c) => c.parentId).map((c) => c.id);
   const results = new Map<string, Timing>();
 

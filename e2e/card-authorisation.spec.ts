@@ -1,5 +1,6 @@
-// A signed-in customer pays with a new card through the card authorisation panel: the gateway's
-// card form in its frame, then one order; the demo gateway declines the card ending 0002.
+// A signed-in customer pays with a new card through the pay-with-new-card form and the card
+// authorisation panel: the gateway's card form in its frame, then one order; the demo gateway
+// declines the card ending 0002.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import { activePanel, dialogText, openApp, requestLog, signInAs } from "./helpers";
@@ -21,10 +22,18 @@ async function openAuthorisation(page: Page) {
   });
   expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
   const origin = new URL(page.url()).origin;
+  // The pay-with-new-card form: its details first, then the gateway's card form.
   await page.evaluate(
     (url) => (window as unknown as { sliderclick(u: string): void }).sliderclick(url),
-    `${origin}/submitNewCreditCardSale.action?fromPage=payWithNewCC`,
+    `${origin}/addNewCreditCardSale.action?fromPage=payWithNewCC`,
   );
+  const form = activePanel(page).locator("#addNewCardForm");
+  await expect(form).toBeVisible();
+  await form.locator("#nickNameNewID").fill("Travel card");
+  await form.locator("#cardHolderNewID").fill("Pat Rivera");
+  await form.locator("#cardAddressNewID").fill("120 Harbor Way");
+  await form.locator("#postalCodeNewID").fill("60601");
+  await form.getByRole("button", { name: "Pay with this card" }).dblclick();
   await expect(activePanel(page).locator("#submitCheckOutForm")).toBeAttached();
   const frame = page.frameLocator("#frameCont");
   await expect(frame.locator('input[name="cardNumber"]')).toBeVisible();
@@ -46,6 +55,9 @@ test("a new card through the authorisation panel places one order", async ({ pag
   await expect(page.locator("#cart_badge")).toHaveText("0");
   const posts = (await requestLog(page)).filter((r) => r.path === "/processCheckout.action");
   expect(posts).toHaveLength(1);
+  expect((await requestLog(page)).filter((r) => r.path === "/submitNewCreditCardSale.action")).toHaveLength(
+    1,
+  );
   expect(new URLSearchParams(posts[0].query).get("ccAuthMemo")).toBe("This transaction has been approved");
   expect(JSON.stringify(await requestLog(page))).not.toContain("4111111111111111");
 });

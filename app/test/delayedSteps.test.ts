@@ -17,6 +17,7 @@ import { cartpage } from "../src/cart/cartPanel";
 import { selectedNearestLocation } from "../src/pricing/shipLocation";
 import { pageEvents as groupEvents } from "../src/groups";
 import { ContactUS } from "../src/forms/contactUs";
+import { addnewPcard } from "../src/payments/newCard";
 import { StaticPages } from "../src/content/adapt";
 import { pageEvents as quickOrderEvents, quickorderCheckBoxReset } from "../src/quickorder";
 import { hideshow } from "../src/quickorder/page";
@@ -302,6 +303,16 @@ const ROWS: Row[] = [
     ownWork: (a) => {
       expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Enter Valid Quantity to row# : \n1"]);
       expect(a.querySelector("textarea")?.value).toBe("x,AB1");
+    },
+  },
+  {
+    name: "addnewPcard (hooks)",
+    ms: 100,
+    page: '<form id="newCcFormNew"><input id="nickNameNewID" name="nickName"></form>',
+    fire: () => addnewPcard(),
+    ownWork: (a, b) => {
+      expect(hooksOf(a)).toEqual(["addnewPcardReload", "addnewPcardUnload"]);
+      expect(hooksOf(b)).toEqual([null, null]);
     },
   },
 ];

@@ -2,9 +2,8 @@
 // Chromium the result list's select-all on cards of 100, 1,000 and 5,000 lines against the demo
 // store. Prints medians, the ten-fold ratios (goal ≤ 12 ×) and the list writes of one tap (goal:
 // each list once).
-import { execSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
-import { chromium } from "playwright-core";
+import { launchChromium, median } from "../browser";
 import { findDuplicateAndAddvalues, findDuplicateAndRemove } from "../../app/src/quickorder/lines";
 import { html, raw } from "../../demo-store/src/panels/html";
 import { page as storePage, sendPage } from "../../demo-store/src/panels/page";
@@ -12,17 +11,8 @@ import { quickCartReply, QUICK_ORDER_LAYOUT } from "../../demo-store/src/panels/
 import { buildServer } from "../../demo-store/src/server";
 
 const LINE_COUNTS = [500, 5_000, 50_000];
-const CARD_SIZES = [100, 1_000, 5_000];
-const RUNS = Number(process.env.RUNS ?? 9);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/sh" })
-    .toString()
-    .trim();
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const CARD_SIZES = (process.env.CARDS ?? "100,1000,5000").split(",").map(Number);
+const RUNS = Number(process.env.RUNS ?? 15);
 
 /** Lines with about one repeat in three, the quantities as typed text. */
 function linesOf(n: number) {
@@ -33,13 +23,16 @@ function linesOf(n: number) {
   }));
 }
 
+/** Median time of one call; small inputs are run many times per sample so that each sample is long enough to time. */
 function timeNode(fn: (lines: ReturnType<typeof linesOf>) => unknown, n: number): number {
+  const repeat = Math.max(1, Math.round(50_000 / n));
+  const inputs = Array.from({ length: repeat }, () => linesOf(n));
   const runs: number[] = [];
   for (let i = 0; i < RUNS + 1; i++) {
-    const lines = linesOf(n);
+    (globalThis as { gc?: () => void }).gc?.();
     const start = performance.now();
-    fn(lines);
-    if (i > 0) runs.push(performance.now() - start);
+    for (const lines of inputs) fn(lines);
+    if (i > 0) runs.push((performance.now() - start) / repeat);
   }
   return median(runs);
 }
@@ -60,6 +53,17 @@ async function main(): Promise<void> {
   ratioRow(
     "Remove",
     LINE_COUNTS.map((n) => timeNode(findDuplicateAndRemove, n)),
+  );
+  // What the machine's own hash map costs for the same keywords: the floor of any one-pass method.
+  ratioRow(
+    "(bare Map)",
+    LINE_COUNTS.map((n) =>
+      timeNode((lines) => {
+        const seen = new Map<unknown, number>();
+        for (const line of lines) seen.set(line.keyword, 1);
+        return seen;
+      }, n),
+    ),
   );
 
   const { app, ctx } = await buildServer({ testMode: false });
@@ -90,18 +94,23 @@ async function main(): Promise<void> {
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost"],
-  });
+  const browser = await launchChromium();
   const times: number[] = [];
   const writes: string[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
     const page = await context.newPage();
-    await page.goto(base);
-    await page.waitForFunction(() => (document.getElementById("homePage")?.children.length ?? 0) > 0);
     for (const n of CARD_SIZES) {
+      console.error(`… a card of ${n} lines`);
+      // A fresh start for each card, so that no earlier card's panel is kept beside it.
+      await page.goto(base);
+      await page.waitForFunction(
+        () => (document.getElementById("homePage")?.children.length ?? 0) > 0,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
       const url = `${base}benchQuickOrder.action?n=${n}`;
       await page.evaluate((target) => {
         (window as unknown as { productCategory(u: string): void }).productCategory(target);
@@ -141,6 +150,7 @@ async function main(): Promise<void> {
         counted = result.counts;
       }
       times.push(median(runs));
+      console.error(`  ${median(runs).toFixed(1)} ms`);
       writes.push(`${n}: ${counted}`);
     }
   } finally {

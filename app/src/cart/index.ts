@@ -78,8 +78,8 @@ export const pageEvents: PageEventHandlers = {
 
 // For other features, through this index.
 export { refreshcart } from "./cartPanel";
-/** The batch recorder: many list items recorded with one write of each list. */
-export { recordItems, addItemsToCookie, readList, type SelectedItem } from "./selection";
+/** The batch recorders: many list items recorded with one write of each list. */
+export { recordItems, recordGroupItems, addItemsToCookie, readList, type SelectedItem } from "./selection";
 export { addtocartClose, processAddToCartMode } from "./addSelected";
 export { leadingInt } from "./quantity";
 export { setBadge } from "./badge";

@@ -1,7 +1,7 @@
 // The stored selection lists of ticked items and the three recorders that fill them under the
 // quantity rule (minimum order quantity and interval).
 import { dialogTitle } from "../common/appState";
-import { byId, findById, valueOf } from "../common/dom";
+import { byId, findById, idLookup, valueOf } from "../common/dom";
 import { KEY } from "../common/keys";
 import { laterOnPanel } from "../common/panelDelay";
 import { parseJson } from "../common/json";
@@ -31,14 +31,33 @@ const CART_BUTTONS = ["OK", "CANCEL"];
 /** The group recorders act on the confirm's answer no sooner than this after showing it. */
 const GROUP_ANSWER_DELAY = 200;
 
+/** The lists of a batch being recorded: read from the store once, written back once at its end. */
+let batchLists: Map<SelectionKey, Array<SelectedItem | null>> | null = null;
+
 /** A stored list; an absent key or anything but a JSON array is an empty list. */
 export function readList(key: SelectionKey): Array<SelectedItem | null> {
+  const held = batchLists?.get(key);
+  if (held) return [...held];
   const value = parseJson(platform.stores.persistent.get(key));
   return Array.isArray(value) ? (value as Array<SelectedItem | null>) : [];
 }
 
 export function writeList(key: SelectionKey, list: Array<SelectedItem | null>): void {
-  platform.stores.persistent.set(key, JSON.stringify(list));
+  if (batchLists) batchLists.set(key, list);
+  else platform.stores.persistent.set(key, JSON.stringify(list));
+}
+
+/** Runs the recording steps with each list they change written once, when all have run. */
+function inOneWrite(record: () => void): void {
+  if (batchLists) return record();
+  batchLists = new Map();
+  const lists = batchLists;
+  try {
+    record();
+  } finally {
+    batchLists = null;
+    for (const [key, list] of lists) writeList(key, list);
+  }
 }
 
 function isEntry(entry: unknown): entry is SelectedItem {
@@ -264,7 +283,12 @@ class CartLists {
 }
 
 /** One item of a recording pass; a failing quantity asks its confirm, answered later on its own. */
-function recordForCart(el: Element, lists: CartLists, onQuickOrder: boolean): void {
+function recordForCart(
+  el: Element,
+  lists: CartLists,
+  onQuickOrder: boolean,
+  inPanel: (id: string) => HTMLElement | null,
+): void {
   const { partNumber, itemId, priced } = itemOf(el);
   const part = partNumber ?? "";
   const qtyId = `itemTxtQty${itemId ?? ""}`;
@@ -277,8 +301,7 @@ function recordForCart(el: Element, lists: CartLists, onQuickOrder: boolean): vo
     return;
   }
   setReadOnly(qtyField, true);
-  const panel = platform.screen.activePanel();
-  const panelField = panel ? findById(panel, qtyId) : null;
+  const panelField = inPanel(qtyId);
   const typed = panelField ? valueOf(panelField) : null;
   const qty = decimalQuantity(typed);
   const limits = limitsOf(part);
@@ -323,7 +346,9 @@ export function recordItems(elements: Iterable<Element>): void {
   syncQuickOrderSelectAll(panelOf(batch[0]));
   const lists = new CartLists();
   const onQuickOrder = activeLayout() === QUICK_ORDER_LAYOUT;
-  for (const el of batch) recordForCart(el, lists, onQuickOrder);
+  const panel = platform.screen.activePanel();
+  const inPanel = panel ? idLookup(panel) : () => null;
+  for (const el of batch) recordForCart(el, lists, onQuickOrder, inPanel);
   lists.write();
 }
 
@@ -398,4 +423,14 @@ export function addGroupItemsToCookieSelectAll(el: unknown): void {
   if (!(el instanceof Element)) return;
   const noted = platform.screen.activePanel();
   recordForGroup(el, noted, noted);
+}
+
+/**
+ * A select-all over the shown panel of a product group or saved cart page, as one batch: the
+ * items in their order, the list written once (answers to the minimum's question come later).
+ */
+export function recordGroupItems(elements: Iterable<Element>): void {
+  inOneWrite(() => {
+    for (const el of elements) addGroupItemsToCookieSelectAll(el);
+  });
 }

@@ -23,10 +23,33 @@ export function inActive<T extends HTMLElement = HTMLElement>(id: string): T | n
 /** An element by id inside a root, without building a selector from the id. */
 export function findById(root: ParentNode, id: string): HTMLElement | null {
   if (root instanceof Document) return root.getElementById(id);
+  // The document's first holder, when it lies inside the root, is the root's first too: no scan.
+  const first = root instanceof Node ? root.ownerDocument?.getElementById(id) : null;
+  if (first && root instanceof Node && root.contains(first)) return first;
   for (const el of Array.from(root.querySelectorAll<HTMLElement>("[id]"))) {
     if (el.id === id) return el;
   }
   return null;
+}
+
+/**
+ * Look-ups by id inside one root for a pass over many elements: the root is indexed once, the
+ * first time the document's first holder of an id lies outside it (or there is none).
+ */
+export function idLookup(root: ParentNode): (id: string) => HTMLElement | null {
+  if (root instanceof Document) return (id) => root.getElementById(id);
+  let index: Map<string, HTMLElement> | undefined;
+  return (id) => {
+    const first = root instanceof Node ? root.ownerDocument?.getElementById(id) : null;
+    if (first && root instanceof Node && root.contains(first)) return first;
+    if (!index) {
+      index = new Map();
+      for (const el of Array.from(root.querySelectorAll<HTMLElement>("[id]"))) {
+        if (!index.has(el.id)) index.set(el.id, el);
+      }
+    }
+    return index.get(id) ?? null;
+  };
 }
 
 /** The active panel's element by id, falling back to the document. */

@@ -191,36 +191,70 @@ describe("reloading the group page", () => {
 });
 
 describe("checked_cond", () => {
-  afterEach(() => removeStandIns(...RECORDERS));
+  afterEach(() => vi.useRealTimers());
+  const stored = (key: string) =>
+    (JSON.parse(fake().stores.persistent.get(key) ?? "[]") as Array<{ itemId: string; qty: unknown }>).map(
+      (e) => `${e.itemId}:${String(e.qty)}`,
+    );
+
+  /** A list page whose two items (quantities 2 and 3) can be recorded; extra fields before its end. */
+  const recordable = (layout: string, extra = "") => {
+    const markup = listPage(layout || "x")
+      .replace(/data-itemid="(\d)"/g, 'data-itemid="$1" data-partnumber="P$1" data-addtocartflag="Y"')
+      .replace(
+        "</form>",
+        `<input id="itemTxtQty1" value="2"><input id="itemTxtQty2" value="3">${extra}</form>`,
+      );
+    return showTestPanel(layout ? markup : markup.replace(/<input type="hidden" id="layoutName"[^>]*>/, ""));
+  };
 
   it.each([
-    { layout: "QuickOrderStdPage", recorder: "addItemsToCookie" },
-    { layout: "ProductGroupPage", recorder: "addGroupItemsToCookieSelectAll" },
-    { layout: "", recorder: "addGroupItemsToCookieSelectAll" },
-  ])("on '$layout' ticks the panel's boxes and records through $recorder", ({ layout, recorder }) => {
-    const recorded: Array<[string, boolean]> = [];
-    for (const name of RECORDERS)
-      standIn(
-        name,
-        (el: HTMLInputElement) => void recorded.push([`${name}:${el.dataset.itemid}`, el.checked]),
-      );
-    keptListing();
-    const page = showTestPanel(
-      layout ? listPage(layout) : listPage().replace(/<input type="hidden" id="layoutName"[^>]*>/, ""),
-    );
+    { layout: "QuickOrderStdPage", lists: ["selectedItemsAOP", "selectedItemsToGroup"], qty: ["1:2", "2:3"] },
+    { layout: "ProductGroupPage", lists: ["selectedGroupItems"], qty: ["1:2", "2:3"] },
+    { layout: "", lists: ["selectedGroupItems"], qty: ["1:2", "2:3"] },
+  ])(
+    "on '$layout' ticks the panel's items and records them in one write of $lists",
+    ({ layout, lists, qty }) => {
+      keptListing();
+      const page = recordable(layout);
+      const writes = vi.spyOn(fake().stores.persistent, "set");
+      const keys = () => writes.mock.calls.map(([key]) => key).sort();
+      const all = page.querySelector<HTMLInputElement>("[name=chkSelectall]")!;
+
+      all.checked = true;
+      checked_cond(all);
+      expect(Array.from(page.querySelectorAll<HTMLInputElement>(".case")).map((b) => b.checked)).toEqual([
+        true,
+        true,
+      ]);
+      expect(keys()).toEqual(lists);
+      for (const key of lists) expect(stored(key)).toEqual(qty);
+      // A listing kept in another panel is neither ticked nor recorded.
+      expect(document.querySelector<HTMLInputElement>("#kept")!.checked).toBe(false);
+
+      writes.mockClear();
+      all.checked = false;
+      checked_cond(all);
+      expect(Array.from(page.querySelectorAll<HTMLInputElement>(".case")).map((b) => b.checked)).toEqual([
+        false,
+        false,
+      ]);
+      expect(keys()).toEqual(lists);
+      for (const key of lists) expect(stored(key)).toEqual([]);
+      writes.mockRestore();
+    },
+  );
+
+  it("an item that misses its minimum is put to the user and, on Ok, joins the list at the minimum", async () => {
+    vi.useFakeTimers();
+    const page = recordable("ProductGroupPage", '<input type="hidden" id="MinOrderQty_P2" value="5">');
+    fake().dialogs.answers.push(1);
     const all = page.querySelector<HTMLInputElement>("[name=chkSelectall]")!;
     all.checked = true;
     checked_cond(all);
-    expect(recorded).toEqual([
-      [`${recorder}:1`, true],
-      [`${recorder}:2`, true],
-    ]);
-    expect(document.querySelector<HTMLInputElement>("#kept")!.checked).toBe(false);
-    all.checked = false;
-    checked_cond(all);
-    expect(Array.from(page.querySelectorAll<HTMLInputElement>(".case")).map((b) => b.checked)).toEqual([
-      false,
-      false,
-    ]);
+    expect(stored("selectedGroupItems")).toEqual(["1:2"]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(stored("selectedGroupItems")).toEqual(["1:2", "2:5"]);
+    expect(page.querySelector<HTMLInputElement>("#itemTxtQty2")!.value).toBe("5");
   });
 });

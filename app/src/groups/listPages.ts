@@ -6,6 +6,7 @@ import { serializeForm } from "../common/form";
 import { callGlobal } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import { url } from "../common/server";
+import { recordGroupItems, recordItems } from "../cart";
 import { platform } from "../platform";
 import { inPanel, onFiringPanel } from "./shared";
 
@@ -153,10 +154,8 @@ export function checked_cond(box: unknown): void {
   const items = Array.from(panel.querySelectorAll<HTMLInputElement>("[name]")).filter(
     (el) => el.getAttribute("name") === ITEM_BOX,
   );
-  const quickOrder = valueOf(inPanel(panel, "layoutName")) === QUICK_ORDER_LAYOUT;
-  const recorder = quickOrder ? "addItemsToCookie" : "addGroupItemsToCookieSelectAll";
-  for (const item of items) {
-    item.checked = state;
-    callGlobal(recorder, item);
-  }
+  items.forEach((item) => (item.checked = state));
+  // One batch: each stored list is written once per tap, however long the list.
+  if (valueOf(inPanel(panel, "layoutName")) === QUICK_ORDER_LAYOUT) recordItems(items);
+  else recordGroupItems(items);
 }

@@ -179,14 +179,20 @@ export function isGatewayReply(data: unknown): data is Record<string, string> {
 /** Order posts already sent; an order is never placed twice by loading its address again. */
 const placed = new Set<string>();
 
+/** How an order post's panel opens besides persistent: as a new history root, backwards. */
+export interface OrderPostOptions {
+  root?: boolean;
+  back?: boolean;
+}
+
 /** Opens an order post once, as a persistent panel; the badge shows 0 once the order's panel is in. */
-export function openOrderPost(target: string, run?: OrderRun | null): void {
+export function openOrderPost(target: string, run?: OrderRun | null, options: OrderPostOptions = {}): void {
   if (placed.has(target) || !isStoreUrl(target)) {
     run?.fail("");
     return;
   }
   placed.add(target);
-  void platform.screen.loadUrl(target, { persist: true, transition: "slide" }).then((panel) => {
+  void platform.screen.loadUrl(target, { ...options, persist: true, transition: "slide" }).then((panel) => {
     if (!panel) {
       // The order may not have been placed: the address may be asked again.
       placed.delete(target);

@@ -2,9 +2,11 @@
 // and its review, and the card hand-over's gateway block.
 import type { Session, StoreContext } from "../context";
 import type { PlacedOrder } from "../orderBook";
-import { html, jsString, raw } from "./html";
+import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 import { totalsOf } from "./checkout";
+import { shipChoiceOf } from "./branches";
+import { CHECKOUT_SHIP_VIAS } from "./cart";
 
 function money(value: number): string {
   return `$${value.toFixed(2)}`;
@@ -56,6 +58,7 @@ export function orderRefusedPage(ctx: StoreContext, session: Session, message: s
 export function singlePageCheckout(ctx: StoreContext, session: Session): string {
   const user = session.user;
   const shipTos = user?.shipTos ?? [];
+  const shipVia = shipChoiceOf(session)?.shipVia;
   const body = html`<div class="hs-page hs-singleCheckout">
       <div id="notificationDiv" class="hs-notification" role="alert" style="display:none"></div>
       <form id="checkoutForm" action="confirmOrderSale.action" onsubmit="return validateChekout()">
@@ -85,10 +88,26 @@ export function singlePageCheckout(ctx: StoreContext, session: Session): string 
         <input type="text" id="taxExempt" name="taxExempt" value="" />
         <label class="fieldLabel" for="poNumber">Purchase order number</label>
         <input type="text" id="poNumber" name="poNumber" value="" />
+        <input type="hidden" id="reqDateCheck" value="Y" />
         <label class="fieldLabel" for="reqDate">Required date</label>
         <input type="text" id="reqDate" name="reqDate" value="" />
+        <label class="fieldLabel" for="ShipVia">Ship method</label>
+        <select id="ShipVia" name="ShipVia">
+          <option value="Select">Select</option>
+          ${CHECKOUT_SHIP_VIAS.map(
+            (v) => html`<option value="${v}" ${v === shipVia ? raw("selected") : ""}>${v}</option>`,
+          )}
+        </select>
         <button type="submit" id="submitPo" class="btns">Review purchase order</button>
         <button type="button" class="btns secondary" onclick="viewPlaceOrder()">Review without checks</button>
+        <button
+          type="button"
+          id="payByCardBtn"
+          class="btns secondary"
+          onclick="return validateCreditCardCheckout(this.form,'displayCreditCardSale.action')"
+        >
+          Pay by card
+        </button>
       </form>
     </div>
     <script>
@@ -167,69 +186,76 @@ export function gatewayBlock(base: string, orderRef: string, amount: string): st
   </div>`.html;
 }
 
-/** The gateway stand-in's hosted card form, shown in the store's frame. */
-export function hostedCardForm(orderRef: string, amount: string, message = ""): string {
+const GATEWAY_STYLE = html`
+  <style>
+    body {
+      font:
+        15px system-ui,
+        sans-serif;
+      margin: 12px;
+    }
+    label {
+      display: block;
+      margin-top: 8px;
+    }
+    input {
+      width: 100%;
+      box-sizing: border-box;
+      padding: 6px;
+    }
+    button {
+      margin-top: 12px;
+      padding: 8px 14px;
+    }
+  </style>
+`;
+
+/** A page of the gateway stand-in, shown in the store's frame; styled for its forms. */
+export function gatewayDocument(title: string, body: Raw, styled = true): string {
   return html`<!doctype html>
     <html lang="en">
       <head>
         <meta charset="utf-8" />
-        <title>Card payment</title>
-        <style>
-          body {
-            font:
-              15px system-ui,
-              sans-serif;
-            margin: 12px;
-          }
-          label {
-            display: block;
-            margin-top: 8px;
-          }
-          input {
-            width: 100%;
-            box-sizing: border-box;
-            padding: 6px;
-          }
-          button {
-            margin-top: 12px;
-            padding: 8px 14px;
-          }
-        </style>
+        <title>${title}</title>
+        ${styled ? GATEWAY_STYLE : ""}
       </head>
       <body>
-        <p>Pay <strong>${amount}</strong> to Halvarin</p>
-        ${message ? html`<p role="alert">${message}</p>` : ""}
-        <form method="post" action="pay" autocomplete="off">
-          <input type="hidden" name="orderRef" value="${orderRef}" />
-          <input type="hidden" name="amount" value="${amount}" />
-          <label>Card number <input name="cardNumber" inputmode="numeric" autocomplete="off" /></label>
-          <label>Expiry (MM/YY) <input name="expiry" /></label>
-          <label>Card holder <input name="holder" /></label>
-          <button type="submit" name="outcome" value="pay">Pay</button>
-          <button type="submit" name="outcome" value="decline">Decline</button>
-        </form>
+        ${body}
       </body>
     </html>`.html;
 }
 
+/** The gateway stand-in's hosted card form, shown in the store's frame. */
+export function hostedCardForm(orderRef: string, amount: string, message = ""): string {
+  return gatewayDocument(
+    "Card payment",
+    html`<p>Pay <strong>${amount}</strong> to Halvarin</p>
+      ${message ? html`<p role="alert">${message}</p>` : ""}
+      <form method="post" action="pay" autocomplete="off">
+        <input type="hidden" name="orderRef" value="${orderRef}" />
+        <input type="hidden" name="amount" value="${amount}" />
+        <label>Card number <input name="cardNumber" inputmode="numeric" autocomplete="off" /></label>
+        <label>Expiry (MM/YY) <input name="expiry" /></label>
+        <label>Card holder <input name="holder" /></label>
+        <button type="submit" name="outcome" value="pay">Pay</button>
+        <button type="submit" name="outcome" value="decline">Decline</button>
+      </form>`,
+  );
+}
+
 /** The gateway's result page: it posts the result to the store's page that holds the frame. */
 export function gatewayResultPage(result: Record<string, string>, parentOrigin: string): string {
-  return html`<!doctype html>
-    <html lang="en">
-      <head>
-        <meta charset="utf-8" />
-        <title>Card payment</title>
-      </head>
-      <body>
-        <p>${result.v4 === "APPROVED" ? "Payment approved." : "Payment declined."}</p>
-        <script>
-          parent.postMessage(
-            ${raw(`JSON.parse(${jsString(JSON.stringify(result))})`)},
-            ${raw(jsString(parentOrigin))},
-          );
-        </script>
-      </body>
-    </html>`.html;
+  return gatewayDocument(
+    "Card payment",
+    html`<p>${result.v4 === "APPROVED" ? "Payment approved." : "Payment declined."}</p>
+      <script>
+        parent.postMessage(
+          ${raw(`JSON.parse(${jsString(JSON.stringify(result))})`)},
+          ${raw(jsString(parentOrigin))},
+        );
+      </script>`,
+    false,
+  );
 }
 
 /** The card authorisation panel: the gateway's card form in its frame, and the order's card fields. */
@@ -305,17 +331,12 @@ export function authCardForm(ref: string, message = ""): string {
 }
 
 export function authResultPage(ref: string, parentOrigin: string): string {
-  return html`<!doctype html>
-    <html lang="en">
-      <head>
-        <meta charset="utf-8" />
-        <title>Card</title>
-      </head>
-      <body>
-        <p>Card checked.</p>
-        <script>
-          parent.postMessage({ authorized: ${raw(jsString(ref))} }, ${raw(jsString(parentOrigin))});
-        </script>
-      </body>
-    </html>`.html;
+  return gatewayDocument(
+    "Card",
+    html`<p>Card checked.</p>
+      <script>
+        parent.postMessage({ authorized: ${raw(jsString(ref))} }, ${raw(jsString(parentOrigin))});
+      </script>`,
+    false,
+  );
 }

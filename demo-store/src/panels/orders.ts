@@ -1,10 +1,13 @@
 // The order detail page: the order's head, its lines and the re-order form with its boxes.
 import type { Session, StoreContext } from "../context";
 import type { PastOrder, PastOrderLine as OrderLine } from "../data/account";
+import type { Item } from "../data/types";
 import { html, type Raw } from "./html";
 import { page } from "./page";
+import { call } from "./shell";
 
 export const ORDER_LAYOUT = "OrderDetailPage";
+export const REORDER_SALE_LAYOUT = "ReOrderSalePage";
 
 /** How the page draws its re-order boxes: the store's styled boxes or plain check boxes. */
 export type BoxKind = "styled" | "plain";
@@ -25,7 +28,7 @@ function lineInfo(line: OrderLine): Raw {
 function styledLine(line: OrderLine): Raw {
   return html`<div class="hs-orderLine">
     <span class="checkbox" id="${`reorderLine_${line.lineId}`}" onclick="testcheckbox(this)"
-      ><input type="checkbox" name="reOrderItem" value="${line.itemId}" data-qty="${line.qty}"
+      ><input type="checkbox" class="case" name="reOrderItem" value="${line.itemId}" data-qty="${line.qty}"
     /></span>
     ${lineInfo(line)}
   </div>`;
@@ -83,6 +86,15 @@ export function orderDetailPage(
       <input type="hidden" name="orderNo" value="${order.orderNumber}" />
       ${selectAll(boxes)}
       ${order.lines.map((line) => (boxes === "styled" ? styledLine(line) : plainLine(line)))}
+      <div class="hs-orderActions">
+        <button type="button" onclick="return changeAction(8)">Re-order as a sale</button>
+        ${
+          // Only the store's styled boxes tell the cart re-order which lines are ticked.
+          boxes === "styled"
+            ? html`<button type="button" onclick="return changeAction(9)">Re-order into the cart</button>`
+            : ""
+        }
+      </div>
     </form>
     <p class="hs-orderTotal">Order total: ${money(total)}</p>
   </div>`;
@@ -99,4 +111,55 @@ export function orderDetailPage(
 /** The page for an order that cannot be shown: not signed in, or no such order of the account. */
 export function orderRefusedPage(ctx: StoreContext, session: Session, message: string): string {
   return page({ ctx, session, title: "Order", body: html`<p class="hs-orderRefused">${message}</p>` });
+}
+
+/** A line of a re-order: the order's line at the catalogue's price of today. */
+export interface ReOrderLine {
+  line: OrderLine;
+  item: Item;
+}
+
+/**
+ * The sale a re-order starts: the ticked lines at today's prices, and the way on into the cart
+ * (the same lines, loaded into the cart panel).
+ */
+export function reOrderSalePage(
+  ctx: StoreContext,
+  session: Session,
+  order: PastOrder,
+  lines: ReOrderLine[],
+  cartUrl: string,
+): string {
+  const total = lines.reduce((sum, { line, item }) => sum + item.price * line.qty, 0);
+  const body = html`<div class="hs-page hs-reOrderSale">
+    <p>
+      A new sale of ${lines.length === 1 ? "1 line" : `${lines.length} lines`} of order #${order.orderNumber},
+      at today's prices.
+    </p>
+    <ul class="hs-reOrderLines">
+      ${lines.map(
+        ({ line, item }) =>
+          html`<li class="hs-reOrderLine" data-itemid="${item.itemId}">
+            <strong>${item.name}</strong>
+            <span class="hs-pn">Part # ${item.partNumber}</span>
+            <span class="hs-reOrderQty">Qty ${line.qty} ${item.uom}</span>
+            <span class="hs-reOrderPrice">${money(item.price)} each · ${money(item.price * line.qty)}</span>
+          </li>`,
+      )}
+    </ul>
+    <p class="hs-orderTotal">Sale total: ${money(total)}</p>
+    <button type="button" onclick="${call("refreshcart", cartUrl)}">Add these lines to the cart</button>
+  </div>`;
+  return page({ ctx, session, layoutName: REORDER_SALE_LAYOUT, title: "Re-order", body });
+}
+
+/** A re-order the store refuses: the reason, as a page of the re-order's kind. */
+export function reOrderRefusedPage(ctx: StoreContext, session: Session, message: string): string {
+  return page({
+    ctx,
+    session,
+    layoutName: REORDER_SALE_LAYOUT,
+    title: "Re-order",
+    body: html`<p class="hs-orderRefused" data-refused="true">${message}</p>`,
+  });
 }

@@ -4,6 +4,11 @@ import { buildServer } from "../server";
 import type { StoreContext } from "../context";
 import type { Item } from "../data/types";
 import { histories } from "./account";
+import { parsePanel } from "../../test/inject";
+
+/** The quantity a cart page shows for a part. */
+const cartQty = (page: string, part: string) =>
+  parsePanel(page).querySelector<HTMLInputElement>(`[id="textQty_${part}"]`)?.value;
 
 let app: FastifyInstance;
 let ctx: StoreContext;
@@ -168,6 +173,31 @@ describe("adding several items at once", () => {
     expect(cart).toContain('id="checkCartCount" value="3"');
   });
 
+  it("a product group page's lines: priced and judged by the store alone, all or none, a plain answer", async () => {
+    const c = client();
+    const [a] = items();
+    const ruled = ruledItem();
+    // The page's price, minimum and interval are the page's word only: lowered, they change nothing.
+    const forged = (item: Item, qty: number) =>
+      record(item, qty, { orderInterval: 1, MinimumOrderQuantity: 1, uom: item.uom, unitPrice: "0.01" });
+    const refused = await v2(c, [forged(a, 2), forged(ruled, ruled.minOrderQty - 1)]);
+    expect(refused.statusCode).toBe(200);
+    expect(refused.body).toBe(
+      `Item# ${ruled.partNumber} has to be ordered in multiples of ${ruled.orderInterval} and Min. Order Quantity is : ${ruled.minOrderQty}`,
+    );
+    expect((await c.get("/shoppingCartPage.action")).body).toContain('id="checkCartCount" value="0"');
+    const unknown = await v2(c, [{ ...forged(a, 2), partNumber: "NOPE" }, forged(a, 0)]);
+    expect(unknown.body).toBe(`Part NOPE not found|Item# ${a.partNumber}: please enter a valid quantity`);
+
+    expect((await v2(c, [forged(a, 2), forged(ruled, ruled.minOrderQty)])).body).toBe("");
+    expect((await v2(c, [forged(a, 3)])).body).toBe("");
+    const cart = (await c.get("/shoppingCartPage.action")).body;
+    expect(cart).toContain('id="checkCartCount" value="2"');
+    // An item already in the cart takes the new quantity into its line.
+    expect(cartQty(cart, a.partNumber)).toBe("5");
+    expect(cart).toContain(`$${(a.price * 5).toFixed(2)}`);
+  });
+
   it.each([
     ["no jsonData", "x=1"],
     ["text that is no JSON", "jsonData=oops"],
@@ -201,5 +231,36 @@ describe("order pages", () => {
     expect(plain).toContain('onclick="checked_cond_androidOrder(this)"');
     // Another account's order is not shown.
     expect((await c.get(`/OrderDetail?orderNo=${orderOf("U300")}`)).body).toContain("could not be found");
+  });
+
+  it("re-orders the ticked lines of the account's own order: as a sale, changing nothing, and into the cart", async () => {
+    const c = client();
+    const order = histories(ctx)
+      .get("U100")!
+      .orders.find((o) => o.lines.length >= 2)!;
+    const [first, second] = order.lines;
+    const form = (orderNo: string, ...lines: typeof order.lines) =>
+      [`orderNo=${orderNo}`, ...lines.map((l) => `reOrderItem=${l.itemId}`)].join("&");
+    expect((await c.post("/ReOrderSale.action", form(order.orderNumber, first))).body).toContain(
+      "Please sign in to re-order.",
+    );
+    await login(c);
+    const sale = (await c.post("/ReOrderSale.action", form(order.orderNumber, first, second))).body;
+    expect(sale).toContain('id="layoutName" value="ReOrderSalePage"');
+    expect(sale.match(/class="hs-reOrderLine"/g)).toHaveLength(2);
+    expect(sale).toContain(
+      `ReOrderCartPage.action?orderNo=${order.orderNumber}&amp;reOrderItem=${first.itemId}`,
+    );
+    expect((await c.get("/shoppingCartPage.action")).body).toContain('id="checkCartCount" value="0"');
+
+    for (const refused of [form(orderOf("U300"), first), form(order.orderNumber)]) {
+      const page = (await c.get(`/ReOrderCartPage.action?${refused}`)).body;
+      expect(page).toContain('data-refused="true"');
+      expect(page).toContain('id="checkCartCount" value="0"');
+    }
+    const cart = (await c.get(`//ReOrderCartPage.action?${form(order.orderNumber, second)}`)).body;
+    expect(cart).toContain('id="layoutName" value="CartPage"');
+    expect(cart).toContain('id="checkCartCount" value="1"');
+    expect(cartQty(cart, second.partNumber)).toBe(String(second.qty));
   });
 });

@@ -70,6 +70,51 @@ function recordsOf(body: Fields): Array<Record<string, unknown>> | null {
   );
 }
 
+/** Puts an item into the cart: added to its line when the cart holds one, else a new line. */
+export function putInCart(session: Session, item: Item, qty: number): void {
+  const existing = session.cart.find((line) => line.itemId === item.itemId);
+  if (existing) existing.qty += qty;
+  else addLine(session, item, qty);
+}
+
+/**
+ * The lines a product group page sends, judged from the catalogue alone: the page's price,
+ * minimum and interval are not believed. The lines that may go, and why others may not.
+ */
+function judgeGroupLines(
+  ctx: StoreContext,
+  records: Array<Record<string, unknown>>,
+): {
+  lines: Array<{ item: Item; qty: number }>;
+  problems: string[];
+} {
+  const lines: Array<{ item: Item; qty: number }> = [];
+  const problems: string[] = [];
+  for (const record of records) {
+    const item = ctx.itemById(textOf(record.itemId));
+    const part = textOf(record.partNumber);
+    if (!item || part !== item.partNumber) {
+      problems.push(`Part ${part || textOf(record.itemId)} not found`);
+      continue;
+    }
+    const qty = wholeQuantity(record.qty);
+    if (item.price <= 0)
+      problems.push(`Item# ${item.partNumber}: call for price, please ask us for this item`);
+    else if (qty === null) problems.push(`Item# ${item.partNumber}: please enter a valid quantity`);
+    else {
+      const problem = quantityProblem(item, qty);
+      if (problem) problems.push(problem);
+      else lines.push({ item, qty });
+    }
+  }
+  return { lines, problems };
+}
+
+/** A product group page's lines carry the page's price; the selection pop-up's records do not. */
+function fromGroupPage(records: Array<Record<string, unknown>>): boolean {
+  return records.some((record) => Object.hasOwn(record, "unitPrice"));
+}
+
 function addLine(session: Session, item: Item, qty: number): void {
   session.cart.push({
     lineId: session.nextLineId++,
@@ -175,6 +220,13 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       const done =
         type === "combine" && existing ? "Combined with the line in your cart" : "Added as a separate line";
       sendPage(reply, choiceReply(true, done, session.cart.length));
+      return;
+    }
+    // A product group page wants a plain answer: "" when every line went, else why none did.
+    if (fromGroupPage(records)) {
+      const { lines, problems } = judgeGroupLines(ctx, records);
+      if (problems.length === 0) for (const { item, qty } of lines) putInCart(session, item, qty);
+      text(reply, problems.join("|"));
       return;
     }
     const lines: AddedLine[] = records.map((record) => {

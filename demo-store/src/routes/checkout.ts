@@ -25,6 +25,7 @@ import { sessionValues } from "../panels/profilePicture";
 import { loginPage } from "../panels/signin";
 import { storeBase } from "../panels/urls";
 import { bodyFields, formTexts, queryFields, text as field } from "../fields";
+import { savedCartIntoCart } from "./groups";
 
 function text(reply: FastifyReply, body: string): FastifyReply {
   return reply.type("text/plain; charset=utf-8").send(body);
@@ -44,6 +45,11 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.get("/checkout.action", async (req, reply) => {
     const session = signedIn(req, reply);
     if (!session) return;
+    // A saved cart's page checks that cart out: its lines come into the cart first.
+    if (field(queryFields(req), "savedGroupId") !== "") {
+      const problem = savedCartIntoCart(ctx, session, queryFields(req));
+      if (problem) return sendPage(reply, orderRefusedPage(ctx, session, problem));
+    }
     const state = checkoutState(session);
     const branch = field(queryFields(req), "pickupBranchId");
     if (branch !== "" && branch !== "-1") state.pickupBranchId = branch;

@@ -143,6 +143,36 @@ describe("the list actions", () => {
     expect(cart.querySelector<HTMLInputElement>("#layoutName")?.value).toBe("CartPage");
     expect(cart.querySelector<HTMLInputElement>("#checkCartCount")?.value).toBe("1");
   });
+
+  it("checks out the account's saved cart: its lines stand in the cart once, however often it opens", async () => {
+    const pat = await store.signedIn(PAT);
+    const saved = group(PAT, "C");
+    const [first, second] = saved.lines;
+    const checkout = (query: string, cookie = pat) => store.get(`/checkout.action?${query}`, cookie);
+    const form = `savedGroupId=${saved.id}&reqType=C&itemQty_${first.itemId}=${first.qty + 1}`;
+    for (let i = 0; i < 2; i++) {
+      const page = parsePanel((await checkout(form)).body);
+      expect(page.querySelector(".checkoutBillingForm")).not.toBeNull();
+      expect(page.querySelector<HTMLInputElement>("#checkCartCount")?.value).toBe("2");
+    }
+    const cart = parsePanel((await store.get("/shoppingCartPage.action", pat)).body);
+    const qtyOf = (itemId: number) => {
+      const item = store.ctx.itemById(itemId)!;
+      return cart.querySelector<HTMLInputElement>(`[id="textQty_${item.partNumber}"]`)?.value;
+    };
+    expect([qtyOf(first.itemId), qtyOf(second.itemId)]).toEqual([String(first.qty + 1), String(second.qty)]);
+
+    const lee = await store.signedIn(LEE);
+    const bad = `savedGroupId=${saved.id}&itemQty_${first.itemId}=0`;
+    for (const [query, cookie, says] of [
+      [form, lee, "not yours"],
+      [bad, pat, "Invalid quantity"],
+    ] as const) {
+      const page = parsePanel((await checkout(query, cookie)).body);
+      expect(page.querySelector(".checkoutBillingForm")).toBeNull();
+      expect(page.textContent).toContain(says);
+    }
+  });
 });
 
 describe("carts for approval", () => {

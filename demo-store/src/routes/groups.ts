@@ -31,7 +31,7 @@ import { html } from "../panels/html";
 import { page, sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
 import { requestFields as fieldsOf, text as field, texts as values, type Fields } from "../fields";
-import { sendCartPage } from "./cart";
+import { putInCart, sendCartPage } from "./cart";
 
 const NAME_LIMIT = 60;
 /** What a new list's name may hold. */
@@ -96,6 +96,39 @@ export function judgeListForm(ctx: StoreContext, session: Session, fields: Field
     .map(({ item, qtyText }) => listQuantityProblem(item, qtyText))
     .filter((p): p is string => p !== null)
     .join("|");
+}
+
+/**
+ * Readies the cart for the checkout of a saved cart: every line of the saved cart stands in the
+ * cart at the quantity the form gives (the saved one where it gives none), so opening that
+ * checkout again changes nothing more. The reason when it cannot be checked out; null when done.
+ */
+export function savedCartIntoCart(ctx: StoreContext, session: Session, fields: Fields): string | null {
+  const list = session.user
+    ? visibleList(groupsState(ctx), session.user, field(fields, "savedGroupId"))
+    : undefined;
+  if (!list || list.type !== "C") return "This saved cart does not exist or is not yours.";
+  const lines: Array<{ item: Item; qty: number }> = [];
+  const problems: string[] = [];
+  for (const line of list.lines) {
+    const item = ctx.itemById(line.itemId);
+    if (!item) continue;
+    const qtyText = field(fields, `itemQty_${line.itemId}`) || String(line.qty);
+    const problem =
+      item.price <= 0
+        ? `Call for price: ${item.partNumber} cannot be ordered here`
+        : listQuantityProblem(item, qtyText);
+    if (problem) problems.push(problem);
+    else lines.push({ item, qty: Number(qtyText.trim()) });
+  }
+  if (problems.length > 0) return problems.join(". ");
+  if (lines.length === 0) return "This saved cart has no items.";
+  for (const { item, qty } of lines) {
+    const existing = session.cart.find((l) => l.itemId === item.itemId);
+    if (existing) existing.qty = qty;
+    else putInCart(session, item, qty);
+  }
+  return null;
 }
 
 function viewOf(fields: Fields, message?: string): ListView {

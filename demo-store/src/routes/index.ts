@@ -11,6 +11,7 @@ import catalog from "./catalog";
 import cart from "./cart";
 import checkout from "./checkout";
 import payments from "./payments";
+import cards from "./cards";
 import guest from "./guest";
 import quickorder from "./quickorder";
 import quickorderBulk from "./quickorderBulk";
@@ -42,6 +43,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   cart,
   checkout,
   payments,
+  cards,
   guest,
   quickorder,
   quickorderBulk,

@@ -18,6 +18,7 @@ import { newCheckoutToken } from "../orderBook";
 import { sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
 import { bodyFields, queryFields, requestFields, text as field } from "../fields";
+import { newCardReply } from "./cards";
 
 /** Card authorisations under way: reference → session, amount, and the card's last digits once typed. */
 interface Authorisation {
@@ -114,7 +115,8 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     return sendPage(reply, gatewayResultPage(result, storeBase(req).replace(/\/$/, "")));
   });
 
-  // A new card paid at once: the authorisation panel (the number goes into the gateway's form).
+  // A new card paid at once: the authorisation panel (the number goes into the gateway's form);
+  // without fromPage, a new card to keep on file.
   for (const method of ["GET", "POST"] as const) {
     app.route({
       method,
@@ -122,9 +124,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       handler: async (req, reply) => {
         const session = ctx.session(req, reply);
         const fields = requestFields(req);
-        if (field(fields, "fromPage") !== "payWithNewCC") {
-          return reply.code(404).type("text/plain; charset=utf-8").send("Not available");
-        }
+        if (field(fields, "fromPage") !== "payWithNewCC") return newCardReply(ctx, req, reply, session);
         if (!session.user || session.cart.length === 0) return sendPage(reply, "");
         const ref = randomBytes(6).toString("hex");
         const amount = totalsOf(ctx, session).total.toFixed(2);
