@@ -58,7 +58,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: "npx tsx demo-store/src/main.ts",
+    // The demo build: the app with the demo store's PayPal stand-ins.
+    command: "npx vite build --mode demo --logLevel error && npx tsx demo-store/src/main.ts",
     url: `${baseURL}health`,
     env: { PORT: String(port), HOST: "127.0.0.1", DEMO_TEST_MODE: "1", DEMO_QUIET: "1" },
     reuseExistingServer: false,

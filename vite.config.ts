@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { HOME_PATH, STATE_COUNTRY_SCRIPT, STORE_STYLE_SHEET } from "./app/src/common/storePaths";
+import { paypalBuildSettings } from "./demo-store/src/paypalStandIns";
 
 // The store's base URL is fixed at build time. Empty means "the origin that serves the app",
 // which is how the demo store runs it.
@@ -18,17 +19,25 @@ function storeOrigin(): string {
   return url.origin;
 }
 
-// Scripts may come from the app itself and from the store's origin only.
-function contentSecurityPolicy(): Plugin {
+/** The origin of an absolute address (PayPal's REST base); empty for one relative to the store. */
+function absoluteOrigin(address: string | undefined): string {
+  if (!address || !/^https?:\/\//i.test(address)) return "";
+  return new URL(address).origin;
+}
+
+// Scripts may come from the app itself and from the store's origin only; requests may also go to
+// PayPal's REST base when it lies elsewhere.
+function contentSecurityPolicy(restBase?: string): Plugin {
   return {
     name: "halvarin-csp",
     transformIndexHtml(html) {
       const origin = storeOrigin();
       const src = ["'self'", origin].filter(Boolean).join(" ");
+      const connect = [src, absoluteOrigin(restBase)].filter(Boolean).join(" ");
       const policy = [
         `default-src 'self' ${origin} data: blob:`,
         `script-src ${src} 'unsafe-inline'`,
-        `connect-src ${src}`,
+        `connect-src ${connect}`,
         `img-src * data: blob:`,
         `style-src ${src} 'unsafe-inline'`,
         `frame-src *`,
@@ -104,18 +113,24 @@ function copyImages(): Plugin {
   };
 }
 
-export default defineConfig({
-  root: "app",
-  base: "./",
-  publicDir: "public",
-  define: {
-    __STORE_BASE__: JSON.stringify(storeBase),
-  },
-  plugins: [contentSecurityPolicy(), startHints(), copyImages(), precompress()],
-  build: {
-    outDir: "../dist",
-    emptyOutDir: true,
-    // No source map beside the bundle: dist/ is served as it is, and a map would hand out the sources.
-    sourcemap: false,
-  },
+// PayPal's settings are fixed at build time too, from PAYPAL_* variables; the demo build
+// (`--mode demo`: npm start and the end-to-end tests) takes the demo store's stand-ins for those unset.
+export default defineConfig(({ mode }) => {
+  const paypal = paypalBuildSettings(process.env, mode === "demo");
+  return {
+    root: "app",
+    base: "./",
+    publicDir: "public",
+    define: {
+      __STORE_BASE__: JSON.stringify(storeBase),
+      __PAYPAL__: JSON.stringify(paypal),
+    },
+    plugins: [contentSecurityPolicy(paypal.restBase), startHints(), copyImages(), precompress()],
+    build: {
+      outDir: "../dist",
+      emptyOutDir: true,
+      // No source map beside the bundle: dist/ is served as it is, and a map would hand out the sources.
+      sourcemap: false,
+    },
+  };
 });

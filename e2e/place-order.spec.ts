@@ -1,55 +1,10 @@
 // A signed-in customer places the order: by purchase order through the wizard (one order under a
 // double tap), by card through the gateway's hosted form, and through the single-page form.
 import { expect, test, type Page } from "@playwright/test";
-import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, fault, openApp, requestLog, signInAs } from "./helpers";
+import { activePanel, fault, requestLog } from "./helpers";
+import { HOME, toCart, toReview } from "./checkoutRoad";
 
-const data = generateStore();
-const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
-const HOME = data.branches.find((b) => b.id === PAT.homeBranchId)!;
-// A plain item the home branch holds plenty of, so no back order is asked about.
-const plenty = data.items.find(
-  (i) =>
-    i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0 && (i.stock[PAT.homeBranchId] ?? 0) >= 50,
-)!;
 const CARD = "4111111111111111";
-
-async function toCart(page: Page, shipVia: string): Promise<void> {
-  await openApp(page);
-  await signInAs(page, PAT.loginId, PAT.password);
-  const query = new URLSearchParams({
-    productIdList: String(plenty.itemId),
-    qty: "2",
-    partNumber: plenty.partNumber,
-  });
-  expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
-  await page.locator("#navbar_cart").click();
-  const cart = page.locator("#cart");
-  await cart.locator("#ShipVia").selectOption(shipVia);
-  if (shipVia === "WILL CALL") await cart.locator("#branchSelect").selectOption(HOME.id);
-  await cart.locator("#checkoutBtn").click();
-}
-
-const wizard = (page: Page) => page.locator("#sharedPanel");
-
-/** Through the wizard's sections to the review. */
-async function toReview(page: Page) {
-  await toCart(page, "UPS GROUND");
-  const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
-  await expect(headers).toHaveCount(5);
-  await headers.nth(0).click();
-  await wizard(page).locator("#fname").fill("Pat Rivera");
-  await headers.nth(2).click();
-  await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toBeAttached();
-  await wizard(page).locator('input[name="shipVia"][value="UPS GROUND"]').check();
-  await wizard(page).locator("#delContactName").fill("Dock crew");
-  await wizard(page).locator("#delContactNumber").pressSequentially("3125550188");
-  await headers.nth(4).click();
-  const review = wizard(page).locator("#confirmOrderPageDiv");
-  await expect(review.locator("#confirmOrderBtn")).toBeVisible();
-  return review;
-}
-
 const badge = (page: Page) => page.locator("#cart_badge");
 
 test("a purchase order through the wizard: one order under a double tap, its confirmation, badge 0", async ({

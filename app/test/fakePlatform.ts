@@ -22,6 +22,7 @@ import {
   type SecureStore,
 } from "../src/platform/types";
 import type { ScanResult } from "../src/platform/scanner";
+import type { PaymentSheetResult, PaypalFacility, SinglePayment } from "../src/platform/paypal";
 import type { NativeRecognizer, SpeechResultEvent, WebSpeechRecognizer } from "../src/platform/speech";
 
 export const TEST_BASE = "https://store.test/";
@@ -104,8 +105,19 @@ export interface FakeSpeech {
   createWebRecognizer(): WebSpeechRecognizer | null;
 }
 
+/** The payment sheet: records its calls; a test approves or cancels the sheet shown. */
+export interface FakePaypal extends PaypalFacility {
+  calls: string[];
+  payments: SinglePayment[];
+  /** False: prepared, but no sheet can be shown (as the web's without an approval page). */
+  available: boolean;
+  approve(result?: PaymentSheetResult): void;
+  cancel(): void;
+}
+
 export interface FakePlatform extends Platform {
   scanner: FakeScanner;
+  paypal: FakePaypal;
   speech: FakeSpeech;
   /** Every dialog shown, in order. */
   dialogs: Platform["dialogs"] & { calls: DialogCall[]; answers: Array<number | PromptResult> };
@@ -300,6 +312,41 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
   };
 
+  let sheetPrepared = false;
+  let sheet: { onSuccess: (r: PaymentSheetResult) => void; onCancel: (reason: string) => void } | undefined;
+  const paypal: FakePaypal = {
+    calls: [],
+    payments: [],
+    available: true,
+    init(clientIds, onInitialised) {
+      paypal.calls.push(`init ${Object.keys(clientIds).join(",")}`);
+      setTimeout(onInitialised, 0);
+    },
+    prepareToRender(environment, configuration, onPrepared) {
+      paypal.calls.push(`prepare ${environment} ${configuration.merchantName}`);
+      sheetPrepared = true;
+      setTimeout(onPrepared, 0);
+    },
+    prepared: () => sheetPrepared && paypal.available,
+    renderSinglePaymentUI(payment, onSuccess, onCancel) {
+      if (!paypal.prepared() || sheet) return false;
+      paypal.calls.push("render");
+      paypal.payments.push(payment);
+      sheet = { onSuccess, onCancel };
+      return true;
+    },
+    approve(result = { response: { id: "PAY-1", state: "approved" } }) {
+      const shown = sheet;
+      sheet = undefined;
+      shown?.onSuccess(result);
+    },
+    cancel() {
+      const shown = sheet;
+      sheet = undefined;
+      shown?.onCancel("cancelled");
+    },
+  };
+
   const nextAnswer = (fallback: number): number | PromptResult =>
     answers.length ? (answers.shift() as number | PromptResult) : fallback;
 
@@ -415,7 +462,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         return recognizer;
       },
     },
-    paypal: {},
+    paypal,
     maps: {
       bound: [],
       placeAutocomplete(input) {

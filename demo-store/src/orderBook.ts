@@ -12,11 +12,13 @@ export interface PlacedLine {
   price: number;
 }
 
+export type PaidBy = "po" | "card" | "paypal";
+
 export interface PlacedOrder {
   id: string;
   lines: PlacedLine[];
   totals: Totals;
-  paidBy: "po" | "card";
+  paidBy: PaidBy;
   poNumber: string;
   /** The page's #selectedShipVia at the time of the order. */
   selectedShipVia: string;
@@ -83,7 +85,7 @@ export function placeOrder(
   ctx: StoreContext,
   session: Session,
   token: string,
-  paidBy: "po" | "card",
+  paidBy: PaidBy,
   poNumber: string,
 ): PlaceResult {
   const state = checkoutState(session);

@@ -211,7 +211,8 @@ function inPanelOrDocument(panel: HTMLElement | null, id: string): HTMLElement |
 
 function activeLayout(): string {
   const panel = platform.screen.activePanel();
-  return panel ? valueOf(findById(panel, "layoutName")) : "";
+  // A fixed id: the first match ends the search, however long the panel.
+  return panel ? valueOf(panel.querySelector("#layoutName")) : "";
 }
 
 /** What the item element says of its item. */

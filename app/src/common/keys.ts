@@ -20,6 +20,11 @@ export const KEY = {
   TaxanomyUrl: "TaxanomyUrl",
   ProdDetailURL: "ProdDetailURL",
   tokenName: "tokenName",
+  /** The PayPal payment's amounts and description, written by the store's checkout page. */
+  subtotalVal: "subtotalVal",
+  shippingVal: "shippingVal",
+  taxVal: "taxVal",
+  descVal: "descVal",
   PAYMENTPAGE: "PAYMENTPAGE",
   pricePrec: "pricePrec",
   erpTypeValue: "erpTypeValue",

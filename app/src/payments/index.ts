@@ -1,6 +1,15 @@
-import type { Globals, PageEventHandlers } from "../common/registry";
+import type { GlobalFunction, Globals, PageEventHandlers } from "../common/registry";
 import { doPayment, doPaymentwithoutLogin, iframeLoad, onFrameLoad, paymentAuthPage } from "./authPage";
 import { processCreditCardResponse, submitCreditCardRequest } from "./gateway";
+import { app, initialize, paypalCancel, paypalPage } from "./paypalSheet";
+import {
+  getpayyerid,
+  getpaypalAccesstoken,
+  paypalload,
+  redirctPalpal,
+  sendPaypalCreditres,
+  sendPaypalres,
+} from "./paypalCompletion";
 import { checkPCard, loadCardDetail, setValue, validateCreditCardCheckout, validateRadio } from "./cards";
 import {
   addnewPcard,
@@ -19,6 +28,17 @@ export const globals: Globals = {
   iframeLoad: () => iframeLoad(),
   doPayment,
   doPaymentwithoutLogin,
+  paypalPage,
+  paypalCancel: () => paypalCancel(),
+  initialize: () => initialize(),
+  // The glue object the store's pages reach by name; published on window like the functions.
+  app: app as unknown as GlobalFunction,
+  getpaypalAccesstoken,
+  getpayyerid,
+  redirctPalpal,
+  sendPaypalCreditres: () => sendPaypalCreditres(),
+  sendPaypalres: () => sendPaypalres(),
+  paypalload: () => paypalload(),
   // Cards on file and new cards.
   validateCreditCardCheckout,
   loadCardDetail,
@@ -35,6 +55,7 @@ export const globals: Globals = {
 
 export const pageEvents: PageEventHandlers = {
   paymentAuthPage: () => paymentAuthPage(),
+  sendPaypalCreditres: () => sendPaypalCreditres(),
   addnewPcard: () => addnewPcard(),
 };
 

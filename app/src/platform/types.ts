@@ -87,6 +87,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** For HTML replies from the store: run inline scripts and add external ones before resolving (default true). */
   runScripts?: boolean;
+  /** Send the web view's cookies (default true); false for a request to an outside service. */
+  withCookies?: boolean;
 }
 
 export interface HttpFacility {

@@ -4,7 +4,7 @@ import { EVENT_TABLE, registerPageEvents, waitingRows } from "./eventTable";
 
 // Rows whose feature has not landed yet. Each feature that answers an event removes its rows here,
 // and the README's list of what is not built says the same.
-const STILL_WAITING = ["sendPaypalwithlogin:sendPaypalCreditres"];
+const STILL_WAITING: string[] = [];
 
 describe("the PageEvent table", () => {
   it("has 47 registrations: 46 on 43 names, then the page change", () => {

@@ -7,6 +7,7 @@ import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 import type { PlacedOrder } from "../orderBook";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
+import { paypalReviewScript } from "./paypal";
 
 export interface CheckoutState {
   /** Checkout tokens handed out with reviews, each with the order it placed once it did. */
@@ -355,6 +356,7 @@ export function reviewHtml(ctx: StoreContext, session: Session, token: string): 
   if (lines.length === 0) return "";
   const details = checkoutState(session).details;
   const company = details.shipCompanyName ?? session.user?.company ?? "";
+  const totals = totalsOf(ctx, session);
   return html`<div class="hs-review">
     <h2>Review your order</h2>
     <ul class="hs-reviewLines">
@@ -408,6 +410,12 @@ export function reviewHtml(ctx: StoreContext, session: Session, token: string): 
       <input type="hidden" name="checkoutToken" value="${token}" />
     </form>
     <div id="creditCardPageDiv"></div>
+    ${paypalReviewScript(
+      ((Math.round(totals.subtotal * 100) - Math.round(totals.discount * 100)) / 100).toFixed(2),
+      "0.00",
+      totals.tax.toFixed(2),
+      "Halvarin order",
+    )}
     <button
       type="button"
       id="confirmOrderBtn"

@@ -14,6 +14,12 @@ function money(value: number): string {
 
 export const ORDER_CONFIRM_EVENT = "orderconfirm";
 
+function paidByText(order: PlacedOrder): string {
+  if (order.paidBy === "card") return "card";
+  if (order.paidBy === "paypal") return "PayPal";
+  return `purchase order ${order.poNumber}`;
+}
+
 export function orderConfirmationPage(ctx: StoreContext, session: Session, order: PlacedOrder): string {
   return page({
     ctx,
@@ -24,7 +30,7 @@ export function orderConfirmationPage(ctx: StoreContext, session: Session, order
       <p>Order number <strong id="salesOrderId">${order.id}</strong></p>
       <input type="hidden" id="selectedShipVia" value="${order.selectedShipVia}" />
       <p>Ship method: <span id="shippingMethod">${order.shippingMethod}</span></p>
-      <p>Paid by ${order.paidBy === "card" ? "card" : `purchase order ${order.poNumber}`}</p>
+      <p>Paid by ${paidByText(order)}</p>
       <ul class="hs-orderLines">
         ${order.lines.map(
           (l) => html`<li>${l.partNumber} · ${l.name} · Qty ${l.qty} · ${money(l.price * l.qty)}</li>`,

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "../context";
 import { guestOf } from "./guest";
+import { placePaypalOrder } from "./paypal";
 import { book, newCheckoutToken, placeOrder, type PlaceResult } from "../orderBook";
 import {
   GOOD_COUPON,
@@ -112,7 +113,9 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const fields = formTexts(queryFields(req), "first");
     const token = fields.checkoutToken ?? "";
     let result: PlaceResult;
-    if (fields.ccTransactionId !== undefined) {
+    if (fields.paymentId !== undefined) {
+      result = placePaypalOrder(ctx, session, fields);
+    } else if (fields.ccTransactionId !== undefined) {
       const payments = book(ctx);
       const payment = payments.approved.get(fields.ccTransactionId);
       if (!payment || payment.session !== session.id) {

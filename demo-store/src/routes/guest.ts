@@ -7,6 +7,7 @@ import { bodyFields, formTexts, queryFields, text as field } from "../fields";
 import { book, cartLines, newCheckoutToken, placeOrder, type PlaceResult } from "../orderBook";
 import { checkoutState } from "../panels/checkout";
 import { orderConfirmationPage, orderRefusedPage } from "../panels/orderPages";
+import { placePaypalOrder } from "./paypal";
 
 const GUEST_KEY = "guest";
 
@@ -130,7 +131,12 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/processCheckoutAU.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const result = placeGuestOrder(ctx, session, formTexts(queryFields(req), "first"));
+    const fields = formTexts(queryFields(req), "first");
+    // A PayPal payment places its order once, as on the signed-in road.
+    const result =
+      fields.paymentId !== undefined && isRegisteredGuest(session)
+        ? placePaypalOrder(ctx, session, fields)
+        : placeGuestOrder(ctx, session, fields);
     sendPage(
       reply,
       result.ok

@@ -11,6 +11,7 @@ import catalog from "./catalog";
 import cart from "./cart";
 import checkout from "./checkout";
 import payments from "./payments";
+import paypal from "./paypal";
 import cards from "./cards";
 import guest from "./guest";
 import quickorder from "./quickorder";
@@ -43,6 +44,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   cart,
   checkout,
   payments,
+  paypal,
   cards,
   guest,
   quickorder,

@@ -71,7 +71,8 @@ export function createWebHttp(options: HttpOptions): HttpFacility {
     }
     let response: Response;
     try {
-      response = await fetch(req.url, { method, headers, body: req.body, credentials: "include" });
+      const credentials = req.withCookies === false ? "omit" : "include";
+      response = await fetch(req.url, { method, headers, body: req.body, credentials });
     } catch (error) {
       throw new HttpError(`request failed: ${String(error)}`, 0);
     }

@@ -1,0 +1,43 @@
+// The demo store's PayPal stand-ins: the settings a demo build of the app gets (npm start and the
+// end-to-end tests build with them), and the credentials the stand-in's REST interface accepts.
+// Addresses are relative to the store's base URL, so the build serves on any port.
+
+export const DEMO_PAYPAL = {
+  environment: "sandbox",
+  clientIdProduction: "demo-production-client",
+  clientIdSandbox: "demo-sandbox-client",
+  restBase: "demo-paypal/",
+  clientSecret: "demo-sandbox-secret",
+  merchantName: "Halvarin demo store",
+  privacyUrl: "demo-paypal/privacy",
+  agreementUrl: "demo-paypal/agreement",
+  sheetUrl: "demo-paypal/approve",
+} as const;
+
+export type PaypalBuildSettings = Record<keyof typeof DEMO_PAYPAL, string>;
+
+/** The build-time environment variable of each setting. */
+export const PAYPAL_ENV: Record<keyof typeof DEMO_PAYPAL, string> = {
+  environment: "PAYPAL_ENVIRONMENT",
+  clientIdProduction: "PAYPAL_CLIENT_ID_PRODUCTION",
+  clientIdSandbox: "PAYPAL_CLIENT_ID_SANDBOX",
+  restBase: "PAYPAL_REST_BASE",
+  clientSecret: "PAYPAL_CLIENT_SECRET",
+  merchantName: "PAYPAL_MERCHANT_NAME",
+  privacyUrl: "PAYPAL_PRIVACY_URL",
+  agreementUrl: "PAYPAL_AGREEMENT_URL",
+  sheetUrl: "PAYPAL_SHEET_URL",
+};
+
+/** The build's PayPal settings: the environment's, over the stand-ins' for a demo build. */
+export function paypalBuildSettings(
+  env: Record<string, string | undefined>,
+  demo: boolean,
+): Partial<PaypalBuildSettings> {
+  const result: Partial<PaypalBuildSettings> = {};
+  for (const [name, variable] of Object.entries(PAYPAL_ENV) as Array<[keyof typeof DEMO_PAYPAL, string]>) {
+    const value = env[variable] ?? (demo ? DEMO_PAYPAL[name] : undefined);
+    if (value !== undefined && value !== "") result[name] = value;
+  }
+  return result;
+}

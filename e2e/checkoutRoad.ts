@@ -1,0 +1,50 @@
+// Shared steps of the signed-in checkout roads: a plain item in the cart, the cart's Checkout,
+// and the wizard's sections up to the order review.
+import { expect, type Page } from "@playwright/test";
+import { generateStore } from "../demo-store/src/data/seed";
+import { openApp, signInAs } from "./helpers";
+
+const data = generateStore();
+export const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
+export const HOME = data.branches.find((b) => b.id === PAT.homeBranchId)!;
+// A plain item the home branch holds plenty of, so no back order is asked about.
+const plenty = data.items.find(
+  (i) =>
+    i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0 && (i.stock[PAT.homeBranchId] ?? 0) >= 50,
+)!;
+
+export async function toCart(page: Page, shipVia: string): Promise<void> {
+  await openApp(page);
+  await signInAs(page, PAT.loginId, PAT.password);
+  const query = new URLSearchParams({
+    productIdList: String(plenty.itemId),
+    qty: "2",
+    partNumber: plenty.partNumber,
+  });
+  expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
+  await page.locator("#navbar_cart").click();
+  const cart = page.locator("#cart");
+  await cart.locator("#ShipVia").selectOption(shipVia);
+  if (shipVia === "WILL CALL") await cart.locator("#branchSelect").selectOption(HOME.id);
+  await cart.locator("#checkoutBtn").click();
+}
+
+export const wizard = (page: Page) => page.locator("#sharedPanel");
+
+/** Through the wizard's sections to the review. */
+export async function toReview(page: Page) {
+  await toCart(page, "UPS GROUND");
+  const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
+  await expect(headers).toHaveCount(5);
+  await headers.nth(0).click();
+  await wizard(page).locator("#fname").fill("Pat Rivera");
+  await headers.nth(2).click();
+  await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toBeAttached();
+  await wizard(page).locator('input[name="shipVia"][value="UPS GROUND"]').check();
+  await wizard(page).locator("#delContactName").fill("Dock crew");
+  await wizard(page).locator("#delContactNumber").pressSequentially("3125550188");
+  await headers.nth(4).click();
+  const review = wizard(page).locator("#confirmOrderPageDiv");
+  await expect(review.locator("#confirmOrderBtn")).toBeVisible();
+  return review;
+}
