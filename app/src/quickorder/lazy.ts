@@ -21,6 +21,11 @@ export const quickorder = lazySubsystem("quickorder", () => import("./index"), {
     "validatePad",
     "setSelectBoxByValue",
     "setSelectBoxByValue1",
+    "quickOrderCopyPaste",
+    "resetInputModes",
+    "validateFileUpload",
+    "uploadQuickOrderPad",
+    "quickorderpage",
   ],
   pageEvents: ["quickorderstd", "quickorderstd#2"],
 });
