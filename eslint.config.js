@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
@@ -18,18 +19,38 @@ const subsystems = [
   "events",
   "content",
 ];
+// Subsystems with a lazy.ts load on first use (app/src/common/lazySubsystem.ts).
+const lazySubsystems = subsystems.filter((name) => existsSync(`app/src/${name}/lazy.ts`));
+const eagerFolders = ["common", "platform", ...subsystems.filter((name) => !lazySubsystems.includes(name))];
 
-// A subsystem reaches another only through its index; nobody imports the entry points.
+// A subsystem reaches another only through its index (or its lazy.ts); nobody imports the entry points.
 const layoutRule = {
   "no-restricted-imports": [
     "error",
     {
       patterns: [
         {
-          regex: `^\\.\\./(${subsystems.join("|")})/(?!index$).+`,
+          regex: `^\\.\\./(${subsystems.join("|")})/(?!index$|lazy$).+`,
           message: "Import another subsystem through its index.ts only.",
         },
         { regex: "(^|/)(main|globals)(\\.ts)?$", message: "Nothing imports the app's entry points." },
+      ],
+    },
+  ],
+};
+
+// Start-up code reaches a subsystem loaded on first use through its lazy.ts, never by a plain import
+// (that would put it back in the start-up script); types may be imported.
+const startUpRule = {
+  "@typescript-eslint/no-restricted-imports": [
+    "error",
+    {
+      patterns: [
+        {
+          regex: `^\\.\\./(${lazySubsystems.join("|")})(/index)?$`,
+          allowTypeImports: true,
+          message: "This subsystem loads on first use: reach it through its lazy.ts.",
+        },
       ],
     },
   ],
@@ -59,6 +80,11 @@ export default tseslint.config(
     },
   },
   { files: ["app/src/**/*.ts"], ignores: ["app/src/main.ts", "app/src/**/*.test.ts"], rules: layoutRule },
+  {
+    files: eagerFolders.map((folder) => `app/src/${folder}/**/*.ts`),
+    ignores: ["app/src/**/*.test.ts"],
+    rules: startUpRule,
+  },
   {
     files: ["**/*.js"],
     ...tseslint.configs.disableTypeChecked,

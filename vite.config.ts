@@ -131,6 +131,15 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       // No source map beside the bundle: dist/ is served as it is, and a map would hand out the sources.
       sourcemap: false,
+      rolldownOptions: {
+        output: {
+          // A subsystem loaded on first use is named after its folder, not "index".
+          chunkFileNames: (chunk) => {
+            const folder = chunk.facadeModuleId?.match(/app\/src\/([^/]+)\/index\.ts$/)?.[1];
+            return `assets/${folder ?? "[name]"}-[hash].js`;
+          },
+        },
+      },
     },
   };
 });

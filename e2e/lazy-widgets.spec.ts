@@ -1,9 +1,9 @@
-// The start-up script holds no widget library: the data table, the date picker and the sliders come
+// The start-up script holds no widget library: the data table, the date picker, the grid and the sliders come
 // when first used; one that cannot come says so, leaves its panel usable, and comes on the next use.
 import { expect, test, type Page } from "@playwright/test";
 import { activePanel, answerDialog, openApp, ownSession } from "./helpers";
 
-const WIDGET_CHUNK = /\/assets\/(dataTable|datePicker|sliders)-[\w-]+\.(js|css)$/;
+const WIDGET_CHUNK = /\/assets\/(dataTable|datePicker|grid|sliders)-[\w-]+\.(js|css)$/;
 
 async function openProduct(page: Page, code: string): Promise<void> {
   await page.evaluate((c) => {
@@ -13,7 +13,9 @@ async function openProduct(page: Page, code: string): Promise<void> {
   await expect(activePanel(page).locator("#childItemTable")).toBeVisible();
 }
 
-test("no data-table or date-picker library is fetched before the home panel shows", async ({ page }) => {
+test("no data-table, date-picker or grid library is fetched before the home panel shows", async ({
+  page,
+}) => {
   await ownSession(page);
   const before: string[] = [];
   let homeShown = false;
@@ -23,7 +25,7 @@ test("no data-table or date-picker library is fetched before the home panel show
   await page.goto("/");
   await expect(page.locator("#homePage")).not.toBeEmpty();
   homeShown = true;
-  expect(before.filter((path) => /\/assets\/(dataTable|datePicker)-/.test(path))).toEqual([]);
+  expect(before.filter((path) => /\/assets\/(dataTable|datePicker|grid)-/.test(path))).toEqual([]);
   expect(before.some((path) => /\/assets\/index-[\w-]+\.js$/.test(path))).toBe(true);
   // The sliders follow once the home page asks for them.
   await expect(page.locator("#skarp_1.swiper-initialized")).toBeVisible();

@@ -1,30 +1,27 @@
 // Publishes on window every function that server markup calls by name, and the app-wide state,
 // before the start page's ready handlers run.
 import { appState } from "./common/appState";
+import { standIns, type LazySubsystem } from "./common/lazySubsystem";
 import type { Globals, PageEventHandlers, Subsystem, SubsystemModule } from "./common/registry";
 import * as shell from "./shell";
-import * as signin from "./signin";
 import * as search from "./search";
 import * as pricing from "./pricing";
 import * as catalog from "./catalog";
 import * as cart from "./cart";
-import * as checkout from "./checkout";
-import * as payments from "./payments";
-import * as guest from "./guest";
-import * as quickorder from "./quickorder";
-import * as groups from "./groups";
-import * as account from "./account";
-import * as forms from "./forms";
-import * as events from "./events";
-import * as content from "./content";
+import { signin } from "./signin/lazy";
+import { checkout } from "./checkout/lazy";
+import { payments } from "./payments/lazy";
+import { guest } from "./guest/lazy";
+import { quickorder } from "./quickorder/lazy";
+import { groups } from "./groups/lazy";
+import { account } from "./account/lazy";
+import { forms } from "./forms/lazy";
+import { events } from "./events/lazy";
+import { content } from "./content/lazy";
 
-export const SUBSYSTEM_MODULES: Record<Subsystem, SubsystemModule> = {
-  shell,
+/** The subsystems no road of the home panel needs: they load on first use (see their lazy.ts). */
+export const LAZY_SUBSYSTEMS: readonly LazySubsystem[] = [
   signin,
-  search,
-  pricing,
-  catalog,
-  cart,
   checkout,
   payments,
   guest,
@@ -34,6 +31,24 @@ export const SUBSYSTEM_MODULES: Record<Subsystem, SubsystemModule> = {
   forms,
   events,
   content,
+];
+
+export const SUBSYSTEM_MODULES: Record<Subsystem, SubsystemModule> = {
+  shell,
+  signin: standIns(signin),
+  search,
+  pricing,
+  catalog,
+  cart,
+  checkout: standIns(checkout),
+  payments: standIns(payments),
+  guest: standIns(guest),
+  quickorder: standIns(quickorder),
+  groups: standIns(groups),
+  account: standIns(account),
+  forms: standIns(forms),
+  events: standIns(events),
+  content: standIns(content),
 };
 
 /** One table of every published name; a name published twice is a mistake. */

@@ -3,8 +3,9 @@ import "./styles.css";
 import { addressOnStore, settings } from "./common/settings";
 import { setPlatform } from "./platform";
 import { createWebPlatform } from "./platform/web";
-import { allPageEvents, publishGlobals } from "./globals";
-import { askHomeEarly, startApp } from "./shell";
+import { prefetchWhenIdle } from "./common/lazySubsystem";
+import { LAZY_SUBSYSTEMS, allPageEvents, publishGlobals } from "./globals";
+import { askHomeEarly, onHomeShown, startApp } from "./shell";
 
 setPlatform(
   createWebPlatform({
@@ -18,3 +19,5 @@ setPlatform(
 publishGlobals();
 askHomeEarly();
 startApp(allPageEvents());
+// The subsystems no home-panel road needs come once the home panel is there, before a tap needs them.
+onHomeShown(() => prefetchWhenIdle(LAZY_SUBSYSTEMS));

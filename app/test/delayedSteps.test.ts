@@ -22,6 +22,7 @@ import { StaticPages } from "../src/content/adapt";
 import { pageEvents as quickOrderEvents, quickorderCheckBoxReset } from "../src/quickorder";
 import { hideshow } from "../src/quickorder/page";
 import { processQuickCart, Quickorderpopup } from "../src/quickorder/request";
+import { quickOrderCopyPaste } from "../src/quickorder/paste";
 import type { FakePlatform } from "./fakePlatform";
 import { mountStartPage } from "./startPage";
 import { expectBKept, heldReply, switchBeforeDelay } from "./panelSwitch";
@@ -292,6 +293,16 @@ const ROWS: Row[] = [
     ownWork: (a, b) => {
       expect(a.querySelector(".itemHeading")?.textContent).toBe("Items Found");
       expect(b.querySelector(".itemHeading")).toBeNull();
+    },
+  },
+  {
+    name: "quickOrderCopyPaste (refusal alert)",
+    ms: 500,
+    page: '<textarea id="copyPasteText">x,AB1</textarea>',
+    fire: () => quickOrderCopyPaste(),
+    ownWork: (a) => {
+      expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Enter Valid Quantity to row# : \n1"]);
+      expect(a.querySelector("textarea")?.value).toBe("x,AB1");
     },
   },
   {

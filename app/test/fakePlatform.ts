@@ -6,8 +6,10 @@ import { createWebSliders } from "../src/platform/widgets/sliders";
 import { createWebDataTables } from "../src/platform/widgets/dataTable";
 import { createWebHtmlCleaner } from "../src/platform/htmlCleaner";
 import type { DatePickerRequest, DatePickerWidget } from "../src/platform/widgets/datePicker";
+import type { GridCell, GridHandle, GridOptions, GridWidgets } from "../src/platform/widgets/gridTypes";
 import { PictureCancelled, type CameraFacility, type PictureOptions } from "../src/platform/camera";
 import { DownloadError, type FilesFacility, type UploadOptions } from "../src/platform/files";
+import { createWebFormUpload } from "../src/platform/formUpload";
 import { setPlatform } from "../src/platform";
 import {
   HttpError,
@@ -138,7 +140,7 @@ export interface FakePlatform extends Platform {
   };
   camera: FakeCamera;
   files: FakeFiles;
-  widgets: Platform["widgets"] & { datePicker: FakeDatePicker };
+  widgets: Platform["widgets"] & { datePicker: FakeDatePicker; grid: FakeGrids };
   /** The inputs given place suggestions (none are bound: no maps service in tests). */
   maps: Platform["maps"] & { bound: HTMLInputElement[] };
   /** Resolves after pending replies and their follow-ups (microtasks) ran. */
@@ -156,6 +158,11 @@ export interface FakeFiles extends FilesFacility {
   chooserAnswers: Array<string | null>;
   chooserCalls: number;
   uploads: Array<{ fileUri: string; url: string; options: UploadOptions }>;
+}
+
+/** Every grid built, with its settings; a grid's selected cell is set by the test. */
+export interface FakeGrids extends GridWidgets {
+  built: Array<{ container: HTMLElement; options: GridOptions; handle: GridHandle & { cell?: GridCell } }>;
 }
 
 /** Days the picker hands back in turn (null: dismissed; none left: dismissed). */
@@ -289,6 +296,22 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
   };
 
+  const grid: FakeGrids = {
+    built: [],
+    async create(container, options) {
+      const handle: GridHandle & { cell?: GridCell } = {
+        container,
+        columns: () => options.columns,
+        selected: () => handle.cell,
+        select: (cell) => void (handle.cell = cell),
+        rows: () => [],
+        destroy: () => undefined,
+      };
+      grid.built.push({ container, options, handle });
+      return handle;
+    },
+  };
+
   let sheetPrepared = false;
   let sheet: { onSuccess: (r: PaymentSheetResult) => void; onCancel: (reason: string) => void } | undefined;
   const paypal: FakePaypal = {
@@ -388,6 +411,21 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     storeScripts: { ready: () => Promise.resolve() },
     camera,
     files,
+    // Upload forms go through the scripted server: a 2xx reply is a success, "drop" no reply.
+    formUpload: createWebFormUpload((form, callbacks) => {
+      callbacks.beforeSend?.();
+      request({ method: "POST", url: form.action, body: new FormData(form), runScripts: false }).then(
+        (reply) => {
+          callbacks.success?.(reply.text, reply.status);
+          callbacks.complete?.(reply.text, reply.status);
+        },
+        (error: unknown) => {
+          const failed = error instanceof HttpError ? error : new HttpError("failed", 0);
+          callbacks.error?.(failed.text, failed.status);
+          callbacks.complete?.(failed.text, failed.status);
+        },
+      );
+    }),
     scanner: {
       results: [],
       scans: 0,
@@ -433,7 +471,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       },
     },
     analytics: { queue: () => state.paq },
-    widgets: { sliders: createWebSliders(), dataTables: createWebDataTables(), datePicker },
+    widgets: { sliders: createWebSliders(), dataTables: createWebDataTables(), datePicker, grid },
     htmlCleaner: createWebHtmlCleaner(),
     requests,
     serve(matcher, reply, times = Number.POSITIVE_INFINITY) {

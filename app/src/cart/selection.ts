@@ -6,7 +6,7 @@ import { KEY } from "../common/keys";
 import { laterOnPanel } from "../common/panelDelay";
 import { parseJson } from "../common/json";
 import { platform } from "../platform";
-import { confirmMinOrder } from "../groups";
+import { groups } from "../groups/lazy";
 import { leadingInt } from "./quantity";
 import { eachCheckBox } from "./checkBoxes";
 
@@ -396,7 +396,13 @@ function recordForGroup(el: Element, scope: HTMLElement | null, noted: HTMLEleme
     }
     return;
   }
-  void answerAfter(GROUP_ANSWER_DELAY, noted, (done) => confirmMinOrder(message, done)).then((accepted) => {
+  // Groups code that cannot come keeps the item out.
+  const ask = (done: (accepted: boolean) => void) =>
+    groups.run(
+      (mod) => mod.confirmMinOrder(message, done),
+      () => done(false),
+    );
+  void answerAfter(GROUP_ANSWER_DELAY, noted, ask).then((accepted) => {
     if (accepted) {
       // The panel of the tap, not whichever is shown when the answer comes.
       setValue(inPanelOrDocument(noted, qtyId), String(limits.min));

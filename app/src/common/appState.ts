@@ -1,5 +1,6 @@
 // App-wide state that exists from the moment the app is loaded. Server markup may read and write
 // these by name, so globals.ts mirrors each one on window.
+import type { GridHandle } from "../platform/widgets/gridTypes";
 
 export const appState = {
   alerttitle: "Halvarin",
@@ -31,6 +32,8 @@ export const appState = {
   cartHtmldata: "" as string | HTMLElement,
   /** The ticked styled boxes of the shown page; a re-order into the cart sets it back to 0. */
   count_CustomChecked_chkbox: 0,
+  /** The quick order page's grid, replaced by each build. */
+  hot: undefined as GridHandle | undefined,
 };
 
 export type AppState = typeof appState;

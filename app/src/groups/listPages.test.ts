@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
+import { groups } from "./lazy";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { removeStandIns, showTestPanel, standIn } from "../../test/panels";
@@ -13,6 +14,9 @@ import {
   saveCartList,
   sortByManuPartNo,
 } from "./listPages";
+
+// The cart reaches this code through lazy.ts; here it is there from the start, as once the home panel has shown.
+beforeAll(() => groups.use());
 
 const fake = () => platform as FakePlatform;
 const RECORDERS = [

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
@@ -16,7 +16,7 @@ import {
   toCents,
   topLevelRedirectUrl,
 } from "./paypalSheet";
-import { base64, restBase, sendPaypalCreditres, sendPaypalres } from "./paypalCompletion";
+import { REST_TIME_LIMIT_MS, base64, restBase, sendPaypalCreditres, sendPaypalres } from "./paypalCompletion";
 import { paymentUnderWay, resetPaypal } from "./paypalPayment";
 
 const fake = () => platform as FakePlatform;
@@ -292,6 +292,30 @@ describe("completing the payment", () => {
     expect(requestsTo(`${REST}/v1/payments`)).toHaveLength(lookups);
     expect(requestsTo(`${TEST_BASE}PayPalResponseSale.action`)).toEqual([]);
     expect(requestsTo(`${TEST_BASE}processCheckout`)).toEqual([]);
+    expect(paymentUnderWay()).toBeUndefined();
+  });
+
+  it("a REST call that does not answer in time fails the road; its late reply does nothing", async () => {
+    await preparedSheet();
+    storeAmounts();
+    serveRoad();
+    let answer: (text: string) => void = () => undefined;
+    fake().serve(TOKEN_URL, () => new Promise<string>((resolve) => (answer = resolve)));
+    vi.useFakeTimers();
+    try {
+      paypalPage(reply("EC-1"));
+      fake().paypal.approve({ response: { id: "PAY-4" } });
+      await vi.advanceTimersByTimeAsync(REST_TIME_LIMIT_MS - 1);
+      expect(alerts()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(alerts()).toEqual([NETWORK]);
+      answer('{"access_token":"A21"}');
+      await vi.advanceTimersByTimeAsync(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(requestsTo(`${REST}/v1/payments`)).toEqual([]);
     expect(paymentUnderWay()).toBeUndefined();
   });
 

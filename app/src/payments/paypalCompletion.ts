@@ -50,6 +50,8 @@ export function base64(text: string): string {
 }
 
 const JSON_HEADERS = { Accept: "application/json", "Accept-Language": "en_US" };
+/** A REST call that has not answered by then has failed: the screen is held meanwhile. */
+export const REST_TIME_LIMIT_MS = 30_000;
 
 /** A text member at the path of a JSON reply; undefined when it is not there or not text. */
 export function jsonText(reply: string, path: readonly string[]): string | undefined {
@@ -71,6 +73,15 @@ function rest(
   }
   const headers: Record<string, string> = { ...JSON_HEADERS, Authorization: request.authorization };
   if (request.body !== undefined) headers["Content-Type"] = "application/x-www-form-urlencoded";
+  let answered = false;
+  const limit = setTimeout(() => {
+    if (!answered && paymentUnderWay() === payment) failPayment(payment, MSG.networkError);
+  }, REST_TIME_LIMIT_MS);
+  const settled = () => {
+    answered = true;
+    clearTimeout(limit);
+    return paymentUnderWay() === payment;
+  };
   platform.http
     .request({
       method: request.method,
@@ -82,10 +93,10 @@ function rest(
     })
     .then(
       (reply) => {
-        if (paymentUnderWay() === payment) onReply(reply.text);
+        if (settled()) onReply(reply.text);
       },
       () => {
-        if (paymentUnderWay() === payment) failPayment(payment, MSG.networkError);
+        if (settled()) failPayment(payment, MSG.networkError);
       },
     );
 }

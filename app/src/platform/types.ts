@@ -4,6 +4,7 @@
 import type { ScreenFacility } from "./screen/types";
 import type { CameraFacility } from "./camera";
 import type { FilesFacility } from "./files";
+import type { FormUploadFacility } from "./formUpload";
 import type { ScannerFacility } from "./scanner";
 import type { SpeechFacility } from "./speech";
 import type { PaypalFacility } from "./paypal";
@@ -157,6 +158,8 @@ export interface Platform {
   storeScripts: StoreScriptFacility;
   camera: CameraFacility;
   files: FilesFacility;
+  /** Upload forms of the store's pages, sent as multipart requests. */
+  formUpload: FormUploadFacility;
   scanner: ScannerFacility;
   speech: SpeechFacility;
   paypal: PaypalFacility;

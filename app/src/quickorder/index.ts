@@ -13,6 +13,9 @@ import {
 } from "./page";
 import { setSelectBoxByValue, setSelectBoxByValue1, validatePad } from "./pad";
 import { Quickorderpopup, checked_cond_quickOrder, processQuickCart, quickcartclosepopup } from "./request";
+import { quickOrderCopyPaste, resetInputModes } from "./paste";
+import { uploadQuickOrderPad, validateFileUpload } from "./upload";
+import { quickorderpage } from "./grid";
 
 export const globals: Globals = {
   quickorderCheckBoxReset: () => quickorderCheckBoxReset(),
@@ -32,6 +35,11 @@ export const globals: Globals = {
   validatePad,
   setSelectBoxByValue,
   setSelectBoxByValue1,
+  quickOrderCopyPaste,
+  resetInputModes,
+  validateFileUpload,
+  uploadQuickOrderPad,
+  quickorderpage: () => void quickorderpage(),
 };
 
 export const pageEvents: PageEventHandlers = {

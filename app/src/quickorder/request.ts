@@ -61,9 +61,10 @@ function resetPadForm(panel: HTMLElement | null): void {
 
 /**
  * Sends the lines, already treated by the duplicate mode, under the mask; the reply opens the
- * result card on the page the lines were sent from.
+ * result card on the page the lines were sent from. onReply runs once that reply is shown (a
+ * failure keeps the input that was sent).
  */
-export function processQuickCart(lines: unknown, mode?: unknown): void {
+export function processQuickCart(lines: unknown, mode?: unknown, onReply?: unknown): void {
   const panel = platform.screen.activePanel();
   const list = Array.isArray(lines) ? withSentQuantities(lines as QuickOrderLine[]) : [];
   const body = encodeFields({ jsonString: JSON.stringify({ itemDataList: list }) });
@@ -83,6 +84,7 @@ export function processQuickCart(lines: unknown, mode?: unknown): void {
       }
       resetPadForm(panel);
       showResult(text, panel);
+      if (typeof onReply === "function") (onReply as () => void)();
     },
     (error: unknown) => {
       release();

@@ -66,6 +66,19 @@ function homeReply(target: string): ReturnType<Platform["http"]["get"]> {
   });
 }
 
+let homeShownCallbacks: Array<() => void> = [];
+
+/** Runs the callback once, after the home panel has first been shown. */
+export function onHomeShown(callback: () => void): void {
+  homeShownCallbacks.push(callback);
+}
+
+function homeShown(): void {
+  const callbacks = homeShownCallbacks;
+  homeShownCallbacks = [];
+  callbacks.forEach((callback) => callback());
+}
+
 export function homePage(callBack?: () => unknown, obj?: string): void {
   const mask = platform.screen.showMask();
   // The tap is the navigation: a page load started before it no longer takes the screen.
@@ -90,6 +103,7 @@ export function homePage(callBack?: () => unknown, obj?: string): void {
         applyGreeting();
       }
       if (store.get(KEY.Login) === "NO" || store.get(KEY.AUTOLOGIN) === "NO") hideGreeting();
+      homeShown();
     },
     () => {
       mask.release();

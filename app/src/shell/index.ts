@@ -75,7 +75,15 @@ import { footerDefaultHeighlight, footerSelectedHeighlight } from "./tabs";
 import { checkboxclickAndroid, touchScroll } from "./tapFix";
 
 export { startApp, appLaunch, offlineScreen } from "./startup";
-export { applyGreeting, askHomeEarly, hideGreeting, hideSignInLinks, homePage, menuContents } from "./home";
+export {
+  applyGreeting,
+  askHomeEarly,
+  hideGreeting,
+  hideSignInLinks,
+  homePage,
+  menuContents,
+  onHomeShown,
+} from "./home";
 export { isLoggedIn, uniqBy, openWithRule } from "./panels";
 export {
   BADGE_LAYOUTS,

@@ -15,6 +15,7 @@ import paypal from "./paypal";
 import cards from "./cards";
 import guest from "./guest";
 import quickorder from "./quickorder";
+import quickorderBulk from "./quickorderBulk";
 import groups from "./groups";
 import account from "./account";
 import forms from "./forms";
@@ -47,6 +48,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   cards,
   guest,
   quickorder,
+  quickorderBulk,
   groups,
   account,
   forms,

@@ -2,6 +2,7 @@
 import { createWebAnalytics } from "../analytics";
 import { createWebCamera } from "../camera";
 import { createWebFiles } from "../files";
+import { createWebFormUpload } from "../formUpload";
 import { createWebMaps } from "../maps";
 import { createWebPaypal } from "../paypal";
 import { createWebScanner } from "../scanner";
@@ -61,6 +62,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     storeScripts: createStoreScripts(options.styleSheetUrl, options.stateCountryScriptUrl),
     camera: createWebCamera(),
     files: createWebFiles(),
+    formUpload: createWebFormUpload(),
     scanner: createWebScanner(dialogs),
     speech: createWebSpeech(),
     paypal: createWebPaypal({ sheetUrl: options.paypalSheetUrl ?? (() => "") }),

@@ -22,12 +22,16 @@ export function createWebWidgets(options: WebWidgetsOptions = {}): WidgetsFacili
     loading,
   );
   const sliders = lazyWidget(async () => (await import("./sliders")).createWebSliders(), loading);
+  const grids = lazyWidget(async () => (await import("./grid")).createWebGrids(), loading);
   return {
     sliders: lazySliders(sliders),
     dataTables: lazyDataTables(dataTables),
     datePicker: {
       // A picker that cannot load gives no day, as a dismissed one.
       show: async (request) => (await datePicker.use())?.show(request) ?? null,
+    },
+    grid: {
+      create: async (container, options) => (await grids.use())?.create(container, options),
     },
   };
 }

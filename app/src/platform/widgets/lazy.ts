@@ -22,6 +22,11 @@ export interface LazyWidget<T> {
    * load failed (already told); the next call tries again.
    */
   use(): Promise<T | undefined>;
+  /**
+   * Fetches it quietly ahead of its first use: no note, a failure is not told (the next use asks
+   * again). The browser shares one request between this and a use that comes meanwhile.
+   */
+  prefetch(): void;
 }
 
 export function lazyWidget<T>(load: () => Promise<T>, loading: WidgetLoading): LazyWidget<T> {
@@ -46,6 +51,13 @@ export function lazyWidget<T>(load: () => Promise<T>, loading: WidgetLoading): L
         }
       })();
       return pending;
+    },
+    prefetch() {
+      if (loaded || pending) return;
+      load().then(
+        (value) => void (loaded ??= value),
+        () => undefined,
+      );
     },
   };
 }

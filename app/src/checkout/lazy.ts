@@ -1,0 +1,41 @@
+// Loaded on first use (see common/lazySubsystem.ts): the names it publishes, known before its code.
+// A name added to index.ts's globals or pageEvents is added here too (a unit test compares them).
+import { lazySubsystem } from "../common/lazySubsystem";
+
+export const checkout = lazySubsystem("checkout", () => import("./index"), {
+  globals: [
+    "checkShipVia",
+    "standardCheckout",
+    "checkBackOrderQty",
+    "addToCartShipVia",
+    "addtolistparts",
+    "cartPageLoad",
+    "SlideCheckoutTab",
+    "openBillingTab",
+    "openShippingTab",
+    "openDeliveryDetailsTab",
+    "openItemDetailsForm",
+    "openOrderPaymentDetailsForm",
+    "bindingdata",
+    "changeShippingAddress",
+    "setThisValue",
+    "setThisValueToHtmlElement",
+    "SlideCheckoutTabSub",
+    "validateSteps",
+    "stepOneValidate",
+    "stepTwoValidate",
+    "stepThreeValidate",
+    "checkoutConfirmOrder",
+    "validateManualCouponsSubmit",
+    "reloadMultiSiteCouponCall",
+    "setPoNumberToSession",
+    "orderTypeOnchange",
+    "submitCheckoutRequest",
+    "validateChekout",
+    "changeShipAddress",
+    "viewPlaceOrder",
+    "PlaceOrder",
+    "orderConfirmShipMethod",
+  ],
+  pageEvents: ["checkoutloginpage"],
+});
