@@ -75,8 +75,8 @@ export function whenIdle(work: () => void, timeout = 1000): void {
  */
 export function afterLargestPaint(work: () => void, patience = 1500): void {
   const since = performance.now();
+  const reported = PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint") ?? false;
   let done = false;
-  let observer: PerformanceObserver | undefined;
   const go = () => {
     if (done) return;
     done = true;
@@ -85,14 +85,13 @@ export function afterLargestPaint(work: () => void, patience = 1500): void {
     whenIdle(work);
   };
   const timer = setTimeout(go, patience);
-  if (!PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint")) {
-    go();
-    return;
-  }
-  observer = new PerformanceObserver((list) => {
-    if (list.getEntries().some((entry) => entry.startTime >= since)) go();
-  });
-  observer.observe({ type: "largest-contentful-paint", buffered: true });
+  const observer = reported
+    ? new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => entry.startTime >= since)) go();
+      })
+    : undefined;
+  if (observer) observer.observe({ type: "largest-contentful-paint", buffered: true });
+  else go();
 }
 
 /** The note the web view shows while a widget loads: one at a time, announced politely. */
