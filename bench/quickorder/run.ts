@@ -95,14 +95,15 @@ async function main(): Promise<void> {
   await app.listen({ port: 0, host: "127.0.0.1" });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
   const browser = await launchChromium();
-  const times: number[] = [];
-  const writes: string[] = [];
+  const runs = CARD_SIZES.map(() => [] as number[]);
+  const writes = CARD_SIZES.map(() => "");
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-    const page = await context.newPage();
+    // One app per card, each in its own context, so that no other card's panel is kept beside it.
+    const pages = [];
     for (const n of CARD_SIZES) {
       console.error(`… a card of ${n} lines`);
-      // A fresh start for each card, so that no earlier card's panel is kept beside it.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+      const page = await context.newPage();
       await page.goto(base);
       await page.waitForFunction(
         () => (document.getElementById("homePage")?.children.length ?? 0) > 0,
@@ -111,19 +112,20 @@ async function main(): Promise<void> {
           timeout: 60_000,
         },
       );
-      const url = `${base}benchQuickOrder.action?n=${n}`;
       await page.evaluate((target) => {
         (window as unknown as { productCategory(u: string): void }).productCategory(target);
-      }, url);
+      }, `${base}benchQuickOrder.action?n=${n}`);
       await page.waitForFunction(
         (count) =>
           document.querySelectorAll("#content > .panel.active .bench-card [name=idList]").length === count,
         n,
         { timeout: 60_000 },
       );
-      const runs: number[] = [];
-      let counted = "";
-      for (let run = 0; run < RUNS + 1; run++) {
+      pages.push(page);
+    }
+    // The sizes take turns, so that the machine's changing load falls on all of them alike.
+    for (let run = 0; run < RUNS + 1; run++) {
+      for (const [i, page] of pages.entries()) {
         const result = await page.evaluate(() => {
           const panel = document.querySelector("#content > .panel.active")!;
           const box = panel.querySelector<HTMLInputElement>("[name=chkSelectallQuickOrder]")!;
@@ -146,19 +148,19 @@ async function main(): Promise<void> {
           Storage.prototype.setItem = original;
           return { took, counts: JSON.stringify(counts) };
         });
-        if (run > 0) runs.push(result.took);
-        counted = result.counts;
+        if (run > 0) runs[i].push(result.took);
+        writes[i] = `${CARD_SIZES[i]}: ${result.counts}`;
       }
-      times.push(median(runs));
-      console.error(`  ${median(runs).toFixed(1)} ms`);
-      writes.push(`${n}: ${counted}`);
     }
   } finally {
     await browser.close();
     await app.close();
   }
   console.log(`Result list select-all in Chromium, median of ${RUNS} taps (lines: ${CARD_SIZES.join(", ")})`);
-  ratioRow("Select all", times);
+  ratioRow(
+    "Select all",
+    runs.map((r) => median(r)),
+  );
   console.log(`List writes per tap: ${writes.join("; ")}`);
 }
 

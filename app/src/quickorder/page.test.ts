@@ -102,6 +102,9 @@ describe("input blocks", () => {
     hideshow("b");
     expect(panel.querySelector<HTMLElement>("#a")!.style.display).toBe("none");
     expect(panel.querySelector<HTMLElement>("#b")!.style.display).toBe("block");
+    expect(panel.scrollTop).toBe(50);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(panel.scrollTop).toBe(0);
     hideshow("missing");
     expect(panel.querySelector<HTMLElement>("#b")!.style.display).toBe("none");
   });
