@@ -78,6 +78,30 @@ function startHints(): Plugin {
   };
 }
 
+// The app's own style sheet is small (under 3 KB compressed): inside the start page it costs the
+// first paint no round trip of its own. Its rules name no file, so nothing needs rewriting.
+function inlineStartStyles(): Plugin {
+  return {
+    name: "halvarin-inline-start-styles",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      const page = bundle["index.html"];
+      if (page?.type !== "asset") return;
+      let html = String(page.source);
+      for (const [name, file] of Object.entries(bundle)) {
+        if (file.type !== "asset" || !name.endsWith(".css")) continue;
+        const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${name.replace(/[.]/g, "\\.")}"[^>]*>`);
+        const css = String(file.source);
+        if (!link.test(html) || /url\(/.test(css)) continue;
+        html = html.replace(link, () => `<style>${css.replace(/<\/style/gi, "<\\/style")}</style>`);
+        delete bundle[name];
+      }
+      page.source = html;
+    },
+  };
+}
+
 // The build's text files also go out compressed at the strongest settings, once, beside the
 // originals (name.br, name.gz), for servers that send a file's compressed form as it is.
 function precompress(): Plugin {
@@ -125,7 +149,13 @@ export default defineConfig(({ mode }) => {
       __STORE_BASE__: JSON.stringify(storeBase),
       __PAYPAL__: JSON.stringify(paypal),
     },
-    plugins: [contentSecurityPolicy(paypal.restBase), startHints(), copyImages(), precompress()],
+    plugins: [
+      contentSecurityPolicy(paypal.restBase),
+      startHints(),
+      inlineStartStyles(),
+      copyImages(),
+      precompress(),
+    ],
     build: {
       outDir: "../dist",
       emptyOutDir: true,

@@ -6,7 +6,7 @@
 // normally there before a tap. A chunk that cannot come is told as "Network error please try
 // again" and asked for again on the next use.
 import { platform } from "../platform";
-import { lazyWidget, webLoadingNote, type LazyWidget } from "../platform/widgets/lazy";
+import { afterLargestPaint, lazyWidget, webLoadingNote, type LazyWidget } from "../platform/widgets/lazy";
 import { alertMessage } from "./alerts";
 import { MSG } from "./messages";
 import type { GlobalFunction, Globals, PageEventHandlers, Subsystem, SubsystemModule } from "./registry";
@@ -133,9 +133,7 @@ export function standIns(sub: LazySubsystem): SubsystemModule {
   return { globals, pageEvents };
 }
 
-/** Fetches every lazy subsystem quietly once the phone is idle. */
+/** Fetches every lazy subsystem quietly once the shown panel's largest paint is done and the phone is idle. */
 export function prefetchWhenIdle(subs: readonly LazySubsystem[]): void {
-  const run = () => subs.forEach((sub) => sub.prefetch());
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
+  afterLargestPaint(() => subs.forEach((sub) => sub.prefetch()));
 }

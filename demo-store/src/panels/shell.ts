@@ -152,10 +152,15 @@ function quickLinks(req: FastifyRequest, ctx: StoreContext): Array<[string, stri
   ];
 }
 
-function banner(src: string, alt: string, onclick: string): Raw {
+// The first banner is the page's largest picture: it goes first. The others show only once the
+// slider runs, so they wait until then.
+function banner(src: string, alt: string, onclick: string, first = false): Raw {
+  const img = first
+    ? html`<img src="${src}" alt="${alt}" width="780" height="360" fetchpriority="high" />`
+    : html`<img src="${src}" alt="${alt}" width="780" height="360" loading="lazy" />`;
   return html`<ul class="hs-bannerSlide">
     <li>
-      <a href="#" onclick="${onclick}"><img src="${src}" alt="${alt}" width="780" height="360" /></a>
+      <a href="#" onclick="${onclick}">${img}</a>
     </li>
   </ul>`;
 }
@@ -181,6 +186,7 @@ export function homePageHtml(req: FastifyRequest, ctx: StoreContext, session: Se
                 u("ASSETS/banners/banner-1.svg"),
                 "Valve and fitting days: up to 20% off",
                 call("sliderclick", u(STORE_PATHS.category("C02"))),
+                true,
               )}
               ${banner(
                 u("ASSETS/banners/banner-2.svg"),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { lazyWidget, webLoadingNote, type WidgetLoading } from "./lazy";
+import { afterLargestPaint, lazyWidget, webLoadingNote, type WidgetLoading } from "./lazy";
 import { lazyDataTables } from "./lazyDataTables";
 import { createWebDataTables } from "./dataTable";
 
@@ -103,5 +103,45 @@ describe("the data tables before their library arrives", () => {
     expect(bodyRows(el)).toHaveLength(25);
     expect(handle.detail(bodyRows(el)[0]).isShown()).toBe(false);
     expect(tables.of(el)).toBeUndefined();
+  });
+});
+
+describe("waiting for the page's largest paint", () => {
+  /** A performance observer that reports largest paints when told. */
+  function fakeObserver() {
+    const observers: Array<(entries: Array<{ startTime: number }>) => void> = [];
+    class Observer {
+      static supportedEntryTypes = ["largest-contentful-paint"];
+      constructor(
+        private readonly callback: (list: { getEntries(): Array<{ startTime: number }> }) => void,
+      ) {}
+      observe() {
+        observers.push((entries) => this.callback({ getEntries: () => entries }));
+      }
+      disconnect() {
+        observers.length = 0;
+      }
+    }
+    vi.stubGlobal("PerformanceObserver", Observer);
+    return { paint: (startTime: number) => observers.forEach((report) => report([{ startTime }])) };
+  }
+
+  it.each([
+    ["a new largest paint lets the work go at once, and once", [5], 1],
+    ["a paint from before the wait does not: the work goes after its patience", [-10], 0],
+    ["no largest paint: the work goes after its patience", [], 0],
+  ])("%s", async (_case, paints, soon) => {
+    vi.useFakeTimers();
+    vi.stubGlobal("requestIdleCallback", undefined);
+    const observer = fakeObserver();
+    const work = vi.fn();
+    afterLargestPaint(work, 1500);
+    for (const offset of paints) observer.paint(performance.now() + offset);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(work).toHaveBeenCalledTimes(soon);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(work).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 });

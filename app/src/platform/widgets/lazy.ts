@@ -62,6 +62,38 @@ export function lazyWidget<T>(load: () => Promise<T>, loading: WidgetLoading): L
   };
 }
 
+/** Runs the work once the page is idle, at the latest after `timeout` ms. */
+export function whenIdle(work: () => void, timeout = 1000): void {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work, { timeout });
+  else setTimeout(work, 50);
+}
+
+/**
+ * Runs the work once the picture or text that is now the page's largest has been painted, and the
+ * page is idle: code fetched sooner would hold that paint back. Where the web view does not report
+ * its largest paint, or none comes within `patience` ms (nothing larger was added), it goes ahead.
+ */
+export function afterLargestPaint(work: () => void, patience = 1500): void {
+  const since = performance.now();
+  const reported = PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint") ?? false;
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    whenIdle(work);
+  };
+  const timer = setTimeout(go, patience);
+  const observer = reported
+    ? new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => entry.startTime >= since)) go();
+      })
+    : undefined;
+  if (observer) observer.observe({ type: "largest-contentful-paint", buffered: true });
+  else go();
+}
+
 /** The note the web view shows while a widget loads: one at a time, announced politely. */
 export function webLoadingNote(failed: () => void): WidgetLoading {
   let shown = 0;

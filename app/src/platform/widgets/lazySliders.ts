@@ -1,6 +1,6 @@
 // The sliders while swiper may still be on its way: the markup is made ready at once (the first
-// slide shows), and the slider starts once the library is there.
-import type { LazyWidget } from "./lazy";
+// slide shows), and the slider starts once the library is there, loaded once the page's largest paint is done.
+import { afterLargestPaint, type LazyWidget } from "./lazy";
 import { prepareSlider, type SliderWidgets } from "./sliderMarkup";
 
 export function lazySliders(lazy: LazyWidget<SliderWidgets>): SliderWidgets {
@@ -12,10 +12,15 @@ export function lazySliders(lazy: LazyWidget<SliderWidgets>): SliderWidgets {
       let width: number | undefined;
       let destroyed = false;
       let real: ReturnType<SliderWidgets["create"]> | undefined;
-      void lazy.use().then((loaded) => {
-        if (!loaded || destroyed) return;
-        real = loaded.create(el, options);
-        if (width !== undefined) real.scaleTo(width);
+      // The first slide shows meanwhile: swiper waits until the page's largest picture (often that
+      // slide) has been painted.
+      afterLargestPaint(() => {
+        if (destroyed) return;
+        void lazy.use().then((loaded) => {
+          if (!loaded || destroyed) return;
+          real = loaded.create(el, options);
+          if (width !== undefined) real.scaleTo(width);
+        });
       });
       return {
         scaleTo(next) {
