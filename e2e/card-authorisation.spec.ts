@@ -2,25 +2,11 @@
 // authorisation panel: the gateway's card form in its frame, then one order; the demo gateway
 // declines the card ending 0002.
 import { expect, test, type Page } from "@playwright/test";
-import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, dialogText, openApp, requestLog, signInAs } from "./helpers";
-
-const data = generateStore();
-const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
-const item = data.items.find(
-  (i) =>
-    i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0 && (i.stock[PAT.homeBranchId] ?? 0) >= 10,
-)!;
+import { activePanel, dialogText, requestLog } from "./helpers";
+import { signedInWithItem } from "./checkoutRoad";
 
 async function openAuthorisation(page: Page) {
-  await openApp(page);
-  await signInAs(page, PAT.loginId, PAT.password);
-  const query = new URLSearchParams({
-    productIdList: String(item.itemId),
-    qty: "1",
-    partNumber: item.partNumber,
-  });
-  expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
+  await signedInWithItem(page, 1);
   const origin = new URL(page.url()).origin;
   // The pay-with-new-card form: its details first, then the gateway's card form.
   await page.evaluate(

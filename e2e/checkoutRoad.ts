@@ -13,15 +13,20 @@ const plenty = data.items.find(
     i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0 && (i.stock[PAT.homeBranchId] ?? 0) >= 50,
 )!;
 
-export async function toCart(page: Page, shipVia: string): Promise<void> {
+/** Signed in as the plain demo account with a quantity of a plain item in the cart. */
+export async function signedInWithItem(page: Page, qty: number): Promise<void> {
   await openApp(page);
   await signInAs(page, PAT.loginId, PAT.password);
   const query = new URLSearchParams({
     productIdList: String(plenty.itemId),
-    qty: "2",
+    qty: String(qty),
     partNumber: plenty.partNumber,
   });
   expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
+}
+
+export async function toCart(page: Page, shipVia: string): Promise<void> {
+  await signedInWithItem(page, 2);
   await page.locator("#navbar_cart").click();
   const cart = page.locator("#cart");
   await cart.locator("#ShipVia").selectOption(shipVia);

@@ -1,7 +1,8 @@
 // The quick order page's grid suggests the store's part numbers as the customer types.
 import { expect, test } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, openApp, requestLog, signInAs } from "./helpers";
+import { activePanel, requestLog } from "./helpers";
+import { openQuickOrder } from "./quickOrderRoad";
 
 // Three characters that begin catalogue part numbers.
 const typed = generateStore()
@@ -11,10 +12,7 @@ const typed = generateStore()
 test("type the start of a part number, pick a suggestion, press Enter and land in Quantity", async ({
   page,
 }) => {
-  await openApp(page);
-  await signInAs(page, "pat@demo.halvarin.test");
-  await page.locator("#appLink").click();
-  await activePanel(page).locator("#am-quick").click();
+  await openQuickOrder(page);
   const grid = activePanel(page).locator("#example1");
   const title = (field: string) =>
     grid.locator(`.tabulator-col[tabulator-field=${field}] .tabulator-col-title`);
@@ -47,10 +45,7 @@ test("type the start of a part number, pick a suggestion, press Enter and land i
 test("filling the last row adds a spare one; the row menu inserts, removes, undoes and redoes", async ({
   page,
 }) => {
-  await openApp(page);
-  await signInAs(page, "pat@demo.halvarin.test");
-  await page.locator("#appLink").click();
-  await activePanel(page).locator("#am-quick").click();
+  await openQuickOrder(page);
   const grid = activePanel(page).locator("#example1");
   const rows = grid.locator(".tabulator-row");
   const cell = (row: number, field: string) =>

@@ -1,18 +1,15 @@
 // A signed-in customer pastes lines copied from a spreadsheet into the quick order page.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, answerDialog, openApp, requestLog, signInAs } from "./helpers";
+import { activePanel, answerDialog, requestLog } from "./helpers";
+import { openQuickOrder } from "./quickOrderRoad";
 
 const data = generateStore();
 const simple = data.items.filter((i) => i.price > 0 && i.minOrderQty === 1 && i.orderInterval === 1);
 const [a, b] = simple;
 
 async function openPastePad(page: Page): Promise<void> {
-  await openApp(page);
-  await signInAs(page, "pat@demo.halvarin.test");
-  await page.locator("#appLink").click();
-  await activePanel(page).locator("#am-quick").click();
-  await activePanel(page).getByRole("link", { name: "Copy and paste" }).click();
+  await openQuickOrder(page, "Copy and paste");
   await expect(activePanel(page).locator("#copyPasteText")).toBeVisible();
 }
 

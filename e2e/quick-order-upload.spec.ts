@@ -2,7 +2,8 @@
 import ExcelJS from "exceljs";
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, answerDialog, openApp, requestLog, signInAs } from "./helpers";
+import { activePanel, answerDialog, requestLog } from "./helpers";
+import { openQuickOrder } from "./quickOrderRoad";
 
 const data = generateStore();
 const item = data.items.find((i) => i.price > 0 && i.minOrderQty === 1 && i.orderInterval === 1)!;
@@ -16,11 +17,7 @@ async function sheet(rows: ExcelJS.CellValue[][]): Promise<Buffer> {
 }
 
 async function openUpload(page: Page): Promise<void> {
-  await openApp(page);
-  await signInAs(page, "pat@demo.halvarin.test");
-  await page.locator("#appLink").click();
-  await activePanel(page).locator("#am-quick").click();
-  await activePanel(page).getByRole("link", { name: "Upload" }).click();
+  await openQuickOrder(page, "Upload");
   await expect(activePanel(page).locator("#uploadForm")).toBeVisible();
 }
 

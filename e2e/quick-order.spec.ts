@@ -1,18 +1,13 @@
 // A signed-in customer orders by part number from the quick order pad.
 import { expect, test } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, answerDialog, openApp, requestLog, signInAs } from "./helpers";
+import { activePanel, answerDialog, openApp, requestLog } from "./helpers";
+import { openQuickOrder } from "./quickOrderRoad";
 
 const data = generateStore();
 const plain = data.items.find(
   (i) => i.price > 0 && i.minOrderQty === 1 && i.orderInterval === 1 && /\s/.test(i.partNumber),
 )!;
-
-async function openQuickOrder(page: import("@playwright/test").Page): Promise<void> {
-  await page.locator("#appLink").click();
-  await activePanel(page).locator("#am-quick").click();
-  await expect(activePanel(page).locator("#quickOrderForm")).toBeVisible();
-}
 
 test("signed out, the quick order opener asks for a login", async ({ page }) => {
   await openApp(page);
@@ -24,8 +19,6 @@ test("signed out, the quick order opener asks for a login", async ({ page }) => 
 test("a repeated part under Combine is one found line with the sum; ticked, it goes to the cart", async ({
   page,
 }) => {
-  await openApp(page);
-  await signInAs(page, "pat@demo.halvarin.test");
   await openQuickOrder(page);
   const panel = activePanel(page);
   // The pad takes the blanks out of a part number.
@@ -59,8 +52,6 @@ test("a repeated part under Combine is one found line with the sum; ticked, it g
 });
 
 test("a lone 0 is refused by its row number and nothing is sent", async ({ page }) => {
-  await openApp(page);
-  await signInAs(page, "pat@demo.halvarin.test");
   await openQuickOrder(page);
   const panel = activePanel(page);
   await panel.locator("#PN0").fill(plain.partNumber);

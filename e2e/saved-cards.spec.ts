@@ -1,30 +1,17 @@
 // A signed-in customer pays with a card kept on file from the single-page checkout form (one order,
 // under a double tap), and adds a card (its number only at the gateway) and deletes it again.
 import { expect, test, type Page } from "@playwright/test";
-import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, answerDialog, openApp, requestLog, signInAs } from "./helpers";
+import { activePanel, answerDialog, requestLog } from "./helpers";
+import { signedInWithItem } from "./checkoutRoad";
 
-const data = generateStore();
-const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
-const item = data.items.find(
-  (i) =>
-    i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0 && (i.stock[PAT.homeBranchId] ?? 0) >= 10,
-)!;
 const NEW_CARD = "5105105105105100";
 
 const cardPage = (page: Page) => page.locator("#ccdetailpage");
 
 /** Signed in, one line in the cart, through the single-page form to the saved-card page. */
 async function toSavedCards(page: Page) {
-  await openApp(page);
-  await signInAs(page, PAT.loginId, PAT.password);
+  await signedInWithItem(page, 1);
   await page.request.get("/demoCheckoutMode.action?mode=single");
-  const query = new URLSearchParams({
-    productIdList: String(item.itemId),
-    qty: "1",
-    partNumber: item.partNumber,
-  });
-  expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
   await page.locator("#navbar_cart").click();
   const cart = page.locator("#cart");
   await cart.locator("#ShipVia").selectOption("UPS GROUND");

@@ -111,7 +111,8 @@ describe("the upload's reply", () => {
       null,
     ],
     ["no reply at all", "drop", ["File Upload Failed"], null],
-    ["a text that is no JSON", "done", [], null],
+    ["a text that is no JSON", "done", ["File Upload Failed"], null],
+    ["an HTML page with status 200", "<h1>Sign in</h1>", ["File Upload Failed"], null],
     ["an object", "{}", ["File Upload Failed"], null],
     ["a list of texts", '["A"]', ["File Upload Failed"], null],
   ])("%s", async (_case, reply, shown, lines) => {

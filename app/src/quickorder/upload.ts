@@ -71,8 +71,8 @@ function completeUpload(text: string, failed: boolean, root: ParentNode): void {
   }
   // A failed upload was told by its error step; its reply sends nothing, even a list.
   if (failed) return;
+  // Anything but a list of objects (an error page with status 200 too) is a failed upload.
   const reply = parseJson(text);
-  if (reply === undefined) return;
   if (!Array.isArray(reply) || !reply.every(isRecord)) {
     void alertMessage(UPLOAD_FAILED);
     return;
