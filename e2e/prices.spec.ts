@@ -118,8 +118,12 @@ test("the all-branch pop-up shows a part's stock at the three branches and close
 
 test("when the price load fails, nothing looks like data and the listing says so", async ({ page }) => {
   await openApp(page);
+  // The category page prices its own parts first; the listing's load is the one that fails, so
+  // the fault is set only once the category page's own prices have come.
+  const ownPrices = page.waitForResponse((r) => r.url().includes("/getPriceDetailPage.action"));
   await page.locator("#homePage #tile-categories a").click();
-  // The category page prices its own parts first; the listing's load is the one that fails.
+  await expect(activePanel(page).locator(".pageTitle")).toHaveText("Pipe & Fittings");
+  await ownPrices;
   await expect(activePanel(page).locator(".hp-loading")).toHaveCount(0);
   await fault(page, { path: "/getPriceDetailPage.action", kind: "fail", status: 500 });
   await activePanel(page).locator("#allItems_C01").click();
