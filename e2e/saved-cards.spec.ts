@@ -1,7 +1,7 @@
 // A signed-in customer pays with a card kept on file from the single-page checkout form (one order,
 // under a double tap), and adds a card (its number only at the gateway) and deletes it again.
 import { expect, test, type Page } from "@playwright/test";
-import { activePanel, answerDialog, requestLog } from "./helpers";
+import { activePanel, answerDialog, fault, requestLog } from "./helpers";
 import { signedInWithItem } from "./checkoutRoad";
 
 const NEW_CARD = "5105105105105100";
@@ -45,7 +45,9 @@ test("a card on file places one order under a double tap; the badge shows 0", as
   expect(sent.get("ccType")).toBe("VISA");
 });
 
-test("a card added through the gateway's form is listed, and once deleted it is gone", async ({ page }) => {
+test("a card added through the gateway's form (sent again after a failure) is listed, and once deleted it is gone", async ({
+  page,
+}) => {
   await toSavedCards(page);
   await cardPage(page).getByRole("link", { name: "Add a new card" }).click();
   const form = activePanel(page).locator("#newCcFormNew");
@@ -59,6 +61,10 @@ test("a card added through the gateway's form is listed, and once deleted it is 
   await form.locator("#cardHolderNewID").fill("Pat Rivera");
   await form.locator("#cardAddressNewID").fill("120 Harbor Way");
   await form.locator("#postalCodeNewID").fill("60601");
+  // A send that fails is told, and the same form may be sent again.
+  await fault(page, { path: "/submitNewCreditCardSale.action", kind: "fail", status: 500 });
+  await form.getByRole("button", { name: "Save card" }).click();
+  expect(await answerDialog(page, "OK")).toBe("Network error please try again");
   await form.getByRole("button", { name: "Save card" }).click();
   const gateway = page.frameLocator("#cardOnFileFrame");
   await gateway.locator('input[name="cardNumber"]').fill(NEW_CARD);

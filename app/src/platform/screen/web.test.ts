@@ -62,6 +62,20 @@ describe("loading a URL as a panel", () => {
     expect(fake().requests).toHaveLength(1);
   });
 
+  it.each([
+    ["an error status", { status: 500, text: "down" }],
+    ["no reply", "drop"],
+  ] as const)("after %s, the same URL on the shared panel may be tried again", async (_case, failure) => {
+    screen().settings.panelPerUrl = false;
+    await load(U("page1.action"));
+    fake().serve("form.action", "<p>saved</p>");
+    fake().serve("form.action", failure, 1);
+    expect(await load(U("form.action"))).toBeNull();
+    const retried = await load(U("form.action"));
+    expect(retried?.textContent).toBe("saved");
+    expect(fake().requests.filter((r) => r.url.includes("form.action"))).toHaveLength(2);
+  });
+
   it("reads the mode when the reply arrives, not when the load starts", async () => {
     let release: () => void = () => undefined;
     fake().serve("slow.action", () => new Promise((r) => (release = () => r("<p>slow</p>"))));

@@ -327,6 +327,11 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     return shared;
   }
 
+  // A failed load showed nothing: the same URL may be tried again from the shared panel.
+  function forgetFailedStart(url: string): void {
+    if (lastStartedUrl === url) lastStartedUrl = undefined;
+  }
+
   async function loadUrl(url: string, options: LoadOptions = {}): Promise<HTMLElement | null> {
     const shared = sharedPanel();
     if (currentActive() === shared && url === lastStartedUrl) return null;
@@ -346,6 +351,7 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       // Overtaken by a tab tap, Back or another load: the reply is dropped, its scripts unrun.
       if (!navigation.isCurrent()) return null;
       if (reply.status !== 200 || (options.accept && !options.accept(reply.text))) {
+        forgetFailedStart(url);
         options.onFailed?.();
         return null;
       }
@@ -355,6 +361,7 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       whileFiring(panel, () => http.runScriptsOf(reply.text, reply.url));
       return panel;
     } catch {
+      forgetFailedStart(url);
       if (navigation.isCurrent()) options.onFailed?.();
       return null;
     } finally {
