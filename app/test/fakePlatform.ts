@@ -10,7 +10,7 @@ import type { GridCell, GridHandle, GridOptions, GridWidgets } from "../src/plat
 import { PictureCancelled, type CameraFacility, type PictureOptions } from "../src/platform/camera";
 import { DownloadError, type FilesFacility, type UploadOptions } from "../src/platform/files";
 import { createWebFormUpload } from "../src/platform/formUpload";
-import { setPlatform } from "../src/platform";
+import { platform, setPlatform } from "../src/platform";
 import {
   HttpError,
   type HttpFacility,
@@ -26,6 +26,11 @@ import type { PaymentSheetResult, PaypalFacility, SinglePayment } from "../src/p
 import type { NativeRecognizer, SpeechResultEvent, WebSpeechRecognizer } from "../src/platform/speech";
 
 export const TEST_BASE = "https://store.test/";
+
+/** The messages of the alerts shown so far, in order. */
+export function alerts(): string[] {
+  return (platform as FakePlatform).dialogs.calls.filter((c) => c.kind === "alert").map((c) => c.message);
+}
 
 export interface DialogCall {
   kind: "alert" | "confirm" | "prompt" | "webAlert";

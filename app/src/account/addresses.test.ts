@@ -11,12 +11,9 @@ import {
   scynInitiate,
   scynStatus,
 } from "./addresses";
+import { alerts } from "../../test/fakePlatform";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const statusCalls = () => fake().requests.filter((r) => r.url.endsWith("scynEntityAddressStatusUnit.action"));
 
 beforeEach(() => {

@@ -13,12 +13,9 @@ import {
   submitForm,
   testCompare,
 } from "./agents";
+import { alerts } from "../../test/fakePlatform";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const el = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 describe("the new purchasing agent", () => {

@@ -11,12 +11,9 @@ import {
   isContactEmail,
   zipPlusFour,
 } from "./contact";
+import { alerts } from "../../test/fakePlatform";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const el = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
 const GOOD = {

@@ -14,14 +14,11 @@ import {
   tabChange,
   updateSearchBtn,
 } from "./orderHistory";
+import { alerts } from "../../test/fakePlatform";
 
 const fake = () => platform as FakePlatform;
 const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
 const historyRequests = () => fake().requests.filter((r) => r.url.includes("OrderHistory?"));
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 
 interface PageOptions {
   box?: string;

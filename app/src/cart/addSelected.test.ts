@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { platform } from "../platform";
 import { quickorder } from "../quickorder/lazy";
 import { appState } from "../common/appState";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import { mountStartPage } from "../../test/startPage";
 import {
@@ -21,10 +21,6 @@ beforeAll(() => quickorder.use());
 const fake = () => platform as FakePlatform;
 const stored = (key: string) => fake().stores.persistent.get(key);
 const badge = () => document.getElementById("cart_badge")?.textContent;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const sent = () =>
   fake()
     .requests.filter((r) => r.url === `${TEST_BASE}addToCartV2Page.action`)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import {
   checkoutConfirmOrder,
@@ -11,10 +11,6 @@ import {
 import { dt } from "../common/server";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const sent = (path: string) => fake().requests.filter((r) => r.url.startsWith(`${TEST_BASE}${path}`));
 const NOW = new Date(2027, 0, 5, 9, 30);
 

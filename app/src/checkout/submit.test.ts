@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { removeStandIns, showTestPanel, standIn } from "../../test/panels";
 import { resetOrderGuard } from "../common/orderGuard";
@@ -14,10 +14,6 @@ import {
 } from "./singlePage";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const sent = (path: string) => fake().requests.filter((r) => r.url.startsWith(`${TEST_BASE}${path}`));
 const badge = () => document.getElementById("cart_badge")!.textContent;
 const CANNOT = "Cannot proceed, please contact our customer support";

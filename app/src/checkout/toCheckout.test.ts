@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import {
   addToCartShipVia,
@@ -12,10 +12,6 @@ import {
 } from "./toCheckout";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const posts = (path: string) => fake().requests.filter((r) => r.url === `${TEST_BASE}${path}`);
 const loads = () => fake().requests.filter((r) => r.url.startsWith(`${TEST_BASE}checkout.action?`));
 

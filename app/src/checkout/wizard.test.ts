@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import {
   SlideCheckoutTab,
@@ -14,10 +14,6 @@ import {
 } from "./wizard";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const lineRequests = () => fake().requests.filter((r) => r.url.includes("shoppingCartPage.action"));
 const reviews = () => fake().requests.filter((r) => r.url === `${TEST_BASE}confirmOrderSale.action`);
 

@@ -1,14 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { platform } from "../platform";
 import { appState } from "../common/appState";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { closePopsig, contentRequestBody, popup, staticpagelink } from "./contentPopup";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const popups = () =>
   Array.from(document.querySelectorAll<HTMLElement>("[id]")).filter((el) => el.id === "sharePopup_img");
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { platform } from "../platform";
 import { configure } from "../common/settings";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import {
   findNowAddress,
@@ -14,10 +14,6 @@ import {
 } from "./locations";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 
 function searchPage(miles: string | null, zip: string | null): void {
   showTestPanel(

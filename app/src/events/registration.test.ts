@@ -12,6 +12,7 @@ import {
   showAdditionalEventInfo,
   validateEventReg,
 } from "./registration";
+import { alerts } from "../../test/fakePlatform";
 
 const fake = () => platform as FakePlatform;
 const input = (id: string, value = "") => `<input id="${id}" name="${id}" value="${value}">`;
@@ -57,10 +58,6 @@ function form(
   return panel;
 }
 const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const posts = () => fake().requests.filter((r) => r.method === "POST");
 
 beforeEach(() => vi.useFakeTimers({ toFake: ["Date", "setTimeout"] }));

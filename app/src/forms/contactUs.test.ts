@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import { expectBKept, switchBeforeDelay } from "../../test/panelSwitch";
 import {
@@ -14,10 +14,6 @@ import {
 } from "./contactUs";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const field = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const stored = (key: string) => fake().stores.persistent.get(key);
 

@@ -3,13 +3,10 @@ import { platform } from "../platform";
 import type { FakePlatform } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import { ClearContact, SaveContact, savedContactEmail } from "./myContacts";
+import { alerts } from "../../test/fakePlatform";
 
 const fake = () => platform as FakePlatform;
 const stored = (slot: number) => fake().stores.persistent.get(`Contact${slot}`);
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 
 function slotFields(n: number): string {
   return ["name", "ofcph", "mobileph", "email"]

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, afterEach } from "vitest";
 import { platform } from "../platform";
 import { configure, settings } from "../common/settings";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import {
   INQUIRY_CAMERA,
@@ -14,10 +14,6 @@ import {
 } from "./photoInquiry";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const el = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const NOW = new Date(2026, 0, 5, 9, 15, 2);
 const PICTURE = "blob:https://store.test/pic";

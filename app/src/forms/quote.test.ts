@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import { addRow, addtoRfq, isQuoteAddress, quoteMessages, removeRow, reqDates, validateRFQ } from "./quote";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 const counter = () => input("addNewRowCount").value;
 const removeShown = () => document.getElementById("removeRowBtn")?.style.display !== "none";

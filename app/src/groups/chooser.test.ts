@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { appState } from "../common/appState";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { removeStandIns, showTestPanel, standIn } from "../../test/panels";
 import {
@@ -14,10 +14,6 @@ import {
 
 const fake = () => platform as FakePlatform;
 const stored = () => fake().stores.persistent;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const RECORDS = [{ itemId: "11", partNumber: "AB 1", qty: "2" }];
 
 const CHOOSER = `<div id="addToCartHeaderContent">Add to My Shopping Lists</div>

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { appState } from "../common/appState";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { showTestPanel } from "../../test/panels";
 import { changeAction, ckdbox } from "./dispatcher";
 import { reasonPop } from "./approval";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const confirms = () =>
   fake()
     .dialogs.calls.filter((c) => c.kind === "confirm")

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { removeStandIns, showTestPanel, standIn } from "../../test/panels";
 import {
@@ -14,10 +14,6 @@ import {
 } from "./listEdit";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const $ = <T extends HTMLElement = HTMLInputElement>(panel: HTMLElement, id: string) =>
   panel.querySelector<T>(`#${id}`)!;
 

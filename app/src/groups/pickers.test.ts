@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { platform } from "../platform";
 import { appState } from "../common/appState";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { showTestPanel } from "../../test/panels";
 import {
@@ -15,10 +15,6 @@ import {
 } from "./pickers";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const gets = () => fake().requests.map((r) => r.url.slice(TEST_BASE.length));
 
 function entry(text: string): HTMLElement {

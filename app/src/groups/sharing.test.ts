@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { platform } from "../platform";
 import { appState } from "../common/appState";
 import { configure, settings } from "../common/settings";
-import { type FakePlatform } from "../../test/fakePlatform";
+import { type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { showTestPanel } from "../../test/panels";
 import {
@@ -16,10 +16,6 @@ import {
 } from "./sharing";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const USERS = `<form id="performshare"><input type="hidden" name="savedGroupId" value="7">
   <label><input type="checkbox" name="sharedUserId" value="U300">lee</label>
   <label><input type="checkbox" name="sharedUserId" value="U200" checked>sam</label>

@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { showTestPanel } from "../../test/panels";
 import { confirmMinOrder } from "./confirmMinOrder";
 import { addtoGroup, quantityMessage } from "./toCart";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const confirms = () =>
   fake()
     .dialogs.calls.filter((c) => c.kind === "confirm")

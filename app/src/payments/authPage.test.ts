@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { showTestPanel } from "../../test/panels";
 import { resetOrderGuard } from "../common/orderGuard";
@@ -15,10 +15,6 @@ import {
 } from "./authPage";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const orderPosts = () => fake().requests.filter((r) => r.url.includes("processCheckout"));
 const AUTH = `${TEST_BASE}cardAuthorizeSale.action?ref=1`;
 const FIELDS = [

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { showTestPanel } from "../../test/panels";
 import { resetOrderGuard } from "../common/orderGuard";
@@ -19,10 +19,6 @@ import {
 
 const fake = () => platform as FakePlatform;
 const variantOf = (name: HandOverVariant): HandOverVariant => name;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const CANNOT = "Cannot proceed, please contact our customer support";
 const ORIGIN = new URL(TEST_BASE).origin;
 const GATEWAY = `<form name="paymentGatewayForm" method="post" action="${TEST_BASE}demo-gateway/hostedForm" target="gatewayFrame"><input name="amount" value="9.00"></form>`;

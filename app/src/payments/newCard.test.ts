@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { showTestPanel } from "../../test/panels";
 import { resetOrderGuard } from "../common/orderGuard";
@@ -17,10 +17,6 @@ import {
 } from "./newCard";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const requested = (part: string) => fake().requests.filter((r) => r.url.includes(part));
 
 async function settle() {

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import { quickOrderCopyPaste, resetInputModes } from "./paste";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const posts = () => fake().requests.filter((r) => r.url.startsWith(`${TEST_BASE}QuickOrderPadPage.action`));
 const sentLines = () =>
   (JSON.parse(new URLSearchParams(posts()[0].body as string).get("jsonString")!) as { itemDataList: unknown })

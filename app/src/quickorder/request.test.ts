@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import { checked_cond_quickOrder, processQuickCart, quickCartUrl } from "./request";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const posts = () => fake().requests.filter((r) => r.url.startsWith(`${TEST_BASE}QuickOrderPadPage.action`));
 const stored = (key: string) => fake().stores.persistent.get(key);
 

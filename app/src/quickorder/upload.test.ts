@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform, type FakeReplyValue } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, type FakeReplyValue, alerts } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import { uploadQuickOrderPad, validateFileUpload } from "./upload";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const requestsTo = (path: string) => fake().requests.filter((r) => r.url.startsWith(`${TEST_BASE}${path}`));
 const sentLines = () =>
   (

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { createWebScanner } from "../platform/scanner";
 import { createWebSpeech } from "../platform/speech";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import {
   clickScan,
@@ -18,10 +18,6 @@ const fake = () => platform as FakePlatform;
 const box = () => document.getElementById("search_keyword") as HTMLInputElement;
 const history = () => JSON.parse(fake().stores.persistent.get("SearchArray") ?? "[]") as string[];
 const searched = () => fake().requests.map((r) => new URL(r.url).searchParams.get("keyWord"));
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 
 beforeEach(() => {
   mountStartPage();

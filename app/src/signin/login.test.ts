@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { chooserMarkup, showLoginPanel } from "../../test/signinPages";
 import { globals } from "./index";
@@ -17,10 +17,6 @@ import {
 
 const fake = () => platform as FakePlatform;
 const stores = () => fake().stores;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const posts = () => fake().requests.filter((r) => r.method === "POST");
 const win = window as unknown as Record<string, unknown>;
 

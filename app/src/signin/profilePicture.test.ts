@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { NOT_A_PICTURE, onFailUserPic, uploadProfileImage } from "./profilePicture";
 import { PictureCancelled } from "../platform/camera";
 import { CAMERA_PICTURE, LIBRARY_PICTURE } from "./registrationUpload";
 
 const fake = () => platform as FakePlatform;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const picture = () => document.getElementById("profilePicture") as HTMLImageElement;
 const sessionRequests = () => fake().requests.filter((r) => r.url.includes("sessionValueLink.action"));
 const NOW = new Date(2026, 0, 5, 9, 15, 2);

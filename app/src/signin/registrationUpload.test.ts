@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../common/appState";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import {
   CAMERA_PICTURE,
   LIBRARY_PICTURE,
@@ -13,10 +13,6 @@ import {
 const fake = () => platform as FakePlatform;
 const UPLOAD_URL = `${TEST_BASE}UploadFileToServer.slt`;
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
-const alerts = () =>
-  fake()
-    .dialogs.calls.filter((c) => c.kind === "alert")
-    .map((c) => c.message);
 const confirms = () =>
   fake()
     .dialogs.calls.filter((c) => c.kind === "confirm")
