@@ -23,6 +23,9 @@ import { pageEvents as quickOrderEvents, quickorderCheckBoxReset } from "../src/
 import { hideshow } from "../src/quickorder/page";
 import { processQuickCart, Quickorderpopup } from "../src/quickorder/request";
 import { quickOrderCopyPaste } from "../src/quickorder/paste";
+import { cartPageLoad } from "../src/checkout/toCheckout";
+import { generateEventStateCountry } from "../src/events/registration";
+import { newPurchasingAgent } from "../src/account/agents";
 import type { FakePlatform } from "./fakePlatform";
 import { mountStartPage } from "./startPage";
 import { expectBKept, heldReply, switchBeforeDelay } from "./panelSwitch";
@@ -40,6 +43,9 @@ interface Row {
   /** What A must show once its work ran (B must show none of it). */
   ownWork?: (a: HTMLElement, b: HTMLElement) => void;
 }
+
+/** The panels the country lists were built for. */
+const countryListsFor: Array<string | undefined> = [];
 
 const hooksOf = (panel: HTMLElement) => [panel.getAttribute("data-load"), panel.getAttribute("data-unload")];
 
@@ -306,6 +312,29 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: "cart page (saved ship method put back)",
+    ms: 200,
+    page: `<input id="selectedShipVia" value="1|UPS"><input class="checkoutQty" value="2|I1">
+      <select id="shipVia"><option value="">Select</option><option value="UPS">UPS</option></select>`,
+    fire: () => cartPageLoad(),
+    ownWork: (a, b) => {
+      expect(a.querySelector("select")?.value).toBe("UPS");
+      expect(b.querySelector("select")?.value).toBe("");
+    },
+  },
+  {
+    name: "event registration (state and country lists)",
+    ms: 200,
+    page: '<select id="country"></select>',
+    fire: () => {
+      countryListsFor.length = 0;
+      (window as unknown as { initCountry: () => void }).initCountry = () =>
+        countryListsFor.push(platform.screen.activePanel()?.id);
+      generateEventStateCountry();
+    },
+    ownWork: (a) => expect(countryListsFor).toEqual([a.id]),
+  },
+  {
     name: "addnewPcard (hooks)",
     ms: 100,
     page: '<form id="newCcFormNew"><input id="nickNameNewID" name="nickName"></form>',
@@ -362,6 +391,18 @@ describe("late replies keep to the page that asked", () => {
     expect(result.after.html).toBe(result.before.html);
     expect(field(result.b, "selectedShipVia")).toBe("1|OT OUR-TRUCK");
     expect(field(result.a, "selectedShipVia")).toBe("2|IN STORE PICKUP|Tarrowby|2");
+  });
+  it("a new purchasing agent's page opens only while the form it was added from is shown", async () => {
+    const held = heldReply();
+    fake().serve(/AddNewPurchaseAgentUnit/, held.reply);
+    const result = await switchBeforeDelay(vi, {
+      a: '<form id="newPurchaseAgentForm"><input id="contactemailAddress" name="email" value="a@b.test"></form>',
+      ms: 5000,
+      fire: () => newPurchasingAgent(),
+      afterSwitch: () => held.release("0|Added|U7"),
+    });
+    expect(result.after.active).toBe(result.b.id);
+    expect(fake().requests.some((r) => r.url.includes("AgentDetailsUnit"))).toBe(false);
   });
   it("a quick order reply opens its card on the page the lines were sent from", async () => {
     const held = heldReply();

@@ -5,6 +5,7 @@ import { dialogTitle } from "../common/appState";
 import { byId, findById, hide, show, valueOf } from "../common/dom";
 import { encodeFields, serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
+import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { holdScreen } from "./busy";
@@ -78,12 +79,18 @@ export function newPurchasingAgent(): false {
       void alertMessage(`${AGENT_MSG.added}${input("contactemailAddress")?.value ?? ""}`);
       const userId = (fields[2] ?? "").trim();
       if (!userId) return;
-      setTimeout(() => {
-        void platform.screen.loadUrl(url(`/AgentDetailsUnit.action?userId=${encodeURIComponent(userId)}`), {
-          persist: true,
-          transition: "slide",
-        });
-      }, OPEN_AGENT_MS);
+      // The agent's page opens only while the form it came from is still the one shown.
+      laterOnPanel(
+        OPEN_AGENT_MS,
+        (later) => {
+          if (!later.isShown()) return;
+          void platform.screen.loadUrl(url(`/AgentDetailsUnit.action?userId=${encodeURIComponent(userId)}`), {
+            persist: true,
+            transition: "slide",
+          });
+        },
+        panel,
+      );
     },
     () => {
       release();

@@ -6,6 +6,7 @@ import { byId, hideAll, inActive, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
+import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
 import { settings } from "../common/settings";
 import { platform } from "../platform";
@@ -208,9 +209,8 @@ export function addtolistparts(root?: unknown): void {
 
 /** The cart page is shown: its lines are noted afresh and the saved ship choice is put back. */
 export function cartPageLoad(): void {
-  // The page's script runs before the page is placed: the page is the one shown 200 ms later.
-  setTimeout(() => {
-    const panel = platform.screen.activePanel();
+  // The page's script runs before the page is placed; the work waits for it, on that page.
+  laterOnPanel(200, ({ panel }) => {
     addtolistparts(panel);
     const saved = field("selectedShipVia", panel);
     const parts = saved ? valueOf(saved).split("|") : [];
@@ -222,5 +222,5 @@ export function cartPageLoad(): void {
     if (!option) return;
     option.selected = true;
     if (shipVia === WILL_CALL) addToCartShipVia(option);
-  }, 200);
+  });
 }

@@ -5,6 +5,7 @@ import { findById, inActiveOrDocument, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { callGlobal } from "../common/globalCall";
 import { MSG } from "../common/messages";
+import { laterOnPanel } from "../common/panelDelay";
 import { parseStatusReply, url } from "../common/server";
 import { platform } from "../platform";
 
@@ -195,7 +196,7 @@ export function resetEventDetails(): void {
 }
 
 export function generateEventStateCountry(): void {
-  setTimeout(() => callGlobal("initCountry", "USA", "N", "EVENTSPAGE", "N"), COUNTRY_WAIT_MS);
+  laterOnPanel(COUNTRY_WAIT_MS, () => callGlobal("initCountry", "USA", "N", "EVENTSPAGE", "N"));
 }
 
 export function showAdditionalEventInfo(): void {

@@ -6,6 +6,7 @@ import { byId, findById, hide, show } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { beginOrder, type OrderRun } from "../common/orderGuard";
+import { laterOnPanel } from "../common/panelDelay";
 import { dt, isStoreUrl, url, base } from "../common/server";
 import { platform } from "../platform";
 import { ORDER_TYPE } from "../checkout";
@@ -116,18 +117,22 @@ function placeGatewayForm(rule: VariantRule, reply: string, run: OrderRun, panel
   const container = (panel && findById(panel, "creditCardPageDiv")) ?? byId("creditCardPageDiv");
   if (container) container.innerHTML = reply;
   if (rule.hideFinishButtons) document.querySelectorAll(".buttonFinish").forEach((el) => hide(el));
-  setTimeout(() => {
-    const form = gatewayForm(container ?? document);
-    if (!form) {
-      // Nothing to submit: the reply stays shown, and the customer may choose again.
-      run.fail("");
-      return;
-    }
-    const action = new URL(form.getAttribute("action") ?? "", base());
-    pending = { origin: action.origin, orderPost: rule.orderPost, panel };
-    form.submit();
-    run.done();
-  }, 500);
+  laterOnPanel(
+    500,
+    () => {
+      const form = gatewayForm(container ?? document);
+      if (!form) {
+        // Nothing to submit: the reply stays shown, and the customer may choose again.
+        run.fail("");
+        return;
+      }
+      const action = new URL(form.getAttribute("action") ?? "", base());
+      pending = { origin: action.origin, orderPost: rule.orderPost, panel };
+      form.submit();
+      run.done();
+    },
+    panel,
+  );
 }
 
 /** The checkout page's card button (direct variant); another order type resets the card area. */
