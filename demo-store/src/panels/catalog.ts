@@ -312,7 +312,7 @@ export function productDetailHtml(
         <div class="descriptionSection">
           <p class="log-description-wrap">${item.shortDesc}. Made by ${item.manufacturer}.</p>
         </div>
-        <h3 id="specification">Specification</h3>
+        <h3 id="specification">Technical details</h3>
         <div class="specificationSection">
           <ul class="log-specification-wrap">
             ${Object.entries(item.attributes).map(([k, v]) => html`<li>${k}: ${v}</li>`)}

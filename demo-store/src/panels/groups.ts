@@ -457,21 +457,26 @@ export function shareUsersMarkup(list: SavedList, users: Account[], keyword: str
 }
 
 /** A listing item's selection fields: its tick box, its unit select and its add-to-list link. */
-export function listingSelectFields(item: Item): Raw {
-  const pn = item.partNumber;
+/** An item's selection box as the listings carry it: the data the selection lists record. */
+export function itemSelectBox(item: Item, boxClass: string): Raw {
   const boxId = `selectItemCheckbox_${item.itemId}`;
-  return html`<div class="hs-listSelect">
-    <input
+  return html`<input
       type="checkbox"
-      class="selectedItems case"
+      class="${boxClass}"
       name="idList"
       id="${boxId}"
-      data-partnumber="${pn}"
+      data-partnumber="${item.partNumber}"
       data-itemid="${item.itemId}"
       data-itempriceid="${item.itemPriceId}"
       data-addtocartflag="${item.price > 0 ? "Y" : "N"}"
       onclick="addItemsToCookie(this)"
-    /><label for="${boxId}">Select</label>
+    /><label for="${boxId}">Select</label>`;
+}
+
+export function listingSelectFields(item: Item): Raw {
+  const pn = item.partNumber;
+  return html`<div class="hs-listSelect">
+    ${itemSelectBox(item, "selectedItems case")}
     <select id="${`productMultipleUom_${pn}`}" aria-label="Unit">
       ${item.units.map((u) => html`<option value="${u.uom}">${u.uom}</option>`)}
     </select>

@@ -17,6 +17,7 @@ import {
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 import { partPriceBlock, priceBlockStyles, priceLoadScript, pricePageFields } from "./priceBlocks";
+import { itemSelectBox } from "./groups";
 import { call, STORE_PATHS } from "./shell";
 import { storeBase, storeUrl } from "./urls";
 
@@ -77,7 +78,6 @@ function stateQuery(view: ListingView, options: { filters?: boolean; withStart?:
 /** The tick box of a listing whose items can be added to the cart together. */
 function selectBox(item: Item): Raw {
   const pn = item.partNumber;
-  const boxId = `selectItemCheckbox_${item.itemId}`;
   const units =
     item.units.length > 1
       ? html`<fieldset id="${`multipleUom_${pn}`}" class="hs-units">
@@ -90,19 +90,7 @@ function selectBox(item: Item): Raw {
           </select>
         </fieldset>`
       : "";
-  return html`<div class="selectedItems hs-select">
-      <input
-        type="checkbox"
-        class="case"
-        name="idList"
-        id="${boxId}"
-        data-partnumber="${pn}"
-        data-itemid="${item.itemId}"
-        data-itempriceid="${item.itemPriceId}"
-        data-addtocartflag="${item.price > 0 ? "Y" : "N"}"
-        onclick="addItemsToCookie(this)"
-      /><label for="${boxId}">Select</label>
-    </div>
+  return html`<div class="selectedItems hs-select">${itemSelectBox(item, "case")}</div>
     ${units}`;
 }
 
