@@ -5,7 +5,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "../context";
 import { guestOf } from "./guest";
 import { placePaypalOrder } from "./paypal";
-import { book, newCheckoutToken, placeOrder, type PlaceResult } from "../orderBook";
+import {
+  book,
+  cardPaymentOrder,
+  newCheckoutToken,
+  placeOrder,
+  takeCardPayment,
+  type PlaceResult,
+} from "../orderBook";
 import {
   GOOD_COUPON,
   checkoutLines,
@@ -14,6 +21,7 @@ import {
   couponBlocks,
   punchoutListPage,
   reviewHtml,
+  totalsOf,
 } from "../panels/checkout";
 import {
   orderConfirmationPage,
@@ -49,7 +57,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     // A saved cart's page checks that cart out: its lines come into the cart first.
     if (field(queryFields(req), "savedGroupId") !== "") {
       const problem = savedCartIntoCart(ctx, session, queryFields(req));
-      if (problem) return sendPage(reply, orderRefusedPage(ctx, session, problem));
+      if (problem) return sendPage(reply, orderRefusedPage(ctx, session, problem, storeBase(req)));
     }
     const state = checkoutState(session);
     const branch = field(queryFields(req), "pickupBranchId");
@@ -116,16 +124,17 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     if (fields.paymentId !== undefined) {
       result = placePaypalOrder(ctx, session, fields);
     } else if (fields.ccTransactionId !== undefined) {
-      const payments = book(ctx);
-      const payment = payments.approved.get(fields.ccTransactionId);
-      if (!payment || payment.session !== session.id) {
-        result = { ok: false, message: "The card payment was not approved." };
-      } else {
-        const earlier = payments.placedByTransaction.get(fields.ccTransactionId);
-        const known = earlier ? checkoutState(session).orders.find((o) => o.id === earlier) : undefined;
-        result = known ? { ok: true, order: known } : placeOrder(ctx, session, token, "card", "");
-        if (result.ok) payments.placedByTransaction.set(fields.ccTransactionId, result.order.id);
+      const transaction = fields.ccTransactionId;
+      const charges = book(ctx).charges;
+      // A card on file is charged here, at its order post, once.
+      if (charges.get(transaction) === session.id) {
+        charges.delete(transaction);
+        const amount = totalsOf(ctx, session).total.toFixed(2);
+        takeCardPayment(ctx, session, transaction, token, amount, () =>
+          placeOrder(ctx, session, token, "card", ""),
+        );
       }
+      result = cardPaymentOrder(ctx, session, transaction);
     } else {
       result = placeOrder(ctx, session, token, "po", fields.poNumber ?? "");
     }
@@ -133,7 +142,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       reply,
       result.ok
         ? orderConfirmationPage(ctx, session, result.order)
-        : orderRefusedPage(ctx, session, result.message),
+        : orderRefusedPage(ctx, session, result.message, storeBase(req)),
     );
   });
 
@@ -146,7 +155,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       reply,
       order
         ? orderConfirmationPage(ctx, session, order)
-        : orderRefusedPage(ctx, session, "We could not find that order."),
+        : orderRefusedPage(ctx, session, "We could not find that order.", storeBase(req)),
     );
   });
 
