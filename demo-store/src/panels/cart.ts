@@ -159,21 +159,21 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
   const checkoutControls = approvalBuyer
     ? ""
     : html`<label
-      >Ship via
-      <select id="ShipVia" onchange="${onShipVia}">
-        <option value="-1">Select a ship method</option>
-        ${CHECKOUT_SHIP_VIAS.map((v) => html`<option value="${v}">${v}</option>`)}
-      </select></label
-    >
-    <div id="cartPickupBranch" style="display:none">
-      <label
-        >Pick-up branch
-        <select id="branchSelect" name="pickupBranchId" form="updateCartForm">
-          <option value="-1">Select a branch</option>
-          ${ctx.data.branches.map((b) => html`<option value="${b.id}">${b.name}</option>`)}
-        </select></label
-      >
-    </div>`;
+          >Ship via
+          <select id="ShipVia" onchange="${onShipVia}">
+            <option value="-1">Select a ship method</option>
+            ${CHECKOUT_SHIP_VIAS.map((v) => html`<option value="${v}">${v}</option>`)}
+          </select></label
+        >
+        <div id="cartPickupBranch" style="display:none">
+          <label
+            >Pick-up branch
+            <select id="branchSelect" name="pickupBranchId" form="updateCartForm">
+              <option value="-1">Select a branch</option>
+              ${ctx.data.branches.map((b) => html`<option value="${b.id}">${b.name}</option>`)}
+            </select></label
+          >
+        </div>`;
   const checkoutBlock = html`<div class="cartCheckout">
     ${checkoutControls}
     <input type="hidden" id="punchoutUser" value="${checkoutState(session).punchout ? "1" : "0"}" />
