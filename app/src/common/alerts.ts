@@ -2,11 +2,13 @@
 import { platform } from "../platform";
 import { dialogTitle } from "./appState";
 import { MSG } from "./messages";
-import { plainText } from "./replies";
 
-/** An alert never shows markup: a reply's page that reached one is told as the network error. */
+/** A text that begins with a tag is a page or a fragment, never words for an alert. */
+const PAGE_START = /^\s*<[a-z!/?]/i;
+
+/** An alert never shows a page: one that reached an alert is told as the network error. */
 export function alertMessage(message: string): Promise<void> {
-  const shown = plainText(message) ?? MSG.networkError;
-  if (shown !== message) console.warn("an alert was given markup; the network error shows instead");
-  return platform.dialogs.alert(shown, dialogTitle(), "OK");
+  const page = PAGE_START.test(message);
+  if (page) console.warn("an alert was given a page; the network error shows instead");
+  return platform.dialogs.alert(page ? MSG.networkError : message, dialogTitle(), "OK");
 }

@@ -69,7 +69,9 @@ describe("status lines and the store's words", () => {
 describe("an alert", () => {
   it.each([
     [ERROR_PAGE, "Network error please try again"],
+    ["  <p>Invalid quantity</p>", "Network error please try again"],
     ["Quantity of AB <5 must be a multiple of 5", "Quantity of AB <5 must be a multiple of 5"],
+    ["No match <found>", "No match <found>"],
   ])("given %j shows %j", async (message, shown) => {
     await alertMessage(message);
     expect(alerts()).toEqual([shown]);
