@@ -4,12 +4,15 @@ import { randomBytes } from "node:crypto";
 import type { Session, StoreContext } from "./context";
 import { homeBranch, selectedShipViaValue, shipChoiceOf } from "./panels/branches";
 import { checkoutState, totalsOf, type Totals } from "./panels/checkout";
+import { APPROVAL_NEEDED, needsApproval } from "./data/groups";
 
 export interface PlacedLine {
   partNumber: string;
   name: string;
   qty: number;
   price: number;
+  /** The part of qty the home branch cannot supply now: it goes to back order. */
+  backOrdered: number;
 }
 
 export type PaidBy = "po" | "card" | "paypal";
@@ -72,6 +75,7 @@ export function newCheckoutToken(session: Session): string {
 
 /** The session's cart as order lines, priced from the catalogue. */
 export function cartLines(ctx: StoreContext, session: Session): PlacedLine[] {
+  const home = homeBranch(ctx, session).id;
   return session.cart.map((line) => {
     const item = ctx.itemById(line.itemId);
     return {
@@ -79,6 +83,7 @@ export function cartLines(ctx: StoreContext, session: Session): PlacedLine[] {
       name: item?.name ?? line.partNumber,
       qty: line.qty,
       price: item?.price ?? 0,
+      backOrdered: Math.max(0, line.qty - (item?.stock[home] ?? 0)),
     };
   });
 }
@@ -111,6 +116,8 @@ export function placeOrder(
   poNumber: string,
 ): PlaceResult {
   const state = checkoutState(session);
+  // Such a buyer's cart goes to an agent; no post makes an order of it.
+  if (needsApproval(session.user)) return { ok: false, message: APPROVAL_NEEDED };
   if (!state.tokens.has(token))
     return { ok: false, message: "This checkout has expired. Please review your order again." };
   const earlier = state.tokens.get(token);

@@ -35,6 +35,8 @@ import { loginPage } from "../panels/signin";
 import { storeBase } from "../panels/urls";
 import { bodyFields, formTexts, queryFields, text as field } from "../fields";
 import { savedCartIntoCart } from "./groups";
+import { takeCartForm } from "./cart";
+import { APPROVAL_NEEDED, needsApproval } from "../data/groups";
 
 function text(reply: FastifyReply, body: string): FastifyReply {
   return reply.type("text/plain; charset=utf-8").send(body);
@@ -51,14 +53,24 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     return undefined;
   };
 
-  app.get("/checkout.action", async (req, reply) => {
+  /** A signed-in buyer who may check out; one whose carts need approval is told so. */
+  const mayCheckOut = (req: FastifyRequest, reply: FastifyReply): Session | undefined => {
     const session = signedIn(req, reply);
+    if (!session || !needsApproval(session.user)) return session;
+    sendPage(reply, orderRefusedPage(ctx, session, APPROVAL_NEEDED));
+    return undefined;
+  };
+
+  app.get("/checkout.action", async (req, reply) => {
+    const session = mayCheckOut(req, reply);
     if (!session) return;
     // A saved cart's page checks that cart out: its lines come into the cart first.
     if (field(queryFields(req), "savedGroupId") !== "") {
       const problem = savedCartIntoCart(ctx, session, queryFields(req));
       if (problem) return sendPage(reply, orderRefusedPage(ctx, session, problem, storeBase(req)));
     }
+    // The cart form comes along: what was typed on the cart (a confirmed back order too) is ordered.
+    takeCartForm(ctx, session, queryFields(req));
     const state = checkoutState(session);
     const branch = field(queryFields(req), "pickupBranchId");
     if (branch !== "" && branch !== "-1") state.pickupBranchId = branch;
@@ -69,8 +81,10 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   });
 
   app.get("/punchoutListDisplay.action", async (req, reply) => {
-    const session = signedIn(req, reply);
-    if (session) sendPage(reply, punchoutListPage(ctx, session));
+    const session = mayCheckOut(req, reply);
+    if (!session) return;
+    takeCartForm(ctx, session, queryFields(req));
+    sendPage(reply, punchoutListPage(ctx, session));
   });
 
   app.post("/confirmOrderSale.action", async (req, reply) => {
