@@ -57,7 +57,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   const mayCheckOut = (req: FastifyRequest, reply: FastifyReply): Session | undefined => {
     const session = signedIn(req, reply);
     if (!session || !needsApproval(session.user)) return session;
-    sendPage(reply, orderRefusedPage(ctx, session, APPROVAL_NEEDED));
+    sendPage(reply, orderRefusedPage(ctx, session, APPROVAL_NEEDED, storeBase(req)));
     return undefined;
   };
 
