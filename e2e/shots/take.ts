@@ -11,7 +11,10 @@ const MAX_PICTURES = 4;
 function scrollOn(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     let el: HTMLElement | null = document.querySelector("#content > .panel.active");
-    while (el && !(el.scrollHeight > el.clientHeight + 4 && /auto|scroll/.test(getComputedStyle(el).overflowY)))
+    while (
+      el &&
+      !(el.scrollHeight > el.clientHeight + 4 && /auto|scroll/.test(getComputedStyle(el).overflowY))
+    )
       el = el.parentElement;
     if (!el) return false;
     const before = el.scrollTop;
