@@ -8,5 +8,8 @@ export default defineConfig({
   testMatch: "take.ts",
   outputDir: "../../test-results/shots",
   retries: 1,
-  webServer: base.webServer && !Array.isArray(base.webServer) ? { ...base.webServer, reuseExistingServer: true } : base.webServer,
+  webServer:
+    base.webServer && !Array.isArray(base.webServer)
+      ? { ...base.webServer, reuseExistingServer: true }
+      : base.webServer,
 });
