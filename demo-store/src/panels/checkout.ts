@@ -8,6 +8,7 @@ import { page } from "./page";
 import type { PlacedOrder } from "../orderBook";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 import { paypalReviewScript } from "./paypal";
+import { money } from "./money";
 
 export interface CheckoutState {
   /** Checkout tokens handed out with reviews, each with the order it placed once it did. */
@@ -63,10 +64,6 @@ function pricedLines(ctx: StoreContext, session: Session): PricedLine[] {
   return session.cart
     .map((line) => ({ line, item: ctx.itemById(line.itemId) }))
     .filter((l): l is PricedLine => l.item !== undefined);
-}
-
-function money(value: number): string {
-  return `$${value.toFixed(2)}`;
 }
 
 export interface Totals {
