@@ -52,10 +52,13 @@ function untickById(panel: HTMLElement | null, id: string): void {
   if (isCheckBox(box)) box.checked = false;
 }
 
-/** Unticks the panel's ticked item boxes of its selectable lists; gives how many it unticked. */
+/**
+ * Unticks the panel's ticked item boxes of its selectable lists; gives how many it unticked. The
+ * quick order card marks the boxes themselves as its selected items.
+ */
 function untickSelected(panel: HTMLElement | null): number {
   const ticked = panel
-    ? Array.from(panel.querySelectorAll(".selectedItems .case")).filter(
+    ? Array.from(panel.querySelectorAll(".selectedItems .case, .case.selectedItems")).filter(
         (box): box is HTMLInputElement => isCheckBox(box) && box.checked,
       )
     : [];
