@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import type { Session, StoreContext } from "./context";
 import { homeBranch, selectedShipViaValue, shipChoiceOf } from "./panels/branches";
 import { checkoutState, totalsOf, type Totals } from "./panels/checkout";
+import { unitPrice } from "./data/units";
 
 export interface PlacedLine {
   partNumber: string;
@@ -56,7 +57,7 @@ export function cartLines(ctx: StoreContext, session: Session): PlacedLine[] {
       partNumber: line.partNumber,
       name: item?.name ?? line.partNumber,
       qty: line.qty,
-      price: item?.price ?? 0,
+      price: item ? unitPrice(item, line.uom) : 0,
     };
   });
 }

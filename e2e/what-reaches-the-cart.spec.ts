@@ -1,0 +1,61 @@
+// What reaches the cart is what the customer chose: the unit picked on a listing, only the ticks
+// shown, each row of a quick order with its own quantity. Every outcome is read from the store's
+// own cart page.
+import { expect, test, type Page } from "@playwright/test";
+import { generateStore } from "../demo-store/src/data/seed";
+import type { Item } from "../demo-store/src/data/types";
+import { activePanel, openApp } from "./helpers";
+
+const data = generateStore();
+const ballValves = data.categories.find((c) => c.name === "Ball Valves")!;
+const listed = data.items.filter((i) => i.categoryId === ballValves.id).slice(0, 6);
+const plain = (i: Item) => i.price > 0 && i.minOrderQty === 1 && i.orderInterval === 1;
+const cased = listed.find((i) => plain(i) && i.units.some((u) => u.uom !== i.uom && u.qty > 1))!;
+
+interface StoreLine {
+  part: string;
+  uom: string;
+  qty: string;
+}
+
+/** The lines of the store's own cart page for this test's session. */
+export async function storeCart(page: Page): Promise<StoreLine[]> {
+  const html = await (await page.request.get("/shoppingCartPage.action")).text();
+  return page.evaluate((text) => {
+    const doc = new DOMParser().parseFromString(text, "text/html");
+    return Array.from(doc.querySelectorAll(".cartLine")).map((line) => {
+      const [part, uom] = (line.querySelector(".cartLinePart")?.textContent ?? "")
+        .replace(/^\s*Part #\s*/, "")
+        .split(" · ")
+        .map((t) => t.trim());
+      return { part, uom, qty: line.querySelector<HTMLInputElement>(".cartQty")?.value ?? "" };
+    });
+  }, html);
+}
+
+const tile = (page: Page, item: Item) =>
+  activePanel(page).locator(`.hs-gridItem[data-part="${item.partNumber}"]`);
+
+async function openBallValves(page: Page): Promise<void> {
+  await page.evaluate(
+    (u) => (window as unknown as { productGridNav(u: string): void }).productGridNav(u),
+    `${new URL(page.url()).origin}/productGrid.action?categoryId=${ballValves.id}`,
+  );
+  await expect(tile(page, cased).locator(".hp-addCart")).toBeVisible({ timeout: 20_000 });
+}
+
+async function addSelected(page: Page): Promise<void> {
+  await activePanel(page).locator(".hs-addSelected").click();
+  await expect(page.locator("#addtocartPopup_img .mulAddTocartWrap")).toBeVisible();
+}
+
+test("a case chosen in an item's unit select is the unit of its cart line", async ({ page }) => {
+  await openApp(page);
+  await openBallValves(page);
+  const caseUnit = cased.units.find((u) => u.uom !== cased.uom)!;
+  await tile(page, cased).locator("select").selectOption(caseUnit.uom);
+  await tile(page, cased).locator("input.case").check();
+  await addSelected(page);
+  await expect(page.locator("#addtocartPopup_img .mulAddTocartWrap")).toContainText(`Qty 1 ${caseUnit.uom}`);
+  expect(await storeCart(page)).toEqual([{ part: cased.partNumber, uom: caseUnit.uom, qty: "1" }]);
+});
