@@ -59,3 +59,19 @@ test("a case chosen in an item's unit select is the unit of its cart line", asyn
   await expect(page.locator("#addtocartPopup_img .mulAddTocartWrap")).toContainText(`Qty 1 ${caseUnit.uom}`);
   expect(await storeCart(page)).toEqual([{ part: cased.partNumber, uom: caseUnit.uom, qty: "1" }]);
 });
+
+test("items ticked before a visit to Home are not sent with a tick after it", async ({ page }) => {
+  await openApp(page);
+  await openBallValves(page);
+  const [first, second, third] = listed.filter(plain);
+  await tile(page, first).locator("input.case").check();
+  await tile(page, second).locator("input.case").check();
+  await page.locator("#navbar_home").click();
+  await expect(page.locator("#homePage")).toHaveClass(/active/);
+
+  await openBallValves(page);
+  for (const item of [first, second]) await expect(tile(page, item).locator("input.case")).not.toBeChecked();
+  await tile(page, third).locator("input.case").check();
+  await addSelected(page);
+  expect(await storeCart(page)).toEqual([{ part: third.partNumber, uom: third.uom, qty: "1" }]);
+});

@@ -7,6 +7,7 @@ import { byId, findById, setTrustedHtml, valueOf } from "../common/dom";
 import { encodeFields } from "../common/form";
 import { KEY } from "../common/keys";
 import { laterOnPanel } from "../common/panelDelay";
+import { endSelectionOfLeftPage } from "../common/selectionPage";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { quickorder } from "../quickorder/lazy";
@@ -72,6 +73,8 @@ export function getListOfCheckBox(): number {
 
 /** Sends the stored cart list, or says why there is nothing to send. */
 export function addToCartCookie(): void {
+  // Only the ticks of the page shown: those of a page left or drawn anew are not sent.
+  endSelectionOfLeftPage();
   const list = readList(KEY.selectedItemsAOP).filter((entry) => entry !== null);
   if (list.length > 0) {
     processAddToCartMode(list);

@@ -216,7 +216,10 @@ describe("addItemsToCookie", () => {
     ["CANCEL", 2, "", false, false],
     ["closed", 0, "", false, false],
   ])("a failing quantity asks, answer %s", async (_label, answer, shown, inList, ticked) => {
-    mount([{ id: "1", part: "AB 1", qty: "3", min: "4" }]);
+    mount([
+      { id: "1", part: "AB 1", qty: "3", min: "4" },
+      { id: "2", part: "B" },
+    ]);
     fake().stores.persistent.set(
       "selectedItemsAOP",
       '[{"partNumber":"AB 1","itemId":"1","itemPriceId":"p1","qty":"4","orderInterval":1,"MinimumOrderQuantity":4}]',
@@ -235,8 +238,7 @@ describe("addItemsToCookie", () => {
     // Taken out at once, before the answer; the input can be typed into again.
     expect(list("selectedItemsAOP")).toEqual([]);
     expect(qtyInput("1").readOnly).toBe(false);
-    // Meanwhile another item is recorded: the late step keeps it.
-    mount([{ id: "2", part: "B" }], "ProductList", "other");
+    // Meanwhile another item of the page is recorded: the late step keeps it.
     addItemsToCookie(box("2"));
     await fake().flush();
     const ids = (list("selectedItemsAOP") as Array<{ itemId: string; qty: unknown }>).map((e) => [
@@ -301,11 +303,11 @@ describe("the group recorders", () => {
   });
 
   it.each([
-    ["Ok", 1, true, true],
-    ["Cancel", 2, false, false],
+    ["Ok", 1, true],
+    ["Cancel", 2, false],
   ])(
     "a failing quantity asks through confirmMinOrder, answer %s acted on after 200 ms",
-    async (_l, answer, kept, ticked) => {
+    async (_l, answer, ticked) => {
       const panel = mount([{ id: "1", part: "A", qty: "abc", min: "5" }], "SavedCartPage");
       fake().dialogs.answers.push(answer);
       addGroupItemsToCookieSelectAll(box("1"));
@@ -318,11 +320,11 @@ describe("the group recorders", () => {
       await vi.advanceTimersByTimeAsync(199);
       expect(stored("selectedGroupItems")).toBeNull();
       expect(qtyInput("1").readOnly).toBe(true);
-      // The user moved on meanwhile: the answer still lands on the page of the tap.
+      // The user moved on meanwhile: the answer still lands on the page of the tap, but that
+      // page's list has ended with it.
       showTestPanel(`<input id="itemTxtQty1" value="other">`, "elsewhere");
       await vi.advanceTimersByTimeAsync(1);
-      expect(stored("selectedGroupItems") !== null).toBe(kept);
-      if (kept) expect((list("selectedGroupItems") as Array<{ qty: unknown }>)[0]?.qty).toBe(5);
+      expect(stored("selectedGroupItems")).toBeNull();
       expect(box("1", panel).checked).toBe(ticked);
       const own = panel.querySelector<HTMLInputElement>("#itemTxtQty1")!;
       expect(own.readOnly).toBe(false);

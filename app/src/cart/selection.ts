@@ -5,6 +5,7 @@ import { byId, findById, idLookup, valueOf } from "../common/dom";
 import { KEY } from "../common/keys";
 import { laterOnPanel } from "../common/panelDelay";
 import { parseJson } from "../common/json";
+import { isSelectionPage, noteSelectionItem } from "../common/selectionPage";
 import { platform } from "../platform";
 import { groups } from "../groups/lazy";
 import { leadingInt } from "./quantity";
@@ -294,6 +295,7 @@ function recordForCart(
   const part = partNumber ?? "";
   const qtyId = `itemTxtQty${itemId ?? ""}`;
   const qtyField = byId(qtyId);
+  const askedOn = platform.screen.shownPanel();
 
   // An unticked box only takes its item out: no rule, no question.
   if (isCheckBox(el) && !el.checked) {
@@ -326,6 +328,8 @@ function recordForCart(
     .then((answer) => {
       if (answer === 1) {
         setValue(qtyField, String(limits.min));
+        // The page was left meanwhile: its lists have ended.
+        if (!isSelectionPage(askedOn)) return;
         // Read again: records made while the question was open stay.
         const later = new CartLists();
         later.put(recordOf(el, limits.min, limits), priced);
@@ -345,6 +349,8 @@ export function recordItems(elements: Iterable<Element>): void {
   const batch = Array.from(elements);
   if (batch.length === 0) return;
   syncQuickOrderSelectAll(panelOf(batch[0]));
+  // Before the lists are read: those of a page left end first.
+  for (const el of batch) noteSelectionItem(el);
   const lists = new CartLists();
   const onQuickOrder = activeLayout() === QUICK_ORDER_LAYOUT;
   const panel = platform.screen.activePanel();
@@ -374,6 +380,8 @@ function recordForGroup(el: Element, scope: HTMLElement | null, noted: HTMLEleme
   const part = partNumber ?? "";
   const qtyId = `itemTxtQty${itemId ?? ""}`;
   const scoped = () => inPanelOrDocument(scope, qtyId);
+  noteSelectionItem(el);
+  const askedOn = platform.screen.shownPanel();
   const list = new StoredList(KEY.selectedGroupItems);
 
   if (!isTicked(el)) {
@@ -406,7 +414,7 @@ function recordForGroup(el: Element, scope: HTMLElement | null, noted: HTMLEleme
     if (accepted) {
       // The panel of the tap, not whichever is shown when the answer comes.
       setValue(inPanelOrDocument(noted, qtyId), String(limits.min));
-      if (priced) {
+      if (priced && isSelectionPage(askedOn)) {
         const later = new StoredList(KEY.selectedGroupItems);
         later.put(recordOf(el, limits.min, limits));
         later.write();
