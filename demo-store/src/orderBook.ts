@@ -5,6 +5,7 @@ import type { Session, StoreContext } from "./context";
 import { homeBranch, selectedShipViaValue, shipChoiceOf } from "./panels/branches";
 import { checkoutState, totalsOf, type Totals } from "./panels/checkout";
 import { unitPrice } from "./data/units";
+import { APPROVAL_NEEDED, needsApproval } from "./data/groups";
 
 export interface PlacedLine {
   partNumber: string;
@@ -90,6 +91,8 @@ export function placeOrder(
   poNumber: string,
 ): PlaceResult {
   const state = checkoutState(session);
+  // Such a buyer's cart goes to an agent; no post makes an order of it.
+  if (needsApproval(session.user)) return { ok: false, message: APPROVAL_NEEDED };
   if (!state.tokens.has(token))
     return { ok: false, message: "This checkout has expired. Please review your order again." };
   const earlier = state.tokens.get(token);
