@@ -5,6 +5,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import type { Item } from "../demo-store/src/data/types";
 import { activePanel, openApp } from "./helpers";
+import { openQuickOrder } from "./quickOrderRoad";
 
 const data = generateStore();
 const ballValves = data.categories.find((c) => c.name === "Ball Valves")!;
@@ -75,3 +76,47 @@ test("items ticked before a visit to Home are not sent with a tick after it", as
   await addSelected(page);
   expect(await storeCart(page)).toEqual([{ part: third.partNumber, uom: third.uom, qty: "1" }]);
 });
+
+// A plain part shown twice on the quick order card when asked for twice under Separate.
+const twice = data.items.find((i) => i.partNumber === "BV10004")!;
+
+async function separateRows(page: Page, road: "pad" | "paste"): Promise<void> {
+  await openQuickOrder(page, road === "paste" ? "Copy and paste" : undefined);
+  const panel = activePanel(page);
+  if (road === "pad") {
+    await panel.locator("#PN0").fill(twice.partNumber);
+    await panel.locator("#QTY0").fill("2");
+    await panel.locator("#PN1").fill(twice.partNumber);
+    await panel.locator("#QTY1").fill("3");
+    await panel.locator("#padBlock input[value=Separate]").check();
+    await panel.locator("#padBlock .hs-qoSend").click();
+  } else {
+    await panel.locator("#copyPasteText").fill(`2,${twice.partNumber}\n3,${twice.partNumber}`);
+    await panel.locator("#copyPasteBlock input[value=Separate]").check();
+    await panel.locator("#copyPasteBlock .hs-qoSend").click();
+  }
+  await expect(panel.locator("#quickOrderAddCart .hs-qoFound")).toHaveCount(2);
+}
+
+for (const road of ["pad", "paste"] as const) {
+  for (const [ticks, lines] of [
+    ["the row of 3", ["3"]],
+    ["Select all", ["2", "3"]],
+  ] as const) {
+    test(`Separate rows of one part from the ${road}, ${ticks}: each row's own quantity reaches the cart`, async ({
+      page,
+    }) => {
+      await separateRows(page, road);
+      const card = activePanel(page).locator("#quickOrderAddCart");
+      if (ticks === "Select all") await card.locator("[name=chkSelectallQuickOrder]").check();
+      else await card.locator(".hs-qoFound").nth(1).locator("input.case").check();
+      await expect(card.locator(".case:checked")).toHaveCount(lines.length);
+      await card.getByRole("button", { name: "Add to cart" }).click();
+      const popup = page.locator("#addtocartPopup_img .mulAddTocartWrap");
+      for (const qty of lines) await expect(popup).toContainText(`Qty ${qty} ${twice.uom}`);
+      expect(await storeCart(page)).toEqual(
+        lines.map((qty) => ({ part: twice.partNumber, uom: twice.uom, qty })),
+      );
+    });
+  }
+}

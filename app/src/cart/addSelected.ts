@@ -172,13 +172,17 @@ function afterFirstAdd(replyHtml: string, records: SentRecord[], panel: HTMLElem
   showBadgeLater(countOf(replyHtml), panel);
   const cartIdField = panel?.querySelector<HTMLInputElement>("[name=shoppingCartId]");
   const cartId = cartIdField ? valueOf(cartIdField) : null;
+  const qtyIds = new Set<string>();
   for (const record of records) {
     const id = String(record.itemId ?? "");
     untickById(panel, `selectItemCheckbox_${id}`);
     if (cartId !== null) untickById(panel, `selectItemCheckbox_${id}${cartId}`);
     byId(`productMultipleUom_${String(record.partNumber ?? "")}`)?.removeAttribute("disabled");
-    const qty = byId(`itemTxtQty${id}`);
-    if (qty instanceof HTMLInputElement) qty.readOnly = false;
+    qtyIds.add(`itemTxtQty${id}`);
+  }
+  // Every row of a sent item can be typed into again: rows of one part share their ids.
+  for (const qty of Array.from(document.querySelectorAll<HTMLElement>("[id]"))) {
+    if (qty instanceof HTMLInputElement && qtyIds.has(qty.id)) qty.readOnly = false;
   }
   if (layout === "ProductGroupPage" || layout === "SavedCartPage") {
     panel?.querySelectorAll("[name=chkSelectall]").forEach((box) => {

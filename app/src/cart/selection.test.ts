@@ -273,6 +273,100 @@ describe("addItemsToCookie", () => {
   });
 });
 
+describe("rows of one part on the quick order card", () => {
+  // The card shows a part asked for in two lines (Separate) in two rows that share the item's ids.
+  function card(qtys: string[], other = false): HTMLInputElement[] {
+    const rowOf = (id: string, part: string, qty: string, n: number) =>
+      `<div class="hs-qoFound"><input type="checkbox" name="idList" class="case selectedItems"
+        id="selectItemCheckbox_${id}${n ? `_${n}` : ""}" data-partnumber="${part}" data-itemid="${id}"
+        data-itempriceid="p${id}" data-addtocartflag="Y"><label></label>
+        <input id="itemTxtQty${id}" value="${qty}">
+        <input type="hidden" id="MinOrderQty_${part}" value="1"><input type="hidden" id="uomValue_${part}" value="CS"></div>`;
+    const rows = qtys.map((q, n) => rowOf("7", "BV1", q, n));
+    if (other) rows.splice(1, 0, rowOf("8", "BV2", "4", 0));
+    const panel = showTestPanel(
+      `<input type="hidden" id="layoutName" value="QuickOrderStdPage"><div id="quickOrderAddCart">${rows.join("")}</div>`,
+    );
+    return Array.from(panel.querySelectorAll<HTMLInputElement>("[name=idList]"));
+  }
+  const sentQtys = (key = "selectedItemsAOP") =>
+    (list(key) as Array<{ itemId: string; qty: unknown }>).map((e) => `${e.itemId}:${String(e.qty)}`);
+  const tap = (box: HTMLInputElement, on: boolean) => {
+    box.checked = on;
+    addItemsToCookie(box);
+  };
+
+  it.each([
+    ["the row of 3 alone", [[1, true]], ["7:3"]],
+    ["the row of 2 alone", [[0, true]], ["7:2"]],
+    [
+      "both rows",
+      [
+        [0, true],
+        [1, true],
+      ],
+      ["7:2", "7:3"],
+    ],
+    [
+      "both rows, the second first",
+      [
+        [1, true],
+        [0, true],
+      ],
+      ["7:2", "7:3"],
+    ],
+    [
+      "both, then the row of 2 unticked",
+      [
+        [0, true],
+        [1, true],
+        [0, false],
+      ],
+      ["7:3"],
+    ],
+    [
+      "one row ticked twice",
+      [
+        [1, true],
+        [1, true],
+      ],
+      ["7:3"],
+    ],
+  ] as Array<[string, Array<[number, boolean]>, string[]]>)(
+    "%s: each ticked row with its own quantity",
+    (_l, taps, qtys) => {
+      const boxes = card(["2", "3"]);
+      for (const [row, on] of taps) tap(boxes[row], on);
+      expect(sentQtys()).toEqual(qtys);
+      expect(sentQtys("selectedItemsToGroup")).toEqual(qtys);
+    },
+  );
+
+  it("the select-all records every row, another part keeping its place between them", () => {
+    const boxes = card(["2", "3"], true);
+    for (const box of boxes) box.checked = true;
+    recordItems(boxes);
+    expect(sentQtys()).toEqual(["7:2", "7:3", "8:4"]);
+    for (const box of boxes) box.checked = false;
+    recordItems(boxes);
+    expect(sentQtys()).toEqual([]);
+  });
+
+  it("a failing row asks for itself alone; OK puts it in with the minimum beside the other row", async () => {
+    const boxes = card(["2", "abc"]);
+    tap(boxes[0], true);
+    fake().dialogs.answers.push(1);
+    tap(boxes[1], true);
+    expect(dialogs()).toHaveLength(1);
+    expect(sentQtys()).toEqual(["7:2"]);
+    await fake().flush();
+    expect(sentQtys()).toEqual(["7:2", "7:1"]);
+    const inputs = document.querySelectorAll<HTMLInputElement>("[id=itemTxtQty7]");
+    expect([inputs[0].value, inputs[1].value]).toEqual(["2", "1"]);
+    expect([inputs[0].readOnly, inputs[1].readOnly]).toEqual([true, false]);
+  });
+});
+
 describe("the group recorders", () => {
   beforeEach(() => {
     vi.useFakeTimers();
