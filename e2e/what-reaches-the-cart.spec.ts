@@ -4,7 +4,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import type { Item } from "../demo-store/src/data/types";
-import { activePanel, openApp } from "./helpers";
+import { activePanel, answerDialog, openApp, requestLog } from "./helpers";
 import { openQuickOrder } from "./quickOrderRoad";
 
 const data = generateStore();
@@ -119,4 +119,42 @@ for (const road of ["pad", "paste"] as const) {
       );
     });
   }
+}
+
+test("only call-for-price items ticked on the card: told so, unticked, nothing sent", async ({ page }) => {
+  const callForPrice = data.items.find((i) => i.price === 0 && i.minOrderQty === 1)!;
+  await openQuickOrder(page);
+  const panel = activePanel(page);
+  await panel.locator("#PN0").fill(callForPrice.partNumber);
+  await panel.locator("#QTY0").fill("1");
+  await panel.locator("#padBlock .hs-qoSend").click();
+  const card = panel.locator("#quickOrderAddCart");
+  await card.locator(".hs-qoFound input.case").check();
+  await card.getByRole("button", { name: "Add to cart" }).click();
+  expect(await answerDialog(page, "OK")).toBe("Cannot add Call For Price items to cart");
+  await expect(card.locator(".case:checked")).toHaveCount(0);
+  expect((await requestLog(page)).some((r) => r.path === "/addToCartV2Page.action")).toBe(false);
+});
+
+for (const mode of ["Combine", "Separate", "Remove"]) {
+  test(`"5.0" and "+5" are ordered as 5 under ${mode}`, async ({ page }) => {
+    const other = data.items.find((i) => i.partNumber === "BV10056")!;
+    await openQuickOrder(page);
+    const panel = activePanel(page);
+    await panel.locator("#PN0").fill(twice.partNumber);
+    await panel.locator("#QTY0").fill("5.0");
+    await panel.locator("#PN1").fill(other.partNumber);
+    await panel.locator("#QTY1").fill("+5");
+    await panel.locator(`#padBlock input[value=${mode}]`).check();
+    await panel.locator("#padBlock .hs-qoSend").click();
+    const card = panel.locator("#quickOrderAddCart");
+    await expect(card.locator(".hs-qoFound")).toHaveCount(2);
+    await card.locator("[name=chkSelectallQuickOrder]").check();
+    await card.getByRole("button", { name: "Add to cart" }).click();
+    await expect(page.locator("#addtocartPopup_img .mulAddTocartWrap")).toBeVisible();
+    expect(await storeCart(page)).toEqual([
+      { part: twice.partNumber, uom: twice.uom, qty: "5" },
+      { part: other.partNumber, uom: other.uom, qty: "5" },
+    ]);
+  });
 }
