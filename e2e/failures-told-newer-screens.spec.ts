@@ -3,6 +3,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { activePanel, answerDialog, fault, openApp } from "./helpers";
 import { listItems, signInAs, uniqueName } from "./lists";
+import { toCart, toReview, wizard } from "./checkoutRoad";
 
 const ERROR_PAGE = "<html><body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>";
 const item = listItems.plain[0];
@@ -65,5 +66,33 @@ test.describe("list writes answered by an error page", () => {
     expect(await answerDialog(page, "OK")).toBe("Network error please try again");
     await expect(activePanel(page).locator(".hs-pickerNew")).toHaveText("Create New Product Group");
     expect(await storeListNames(page, "Products")).not.toContain(name);
+  });
+});
+
+test.describe("the checkout answered by an error page", () => {
+  test("the delivery section's order lines are told and not shown", async ({ page }) => {
+    await toCart(page, "UPS GROUND");
+    const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
+    await expect(headers).toHaveCount(5);
+    await headers.nth(0).click();
+    await wizard(page).locator("#fname").fill("Pat Rivera");
+    await errorPageFor(page, "/shoppingCartPage.action");
+    await headers.nth(2).click();
+    expect(await answerDialog(page, "OK")).toBe("Network error please try again");
+    const lines = wizard(page).locator("#cartItemDetailsDiv");
+    await expect(lines).not.toContainText("Bad Gateway");
+    await expect(lines.locator(".checkoutQty")).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem("selectedItemsPnList"))).not.toContain("502");
+  });
+
+  test("the order review is told and not shown; the earlier review stays", async ({ page }) => {
+    const review = await toReview(page);
+    const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
+    await errorPageFor(page, "/confirmOrderSale.action");
+    // The items section asks for the review again.
+    await headers.nth(3).click();
+    expect(await answerDialog(page, "OK")).toBe("Network error please restart the application");
+    await expect(wizard(page)).not.toContainText("Bad Gateway");
+    await expect(review.locator("#confirmOrderBtn")).toBeVisible();
   });
 });
