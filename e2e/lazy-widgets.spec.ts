@@ -35,6 +35,8 @@ test("a data table that cannot load says so, leaves the page usable, and loads o
   page,
 }) => {
   await openApp(page);
+  // The home page's sliders come once its largest paint is done: blocked too, they would fail as well.
+  await expect(page.locator("#skarp_1.swiper-initialized")).toBeVisible();
   let blocked = true;
   await page.route(WIDGET_CHUNK, (route) =>
     blocked ? route.abort("internetdisconnected") : route.fallback(),
