@@ -96,3 +96,27 @@ test.describe("the checkout answered by an error page", () => {
     await expect(review.locator("#confirmOrderBtn")).toBeVisible();
   });
 });
+
+test.describe("the events feed", () => {
+  test.use({ timezoneId: "America/Chicago" });
+
+  test("a failed feed under Today is told and leaves no other day's events under the heading", async ({
+    page,
+  }) => {
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), 10, 12, 0);
+    await page.clock.setFixedTime(day);
+    await openApp(page);
+    await page.locator("#navbar_aboutus").click();
+    await activePanel(page).locator("#moreEvents").click();
+    const panel = activePanel(page);
+    await expect(panel.locator("#events_Table tbody tr:not(.group)")).toHaveCount(5);
+    await errorPageFor(page, "/calendarEventUnit.action");
+    await panel.locator("#day").click();
+    expect(await answerDialog(page, "OK")).toBe("Network error please try again");
+    const month = day.toLocaleString("en-US", { month: "long" });
+    await expect(panel.locator("#monthNameDisplay")).toHaveText(`${month} 10, ${day.getFullYear()}`);
+    await expect(panel.locator("#events_Table tbody")).toHaveText("The events could not be loaded.");
+    await expect(panel).not.toContainText("Bad Gateway");
+  });
+});

@@ -43,6 +43,8 @@ export interface DataTableOptions {
   searchPlaceholder?: string;
   /** Text before the rows-per-page menu ("" for none). */
   lengthLabel?: string;
+  /** The text of a table without rows (the library's own by default). */
+  emptyText?: string;
   /** Per-column settings of a table's own markup; a negative index counts from the right (-1: the last column). */
   columnDefs?: ColumnOptions[];
   /** Data mode: rows come from these records (their values shown as text), not from the table's markup. */
@@ -204,6 +206,7 @@ export function createWebDataTables(): DataTableWidgets {
         ...(options.searchLabel === undefined ? {} : { search: `${options.searchLabel}_INPUT_` }),
         ...(options.searchPlaceholder === undefined ? {} : { searchPlaceholder: options.searchPlaceholder }),
         ...(options.lengthLabel === undefined ? {} : { lengthMenu: `${options.lengthLabel}_MENU_` }),
+        ...(options.emptyText === undefined ? {} : { emptyTable: options.emptyText }),
       },
       ...(twin
         ? { dom: twinLayout(twin) }
