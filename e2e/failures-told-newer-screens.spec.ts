@@ -120,3 +120,25 @@ test.describe("the events feed", () => {
     await expect(panel).not.toContainText("Bad Gateway");
   });
 });
+
+test("a sign-in answered by an error page is told and the app stays signed out", async ({ page }) => {
+  await openApp(page);
+  await page.locator("#signIn").click();
+  const panel = activePanel(page);
+  await expect(panel.locator("#loginform")).toBeVisible();
+  // The page fills in (or empties) its fields 200 ms after it is shown.
+  await page.waitForTimeout(300);
+  await panel.locator("#mainUserName").fill("pat@demo.halvarin.test");
+  await panel.locator("#mainPassword").fill("demo1234");
+  await errorPageFor(page, "/doLogin.action");
+  await panel.getByRole("button", { name: "Sign In" }).click();
+  expect(await answerDialog(page, "OK")).toBe("Network error please try again");
+  await expect(page.locator("#header .signIn")).toBeVisible();
+  await expect(activePanel(page).locator("#loginform")).toBeVisible();
+  await expect(activePanel(page).locator("#mainPassword")).toHaveValue("demo1234");
+  expect(await page.evaluate(() => localStorage.getItem("Login"))).not.toBe("YES");
+  expect(await page.evaluate(() => localStorage.getItem("AUTOLOGIN"))).toBeNull();
+  // The same tap once the store answers signs in.
+  await activePanel(page).getByRole("button", { name: "Sign In" }).click();
+  await expect(page.locator("#userprofilehome")).toHaveText("Hi Pat Rivera");
+});
