@@ -73,7 +73,11 @@ function markDays(instance: CalendarInstance, marks: DayMark[]): void {
   }
 }
 
-function rebuildTable(instance: CalendarInstance, rows: CalendarEvent[], emptyText?: string): void {
+function rebuildTable(
+  instance: CalendarInstance,
+  rows: CalendarEvent[],
+  emptyText = "No events this month",
+): void {
   const table = pageElement(instance, "events_Table");
   if (!(table instanceof HTMLTableElement)) return;
   const tables = platform.widgets.dataTables;
@@ -84,9 +88,9 @@ function rebuildTable(instance: CalendarInstance, rows: CalendarEvent[], emptyTe
     columns: COLUMNS,
     order: [[0, "asc"]],
     pageLength: 100,
+    emptyTable: emptyText,
     recordRowCallback: eventRow,
     recordDrawCallback: eventGroups,
-    ...(emptyText === undefined ? {} : { emptyText }),
   });
 }
 
