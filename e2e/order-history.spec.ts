@@ -133,8 +133,9 @@ test("the Reorder Pad sends the quantity changed after the tick and a comment wi
   await openOrderHistory(page);
   await activePanel(page).getByRole("button", { name: "Reorder Pad" }).click();
   const panel = activePanel(page);
+  // The table is set up (and sorted) after the page is shown: the first row is read after that.
+  await expect(shownRows(page, "#reorderPadTable")).toHaveCount(50);
   const row = shownRows(page, "#reorderPadTable").first();
-  await expect(row).toBeVisible();
   const part = await row.locator("td").nth(2).innerText();
   await row.locator("input.reorderQty").fill("4");
   await row.locator('input[type="checkbox"]').check();
