@@ -4,7 +4,7 @@ import { findById, hideAll, show, hide, valueOf } from "../common/dom";
 import { isPhoneNumberValid, validateEmail } from "../forms";
 import { platform } from "../platform";
 import { displayNotification } from "../shell";
-import { ORDER_TYPE } from "./orderTypes";
+import { ORDER_TYPE } from "../common/orderTypes";
 import { field, isBlank, isFilled, setFieldValue } from "./pageFields";
 import { reloadMultiSiteCouponCall } from "./review";
 import { OUR_TRUCK, WC_WILL_CALL } from "./toCheckout";
