@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { platform } from "../src/platform";
 import { accountPageEvents } from "../src/shell/accountMore";
 import { shellPageEvents } from "../src/shell/shellHandlers";
-import { checkoutCurDate, curDate } from "../src/shell/dates";
+import { checkoutCurDate, curDate } from "../src/common/dates";
 import { pageChange } from "../src/shell/pageChange";
 import { searchHistoryList } from "../src/search/history";
 import { productgridHandler, showCurrentFilterState } from "../src/search/grid";

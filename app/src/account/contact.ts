@@ -6,7 +6,7 @@ import { serializeForm } from "../common/form";
 import { globalFunction } from "../common/globalCall";
 import { MSG } from "../common/messages";
 import { url } from "../common/server";
-import { isPhoneNumberValid } from "../forms";
+import { isPhoneNumberValid } from "../common/validators";
 import { platform } from "../platform";
 import { holdScreen } from "./busy";
 
