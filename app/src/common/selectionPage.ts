@@ -54,7 +54,10 @@ export function endSelection(): void {
 function pageStillShown(): boolean {
   if (!page) return true;
   if (page !== platform.screen.shownPanel() || !page.isConnected) return false;
-  return recorded.size === 0 || Array.from(recorded).some((el) => el.isConnected);
+  if (recorded.size === 0) return true;
+  // Asked once per item of a select-all: the first item still there answers.
+  for (const el of recorded) if (el.isConnected) return true;
+  return false;
 }
 
 /** Ends the lists when their page was left or drawn anew; readers of the lists ask first. */
