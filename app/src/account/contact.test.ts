@@ -12,6 +12,7 @@ import {
   zipPlusFour,
 } from "./contact";
 import { alerts } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 
 const fake = () => platform as FakePlatform;
 const el = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
@@ -167,6 +168,15 @@ describe("the contact form's entity address", () => {
     expect(body).not.toContain("state=");
     expect(body).not.toContain("country=");
     expect(alerts()).toEqual(["Saved|really"]);
+  });
+
+  it.each(FAILED_REPLIES)("a contact post answered by %s says so", async (_name, reply) => {
+    contactPage(false);
+    fake().serve("editContactAddressUnit.action", reply);
+    callEditContactAddress();
+    await fake().flush();
+    expect(alerts()).toEqual(["Network error please try again"]);
+    expect(platform.screen.maskCount()).toBe(0);
   });
 
   it("a failed contact post says so", async () => {

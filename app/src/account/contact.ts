@@ -5,6 +5,7 @@ import { findById, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { globalFunction } from "../common/globalCall";
 import { MSG } from "../common/messages";
+import { postData, storeWords } from "../common/replies";
 import { url } from "../common/server";
 import { isPhoneNumberValid } from "../common/validators";
 import { platform } from "../platform";
@@ -60,18 +61,21 @@ export function callEditContactAddress(): false {
     return false;
   }
   const release = holdScreen();
-  platform.http
-    .post(url("editContactAddressUnit.action"), serializeForm(findById(panel, "editContactAddressForm")))
-    .then(
-      (reply) => {
-        release();
-        void alertMessage(reply.text);
-      },
-      () => {
-        release();
-        void alertMessage(MSG.networkError);
-      },
-    );
+  postData(
+    url("editContactAddressUnit.action"),
+    serializeForm(findById(panel, "editContactAddressForm")),
+  ).then(
+    (reply) => {
+      release();
+      // The store's words as they came; an error page or an empty reply is no answer of its own.
+      const own = storeWords(reply.text) !== undefined && reply.text.trim() !== "";
+      void alertMessage(own ? reply.text : MSG.networkError);
+    },
+    () => {
+      release();
+      void alertMessage(MSG.networkError);
+    },
+  );
   return false;
 }
 
