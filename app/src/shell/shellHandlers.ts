@@ -4,9 +4,9 @@ import { callGlobal } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import type { PageEventHandlers } from "../common/registry";
 import { platform } from "../platform";
-import { formatphonenum } from "./formats";
+import { formatphonenum } from "../common/formats";
 import { releaseTabs } from "./tabs";
-import { checkboxclickAndroid } from "./tapFix";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { laterOnPanel } from "../common/panelDelay";
 
 const nothing = (): void => undefined;
