@@ -58,6 +58,12 @@ export interface Settings {
   maxTermLength: number;
   /** The example domain of the share pop-up's hint ("Username Or Email-id (eg:…)"). */
   shareHintDomain: string;
+  /**
+   * How many panels shown before the shown one stay whole in a long session; Back goes as deep.
+   * An older panel loaded by URL is emptied, unless it is kept (see the shell's kept panels), and
+   * fetched again when it is shown again.
+   */
+  recentNavigations: number;
   /** PayPal's environment for the payment sheet and its REST calls: "sandbox" or "production". */
   paypalEnvironment: string;
   /** The payment sheet's client ids; the chosen environment's is also the REST client id. */
@@ -98,6 +104,7 @@ export const settings: Settings = {
   locationsPageUrl: "",
   maxTermLength: 256,
   shareHintDomain: "example.com",
+  recentNavigations: 10,
   paypalEnvironment: paypalBuilt("environment", "sandbox"),
   paypalClientIdProduction: paypalBuilt("clientIdProduction"),
   paypalClientIdSandbox: paypalBuilt("clientIdSandbox"),
