@@ -30,31 +30,31 @@ test("after many pages, Back through the latest ones shows them as they were, wi
   page,
 }) => {
   await openApp(page);
-  for (let i = 0; i < 14; i++) await openProduct(page, FIRST + i);
-  // The last page but one leaves its table on its second page.
-  await page.locator("#backButton").click();
-  await expect(activePanel(page)).toHaveAttribute("data-url", productUrl(page, FIRST + 12));
-  const pager = activePanel(page).locator(".tabFooter .dt-paging-button", { hasText: /^2$/ });
-  if ((await pager.count()) > 0) {
-    await pager.click();
-    await expect(activePanel(page).locator(".tabFooter .dt-paging-button.current")).toHaveText("2");
+  for (let i = 0; i <= 14; i++) {
+    await openProduct(page, FIRST + i);
+    // One of them is left with a row's details open.
+    if (i === 12) {
+      await drawnRows(page).nth(1).locator("td.details-control").click();
+      await expect(drawnRows(page).nth(1).locator("xpath=following-sibling::tr[1]")).toContainText(
+        "Specifications",
+      );
+    }
   }
-  await openProduct(page, FIRST + 14);
-  const asked = (await requestLog(page)).filter((r) => r.path === "/itemDetailPage.action").length;
+  const asked = (await requestLog(page)).filter((r) => r.path.startsWith("/itemDetail")).length;
 
   for (let back = 1; back <= 10; back++) {
     await page.locator("#backButton").click();
-    const itemId = FIRST + 14 - back;
-    await expect(activePanel(page)).toHaveAttribute("data-url", productUrl(page, itemId));
+    await expect(activePanel(page)).toHaveAttribute("data-url", productUrl(page, FIRST + 14 - back));
     await expect(pricedRows(page).first()).toBeVisible();
+    if (back === 2) {
+      await expect(drawnRows(page).nth(1).locator("xpath=following-sibling::tr[1]")).toContainText(
+        "Specifications",
+      );
+    }
   }
-  expect((await requestLog(page)).filter((r) => r.path === "/itemDetailPage.action")).toHaveLength(asked);
+  expect((await requestLog(page)).filter((r) => r.path.startsWith("/itemDetail"))).toHaveLength(asked);
   // Back goes no deeper than the panels kept whole.
   await expect(page.locator("#backButton")).toBeHidden();
-  const second = panelOf(page, productUrl(page, FIRST + 12));
-  if ((await second.locator(".tabFooter .dt-paging-button", { hasText: /^2$/ }).count()) > 0) {
-    await expect(second.locator(".tabFooter .dt-paging-button.current")).toHaveText("2");
-  }
 });
 
 test("an emptied product page shown again is fetched once and priced", async ({ page }) => {

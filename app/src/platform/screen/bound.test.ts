@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { holdsChangedInput, panelsToEmpty } from "./bound";
+import { panelsToEmpty } from "./bound";
 
 const panels = (n: number) =>
   Array.from({ length: n }, (_, i) => {
@@ -85,75 +85,5 @@ describe("the choice of panels to empty", () => {
       keep: (p) => kept.includes(p),
     });
     expect(ids(chosen)).toEqual(empty);
-  });
-});
-
-describe("a panel holding changed inputs", () => {
-  const panelWith = (markup: string, change?: (panel: HTMLElement) => void) => {
-    const panel = document.createElement("div");
-    panel.innerHTML = markup;
-    change?.(panel);
-    return holdsChangedInput(panel);
-  };
-  const q = <T extends Element>(panel: HTMLElement, selector: string) => panel.querySelector(selector) as T;
-
-  it.each<[string, string, ((panel: HTMLElement) => void) | undefined, boolean]>([
-    [
-      "untouched fields",
-      `<input value="1"><textarea>t</textarea><select><option>a</option></select>`,
-      undefined,
-      false,
-    ],
-    ["a text typed", `<input value="1">`, (p) => (q<HTMLInputElement>(p, "input").value = "12"), true],
-    [
-      "a text area typed",
-      `<textarea>t</textarea>`,
-      (p) => (q<HTMLTextAreaElement>(p, "textarea").value = "tx"),
-      true,
-    ],
-    [
-      "a box ticked",
-      `<input type="checkbox">`,
-      (p) => (q<HTMLInputElement>(p, "input").checked = true),
-      true,
-    ],
-    [
-      "a ticked box unticked",
-      `<input type="checkbox" checked>`,
-      (p) => (q<HTMLInputElement>(p, "input").checked = false),
-      true,
-    ],
-    [
-      "a radio chosen",
-      `<input type="radio" name="r" value="a" checked><input type="radio" name="r" value="b">`,
-      (p) => (q<HTMLInputElement>(p, "input[value=b]").checked = true),
-      true,
-    ],
-    [
-      "another option chosen",
-      `<select><option>a</option><option>b</option></select>`,
-      (p) => (q<HTMLSelectElement>(p, "select").selectedIndex = 1),
-      true,
-    ],
-    [
-      "the markup's own selected option",
-      `<select><option>a</option><option selected>b</option></select>`,
-      undefined,
-      false,
-    ],
-    [
-      "a list chosen back to its first option",
-      `<select><option>a</option><option selected>b</option></select>`,
-      (p) => (q<HTMLSelectElement>(p, "select").selectedIndex = 0),
-      true,
-    ],
-    [
-      "a hidden field the app wrote",
-      `<input type="hidden" id="checkCartCount" value="1">`,
-      (p) => (q<HTMLInputElement>(p, "input").value = "4"),
-      false,
-    ],
-  ])("%s", (_name, markup, change, changed) => {
-    expect(panelWith(markup, change)).toBe(changed);
   });
 });

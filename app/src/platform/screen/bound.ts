@@ -24,39 +24,3 @@ export function panelsToEmpty(choice: BoundChoice): HTMLElement[] {
   for (const panel of choice.recent.slice(0, Math.max(0, choice.depth) + 1)) whole.add(panel);
   return choice.candidates.filter((panel) => !whole.has(panel) && !choice.keep(panel));
 }
-
-/** Whether the markup selects the option (what defaultSelected reflects). */
-const markedSelected = (option: HTMLOptionElement) => option.hasAttribute("selected");
-
-/** The option a single-choice list shows before anyone touches it. */
-function defaultIndex(select: HTMLSelectElement): number {
-  const options = Array.from(select.options);
-  let index = -1;
-  options.forEach((option, i) => {
-    if (markedSelected(option)) index = i;
-  });
-  if (index >= 0 || select.size > 1) return index;
-  return options.findIndex((option) => !option.disabled);
-}
-
-/** True when a control of the panel no longer holds what its markup gave it: something typed or ticked. */
-export function holdsChangedInput(panel: ParentNode): boolean {
-  for (const el of Array.from(panel.querySelectorAll("input, textarea, select"))) {
-    if (el instanceof HTMLInputElement) {
-      if (el.type === "hidden" || el.type === "button" || el.type === "submit" || el.type === "reset")
-        continue;
-      if (el.type === "checkbox" || el.type === "radio") {
-        if (el.checked !== el.defaultChecked) return true;
-      } else if (el.type === "file") {
-        if ((el.files?.length ?? 0) > 0) return true;
-      } else if (el.value !== el.defaultValue) return true;
-    } else if (el instanceof HTMLTextAreaElement) {
-      if (el.value !== el.defaultValue) return true;
-    } else if (el instanceof HTMLSelectElement) {
-      if (el.multiple) {
-        if (Array.from(el.options).some((option) => option.selected !== markedSelected(option))) return true;
-      } else if (el.options.length > 0 && el.selectedIndex !== defaultIndex(el)) return true;
-    }
-  }
-  return false;
-}

@@ -356,7 +356,9 @@ describe("a long session", () => {
     screen().settings.recentNavigations = DEPTH;
     fake().serve(
       /page\d+\.action/,
-      (req) => `<p class="page">${req.url.slice(TEST_BASE.length)}</p><input id="qty" value="1">`,
+      (req) =>
+        `<p class="page">${req.url.slice(TEST_BASE.length)}</p><input id="qty" value="1">` +
+        '<input type="checkbox" id="box"><select id="unit"><option>EA</option><option>BX</option></select>',
     );
   });
   const requestsFor = (p: string) => fake().requests.filter((r) => r.url === U(p)).length;
@@ -432,12 +434,23 @@ describe("a long session", () => {
     expect(requestsFor("page1.action")).toBe(2);
   });
 
+  /** What a customer does to a field: the value changes and the field says so. */
+  const customer = (
+    panel: HTMLElement,
+    selector: string,
+    change: (el: HTMLInputElement & HTMLSelectElement) => void,
+    type = "input",
+  ) => {
+    const el = panel.querySelector(selector) as HTMLInputElement & HTMLSelectElement;
+    change(el);
+    el.dispatchEvent(new Event(type, { bubbles: true }));
+  };
+
   it.each<[string, (panel: HTMLElement) => (() => void) | void]>([
-    ["typed input", (panel) => void ((panel.querySelector("#qty") as HTMLInputElement).value = "7")],
-    [
-      "an input event (typed, then put back)",
-      (panel) => void panel.querySelector("#qty")?.dispatchEvent(new Event("input", { bubbles: true })),
-    ],
+    ["typed input", (panel) => customer(panel, "#qty", (el) => (el.value = "7"))],
+    ["input typed and then put back", (panel) => customer(panel, "#qty", (el) => (el.value = "1"))],
+    ["a box ticked", (panel) => customer(panel, "#box", (el) => (el.checked = true), "change")],
+    ["a choice made", (panel) => customer(panel, "#unit", (el) => (el.selectedIndex = 1), "change")],
     ["pending work", (panel) => screen().holdPanel(panel).release],
     ["a keep rule", (panel) => void screen().keepWhole((p) => p === panel)],
   ])("a panel with %s stays whole however old", async (_name, keepIt) => {
@@ -450,6 +463,21 @@ describe("a long session", () => {
       await openPages(1, 7);
       expect(first?.childElementCount).toBe(0);
     }
+  });
+
+  it("a value the app wrote itself (a quantity set to the minimum order) does not keep its panel", async () => {
+    const [first] = await openPages(1);
+    (first?.querySelector("#qty") as HTMLInputElement).value = "8";
+    await openPages(5, 2);
+    expect(first?.childElementCount).toBe(0);
+  });
+
+  it("what was typed into a panel refilled since keeps it no more", async () => {
+    const [first] = await openPages(1);
+    customer(first as HTMLElement, "#qty", (el) => (el.value = "7"));
+    await load(U("page1.action"));
+    await openPages(5, 2);
+    expect(first?.childElementCount).toBe(0);
   });
 
   it("a panel's widgets and content go before it is emptied or refilled", async () => {

@@ -2,7 +2,7 @@
 // back button, #menu the side menu. Panels are never removed; in a long session an old panel that
 // nothing needs is emptied and fetched again when it is shown again.
 import type { HttpFacility } from "../types";
-import { holdsChangedInput, panelsToEmpty } from "./bound";
+import { panelsToEmpty } from "./bound";
 import type {
   FrameworkEvents,
   LoadOptions,
@@ -141,7 +141,7 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
   const loaded = new Set<HTMLElement>();
   const urlOf = new WeakMap<HTMLElement, string>();
   const emptied = new WeakSet<HTMLElement>();
-  // Panels where the customer typed or ticked something since their content came.
+  // Panels where the customer typed, ticked or chose something since their content came.
   const typedIn = new WeakSet<HTMLElement>();
   const holds = new Map<HTMLElement, number>();
   const keepRules: Array<(panel: HTMLElement) => boolean> = [];
@@ -318,8 +318,10 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
   }
 
   function keptWhole(panel: HTMLElement): boolean {
+    // Nothing a customer typed or ticked is lost (the values the app writes itself, such as a
+    // quantity set to the minimum order, fire no input event and do not count).
     if ((holds.get(panel) ?? 0) > 0 || typedIn.has(panel)) return true;
-    const ruled = keepRules.some((rule) => {
+    return keepRules.some((rule) => {
       try {
         return rule(panel);
       } catch (error) {
@@ -327,8 +329,6 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
         return true;
       }
     });
-    // Nothing a customer typed or ticked is lost.
-    return ruled || holdsChangedInput(panel);
   }
 
   function emptyOldPanels(): void {
