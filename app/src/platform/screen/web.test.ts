@@ -474,7 +474,7 @@ describe("a long session", () => {
 
   it("what was typed into a panel refilled since keeps it no more", async () => {
     const [first] = await openPages(1);
-    customer(first as HTMLElement, "#qty", (el) => (el.value = "7"));
+    customer(first, "#qty", (el) => (el.value = "7"));
     await load(U("page1.action"));
     await openPages(5, 2);
     expect(first?.childElementCount).toBe(0);
