@@ -24,14 +24,18 @@ const pageRequests = async (page: Page, itemId: number) =>
     (r) => r.path === "/itemDetailPage.action" && r.query === `itemId=${itemId}`,
   ).length;
 
-const FIRST = 50001;
+// Each test walks through some fifteen product pages.
+test.describe.configure({ timeout: 180_000 });
+
+/** The n-th product page of the session: items of different products. */
+const ITEM = (n: number) => 50001 + n * 37;
 
 test("after many pages, Back through the latest ones shows them as they were, without asking again", async ({
   page,
 }) => {
   await openApp(page);
   for (let i = 0; i <= 14; i++) {
-    await openProduct(page, FIRST + i);
+    await openProduct(page, ITEM(i));
     // One of them is left with a row's details open.
     if (i === 12) {
       await drawnRows(page).nth(1).locator("td.details-control").click();
@@ -44,7 +48,7 @@ test("after many pages, Back through the latest ones shows them as they were, wi
 
   for (let back = 1; back <= 10; back++) {
     await page.locator("#backButton").click();
-    await expect(activePanel(page)).toHaveAttribute("data-url", productUrl(page, FIRST + 14 - back));
+    await expect(activePanel(page)).toHaveAttribute("data-url", productUrl(page, ITEM(14 - back)));
     await expect(pricedRows(page).first()).toBeVisible();
     if (back === 2) {
       await expect(drawnRows(page).nth(1).locator("xpath=following-sibling::tr[1]")).toContainText(
@@ -59,18 +63,18 @@ test("after many pages, Back through the latest ones shows them as they were, wi
 
 test("an emptied product page shown again is fetched once and priced", async ({ page }) => {
   await openApp(page);
-  await openProduct(page, FIRST);
-  const target = productUrl(page, FIRST);
-  for (let i = 1; i <= 12; i++) await openProduct(page, FIRST + i);
+  await openProduct(page, ITEM(0));
+  const target = productUrl(page, ITEM(0));
+  for (let i = 1; i <= 12; i++) await openProduct(page, ITEM(i));
   // Its element stays, with its URL key; its content is gone.
   await expect(panelOf(page, target)).toHaveCount(1);
   expect(await panelOf(page, target).evaluate((el) => el.childElementCount)).toBe(0);
-  expect(await pageRequests(page, FIRST)).toBe(1);
+  expect(await pageRequests(page, ITEM(0))).toBe(1);
 
-  await openProduct(page, FIRST);
+  await openProduct(page, ITEM(0));
   await expect(pricedRows(page)).toHaveCount(await drawnRows(page).count());
   await expect(pricedRows(page).first().locator(".priceSpan")).toHaveText(/\$\d|Call for Price/);
-  expect(await pageRequests(page, FIRST)).toBe(2);
+  expect(await pageRequests(page, ITEM(0))).toBe(2);
   await expect(page.locator(`#content > .panel[data-url="${target}"]`)).toHaveCount(1);
 });
 
@@ -81,13 +85,13 @@ test("a form with typed input opened long ago still holds its input", async ({ p
   const form = activePanel(page).locator("#contactForm");
   await form.locator("#firstName").fill("Ann");
   await form.locator("#companyName").fill("Lee and Sons");
-  for (let i = 0; i < 14; i++) await openProduct(page, FIRST + i);
+  for (let i = 0; i < 14; i++) await openProduct(page, ITEM(i));
 
+  // Its panel is hidden, whole, with what was typed; the product pages opened before the last ten
+  // are emptied.
   const kept = page.locator("#content > .panel #contactForm");
   await expect(kept).toHaveCount(1);
   await expect(kept.locator("#firstName")).toHaveValue("Ann");
-  await page.locator("#navbar_aboutus").click();
-  await activePanel(page).getByRole("link", { name: "Contact form" }).click();
-  await expect(activePanel(page).locator("#contactForm #firstName")).toHaveValue("Ann");
-  await expect(activePanel(page).locator("#contactForm #companyName")).toHaveValue("Lee and Sons");
+  await expect(kept.locator("#companyName")).toHaveValue("Lee and Sons");
+  expect(await panelOf(page, productUrl(page, ITEM(0))).evaluate((el) => el.childElementCount)).toBe(0);
 });

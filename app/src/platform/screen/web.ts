@@ -350,9 +350,25 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       contentGoes(panel);
       // The element stays with its id, URL key and hook attributes; its content and listeners go.
       events.off(panel);
-      panel.replaceChildren();
+      takeApart(panel);
       emptied.add(panel);
     }
+  }
+
+  /**
+   * Takes a panel's content apart, element by element and without the markup's handlers. The web
+   * view's own lists (form controls without a form, ids, style sheets, loads under way) may hold on
+   * to a removed element until they next need it; that element then keeps only itself alive, not
+   * the whole page around it.
+   */
+  function takeApart(panel: HTMLElement): void {
+    for (const el of Array.from(panel.querySelectorAll("*")).reverse()) {
+      for (const attr of Array.from(el.attributes)) {
+        if (attr.name.startsWith("on")) el.removeAttribute(attr.name);
+      }
+      el.remove();
+    }
+    panel.replaceChildren();
   }
 
   /** An emptied panel shown again is fetched again, as a panel whose content is replaced. */
