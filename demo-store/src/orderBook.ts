@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import type { Session, StoreContext } from "./context";
 import { homeBranch, selectedShipViaValue, shipChoiceOf } from "./panels/branches";
 import { checkoutState, totalsOf, type Totals } from "./panels/checkout";
+import { unitPrice } from "./data/units";
 import { APPROVAL_NEEDED, needsApproval } from "./data/groups";
 
 export interface PlacedLine {
@@ -82,7 +83,7 @@ export function cartLines(ctx: StoreContext, session: Session): PlacedLine[] {
       partNumber: line.partNumber,
       name: item?.name ?? line.partNumber,
       qty: line.qty,
-      price: item?.price ?? 0,
+      price: item ? unitPrice(item, line.uom) : 0,
       backOrdered: Math.max(0, line.qty - (item?.stock[home] ?? 0)),
     };
   });

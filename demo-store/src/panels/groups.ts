@@ -6,6 +6,7 @@ import type { Account, Item } from "../data/types";
 import { html, raw, type Raw } from "./html";
 import { page } from "./page";
 import { call } from "./shell";
+import { unitPrice } from "../data/units";
 
 export const PAGE_SIZES = [5, 10, 25];
 export const SORTS = { pn: "Part number", name: "Name" } as const;
@@ -71,7 +72,7 @@ function lineBlock(item: Item, qty: number): Raw {
         data-itempriceid="${item.itemPriceId}"
         data-partnumber="${pn}"
         data-addtocartflag="${item.price > 0 ? "Y" : "N"}"
-      /><label for="${`listItem_${item.itemId}`}" aria-label="${`Select ${pn}`}"></label>
+      /><label for="${`listItem_${item.itemId}`}"><span class="hs-srOnly">${`Select ${pn}`}</span></label>
     </div>
     <div class="hs-lineInfo">
       <strong>${item.name}</strong>
@@ -126,6 +127,7 @@ export function listPage(
     session,
     layoutName: cart ? "SavedCartPage" : "ProductGroupPage",
     event: cart ? "saveCartList" : "ProductGroup",
+    title: cart ? "Saved cart" : "Product group",
     body: html`${styles()}
       <div class="hs-page hs-list">
         ${notice(view.message)}
@@ -283,10 +285,10 @@ export function approvalListPage(
                     >
                   </div>
                   ${carts.map((cart) => {
-                    const total = cart.lines.reduce(
-                      (sum, l) => sum + (ctx.itemById(l.itemId)?.price ?? 0) * l.qty,
-                      0,
-                    );
+                    const total = cart.lines.reduce((sum, l) => {
+                      const item = ctx.itemById(l.itemId);
+                      return sum + (item ? unitPrice(item, l.uom) : 0) * l.qty;
+                    }, 0);
                     return html`<div class="hs-listLine hs-approvalCart" data-cart-id="${cart.id}">
                       <div class="chkbx">
                         <input
