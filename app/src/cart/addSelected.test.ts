@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { quickorder } from "../quickorder/lazy";
 import { appState } from "../common/appState";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
@@ -16,8 +15,6 @@ import {
   updateCart,
 } from "./addSelected";
 
-// The quickorder code loads on first use; here it is there from the start, as once the home panel has shown.
-beforeAll(() => quickorder.use());
 const fake = () => platform as FakePlatform;
 const stored = (key: string) => fake().stores.persistent.get(key);
 const badge = () => document.getElementById("cart_badge")?.textContent;

@@ -10,10 +10,10 @@ import { laterOnPanel } from "../common/panelDelay";
 import { endSelectionOfLeftPage } from "../common/selectionPage";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { quickorder } from "../quickorder/lazy";
 import { asText } from "./args";
 import { setBadge } from "./badge";
 import { refreshcart } from "./cartPanel";
+import { quickorderCheckBoxReset } from "./checkBoxReset";
 import { addItemsToCookie, readList, StoredList, QUICK_ORDER_LAYOUT, type SelectedItem } from "./selection";
 
 export const ADD_FAILED = "Network error please reload the page";
@@ -259,7 +259,7 @@ export function cancelAddToCart(itemId: unknown): void {
 /** Closes the pop-up over the given panel (the shown one by default). */
 export function closeAddToCartPopup(panel: HTMLElement | null): void {
   panel?.querySelectorAll<HTMLInputElement>("input.quantity").forEach((input) => (input.value = ""));
-  if (layoutOf(panel) === QUICK_ORDER_LAYOUT) quickorder.run((mod) => mod.quickorderCheckBoxReset(panel));
+  if (layoutOf(panel) === QUICK_ORDER_LAYOUT) quickorderCheckBoxReset(panel);
   if (appState.cartHtmldata instanceof HTMLElement) appState.cartHtmldata.remove();
   if (panel) platform.screen.scrollers.scrollToTop(panel);
   const selectAll = (panel && findById(panel, "selectall")) ?? byId("selectall");

@@ -4,8 +4,8 @@ import { callGlobal } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import type { PageEventHandlers } from "../common/registry";
 import { platform } from "../platform";
-import { formatphonenum } from "./formats";
-import { checkboxclickAndroid } from "./tapFix";
+import { formatphonenum } from "../common/formats";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { laterOnPanel } from "../common/panelDelay";
 
 const nothing = (): void => undefined;

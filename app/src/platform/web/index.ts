@@ -10,8 +10,6 @@ import { createWebScreen } from "../screen/web";
 import { createWebSpeech } from "../speech";
 import type { Platform } from "../types";
 import { createWebWidgets } from "../widgets";
-import { alertMessage } from "../../common/alerts";
-import { MSG } from "../../common/messages";
 import { createWebHtmlCleaner } from "../htmlCleaner";
 import {
   createStoreScripts,
@@ -32,6 +30,10 @@ export interface WebPlatformOptions {
   stateCountryScriptUrl: string;
   /** The store's analytics tracker script; empty or absent for none. */
   analyticsTracker?: () => string;
+  /** The store's escape form of cookie values. */
+  cookieEncode: (value: string) => string;
+  /** Tells that a widget's code could not come. */
+  widgetLoadFailed: () => void;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -48,7 +50,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     openOutside: (target) => browser.openSystem(target),
     storeBase: options.baseUrl,
   });
-  const widgets = createWebWidgets({ loadFailed: () => void alertMessage(MSG.networkError) });
+  const widgets = createWebWidgets({ loadFailed: options.widgetLoadFailed });
   // A panel's widgets go with its content.
   screen.onContentGone((panel) => widgets.release(panel));
   return {
@@ -60,7 +62,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     network: createWebNetwork(),
     device: createWebDevice(),
     browser,
-    cookies: createWebCookies(),
+    cookies: createWebCookies(options.cookieEncode),
     storeScripts: createStoreScripts(options.styleSheetUrl, options.stateCountryScriptUrl),
     camera: createWebCamera(),
     files: createWebFiles(),
