@@ -195,7 +195,14 @@ function afterChoice(replyHtml: string, itemId: string, panel: HTMLElement | nul
   for (const target of Array.from(document.getElementsByClassName(`multipleItemCart_${itemId}`))) {
     setTrustedHtml(target, replyHtml);
   }
-  showBadgeLater(countOf(replyHtml), panel);
+  const count = countOf(replyHtml);
+  // The pop-up's own "Your cart" line follows the choice, so no older count stays beside it.
+  if (count !== null && /^\d+$/.test(count)) {
+    document.querySelectorAll(".mulCount > span").forEach((line) => {
+      if (line.id === "cartCountRefresh") line.textContent = count === "1" ? "1 item" : `${count} items`;
+    });
+  }
+  showBadgeLater(count, panel);
 }
 
 /** The full-screen result pop-up over the panels, holding the store's reply. */

@@ -5,6 +5,7 @@ import { KEY } from "../common/keys";
 import type { PageEventHandlers } from "../common/registry";
 import { platform } from "../platform";
 import { formatphonenum } from "../common/formats";
+import { releaseTabs } from "./tabs";
 import { checkboxclickAndroid } from "../common/tapFix";
 import { laterOnPanel } from "../common/panelDelay";
 
@@ -22,7 +23,11 @@ export const shellPageEvents: PageEventHandlers = {
   photoInquiry: () => void laterOnPanel(500, fillContactEmail),
   homefeaturepage: nothing,
   "productcategory#2": nothing,
-  orderconfirm: () => void laterOnPanel(300, () => callGlobal("orderConfirmShipMethod")),
+  orderconfirm: () => {
+    // The order is placed: the cart it came from is no longer the page shown.
+    releaseTabs();
+    void laterOnPanel(300, () => callGlobal("orderConfirmShipMethod"));
+  },
   editContactinfo: () => formatphonenum(),
   eventregistration: () => void laterOnPanel(100, () => checkboxclickAndroid()),
   purchasingDetail: () => void laterOnPanel(200, () => callGlobal("hidePurchasingAgentDetail")),

@@ -8,6 +8,7 @@ import { page } from "./page";
 import type { PlacedOrder } from "../orderBook";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 import { paypalReviewScript } from "./paypal";
+import { money } from "./money";
 import { unitPrice } from "../data/units";
 
 export interface CheckoutState {
@@ -64,10 +65,6 @@ function pricedLines(ctx: StoreContext, session: Session): PricedLine[] {
   return session.cart
     .map((line) => ({ line, item: ctx.itemById(line.itemId) }))
     .filter((l): l is PricedLine => l.item !== undefined);
-}
-
-function money(value: number): string {
-  return `$${value.toFixed(2)}`;
 }
 
 export interface Totals {
