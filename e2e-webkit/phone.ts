@@ -164,12 +164,15 @@ export class Phone {
 
   /** A GET from the page, with its cookies: the store's test endpoints. */
   async fetchJson<T>(path: string): Promise<T> {
-    const text = await this.driver.executeAsyncScript<string>(
+    return JSON.parse(await this.fetchText(path)) as T;
+  }
+
+  async fetchText(path: string): Promise<string> {
+    return this.driver.executeAsyncScript<string>(
       `const done = arguments[arguments.length - 1];
        fetch(arguments[0], { credentials: "same-origin" }).then((r) => r.text()).then(done, (e) => done("!" + e));`,
       new URL(path, this.base).href,
     );
-    return JSON.parse(text) as T;
   }
 
   /** Opens the app with a store session of its own and waits for the home page. */
