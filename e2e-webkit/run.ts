@@ -4,7 +4,7 @@
 // Debian's packages where that may be done (root), else it stops at once saying what to install.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
+import { freePort } from "../e2e/freePort";
 import { after, before, suite, test } from "node:test";
 import { Phone, ZOOM } from "./phone";
 import { roads } from "./roads";
@@ -29,18 +29,6 @@ if (!ready()) {
     "No WebKit for the end-to-end tests: install Debian's webkit2gtk-driver and xvfb (sudo apt-get install webkit2gtk-driver xvfb).",
   );
   process.exit(1);
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const address = srv.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
 }
 
 async function answers(url: string, timeout: number): Promise<void> {
