@@ -156,9 +156,13 @@ export class Phone {
     );
   }
 
+  /** Types into the field once it takes input: a panel still sliding in refuses keys for a moment. */
   async fill(css: string, value: string, enter = false): Promise<void> {
-    const el = await this.shown(css);
-    await el.clear();
+    const el = await this.until(`${css} to take input`, async () => {
+      const field = await this.shown(css);
+      await field.clear();
+      return field;
+    });
     await el.sendKeys(value, ...(enter ? [Key.ENTER] : []));
   }
 
