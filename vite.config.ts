@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { HOME_PATH, STATE_COUNTRY_SCRIPT, STORE_STYLE_SHEET } from "./app/src/common/storePaths";
+import { demoAppSettings } from "./demo-store/src/demoBuild";
 import { paypalBuildSettings } from "./demo-store/src/paypalStandIns";
 
 // The store's base URL is fixed at build time. Empty means "the origin that serves the app",
@@ -138,7 +139,8 @@ function copyImages(): Plugin {
 }
 
 // PayPal's settings are fixed at build time too, from PAYPAL_* variables; the demo build
-// (`--mode demo`: npm start and the end-to-end tests) takes the demo store's stand-ins for those unset.
+// (`--mode demo`: npm start and the end-to-end tests) takes the demo store's stand-ins for those unset,
+// and the demo store's own branches for the store settings that name them.
 export default defineConfig(({ mode }) => {
   const paypal = paypalBuildSettings(process.env, mode === "demo");
   return {
@@ -148,6 +150,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __STORE_BASE__: JSON.stringify(storeBase),
       __PAYPAL__: JSON.stringify(paypal),
+      __STORE_SETTINGS__: JSON.stringify(mode === "demo" ? demoAppSettings() : {}),
     },
     plugins: [
       contentSecurityPolicy(paypal.restBase),

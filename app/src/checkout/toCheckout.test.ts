@@ -240,7 +240,7 @@ describe("the ship-via choice", () => {
           : `<select id="ctl"><option value="-1">-</option><option value="${shipVia}" selected>${shipVia}</option></select>`
       }
       <input type="radio" name="branchNameSelect" value="Lakeside" checked>
-      <div class="pic_location">list</div><div class="pic_location_option">opt</div>
+      <div class="pic_location">list</div><div class="pic_location_option" style="display:none">opt</div>
       <input type="checkbox" id="completeShipmentCheckbox" value="Y" checked>
       <input id="reqDate" value="01/02/2027">
       <input id="branchIdDeliveryPage"><input id="branchNameDeliveryPage">
@@ -254,6 +254,7 @@ describe("the ship-via choice", () => {
     return {
       branchTicked: $<HTMLInputElement>('[name="branchNameSelect"]').checked,
       listShown: $(".pic_location").style.display !== "none",
+      optionsShown: $(".pic_location_option").style.display !== "none",
       defaultBranch: $<HTMLInputElement>("#branchIdDeliveryPage").value,
       box: { ticked: box.checked, value: box.value, disabled: box.disabled },
       date: { value: date.value, disabled: date.disabled, greyed: date.classList.contains("btns-disable") },
@@ -269,6 +270,7 @@ describe("the ship-via choice", () => {
       want: {
         branchTicked: true,
         listShown: true,
+        optionsShown: true,
         defaultBranch: "",
         box: { ticked: false, value: "", disabled: true },
         date: closed,
@@ -281,6 +283,7 @@ describe("the ship-via choice", () => {
       want: {
         branchTicked: true,
         listShown: true,
+        optionsShown: true,
         defaultBranch: "",
         box: { ticked: false, value: "", disabled: true },
         date: closed,
@@ -293,6 +296,7 @@ describe("the ship-via choice", () => {
       want: {
         branchTicked: false,
         listShown: false,
+        optionsShown: false,
         defaultBranch: "1",
         box: { ticked: true, value: "Y", disabled: false },
         date: { value: "", disabled: false, greyed: false },
@@ -305,6 +309,7 @@ describe("the ship-via choice", () => {
       want: {
         branchTicked: false,
         listShown: false,
+        optionsShown: false,
         defaultBranch: "1",
         box: { ticked: false, value: "", disabled: true },
         date: closed,
@@ -317,6 +322,7 @@ describe("the ship-via choice", () => {
       want: {
         branchTicked: false,
         listShown: false,
+        optionsShown: false,
         defaultBranch: "1",
         box: { ticked: false, value: "", disabled: true },
         date: closed,
@@ -329,6 +335,7 @@ describe("the ship-via choice", () => {
       want: {
         branchTicked: true,
         listShown: true,
+        optionsShown: false,
         defaultBranch: "",
         box: { ticked: true, value: "Y", disabled: false },
         date: { value: "", disabled: false, greyed: false },

@@ -7,6 +7,7 @@ import { platform } from "../platform";
 import { formatphonenum } from "./formats";
 import { checkboxclickAndroid } from "./tapFix";
 import { laterOnPanel } from "../common/panelDelay";
+import { checkout } from "../checkout/lazy";
 
 const nothing = (): void => undefined;
 
@@ -22,7 +23,11 @@ export const shellPageEvents: PageEventHandlers = {
   photoInquiry: () => void laterOnPanel(500, fillContactEmail),
   homefeaturepage: nothing,
   "productcategory#2": nothing,
-  orderconfirm: () => void laterOnPanel(300, () => callGlobal("orderConfirmShipMethod")),
+  orderconfirm: () => {
+    const confirmation = platform.screen.eventPanel();
+    checkout.run((mod) => mod.markReviewsPlaced(confirmation));
+    void laterOnPanel(300, () => callGlobal("orderConfirmShipMethod"));
+  },
   editContactinfo: () => formatphonenum(),
   eventregistration: () => void laterOnPanel(100, () => checkboxclickAndroid()),
   purchasingDetail: () => void laterOnPanel(200, () => callGlobal("hidePurchasingAgentDetail")),

@@ -188,7 +188,8 @@ function shipping(session: Session): Raw {
     city: s.city,
     state: s.state,
     zipCodeStringFormat: s.zip,
-    country: "",
+    // Every ship-to of the demo accounts lies in the country the country list calls "US".
+    country: "US",
     phoneNo: session.user?.phone ?? "",
     emailAddress: session.user?.loginId ?? "",
   }));

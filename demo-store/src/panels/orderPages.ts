@@ -1,6 +1,7 @@
 // The pages around placing an order: the confirmation, a refusal, the single-page checkout form
 // and its review, and the card hand-over's gateway block.
 import type { Session, StoreContext } from "../context";
+import type { OrderAddress } from "../data/account";
 import type { PlacedOrder } from "../orderBook";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
@@ -20,7 +21,19 @@ function paidByText(order: PlacedOrder): string {
   return `purchase order ${order.poNumber}`;
 }
 
+/** An order's ship-to address, one line each, as the order pages show it. */
+export function addressBlock(address: OrderAddress | undefined, id: string): Raw {
+  if (!address) return html``;
+  const place = [address.city, [address.state, address.zip].filter(Boolean).join(" ")].filter(Boolean);
+  return html`<address id="${id}" class="hs-orderAddress">
+    ${address.name ? html`<span>${address.name}</span>` : ""}
+    <span>${address.address1}</span> ${address.address2 ? html`<span>${address.address2}</span>` : ""}
+    <span>${place.join(", ")}</span> ${address.country ? html`<span>${address.country}</span>` : ""}
+  </address>`;
+}
+
 export function orderConfirmationPage(ctx: StoreContext, session: Session, order: PlacedOrder): string {
+  const pickup = order.shippingMethod === "WILL CALL";
   return page({
     ctx,
     session,
@@ -28,8 +41,11 @@ export function orderConfirmationPage(ctx: StoreContext, session: Session, order
     title: "Thank you for your order",
     body: html`<div class="hs-page hs-orderConfirm">
       <p>Order number <strong id="salesOrderId">${order.id}</strong></p>
+      <p>Order date: <span id="orderDate">${order.date}</span></p>
       <input type="hidden" id="selectedShipVia" value="${order.selectedShipVia}" />
       <p>Ship method: <span id="shippingMethod">${order.shippingMethod}</span></p>
+      <p>${pickup ? "Pick up at" : "Ships from"}: <span id="shipFromBranch">${order.shipFrom.name}</span></p>
+      ${order.shipTo ? html`<p class="hs-orderAddressLabel">Ship to</p>${addressBlock(order.shipTo, "orderShipTo")}` : ""}
       <p>Paid by ${paidByText(order)}</p>
       <ul class="hs-orderLines">
         ${order.lines.map(

@@ -68,15 +68,18 @@ function placeGuestOrder(ctx: StoreContext, session: Session, fields: Record<str
     return { ok: false, message: "The card payment was not approved." };
   const earlier = payments.placedByTransaction.get(transaction);
   const known = earlier ? checkoutState(session).orders.find((o) => o.id === earlier) : undefined;
+  const given = guestOf(session)?.fields ?? {};
   const result = known
     ? ({ ok: true, order: known } as const)
-    : placeOrder(
-        ctx,
-        session,
-        fields.checkoutToken ?? "",
-        "card",
-        guestOf(session)?.fields.poNumberTxt ?? "",
-      );
+    : placeOrder(ctx, session, fields.checkoutToken ?? "", "card", given.poNumberTxt ?? "", {
+        name: given.auShipFirstName ?? "",
+        address1: given.auShipAddress1 ?? "",
+        address2: given.auShipAddress2 ?? "",
+        city: given.auShipCity ?? "",
+        state: given.stateSelectShip ?? "",
+        zip: given.auShipZipCode ?? "",
+        country: given.countrySelectShip ?? "",
+      });
   if (result.ok) payments.placedByTransaction.set(transaction, result.order.id);
   return result;
 }
