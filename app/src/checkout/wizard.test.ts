@@ -69,7 +69,7 @@ describe("the tab switch", () => {
   it("tab 3 with a blank billing name: the alert, every section closed, no lines asked", () => {
     const w = wizard({ open: 1 });
     SlideCheckoutTab(3, w.header(3));
-    expect(alerts()).toEqual(["Please Enter Name\n"]);
+    expect(alerts()).toEqual(["Billing address:\nPlease Enter Name\n"]);
     expect(w.shown()).toEqual([false, false, false, false, false]);
     expect(lineRequests()).toHaveLength(0);
   });
@@ -234,7 +234,8 @@ describe("the ship-to choice's country", () => {
   const win = window as unknown as { shippingListjson?: unknown };
   afterEach(() => delete win.shippingListjson);
   // The state and country script fills the list with its own values.
-  const SCRIPT_LIST = '<option value="">Select Country</option><option value="CA">Canada</option><option value="US">United States</option>';
+  const SCRIPT_LIST =
+    '<option value="">Select Country</option><option value="CA">Canada</option><option value="US">United States</option>';
 
   it.each([
     { case: "a blank country takes the list's own United States", country: "", want: "US" },
