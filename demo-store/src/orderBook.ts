@@ -5,6 +5,7 @@ import type { Session, StoreContext } from "./context";
 import { isoDay, type OrderAddress, type PastOrderLine } from "./data/account";
 import type { Branch } from "./data/types";
 import { defaultBranch, findBranch, homeBranch, selectedShipViaValue, shipChoiceOf } from "./panels/branches";
+import { wizardAddress } from "./panels/address";
 import { checkoutState, totalsOf, type Totals } from "./panels/checkout";
 import { histories } from "./histories";
 
@@ -118,20 +119,8 @@ function shipToOf(session: Session): { address?: OrderAddress; shipId?: string }
   const details = checkoutState(session).details;
   const chosen = user?.shipTos[Number(details.shipToId) - 12];
   const current = user?.shipTos.find((s) => s.shipId === session.shipToId) ?? user?.shipTos[0];
-  if ((details.shipAddress1 ?? "").trim() !== "") {
-    return {
-      shipId: (chosen ?? current)?.shipId,
-      address: {
-        name: details.shipCompanyName ?? "",
-        address1: details.shipAddress1 ?? "",
-        address2: details.shipAddress2 ?? "",
-        city: details.shipCity ?? "",
-        state: details.shipState ?? "",
-        zip: details.shipZipcode ?? "",
-        country: details.shipCountry ?? "",
-      },
-    };
-  }
+  const typed = wizardAddress(details);
+  if (typed) return { shipId: (chosen ?? current)?.shipId, address: typed };
   if (!current) return {};
   return {
     shipId: current.shipId,
@@ -148,7 +137,12 @@ function shipToOf(session: Session): { address?: OrderAddress; shipId?: string }
 }
 
 /** A signed-in account's order joins its order history, newest first. */
-function intoHistory(ctx: StoreContext, session: Session, order: PlacedOrder, shipId: string | undefined): void {
+function intoHistory(
+  ctx: StoreContext,
+  session: Session,
+  order: PlacedOrder,
+  shipId: string | undefined,
+): void {
   const user = session.user;
   const history = user ? histories(ctx).get(user.userId) : undefined;
   if (!user || !history) return;

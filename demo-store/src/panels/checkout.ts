@@ -8,6 +8,7 @@ import { page } from "./page";
 import type { PlacedOrder } from "../orderBook";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 import { paypalReviewScript } from "./paypal";
+import { addressBlock, wizardAddress } from "./address";
 
 export interface CheckoutState {
   /** Checkout tokens handed out with reviews, each with the order it placed once it did. */
@@ -360,6 +361,12 @@ export function reviewHtml(ctx: StoreContext, session: Session, token: string): 
   const totals = totalsOf(ctx, session);
   return html`<div class="hs-review">
     <h2>Review your order</h2>
+    ${
+      wizardAddress(details)
+        ? html`<p class="hs-orderAddressLabel">Ship to</p>
+            ${addressBlock(wizardAddress(details), "reviewShipTo")}`
+        : ""
+    }
     <ul class="hs-reviewLines">
       ${lines.map(
         ({ line, item }) =>

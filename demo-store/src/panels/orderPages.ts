@@ -1,7 +1,7 @@
 // The pages around placing an order: the confirmation, a refusal, the single-page checkout form
 // and its review, and the card hand-over's gateway block.
 import type { Session, StoreContext } from "../context";
-import type { OrderAddress } from "../data/account";
+import { addressBlock } from "./address";
 import type { PlacedOrder } from "../orderBook";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
@@ -21,17 +21,6 @@ function paidByText(order: PlacedOrder): string {
   return `purchase order ${order.poNumber}`;
 }
 
-/** An order's ship-to address, one line each, as the order pages show it. */
-export function addressBlock(address: OrderAddress | undefined, id: string): Raw {
-  if (!address) return html``;
-  const place = [address.city, [address.state, address.zip].filter(Boolean).join(" ")].filter(Boolean);
-  return html`<address id="${id}" class="hs-orderAddress">
-    ${address.name ? html`<span>${address.name}</span>` : ""}
-    <span>${address.address1}</span> ${address.address2 ? html`<span>${address.address2}</span>` : ""}
-    <span>${place.join(", ")}</span> ${address.country ? html`<span>${address.country}</span>` : ""}
-  </address>`;
-}
-
 export function orderConfirmationPage(ctx: StoreContext, session: Session, order: PlacedOrder): string {
   const pickup = order.shippingMethod === "WILL CALL";
   return page({
@@ -45,7 +34,12 @@ export function orderConfirmationPage(ctx: StoreContext, session: Session, order
       <input type="hidden" id="selectedShipVia" value="${order.selectedShipVia}" />
       <p>Ship method: <span id="shippingMethod">${order.shippingMethod}</span></p>
       <p>${pickup ? "Pick up at" : "Ships from"}: <span id="shipFromBranch">${order.shipFrom.name}</span></p>
-      ${order.shipTo ? html`<p class="hs-orderAddressLabel">Ship to</p>${addressBlock(order.shipTo, "orderShipTo")}` : ""}
+      ${
+        order.shipTo
+          ? html`<p class="hs-orderAddressLabel">Ship to</p>
+              ${addressBlock(order.shipTo, "orderShipTo")}`
+          : ""
+      }
       <p>Paid by ${paidByText(order)}</p>
       <ul class="hs-orderLines">
         ${order.lines.map(

@@ -4,7 +4,7 @@ import type { OrderAddress, PastOrder, PastOrderLine as OrderLine } from "../dat
 import type { Item } from "../data/types";
 import { html, type Raw } from "./html";
 import { page } from "./page";
-import { addressBlock } from "./orderPages";
+import { addressBlock } from "./address";
 import { call } from "./shell";
 
 export const ORDER_LAYOUT = "OrderDetailPage";
@@ -100,8 +100,18 @@ export function orderDetailPage(
       <dd>${order.status}</dd>
       <dt>Invoice</dt>
       <dd>${order.invoice}</dd>
-      ${shipTo ? html`<dt>Ship to</dt><dd>${addressBlock(shipTo, "orderShipTo")}</dd>` : ""}
-      ${order.shipFrom ? html`<dt>Branch</dt><dd id="shipFromBranch">${order.shipFrom}</dd>` : ""}
+      ${
+        shipTo
+          ? html`<dt>Ship to</dt>
+              <dd>${addressBlock(shipTo, "orderShipTo")}</dd>`
+          : ""
+      }
+      ${
+        order.shipFrom
+          ? html`<dt>Branch</dt>
+              <dd id="shipFromBranch">${order.shipFrom}</dd>`
+          : ""
+      }
     </dl>
     <form id="reOrderForm" action="#" onsubmit="return false;">
       <input type="hidden" name="orderNo" value="${order.orderNumber}" />
