@@ -29,6 +29,38 @@ test("a buyer sends the cart to a chosen agent and lands on the home page", asyn
   expect(JSON.stringify(sent[0]?.body)).toContain('"approveSenderid":"U500"');
 });
 
+test("the buyer's cart offers no plain Checkout, and the store refuses an order post for it", async ({
+  page,
+}) => {
+  await openApp(page);
+  await signInAs(page, "kim@demo.halvarin.test");
+  const item = listItems.plain[1];
+  const added = await page.request.get(
+    `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=3`,
+  );
+  expect(await added.text()).toMatch(/^1\|/);
+  await page.locator("#navbar_cart").click();
+  const cart = activePanel(page);
+  await expect(cart.locator("#sendApprovalBtn")).toBeVisible();
+  await expect(cart.locator("#checkoutBtn")).toHaveCount(0);
+
+  // Whatever the app would send: the review's token and a purchase order number.
+  const review = await page.request.post("/confirmOrderSale.action", { form: { fname: "Kim" } });
+  const token = /name="checkoutToken" value="([0-9a-f]+)"/.exec(await review.text())?.[1] ?? "";
+  const posted = await page.request.post("/processCheckout.action", {
+    form: { checkoutToken: token, poNumber: "PO-9" },
+  });
+  expect(await posted.text()).toBe(
+    "Your cart needs the approval of a purchase agent. Please submit it for approval.",
+  );
+  const checkout = await page.request.get("/checkout.action?x=1");
+  expect(await checkout.text()).toContain("Your cart needs the approval of a purchase agent.");
+  // The store's own cart page still holds the line: nothing became an order.
+  const cartPage = await (await page.request.get("/shoppingCartPage.action")).text();
+  expect(cartPage).toContain(`value="${item.partNumber}"`);
+  expect(cartPage).not.toContain('id="checkoutBtn"');
+});
+
 test("an agent approves one waiting cart and rejects another with a reason", async ({ page }) => {
   await openApp(page);
   await signInAs(page, "ray@demo.halvarin.test");

@@ -8,6 +8,7 @@ import { defaultBranch, findBranch, homeBranch, selectedShipViaValue, shipChoice
 import { wizardAddress } from "./panels/address";
 import { checkoutState, totalsOf, type Totals } from "./panels/checkout";
 import { histories } from "./histories";
+import { APPROVAL_NEEDED, needsApproval } from "./data/groups";
 
 export interface PlacedLine {
   partNumber: string;
@@ -185,6 +186,8 @@ export function placeOrder(
   shipTo?: OrderAddress,
 ): PlaceResult {
   const state = checkoutState(session);
+  // Such a buyer's cart goes to an agent; no post makes an order of it.
+  if (needsApproval(session.user)) return { ok: false, message: APPROVAL_NEEDED };
   if (!state.tokens.has(token))
     return { ok: false, message: "This checkout has expired. Please review your order again." };
   const earlier = state.tokens.get(token);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { isPageOfLayout, plainText, replyHolds } from "./replies";
+import { isPageOfLayout, plainText, replyElement, replyHolds, statusLine, toldText } from "./replies";
+import { alertMessage } from "./alerts";
+import { alerts } from "../../test/fakePlatform";
 
 const CART =
   '<div class="panel" id="shoppingCartPage"><input type="hidden" id="layoutName" value="CartPage"></div>';
@@ -32,5 +34,46 @@ describe("telling a page from a failure", () => {
     ["a < b and c > d", true],
   ])("plain text for an alert: %s", (text, plain) => {
     expect(plainText(text)).toBe(plain ? text : undefined);
+  });
+});
+
+describe("status lines and the store's words", () => {
+  it.each([
+    ["1|40", ["1"], "1"],
+    ["  0|Agent added|57 \n", ["0"], "0"],
+    ["1|40", ["0"], undefined],
+    [ERROR_PAGE, ["1"], undefined],
+    ["", ["", "1"], undefined],
+    ['["1"]', ["1"], undefined],
+    ['{"status":1}', ["1"], undefined],
+  ])("%j read for %j", (reply, statuses, status) => {
+    expect(statusLine(reply, ...statuses)?.status).toBe(status);
+  });
+
+  it.each([
+    ["Invalid name|Use letters only", "Invalid name\nUse letters only"],
+    [ERROR_PAGE, "Network error please try again"],
+    ["   ", "Network error please try again"],
+    ['{"error":"x"}', "Network error please try again"],
+  ])("%j is told as %j", (reply, told) => {
+    expect(toldText(reply)).toBe(told);
+    expect(toldText(reply, "own words")).toBe(told.startsWith("Network") ? "own words" : told);
+  });
+
+  it("an element of a reply by its literal id, nothing from plain text", () => {
+    expect(replyElement('<div><p id="a.b 1">x</p></div>', "a.b 1")?.textContent).toBe("x");
+    expect(replyElement("id=a", "a")).toBeNull();
+  });
+});
+
+describe("an alert", () => {
+  it.each([
+    [ERROR_PAGE, "Network error please try again"],
+    ["  <p>Invalid quantity</p>", "Network error please try again"],
+    ["Quantity of AB <5 must be a multiple of 5", "Quantity of AB <5 must be a multiple of 5"],
+    ["No match <found>", "No match <found>"],
+  ])("given %j shows %j", async (message, shown) => {
+    await alertMessage(message);
+    expect(alerts()).toEqual([shown]);
   });
 });

@@ -3,6 +3,8 @@
 // an alert carries a reply's text only when it is plain text.
 import { platform } from "../platform";
 import type { HttpReply } from "../platform/types";
+import { MSG } from "./messages";
+import { parseStatusReply, type StatusReply } from "./server";
 
 /** The reply's markup, parsed inert (no script runs, nothing loads). */
 function parse(html: string): DocumentFragment {
@@ -20,7 +22,7 @@ export function replyHolds(html: string, selector: string): boolean {
 /** True when the reply is a store page whose #layoutName is one of the given layouts. */
 export function isPageOfLayout(html: string, ...layouts: string[]): boolean {
   if (!/<[a-z]/i.test(html)) return false;
-  const field = Array.from(parse(html).querySelectorAll("[id]")).find((el) => el.id === "layoutName");
+  const field = replyElement(html, "layoutName");
   const value = field instanceof HTMLInputElement ? field.value : (field?.textContent ?? undefined);
   return value !== undefined && layouts.includes(value.trim());
 }
@@ -38,4 +40,38 @@ export function getData(address: string): Promise<HttpReply> {
 /** A POST to a data endpoint (JSON or a status line): its reply is never run as a page. */
 export function postData(address: string, body: string | FormData): Promise<HttpReply> {
   return platform.http.request({ method: "POST", url: address, body, runScripts: false });
+}
+
+/**
+ * A status line (fields joined by "|") whose first field is one of the given statuses; undefined
+ * for markup, an empty reply, JSON or another status.
+ */
+export function statusLine(text: string, ...statuses: string[]): StatusReply | undefined {
+  const plain = plainText(text)?.trim();
+  if (!plain || plain.startsWith("{") || plain.startsWith("[")) return undefined;
+  const reply = parseStatusReply(plain);
+  return statuses.includes(reply.status.trim()) ? reply : undefined;
+}
+
+/** The reply's own words when it is plain text and no JSON, each "|" a line break; else undefined. */
+export function storeWords(text: string): string | undefined {
+  const plain = plainText(text);
+  const trimmed = plain?.trim() ?? "";
+  if (plain === undefined || trimmed.startsWith("{") || trimmed.startsWith("[")) return undefined;
+  return plain.split("|").join("\n");
+}
+
+/**
+ * The store's own words for an alert, each "|" a line break; the fallback (the network error
+ * unless the screen has its own) for markup, an empty reply or JSON.
+ */
+export function toldText(text: string, fallback: string = MSG.networkError): string {
+  const words = storeWords(text);
+  return words === undefined || words.trim() === "" ? fallback : words;
+}
+
+/** The element of a reply with this id (ids taken literally), parsed inert; null for anything else. */
+export function replyElement(html: string, id: string): Element | null {
+  if (!/<[a-z]/i.test(html)) return null;
+  return Array.from(parse(html).querySelectorAll("[id]")).find((el) => el.id === id) ?? null;
 }

@@ -3,6 +3,7 @@ import { platform } from "../platform";
 import { appState } from "../common/appState";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
+import { FAILED_REPLIES } from "../../test/replies";
 import { removeStandIns, showTestPanel, standIn } from "../../test/panels";
 import {
   addNewProductGroup,
@@ -104,6 +105,21 @@ describe("opening the chooser", () => {
     expect(document.getElementById("shopListPopup_img")).toBeNull();
     expect(stored().get("selectedItemsToGroup")).not.toBeNull();
   });
+
+  it.each(FAILED_REPLIES.filter(([, reply]) => reply !== ""))(
+    "%s opens no chooser and says so; the ticked items stay ticked",
+    async (_name, reply) => {
+      const page = listing();
+      signedIn();
+      fake().serve("productListIdNamePage.action", reply);
+      loadMyProductGroupData();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(document.getElementById("shopListPopup_img")).toBeNull();
+      expect(alerts()).toEqual(["Network error please try again"]);
+      expect(page.querySelector<HTMLInputElement>("#selectItemCheckbox_11")!.checked).toBe(true);
+      expect(platform.screen.maskCount()).toBe(0);
+    },
+  );
 });
 
 describe("in the chooser", () => {

@@ -8,10 +8,10 @@ import { callGlobal } from "../common/globalCall";
 import { isRecord, parseJson } from "../common/json";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
+import { postData, replyHolds, toldText } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { barsToLines } from "./shared";
 
 const GROUP_BOX = "multipleProuctGroupCheckbox";
 const TRIM_MS = 100;
@@ -80,19 +80,32 @@ export function loadMyProductGroupData(): void {
   void productModeShoppingList();
 }
 
+/** The group chooser's own block. */
+const CHOOSER_MARK = "#multipleProductGroupContent";
+
 export async function productModeShoppingList(): Promise<void> {
   const list = storedSelection() ?? [];
   const mask = platform.screen.showMask();
   let reply: string;
   try {
     const body = encodeFields({ groupType: "P", jsonData: JSON.stringify({ itemDataList: list }) });
-    reply = (await platform.http.post(url("productListIdNamePage.action"), body)).text;
+    reply = (await postData(url("productListIdNamePage.action"), body)).text;
   } catch {
-    return;
-  } finally {
     mask.release();
+    void alertMessage(MSG.networkError);
+    return;
   }
-  if (reply.trim() !== "") productListPopup(reply);
+  mask.release();
+  // Signed out the store offers no chooser (an empty reply); anything but the chooser is a failure.
+  if (reply.trim() === "") {
+    releaseItems(list);
+    return;
+  }
+  if (!replyHolds(reply, CHOOSER_MARK)) {
+    void alertMessage(MSG.networkError);
+    return;
+  }
+  productListPopup(reply);
   releaseItems(list);
 }
 
@@ -200,7 +213,7 @@ export async function submitMultipleProductGroup(
   let reply: string;
   try {
     const body = encodeFields({ srchTyp: "multiple", jsonData: JSON.stringify(group) });
-    reply = (await platform.http.post(url("insertProductListItemPage.action"), body)).text;
+    reply = (await postData(url("insertProductListItemPage.action"), body)).text;
   } catch {
     mask.release();
     void alertMessage(MSG.networkError);
@@ -209,7 +222,7 @@ export async function submitMultipleProductGroup(
   mask.release();
   const id = savedGroupId(reply);
   if (id === null) {
-    void alertMessage(barsToLines(reply.trim()) || MSG.networkError);
+    void alertMessage(toldText(reply.trim()));
     return;
   }
   const header = byId("addToCartHeaderContent");

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { appState } from "../common/appState";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 import { mountStartPage } from "../../test/startPage";
 import { showTestPanel } from "../../test/panels";
 import { changeAction, ckdbox } from "./dispatcher";
@@ -235,6 +236,20 @@ describe("changeAction", () => {
       );
       expect(panel.querySelector<HTMLInputElement>("[name=itemQty_11]")!.value).toBe("3");
     });
+
+    it.each(FAILED_REPLIES.filter(([, reply]) => reply !== ""))(
+      "a check answered by %s keeps the form as typed",
+      async (_name, reply) => {
+        const panel = listPanel();
+        panel.querySelector<HTMLInputElement>("[name=itemQty_11]")!.value = "9";
+        fake().serve("checkMinOrderQtyPage.action", reply);
+        changeAction(2);
+        await fake().flush();
+        expect(alerts()).toEqual(["Network error please try again"]);
+        expect(fake().requests.some((r) => r.url.includes("addGroupToCartPage"))).toBe(false);
+        expect(panel.querySelector<HTMLInputElement>("[name=itemQty_11]")!.value).toBe("9");
+      },
+    );
 
     it("a failed check keeps the form as typed", async () => {
       const panel = listPanel();

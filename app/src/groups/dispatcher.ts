@@ -5,13 +5,13 @@ import { appState } from "../common/appState";
 import { byId, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
+import { storeWords, toldText } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
 import { refreshcart } from "../cart";
 import { platform } from "../platform";
 import { approveClose } from "./approval";
 import {
-  barsToLines,
   confirmDelete,
   holdsElement,
   inPanel,
@@ -69,7 +69,7 @@ async function deleteItems(panel: HTMLElement | null): Promise<void> {
   if (!reply || !panel) return;
   // Only the list page itself says the items went; anything else is the store's refusal.
   if (!holdsElement(reply.text, LIST_PAGE_MARK)) {
-    void alertMessage(barsToLines(reply.text.trim()) || MSG.networkError);
+    void alertMessage(toldText(reply.text.trim()));
     return;
   }
   void alertMessage("Item deleted successfully");
@@ -148,7 +148,10 @@ async function addToCart(panel: HTMLElement | null): Promise<void> {
   if (reply.text === "") {
     refreshcart(url(`addGroupToCartPage.action?${serializeForm(listForm(panel))}`));
   } else {
-    void alertMessage(barsToLines(reply.text));
+    const refusal = storeWords(reply.text);
+    void alertMessage(refusal ?? MSG.networkError);
+    // An error page is no refusal: the typed quantities stay for another try.
+    if (refusal === undefined) return;
   }
   listForm(panel)?.reset();
 }

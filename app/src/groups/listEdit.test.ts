@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FAILED_REPLIES } from "../../test/replies";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
@@ -64,6 +65,11 @@ describe("renaming a list", () => {
     { reply: "3", message: "Group Name Already Exist", renamed: false },
     { reply: "2", message: null, renamed: false },
     { reply: "drop", message: "Please try again.", renamed: false },
+    ...FAILED_REPLIES.filter(([, r]) => r !== "").map(([, reply]) => ({
+      reply,
+      message: "Please try again.",
+      renamed: false,
+    })),
   ])("reply $reply", async ({ reply, message, renamed }) => {
     const page = listPage();
     fake().serve("editGroupNamePage.action", reply);
@@ -202,6 +208,10 @@ describe("saving changed quantities", () => {
     { check: "drop", update: undefined, message: "Network error please try again", reset: false },
     { check: "", update: "drop", message: "Network error please try again", reset: false },
     { check: "", update: "<p>Server Error</p>", message: "Network error please try again", reset: false },
+    ...FAILED_REPLIES.flatMap(([, reply]) => [
+      { check: reply, update: undefined, message: "Network error please try again", reset: false },
+      { check: "", update: reply, message: "Network error please try again", reset: false },
+    ]).filter(({ check, update }) => !(check === "" && update === undefined)),
   ])("check $check, update $update: $message", async ({ check, update, message, reset }) => {
     const page = listPage();
     const qty = () => page.querySelector<HTMLInputElement>("[name=itemQty_11]")!;

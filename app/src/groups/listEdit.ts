@@ -5,11 +5,11 @@ import { hide, show, valueOf } from "../common/dom";
 import { encodeFields, serializeForm } from "../common/form";
 import { callGlobal } from "../common/globalCall";
 import { MSG } from "../common/messages";
+import { postData, toldText } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import {
-  barsToLines,
   confirmDelete,
   holdsElement,
   inPanel,
@@ -21,6 +21,7 @@ import {
 } from "./shared";
 
 const ANDROID_FIX_MS = 50;
+const RENAME_FAILED = "Please try again.";
 
 function kindOf(panel: ParentNode | null): "Cart" | "Group" {
   return valueOf(inPanel(panel, "GroupType")) === "C" ? "Cart" : "Group";
@@ -46,10 +47,14 @@ export function cancelEditGroup(): void {
   hide(inPanel(panel, "editBox"));
 }
 
-/** How a rename reply reads: a number, blanks around it ignored, an empty reply 0. */
+/**
+ * How a rename reply reads: a number, blanks around it ignored, an empty reply 0; NaN for
+ * anything that is no number (an error page, JSON), which is a failure.
+ */
 export function renameStatus(reply: string): number {
   const text = reply.trim();
-  return text === "" ? 0 : Number(text);
+  if (text === "") return 0;
+  return /^\d+$/.test(text) ? Number(text) : Number.NaN;
 }
 
 export async function editGroupName(): Promise<void> {
@@ -74,15 +79,17 @@ export async function editGroupName(): Promise<void> {
   const mask = platform.screen.showMask();
   let reply: string;
   try {
-    reply = (await platform.http.post(url("editGroupNamePage.action"), body)).text;
+    reply = (await postData(url("editGroupNamePage.action"), body)).text;
   } catch {
-    void alertMessage("Please try again.");
+    void alertMessage(RENAME_FAILED);
     return;
   } finally {
     mask.release();
   }
   const status = renameStatus(reply);
-  if (status === 1) {
+  if (Number.isNaN(status)) {
+    void alertMessage(RENAME_FAILED);
+  } else if (status === 1) {
     void alertMessage(`${kind} Name Changed`);
     setValue(inPanel(panel, "oldGroupName"), typed);
     setValue(inPanel(panel, "editedName"), typed);
@@ -122,8 +129,10 @@ async function saveQuantities(panel: HTMLElement | null): Promise<void> {
   const check = await postMasked(url("checkMinOrderQtyPage.action"), serializeForm(listForm(panel)));
   if (!check) return;
   if (check.text.trim() !== "") {
-    void alertMessage(barsToLines(check.text));
-    listForm(panel)?.reset();
+    // Only the store's own words are a refusal; an error page leaves the typed quantities.
+    const refusal = toldText(check.text, "");
+    void alertMessage(refusal || MSG.networkError);
+    if (refusal) listForm(panel)?.reset();
     return;
   }
   const reply = await postMasked(url("updateGroupItemsPage.action"), serializeForm(listForm(panel)));

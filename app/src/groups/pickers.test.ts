@@ -4,6 +4,7 @@ import { appState } from "../common/appState";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { showTestPanel } from "../../test/panels";
+import { FAILED_REPLIES } from "../../test/replies";
 import {
   NewCartGroup,
   addToCartList,
@@ -181,5 +182,38 @@ describe("one item into a product group", () => {
     );
     expect(alerts()).toEqual([alert]);
     expect(platform.screen.activePanel()?.id === "item222").toBe(back);
+  });
+});
+
+describe("a list write that the store did not confirm", () => {
+  it.each(FAILED_REPLIES)("saving the cart, %s: no confirmation, the picker stays", async (_name, reply) => {
+    showTestPanel("<p>cart</p>", "cartPage");
+    showTestPanel("<p>picker</p>", "picker");
+    fake().serve("saveCartPage.action", reply);
+    await addToCartList("Spare", 0, entry(""));
+    expect(alerts()).toEqual(["Network error please try again"]);
+    expect(platform.screen.activePanel()?.id).toBe("picker");
+    expect(platform.screen.maskCount()).toBe(0);
+  });
+
+  it.each(FAILED_REPLIES)("one item into a new group, %s: no confirmation", async (_name, reply) => {
+    const page = showTestPanel(
+      `<input id="itemTxtQty7" value="2"><input id="titleText" value="Hose">
+       <input id="group_id"><input id="hidden_id"><input id="hidden_ItemID" value="7"><a id="linkg7">Add</a>`,
+      "item7",
+    );
+    getProductList("7", page.querySelector("#linkg7"));
+    await fake().flush();
+    fake().serve("insertProductListItemPage.action", reply);
+    await addToProductList("Spare", 0, entry("Create New Product Group"));
+    expect(alerts()).toEqual(["Network error please try again"]);
+    expect(platform.screen.activePanel()?.id).not.toBe("item7");
+  });
+
+  it("a refusal wrapped in markup is no refusal to show", async () => {
+    showTestPanel("<p>picker</p>", "picker");
+    fake().serve("saveCartPage.action", "<html><body><h1>Invalid request</h1></body></html>");
+    await addToCartList("Spare", 0, entry(""));
+    expect(alerts()).toEqual(["Network error please try again"]);
   });
 });

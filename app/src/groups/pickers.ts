@@ -5,9 +5,13 @@ import { appState } from "../common/appState";
 import { byId, valueOf } from "../common/dom";
 import { encodeFields } from "../common/form";
 import { MSG } from "../common/messages";
+import { getData, plainText, statusLine } from "../common/replies";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { barsToLines, inPanel } from "./shared";
+
+/** The store's success line of a list write: "1|" and the list's id. */
+const SAVED = "1";
 
 function setField(el: HTMLElement | null, value: string): void {
   if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
@@ -26,14 +30,15 @@ function asString(value: unknown): string {
   return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 }
 
-/** The store says no with "Invalid" in its reply. */
+/** The store says no in plain words holding "Invalid". */
 function isRefusal(reply: string): boolean {
-  return reply.includes("Invalid");
+  return plainText(reply)?.includes("Invalid") === true;
 }
 
 /**
- * GETs a list write behind the mask. The store's refusal is alerted and the picker stays; else
- * the confirmation shows and the app goes back to the page that opened the picker.
+ * GETs a list write behind the mask. The store's refusal is alerted and the picker stays; only
+ * its success line ("1|" and the list's id) confirms and goes back to the page that opened the
+ * picker. Anything else is a failure: the picker stays for another try.
  */
 async function sendFromPicker(
   path: string,
@@ -43,7 +48,7 @@ async function sendFromPicker(
   const mask = platform.screen.showMask();
   let reply: string;
   try {
-    reply = (await platform.http.get(url(`${path}?${encodeFields(fields)}`))).text;
+    reply = (await getData(url(`${path}?${encodeFields(fields)}`))).text;
   } catch {
     mask.release();
     void alertMessage(MSG.networkError);
@@ -52,6 +57,10 @@ async function sendFromPicker(
   mask.release();
   if (isRefusal(reply)) {
     void alertMessage(barsToLines(reply.trim()));
+    return;
+  }
+  if (!statusLine(reply, SAVED)) {
+    void alertMessage(MSG.networkError);
     return;
   }
   void alertMessage(confirmation());

@@ -4,11 +4,12 @@ import { alertMessage } from "../common/alerts";
 import { byId, valueOf } from "../common/dom";
 import { encodeFields } from "../common/form";
 import { MSG } from "../common/messages";
+import { toldText } from "../common/replies";
 import { url } from "../common/server";
 import { leadingInt, refreshcart } from "../cart";
 import { platform } from "../platform";
 import { confirmMinOrder } from "./confirmMinOrder";
-import { barsToLines, inPanel, listForm, postMasked } from "./shared";
+import { inPanel, listForm, postMasked } from "./shared";
 
 export interface CartRecord {
   partNumber: string | null;
@@ -115,6 +116,7 @@ export async function addToCartGroup(
     refreshcart(url("shoppingCartPage.action"));
     return;
   }
-  void alertMessage(barsToLines(text) || MSG.networkError);
-  listForm(panel)?.reset();
+  const refusal = toldText(text, "");
+  void alertMessage(refusal || MSG.networkError);
+  if (refusal) listForm(panel)?.reset();
 }

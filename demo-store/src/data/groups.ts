@@ -46,6 +46,15 @@ export interface GroupsState {
 /** Buyers whose carts need approval, and the purchase agents each may choose. */
 export const APPROVERS: Record<string, string[]> = { U400: ["U500", "U600"] };
 
+/** The store's word to a buyer whose cart would become an order without an agent's approval. */
+export const APPROVAL_NEEDED =
+  "Your cart needs the approval of a purchase agent. Please submit it for approval.";
+
+/** A buyer whose carts become orders only through a purchase agent's approval. */
+export function needsApproval(account: Account | undefined): boolean {
+  return account !== undefined && APPROVERS[account.userId] !== undefined;
+}
+
 const STATE_KEY = "groups";
 
 /** The items the seeded lists use: a part number with "/", one sold in fives, plain ones. */

@@ -7,6 +7,7 @@ import { page } from "./page";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 import { homeBranch, selectedShipViaValue } from "./branches";
 import { checkoutState } from "./checkout";
+import { needsApproval } from "../data/groups";
 
 /** How the cart page writes a part number into its ids: each run of blanks becomes one "_". */
 export function partKey(partNumber: string): string {
@@ -44,6 +45,8 @@ function cartStyles(): Raw {
   .hs-cart .cartTotal { font-weight: 700; }
   .hs-cart #updateCartBtn { padding: 8px 14px; border: 0; border-radius: 4px; background: #005ea0; color: #fff; }
   .hs-cart #deleteAllItems { margin-left: 12px; }
+  .hs-cart .hs-approval label { display: inline-flex; align-items: center; min-height: 44px; padding-left: 6px; }
+  .hs-cart #sendApprovalBtn { min-height: 44px; padding: 8px 14px; border: 0; border-radius: 4px; background: #005ea0; color: #fff; }
   </style>`);
 }
 
@@ -151,28 +154,37 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
   const onShipVia =
     "addToCartShipVia(this); document.getElementById('cartPickupBranch').style.display = " +
     "this.value.trim() === 'WILL CALL' ? 'block' : 'none';";
+  // A buyer whose carts need approval sends the cart to an agent (the list block) instead.
+  const approvalBuyer = needsApproval(session.user);
+  const checkoutControls = approvalBuyer
+    ? ""
+    : html`<label
+          >Ship via
+          <select id="ShipVia" onchange="${onShipVia}">
+            <option value="-1">Select a ship method</option>
+            ${CHECKOUT_SHIP_VIAS.map((v) => html`<option value="${v}">${v}</option>`)}
+          </select></label
+        >
+        <div id="cartPickupBranch" style="display:none">
+          <label
+            >Pick-up branch
+            <select id="branchSelect" name="pickupBranchId" form="updateCartForm">
+              <option value="-1">Select a branch</option>
+              ${ctx.data.branches.map((b) => html`<option value="${b.id}">${b.name}</option>`)}
+            </select></label
+          >
+        </div>`;
   const checkoutBlock = html`<div class="cartCheckout">
-    <label
-      >Ship via
-      <select id="ShipVia" onchange="${onShipVia}">
-        <option value="-1">Select a ship method</option>
-        ${CHECKOUT_SHIP_VIAS.map((v) => html`<option value="${v}">${v}</option>`)}
-      </select></label
-    >
-    <div id="cartPickupBranch" style="display:none">
-      <label
-        >Pick-up branch
-        <select id="branchSelect" name="pickupBranchId" form="updateCartForm">
-          <option value="-1">Select a branch</option>
-          ${ctx.data.branches.map((b) => html`<option value="${b.id}">${b.name}</option>`)}
-        </select></label
-      >
-    </div>
+    ${checkoutControls}
     <input type="hidden" id="punchoutUser" value="${checkoutState(session).punchout ? "1" : "0"}" />
     <input type="hidden" id="HomeTerName" value="${home.name}" />
     ${saved ? html`<input type="hidden" id="selectedShipVia" value="${saved}" />` : ""}
     <input type="hidden" id="checkAvail" value="${JSON.stringify(stock)}" />
-    <button type="button" id="checkoutBtn" class="btns" onclick="checkShipVia()">Checkout</button>
+    ${
+      approvalBuyer
+        ? ""
+        : html`<button type="button" id="checkoutBtn" class="btns" onclick="checkShipVia()">Checkout</button>`
+    }
   </div>`;
   const body = session.cart.length
     ? html`<form id="updateCartForm" action="#" onsubmit="return updateShoppingCart()">

@@ -27,6 +27,7 @@ import { loginPage } from "../panels/signin";
 import { storeBase } from "../panels/urls";
 import { bodyFields, formTexts, queryFields, text as field } from "../fields";
 import { savedCartIntoCart } from "./groups";
+import { APPROVAL_NEEDED, needsApproval } from "../data/groups";
 
 function text(reply: FastifyReply, body: string): FastifyReply {
   return reply.type("text/plain; charset=utf-8").send(body);
@@ -43,8 +44,16 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     return undefined;
   };
 
-  app.get("/checkout.action", async (req, reply) => {
+  /** A signed-in buyer who may check out; one whose carts need approval is told so. */
+  const mayCheckOut = (req: FastifyRequest, reply: FastifyReply): Session | undefined => {
     const session = signedIn(req, reply);
+    if (!session || !needsApproval(session.user)) return session;
+    sendPage(reply, orderRefusedPage(ctx, session, APPROVAL_NEEDED));
+    return undefined;
+  };
+
+  app.get("/checkout.action", async (req, reply) => {
+    const session = mayCheckOut(req, reply);
     if (!session) return;
     // A saved cart's page checks that cart out: its lines come into the cart first.
     if (field(queryFields(req), "savedGroupId") !== "") {
@@ -61,7 +70,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   });
 
   app.get("/punchoutListDisplay.action", async (req, reply) => {
-    const session = signedIn(req, reply);
+    const session = mayCheckOut(req, reply);
     if (session) sendPage(reply, punchoutListPage(ctx, session));
   });
 

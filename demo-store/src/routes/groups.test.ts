@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { LightMyRequestResponse } from "fastify";
 import { testStore, parsePanel, type TestStore } from "../../test/inject";
-import { groupsState, listsOf, seedItems } from "../data/groups";
+import { APPROVAL_NEEDED, groupsState, listsOf, seedItems } from "../data/groups";
 
 let store: TestStore;
 
@@ -206,6 +206,29 @@ describe("carts for approval", () => {
     );
     const pat = await store.signedIn(PAT);
     expect((await post("/sendApprovalSale.action", "", pat)).body).toBe("1|Your carts need no approval|");
+  });
+
+  it("the buyer's cart becomes no order without an agent: no Checkout, every order road refused", async () => {
+    const kim = await buyerWithCart();
+    const page = parsePanel((await store.get("/shoppingCartPage.action", kim)).body);
+    expect(page.querySelector("#sendApprovalBtn")).not.toBeNull();
+    expect(page.querySelector("#checkoutBtn")).toBeNull();
+    for (const path of ["/checkout.action?x=1", "/punchoutListDisplay.action?x=1"]) {
+      const refused = parsePanel((await store.get(path, kim)).body);
+      expect(refused.querySelector(".hs-refusal")?.textContent, path).toBe(APPROVAL_NEEDED);
+    }
+    // A review's token changes nothing: the order post is refused with the store's word.
+    const review = parsePanel((await post("/confirmOrderSale.action", "fname=Kim", kim)).body);
+    const token = review.querySelector<HTMLInputElement>("[name=checkoutToken]")?.value ?? "";
+    expect((await post("/processCheckout.action", `checkoutToken=${token}&poNumber=P1`, kim)).body).toBe(
+      APPROVAL_NEEDED,
+    );
+    const byPage = parsePanel(
+      (await store.get(`/processCheckout.action?checkoutToken=${token}&poNumber=P1`, kim)).body,
+    );
+    expect(byPage.querySelector(".hs-refusal")?.textContent).toBe(APPROVAL_NEEDED);
+    const after = parsePanel((await store.get("/shoppingCartPage.action", kim)).body);
+    expect(after.querySelectorAll(".cartLine")).toHaveLength(1);
   });
 
   it("only the chosen agent approves or rejects, and a rejection needs a reason", async () => {
