@@ -100,3 +100,60 @@ test("from the cart through the checks to the review, and a coupon", async ({ pa
   expect(reload).toBeGreaterThanOrEqual(0);
   expect(reload).toBeLessThan(coupon);
 });
+
+// A line of 2 of an item the home branch holds a few of; more is typed on the cart.
+const few = data.items.find(
+  (i) =>
+    i.minOrderQty === 1 &&
+    i.orderInterval === 1 &&
+    i.price > 0 &&
+    (i.stock[PAT.homeBranchId] ?? 0) >= 3 &&
+    (i.stock[PAT.homeBranchId] ?? 0) < 20,
+)!;
+const fewStock = few.stock[PAT.homeBranchId] ?? 0;
+
+test("a confirmed back order is what the wizard, the review and the placed order hold", async ({ page }) => {
+  await openApp(page);
+  await signInPat(page);
+  const query = new URLSearchParams({
+    productIdList: String(few.itemId),
+    qty: "2",
+    partNumber: few.partNumber,
+  });
+  expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
+  await page.locator("#navbar_cart").click();
+  const cart = page.locator("#cart");
+  const typed = fewStock + 2;
+  await cart.locator(`[id="textQty_${few.partNumber.replace(/\s+/g, "_")}"]`).fill(String(typed));
+  await cart.locator("#ShipVia").selectOption("UPS GROUND");
+  await cart.locator("#checkoutBtn").click();
+  expect(await answerDialog(page, "OK")).toContain(
+    `There are only '${fewStock}' quantity available. We will consider the remaining '2' as Back Order Quantity.`,
+  );
+
+  const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
+  await expect(headers).toHaveCount(5);
+  await headers.nth(0).click();
+  await wizard(page).locator("#fname").fill("Pat Rivera");
+  await headers.nth(2).click();
+  await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toHaveValue(
+    `${typed}|${few.itemId}`,
+  );
+  await wizard(page).locator('input[name="shipVia"][value="UPS GROUND"]').check();
+  await wizard(page).locator("#delContactName").fill("Dock crew");
+  await wizard(page).locator("#delContactNumber").pressSequentially("3125550188");
+  await headers.nth(4).click();
+  const review = wizard(page).locator("#confirmOrderPageDiv");
+  await expect(review.locator(".hs-reviewLines li")).toContainText(new RegExp(`Qty\\s+${typed}\\s`));
+  await review.locator("#poNumberTxt").fill("PO-BO");
+  await review.locator("#confirmOrderBtn").click();
+
+  // The store's own order page: the order is for the typed quantity, 2 of them back-ordered.
+  const orderId = await page.locator(".panel.active #salesOrderId").innerText();
+  const placed = await (await page.request.get(`/orderConfirmation.action?salesOrderId=${orderId}`)).text();
+  expect(placed).toMatch(
+    new RegExp(
+      `Qty <span class="hs-orderQty">${typed}</span> \\(<span class="hs-backOrdered">2</span> on back order\\)`,
+    ),
+  );
+});

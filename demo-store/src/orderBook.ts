@@ -15,6 +15,8 @@ export interface PlacedLine {
   name: string;
   qty: number;
   price: number;
+  /** The part of qty the home branch cannot supply now: it goes to back order. */
+  backOrdered: number;
 }
 
 export type PaidBy = "po" | "card" | "paypal";
@@ -60,6 +62,7 @@ export function newCheckoutToken(session: Session): string {
 
 /** The session's cart as order lines, priced from the catalogue. */
 export function cartLines(ctx: StoreContext, session: Session): PlacedLine[] {
+  const home = homeBranch(ctx, session).id;
   return session.cart.map((line) => {
     const item = ctx.itemById(line.itemId);
     return {
@@ -67,6 +70,7 @@ export function cartLines(ctx: StoreContext, session: Session): PlacedLine[] {
       name: item?.name ?? line.partNumber,
       qty: line.qty,
       price: item?.price ?? 0,
+      backOrdered: Math.max(0, line.qty - (item?.stock[home] ?? 0)),
     };
   });
 }

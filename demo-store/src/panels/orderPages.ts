@@ -43,7 +43,15 @@ export function orderConfirmationPage(ctx: StoreContext, session: Session, order
       <p>Paid by ${paidByText(order)}</p>
       <ul class="hs-orderLines">
         ${order.lines.map(
-          (l) => html`<li>${l.partNumber} · ${l.name} · Qty ${l.qty} · ${money(l.price * l.qty)}</li>`,
+          (l) =>
+            html`<li>
+              ${l.partNumber} · ${l.name} · Qty <span class="hs-orderQty">${l.qty}</span>${
+                l.backOrdered
+                  ? html` (<span class="hs-backOrdered">${l.backOrdered}</span> on back order)`
+                  : ""
+              }
+              · ${money(l.price * l.qty)}
+            </li>`,
         )}
       </ul>
       <p>Subtotal ${money(order.totals.subtotal)}</p>

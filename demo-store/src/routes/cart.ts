@@ -125,6 +125,31 @@ function addLine(session: Session, item: Item, qty: number): void {
   });
 }
 
+/** The quantities of the cart form by line; a line the form does not name keeps its quantity. */
+function formQuantities(session: Session, body: Fields): Array<{ line: CartLine; text: string }> {
+  return session.cart.map((line) => ({ line, text: field(body, `qty_${line.lineId}`).trim() }));
+}
+
+/**
+ * The cart form as the customer left it: each named line's quantity (0 takes the line out; one the
+ * store's rule refuses keeps the cart's), its comment and the ship method.
+ */
+export function takeCartForm(ctx: StoreContext, session: Session, body: Fields): void {
+  const state = cartState(session);
+  const keep: CartLine[] = [];
+  for (const { line, text: qtyText } of formQuantities(session, body)) {
+    const comment = optionalText(body, `comment_${line.lineId}`);
+    if (comment !== undefined) state.comments[line.lineId] = comment;
+    if (qtyText === "0") continue;
+    const item = ctx.itemById(line.itemId);
+    if (WHOLE.test(qtyText) && item && !quantityProblem(item, Number(qtyText))) line.qty = Number(qtyText);
+    keep.push(line);
+  }
+  session.cart = keep;
+  const ship = field(body, "selectedShipMethod_1");
+  if (SHIP_METHODS.includes(ship)) state.shipMethod = ship;
+}
+
 /** Sends the session's cart page. */
 export function sendCartPage(
   ctx: StoreContext,
@@ -269,10 +294,6 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     showCart(req, reply, session);
   });
 
-  /** The quantities of the cart form by line; a line the form does not name keeps its quantity. */
-  const formQuantities = (session: Session, body: Fields) =>
-    session.cart.map((line) => ({ line, text: field(body, `qty_${line.lineId}`).trim() }));
-
   app.post("/checkMinOrderQtyPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
     const fields = bodyFields(req);
@@ -292,20 +313,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.post("/updateShoppingCartPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    const body = bodyFields(req);
-    const state = cartState(session);
-    const keep: CartLine[] = [];
-    for (const { line, text: qtyText } of formQuantities(session, body)) {
-      const comment = optionalText(body, `comment_${line.lineId}`);
-      if (comment !== undefined) state.comments[line.lineId] = comment;
-      if (qtyText === "0") continue;
-      const item = ctx.itemById(line.itemId);
-      if (WHOLE.test(qtyText) && item && !quantityProblem(item, Number(qtyText))) line.qty = Number(qtyText);
-      keep.push(line);
-    }
-    session.cart = keep;
-    const ship = field(body, "selectedShipMethod_1");
-    if (SHIP_METHODS.includes(ship)) state.shipMethod = ship;
+    takeCartForm(ctx, session, bodyFields(req));
     // The guest checkout saves the typed quantities and wants only a word back.
     if (field(queryFields(req), "reqType") === "updatecartcontent") text(reply, "success");
     else showCart(req, reply, session);

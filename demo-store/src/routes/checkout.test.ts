@@ -77,6 +77,29 @@ describe("the checkout pages", () => {
     expect(total(good)).toBeLessThan(total(before));
   });
 
+  it("the checkout takes the cart form it is opened with: the typed quantities are ordered", async () => {
+    const pat = await store.signedIn(PAT);
+    await withLine(pat, 2);
+    const lineId = (await store.get("/shoppingCartPage.action", pat)).body.match(/name="qty_(\d+)"/)![1];
+    const qtyOnWizard = async () =>
+      parsePanel((await store.get("/shoppingCartPage.action?quickCartView=CO", pat)).body)
+        .querySelector<HTMLInputElement>(".checkoutQty")!
+        .value.split("|")[0];
+    // No field for the line: its quantity stays; a refused text as well.
+    await store.get("/checkout.action?x=1", pat);
+    expect(await qtyOnWizard()).toBe("2");
+    await store.get(`/checkout.action?qty_${lineId}=abc`, pat);
+    expect(await qtyOnWizard()).toBe("2");
+    await store.get(`/checkout.action?qty_${lineId}=10&comment_${lineId}=rush`, pat);
+    expect(await qtyOnWizard()).toBe("10");
+    const review = parsePanel((await post("/confirmOrderSale.action", "fname=Pat", pat)).body);
+    const token = review.querySelector<HTMLInputElement>("[name=checkoutToken]")!.value;
+    const placed = parsePanel(
+      (await store.get(`/processCheckout.action?checkoutToken=${token}&poNumber=P7`, pat)).body,
+    );
+    expect(placed.querySelector(".hs-orderQty")?.textContent).toBe("10");
+  });
+
   it("the punchout switch marks the cart page's account", async () => {
     const pat = await store.signedIn(PAT);
     await withLine(pat);

@@ -27,6 +27,7 @@ import { loginPage } from "../panels/signin";
 import { storeBase } from "../panels/urls";
 import { bodyFields, formTexts, queryFields, text as field } from "../fields";
 import { savedCartIntoCart } from "./groups";
+import { takeCartForm } from "./cart";
 import { APPROVAL_NEEDED, needsApproval } from "../data/groups";
 
 function text(reply: FastifyReply, body: string): FastifyReply {
@@ -60,6 +61,8 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       const problem = savedCartIntoCart(ctx, session, queryFields(req));
       if (problem) return sendPage(reply, orderRefusedPage(ctx, session, problem));
     }
+    // The cart form comes along: what was typed on the cart (a confirmed back order too) is ordered.
+    takeCartForm(ctx, session, queryFields(req));
     const state = checkoutState(session);
     const branch = field(queryFields(req), "pickupBranchId");
     if (branch !== "" && branch !== "-1") state.pickupBranchId = branch;
@@ -71,7 +74,9 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/punchoutListDisplay.action", async (req, reply) => {
     const session = mayCheckOut(req, reply);
-    if (session) sendPage(reply, punchoutListPage(ctx, session));
+    if (!session) return;
+    takeCartForm(ctx, session, queryFields(req));
+    sendPage(reply, punchoutListPage(ctx, session));
   });
 
   app.post("/confirmOrderSale.action", async (req, reply) => {
