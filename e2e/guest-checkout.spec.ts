@@ -2,7 +2,7 @@
 // four-step wizard with its registration, the review and the card gateway.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, answerDialog, openApp, requestLog } from "./helpers";
+import { activePanel, answerDialog, expectOnePaymentOneOrder, fault, openApp, requestLog } from "./helpers";
 
 const data = generateStore();
 const DEMO_ACCOUNT = data.accounts[0].loginId;
@@ -84,16 +84,25 @@ test("a guest goes from the cart through the wizard to the review", async ({ pag
   await expect(wizard.locator("#confirmOrderPageDiv .guestReview")).toBeVisible();
   await expect(wizard.locator("#poNumber")).toHaveValue("PO-GUEST-1");
   const frame = page.frameLocator('iframe[name="gatewayFrame"]');
+  // The amount shown before paying, with its tax, is the amount the card form charges.
+  const total = await wizard.locator("#confirmOrderPageDiv #orderTotal").innerText();
+  await expect(frame.locator("#payAmount")).toHaveText(total);
   await frame.locator('input[name="cardNumber"]').fill("4111111111111111");
   await frame.locator('input[name="expiry"]').fill("12/29");
   await frame.locator('input[name="holder"]').fill("Robin Guest");
-  await frame.getByRole("button", { name: "Pay" }).click();
+  // A double tap on Pay while the gateway is slow: one payment, one order.
+  await fault(page, { path: "/demo-gateway/pay", kind: "slow", delayMs: 1500 });
+  await frame.getByRole("button", { name: "Pay" }).dblclick();
   await expect(activePanel(page).locator("#salesOrderId")).toHaveText(/^\d+$/);
+  const book = await expectOnePaymentOneOrder(page);
+  expect(`$${book.payments[0].amount}`).toBe(total);
+  await expect(activePanel(page).locator("#orderTotal")).toHaveText(total);
 
   const log = await requestLog(page);
   expect(log.filter((r) => r.path.endsWith("guestUserRegistrationRoll.action"))).toHaveLength(1);
   expect(log.filter((r) => r.path.endsWith("updateShoppingCartPage.action"))).toHaveLength(1);
   expect(log.filter((r) => r.path === "/auPaymentInfoSale.action")).toHaveLength(1);
+  expect(log.filter((r) => r.path === "/demo-gateway/pay")).toHaveLength(1);
   expect(log.filter((r) => r.path === "/processCheckoutAU.action")).toHaveLength(1);
   expect(log.filter((r) => r.path === "/processCheckout.action")).toHaveLength(0);
   expect(await page.evaluate(() => localStorage.getItem("Login"))).toBe("NO");

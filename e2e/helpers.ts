@@ -79,3 +79,22 @@ export async function signIn(page: Page): Promise<void> {
   await signInAs(page, "pat@demo.halvarin.test");
   await expect(page.locator("#userprofilehome")).toHaveText("Hi Pat Rivera");
 }
+
+export interface StorePayments {
+  orders: Array<{ id: string; total: number; paidBy: string }>;
+  payments: Array<{ amount: string; orderId?: string }>;
+  voided: Array<{ amount: string; reason: string }>;
+}
+
+/** The store's own account of this test's orders and card payments (taken, each with its order, or voided). */
+export async function storePayments(page: Page): Promise<StorePayments> {
+  return (await (await page.request.get("/__test/payments")).json()) as StorePayments;
+}
+
+/** One card payment taken, and it placed the one order. */
+export async function expectOnePaymentOneOrder(page: Page): Promise<StorePayments> {
+  const book = await storePayments(page);
+  expect(book.orders).toHaveLength(1);
+  expect(book.payments).toEqual([{ amount: book.orders[0].total.toFixed(2), orderId: book.orders[0].id }]);
+  return book;
+}

@@ -1,7 +1,7 @@
 // A signed-in customer places the order: by purchase order through the wizard (one order under a
 // double tap), by card through the gateway's hosted form, and through the single-page form.
 import { expect, test, type Page } from "@playwright/test";
-import { activePanel, fault, requestLog } from "./helpers";
+import { activePanel, expectOnePaymentOneOrder, fault, requestLog, storePayments } from "./helpers";
 import { HOME, toCart, toReview } from "./checkoutRoad";
 
 const CARD = "4111111111111111";
@@ -52,6 +52,51 @@ test("by card: the gateway's hosted form in its frame, Pay, the confirmation, on
   const handOver = log.find((r) => r.path === "/auPaymentInfoSale.action")!;
   expect(handOver.query.startsWith("data=poNumber=&customerReleaseNumber=")).toBe(true);
   expect(JSON.stringify(log)).not.toContain(CARD);
+});
+
+/** The review by card, up to the gateway's hosted form in its frame with the card typed in. */
+async function toHostedForm(page: Page) {
+  const review = await toReview(page);
+  await review.locator("#orderType").selectOption("checkoutWithCreditCard");
+  await review.locator("#confirmOrderBtn").click();
+  const frame = page.frameLocator('iframe[name="gatewayFrame"]');
+  await frame.locator('input[name="cardNumber"]').fill(CARD);
+  await frame.locator('input[name="expiry"]').fill("12/29");
+  await frame.locator('input[name="holder"]').fill("Pat Rivera");
+  return { review, frame };
+}
+
+test("by card, a double tap on the gateway's Pay while it is slow: one payment, one order, the amount shown", async ({
+  page,
+}) => {
+  const { review, frame } = await toHostedForm(page);
+  const total = await review.locator("#orderTotal").innerText();
+  await expect(frame.locator("#payAmount")).toHaveText(total);
+  await fault(page, { path: "/demo-gateway/pay", kind: "slow", delayMs: 1500 });
+  await frame.getByRole("button", { name: "Pay" }).dblclick();
+  await expect(activePanel(page).locator("#salesOrderId")).toHaveText(/^\d+$/);
+  await expect(badge(page)).toHaveText("0");
+  const book = await expectOnePaymentOneOrder(page);
+  expect(`$${book.payments[0].amount}`).toBe(total);
+  const log = await requestLog(page);
+  expect(log.filter((r) => r.path === "/demo-gateway/pay")).toHaveLength(1);
+  expect(log.filter((r) => r.path === "/processCheckout.action")).toHaveLength(1);
+});
+
+test("by card, declined: the refusal keeps the badge and leads back to the cart, which keeps its lines", async ({
+  page,
+}) => {
+  const { frame } = await toHostedForm(page);
+  const before = await badge(page).innerText();
+  expect(Number(before)).toBeGreaterThan(0);
+  await frame.getByRole("button", { name: "Decline" }).click();
+  const refusal = activePanel(page);
+  await expect(refusal.locator(".hs-refusal")).toHaveText("The card payment was not approved.");
+  await expect(badge(page)).toHaveText(before);
+  await refusal.getByRole("button", { name: "Back to the cart" }).click();
+  await expect(page.locator("#cart .wrapper")).toHaveCount(1);
+  await expect(badge(page)).toHaveText(before);
+  expect(await storePayments(page)).toEqual({ orders: [], payments: [], voided: [] });
 });
 
 test("the single-page form: its notification, the review, Place Order, the will-call branch", async ({

@@ -1,7 +1,7 @@
 // Every delayed step and late reply of the pages, fired on panel A while panel B is shown before
 // the timer ends or the reply arrives: B and the shared chrome stay as B wants them, and A gets
 // its own work. A new delayed step gets a row here.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { platform } from "../src/platform";
 import { accountPageEvents } from "../src/shell/accountMore";
 import { shellPageEvents } from "../src/shell/shellHandlers";
@@ -26,7 +26,8 @@ import { quickOrderCopyPaste } from "../src/quickorder/paste";
 import { cartPageLoad } from "../src/checkout/toCheckout";
 import { generateEventStateCountry } from "../src/events/registration";
 import { newPurchasingAgent } from "../src/account/agents";
-import type { FakePlatform } from "./fakePlatform";
+import { cardHandOver, forgetHandOver, HANDOVER_LIMIT_MS } from "../src/payments/gateway";
+import { TEST_BASE, alerts, type FakePlatform } from "./fakePlatform";
 import { mountStartPage } from "./startPage";
 import { expectBKept, heldReply, switchBeforeDelay } from "./panelSwitch";
 
@@ -344,7 +345,34 @@ const ROWS: Row[] = [
       expect(hooksOf(b)).toEqual([null, null]);
     },
   },
+  {
+    name: "card hand-over's time limit (gateway not reporting back)",
+    ms: HANDOVER_LIMIT_MS,
+    page: '<div id="creditCardPageDiv"></div><button id="confirmOrderBtn">Confirm order</button>',
+    fire: async (a) => {
+      forgetHandOver();
+      fake().serve(
+        /auPaymentInfoSale/,
+        `<form name="paymentGatewayForm" method="post" action="${TEST_BASE}demo-gateway/hostedForm"></form>`,
+      );
+      submitSpy = vi.spyOn(HTMLFormElement.prototype, "submit").mockImplementation(() => undefined);
+      cardHandOver("signedIn", "a=1", a.querySelector("#confirmOrderBtn"));
+      // The gateway form is in and submitted (the screen free again) before B is shown.
+      await fake().flush();
+      await vi.advanceTimersByTimeAsync(500);
+    },
+    ownWork: (a, b) => {
+      expect(submitSpy?.mock.calls).toHaveLength(1);
+      submitSpy?.mockRestore();
+      // A's button comes back; the alert waits for no one on B.
+      expect(a.querySelector<HTMLButtonElement>("#confirmOrderBtn")?.disabled).toBe(false);
+      expect(b.querySelector<HTMLButtonElement>("#confirmOrderBtn")?.disabled).toBe(false);
+      expect(alerts()).toEqual([]);
+    },
+  },
 ];
+
+let submitSpy: MockInstance<() => void> | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();

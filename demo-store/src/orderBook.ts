@@ -37,18 +37,40 @@ export interface PlacedOrder {
   shipFrom: Branch;
 }
 
+export interface CardPayment {
+  amount: string;
+  session: string;
+}
+
 interface Book {
   nextId: number;
-  /** Card transactions the gateway stand-in approved: id → its payment. */
-  approved: Map<string, { amount: string; session: string }>;
+  /** Card payments taken: transaction id → its payment. Each one has placed its order. */
+  approved: Map<string, CardPayment>;
   /** Card transactions that placed their order: id → order id. */
   placedByTransaction: Map<string, string>;
+  /** Payments the gateway was about to take and the store voided instead: id → why. */
+  voided: Map<string, CardPayment & { reason: string }>;
+  /** References a card on file may be charged under once, at its order post: reference → session. */
+  charges: Map<string, string>;
+}
+
+/** Each kept for the newest ones only. */
+const LIMIT = 5000;
+
+function keepNewest<K, V>(map: Map<K, V>): void {
+  while (map.size > LIMIT) map.delete(map.keys().next().value as K);
 }
 
 export function book(ctx: StoreContext): Book {
   const existing = ctx.state.orderBook as Book | undefined;
   if (existing) return existing;
-  const made: Book = { nextId: 100234, approved: new Map(), placedByTransaction: new Map() };
+  const made: Book = {
+    nextId: 100234,
+    approved: new Map(),
+    placedByTransaction: new Map(),
+    voided: new Map(),
+    charges: new Map(),
+  };
   ctx.state.orderBook = made;
   return made;
 }
@@ -220,4 +242,67 @@ export function placeOrder(
   session.cart = [];
   state.coupon = undefined;
   return { ok: true, order };
+}
+
+/**
+ * Takes a card payment only together with its order: the checkout's one order is placed at once,
+ * and a payment whose order cannot be placed (the checkout has its order already, it expired, the
+ * cart or its total changed) is voided instead. So the store never keeps a payment without an
+ * order, whether or not the app's order post ever comes.
+ */
+export function takeCardPayment(
+  ctx: StoreContext,
+  session: Session,
+  transactionId: string,
+  token: string,
+  amount: string,
+  place: () => PlaceResult,
+): PlaceResult {
+  const payments = book(ctx);
+  const payment = { amount, session: session.id };
+  const voidIt = (reason: string): PlaceResult => {
+    payments.voided.set(transactionId, { ...payment, reason });
+    keepNewest(payments.voided);
+    return { ok: false, message: reason };
+  };
+  const tokens = checkoutState(session).tokens;
+  if (tokens.get(token) !== undefined)
+    return voidIt("This order was paid already: the second payment was voided.");
+  if (!tokens.has(token)) return voidIt("This checkout has expired: the payment was voided.");
+  if (totalsOf(ctx, session).total.toFixed(2) !== amount)
+    return voidIt("Your cart changed during the payment: the payment was voided.");
+  const result = place();
+  if (!result.ok) return voidIt(`${result.message} The payment was voided.`);
+  payments.approved.set(transactionId, payment);
+  payments.placedByTransaction.set(transactionId, result.order.id);
+  keepNewest(payments.approved);
+  keepNewest(payments.placedByTransaction);
+  return result;
+}
+
+/** The order of a card payment of the session: the order it placed, or why there is none. */
+export function cardPaymentOrder(ctx: StoreContext, session: Session, transactionId: string): PlaceResult {
+  const payments = book(ctx);
+  const voided = payments.voided.get(transactionId);
+  if (voided && voided.session === session.id) return { ok: false, message: voided.reason };
+  const payment = payments.approved.get(transactionId);
+  const orderId = payments.placedByTransaction.get(transactionId);
+  const order =
+    payment?.session === session.id ? checkoutState(session).orders.find((o) => o.id === orderId) : undefined;
+  return order ? { ok: true, order } : { ok: false, message: "The card payment was not approved." };
+}
+
+/** The session's orders and card payments, as the test read-out gives them. */
+export function paymentsOf(ctx: StoreContext, session: Session) {
+  const payments = book(ctx);
+  const mine = <V extends CardPayment>(map: Map<string, V>) =>
+    Array.from(map.entries()).filter(([, p]) => p.session === session.id);
+  return {
+    orders: checkoutState(session).orders.map((o) => ({ id: o.id, total: o.totals.total, paidBy: o.paidBy })),
+    payments: mine(payments.approved).map(([id, p]) => ({
+      amount: p.amount,
+      orderId: payments.placedByTransaction.get(id),
+    })),
+    voided: mine(payments.voided).map(([, p]) => ({ amount: p.amount, reason: p.reason })),
+  };
 }

@@ -2,6 +2,7 @@
 // dropped or replaced.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "./context";
+import { paymentsOf } from "./orderBook";
 
 export interface LoggedRequest {
   method: string;
@@ -164,6 +165,11 @@ export function installTestControl(app: FastifyInstance, ctx: StoreContext): voi
     if (!session) return;
     stateOf(session).log = [];
     return { ok: true };
+  });
+  // The session's orders and the card payments taken (each with its order) or voided.
+  app.get("/__test/payments", async (req, reply) => {
+    const session = testSession(ctx, req, reply);
+    if (session) return paymentsOf(ctx, session);
   });
   app.post("/__test/fault", { config: { anyBody: true } }, async (req, reply) => {
     const session = testSession(ctx, req, reply);

@@ -17,6 +17,8 @@ const fake = () => platform as FakePlatform;
 const sent = (path: string) => fake().requests.filter((r) => r.url.startsWith(`${TEST_BASE}${path}`));
 const badge = () => document.getElementById("cart_badge")!.textContent;
 const CANNOT = "Cannot proceed, please contact our customer support";
+/** The confirmation the store answers: the order's own page carries its id. */
+const ORDER_PAGE = '<p>Thank you <strong id="salesOrderId">100234</strong></p>';
 
 async function settle() {
   for (let i = 0; i < 6; i++) await fake().flush();
@@ -98,7 +100,7 @@ describe("the submit", () => {
 
   it("a purchase order: %27 for the quote mark, the confirmation for the id, then the badge 0", async () => {
     fake().serve("processCheckout.action", " 100234\n");
-    fake().serve("orderConfirmation.action", "<p>thanks</p>");
+    fake().serve("orderConfirmation.action", ORDER_PAGE);
     const panel = review(" checkoutWithPo ");
     submitCheckoutRequest();
     submitCheckoutRequest();
@@ -124,7 +126,7 @@ describe("the submit", () => {
     { reply: "../Cart", alert: "../Cart" },
   ])("the reply $reply", async ({ reply, opens, alert }) => {
     fake().serve("processCheckout.action", reply);
-    fake().serve("orderConfirmation.action", "<p>thanks</p>");
+    fake().serve("orderConfirmation.action", ORDER_PAGE);
     const panel = review("checkoutWithPo");
     submitCheckoutRequest();
     await settle();
@@ -310,7 +312,7 @@ describe("the single-page road", () => {
     expect(panel.querySelector<HTMLButtonElement>("#place")!.disabled).toBe(true);
     await settle();
     expect(badge()).toBe("3");
-    release("<p>Order 100300</p>");
+    release('<p>Order <strong id="salesOrderId">100300</strong></p>');
     await settle();
     expect(sent("processCheckout.action")).toHaveLength(1);
     expect(badge()).toBe("0");

@@ -10,6 +10,8 @@ export interface OrderRun {
   done(): void;
   /** It did not: the control and the screen are given back, with a message when one is given. */
   fail(message?: string): void;
+  /** After done: the control is given back, for a road that later turns out not to have gone on. */
+  giveBack?(): void;
 }
 
 let running = false;
@@ -49,6 +51,9 @@ export function beginOrder(control?: Element | null): OrderRun | null {
       if (!end()) return;
       setDisabled(control, false);
       if (message) void alertMessage(message);
+    },
+    giveBack() {
+      if (ended) setDisabled(control, false);
     },
   };
 }

@@ -6,6 +6,7 @@ import { showTestPanel } from "../../test/panels";
 import { resetOrderGuard } from "../common/orderGuard";
 import { dt } from "../common/server";
 import {
+  HANDOVER_LIMIT_MS,
   REPLY_FIELDS,
   cardHandOver,
   forgetHandOver,
@@ -154,13 +155,16 @@ describe("the card button of the checkout page", () => {
   });
 });
 
-async function pendingFor(variant: HandOverVariant) {
+const ORDER_PANEL = '<p>Order number <strong id="salesOrderId">100234</strong></p>';
+
+async function pendingFor(variant: HandOverVariant, button?: HTMLButtonElement, orderPage = ORDER_PANEL) {
   vi.useFakeTimers();
   fake().serve(/auPaymentInfoSale/, GATEWAY);
-  fake().serve(/processCheckout/, "<p>order</p>");
+  fake().serve(/processCheckout/, orderPage);
   const panel = reviewPage();
+  if (button) panel.appendChild(button);
   const submitted = vi.spyOn(HTMLFormElement.prototype, "submit").mockImplementation(() => undefined);
-  cardHandOver(variant, "a=1");
+  cardHandOver(variant, "a=1", button);
   await vi.advanceTimersByTimeAsync(600);
   submitted.mockRestore();
   return panel;
@@ -170,7 +174,7 @@ const orderPosts = () => fake().requests.filter((r) => r.url.includes("processCh
 const reply = (data: unknown, origin = ORIGIN) => ({ origin, data });
 
 describe("the gateway's reply", () => {
-  it("fills the card fields and opens the order post once, with the badge 0 once it is in", async () => {
+  it("fills the card fields and opens the order post once, with the badge 0 once the order is in", async () => {
     const panel = await pendingFor("signedIn");
     document.getElementById("cart_badge")!.textContent = "2";
     const data = { v1: "tx1", v4: "APPROVED", v13: "XXXXXXXXXXXX1111", v9: "9.00" };
@@ -189,6 +193,18 @@ describe("the gateway's reply", () => {
     ]);
     expect(orderPosts()[0].url.startsWith(`${TEST_BASE}processCheckout.action?`)).toBe(true);
     expect(document.getElementById("cart_badge")!.textContent).toBe("0");
+  });
+
+  it.each([
+    { page: "the order's own panel", html: ORDER_PANEL, badge: "0" },
+    { page: "a refusal", html: '<p class="hs-refusal">The card payment was not approved.</p>', badge: "2" },
+  ])("$page leaves the badge at $badge", async ({ html, badge }) => {
+    await pendingFor("signedIn", undefined, html);
+    document.getElementById("cart_badge")!.textContent = "2";
+    processCreditCardResponse(reply({ v1: `tx-badge-${badge}`, v4: "DECLINED" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(orderPosts()).toHaveLength(1);
+    expect(document.getElementById("cart_badge")!.textContent).toBe(badge);
   });
 
   it("after the guest hand-over the order goes to the guest address", async () => {
@@ -229,5 +245,43 @@ describe("the gateway's reply", () => {
     [null, false],
   ])("isGatewayReply(%j) is %s", (data, ok) => {
     expect(isGatewayReply(data)).toBe(ok);
+  });
+});
+
+describe("the hand-over's time limit", () => {
+  const NOT_CONFIRMED = "We could not confirm the payment. Please check your orders before paying again.";
+
+  it("a gateway that has not reported back is told, the button comes back, and a late result still places the order", async () => {
+    const button = document.createElement("button");
+    await pendingFor("signedIn", button);
+    expect(button.disabled).toBe(true);
+    // The limit counts from the gateway form's submission, 500 ms after the reply came.
+    await vi.advanceTimersByTimeAsync(HANDOVER_LIMIT_MS - 100 - 1);
+    expect([alerts(), button.disabled]).toEqual([[], true]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([alerts(), button.disabled]).toEqual([[NOT_CONFIRMED], false]);
+    processCreditCardResponse(reply({ v1: "late" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(orderPosts()).toHaveLength(1);
+  });
+
+  it("a result in time stops it", async () => {
+    const button = document.createElement("button");
+    await pendingFor("guest", button);
+    processCreditCardResponse(reply({ v1: "tx" }));
+    await vi.advanceTimersByTimeAsync(HANDOVER_LIMIT_MS * 2);
+    expect([alerts(), button.disabled]).toEqual([[], true]);
+  });
+
+  it("a new hand-over replaces the one waiting: only the new one's limit counts", async () => {
+    const first = document.createElement("button");
+    await pendingFor("signedIn", first);
+    await vi.advanceTimersByTimeAsync(HANDOVER_LIMIT_MS / 2);
+    const second = document.createElement("button");
+    await pendingFor("signedIn", second);
+    await vi.advanceTimersByTimeAsync(HANDOVER_LIMIT_MS / 2);
+    expect([alerts(), first.disabled]).toEqual([[], true]);
+    await vi.advanceTimersByTimeAsync(HANDOVER_LIMIT_MS / 2);
+    expect([alerts(), second.disabled]).toEqual([[NOT_CONFIRMED], false]);
   });
 });

@@ -6,13 +6,17 @@ import { byId, findById, hide, show } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { beginOrder, type OrderRun } from "../common/orderGuard";
-import { laterOnPanel } from "../common/panelDelay";
+import { laterOnPanel, type OwnPanel } from "../common/panelDelay";
 import { dt, isStoreUrl, url, base } from "../common/server";
 import { platform } from "../platform";
 import { ORDER_TYPE } from "../checkout";
 import { setBadge } from "../cart";
 
 export const CANNOT_PROCEED = "Cannot proceed, please contact our customer support";
+export const NOT_CONFIRMED =
+  "We could not confirm the payment. Please check your orders before paying again.";
+/** How long a hand-over may wait for the gateway's result before the customer is told. */
+export const HANDOVER_LIMIT_MS = 5 * 60_000;
 const SUMMARY_FORM = "quickCartHiddenInfo";
 const GATEWAY_FORM = "paymentGatewayForm";
 
@@ -63,6 +67,8 @@ interface Pending {
   origin: string;
   orderPost: string;
   panel: HTMLElement | null;
+  /** Stops the hand-over's time limit. */
+  stopLimit(): void;
 }
 
 let pending: Pending | undefined;
@@ -73,6 +79,7 @@ export function pendingHandOver(): Readonly<Pending> | undefined {
 }
 
 export function forgetHandOver(): void {
+  pending?.stopLimit();
   pending = undefined;
 }
 
@@ -127,12 +134,30 @@ function placeGatewayForm(rule: VariantRule, reply: string, run: OrderRun, panel
         return;
       }
       const action = new URL(form.getAttribute("action") ?? "", base());
-      pending = { origin: action.origin, orderPost: rule.orderPost, panel };
+      forgetHandOver();
+      const waiting: Pending = {
+        origin: action.origin,
+        orderPost: rule.orderPost,
+        panel,
+        stopLimit: () => {},
+      };
+      waiting.stopLimit = laterOnPanel(HANDOVER_LIMIT_MS, (own) => resultOverdue(waiting, run, own), panel);
+      pending = waiting;
       form.submit();
       run.done();
     },
     panel,
   );
+}
+
+/**
+ * The gateway has not reported back in time: the customer is told (while the checkout is shown)
+ * and gets the control back. A result that still comes places the order as usual.
+ */
+function resultOverdue(waiting: Pending, run: OrderRun, own: OwnPanel): void {
+  if (pending !== waiting) return;
+  run.giveBack?.();
+  if (own.isShown()) void alertMessage(NOT_CONFIRMED);
 }
 
 /** The checkout page's card button (direct variant); another order type resets the card area. */
@@ -190,7 +215,13 @@ export interface OrderPostOptions {
   back?: boolean;
 }
 
-/** Opens an order post once, as a persistent panel; the badge shows 0 once the order's panel is in. */
+/** The order's own panel carries its sales order id; a refusal does not. */
+export const ORDER_ID_FIELD = "salesOrderId";
+
+/**
+ * Opens an order post once, as a persistent panel. The badge shows 0 once the order's own panel is
+ * in; a refusal keeps it, since the cart keeps its lines.
+ */
 export function openOrderPost(target: string, run?: OrderRun | null, options: OrderPostOptions = {}): void {
   if (placed.has(target) || !isStoreUrl(target)) {
     run?.fail("");
@@ -204,7 +235,7 @@ export function openOrderPost(target: string, run?: OrderRun | null, options: Or
       run?.fail(MSG.networkError);
       return;
     }
-    setBadge("0");
+    if (findById(panel, ORDER_ID_FIELD)) setBadge("0");
     run?.done();
   });
 }
@@ -215,7 +246,7 @@ export function processCreditCardResponse(msg: unknown): void {
   if (!waiting || typeof msg !== "object" || msg === null) return;
   const { origin, data } = msg as { origin?: unknown; data?: unknown };
   if (origin !== waiting.origin || !isGatewayReply(data)) return;
-  pending = undefined;
+  forgetHandOver();
   const panel = waiting.panel?.isConnected ? waiting.panel : platform.screen.activePanel();
   const field = (id: string) => (panel && findById(panel, id)) ?? null;
   for (const [member, id] of REPLY_FIELDS) {

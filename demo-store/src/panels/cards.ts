@@ -59,11 +59,13 @@ export function savedCardsPage(
   base: string,
   choices: CardChoice[],
   token: string,
+  amount: string,
   message = "",
 ): string {
   const addCard = `${base}addNewCreditCardSale.action?checkoutToken=${encodeURIComponent(token)}`;
   const body = html`<div class="hs-page hs-savedCards">
     ${message ? html`<p class="hs-notice" role="status">${message}</p>` : ""}
+    <p class="hs-amountDue">Amount to pay <strong id="amountDue">$${amount}</strong></p>
     <form id="pCardForm" action="processCheckout.action" onsubmit="return false;">
       <input type="hidden" name="checkoutToken" value="${token}" />
       <input type="hidden" id="pCardId" name="pCardId" value="" />

@@ -3,7 +3,7 @@ import type { Session, StoreContext } from "../context";
 import type { Branch } from "../data/types";
 import { deliveryBranchFields } from "./branches";
 import { partKey } from "./cart";
-import { CARD_FIELDS } from "./checkout";
+import { CARD_FIELDS, type Totals } from "./checkout";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 
@@ -205,9 +205,8 @@ function money(value: number): string {
   return `$${value.toFixed(2)}`;
 }
 
-/** The guest's order review with the order summary form that goes to the gateway. */
-export function guestReview(lines: ReviewLine[], token: string): string {
-  const total = lines.reduce((sum, l) => sum + l.price * l.qty, 0);
+/** The guest's order review with the order summary form that goes to the gateway: its total is the charge. */
+export function guestReview(lines: ReviewLine[], token: string, totals: Totals): string {
   return html`<div class="guestReview">
     <h2>Review your order</h2>
     <ul class="reviewLines">
@@ -229,10 +228,13 @@ export function guestReview(lines: ReviewLine[], token: string): string {
           </li>`,
       )}
     </ul>
-    <p class="reviewTotal">Total: <span id="orderTotal">${money(total)}</span></p>
+    <p>Subtotal: <span class="hs-subtotal">${money(totals.subtotal)}</span></p>
+    ${totals.discount ? html`<p>Discount: <span class="hs-discount">-${money(totals.discount)}</span></p>` : ""}
+    <p>Tax: <span class="hs-tax">${money(totals.tax)}</span></p>
+    <p class="reviewTotal">Total: <span id="orderTotal">${money(totals.total)}</span></p>
     <form id="quickCartHiddenInfo" onsubmit="return false;">
       <input type="hidden" name="checkoutToken" value="${token}" />
-      <input type="hidden" name="amount" value="${total.toFixed(2)}" />
+      <input type="hidden" name="amount" value="${totals.total.toFixed(2)}" />
       <input type="hidden" id="poNumber" name="poNumber" value="" />
     </form>
     <form id="creditCardForm" onsubmit="return false;">

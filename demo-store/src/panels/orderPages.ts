@@ -8,6 +8,7 @@ import { page } from "./page";
 import { totalsOf } from "./checkout";
 import { shipChoiceOf } from "./branches";
 import { CHECKOUT_SHIP_VIAS } from "./cart";
+import { call } from "./shell";
 
 function money(value: number): string {
   return `$${value.toFixed(2)}`;
@@ -69,13 +70,23 @@ export function orderConfirmationPage(ctx: StoreContext, session: Session, order
   });
 }
 
-/** What an order post that placed nothing answers. */
-export function orderRefusedPage(ctx: StoreContext, session: Session, message: string): string {
+/** What an order post that placed nothing answers: why, and the way back to the cart. */
+export function orderRefusedPage(ctx: StoreContext, session: Session, message: string, base: string): string {
   return page({
     ctx,
     session,
     title: "Your order was not placed",
-    body: html`<div class="hs-page"><p class="hs-refusal">${message}</p></div>`,
+    body: html`<div class="hs-page">
+      <p class="hs-refusal">${message}</p>
+      <button
+        type="button"
+        id="backToCartBtn"
+        class="btns hs-wayOn"
+        onclick="${call("refreshcart", `${base}shoppingCartPage.action`)}"
+      >
+        Back to the cart
+      </button>
+    </div>`,
   });
 }
 
@@ -249,13 +260,19 @@ export function gatewayDocument(title: string, body: Raw, styled = true): string
     </html>`.html;
 }
 
+/** Once a hosted form is sent its buttons go: a form takes one submit (the tapped one still counts). */
+const ONE_SUBMIT = raw(
+  "if (this.dataset.sent) return false; this.dataset.sent = 'Y'; var form = this; " +
+    "setTimeout(function () { form.querySelectorAll('button').forEach(function (b) { b.disabled = true; }); }, 0);",
+);
+
 /** The gateway stand-in's hosted card form, shown in the store's frame. */
-export function hostedCardForm(orderRef: string, amount: string, message = ""): string {
+export function hostedCardForm(orderRef: string, amount: string, message = "", action = "pay"): string {
   return gatewayDocument(
     "Card payment",
-    html`<p>Pay <strong>${amount}</strong> to Halvarin</p>
+    html`<p>Pay <strong id="payAmount">$${amount}</strong> to Halvarin</p>
       ${message ? html`<p role="alert">${message}</p>` : ""}
-      <form method="post" action="pay" autocomplete="off">
+      <form method="post" action="${action}" autocomplete="off" onsubmit="${ONE_SUBMIT}">
         <input type="hidden" name="orderRef" value="${orderRef}" />
         <input type="hidden" name="amount" value="${amount}" />
         <label>Card number <input name="cardNumber" inputmode="numeric" autocomplete="off" /></label>
@@ -290,6 +307,7 @@ export function paymentAuthPanel(
   ref: string,
   amount: string,
   token: string,
+  again: string,
 ): string {
   const fields = [
     "ccResponseCode",
@@ -304,6 +322,7 @@ export function paymentAuthPanel(
     "ccdescription",
   ];
   const body = html`<div class="hs-page hs-payAuth">
+      <p class="hs-amountDue">Amount to pay <strong id="amountDue">$${amount}</strong></p>
       <p id="loading">Loading the card form…</p>
       <iframe
         id="frameCont"
@@ -312,6 +331,9 @@ export function paymentAuthPanel(
         style="width:100%;height:320px;border:1px solid #dde2e8"
       ></iframe>
       <p id="payAuthMessage" role="alert"></p>
+      <a id="payAuthAgain" class="btns hs-wayOn" href="${`${base}${again}`}" style="display:none"
+        >Try another card</a
+      >
       <form id="submitCheckOutForm" onsubmit="return false;">
         ${fields.map((f) => html`<input type="hidden" id="${f}" name="${f}" value="" />`)}
         <input type="hidden" name="checkoutToken" value="${token}" />
@@ -327,8 +349,11 @@ export function paymentAuthPanel(
         )
           return;
         doPayment(${raw(jsString(`${base}cardAuthorizeSale.action?ref=${ref}`))}, function (ok) {
-          var note = document.querySelectorAll("#payAuthMessage");
-          if (!ok && note.length) note[note.length - 1].textContent = "The card was not accepted.";
+          if (ok) return;
+          var panel = document.getElementById("paymentAuthorization");
+          if (!panel) return;
+          panel.querySelector("#payAuthMessage").textContent = "The card was not accepted.";
+          panel.querySelector("#payAuthAgain").style.display = "";
         });
       });
     </script>`;
@@ -350,8 +375,8 @@ function escapeAttr(value: string): string {
 }
 
 /** The gateway's card form of an authorisation; its result tells the parent page it is done. */
-export function authCardForm(ref: string, message = ""): string {
-  return hostedCardForm(ref, "", message).replace('action="pay"', 'action="authorize"');
+export function authCardForm(ref: string, amount: string, message = ""): string {
+  return hostedCardForm(ref, amount, message, "authorize");
 }
 
 export function authResultPage(ref: string, parentOrigin: string): string {

@@ -126,17 +126,17 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     message = "",
   ) => {
     const state = cardsState(session);
-    const approved = book(ctx).approved;
-    for (const charge of state.charges.keys()) approved.delete(charge);
+    const charges = book(ctx).charges;
+    for (const charge of state.charges.keys()) charges.delete(charge);
     state.charges.clear();
     const amount = totalsOf(ctx, session).total.toFixed(2);
     const choices = cardsOf(ctx, session.user).map((card) => {
       const charge = newId(8);
       state.charges.set(charge, card.id);
-      approved.set(charge, { amount, session: session.id });
+      charges.set(charge, session.id);
       return { card, charge };
     });
-    sendPage(reply, savedCardsPage(ctx, session, storeBase(req), choices, token, message));
+    sendPage(reply, savedCardsPage(ctx, session, storeBase(req), choices, token, amount, message));
   };
 
   app.get("/displayCreditCardSale.action", async (req, reply) => {

@@ -5,7 +5,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Session, StoreContext } from "../context";
 import { guestOf } from "./guest";
 import { placePaypalOrder } from "./paypal";
-import { book, newCheckoutToken, placeOrder, type PlaceResult } from "../orderBook";
+import {
+  book,
+  cardPaymentOrder,
+  newCheckoutToken,
+  placeOrder,
+  takeCardPayment,
+  type PlaceResult,
+} from "../orderBook";
 import {
   GOOD_COUPON,
   checkoutLines,
@@ -14,6 +21,7 @@ import {
   couponBlocks,
   punchoutListPage,
   reviewHtml,
+  totalsOf,
 } from "../panels/checkout";
 import {
   orderConfirmationPage,
@@ -49,7 +57,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   const mayCheckOut = (req: FastifyRequest, reply: FastifyReply): Session | undefined => {
     const session = signedIn(req, reply);
     if (!session || !needsApproval(session.user)) return session;
-    sendPage(reply, orderRefusedPage(ctx, session, APPROVAL_NEEDED));
+    sendPage(reply, orderRefusedPage(ctx, session, APPROVAL_NEEDED, storeBase(req)));
     return undefined;
   };
 
@@ -59,7 +67,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     // A saved cart's page checks that cart out: its lines come into the cart first.
     if (field(queryFields(req), "savedGroupId") !== "") {
       const problem = savedCartIntoCart(ctx, session, queryFields(req));
-      if (problem) return sendPage(reply, orderRefusedPage(ctx, session, problem));
+      if (problem) return sendPage(reply, orderRefusedPage(ctx, session, problem, storeBase(req)));
     }
     // The cart form comes along: what was typed on the cart (a confirmed back order too) is ordered.
     takeCartForm(ctx, session, queryFields(req));
@@ -130,16 +138,17 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     if (fields.paymentId !== undefined) {
       result = placePaypalOrder(ctx, session, fields);
     } else if (fields.ccTransactionId !== undefined) {
-      const payments = book(ctx);
-      const payment = payments.approved.get(fields.ccTransactionId);
-      if (!payment || payment.session !== session.id) {
-        result = { ok: false, message: "The card payment was not approved." };
-      } else {
-        const earlier = payments.placedByTransaction.get(fields.ccTransactionId);
-        const known = earlier ? checkoutState(session).orders.find((o) => o.id === earlier) : undefined;
-        result = known ? { ok: true, order: known } : placeOrder(ctx, session, token, "card", "");
-        if (result.ok) payments.placedByTransaction.set(fields.ccTransactionId, result.order.id);
+      const transaction = fields.ccTransactionId;
+      const charges = book(ctx).charges;
+      // A card on file is charged here, at its order post, once.
+      if (charges.get(transaction) === session.id) {
+        charges.delete(transaction);
+        const amount = totalsOf(ctx, session).total.toFixed(2);
+        takeCardPayment(ctx, session, transaction, token, amount, () =>
+          placeOrder(ctx, session, token, "card", ""),
+        );
       }
+      result = cardPaymentOrder(ctx, session, transaction);
     } else {
       result = placeOrder(ctx, session, token, "po", fields.poNumber ?? "");
     }
@@ -147,7 +156,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       reply,
       result.ok
         ? orderConfirmationPage(ctx, session, result.order)
-        : orderRefusedPage(ctx, session, result.message),
+        : orderRefusedPage(ctx, session, result.message, storeBase(req)),
     );
   });
 
@@ -160,7 +169,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       reply,
       order
         ? orderConfirmationPage(ctx, session, order)
-        : orderRefusedPage(ctx, session, "We could not find that order."),
+        : orderRefusedPage(ctx, session, "We could not find that order.", storeBase(req)),
     );
   });
 

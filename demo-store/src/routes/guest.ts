@@ -4,10 +4,11 @@ import type { Session, StoreContext } from "../context";
 import { guestCheckoutPage, guestReview, type GuestDetails } from "../panels/guest";
 import { sendPage } from "../panels/page";
 import { bodyFields, formTexts, queryFields, text as field } from "../fields";
-import { book, cartLines, newCheckoutToken, placeOrder, type PlaceResult } from "../orderBook";
-import { checkoutState } from "../panels/checkout";
+import { cardPaymentOrder, cartLines, newCheckoutToken, type PlaceResult } from "../orderBook";
+import { totalsOf } from "../panels/checkout";
 import { orderConfirmationPage, orderRefusedPage } from "../panels/orderPages";
 import { placePaypalOrder } from "./paypal";
+import { storeBase } from "../panels/urls";
 
 const GUEST_KEY = "guest";
 
@@ -57,31 +58,11 @@ export function isRegisteredGuest(session: Session): boolean {
   return !session.user && guestOf(session)?.registered === true;
 }
 
-/** The guest's card order: one per approved transaction of this session, for a registered guest only. */
-function placeGuestOrder(ctx: StoreContext, session: Session, fields: Record<string, string>): PlaceResult {
+/** The guest's card order: the order its approved payment placed, for a registered guest only. */
+function guestCardOrder(ctx: StoreContext, session: Session, fields: Record<string, string>): PlaceResult {
   if (!isRegisteredGuest(session))
     return { ok: false, message: "Please register or sign in to place your order." };
-  const payments = book(ctx);
-  const transaction = fields.ccTransactionId ?? "";
-  const payment = payments.approved.get(transaction);
-  if (!payment || payment.session !== session.id)
-    return { ok: false, message: "The card payment was not approved." };
-  const earlier = payments.placedByTransaction.get(transaction);
-  const known = earlier ? checkoutState(session).orders.find((o) => o.id === earlier) : undefined;
-  const given = guestOf(session)?.fields ?? {};
-  const result = known
-    ? ({ ok: true, order: known } as const)
-    : placeOrder(ctx, session, fields.checkoutToken ?? "", "card", given.poNumberTxt ?? "", {
-        name: given.auShipFirstName ?? "",
-        address1: given.auShipAddress1 ?? "",
-        address2: given.auShipAddress2 ?? "",
-        city: given.auShipCity ?? "",
-        state: given.stateSelectShip ?? "",
-        zip: given.auShipZipCode ?? "",
-        country: given.countrySelectShip ?? "",
-      });
-  if (result.ok) payments.placedByTransaction.set(transaction, result.order.id);
-  return result;
+  return cardPaymentOrder(ctx, session, fields.ccTransactionId ?? "");
 }
 
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
@@ -129,7 +110,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       ...line,
       stock: ctx.itemByPart(line.partNumber)?.stock ?? {},
     }));
-    sendPage(reply, guestReview(lines, newCheckoutToken(session)));
+    sendPage(reply, guestReview(lines, newCheckoutToken(session), totalsOf(ctx, session)));
   });
 
   app.get("/processCheckoutAU.action", async (req, reply) => {
@@ -139,12 +120,12 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const result =
       fields.paymentId !== undefined && isRegisteredGuest(session)
         ? placePaypalOrder(ctx, session, fields)
-        : placeGuestOrder(ctx, session, fields);
+        : guestCardOrder(ctx, session, fields);
     sendPage(
       reply,
       result.ok
         ? orderConfirmationPage(ctx, session, result.order)
-        : orderRefusedPage(ctx, session, result.message),
+        : orderRefusedPage(ctx, session, result.message, storeBase(req)),
     );
   });
 }

@@ -66,31 +66,96 @@ describe("placing an order", () => {
     expect(gateway.getAttribute("action")).toMatch(/\/demo-gateway\/hostedForm$/);
   });
 
-  it("a card order counts once per approved transaction; a declined one places nothing; no number is echoed", async () => {
+  const resultOf = (body: string) =>
+    JSON.parse(JSON.parse(/JSON\.parse\(("(?:[^"\\]|\\.)*")\)/.exec(body)![1]) as string) as Record<
+      string,
+      string
+    >;
+  const payments = async (cookie: string) =>
+    JSON.parse((await store.get("/__test/payments", cookie)).body) as {
+      orders: Array<{ id: string }>;
+      payments: Array<{ amount: string; orderId?: string }>;
+      voided: Array<{ reason: string }>;
+    };
+  const card = "cardNumber=4111111111111111&expiry=12%2F29&holder=Pat&outcome=pay";
+
+  it("a card payment places its order at once, once; a declined one places nothing; no number is echoed", async () => {
     const { cookie, token } = await checkoutWithLine();
-    const block = parsePanel((await store.get("/auPaymentInfoSale.action?data=a=1", cookie)).body);
+    const block = parsePanel(
+      (await store.get(`/auPaymentInfoSale.action?data=checkoutToken=${token}&dt=x`, cookie)).body,
+    );
     const orderRef = block.querySelector<HTMLInputElement>('[name="orderRef"]')!.value;
     const hosted = await post("/demo-gateway/hostedForm", `orderRef=${orderRef}&amount=1`, cookie);
     expect(hosted.body).toContain('name="cardNumber"');
-    const paid = await post(
-      "/demo-gateway/pay",
-      `orderRef=${orderRef}&cardNumber=4111111111111111&expiry=12%2F29&holder=Pat&outcome=pay`,
-      cookie,
-    );
+    expect(
+      (await post("/demo-gateway/hostedForm", `orderRef=${orderRef}`, await store.signedIn(PAT))).statusCode,
+    ).toBe(400);
+    const paid = await post("/demo-gateway/pay", `orderRef=${orderRef}&${card}`, cookie);
     expect(paid.body).not.toContain("4111111111111111");
-    const result = JSON.parse(
-      JSON.parse(/JSON\.parse\(("(?:[^"\\]|\\.)*")\)/.exec(paid.body)![1]) as string,
-    ) as Record<string, string>;
+    const result = resultOf(paid.body);
     expect([result.v4, result.v13]).toEqual(["APPROVED", "XXXXXXXXXXXX1111"]);
-    const orderPost = `/processCheckout.action?ccTransactionId=${result.v1}&checkoutToken=${token}`;
-    const first = parsePanel((await store.get(orderPost, cookie)).body);
-    const again = parsePanel((await store.get(orderPost, cookie)).body);
-    expect(again.querySelector("#salesOrderId")!.textContent).toBe(
-      first.querySelector("#salesOrderId")!.textContent,
+    // A repeated submit of the same payment, and the form asked for again, give its one result.
+    const again = await post("/demo-gateway/pay", `orderRef=${orderRef}&${card}`, cookie);
+    expect(resultOf(again.body)).toEqual(result);
+    expect(resultOf((await post("/demo-gateway/hostedForm", `orderRef=${orderRef}`, cookie)).body)).toEqual(
+      result,
     );
+    const book = await payments(cookie);
+    expect(book.orders).toHaveLength(1);
+    expect(book.payments).toEqual([{ amount: expect.any(String), orderId: book.orders[0].id }]);
+    // The order post shows that order, as often as it comes; the checkout takes no second payment.
+    const orderPost = `/processCheckout.action?ccTransactionId=${result.v1}&checkoutToken=${token}`;
+    for (let i = 0; i < 2; i++) {
+      const shown = parsePanel((await store.get(orderPost, cookie)).body);
+      expect(shown.querySelector("#salesOrderId")!.textContent).toBe(book.orders[0].id);
+    }
+    expect((await store.get(`/auPaymentInfoSale.action?data=checkoutToken=${token}`, cookie)).body).toBe("");
     const made = parsePanel(
       (await store.get("/processCheckout.action?ccTransactionId=unknown&checkoutToken=x", cookie)).body,
     );
     expect(made.textContent).toContain("not approved");
+    expect(made.querySelector("#backToCartBtn")).not.toBeNull();
+  });
+
+  it("two hand-overs of one checkout: the second payment is voided, never kept without its order", async () => {
+    const { cookie, token } = await checkoutWithLine();
+    const refs: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const block = parsePanel(
+        (await store.get(`/auPaymentInfoSale.action?data=checkoutToken=${token}`, cookie)).body,
+      );
+      refs.push(block.querySelector<HTMLInputElement>('[name="orderRef"]')!.value);
+    }
+    const results = [];
+    for (const ref of refs)
+      results.push(resultOf((await post("/demo-gateway/pay", `orderRef=${ref}&${card}`, cookie)).body));
+    expect(results.map((r) => r.v4)).toEqual(["APPROVED", "VOIDED"]);
+    const book = await payments(cookie);
+    expect([book.orders.length, book.payments.length, book.voided.length]).toEqual([1, 1, 1]);
+    const refused = parsePanel(
+      (
+        await store.get(
+          `/processCheckout.action?ccTransactionId=${results[1].v1}&checkoutToken=${token}`,
+          cookie,
+        )
+      ).body,
+    );
+    expect(refused.textContent).toContain("paid already");
+  });
+
+  it("the declined button and the hand-over of another amount take nothing", async () => {
+    const { cookie, token } = await checkoutWithLine();
+    expect(
+      (await store.get(`/auPaymentInfoSale.action?data=checkoutToken=${token}&amount=0.01`, cookie)).body,
+    ).toBe("");
+    const block = parsePanel(
+      (await store.get(`/auPaymentInfoSale.action?data=checkoutToken=${token}`, cookie)).body,
+    );
+    const orderRef = block.querySelector<HTMLInputElement>('[name="orderRef"]')!.value;
+    const declined = resultOf(
+      (await post("/demo-gateway/pay", `orderRef=${orderRef}&outcome=decline`, cookie)).body,
+    );
+    expect(declined.v4).toBe("DECLINED");
+    expect(await payments(cookie)).toEqual({ orders: [], payments: [], voided: [] });
   });
 });

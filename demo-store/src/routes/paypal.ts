@@ -239,7 +239,12 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     if (!found) {
       return sendPage(
         reply,
-        orderRefusedPage(ctx, session, "This PayPal payment does not belong to your checkout."),
+        orderRefusedPage(
+          ctx,
+          session,
+          "This PayPal payment does not belong to your checkout.",
+          storeBase(req),
+        ),
       );
     }
     return sendPage(

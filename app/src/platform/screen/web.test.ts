@@ -101,6 +101,24 @@ describe("loading a URL as a panel", () => {
     expect(panel?.innerHTML).toBe("<b>two</b>");
   });
 
+  it("a panel rendered anew takes that rendering's own attributes, by its id or its URL", async () => {
+    const serve = (path: string, title: string) =>
+      fake().serve(path, `<div class="panel payPage" id="pay" ${title}><b>${path}</b></div>`, 1);
+    serve("pay1.action", 'data-title="form?ref=1"');
+    const panel = await load(U("pay1.action"));
+    serve("pay2.action", 'data-title="form?ref=2"');
+    await load(U("pay2.action"));
+    expect(panel?.getAttribute("data-title")).toBe("form?ref=2");
+    serve("pay1.action", 'data-title="form?ref=3"');
+    await load(U("pay1.action"));
+    expect(panel?.getAttribute("data-title")).toBe("form?ref=3");
+    expect(panel?.classList.contains("active")).toBe(true);
+    serve("pay2.action", "");
+    await load(U("pay2.action"));
+    expect(panel?.hasAttribute("data-title")).toBe(false);
+    expect(document.querySelectorAll("#pay")).toHaveLength(1);
+  });
+
   it.each([
     ["404", { status: 404, text: "missing" }],
     ["500", { status: 500, text: "boom" }],

@@ -290,10 +290,32 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     return null;
   }
 
+  /** Attributes a panel keeps whatever a new rendering of it says (its hooks are set once). */
+  const KEPT_ATTRIBUTES = new Set(["id", "class", "data-url", "data-load", "data-unload"]);
+
+  /**
+   * A panel rendered anew takes the new rendering's attributes (a page's own address in data-title,
+   * say); the app's own marks on it stay.
+   */
+  function takeAttributes(panel: HTMLElement, root: HTMLElement): void {
+    for (const attr of Array.from(panel.attributes)) {
+      if (!KEPT_ATTRIBUTES.has(attr.name) && !root.hasAttribute(attr.name)) panel.removeAttribute(attr.name);
+    }
+    for (const attr of Array.from(root.attributes)) {
+      if (attr.name !== "class" && KEPT_ATTRIBUTES.has(attr.name)) continue;
+      if (attr.name === "class") {
+        const active = panel.classList.contains("active");
+        panel.setAttribute("class", attr.value);
+        panel.classList.toggle("active", active);
+      } else panel.setAttribute(attr.name, attr.value);
+    }
+  }
+
   function place(url: string, html: string, persist: boolean, transient: boolean): HTMLElement {
     const existing = transient ? undefined : byUrl.get(url);
     if (existing) {
       const root = rootPanelOf(html);
+      if (root) takeAttributes(existing, root);
       existing.innerHTML = root ? root.innerHTML : html;
       return existing;
     }
@@ -306,7 +328,7 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
           for (const attr of Array.from(root.attributes)) panel.setAttribute(attr.name, attr.value);
           panel.classList.remove("active");
           content().appendChild(panel);
-        }
+        } else takeAttributes(panel, root);
         panel.innerHTML = root.innerHTML;
         byKeyId.set(root.id, panel);
         byUrl.set(url, panel);
