@@ -35,6 +35,8 @@ test("a data table that cannot load says so, leaves the page usable, and loads o
   page,
 }) => {
   await openApp(page);
+  // The home page's sliders come once it has been painted: let them in before the widgets are cut off.
+  await expect(page.locator("#skarp_1.swiper-initialized")).toBeVisible();
   let blocked = true;
   await page.route(WIDGET_CHUNK, (route) =>
     blocked ? route.abort("internetdisconnected") : route.fallback(),

@@ -24,7 +24,33 @@ export interface ServerOptions {
   data?: StoreData;
   logger?: boolean;
   cookieSecret?: string;
+  /** Tighter connection limits, for tests. */
+  connections?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must have arrived within this. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection that carries nothing either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** An idle kept-alive connection between two requests. */
+  keepAliveTimeoutMs: number;
+  /** Connections open at once; one past it is closed at once. */
+  maxConnections: number;
+}
+
+/**
+ * A 2 MB upload needs about 1.1 Mbit/s to arrive in time; a trickling sender is cut off. The idle
+ * limit lies above the test control's slowest reply.
+ */
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 15_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 10_000,
+  maxConnections: 1_000,
+};
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_APP_DIR = join(here, "..", "..", "dist");
@@ -86,8 +112,17 @@ function waitForSentReplies(app: FastifyInstance): void {
 export async function buildServer(
   options: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: StoreContext }> {
+  const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     logger: options.logger ?? false,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // The request time limit is checked this often (Node's default is every 30 s).
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      connectionsCheckingInterval: 500,
+    },
     // The app puts paths that start with "/" after BASE: "//ASSETS/…" is "/ASSETS/…" to every route.
     rewriteUrl: (req) => (req.url ?? "/").replace(/^\/{2,}/, "/"),
     routerOptions: {
@@ -97,6 +132,7 @@ export async function buildServer(
     },
     bodyLimit: 2 * 1024 * 1024,
   });
+  app.server.maxConnections = limits.maxConnections;
   const ctx = createContext(options.data ?? generateStore(), options.testMode ?? false);
 
   waitForSentReplies(app);

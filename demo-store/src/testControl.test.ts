@@ -178,6 +178,42 @@ describe("the test control", () => {
     expect([log.length, log[0].query]).toEqual([LOG_LIMIT, "n=5"]);
   });
 
+  it("masks a card number and its code under any name, in the body, the query and the referrer", async () => {
+    const mine = await store.newSession();
+    await store.app.inject({
+      method: "POST",
+      url: "/Products.action?pan=4111%201111%201111%201111&code=987&keyWord=valve",
+      headers: {
+        cookie: mine,
+        "content-type": "application/x-www-form-urlencoded",
+        referer: "http://127.0.0.1/x?ccNumber=5500-0000-0000-0004&page=2",
+      },
+      payload:
+        "ccNumber=4111111111111111&cvv=123&holder=Pat%20Rivera&note=card%20378282246310005%20please&qty=2",
+    });
+    // A lone short number is no code without a card number beside it; a code's own name is.
+    await store.app.inject({
+      method: "POST",
+      url: "/Products.action?qty=123&securityCode=456",
+      headers: { cookie: mine, "content-type": "application/x-www-form-urlencoded" },
+      payload: "quantity=250&cvv=789",
+    });
+    const [withCard, without] = (await store.get("/__test/log", mine)).json<LoggedRequest[]>();
+    for (const secret of ["4111", "5500", "378282", "987", "123"])
+      expect(JSON.stringify(withCard)).not.toContain(secret);
+    expect(withCard.body).toEqual({
+      ccNumber: "********",
+      cvv: "********",
+      holder: "Pat Rivera",
+      note: "card ******** please",
+      qty: "2",
+    });
+    expect(withCard.query).toBe("pan=********&code=********&keyWord=valve");
+    expect(withCard.headers.referer).toBe("http://127.0.0.1/x?ccNumber=********&page=2");
+    expect(without.query).toBe("qty=123&securityCode=********");
+    expect(without.body).toEqual({ quantity: "250", cvv: "********" });
+  });
+
   it("keeps a session's log and faults through its sign-in", async () => {
     const mine = await store.newSession();
     await fault(mine, { path: "/Location", kind: "fail", times: 2 });

@@ -35,6 +35,8 @@ export const LOG_LIMIT = 1000;
 const FAULT_LIMIT = 100;
 /** A body larger than this is logged by its size only. */
 const LOGGED_BODY_LIMIT = 64 * 1024;
+/** The slowest reply a fault makes: within the time a connection may sit idle. */
+const SLOWEST_MS = 20_000;
 const MASK = "********";
 const FAULT_KINDS = new Set<Fault["kind"]>(["slow", "fail", "drop", "replace"]);
 
@@ -58,25 +60,100 @@ export function maskCookies(header: string): string {
     .join("; ");
 }
 
-/** Passwords and card numbers never go into the log, whatever the form calls them. */
-export function maskBody(body: unknown): unknown {
+/** Fields that hold a secret whatever their value: passwords, pass codes, card numbers and codes. */
+const SECRET_NAME = /passw|pwd|pass.?code|card.?num|cvv|cvc|cvn|csc|security.?code|card.?code/i;
+/** A card number however the form names it: 12 digits or more, maybe in groups split by a blank or "-". */
+const CARD_NUMBER = /(?<!\d)\d(?:[ -]?\d){11,}(?!\d)/g;
+/** A security code: a field of 3 or 4 digits alone, masked when a card number travels beside it. */
+const SECURITY_CODE = /^\s*\d{3,4}\s*$/;
+
+const holdsCardNumber = (text: string) => text.search(CARD_NUMBER) >= 0;
+
+/** One field's value as the log keeps it. */
+function maskedValue(name: string, value: string, besideCard: boolean): string {
+  if (SECRET_NAME.test(name)) return MASK;
+  if (!besideCard) return value;
+  return SECURITY_CODE.test(value) ? MASK : value.replace(CARD_NUMBER, MASK);
+}
+
+const fieldTexts = (value: unknown): string[] =>
+  typeof value === "string"
+    ? [value]
+    : Array.isArray(value)
+      ? value.filter((v) => typeof v === "string")
+      : [];
+
+const decoded = (text: string) => {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, " "));
+  } catch {
+    return text;
+  }
+};
+
+const queryPairs = (query: string) =>
+  query.split("&").map((pair) => {
+    const at = pair.indexOf("=");
+    return at < 0
+      ? { raw: pair, name: decoded(pair) }
+      : { raw: pair, name: decoded(pair.slice(0, at)), value: decoded(pair.slice(at + 1)) };
+  });
+
+/** Whether a card number travels anywhere in the body or the query. */
+export function carriesCardNumber(body: unknown, query: string): boolean {
+  if (typeof body === "string" && holdsCardNumber(body)) return true;
+  const bodyTexts = body && typeof body === "object" ? Object.values(body).flatMap(fieldTexts) : [];
+  const queryTexts = queryPairs(query).map((p) => `${p.name}=${p.value ?? ""}`);
+  return [...bodyTexts, ...queryTexts].some(holdsCardNumber);
+}
+
+/**
+ * Passwords and card numbers never go into the log, whatever the form calls them: secret names
+ * are masked, and so is a card number under any name with the short codes beside it.
+ */
+export function maskBody(body: unknown, besideCard = carriesCardNumber(body, "")): unknown {
+  if (typeof body === "string") return besideCard ? body.replace(CARD_NUMBER, MASK) : body;
   if (!body || typeof body !== "object" || Array.isArray(body)) return body;
+  const mask = (name: string, value: unknown) =>
+    typeof value === "string" ? maskedValue(name, value, besideCard) : value;
   return Object.fromEntries(
-    Object.entries(body).map(([name, value]) => [name, /passw|pwd|cardNumber/i.test(name) ? MASK : value]),
+    Object.entries(body).map(([name, value]) => [
+      name,
+      Array.isArray(value) ? value.map((v: unknown) => mask(name, v)) : mask(name, value),
+    ]),
   );
+}
+
+/** The query string with the same masks; the fields that need none stay as they were sent. */
+export function maskQuery(query: string, besideCard = carriesCardNumber(undefined, query)): string {
+  return queryPairs(query)
+    .map(({ raw, name, value }) => {
+      if (SECRET_NAME.test(name)) return `${raw.split("=")[0]}=${MASK}`;
+      if (value === undefined) return besideCard ? raw.replace(CARD_NUMBER, MASK) : raw;
+      const masked = maskedValue(name, value, besideCard);
+      return masked === value ? raw : `${raw.slice(0, raw.indexOf("="))}=${encodeURIComponent(masked)}`;
+    })
+    .join("&");
+}
+
+/** The query of an address (a referrer), masked. */
+function maskAddress(address: string): string {
+  const at = address.indexOf("?");
+  return at < 0 ? address : `${address.slice(0, at + 1)}${maskQuery(address.slice(at + 1))}`;
 }
 
 function loggedHeaders(req: FastifyRequest): LoggedRequest["headers"] {
   const headers = { ...req.headers };
   if (typeof headers.cookie === "string") headers.cookie = maskCookies(headers.cookie);
   if (headers.authorization !== undefined) headers.authorization = MASK;
+  if (typeof headers.referer === "string") headers.referer = maskAddress(headers.referer);
   return headers;
 }
 
-function loggedBody(req: FastifyRequest): unknown {
+function loggedBody(req: FastifyRequest, besideCard: boolean): unknown {
   if (req.isMultipart()) return "(multipart)";
   const length = Number(req.headers["content-length"] ?? 0);
-  return length > LOGGED_BODY_LIMIT ? `(${length} bytes)` : maskBody(req.body);
+  return length > LOGGED_BODY_LIMIT ? `(${length} bytes)` : maskBody(req.body, besideCard);
 }
 
 function validFault(value: unknown): value is Fault {
@@ -119,12 +196,14 @@ export function installTestControl(app: FastifyInstance, ctx: StoreContext): voi
     const session = ctx.existingSession(req);
     if (!session) return;
     const state = stateOf(session);
+    const query = req.url.includes("?") ? req.url.slice(req.url.indexOf("?") + 1) : "";
+    const besideCard = carriesCardNumber(req.body, query);
     state.log.push({
       session: session.id,
       method: req.method,
       path,
-      query: req.url.includes("?") ? req.url.slice(req.url.indexOf("?") + 1) : "",
-      body: loggedBody(req),
+      query: maskQuery(query, besideCard),
+      body: loggedBody(req, besideCard),
       headers: loggedHeaders(req),
       at: Date.now(),
     });
@@ -135,7 +214,7 @@ export function installTestControl(app: FastifyInstance, ctx: StoreContext): voi
     fault.times = (fault.times ?? 1) - 1;
     if (fault.times <= 0) state.faults.splice(index, 1);
     if (fault.kind === "slow") {
-      await new Promise((r) => setTimeout(r, Math.min(fault.delayMs ?? 1000, 60_000)));
+      await new Promise((r) => setTimeout(r, Math.min(fault.delayMs ?? 1000, SLOWEST_MS)));
       return;
     }
     if (fault.kind === "drop") {
