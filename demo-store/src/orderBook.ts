@@ -7,7 +7,7 @@ import type { Branch } from "./data/types";
 import { defaultBranch, findBranch, homeBranch, selectedShipViaValue, shipChoiceOf } from "./panels/branches";
 import { wizardAddress } from "./panels/address";
 import { checkoutState, totalsOf, type Totals } from "./panels/checkout";
-import { histories } from "./histories";
+import { keepPlacedOrder } from "./histories";
 import { APPROVAL_NEEDED, needsApproval } from "./data/groups";
 
 export interface PlacedLine {
@@ -171,8 +171,7 @@ function intoHistory(
   shipId: string | undefined,
 ): void {
   const user = session.user;
-  const history = user ? histories(ctx).get(user.userId) : undefined;
-  if (!user || !history) return;
+  if (!user) return;
   const lines: PastOrderLine[] = order.lines.map((line, i) => {
     const item = ctx.itemByPart(line.partNumber);
     return {
@@ -185,7 +184,7 @@ function intoHistory(
       price: line.price,
     };
   });
-  history.orders.unshift({
+  keepPlacedOrder(session, user.userId, {
     orderNumber: order.id,
     date: order.date,
     po: order.poNumber,

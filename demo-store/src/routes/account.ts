@@ -2,9 +2,9 @@
 // the signature page, re-order into the cart, open orders, ship-to amounts and addresses,
 // purchasing agents, the dashboard and its fragments, and the account inquiry.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { Session, StoreContext } from "../context";
-import { isoDay, type AccountHistory, type PastOrder } from "../data/account";
-import { histories } from "../histories";
+import type { StoreContext } from "../context";
+import { isoDay, type PastOrder } from "../data/account";
+import { histories, historyOf } from "../histories";
 import {
   basketAddedPage,
   dashboardPage,
@@ -33,9 +33,7 @@ export const PASS_CODE_PATH = "/checkBillToPassCodeUnit.action";
 
 export { histories };
 
-export function historyOf(ctx: StoreContext, session: Session): AccountHistory | undefined {
-  return session.user ? histories(ctx).get(session.user.userId) : undefined;
-}
+export { historyOf };
 
 /** A MM/DD/YYYY (or M/D/YYYY) date as YYYY-MM-DD; "" when it is none. */
 export function isoOf(us: string): string {

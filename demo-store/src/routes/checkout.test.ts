@@ -160,12 +160,15 @@ describe("placing a wizard order", () => {
       expect(orderPage.querySelector(".hs-orderHead")!.textContent).toContain(
         confirmation.querySelector("#orderDate")!.textContent,
       );
-      // On the ship-to side of Site B, where it was sent.
-      const history = store.ctx.state.accountHistory as Map<
-        string,
-        { orders: Array<{ orderNumber: string; shipToId: string }> }
-      >;
-      expect(history.get("U300")!.orders.find((o) => o.orderNumber === id)!.shipToId).toBe("S302");
+      // An open order of Site B, where it was sent.
+      const open = parsePanel((await store.get("/OpenOrderSale.action", lee)).body);
+      const row = Array.from(open.querySelectorAll("#openOrdersTable tbody tr")).find(
+        (tr) => tr.querySelector("td")!.textContent === id,
+      );
+      expect(row!.textContent).toContain("S302");
+      // Another session of the account sees the store's own history only (orders are per session).
+      const other = await store.signedIn("lee@demo.halvarin.test");
+      expect((await store.get("/orderHistoryPage.action", other)).body).not.toContain(`orderNo=${id}`);
     },
   );
 
