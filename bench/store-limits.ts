@@ -1,8 +1,10 @@
 // The demo store under hostile bodies: the time to answer a 2 MB form of one field repeated
 // against one of distinct fields (both within the field cap), and one of tiny repeated fields past
-// the cap; then the resident memory before and after 1,000 anonymous uploads of 1.9 MB.
+// the cap; the resident memory before and after 1,000 anonymous uploads of 1.9 MB; then the time
+// and the memory a spreadsheet costs whose zip directory lies (600 MB and 1.5 GB of rows named as 1 KB).
 import { buildServer } from "../demo-store/src/server";
 import { FIELD_CAP } from "../demo-store/src/formParsing";
+import { lyingZip } from "../demo-store/test/zips";
 
 const RUNS = Number(process.env.RUNS ?? 9);
 const TWO_MB = 2 * 1024 * 1024 - 1024;
@@ -46,6 +48,13 @@ for (const [name, payload] of cases) {
 }
 
 const boundary = "----benchBoundary";
+const rss = () => {
+  global.gc?.();
+  return process.memoryUsage().rss / 1024 / 1024;
+};
+/** The highest resident memory so far, in MB. */
+const peak = () => process.resourceUsage().maxRSS / 1024;
+
 const file = Buffer.alloc(1.9 * 1024 * 1024, 0x20);
 file.write("%PDF-1.4\n");
 const upload = Buffer.concat([
@@ -55,16 +64,14 @@ const upload = Buffer.concat([
   file,
   Buffer.from(`\r\n--${boundary}--\r\n`),
 ]);
-const rss = () => {
-  global.gc?.();
-  return process.memoryUsage().rss / 1024 / 1024;
-};
 const before = rss();
 for (let i = 0; i < 1000; i++) {
   const res = await app.inject({
     method: "POST",
     url: "/UploadFileToServer.slt",
     headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+    // A thousand visitors, each from an address of its own.
+    remoteAddress: `127.2.${i >> 8}.${i & 255}`,
     payload: upload,
   });
   if (res.statusCode !== 200) throw new Error(`upload ${i}: ${res.statusCode} ${res.body}`);
@@ -72,4 +79,35 @@ for (let i = 0; i < 1000; i++) {
 console.log(
   `resident memory: ${before.toFixed(0)} MB before, ${rss().toFixed(0)} MB after 1,000 uploads of 1.9 MB`,
 );
+const signIn = await app.inject({
+  method: "POST",
+  url: "/doLogin.action",
+  headers: { "content-type": "application/x-www-form-urlencoded" },
+  payload: "loginId=pat%40demo.halvarin.test&loginPassword=demo1234",
+});
+const cookie = String(signIn.headers["set-cookie"]).split(";")[0];
+for (const megabytes of [600, 1500]) {
+  const sheet = lyingZip(megabytes, 1024);
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="order.xlsx"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+    ),
+    sheet,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const [before, peakBefore] = [rss(), peak()];
+  const started = performance.now();
+  const res = await app.inject({
+    method: "POST",
+    url: "/QuickOrderUploadPage.action",
+    headers: { cookie, "content-type": `multipart/form-data; boundary=${boundary}` },
+    payload: body,
+  });
+  const ms = performance.now() - started;
+  console.log(
+    `a ${(sheet.length / 1024).toFixed(0)} KB spreadsheet of ${megabytes} MB named as 1 KB: ${res.statusCode} "${res.body}" in ${ms.toFixed(1)} ms;` +
+      ` resident memory ${before.toFixed(0)} MB before, ${rss().toFixed(0)} MB after, peak +${(peak() - peakBefore).toFixed(0)} MB`,
+  );
+}
+
 await app.close();

@@ -1,6 +1,7 @@
 import ExcelJS from "exceljs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { multipart, testStore, type TestStore } from "../../test/inject";
+import { lyingZip } from "../../test/zips";
 import { UPLOAD_LINE_LIMIT } from "../panels/quickorder";
 
 let store: TestStore;
@@ -89,6 +90,17 @@ describe("the spreadsheet upload", () => {
     const res = await upload(await data());
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.body).toMatch(message);
+  });
+
+  it("refuses a sheet whose directory lies about its size, stopping soon after the size it names", async () => {
+    // 600 MB of rows in a 600 KB file whose directory says 1 KB.
+    const file = lyingZip(600, 1024);
+    expect(file.length).toBeLessThan(2 * 1024 * 1024);
+    const before = process.memoryUsage().rss;
+    const res = await upload(file);
+    const grown = process.memoryUsage().rss - before;
+    expect([res.statusCode, res.body]).toEqual([422, "0|The spreadsheet is too large to read."]);
+    expect(grown).toBeLessThan(64 * 1024 * 1024);
   });
 
   it("needs a signed-in user", async () => {

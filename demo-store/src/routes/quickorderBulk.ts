@@ -6,9 +6,10 @@ import type { StoreContext } from "../context";
 import { UPLOAD_LINE_LIMIT, UPLOAD_SIZE_LIMIT } from "../panels/quickorder";
 import { readUpload } from "./registration";
 import { lookupKey } from "./quickorder";
+import { inflatedSize } from "../zipSize";
 
 /** What the spreadsheet may unpack to: a 2 MB file of plain rows stays far below it. */
-const INFLATED_LIMIT = 64 * 1024 * 1024;
+export const INFLATED_LIMIT = 64 * 1024 * 1024;
 const SUGGESTIONS = 10;
 
 export interface SheetLine {
@@ -19,31 +20,6 @@ export interface SheetLine {
 export type SheetReading = { lines: SheetLine[] } | { refusal: string };
 
 const refusal = (text: string): SheetReading => ({ refusal: text });
-
-/** The bytes a zip archive unpacks to, from its central directory; undefined for no zip. */
-export function zipInflatedSize(data: Buffer): number | undefined {
-  const floor = Math.max(0, data.length - 65_557);
-  let end = -1;
-  for (let i = data.length - 22; i >= floor; i--) {
-    if (data.readUInt32LE(i) === 0x06054b50) {
-      end = i;
-      break;
-    }
-  }
-  if (end < 0) return undefined;
-  const entries = data.readUInt16LE(end + 10);
-  let at = data.readUInt32LE(end + 16);
-  let total = 0;
-  for (let n = 0; n < entries; n++) {
-    if (at + 46 > data.length || data.readUInt32LE(at) !== 0x02014b50) return undefined;
-    const size = data.readUInt32LE(at + 24);
-    // A zip64 entry names its size elsewhere; such a file is no plain order sheet.
-    if (size === 0xffffffff) return Number.POSITIVE_INFINITY;
-    total += size;
-    at += 46 + data.readUInt16LE(at + 28) + data.readUInt16LE(at + 30) + data.readUInt16LE(at + 32);
-  }
-  return total;
-}
 
 /** A cell's value with its type: a formula gives its result, rich text and links their text. */
 export function cellValue(value: ExcelJS.CellValue): string | number | boolean | undefined {
@@ -66,9 +42,10 @@ const hasPartNumber = (value: unknown): value is string | number =>
 /** The lines of the first sheet: part number, then quantity, one line per row after the header. */
 export async function readOrderSheet(data: Buffer): Promise<SheetReading> {
   const notReadable = "0|The file is not a readable .xlsx spreadsheet.";
-  const inflated = zipInflatedSize(data);
-  if (inflated === undefined) return refusal(notReadable);
-  if (inflated > INFLATED_LIMIT) return refusal("0|The spreadsheet is too large to read.");
+  // Unpacked once with the bytes counted, so a directory that lies is caught before exceljs reads it.
+  const inflated = await inflatedSize(data, INFLATED_LIMIT);
+  if (inflated === "broken") return refusal(notReadable);
+  if (inflated === "tooLarge") return refusal("0|The spreadsheet is too large to read.");
   const workbook = new ExcelJS.Workbook();
   try {
     await workbook.xlsx.load(data as unknown as ExcelJS.Buffer);
