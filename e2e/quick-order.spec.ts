@@ -62,3 +62,22 @@ test("a lone 0 is refused by its row number and nothing is sent", async ({ page 
   await expect(panel.locator("#QTY2")).toHaveValue("");
   expect((await requestLog(page)).some((r) => r.path === "/QuickOrderPadPage.action")).toBe(false);
 });
+
+test("after a reply the result card's heading is in view, saying what to do next", async ({ page }) => {
+  await openQuickOrder(page);
+  const panel = activePanel(page);
+  await panel.locator("#PN0").fill(plain.partNumber);
+  await panel.locator("#QTY0").fill("2");
+  await panel.locator("#padBlock .hs-qoSend").click();
+  const card = panel.locator("#quickOrderAddCart");
+  await expect(card.locator(".itemHeading").first()).toHaveText("Items Found");
+  await expect(card.locator(".hs-qoNext")).toHaveText("Tick the items you want, then tap Add to cart.");
+  // The panel's scroll settles (200 ms) with the heading on the screen, not the grid below.
+  await expect(card.locator(".itemHeading").first()).toBeInViewport({ ratio: 1 });
+  await expect(card.getByRole("link", { name: "Close" })).toBeVisible();
+  // Another block's tab is marked open and leaves no card of the last block under it.
+  await panel.getByRole("link", { name: "Copy and paste" }).click();
+  await expect(panel.getByRole("link", { name: "Copy and paste" })).toHaveAttribute("aria-current", "true");
+  await expect(panel.getByRole("link", { name: "Quick pad" })).not.toHaveAttribute("aria-current", "true");
+  await expect(card).toBeHidden();
+});

@@ -41,6 +41,8 @@ export function popupLocation(Dirid: unknown): void {
   const destination = element("input", { id: "directions-to", className: "directions-to" });
   destination.type = "text";
   destination.readOnly = true;
+  destination.setAttribute("aria-label", "Destination");
+  start.setAttribute("aria-label", "Where are you?");
 
   const get = button("getDiections", "Get directions", () => globalFunction("GetDirections")?.());
   const close = button("close_popuplocation", "Close", () => closePopupLocation());

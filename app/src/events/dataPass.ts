@@ -82,6 +82,7 @@ function rebuildTable(instance: CalendarInstance, rows: CalendarEvent[]): void {
     columns: COLUMNS,
     order: [[0, "asc"]],
     pageLength: 100,
+    emptyTable: "No events this month",
     recordRowCallback: eventRow,
     recordDrawCallback: eventGroups,
   });

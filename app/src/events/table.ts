@@ -58,7 +58,12 @@ export function eventRow(row: HTMLTableRowElement, data: Record<string, unknown>
   );
 
   iconCell.classList.add("calendarDetail");
-  iconCell.replaceChildren(detailLink(address, element("i", "fa fa-2x fa-calendar")));
+  // The icon is the link's only content: the link carries the event's name.
+  const icon = element("i", "fa fa-2x fa-calendar");
+  icon.setAttribute("aria-hidden", "true");
+  const iconLink = detailLink(address, icon);
+  iconLink.setAttribute("aria-label", `Details of ${String(record.title ?? "the event")}`);
+  iconCell.replaceChildren(iconLink);
 }
 
 interface Dated {

@@ -89,6 +89,7 @@ export function itemRow(
     input.id = ids[i] ?? "";
     input.name = name;
     input.className = className;
+    input.setAttribute("aria-label", label);
     if (value !== undefined) {
       // The markup value too, so that a reset brings the carried value back.
       input.defaultValue = value;

@@ -88,6 +88,13 @@ export function hideshow(blockId: unknown): void {
   panel.querySelectorAll<HTMLElement>(".hideshow").forEach((block) => (block.style.display = "none"));
   const shown = typeof blockId === "string" ? findById(panel, blockId) : null;
   if (shown) shown.style.display = "block";
+  // The tab of the block shown is marked; the last block's result card does not stay under this one.
+  panel.querySelectorAll<HTMLElement>(".hs-qoTabs a[aria-controls]").forEach((tab) => {
+    if (tab.getAttribute("aria-controls") === blockId) tab.setAttribute("aria-current", "true");
+    else tab.removeAttribute("aria-current");
+  });
+  const card = findById(panel, "quickOrderAddCart");
+  if (card) card.style.display = "none";
   laterOnPanel(SCROLL_DELAY, (own) => platform.screen.scrollers.scrollToTop(own.panel), panel);
 }
 

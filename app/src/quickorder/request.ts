@@ -101,8 +101,11 @@ function closeLink(container: HTMLElement): HTMLElement {
     event.preventDefault();
     container.style.display = "none";
   });
+  // The icon is the link's only content: the link carries its name.
+  link.setAttribute("aria-label", "Close");
   const icon = document.createElement("i");
   icon.className = "fa fa-times-circle closeBtn";
+  icon.setAttribute("aria-hidden", "true");
   link.appendChild(icon);
   return link;
 }
@@ -132,7 +135,10 @@ function showResult(replyHtml: string, panel: HTMLElement | null): void {
       .querySelectorAll<HTMLElement>(".chkSelectallQuickOrder")
       .forEach((box) => (box.style.display = "none"));
   }
-  platform.screen.scrollers.scrollToBottom(panel, SCROLL_MS);
+  // The card itself comes into view, not the end of the page under it.
+  const card = container?.firstElementChild;
+  if (card instanceof HTMLElement) platform.screen.scrollers.scrollIntoView(panel, card, SCROLL_MS);
+  else platform.screen.scrollers.scrollToBottom(panel, SCROLL_MS);
   laterOnPanel(TAP_FIX_DELAY, () => globalFunction("checkboxclickAndroid")?.(), panel);
 }
 

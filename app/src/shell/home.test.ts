@@ -6,6 +6,7 @@ import {
   askHomeEarly,
   homePage,
   homepageLoad,
+  homepageUnload,
   menuContents,
   myFunction,
   signIn,
@@ -152,6 +153,15 @@ describe("home panel hooks and page functions", () => {
     homepageLoad();
     expect(document.getElementById("backButton")?.style.display).toBe("none");
     expect(greeting()?.style.display).toBe("none");
+  });
+
+  it("homepageUnload puts back all that homepageLoad changed on the back button", () => {
+    const back = document.getElementById("backButton") as HTMLElement;
+    back.style.cssText = "";
+    homepageLoad();
+    homepageUnload();
+    expect(back.style.display).toBe("block");
+    expect([back.style.position, back.style.width, back.style.color]).toEqual(["", "", ""]);
   });
 
   it("slideup on a 360-wide phone of ratio 1.78 shows the icons with the tall-screen spacing", () => {

@@ -158,8 +158,14 @@ export function homepageUnload(): void {
   const logo = logoBlock();
   logo?.setAttribute("style", LOGO_STYLE);
   // The web view refuses a priority mark in a single-property value, so the padding above stands.
+  // Everything the home page changed on the back button is put back, so it shows again.
   const back = byId("backButton");
-  if (back) back.style.display = "block";
+  if (back) {
+    back.style.position = "";
+    back.style.width = "";
+    back.style.color = "";
+    back.style.display = "block";
+  }
 }
 
 export function homeslider(): void {

@@ -20,10 +20,7 @@ export const PLACEHOLDER = "Enter Order OR PO No.";
 
 const STYLE = raw(`<style>
 .hs-orderSearch { display: flex; flex-wrap: wrap; gap: 6px; margin: 8px 0; }
-.hs-orderSearch input, .hs-orderSearch select { padding: 6px; font-size: 15px; }
-.hs-orderSearch button, .hs-account button { padding: 8px 10px; font-size: 15px; }
 .hs-tabs { display: flex; gap: 8px; margin: 8px 0; }
-.hs-tabs a { padding: 8px 12px; background: #1f4e79; border-radius: 4px; text-decoration: none; }
 .hs-account table { width: 100%; border-collapse: collapse; font-size: 14px; }
 .hs-account td, .hs-account th { border-bottom: 1px solid #ddd; padding: 6px 4px; text-align: left; }
 .hs-account .reorderQty { width: 56px; }
@@ -31,7 +28,6 @@ const STYLE = raw(`<style>
 .tabHeader, .tabFooter { margin: 6px 0; }
 .clearAfter::after { content: ""; display: table; clear: both; }
 .LengthWrap { display: flex; flex-wrap: wrap; gap: 6px; align-items: center; }
-.LengthWrap nav button { min-width: 32px; padding: 6px; }
 </style>`);
 
 const money = (n: number) => n.toFixed(2);

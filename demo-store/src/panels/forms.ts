@@ -71,7 +71,7 @@ export const DEFAULT_QUOTE_ROWS = 3;
 function quoteRow(n: number): Raw {
   const cell = (label: string, id: string, name: string, cls: string, extra: Raw | string = "") =>
     html`<td data-th="${label}" align="left" valign="top">
-      <input type="text" id="${id}" name="${name}" class="${cls}" ${extra} />
+      <input type="text" id="${id}" name="${name}" class="${cls}" aria-label="${label}" ${extra} />
     </td>`;
   return html`<tr>
     ${cell("Manufacturer Part Number", `MPN${n}`, "PARTNUMARR", "input-part")}

@@ -71,7 +71,7 @@ function lineBlock(item: Item, qty: number): Raw {
         data-itempriceid="${item.itemPriceId}"
         data-partnumber="${pn}"
         data-addtocartflag="${item.price > 0 ? "Y" : "N"}"
-      /><label for="${`listItem_${item.itemId}`}" aria-label="${`Select ${pn}`}"></label>
+      /><label for="${`listItem_${item.itemId}`}"><span class="hs-srOnly">${`Select ${pn}`}</span></label>
     </div>
     <div class="hs-lineInfo">
       <strong>${item.name}</strong>
@@ -126,6 +126,7 @@ export function listPage(
     session,
     layoutName: cart ? "SavedCartPage" : "ProductGroupPage",
     event: cart ? "saveCartList" : "ProductGroup",
+    title: cart ? "Saved cart" : "Product group",
     body: html`${styles()}
       <div class="hs-page hs-list">
         ${notice(view.message)}

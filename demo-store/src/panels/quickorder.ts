@@ -64,7 +64,7 @@ function padBlock(): Raw {
         ${searchTypeSelect(raw(`id="flip_all" onchange="setSelectBoxByValue('flip',this.value)"`))}</label
       >
       ${rows} ${modeRadios("QuickOrderCopyPaste", "Combine")}
-      <button type="button" class="hs-qoSend" onclick="validatePad(1)">Add to order</button>
+      <button type="button" class="hs-qoSend" onclick="validatePad(1)">Look up items</button>
     </form>
   </div>`;
 }
@@ -77,7 +77,7 @@ function copyPasteBlock(): Raw {
     <textarea id="copyPasteText" rows="8" aria-label="Pasted lines"></textarea>
     <input type="hidden" id="quickOrderRecordLimit" value="${PASTE_LIMIT}" />
     ${modeRadios("QuickOrderCopyPaste1", "Combine")}
-    <button type="button" class="hs-qoSend" onclick="quickOrderCopyPaste()">Add to order</button>
+    <button type="button" class="hs-qoSend" onclick="quickOrderCopyPaste()">Look up items</button>
   </div>`;
 }
 
@@ -100,6 +100,7 @@ function uploadBlock(base: string): Raw {
           type="file"
           id="datafile"
           name="datafile"
+          aria-label="Spreadsheet file (.xlsx)"
           accept=".xlsx"
           onchange="this.previousElementSibling.textContent = this.files.length ? this.files[0].name : 'Choose File';"
         />
@@ -113,9 +114,13 @@ function uploadBlock(base: string): Raw {
 export function quickOrderPage(ctx: StoreContext, session: Session, base: string): string {
   const body = html`<div class="hs-page hs-quickOrder">
     <div class="hs-qoTabs">
-      <a href="#" onclick="hideshow('padBlock'); return false;">Quick pad</a>
-      <a href="#" onclick="hideshow('copyPasteBlock'); return false;">Copy and paste</a>
-      <a href="#" onclick="hideshow('uploadBlock'); return false;">Upload</a>
+      <a href="#" aria-controls="padBlock" aria-current="true" onclick="hideshow('padBlock'); return false;"
+        >Quick pad</a
+      >
+      <a href="#" aria-controls="copyPasteBlock" onclick="hideshow('copyPasteBlock'); return false;"
+        >Copy and paste</a
+      >
+      <a href="#" aria-controls="uploadBlock" onclick="hideshow('uploadBlock'); return false;">Upload</a>
     </div>
     ${padBlock()} ${copyPasteBlock()} ${uploadBlock(base)}
     <div id="quickOrderAddCart" style="display:none"></div>
@@ -181,6 +186,11 @@ function echo(value: unknown): string {
   return JSON.stringify(value) ?? "undefined";
 }
 
+/** A posted quantity as a customer reads it: the text itself, or "none". */
+function plainQty(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" ? String(value) || "none" : "none";
+}
+
 function foundRow(found: FoundLine): Raw {
   const { item, line } = found;
   const pn = item.partNumber;
@@ -198,12 +208,12 @@ function foundRow(found: FoundLine): Raw {
         data-itempriceid="${item.itemPriceId}"
         data-addtocartflag="${priced ? "Y" : "N"}"
         onclick="addItemsToCookie(this)"
-      /><label for="${boxId}"></label>
+      /><label for="${boxId}"><span class="hs-srOnly">Select ${item.name}</span></label>
     </div>
     <div class="hs-qoInfo">
       <strong>${item.name}</strong>
       <span class="hs-pn">Part # ${pn}</span>
-      <span class="hs-qoEcho">You asked for ${echo(line.keyword)}, quantity ${echo(line.qty)}</span>
+      <span class="hs-qoEcho">You entered ${keywordText(line.keyword)}, quantity ${plainQty(line.qty)}</span>
       <span>${priced ? `$${item.price.toFixed(2)} / ${item.uom}` : "Call for price"}</span>
     </div>
     <input
@@ -227,7 +237,7 @@ function exceptionRow(ex: ExceptionLine): Raw {
     data-qty="${echo(ex.line.qty)}"
   >
     <strong>${ex.item ? ex.item.partNumber : keywordText(ex.line.keyword)}</strong>
-    <span class="hs-qoEcho">Quantity ${echo(ex.line.qty)}</span>
+    <span class="hs-qoEcho">Quantity ${plainQty(ex.line.qty)}</span>
     <span class="hs-qoReason">${ex.reason}</span>
   </div>`;
 }
@@ -243,6 +253,7 @@ export function quickCartReply(
     parts.push(
       html`<div class="hs-qoSection">
         <h4 class="itemHeading">Items Found</h4>
+        <p class="hs-qoNext">Tick the items you want, then tap Add to cart.</p>
         <label class="hs-qoSelectAll"
           ><input
             type="checkbox"
@@ -279,7 +290,7 @@ export function quickCartReply(
         ${unmatched.map(
           (line) =>
             html`<div class="hs-qoNoMatch" data-keyword="${echo(line.keyword)}" data-qty="${echo(line.qty)}">
-              ${keywordText(line.keyword)} (quantity ${echo(line.qty)})
+              ${keywordText(line.keyword)} (quantity ${plainQty(line.qty)})
             </div>`,
         )}
       </div>`,

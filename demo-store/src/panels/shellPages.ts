@@ -139,6 +139,7 @@ export function moreHtml(req: FastifyRequest, ctx: StoreContext, session: Sessio
     ctx,
     session,
     event: "moreTrigger",
+    title: "More",
     body: html`<div class="hs-page hs-more">
       <p>${ctx.data.storeName}, industrial supply since 1962.</p>
       <div class="MorePhoneNum" id="morePhone">

@@ -76,6 +76,8 @@ export interface Scrollers {
   scrollToTop(panel?: HTMLElement | null): void;
   /** Scrolls a panel to its bottom, animated over the given time (at once for 0). */
   scrollToBottom(panel: HTMLElement | null, durationMs?: number): void;
+  /** Scrolls a panel until an element of it stands at the panel's top, animated as above. */
+  scrollIntoView(panel: HTMLElement | null, element: HTMLElement, durationMs?: number): void;
   /** The scroller of a panel, null when it has none (a panel that is not scrollable). */
   of(panel: HTMLElement | null): HTMLElement | null;
   disable(panel: HTMLElement | null): void;

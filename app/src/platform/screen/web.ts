@@ -132,6 +132,24 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
   let lastStartedUrl: string | undefined;
   let generated = 0;
   const disabledScrollers = new WeakSet<HTMLElement>();
+
+  /** Scrolls a panel to where `target` says (read at each step, as content may still grow). */
+  const scrollPanel = (panel: HTMLElement | null, durationMs: number, target: (p: HTMLElement) => number) => {
+    if (!panel || disabledScrollers.has(panel)) return;
+    const from = panel.scrollTop;
+    const steps = Math.max(1, Math.round(durationMs / 16));
+    let step = 0;
+    const move = () => {
+      step++;
+      const to = Math.max(0, Math.min(target(panel), panel.scrollHeight - panel.clientHeight));
+      // Eased: quick at first, gentle at the end.
+      const t = step / steps;
+      panel.scrollTop = from + (to - from) * (1 - (1 - t) * (1 - t));
+      if (step < steps) setTimeout(move, durationMs / steps);
+    };
+    if (durationMs <= 0) panel.scrollTop = Math.max(0, target(panel));
+    else move();
+  };
   const mask = counter("h-mask", "h-mask");
   const block = counter("h-block", "h-block");
   const loading = counter("h-loading", "h-loading h-mask-light");
@@ -593,20 +611,14 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
         if (target && !disabledScrollers.has(target)) target.scrollTop = 0;
       },
       scrollToBottom(panel, durationMs = 0) {
-        if (!panel || disabledScrollers.has(panel)) return;
-        const from = panel.scrollTop;
-        const steps = Math.max(1, Math.round(durationMs / 16));
-        let step = 0;
-        const move = () => {
-          step++;
-          const to = panel.scrollHeight - panel.clientHeight;
-          // Eased: quick at first, gentle at the end.
-          const t = step / steps;
-          panel.scrollTop = from + (to - from) * (1 - (1 - t) * (1 - t));
-          if (step < steps) setTimeout(move, durationMs / steps);
-        };
-        if (durationMs <= 0) panel.scrollTop = panel.scrollHeight;
-        else move();
+        scrollPanel(panel, durationMs, (p) => p.scrollHeight - p.clientHeight);
+      },
+      scrollIntoView(panel, element, durationMs = 0) {
+        scrollPanel(
+          panel,
+          durationMs,
+          (p) => p.scrollTop + element.getBoundingClientRect().top - p.getBoundingClientRect().top,
+        );
       },
       disable(panel) {
         if (!panel) return;

@@ -43,6 +43,8 @@ export interface DataTableOptions {
   searchPlaceholder?: string;
   /** Text before the rows-per-page menu ("" for none). */
   lengthLabel?: string;
+  /** The words of a table with no rows (the library's own otherwise). */
+  emptyTable?: string;
   /** Per-column settings of a table's own markup; a negative index counts from the right (-1: the last column). */
   columnDefs?: ColumnOptions[];
   /** Data mode: rows come from these records (their values shown as text), not from the table's markup. */
@@ -204,6 +206,7 @@ export function createWebDataTables(): DataTableWidgets {
         ...(options.searchLabel === undefined ? {} : { search: `${options.searchLabel}_INPUT_` }),
         ...(options.searchPlaceholder === undefined ? {} : { searchPlaceholder: options.searchPlaceholder }),
         ...(options.lengthLabel === undefined ? {} : { lengthMenu: `${options.lengthLabel}_MENU_` }),
+        ...(options.emptyTable === undefined ? {} : { emptyTable: options.emptyTable }),
       },
       ...(twin
         ? { dom: twinLayout(twin) }
@@ -220,6 +223,8 @@ export function createWebDataTables(): DataTableWidgets {
       drawCallback,
       initComplete: options.initComplete ? () => options.initComplete?.() : null,
     } as never);
+
+    nameControls(table);
 
     // The store's style sheet expects its own blocks around the table.
     const cell = table.parentElement;
@@ -268,6 +273,24 @@ export function createWebDataTables(): DataTableWidgets {
     };
     live.set(table, handle);
     return handle;
+  }
+
+  /** Menus and boxes the library adds without a label get a name of their own. */
+  function nameControls(table: HTMLTableElement): void {
+    const container = table.closest(".dt-container") ?? table.parentElement;
+    if (!container) return;
+    const labelled = new Set(
+      Array.from(container.querySelectorAll("label"))
+        .filter((label) => (label.textContent ?? "").trim() !== "")
+        .map((label) => label.htmlFor),
+    );
+    const unnamed = (el: Element) => !el.getAttribute("aria-label") && !(el.id && labelled.has(el.id));
+    container.querySelectorAll("div.dt-length select").forEach((menu) => {
+      if (unnamed(menu)) menu.setAttribute("aria-label", "Rows per page");
+    });
+    container.querySelectorAll<HTMLInputElement>("div.dt-search input").forEach((box) => {
+      if (unnamed(box)) box.setAttribute("aria-label", box.placeholder || "Search");
+    });
   }
 
   const inRoot = <T extends Element>(root: ParentNode, selector: string): T[] =>

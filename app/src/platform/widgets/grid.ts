@@ -116,7 +116,8 @@ export function createWebGrids(): GridWidgets {
         rowHeader: options.rowHeaders
           ? { formatter: "rownum", headerSort: false, hozAlign: "center", width: 40 }
           : false,
-        layout: "fitData",
+        // The columns share the width: no header cut short beside an empty strip.
+        layout: "fitColumns",
         renderVertical: "basic",
         history: true,
         editTriggerEvent: "click",
@@ -124,6 +125,11 @@ export function createWebGrids(): GridWidgets {
         keybindings: options.autoWrapRow ? {} : { navNext: false, navPrev: false },
       });
       await new Promise<void>((resolve) => table.on("tableBuilt", () => resolve()));
+      // The rows' scrolling holder would be a focus stop without a role inside the grid; its cells
+      // take the focus instead.
+      container
+        .querySelectorAll(".tabulator-tableholder")
+        .forEach((holder) => holder.removeAttribute("tabindex"));
 
       let selected: GridCell | undefined;
       const rowsShown = () => table.getRows("active");
