@@ -106,15 +106,19 @@ function inlineStartStyles(): Plugin {
 // The build's text files also go out compressed at the strongest settings, once, beside the
 // originals (name.br, name.gz), for servers that send a file's compressed form as it is.
 function precompress(): Plugin {
+  let outDir = "dist";
   return {
     name: "halvarin-precompress",
     apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     closeBundle() {
       const walk = (dir: string): string[] =>
         readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
           e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
         );
-      for (const file of walk("dist").filter((f) => /\.(js|css|html|svg)$/.test(f))) {
+      for (const file of walk(outDir).filter((f) => /\.(js|css|html|svg)$/.test(f))) {
         const data = readFileSync(file);
         if (data.length < 1024) continue;
         writeFileSync(
@@ -129,18 +133,24 @@ function precompress(): Plugin {
 
 // The tab icons and the offline logo are named by path at run time, so img/ ships as it is.
 function copyImages(): Plugin {
+  let outDir = "dist";
   return {
     name: "halvarin-images",
     apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     closeBundle() {
-      cpSync("app/img", "dist/img", { recursive: true });
+      cpSync("app/img", join(outDir, "img"), { recursive: true });
     },
   };
 }
 
 // PayPal's settings are fixed at build time too, from PAYPAL_* variables; the demo build
-// (`--mode demo`: npm start and the end-to-end tests) takes the demo store's stand-ins for those unset,
-// and the demo store's own branches for the store settings that name them.
+// (`--mode demo`: npm start and the end-to-end tests) takes the demo store's stand-ins for those unset.
+// Only the payments chunk reads them (app/src/payments/paypalSettings.ts), and a release build with
+// a client secret stops here. The demo build also takes the demo store's own branches for the store
+// settings that name them.
 export default defineConfig(({ mode }) => {
   const paypal = paypalBuildSettings(process.env, mode === "demo");
   return {

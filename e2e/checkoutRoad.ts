@@ -1,6 +1,6 @@
 // Shared steps of the signed-in checkout roads: a plain item in the cart, the cart's Checkout,
 // and the wizard's sections up to the order review.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import { openApp, signInAs } from "./helpers";
 
@@ -43,17 +43,22 @@ export const wizard = (page: Page) => page.locator("#sharedPanel");
 /** Through the wizard's sections to the review. */
 export async function toReview(page: Page) {
   await toCart(page, "UPS GROUND");
-  const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
+  return throughWizard(page);
+}
+
+/** From the wizard just opened, through its sections to the review. */
+export async function throughWizard(page: Page, panel: Locator = wizard(page)) {
+  const headers = panel.locator(".hs-wizard > li > .openCheckoutForm");
   await expect(headers).toHaveCount(5);
   await headers.nth(0).click();
-  await wizard(page).locator("#fname").fill("Pat Rivera");
+  await panel.locator("#fname").fill("Pat Rivera");
   await headers.nth(2).click();
-  await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toBeAttached();
-  await wizard(page).locator('input[name="shipVia"][value="UPS GROUND"]').check();
-  await wizard(page).locator("#delContactName").fill("Dock crew");
-  await wizard(page).locator("#delContactNumber").pressSequentially("3125550188");
+  await expect(panel.locator("#cartItemDetailsDiv .checkoutQty")).toBeAttached();
+  await panel.locator('input[name="shipVia"][value="UPS GROUND"]').check();
+  await panel.locator("#delContactName").fill("Dock crew");
+  await panel.locator("#delContactNumber").pressSequentially("3125550188");
   await headers.nth(4).click();
-  const review = wizard(page).locator("#confirmOrderPageDiv");
+  const review = panel.locator("#confirmOrderPageDiv");
   await expect(review.locator("#confirmOrderBtn")).toBeVisible();
   return review;
 }

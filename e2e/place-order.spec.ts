@@ -1,8 +1,8 @@
 // A signed-in customer places the order: by purchase order through the wizard (one order under a
 // double tap), by card through the gateway's hosted form, and through the single-page form.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { activePanel, expectOnePaymentOneOrder, fault, requestLog, storePayments } from "./helpers";
-import { HOME, toCart, toReview } from "./checkoutRoad";
+import { HOME, throughWizard, toCart, toReview } from "./checkoutRoad";
 
 const CARD = "4111111111111111";
 const badge = (page: Page) => page.locator("#cart_badge");
@@ -55,15 +55,20 @@ test("by card: the gateway's hosted form in its frame, Pay, the confirmation, on
 });
 
 /** The review by card, up to the gateway's hosted form in its frame with the card typed in. */
-async function toHostedForm(page: Page) {
-  const review = await toReview(page);
+async function cardInHostedForm(page: Page, review: Locator) {
   await review.locator("#orderType").selectOption("checkoutWithCreditCard");
   await review.locator("#confirmOrderBtn").click();
   const frame = page.frameLocator('iframe[name="gatewayFrame"]');
   await frame.locator('input[name="cardNumber"]').fill(CARD);
   await frame.locator('input[name="expiry"]').fill("12/29");
   await frame.locator('input[name="holder"]').fill("Pat Rivera");
-  return { review, frame };
+  return frame;
+}
+
+/** Signed in, through the wizard, to the hosted form with the card typed in. */
+async function toHostedForm(page: Page) {
+  const review = await toReview(page);
+  return { review, frame: await cardInHostedForm(page, review) };
 }
 
 test("by card, a double tap on the gateway's Pay while it is slow: one payment, one order, the amount shown", async ({
@@ -83,7 +88,7 @@ test("by card, a double tap on the gateway's Pay while it is slow: one payment, 
   expect(log.filter((r) => r.path === "/processCheckout.action")).toHaveLength(1);
 });
 
-test("by card, declined: the refusal keeps the badge and leads back to the cart, which keeps its lines", async ({
+test("by card, declined: the refusal keeps the badge and leads back to the cart; the next card pays", async ({
   page,
 }) => {
   const { frame } = await toHostedForm(page);
@@ -94,9 +99,21 @@ test("by card, declined: the refusal keeps the badge and leads back to the cart,
   await expect(refusal.locator(".hs-refusal")).toHaveText("The card payment was not approved.");
   await expect(badge(page)).toHaveText(before);
   await refusal.getByRole("button", { name: "Back to the cart" }).click();
-  await expect(page.locator("#cart .wrapper")).toHaveCount(1);
+  const cart = page.locator("#cart");
+  await expect(cart.locator(".wrapper")).toHaveCount(1);
   await expect(badge(page)).toHaveText(before);
   expect(await storePayments(page)).toEqual({ orders: [], payments: [], voided: [] });
+  // Another try in the same run: the checkout again, a gateway form of its own, one order.
+  await cart.locator("#ShipVia").selectOption("UPS GROUND");
+  await cart.locator("#checkoutBtn").click();
+  // The checkout opens where the per-URL mode puts it: the panel shown.
+  await expect(activePanel(page).locator(".hs-wizard")).toBeVisible();
+  const again = await cardInHostedForm(page, await throughWizard(page, activePanel(page)));
+  await again.getByRole("button", { name: "Pay" }).click();
+  await expect(activePanel(page).locator("#salesOrderId")).toHaveText(/^\d+$/);
+  await expect(badge(page)).toHaveText("0");
+  await expectOnePaymentOneOrder(page);
+  expect((await requestLog(page)).filter((r) => r.path === "/auPaymentInfoSale.action")).toHaveLength(2);
 });
 
 test("the single-page form: its notification, the review, Place Order, the will-call branch", async ({

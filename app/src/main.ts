@@ -1,6 +1,6 @@
 // The start page's entry: install the web platform, publish the globals, run the start-up.
 import "./styles.css";
-import { addressOnStore, settings } from "./common/settings";
+import { settings } from "./common/settings";
 import { setPlatform } from "./platform";
 import { createWebPlatform } from "./platform/web";
 import { prefetchWhenIdle } from "./common/lazySubsystem";
@@ -13,7 +13,6 @@ setPlatform(
     styleSheetUrl: settings.baseUrl + settings.storeStyleSheet,
     stateCountryScriptUrl: settings.baseUrl + settings.stateCountryScript,
     analyticsTracker: () => settings.analyticsTracker,
-    paypalSheetUrl: () => addressOnStore(settings.paypalSheetUrl),
   }),
 );
 publishGlobals();

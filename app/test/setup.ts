@@ -1,11 +1,13 @@
 // Every unit test starts from an empty document and a fresh fake platform.
 import { afterAll, beforeEach } from "vitest";
+import { forgetSelectionPage } from "../src/common/selectionPage";
 import { installFakePlatform } from "./fakePlatform";
 
 beforeEach(() => {
   document.head.innerHTML = "";
   document.body.innerHTML = "";
   installFakePlatform();
+  forgetSelectionPage();
 });
 
 // Some features' short steps run on real timers in tests (the home page's 500 ms one): a file

@@ -27,6 +27,11 @@ export interface Session {
 export interface StoreContext {
   data: StoreData;
   testMode: boolean;
+  /**
+   * The request's session: the live one its cookie names, else a new one. A new session is kept,
+   * and named in the reply's cookie, only once the request has stored something in it or read its
+   * id (to file something under it); one that stayed empty leaves no trace.
+   */
   session(req: FastifyRequest, reply: FastifyReply): Session;
   /** The session the request's cookie names, if it is a live one; never makes one. */
   existingSession(req: FastifyRequest): Session | undefined;
@@ -35,6 +40,14 @@ export interface StoreContext {
    * session holds stays. A sign-in does this, so an id known before it is worth nothing after.
    */
   renewSession(req: FastifyRequest, reply: FastifyReply, session: Session): void;
+  /**
+   * Called as the reply goes out: keeps the session the request made if something went into it,
+   * and files the request's session by what it now holds. True when the request made a session
+   * that is kept.
+   */
+  settleSession(req: FastifyRequest, reply: FastifyReply): boolean;
+  /** How many sessions are kept: those of customers (signed in or with a cart) and the others. */
+  sessionCounts(): { customers: number; anonymous: number };
   itemByPart(partNumber: string): Item | undefined;
   itemById(itemId: number | string): Item | undefined;
   /** Per-run store-wide state (recorded mails, uploads …), under a feature's own key. */
@@ -43,17 +56,42 @@ export interface StoreContext {
 
 export const SESSION_COOKIE = "HSESSION";
 
-/** Sessions kept at most; the one idle longest goes first. */
-export const MAX_SESSIONS = 10_000;
+export interface SessionBounds {
+  /** Sessions of customers (signed in, or holding a cart) kept at most; the one idle longest goes first. */
+  customers: number;
+  /** Other sessions kept at most, in a bound of their own: they go first, and never push out a customer's. */
+  anonymous: number;
+}
+
+export const SESSION_BOUNDS: SessionBounds = { customers: 10_000, anonymous: 5_000 };
+
 /** How long an id replaced by renewSession is still recognised, for requests already on their way. */
 const RETIRED_MS = 60_000;
 
 const newId = () => randomBytes(16).toString("hex");
 
-export function createContext(data: StoreData, testMode: boolean): StoreContext {
-  // In order of last use, so the first entry is the one idle longest.
-  const sessions = new Map<string, Session>();
+/** A session a flood of new visitors must never push out: a signed-in customer's, or one with a cart. */
+export const isCustomers = (session: Session): boolean =>
+  Boolean(session.user || session.pendingUser || session.cart.length > 0);
+
+const FRESH_FIELDS = new Set(["id", "cart", "nextLineId", "bag"]);
+
+export function createContext(
+  data: StoreData,
+  testMode: boolean,
+  bounds: SessionBounds = SESSION_BOUNDS,
+): StoreContext {
+  // Each in order of last use, so the first entry is the one idle longest.
+  const customers = new Map<string, Session>();
+  const anonymous = new Map<string, Session>();
   const retired = new Map<string, number>();
+  // Sessions made by a request and not kept (yet), the request that made each, and those whose
+  // id a route has read.
+  const unkept = new WeakSet<Session>();
+  const madeBy = new WeakMap<FastifyRequest, Session>();
+  const idRead = new WeakSet<Session>();
+  // Made for a request that came with an id just renewed: never kept, so the caller's new cookie stays.
+  const passing = new WeakSet<Session>();
   const byPart = new Map(data.items.map((item) => [item.partNumber, item]));
   const byId = new Map(data.items.map((item) => [String(item.itemId), item]));
   const cookieId = (req: FastifyRequest): string | undefined => {
@@ -61,16 +99,67 @@ export function createContext(data: StoreData, testMode: boolean): StoreContext 
     const unsigned = raw ? req.unsignCookie(raw) : undefined;
     return unsigned?.valid && unsigned.value ? unsigned.value : undefined;
   };
+  const lookup = (id: string) => customers.get(id) ?? anonymous.get(id);
   const setCookie = (reply: FastifyReply, id: string) =>
     reply.setCookie(SESSION_COOKIE, id, { path: "/", httpOnly: true, sameSite: "lax", signed: true });
+  const trim = () => {
+    while (anonymous.size > bounds.anonymous) {
+      const [id, oldest] = anonymous.entries().next().value as [string, Session];
+      anonymous.delete(id);
+      // One that has become a customer's since it was filed moves over instead.
+      if (isCustomers(oldest)) customers.set(id, oldest);
+    }
+    while (customers.size > bounds.customers) customers.delete(customers.keys().next().value as string);
+  };
+  /** Files the session as the newest of its kind. */
   const keep = (session: Session) => {
-    sessions.delete(session.id);
-    sessions.set(session.id, session);
-    while (sessions.size > MAX_SESSIONS) sessions.delete(sessions.keys().next().value as string);
+    customers.delete(session.id);
+    anonymous.delete(session.id);
+    (isCustomers(session) ? customers : anonymous).set(session.id, session);
+    trim();
+  };
+  /** A new session whose id, once read, marks it as one to keep. */
+  const unkeptSession = (): Session => {
+    let id = newId();
+    const session = { cart: [], nextLineId: 1, bag: {} } as unknown as Session;
+    Object.defineProperty(session, "id", {
+      enumerable: true,
+      configurable: true,
+      get: () => {
+        idRead.add(session);
+        return id;
+      },
+      set: (value: string) => {
+        id = value;
+      },
+    });
+    unkept.add(session);
+    return session;
+  };
+  const holdsSomething = (session: Session) =>
+    idRead.has(session) ||
+    isCustomers(session) ||
+    session.nextLineId !== 1 ||
+    Object.keys(session.bag).length > 0 ||
+    Object.keys(session).some(
+      (name) =>
+        !FRESH_FIELDS.has(name) && (session as unknown as Record<string, unknown>)[name] !== undefined,
+    );
+  /** Keeps a new session from now on, under a plain id, and names it in the reply's cookie. */
+  const adopt = (session: Session, reply: FastifyReply) => {
+    unkept.delete(session);
+    Object.defineProperty(session, "id", {
+      value: session.id,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+    keep(session);
+    setCookie(reply, session.id);
   };
   const existingSession = (req: FastifyRequest): Session | undefined => {
     const id = cookieId(req);
-    const found = id ? sessions.get(id) : undefined;
+    const found = id ? lookup(id) : undefined;
     if (found) keep(found);
     return found;
   };
@@ -81,32 +170,50 @@ export function createContext(data: StoreData, testMode: boolean): StoreContext 
     itemByPart: (pn) => byPart.get(pn),
     itemById: (id) => byId.get(String(id)),
     existingSession,
-    session(req, reply) {
+    session(req) {
       const existing = existingSession(req);
       if (existing) return existing;
-      // One request may ask twice; keep the session it already made.
-      const made = (req as unknown as { halvarinSession?: Session }).halvarinSession;
+      // One request may ask twice; it gets the session it already made.
+      const made = madeBy.get(req);
       if (made) return made;
-      const session: Session = { id: newId(), cart: [], nextLineId: 1, bag: {} };
-      (req as unknown as { halvarinSession?: Session }).halvarinSession = session;
-      // A request that left before its session was renewed gets a passing visitor's session, and
-      // leaves the caller's new cookie alone.
+      const session = unkeptSession();
+      madeBy.set(req, session);
+      // A request that left before its session was renewed gets a passing visitor's session.
       const id = cookieId(req);
-      if (id && (retired.get(id) ?? 0) > Date.now()) return session;
-      keep(session);
-      setCookie(reply, session.id);
+      if (id && (retired.get(id) ?? 0) > Date.now()) passing.add(session);
       return session;
     },
     renewSession(_req, reply, session) {
-      sessions.delete(session.id);
       const now = Date.now();
+      if (unkept.has(session)) {
+        // Its id was never handed out: nothing to retire.
+        session.id = newId();
+        adopt(session, reply);
+        return;
+      }
+      customers.delete(session.id);
+      anonymous.delete(session.id);
       for (const [id, until] of retired) if (until <= now) retired.delete(id);
       retired.set(session.id, now + RETIRED_MS);
-      while (retired.size > MAX_SESSIONS) retired.delete(retired.keys().next().value as string);
+      while (retired.size > bounds.customers + bounds.anonymous)
+        retired.delete(retired.keys().next().value as string);
       session.id = newId();
       keep(session);
       setCookie(reply, session.id);
     },
+    settleSession(req, reply) {
+      const made = madeBy.get(req);
+      if (made) {
+        if (unkept.has(made) && !passing.has(made) && holdsSomething(made)) adopt(made, reply);
+        // Kept here or by a sign-in on the way.
+        return !unkept.has(made);
+      }
+      const id = cookieId(req);
+      const live = id ? lookup(id) : undefined;
+      if (live) keep(live);
+      return false;
+    },
+    sessionCounts: () => ({ customers: customers.size, anonymous: anonymous.size }),
   };
 }
 

@@ -8,6 +8,7 @@ import { defaultBranch, findBranch, homeBranch, selectedShipViaValue, shipChoice
 import { wizardAddress } from "./panels/address";
 import { checkoutState, totalsOf, type Totals } from "./panels/checkout";
 import { keepPlacedOrder } from "./histories";
+import { unitPrice } from "./data/units";
 import { APPROVAL_NEEDED, needsApproval } from "./data/groups";
 
 export interface PlacedLine {
@@ -91,7 +92,7 @@ export function cartLines(ctx: StoreContext, session: Session): PlacedLine[] {
       partNumber: line.partNumber,
       name: item?.name ?? line.partNumber,
       qty: line.qty,
-      price: item?.price ?? 0,
+      price: item ? unitPrice(item, line.uom) : 0,
       backOrdered: Math.max(0, line.qty - (item?.stock[home] ?? 0)),
     };
   });

@@ -29,7 +29,15 @@ export const PAYPAL_ENV: Record<keyof typeof DEMO_PAYPAL, string> = {
   sheetUrl: "PAYPAL_SHEET_URL",
 };
 
-/** The build's PayPal settings: the environment's, over the stand-ins' for a demo build. */
+export const SECRET_IN_RELEASE =
+  "PAYPAL_CLIENT_SECRET is set, and a release build must not carry it: the app's script is there for anyone to read. " +
+  "Leave it empty and point PAYPAL_REST_BASE at the store's relay of PayPal's REST interface, which adds the secret on the server " +
+  "(npm run build:demo takes the demo store's stand-ins).";
+
+/**
+ * The build's PayPal settings: the environment's, over the stand-ins' for a demo build. A secret
+ * is taken for a demo build of the sandbox only; any other build stops at one.
+ */
 export function paypalBuildSettings(
   env: Record<string, string | undefined>,
   demo: boolean,
@@ -39,5 +47,7 @@ export function paypalBuildSettings(
     const value = env[variable] ?? (demo ? DEMO_PAYPAL[name] : undefined);
     if (value !== undefined && value !== "") result[name] = value;
   }
+  if (result.clientSecret && (!demo || result.environment === "production"))
+    throw new Error(SECRET_IN_RELEASE);
   return result;
 }

@@ -8,10 +8,11 @@ import compress from "@fastify/compress";
 import cookie from "@fastify/cookie";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
+import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import { asFields, FieldError, isFormValue } from "./fields";
 import { parseForm, parseQuery, QUERY_OVER_CAP, TooManyFields } from "./formParsing";
-import { createContext, type StoreContext } from "./context";
+import { createContext, SESSION_BOUNDS, type SessionBounds, type StoreContext } from "./context";
 import { generateStore } from "./data/seed";
 import type { StoreData } from "./data/types";
 import { installTestControl } from "./testControl";
@@ -26,6 +27,30 @@ export interface ServerOptions {
   cookieSecret?: string;
   /** Tighter connection limits, for tests. */
   connections?: Partial<ConnectionLimits>;
+  /** Other session bounds, for tests. */
+  sessions?: Partial<SessionBounds>;
+}
+
+export interface NewSessionLimit {
+  max: number;
+  windowMs: number;
+}
+
+/**
+ * New sessions one address may make in a window (sign-ins included); past it a request without a
+ * session is answered 429 until the window has passed. The end-to-end tests, many browsers on one
+ * address, make a few per test.
+ */
+export const NEW_SESSION_LIMITS: Record<"normal" | "test", NewSessionLimit> = {
+  normal: { max: 300, windowMs: 60_000 },
+  test: { max: 3_000, windowMs: 60_000 },
+};
+
+class TooManySessions extends Error {
+  readonly statusCode = 429;
+  constructor() {
+    super("Too many requests");
+  }
 }
 
 export interface ConnectionLimits {
@@ -66,6 +91,7 @@ const STATUS_TEXTS: Record<number, string> = {
   400: "Bad request",
   404: "Not Found",
   413: "Request too large",
+  429: "Too many requests",
   415: "Unsupported content type",
 };
 
@@ -77,7 +103,8 @@ function answerError(error: unknown, req: FastifyRequest, reply: FastifyReply): 
   const code = (error as { statusCode?: unknown }).statusCode;
   const status = typeof code === "number" && code >= 400 && code < 500 ? code : 500;
   if (status === 500) req.log.error(error);
-  const own = error instanceof FieldError || error instanceof TooManyFields;
+  const own =
+    error instanceof FieldError || error instanceof TooManyFields || error instanceof TooManySessions;
   const message = own ? error.message : (STATUS_TEXTS[status] ?? "Request refused");
   void reply
     .code(status)
@@ -109,6 +136,40 @@ function waitForSentReplies(app: FastifyInstance): void {
   });
 }
 
+/** The app's own files (served from the build) and the health check make no session. */
+const makesNoSession = (req: FastifyRequest) =>
+  (req.routeOptions.config as { file?: unknown } | undefined)?.file !== undefined ||
+  req.routeOptions.url === "/health";
+
+/**
+ * A session is made only where a request stores something (see the context), and counted then,
+ * per address; a request without a live session from an address past its count is refused
+ * before it is read.
+ */
+async function limitNewSessions(
+  app: FastifyInstance,
+  ctx: StoreContext,
+  limit: NewSessionLimit,
+): Promise<void> {
+  await app.register(rateLimit, { global: false });
+  const newSessions = app.createRateLimit({
+    max: limit.max,
+    timeWindow: limit.windowMs,
+    keyGenerator: (req) => req.ip,
+  });
+  app.addHook("onRequest", async (req, reply) => {
+    if (makesNoSession(req) || ctx.existingSession(req)) return;
+    const count = await newSessions(req, { increment: false });
+    if (count.isAllowed || !count.isExceeded) return;
+    void reply.header("retry-after", String(count.ttlInSeconds));
+    throw new TooManySessions();
+  });
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (ctx.settleSession(req, reply)) await newSessions(req);
+    return payload;
+  });
+}
+
 export async function buildServer(
   options: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: StoreContext }> {
@@ -133,13 +194,18 @@ export async function buildServer(
     bodyLimit: 2 * 1024 * 1024,
   });
   app.server.maxConnections = limits.maxConnections;
-  const ctx = createContext(options.data ?? generateStore(), options.testMode ?? false);
+  const testMode = options.testMode ?? false;
+  const ctx = createContext(options.data ?? generateStore(), testMode, {
+    ...SESSION_BOUNDS,
+    ...options.sessions,
+  });
 
   waitForSentReplies(app);
   // Every text reply goes out compressed (Brotli or gzip, as the browser asks).
   await app.register(compress, { global: true, encodings: ["br", "gzip"] });
   await app.register(cookie, { secret: options.cookieSecret ?? randomBytes(32).toString("hex") });
   app.setErrorHandler(answerError);
+  await limitNewSessions(app, ctx, NEW_SESSION_LIMITS[testMode ? "test" : "normal"]);
   app.addHook("onRequest", async (req) => {
     if (req.query === QUERY_OVER_CAP) throw new TooManyFields();
   });

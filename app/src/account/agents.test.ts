@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import type { FakePlatform } from "../../test/fakePlatform";
+import type { FakePlatform, FakeReplyValue } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 import { showTestPanel, standIn } from "../../test/panels";
 import {
   AGENT_MSG,
@@ -53,9 +54,14 @@ describe("the new purchasing agent", () => {
     expect(fake().requests[1]?.url).toBe("https://store.test//AgentDetailsUnit.action?userId=57");
   });
 
-  it.each([
+  it.each<[string, FakeReplyValue, string]>([
     ["a refusal", "1|Email already registered|Phone required", "1\nEmail already registered\nPhone required"],
     ["a failure", "drop", "Network error please restart the application"],
+    ...FAILED_REPLIES.map(([name, r]): [string, FakeReplyValue, string] => [
+      name,
+      r,
+      "Network error please restart the application",
+    ]),
   ])("shows %s and keeps the form", async (_label, reply, message) => {
     agentForm();
     fake().serve(/AddNewPurchaseAgentUnit/, reply);

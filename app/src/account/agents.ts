@@ -5,6 +5,7 @@ import { dialogTitle } from "../common/appState";
 import { byId, findById, hide, show, valueOf } from "../common/dom";
 import { encodeFields, serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
+import { postData, statusLine, toldText } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
 import { platform } from "../platform";
@@ -67,15 +68,16 @@ export function newPurchasingAgent(): false {
   const query = serializeForm(panel ? findById(panel, "newPurchaseAgentForm") : null);
   const release = holdScreen();
   // The store's contract takes the form in the query of an empty POST.
-  platform.http.post(url(`AddNewPurchaseAgentUnit.action?${query}`), "").then(
+  postData(url(`AddNewPurchaseAgentUnit.action?${query}`), "").then(
     (reply) => {
       release();
-      const fields = reply.text.split("|");
-      const status = (fields[0] ?? "").trim();
-      if (status === "" || Number(status) !== 0) {
-        void alertMessage(reply.text.split("|").join("\n"));
+      const added = statusLine(reply.text, "0");
+      if (!added) {
+        // The store's refusal is its own words; an error page or an empty reply is no answer.
+        void alertMessage(toldText(reply.text, MSG.networkErrorRestart));
         return;
       }
+      const fields = added.fields;
       void alertMessage(`${AGENT_MSG.added}${input("contactemailAddress")?.value ?? ""}`);
       const userId = (fields[2] ?? "").trim();
       if (!userId) return;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import type { FakePlatform } from "../../test/fakePlatform";
+import type { FakePlatform, FakeReplyValue } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import {
   ARPasswordPrompt,
@@ -15,6 +15,7 @@ import {
   updateSearchBtn,
 } from "./orderHistory";
 import { alerts } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 
 const fake = () => platform as FakePlatform;
 const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
@@ -97,6 +98,24 @@ describe("processForm", () => {
     }
     if (e.searchBy) expect(value("searchBy")).toBe(e.searchBy);
     if (e.box !== undefined) expect(value("orderHistorySearchBox")).toBe(e.box);
+  });
+
+  it.each<readonly [string, FakeReplyValue]>([
+    [
+      "the history page",
+      `<input type="hidden" id="userLogin" value="true"><form id="OrdersHistoryDetails"></form>`,
+    ],
+    ...FAILED_REPLIES,
+  ])("a date search answered by %s", async (name, reply) => {
+    const page = historyPage({ start: "01/02/2026", end: "02/03/2026" });
+    fake().serve(/OrderHistory\?/, reply);
+    processForm(control("searchbutton"));
+    await fake().flush();
+    await fake().flush();
+    const shown = name === "the history page";
+    expect(alerts()).toEqual(shown ? [] : ["Network error please try again"]);
+    expect(platform.screen.activePanel() === page).toBe(!shown);
+    expect(document.body.textContent).not.toContain("Bad Gateway");
   });
 
   it.each([

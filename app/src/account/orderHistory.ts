@@ -3,6 +3,7 @@
 import { alertMessage } from "../common/alerts";
 import { allById, findById, inActive, valueOf } from "../common/dom";
 import { MSG } from "../common/messages";
+import { isStorePage } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import type { PageEventHandlers } from "../common/registry";
 import { encodeFields, serializeForm } from "../common/form";
@@ -72,6 +73,15 @@ export function printList(panel: ParentNode): string {
     .join("");
 }
 
+/**
+ * A search's result is one of the store's pages (the history, or its login page once the session
+ * ended); anything else is told, and the page searched from stays in front.
+ */
+const SEARCH_FAILURE = {
+  accept: isStorePage,
+  onFailed: () => void alertMessage(MSG.networkError),
+};
+
 /** The history page opened from the panel's search form. */
 function historyUrl(panel: ParentNode | null): string {
   return url(`OrderHistory?${serializeForm(form(panel, "OrdersHistoryDetails"))}`);
@@ -131,6 +141,7 @@ function printInvoices(panel: ParentNode | null): false | undefined {
     root: true,
     back: true,
     transition: "slide",
+    ...SEARCH_FAILURE,
   });
   return undefined;
 }
@@ -156,7 +167,7 @@ export function processForm(el?: Element | null): false | undefined {
     if (box) box.value = typed;
     return undefined;
   }
-  void platform.screen.loadUrl(historyUrl(panel), { back: true, transition: "slide" });
+  void platform.screen.loadUrl(historyUrl(panel), { back: true, transition: "slide", ...SEARCH_FAILURE });
   return undefined;
 }
 
@@ -249,7 +260,7 @@ export async function ARPasswordPrompt(_side?: string): Promise<void> {
   setField(panel, "entityIDType", "Bill");
   const box = panel ? (findById(panel, "orderHistorySearchBox") as HTMLInputElement | null) : null;
   if (box && box.value.trim() === PLACEHOLDER) box.value = "";
-  void platform.screen.loadUrl(historyUrl(panel), { back: true, transition: "slide" });
+  void platform.screen.loadUrl(historyUrl(panel), { back: true, transition: "slide", ...SEARCH_FAILURE });
 }
 
 function defaultDates(panel: HTMLElement): void {

@@ -76,6 +76,20 @@ describe("sending the ticked list", () => {
     expect(panel.querySelectorAll(".case:checked")).toHaveLength(0);
   });
 
+  it("the quick order card's ticked call-for-price boxes, marked themselves, are unticked and named", async () => {
+    const panel = showTestPanel(
+      `<input type="hidden" id="layoutName" value="QuickOrderStdPage">
+      <div id="quickOrderAddCart"><input type="checkbox" name="idList" class="case selectedItems" checked>
+        <input type="checkbox" name="idList" class="case selectedItems" checked></div>`,
+      "qo",
+    );
+    addToCartCookie();
+    await fake().flush();
+    expect(sent()).toEqual([]);
+    expect(alerts()).toEqual(["Cannot add Call For Price items to cart"]);
+    expect(panel.querySelectorAll(".case:checked")).toHaveLength(0);
+  });
+
   it("posts the list once, opens the pop-up and shows the reply's count 50 ms later", async () => {
     const panel = listing();
     fake().stores.persistent.set("selectedItemsAOP", `[${ITEM}]`);

@@ -7,6 +7,7 @@ import { byId, findById, setTrustedHtml, valueOf } from "../common/dom";
 import { encodeFields } from "../common/form";
 import { KEY } from "../common/keys";
 import { laterOnPanel } from "../common/panelDelay";
+import { endSelectionOfLeftPage } from "../common/selectionPage";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { quickorder } from "../quickorder/lazy";
@@ -52,10 +53,13 @@ function untickById(panel: HTMLElement | null, id: string): void {
   if (isCheckBox(box)) box.checked = false;
 }
 
-/** Unticks the panel's ticked item boxes of its selectable lists; gives how many it unticked. */
+/**
+ * Unticks the panel's ticked item boxes of its selectable lists; gives how many it unticked. The
+ * quick order card marks the boxes themselves as its selected items.
+ */
 function untickSelected(panel: HTMLElement | null): number {
   const ticked = panel
-    ? Array.from(panel.querySelectorAll(".selectedItems .case")).filter(
+    ? Array.from(panel.querySelectorAll(".selectedItems .case, .case.selectedItems")).filter(
         (box): box is HTMLInputElement => isCheckBox(box) && box.checked,
       )
     : [];
@@ -69,6 +73,8 @@ export function getListOfCheckBox(): number {
 
 /** Sends the stored cart list, or says why there is nothing to send. */
 export function addToCartCookie(): void {
+  // Only the ticks of the page shown: those of a page left or drawn anew are not sent.
+  endSelectionOfLeftPage();
   const list = readList(KEY.selectedItemsAOP).filter((entry) => entry !== null);
   if (list.length > 0) {
     processAddToCartMode(list);
@@ -166,13 +172,17 @@ function afterFirstAdd(replyHtml: string, records: SentRecord[], panel: HTMLElem
   showBadgeLater(countOf(replyHtml), panel);
   const cartIdField = panel?.querySelector<HTMLInputElement>("[name=shoppingCartId]");
   const cartId = cartIdField ? valueOf(cartIdField) : null;
+  const qtyIds = new Set<string>();
   for (const record of records) {
     const id = String(record.itemId ?? "");
     untickById(panel, `selectItemCheckbox_${id}`);
     if (cartId !== null) untickById(panel, `selectItemCheckbox_${id}${cartId}`);
     byId(`productMultipleUom_${String(record.partNumber ?? "")}`)?.removeAttribute("disabled");
-    const qty = byId(`itemTxtQty${id}`);
-    if (qty instanceof HTMLInputElement) qty.readOnly = false;
+    qtyIds.add(`itemTxtQty${id}`);
+  }
+  // Every row of a sent item can be typed into again: rows of one part share their ids.
+  for (const qty of Array.from(document.querySelectorAll<HTMLElement>("[id]"))) {
+    if (qty instanceof HTMLInputElement && qtyIds.has(qty.id)) qty.readOnly = false;
   }
   if (layout === "ProductGroupPage" || layout === "SavedCartPage") {
     panel?.querySelectorAll("[name=chkSelectall]").forEach((box) => {

@@ -216,7 +216,10 @@ describe("addItemsToCookie", () => {
     ["CANCEL", 2, "", false, false],
     ["closed", 0, "", false, false],
   ])("a failing quantity asks, answer %s", async (_label, answer, shown, inList, ticked) => {
-    mount([{ id: "1", part: "AB 1", qty: "3", min: "4" }]);
+    mount([
+      { id: "1", part: "AB 1", qty: "3", min: "4" },
+      { id: "2", part: "B" },
+    ]);
     fake().stores.persistent.set(
       "selectedItemsAOP",
       '[{"partNumber":"AB 1","itemId":"1","itemPriceId":"p1","qty":"4","orderInterval":1,"MinimumOrderQuantity":4}]',
@@ -235,8 +238,7 @@ describe("addItemsToCookie", () => {
     // Taken out at once, before the answer; the input can be typed into again.
     expect(list("selectedItemsAOP")).toEqual([]);
     expect(qtyInput("1").readOnly).toBe(false);
-    // Meanwhile another item is recorded: the late step keeps it.
-    mount([{ id: "2", part: "B" }], "ProductList", "other");
+    // Meanwhile another item of the page is recorded: the late step keeps it.
     addItemsToCookie(box("2"));
     await fake().flush();
     const ids = (list("selectedItemsAOP") as Array<{ itemId: string; qty: unknown }>).map((e) => [
@@ -271,6 +273,100 @@ describe("addItemsToCookie", () => {
   });
 });
 
+describe("rows of one part on the quick order card", () => {
+  // The card shows a part asked for in two lines (Separate) in two rows that share the item's ids.
+  function card(qtys: string[], other = false): HTMLInputElement[] {
+    const rowOf = (id: string, part: string, qty: string, n: number) =>
+      `<div class="hs-qoFound"><input type="checkbox" name="idList" class="case selectedItems"
+        id="selectItemCheckbox_${id}${n ? `_${n}` : ""}" data-partnumber="${part}" data-itemid="${id}"
+        data-itempriceid="p${id}" data-addtocartflag="Y"><label></label>
+        <input id="itemTxtQty${id}" value="${qty}">
+        <input type="hidden" id="MinOrderQty_${part}" value="1"><input type="hidden" id="uomValue_${part}" value="CS"></div>`;
+    const rows = qtys.map((q, n) => rowOf("7", "BV1", q, n));
+    if (other) rows.splice(1, 0, rowOf("8", "BV2", "4", 0));
+    const panel = showTestPanel(
+      `<input type="hidden" id="layoutName" value="QuickOrderStdPage"><div id="quickOrderAddCart">${rows.join("")}</div>`,
+    );
+    return Array.from(panel.querySelectorAll<HTMLInputElement>("[name=idList]"));
+  }
+  const sentQtys = (key = "selectedItemsAOP") =>
+    (list(key) as Array<{ itemId: string; qty: unknown }>).map((e) => `${e.itemId}:${String(e.qty)}`);
+  const tap = (box: HTMLInputElement, on: boolean) => {
+    box.checked = on;
+    addItemsToCookie(box);
+  };
+
+  it.each([
+    ["the row of 3 alone", [[1, true]], ["7:3"]],
+    ["the row of 2 alone", [[0, true]], ["7:2"]],
+    [
+      "both rows",
+      [
+        [0, true],
+        [1, true],
+      ],
+      ["7:2", "7:3"],
+    ],
+    [
+      "both rows, the second first",
+      [
+        [1, true],
+        [0, true],
+      ],
+      ["7:2", "7:3"],
+    ],
+    [
+      "both, then the row of 2 unticked",
+      [
+        [0, true],
+        [1, true],
+        [0, false],
+      ],
+      ["7:3"],
+    ],
+    [
+      "one row ticked twice",
+      [
+        [1, true],
+        [1, true],
+      ],
+      ["7:3"],
+    ],
+  ] as Array<[string, Array<[number, boolean]>, string[]]>)(
+    "%s: each ticked row with its own quantity",
+    (_l, taps, qtys) => {
+      const boxes = card(["2", "3"]);
+      for (const [row, on] of taps) tap(boxes[row], on);
+      expect(sentQtys()).toEqual(qtys);
+      expect(sentQtys("selectedItemsToGroup")).toEqual(qtys);
+    },
+  );
+
+  it("the select-all records every row, another part keeping its place between them", () => {
+    const boxes = card(["2", "3"], true);
+    for (const box of boxes) box.checked = true;
+    recordItems(boxes);
+    expect(sentQtys()).toEqual(["7:2", "7:3", "8:4"]);
+    for (const box of boxes) box.checked = false;
+    recordItems(boxes);
+    expect(sentQtys()).toEqual([]);
+  });
+
+  it("a failing row asks for itself alone; OK puts it in with the minimum beside the other row", async () => {
+    const boxes = card(["2", "abc"]);
+    tap(boxes[0], true);
+    fake().dialogs.answers.push(1);
+    tap(boxes[1], true);
+    expect(dialogs()).toHaveLength(1);
+    expect(sentQtys()).toEqual(["7:2"]);
+    await fake().flush();
+    expect(sentQtys()).toEqual(["7:2", "7:1"]);
+    const inputs = document.querySelectorAll<HTMLInputElement>("[id=itemTxtQty7]");
+    expect([inputs[0].value, inputs[1].value]).toEqual(["2", "1"]);
+    expect([inputs[0].readOnly, inputs[1].readOnly]).toEqual([true, false]);
+  });
+});
+
 describe("the group recorders", () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -301,11 +397,11 @@ describe("the group recorders", () => {
   });
 
   it.each([
-    ["Ok", 1, true, true],
-    ["Cancel", 2, false, false],
+    ["Ok", 1, true],
+    ["Cancel", 2, false],
   ])(
     "a failing quantity asks through confirmMinOrder, answer %s acted on after 200 ms",
-    async (_l, answer, kept, ticked) => {
+    async (_l, answer, ticked) => {
       const panel = mount([{ id: "1", part: "A", qty: "abc", min: "5" }], "SavedCartPage");
       fake().dialogs.answers.push(answer);
       addGroupItemsToCookieSelectAll(box("1"));
@@ -318,11 +414,11 @@ describe("the group recorders", () => {
       await vi.advanceTimersByTimeAsync(199);
       expect(stored("selectedGroupItems")).toBeNull();
       expect(qtyInput("1").readOnly).toBe(true);
-      // The user moved on meanwhile: the answer still lands on the page of the tap.
+      // The user moved on meanwhile: the answer still lands on the page of the tap, but that
+      // page's list has ended with it.
       showTestPanel(`<input id="itemTxtQty1" value="other">`, "elsewhere");
       await vi.advanceTimersByTimeAsync(1);
-      expect(stored("selectedGroupItems") !== null).toBe(kept);
-      if (kept) expect((list("selectedGroupItems") as Array<{ qty: unknown }>)[0]?.qty).toBe(5);
+      expect(stored("selectedGroupItems")).toBeNull();
       expect(box("1", panel).checked).toBe(ticked);
       const own = panel.querySelector<HTMLInputElement>("#itemTxtQty1")!;
       expect(own.readOnly).toBe(false);

@@ -5,6 +5,7 @@ import { byId, findById, idLookup, valueOf } from "../common/dom";
 import { KEY } from "../common/keys";
 import { laterOnPanel } from "../common/panelDelay";
 import { parseJson } from "../common/json";
+import { isSelectionPage, noteSelectionItem } from "../common/selectionPage";
 import { platform } from "../platform";
 import { groups } from "../groups/lazy";
 import { leadingInt } from "./quantity";
@@ -79,6 +80,11 @@ export class StoredList {
   constructor(readonly key: SelectionKey) {
     this.entries = readList(key);
     this.hasEmpty = this.entries.some((entry) => entry === null);
+    this.index();
+  }
+
+  private index(): void {
+    this.at.clear();
     this.entries.forEach((entry, i) => {
       if (!isEntry(entry)) return;
       const id = String(entry.itemId);
@@ -86,6 +92,27 @@ export class StoredList {
       if (seen) seen.push(i);
       else this.at.set(id, [i]);
     });
+  }
+
+  /**
+   * The item's entries become the given records, one per row of it ticked (the quick order card
+   * can show one part in several rows), where its first entry stood.
+   */
+  putRows(itemId: string | null, records: SelectedItem[]): void {
+    const seen = new Set(this.at.get(String(itemId)) ?? []);
+    const next: Array<SelectedItem | null | undefined> = [];
+    let placed = false;
+    this.entries.forEach((entry, i) => {
+      if (!seen.has(i)) next.push(entry);
+      else if (!placed) {
+        next.push(...records);
+        placed = true;
+      }
+    });
+    if (!placed) next.push(...records);
+    this.entries = next;
+    this.index();
+    this.changed = true;
   }
 
   /** Records the item; the list will be written even when nothing else changed. */
@@ -271,6 +298,13 @@ class CartLists {
     if (priced) this.aop.touch();
   }
 
+  /** The item's entries are those of its ticked rows; none takes it out as an untick does. */
+  putRows(itemId: string | null, records: SelectedItem[], priced: boolean): void {
+    if (records.length === 0) return this.untick(itemId, priced);
+    this.group.putRows(itemId, records);
+    if (priced) this.aop.putRows(itemId, records);
+  }
+
   /** Out of both lists; only a list that lost an entry is written. */
   drop(itemId: string | null): void {
     this.group.drop(itemId);
@@ -287,13 +321,19 @@ class CartLists {
 function recordForCart(
   el: Element,
   lists: CartLists,
-  onQuickOrder: boolean,
+  rowsOf: ((el: Element) => HTMLInputElement[]) | null,
   inPanel: (id: string) => HTMLElement | null,
 ): void {
+  const onQuickOrder = rowsOf !== null;
   const { partNumber, itemId, priced } = itemOf(el);
   const part = partNumber ?? "";
   const qtyId = `itemTxtQty${itemId ?? ""}`;
   const qtyField = byId(qtyId);
+  const askedOn = platform.screen.shownPanel();
+  if (rowsOf && isCheckBox(el)) {
+    const rows = rowsOf(el);
+    if (rows.length > 1) return recordRows(el, rows, lists);
+  }
 
   // An unticked box only takes its item out: no rule, no question.
   if (isCheckBox(el) && !el.checked) {
@@ -326,12 +366,101 @@ function recordForCart(
     .then((answer) => {
       if (answer === 1) {
         setValue(qtyField, String(limits.min));
+        // The page was left meanwhile: its lists have ended.
+        if (!isSelectionPage(askedOn)) return;
         // Read again: records made while the question was open stay.
         const later = new CartLists();
         later.put(recordOf(el, limits.min, limits), priced);
         later.write();
       } else {
         setValue(qtyField, "");
+        untick(el);
+      }
+    });
+}
+
+/** The boxes of each item's rows on the quick order card of a page, in their order; found once a pass. */
+function cardRows(root: ParentNode): (el: Element) => HTMLInputElement[] {
+  let byItem: Map<string | null, HTMLInputElement[]> | undefined;
+  return (el) => {
+    if (!byItem) {
+      byItem = new Map();
+      for (const box of Array.from(root.querySelectorAll("[name=idList]"))) {
+        if (!isCheckBox(box)) continue;
+        const id = box.getAttribute("data-itemid");
+        const rows = byItem.get(id);
+        if (rows) rows.push(box);
+        else byItem.set(id, [box]);
+      }
+    }
+    return byItem.get(el.getAttribute("data-itemid")) ?? [];
+  };
+}
+
+/** A row's own quantity input: the nearest holder of the id around its box (rows share ids). */
+function rowField(box: Element, id: string): HTMLElement | null {
+  const stop = box.closest("#content > .panel");
+  for (let at = box.parentElement; at; at = at.parentElement) {
+    const found = findById(at, id);
+    if (found || at === stop) return found;
+  }
+  return null;
+}
+
+/** Rows whose failing quantity waits for the user's answer: not recorded meanwhile. */
+const awaitingAnswer = new WeakSet<Element>();
+
+/**
+ * One row of a part that the quick order card shows in several rows (the Separate mode): each
+ * ticked row stands in the lists with its own quantity, under the same rule and question as an
+ * item of its own.
+ */
+function recordRows(el: HTMLInputElement, rows: HTMLInputElement[], lists: CartLists): void {
+  const { partNumber, itemId, priced } = itemOf(el);
+  const part = partNumber ?? "";
+  const qtyId = `itemTxtQty${itemId ?? ""}`;
+  const limits = limitsOf(part);
+  const own = rowField(el, qtyId);
+  const askedOn = platform.screen.shownPanel();
+  const tickedRows = () =>
+    rows.flatMap((box) => {
+      if (!box.checked || awaitingAnswer.has(box)) return [];
+      const field = rowField(box, qtyId);
+      const typed = field ? valueOf(field) : null;
+      const passes = quantityRuleMessage(decimalQuantity(typed), limits, part, CART_LABEL) === null;
+      return passes ? [recordOf(box, typed ?? "", limits)] : [];
+    });
+
+  if (!el.checked) {
+    setReadOnly(own, false);
+    lists.putRows(itemId, tickedRows(), priced);
+    return;
+  }
+  setReadOnly(own, true);
+  const qty = decimalQuantity(own ? valueOf(own) : null);
+  const message = quantityRuleMessage(qty, limits, part, CART_LABEL);
+  if (Number.isNaN(qty)) setValue(own, String(limits.min));
+  byId(`multipleUom_${part}`)?.setAttribute("disabled", "disabled");
+  if (message === null) {
+    lists.putRows(itemId, tickedRows(), priced);
+    return;
+  }
+  setReadOnly(own, false);
+  awaitingAnswer.add(el);
+  lists.putRows(itemId, tickedRows(), priced);
+  void platform.dialogs
+    .confirm(minOrderQuestion(message), dialogTitle(), CART_BUTTONS)
+    .catch(() => 0)
+    .then((answer) => {
+      awaitingAnswer.delete(el);
+      if (answer === 1) {
+        setValue(own, String(limits.min));
+        if (!isSelectionPage(askedOn)) return;
+        const later = new CartLists();
+        later.putRows(itemId, tickedRows(), priced);
+        later.write();
+      } else {
+        setValue(own, "");
         untick(el);
       }
     });
@@ -345,11 +474,13 @@ export function recordItems(elements: Iterable<Element>): void {
   const batch = Array.from(elements);
   if (batch.length === 0) return;
   syncQuickOrderSelectAll(panelOf(batch[0]));
+  // Before the lists are read: those of a page left end first.
+  for (const el of batch) noteSelectionItem(el);
   const lists = new CartLists();
-  const onQuickOrder = activeLayout() === QUICK_ORDER_LAYOUT;
+  const rowsOf = activeLayout() === QUICK_ORDER_LAYOUT ? cardRows(panelOf(batch[0])) : null;
   const panel = platform.screen.activePanel();
   const inPanel = panel ? idLookup(panel) : () => null;
-  for (const el of batch) recordForCart(el, lists, onQuickOrder, inPanel);
+  for (const el of batch) recordForCart(el, lists, rowsOf, inPanel);
   lists.write();
 }
 
@@ -374,6 +505,8 @@ function recordForGroup(el: Element, scope: HTMLElement | null, noted: HTMLEleme
   const part = partNumber ?? "";
   const qtyId = `itemTxtQty${itemId ?? ""}`;
   const scoped = () => inPanelOrDocument(scope, qtyId);
+  noteSelectionItem(el);
+  const askedOn = platform.screen.shownPanel();
   const list = new StoredList(KEY.selectedGroupItems);
 
   if (!isTicked(el)) {
@@ -406,7 +539,7 @@ function recordForGroup(el: Element, scope: HTMLElement | null, noted: HTMLEleme
     if (accepted) {
       // The panel of the tap, not whichever is shown when the answer comes.
       setValue(inPanelOrDocument(noted, qtyId), String(limits.min));
-      if (priced) {
+      if (priced && isSelectionPage(askedOn)) {
         const later = new StoredList(KEY.selectedGroupItems);
         later.put(recordOf(el, limits.min, limits));
         later.write();

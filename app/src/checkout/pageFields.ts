@@ -2,7 +2,7 @@
 // tests, the loading mask with the screen block, and the two ways a checkout panel opens.
 import { byId, findById, valueOf } from "../common/dom";
 import { platform } from "../platform";
-import type { MaskHandle } from "../platform/screen/types";
+import type { LoadOptions, MaskHandle } from "../platform/screen/types";
 
 /** The field in the panel shown (or the panel given), else the document's first with that id. */
 export function field<T extends HTMLElement = HTMLElement>(id: string, panel?: HTMLElement | null): T | null {
@@ -60,9 +60,9 @@ export function holdScreen(): MaskHandle {
 }
 
 /** Opens a page in the one shared panel (panel-per-URL mode off), with the slide. */
-export function openShared(pageUrl: string): void {
+export function openShared(pageUrl: string, options: Pick<LoadOptions, "accept" | "onFailed"> = {}): void {
   platform.screen.settings.panelPerUrl = false;
-  void platform.screen.loadUrl(pageUrl, { transition: "slide" });
+  void platform.screen.loadUrl(pageUrl, { transition: "slide", ...options });
 }
 
 /** Opens a page as a persistent panel of its own, with the slide. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 import { showTestPanel } from "../../test/panels";
 import {
   checkoutConfirmOrder,
@@ -123,6 +124,20 @@ describe("the review reply", () => {
     expect(panel.querySelector("#confirmOrderPageDiv")!.textContent).toBe("old review");
   });
 
+  it.each(FAILED_REPLIES.filter(([, reply]) => reply !== ""))(
+    "a review answered by %s is told; the old review stays",
+    async (_name, reply) => {
+      fake().serve("confirmOrderSale.action", reply);
+      const panel = forms();
+      checkoutConfirmOrder();
+      await settle();
+      expect(alerts()).toEqual(["Network error please restart the application"]);
+      expect(panel.querySelector("#confirmOrderPageDiv")!.textContent).toBe("old review");
+      expect(sent("Cart")).toHaveLength(0);
+      expect(platform.screen.maskCount()).toBe(0);
+    },
+  );
+
   it("a failed request keeps the old review", async () => {
     const panel = forms();
     checkoutConfirmOrder();
@@ -175,6 +190,16 @@ describe("coupons", () => {
     const panel = couponForm("SAVE10");
     validateManualCouponsSubmit();
     await settle();
+    expect(panel.querySelector("#priceDescriptionDivId")!.textContent).toBe("$100.00");
+  });
+
+  it.each(FAILED_REPLIES)("a coupon answered by %s says so and leaves the blocks", async (_name, reply) => {
+    fake().serve("confirmOrderSale.action", reply);
+    const panel = couponForm("SAVE10");
+    validateManualCouponsSubmit();
+    await settle();
+    expect(alerts()).toEqual(["Network error please try again"]);
+    expect(panel.querySelector("#discountCouponsAppliedId")!.textContent).toBe("none");
     expect(panel.querySelector("#priceDescriptionDivId")!.textContent).toBe("$100.00");
   });
 

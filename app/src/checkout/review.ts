@@ -4,6 +4,7 @@ import { alertMessage } from "../common/alerts";
 import { byId, findById, show, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
+import { postData, replyElement, replyHolds } from "../common/replies";
 import { ownPanel } from "../common/panelDelay";
 import { dt, url } from "../common/server";
 import { platform } from "../platform";
@@ -14,6 +15,10 @@ import { checkoutPanel, holdScreen, openPersistent, setFieldValue } from "./page
 export const EMPTY_CART = "Your cart is empty!";
 export const NO_COUPON = "Please Enter Coupons to apply discount.";
 const REVIEW = "confirmOrderSale.action";
+/** The review's own control: a reply without it is no review. */
+const REVIEW_MARK = "#confirmOrderBtn";
+/** The blocks a coupon reply brings. */
+const COUPON_BLOCKS = ["discountCouponsAppliedId", "priceDescriptionDivId"];
 
 /** The review request's body: the saved cart, the three step forms, complete shipment, dt. */
 export function reviewBody(now: Date = new Date()): string {
@@ -60,7 +65,7 @@ export function checkoutConfirmOrder(section?: unknown): void {
   const body = reviewBody();
   const own = ownPanel(checkoutPanel());
   const held = holdScreen();
-  platform.http.post(url(REVIEW), body).then(
+  postData(url(REVIEW), body).then(
     (reply) => {
       held.release();
       const review = reply.text.trim();
@@ -69,7 +74,14 @@ export function checkoutConfirmOrder(section?: unknown): void {
         void openPersistent(url("Cart"));
         return;
       }
+      // Only the review goes in; an error page leaves the earlier review as it was.
+      if (!replyHolds(review, REVIEW_MARK)) {
+        void alertMessage(MSG.networkErrorRestart);
+        return;
+      }
       placeReview(own.panel, review);
+      // The review's scripts (the payment sheet's amounts) run once it is recognised.
+      platform.http.runScriptsOf(review, reply.url);
     },
     () => {
       held.release();
@@ -98,13 +110,16 @@ export function validateManualCouponsSubmit(): void {
   setFieldValue(byId("discountCoupons"), code);
   const body = `${serializeForm(byId("manualDiscountForm"))}&AjaxRequest=Y`;
   const held = holdScreen();
-  platform.http.post(url(REVIEW), body).then(
+  postData(url(REVIEW), body).then(
     (reply) => {
       held.release();
+      if (!COUPON_BLOCKS.some((id) => replyElement(reply.text, id))) {
+        void alertMessage(MSG.networkError);
+        return;
+      }
       const template = document.createElement("template");
       template.innerHTML = reply.text;
-      replaceBlock(template.content, "discountCouponsAppliedId");
-      replaceBlock(template.content, "priceDescriptionDivId");
+      for (const id of COUPON_BLOCKS) replaceBlock(template.content, id);
     },
     () => {
       held.release();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 import { showTestPanel } from "../../test/panels";
 import {
   addToCartShipVia,
@@ -44,13 +45,15 @@ function cart(
   );
 }
 
+const STORE_PAGE = '<input type="hidden" id="userLogin" value="true">';
+
 async function settle() {
   for (let i = 0; i < 5; i++) await fake().flush();
 }
 
 beforeEach(() => {
-  fake().serve("checkout.action", "<div>checkout</div>");
-  fake().serve("punchoutListDisplay.action", "<div>punchout</div>");
+  fake().serve("checkout.action", `${STORE_PAGE}<div>checkout</div>`);
+  fake().serve("punchoutListDisplay.action", `${STORE_PAGE}<div>punchout</div>`);
 });
 
 afterEach(() => vi.useRealTimers());
@@ -133,6 +136,32 @@ describe("the Checkout button", () => {
     await settle();
     expect(fake().dialogs.calls).toHaveLength(0);
     expect(fake().requests.some((r) => r.url.startsWith(`${TEST_BASE}${opens}?`))).toBe(true);
+  });
+
+  it.each(FAILED_REPLIES.filter(([, reply]) => reply !== ""))(
+    "a quantity check answered by %s says so; the cart stays as typed",
+    async (_name, reply) => {
+      fake().serve("checkMinOrderQtyPage.action", reply);
+      const panel = cart({ lines: [{ part: "AB 12", typed: "2", available: "9" }] });
+      const typed = panel.querySelector<HTMLInputElement>("#textQty_AB_12")!;
+      typed.value = "7";
+      checkShipVia();
+      await settle();
+      expect(alerts()).toEqual(["Network error please try again"]);
+      expect(typed.value).toBe("7");
+      expect(loads()).toHaveLength(0);
+      expect(platform.screen.activePanel()).toBe(panel);
+    },
+  );
+
+  it.each(FAILED_REPLIES)("the checkout page answered by %s is told and not shown", async (_name, reply) => {
+    fake().serve("checkMinOrderQtyPage.action", "");
+    fake().serve("checkout.action", reply);
+    const panel = cart({ lines: [{ part: "AB 12", typed: "2", available: "9" }] });
+    checkShipVia();
+    await settle();
+    expect(alerts()).toEqual(["Network error please try again"]);
+    expect(platform.screen.activePanel()).toBe(panel);
   });
 
   it("a refusal shows its messages one per line, resets the typed quantities and keeps the selects", async () => {

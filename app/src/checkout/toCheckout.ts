@@ -6,6 +6,7 @@ import { byId, hideAll, inActive, showAll, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
+import { isStorePage, postData, storeWords } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
 import { settings } from "../common/settings";
@@ -56,7 +57,11 @@ function cartForm(): HTMLFormElement | null {
 function openWithCart(path: string, formText: string): void {
   const form = cartForm();
   if (form) form.setAttribute("action", url(path));
-  openShared(`${url(path)}?${formText}`);
+  // The store answers with the checkout, its login page or a refusal page; an error page is none.
+  openShared(`${url(path)}?${formText}`, {
+    accept: isStorePage,
+    onFailed: () => void alertMessage(MSG.networkError),
+  });
 }
 
 function isPunchoutUser(): boolean {
@@ -87,11 +92,13 @@ function refused(reply: string): void {
 export function standardCheckout(): false {
   const formText = serializeForm(cartForm());
   const held = holdScreen();
-  platform.http.post(url("checkMinOrderQtyPage.action"), formText).then(
+  postData(url("checkMinOrderQtyPage.action"), formText).then(
     (reply) => {
       held.release();
       if (reply.text !== "") {
-        refused(reply.text);
+        // The store's messages are plain text; an error page changes nothing on the cart.
+        if (storeWords(reply.text) === undefined) void alertMessage(MSG.networkError);
+        else refused(reply.text);
         return;
       }
       if (isPunchoutUser()) openWithCart("punchoutListDisplay.action", formText);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 import { showTestPanel } from "../../test/panels";
 import {
   SlideCheckoutTab,
@@ -144,6 +145,24 @@ describe("the cart lines", () => {
     expect(fake().requests.some((r) => r.url === `${TEST_BASE}Cart`)).toBe(true);
     expect(alerts()).toEqual(["Your cart is empty!"]);
   });
+
+  it.each(FAILED_REPLIES.filter(([, reply]) => reply !== ""))(
+    "lines answered by %s are told; the lines and the pick-up list stay as they were",
+    async (_name, reply) => {
+      vi.useFakeTimers();
+      fake().stores.persistent.set("selectedItemsPnList", '["9|1"]');
+      fake().serve(/quickCartView=CO/, reply);
+      const w = wizard({ name: "Pat" });
+      const lines = w.panel.querySelector("#cartItemDetailsDiv")!;
+      lines.innerHTML = '<input class="checkoutQty" value="9|1">';
+      bindingdata();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(alerts()).toEqual(["Network error please try again"]);
+      expect(lines.innerHTML).toBe('<input class="checkoutQty" value="9|1">');
+      expect(fake().stores.persistent.get("selectedItemsPnList")).toBe('["9|1"]');
+      expect(fake().requests.some((r) => r.url.includes("getPriceDetailPage.action"))).toBe(false);
+    },
+  );
 
   it("a failed request says so and stays", async () => {
     const w = wizard({ name: "Pat" });

@@ -4,6 +4,7 @@ import { alertMessage } from "../common/alerts";
 import { byId, findById, valueOf } from "../common/dom";
 import { laterOnPanel, ownPanel } from "../common/panelDelay";
 import { MSG } from "../common/messages";
+import { replyHolds } from "../common/replies";
 import { dt, url } from "../common/server";
 import { platform } from "../platform";
 import { checkboxclickAndroid, formatphonenum, generateStateCountry } from "../shell";
@@ -121,6 +122,9 @@ export function cartLinesUrl(now: Date = new Date()): string {
   return `${url(path)}&dt=${dt(now)}`;
 }
 
+/** Each order line of the delivery section carries its quantity and item id in one of these. */
+const ORDER_LINE = ".checkoutQty";
+
 /** Loads the cart lines into the delivery section, then prices them. */
 export function bindingdata(): void {
   const parts = document.querySelector(".partnums");
@@ -133,6 +137,11 @@ export function bindingdata(): void {
         // A real empty reply: the cart is empty.
         if (!own.isShown()) return;
         void openPersistent(url("Cart")).then(() => alertMessage(EMPTY_CART));
+        return;
+      }
+      // Only the store's order lines go in: an error page leaves the lines and the stored list.
+      if (!replyHolds(text, ORDER_LINE)) {
+        if (own.isShown()) void alertMessage(MSG.networkError);
         return;
       }
       const target = (own.panel && findById(own.panel, "cartItemDetailsDiv")) ?? byId("cartItemDetailsDiv");

@@ -27,6 +27,15 @@ export function isPageOfLayout(html: string, ...layouts: string[]): boolean {
   return value !== undefined && layouts.includes(value.trim());
 }
 
+/**
+ * True when the reply is one of the store's pages: it carries the hidden fields that every store
+ * page carries (#userLogin). For loads the store may answer with one of several pages (the page
+ * asked for, the login page, a refusal page).
+ */
+export function isStorePage(html: string): boolean {
+  return replyElement(html, "userLogin") instanceof HTMLInputElement;
+}
+
 /** The reply's text when it is plain text fit for an alert; undefined for markup. */
 export function plainText(text: string): string | undefined {
   return /<[a-z!/?]/i.test(text) ? undefined : text;

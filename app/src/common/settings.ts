@@ -6,13 +6,6 @@ import { STATE_COUNTRY_SCRIPT, STORE_STYLE_SHEET } from "./storePaths";
 declare const __STORE_BASE__: string;
 /** Store settings fixed by the build (the demo build's name the demo store's branches); absent in tests. */
 declare const __STORE_SETTINGS__: Partial<Record<string, string>> | undefined;
-/** The PayPal settings of the build, from its environment (see vite.config.ts); absent in tests. */
-declare const __PAYPAL__: Partial<Record<string, string>> | undefined;
-
-function paypalBuilt(name: string, fallback = ""): string {
-  const built = typeof __PAYPAL__ === "object" && __PAYPAL__ ? __PAYPAL__[name] : undefined;
-  return typeof built === "string" && built !== "" ? built : fallback;
-}
 
 function storeBuilt(name: string, fallback: string): string {
   const built =
@@ -66,25 +59,6 @@ export interface Settings {
   maxTermLength: number;
   /** The example domain of the share pop-up's hint ("Username Or Email-id (eg:…)"). */
   shareHintDomain: string;
-  /** PayPal's environment for the payment sheet and its REST calls: "sandbox" or "production". */
-  paypalEnvironment: string;
-  /** The payment sheet's client ids; the chosen environment's is also the REST client id. */
-  paypalClientIdProduction: string;
-  paypalClientIdSandbox: string;
-  /**
-   * PayPal's REST base for the environment (or the store's relay of it), absolute or relative to
-   * the store's base URL; https except on a loopback address.
-   */
-  paypalRestBase: string;
-  /** The REST client secret; empty when the REST base is the store's relay, which adds it. */
-  paypalClientSecret: string;
-  /** The merchant name shown on the payment sheet. */
-  paypalMerchantName: string;
-  /** The merchant's privacy-policy and user-agreement pages shown with the sheet. */
-  paypalPrivacyUrl: string;
-  paypalAgreementUrl: string;
-  /** The web payment sheet's approval page (absolute or on the store); empty: no sheet on the web. */
-  paypalSheetUrl: string;
 }
 
 export const settings: Settings = {
@@ -106,15 +80,6 @@ export const settings: Settings = {
   locationsPageUrl: "",
   maxTermLength: 256,
   shareHintDomain: "example.com",
-  paypalEnvironment: paypalBuilt("environment", "sandbox"),
-  paypalClientIdProduction: paypalBuilt("clientIdProduction"),
-  paypalClientIdSandbox: paypalBuilt("clientIdSandbox"),
-  paypalRestBase: paypalBuilt("restBase"),
-  paypalClientSecret: paypalBuilt("clientSecret"),
-  paypalMerchantName: paypalBuilt("merchantName", "test facilitator's Test Store"),
-  paypalPrivacyUrl: paypalBuilt("privacyUrl"),
-  paypalAgreementUrl: paypalBuilt("agreementUrl"),
-  paypalSheetUrl: paypalBuilt("sheetUrl"),
 };
 
 /** The message for a term or part number past the store's bound. */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import type { FakePlatform } from "../../test/fakePlatform";
+import { alerts, type FakePlatform } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
+import { FEED_FAILED } from "./dataPass";
 import { eventRecord, showEventsPage } from "../../test/eventsPage";
 import { standIn } from "../../test/panels";
 import { expectBKept, switchBeforeDelay } from "../../test/panelSwitch";
@@ -234,13 +236,53 @@ describe("the feed", () => {
     expect(rows[0].textContent).toContain("Event 2");
   });
 
-  it("a reply that is no JSON array runs no pass and keeps the loading label", async () => {
-    fake().serve(FEED, '{"not":"an array"}');
+  it.each(FAILED_REPLIES)(
+    "today's events answered by %s: told, and no other day's events stay under the heading",
+    async (_name, reply) => {
+      fake().serve(
+        FEED,
+        JSON.stringify([event(1, new Date(2017, 2, 8, 10)), event(2, new Date(2017, 2, 20, 9))]),
+      );
+      start(new Date(2017, 2, 5));
+      await fake().flush();
+      const rows = () => document.querySelectorAll("#events_Table tbody tr:not(.group):not(:has(.dt-empty))");
+      expect(rows()).toHaveLength(2);
+      fake().serve(FEED, reply);
+      tap(document.getElementById("day"));
+      await fake().flush();
+      await fake().flush();
+      expect(document.getElementById("monthNameDisplay")?.textContent).toBe("March 5, 2017");
+      expect(alerts()).toEqual(["Network error please try again"]);
+      expect(rows()).toHaveLength(0);
+      expect(document.querySelector("#events_Table .dt-empty")?.textContent).toBe(FEED_FAILED);
+      expect(host().querySelector(".eventsCalendar-list")?.children).toHaveLength(0);
+    },
+  );
+
+  it("a first load that fails says so in place of the loading label", async () => {
+    fake().serve(FEED, "<html><body><h1>502 Bad Gateway</h1></body></html>");
     start(new Date(2017, 2, 5));
     await fake().flush();
-    const loading = host().querySelector<HTMLElement>(".eventsCalendar-loading");
-    expect(loading?.textContent).toBe("loading...");
-    expect(loading?.style.display).not.toBe("none");
+    await fake().flush();
+    expect(host().querySelector<HTMLElement>(".eventsCalendar-loading")?.style.display).toBe("none");
+    expect(document.querySelector("#events_Table .dt-empty")?.textContent).toBe(FEED_FAILED);
+    expect(alerts()).toEqual(["Network error please try again"]);
+  });
+
+  it("a failure of an earlier query tells nothing once a newer one was made", async () => {
+    let fail: () => void = () => undefined;
+    fake().serve(FEED, () => new Promise<string>((resolve) => (fail = () => resolve("<p>down</p>"))), 1);
+    start(new Date(2017, 2, 5));
+    await fake().flush();
+    fake().serve(FEED, JSON.stringify([event(2, new Date(2017, 2, 9, 10))]), 1);
+    tap(document.getElementById("month"));
+    await fake().flush();
+    fail();
+    await fake().flush();
+    expect(alerts()).toEqual([]);
+    expect(document.querySelectorAll("#events_Table tbody tr:not(.group)")[0]?.textContent).toContain(
+      "Event 2",
+    );
   });
 
   it("preset events are handed over after the new grid is written, without a request", () => {

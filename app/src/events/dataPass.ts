@@ -1,5 +1,7 @@
 // The data pass every query ends in: sort, select, rebuild the events table, fill the hidden list.
+import { alertMessage } from "../common/alerts";
 import { hide } from "../common/dom";
+import { MSG } from "../common/messages";
 import { KEY } from "../common/keys";
 import { platform } from "../platform";
 import type { DataColumn } from "../platform/widgets/dataTable";
@@ -71,7 +73,11 @@ function markDays(instance: CalendarInstance, marks: DayMark[]): void {
   }
 }
 
-function rebuildTable(instance: CalendarInstance, rows: CalendarEvent[]): void {
+function rebuildTable(
+  instance: CalendarInstance,
+  rows: CalendarEvent[],
+  emptyText = "No events this month",
+): void {
   const table = pageElement(instance, "events_Table");
   if (!(table instanceof HTMLTableElement)) return;
   const tables = platform.widgets.dataTables;
@@ -82,10 +88,24 @@ function rebuildTable(instance: CalendarInstance, rows: CalendarEvent[]): void {
     columns: COLUMNS,
     order: [[0, "asc"]],
     pageLength: 100,
-    emptyTable: "No events this month",
+    emptyTable: emptyText,
     recordRowCallback: eventRow,
     recordDrawCallback: eventGroups,
   });
+}
+
+export const FEED_FAILED = "The events could not be loaded.";
+
+/**
+ * The newest query got no events array: no events of an earlier query stay listed under the
+ * heading it set, the table says why, and the user is told while the calendar's panel is shown.
+ */
+export function feedFailed(instance: CalendarInstance): void {
+  rebuildTable(instance, [], FEED_FAILED);
+  hide(instance.host.querySelector(".eventsCalendar-loading"));
+  instance.host.querySelector(".eventsCalendar-list")?.replaceChildren();
+  const shown = platform.screen.activePanel();
+  if (instance.panel === null || instance.panel === shown) void alertMessage(MSG.networkError);
 }
 
 /** The data pass of one query. */

@@ -2,8 +2,9 @@
 // newest query's reply to the data pass.
 import { valueOf } from "../common/dom";
 import { parseJson } from "../common/json";
+import { getData } from "../common/replies";
 import { platform } from "../platform";
-import { getEventsData, type Direction } from "./dataPass";
+import { feedFailed, getEventsData, type Direction } from "./dataPass";
 import type { CalendarEvent } from "./records";
 import { currentCalendar, hostMonth, pageElement, type CalendarInstance } from "./state";
 
@@ -65,13 +66,18 @@ async function request(instance: CalendarInstance, q: FeedQuery, number: number)
   const address = `${instance.options.eventsjson}?${feedQuery(q, firstLoad, instance.upcomingEventsEnabled)}`;
   let data: unknown;
   try {
-    const [reply] = await Promise.all([platform.http.get(address), cleanerReady()]);
+    const [reply] = await Promise.all([getData(address), cleanerReady()]);
     data = parseJson(reply.text);
   } catch {
+    data = undefined;
+  }
+  // A newer query or a newer start: this reply changes nothing.
+  if (!isNewest(instance, number)) return;
+  // A failure or a reply that is no array (an error page, an empty reply) is told, never listed.
+  if (!Array.isArray(data)) {
+    feedFailed(instance);
     return;
   }
-  // A failure, a reply that is no array, a newer query or a newer start: nothing changes.
-  if (!Array.isArray(data) || !isNewest(instance, number)) return;
   instance.lastFeed = data as CalendarEvent[];
   handOver(instance, instance.lastFeed, q, number);
 }

@@ -1,5 +1,6 @@
 // The forms' sends show the loading mask and block the screen until their reply or failure, so
 // that a second tap cannot send twice.
+import { postData } from "../common/replies";
 import { platform } from "../platform";
 
 export async function whileBlocked<T>(work: () => Promise<T>): Promise<T> {
@@ -13,10 +14,10 @@ export async function whileBlocked<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The reply text of a form-encoded post, or undefined when the request failed. */
+/** The reply text of a form-encoded post (never run as a page), or undefined when the request failed. */
 export function blockedPost(postUrl: string, body: string): Promise<string | undefined> {
   return whileBlocked(() =>
-    platform.http.post(postUrl, body).then(
+    postData(postUrl, body).then(
       (reply) => reply.text,
       () => undefined,
     ),

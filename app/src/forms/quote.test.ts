@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, type FakeReplyValue, alerts } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 import { showTestPanel } from "../../test/panels";
 import { addRow, addtoRfq, isQuoteAddress, quoteMessages, removeRow, reqDates, validateRFQ } from "./quote";
 
@@ -297,7 +298,7 @@ describe("sending the quote", () => {
     expect(input("QTY0").value).toBe("1");
   });
 
-  it.each([
+  it.each<readonly [string, FakeReplyValue, string, boolean]>([
     ["white space: accepted, the form is reset", " \n ", "RFQ Submitted Successfully", true],
     [
       "a refusal shows its first field and keeps the input",
@@ -307,6 +308,9 @@ describe("sending the quote", () => {
     ],
     ["a message without a bar is shown whole", "Try later", "Try later", false],
     ["a failed request keeps the input", "drop", "Network error please try again", false],
+    ...FAILED_REPLIES.filter(([, r]) => r !== "").map(
+      ([name, r]) => [`${name} keeps the input`, r, "Network error please try again", false] as const,
+    ),
   ])("%s", async (_case, reply, message, reset) => {
     const panel = readyToSend();
     fake().serve("ProcessRfqSale.action", reply);

@@ -11,6 +11,7 @@ import { url } from "../common/server";
 import { platform } from "../platform";
 import { IsNumeric, curDate } from "../shell";
 import { blockedPost } from "./blocked";
+import { storeWords } from "../common/replies";
 import { isPhoneNumberValid } from "./validators";
 
 export const QUOTE_PAGE = "RequestForQuote";
@@ -271,5 +272,6 @@ async function sendQuote(form: HTMLFormElement | null): Promise<void> {
     form?.reset();
     return;
   }
-  void alertMessage(reply.split("|")[0] ?? reply);
+  // The store refuses in its own words; an error page or JSON is no answer of its own.
+  void alertMessage(storeWords(reply) === undefined ? MSG.networkError : (reply.split("|")[0] ?? reply));
 }

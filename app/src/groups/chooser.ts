@@ -10,6 +10,7 @@ import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { postData, replyHolds, toldText } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
+import { endSelectionOfLeftPage } from "../common/selectionPage";
 import { url } from "../common/server";
 import { platform } from "../platform";
 
@@ -19,6 +20,8 @@ const TRIM_MS = 100;
 type Stored = Array<Record<string, unknown>>;
 
 function storedSelection(): Stored | null {
+  // Only the ticks of the page shown.
+  endSelectionOfLeftPage();
   const list = parseJson(platform.stores.persistent.get(KEY.selectedItemsToGroup));
   return Array.isArray(list) ? list.filter(isRecord) : null;
 }

@@ -4,7 +4,7 @@ import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { showTestPanel } from "../../test/panels";
 import { resetOrderGuard } from "../common/orderGuard";
-import { configure, settings, type Settings } from "../common/settings";
+import { configurePaypal, paypalSettings, type PaypalSettings } from "./paypalSettings";
 import {
   app,
   buildPayment,
@@ -32,14 +32,16 @@ const requestsTo = (prefix: string) => fake().requests.filter((r) => r.url.start
 const reply = (token: string) =>
   `<input type="hidden" id="redirecturl" value="https://pay.test/checkoutnow?useraction=commit&amp;token=${token}">`;
 
-const PAYPAL: Partial<Settings> = {
+const PAYPAL: Partial<PaypalSettings> = {
   paypalClientIdSandbox: "sandbox-id",
   paypalClientIdProduction: "live-id",
   paypalClientSecret: "s3cret",
   paypalRestBase: `${REST}/`,
   paypalEnvironment: "sandbox",
 };
-const saved = Object.fromEntries(Object.keys(PAYPAL).map((k) => [k, settings[k as keyof Settings]]));
+const saved = Object.fromEntries(
+  Object.keys(PAYPAL).map((k) => [k, paypalSettings[k as keyof PaypalSettings]]),
+);
 
 async function settle() {
   for (let i = 0; i < 8; i++) await fake().flush();
@@ -86,11 +88,11 @@ beforeEach(() => {
   resetOrderGuard();
   resetPaypal();
   resetGlue();
-  configure(PAYPAL);
+  configurePaypal(PAYPAL);
   window.addEventListener("sendPaypalwithlogin", onReturn);
 });
 afterEach(() => {
-  configure(saved);
+  configurePaypal(saved);
   window.removeEventListener("sendPaypalwithlogin", onReturn);
 });
 
@@ -175,7 +177,7 @@ describe("opening the sheet", () => {
     { name: "no client id", data: reply("EC-1"), prepare: true, changes: { paypalClientIdSandbox: "" } },
   ])("$name: cannot proceed, no sheet", async ({ data, prepare, changes }) => {
     if (prepare) await preparedSheet();
-    configure(changes ?? {});
+    configurePaypal(changes ?? {});
     storeAmounts();
     paypalPage(data);
     expect(alerts()).toEqual([CANNOT]);
@@ -348,7 +350,7 @@ describe("the REST base", () => {
   ])("%s gives %s", (address, base) => expect(restBase(address)).toBe(base));
 
   it("a relative address lies on the store", () => {
-    configure({ paypalRestBase: "demo-paypal/" });
+    configurePaypal({ paypalRestBase: "demo-paypal/" });
     expect(restBase()).toBe(`${TEST_BASE}demo-paypal`);
   });
 });

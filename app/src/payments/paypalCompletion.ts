@@ -8,19 +8,22 @@ import { isRecord, parseJson } from "../common/json";
 import { MSG } from "../common/messages";
 import { beginOrder } from "../common/orderGuard";
 import { url } from "../common/server";
-import { addressOnStore, settings } from "../common/settings";
+import { addressOnStore } from "../common/settings";
+import { paypalSettings } from "./paypalSettings";
 import { platform } from "../platform";
 import type { PaypalEnvironment } from "../platform/paypal";
 import { CANNOT_PROCEED, openOrderPost } from "./gateway";
 import { advance, dropPayment, failPayment, paymentUnderWay, type PaypalPayment } from "./paypalPayment";
 
 export function environment(): PaypalEnvironment {
-  return settings.paypalEnvironment === "production" ? "production" : "sandbox";
+  return paypalSettings.paypalEnvironment === "production" ? "production" : "sandbox";
 }
 
 /** The client id of the chosen environment, also the REST client id. */
 export function clientId(): string {
-  return environment() === "production" ? settings.paypalClientIdProduction : settings.paypalClientIdSandbox;
+  return environment() === "production"
+    ? paypalSettings.paypalClientIdProduction
+    : paypalSettings.paypalClientIdSandbox;
 }
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
@@ -29,7 +32,9 @@ const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
  * The REST base without its trailing "/": only over HTTPS (or plain HTTP on a loopback address),
  * since the client credentials go there. Undefined when unset or unfit.
  */
-export function restBase(address: string = addressOnStore(settings.paypalRestBase)): string | undefined {
+export function restBase(
+  address: string = addressOnStore(paypalSettings.paypalRestBase),
+): string | undefined {
   if (address === "") return undefined;
   let parsed: URL;
   try {
@@ -105,7 +110,7 @@ function rest(
 export function getpaypalAccesstoken(paymentId: unknown): void {
   const payment = advance("approved", "tokenAsked", paymentId);
   if (!payment) return;
-  const authorization = `Basic ${base64(`${clientId()}:${settings.paypalClientSecret}`)}`;
+  const authorization = `Basic ${base64(`${clientId()}:${paypalSettings.paypalClientSecret}`)}`;
   rest(
     payment,
     { method: "POST", path: "/v1/oauth2/token", authorization, body: "grant_type=client_credentials" },

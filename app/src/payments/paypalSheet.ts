@@ -6,7 +6,8 @@ import { valueOf } from "../common/dom";
 import { KEY } from "../common/keys";
 import { beginOrder } from "../common/orderGuard";
 import { url } from "../common/server";
-import { addressOnStore, settings } from "../common/settings";
+import { addressOnStore } from "../common/settings";
+import { paypalSettings } from "./paypalSettings";
 import { platform } from "../platform";
 import type { MerchantConfiguration, PaymentSheetResult, SinglePayment } from "../platform/paypal";
 import { refreshcart } from "../cart";
@@ -83,9 +84,10 @@ export function createPayment(): SinglePayment | undefined {
 
 function configuration(): MerchantConfiguration {
   return {
-    merchantName: settings.paypalMerchantName,
-    merchantPrivacyPolicyUrl: addressOnStore(settings.paypalPrivacyUrl),
-    merchantUserAgreementUrl: addressOnStore(settings.paypalAgreementUrl),
+    merchantName: paypalSettings.paypalMerchantName,
+    merchantPrivacyPolicyUrl: addressOnStore(paypalSettings.paypalPrivacyUrl),
+    merchantUserAgreementUrl: addressOnStore(paypalSettings.paypalAgreementUrl),
+    sheetUrl: addressOnStore(paypalSettings.paypalSheetUrl),
   };
 }
 
@@ -119,8 +121,8 @@ export const app = {
   },
   initPaymentUI(): void {
     const clientIds = {
-      production: settings.paypalClientIdProduction,
-      sandbox: settings.paypalClientIdSandbox,
+      production: paypalSettings.paypalClientIdProduction,
+      sandbox: paypalSettings.paypalClientIdSandbox,
     };
     platform.paypal.init(clientIds, () =>
       platform.paypal.prepareToRender(environment(), app.configuration(), () => app.onPrepareRender()),

@@ -12,9 +12,11 @@ const PAYMENT: SinglePayment = {
 const CONFIG = { merchantName: "Halvarin", merchantPrivacyPolicyUrl: "", merchantUserAgreementUrl: "" };
 
 async function preparedSheet(sheetUrl = SHEET) {
-  const sheet = createWebPaypal({ sheetUrl: () => sheetUrl });
+  const sheet = createWebPaypal();
   await new Promise<void>((resolve) =>
-    sheet.init({ production: "p", sandbox: "s" }, () => sheet.prepareToRender("sandbox", CONFIG, resolve)),
+    sheet.init({ production: "p", sandbox: "s" }, () =>
+      sheet.prepareToRender("sandbox", { ...CONFIG, sheetUrl }, resolve),
+    ),
   );
   return sheet;
 }

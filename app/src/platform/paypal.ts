@@ -23,6 +23,8 @@ export interface MerchantConfiguration {
   merchantName: string;
   merchantPrivacyPolicyUrl: string;
   merchantUserAgreementUrl: string;
+  /** The web sheet's approval page (absolute); empty or absent: no sheet on the web. A native sheet needs none. */
+  sheetUrl?: string;
 }
 
 /** What the sheet gives its success callback; the payment id is response.id. */
@@ -66,11 +68,6 @@ export function isSheetMessage(data: unknown): data is SheetMessage {
   return paypalSheet === "approved" && (paymentId === undefined || typeof paymentId === "string");
 }
 
-export interface WebPaypalOptions {
-  /** The approval page's absolute address; empty: the sheet is not available. */
-  sheetUrl: () => string;
-}
-
 const SHEET_ID = "paypalSheet";
 
 /** The approval page's address for a payment: amount, currency and description only. */
@@ -91,7 +88,7 @@ function usableAddress(sheetUrl: string): URL | null {
   }
 }
 
-export function createWebPaypal(options: WebPaypalOptions = { sheetUrl: () => "" }): PaypalFacility {
+export function createWebPaypal(): PaypalFacility {
   let initialised = false;
   let ready = false;
   let configuration: MerchantConfiguration | undefined;
@@ -146,12 +143,12 @@ export function createWebPaypal(options: WebPaypalOptions = { sheetUrl: () => ""
     },
     prepareToRender(_environment, config, onPrepared) {
       configuration = config;
-      ready = initialised && usableAddress(options.sheetUrl()) !== null;
+      ready = initialised && usableAddress(config.sheetUrl ?? "") !== null;
       setTimeout(onPrepared, 0);
     },
-    prepared: () => ready && usableAddress(options.sheetUrl()) !== null,
+    prepared: () => ready,
     renderSinglePaymentUI(payment, onSuccess, onCancel) {
-      const base = usableAddress(options.sheetUrl());
+      const base = usableAddress(configuration?.sheetUrl ?? "");
       if (!ready || !base || open) return false;
       open = true;
       const { root, frame, close } = overlay(sheetAddress(base.href, payment));

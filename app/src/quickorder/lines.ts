@@ -43,13 +43,12 @@ export function quantityValue(qty: unknown): number | null {
 }
 
 /**
- * A quantity as it is sent: a whole number written with an exponent or a 0x, 0o or 0b prefix
- * goes as its decimal digits; everything else as it came (the store judges it).
+ * A quantity as it is sent: a whole number goes as its decimal digits, whatever way it was written
+ * ("5.0", "+5", " 5 ", "1e3"), so that every mode orders what Combine would count; anything else
+ * goes as it came (the store judges it).
  */
 export function sentQuantity(qty: unknown): unknown {
   if (typeof qty !== "string") return qty;
-  const trimmed = qty.replace(EDGE_SPACE, "");
-  if (!/[eExXoObB]/.test(trimmed)) return qty;
   const value = quantityValue(qty);
   return value === null ? qty : String(value);
 }

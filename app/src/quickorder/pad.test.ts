@@ -80,6 +80,51 @@ describe("validatePad", () => {
     expect(sentLines()).toEqual([{ itemDataList: lines }]);
   });
 
+  it.each([
+    [
+      "Combine",
+      [
+        { keyword: "A", qty: 5 },
+        { keyword: "B", qty: 5 },
+      ],
+    ],
+    [
+      "Separate",
+      [
+        { keyword: "A", qty: "5", searchTyp: "1" },
+        { keyword: "B", qty: "5", searchTyp: "1" },
+      ],
+    ],
+    [
+      "Remove",
+      [
+        { keyword: "A", qty: "5", searchTyp: "1" },
+        { keyword: "B", qty: "5", searchTyp: "1" },
+      ],
+    ],
+    [
+      undefined,
+      [
+        { keyword: "A", qty: "5", searchTyp: "1" },
+        { keyword: "B", qty: "5", searchTyp: "1" },
+      ],
+    ],
+  ])("5.0 and +5 are ordered as 5 under %s", async (mode, lines) => {
+    pad({ 0: ["A", "5.0"], 1: ["B", "+5"] }, mode);
+    validatePad(1);
+    await fake().flush();
+    expect(sentLines()).toEqual([{ itemDataList: lines }]);
+  });
+
+  it.each(["Combine", "Separate", "Remove"])("2.5 is ordered as nothing under %s", async (mode) => {
+    pad({ 0: ["A", "2.5"] }, mode);
+    validatePad(1);
+    await fake().flush();
+    const [{ itemDataList }] = sentLines() as Array<{ itemDataList: Array<{ qty: unknown }> }>;
+    // No mode turns it into 2: Combine has no sum for it, the others leave it to the store.
+    expect(itemDataList[0].qty).toBe(mode === "Combine" ? null : "2.5");
+  });
+
   it("with another argument only trims", () => {
     const panel = pad({ 0: [" A ", ""] });
     expect(validatePad(0)).toBeUndefined();

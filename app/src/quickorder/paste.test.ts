@@ -48,7 +48,10 @@ describe("the copy-paste pad", () => {
     ["5,ABC", [{ keyword: "ABC", qty: "5" }]],
     [",ABC", [{ keyword: "ABC", qty: "1" }]],
     ["\tABC", [{ keyword: "ABC", qty: "1" }]],
-    [" 5 , ABC ", [{ keyword: " ABC ", qty: " 5 " }]],
+    // The keyword goes as pasted; a whole quantity as its digits.
+    [" 5 , ABC ", [{ keyword: " ABC ", qty: "5" }]],
+    ["+5,ABC", [{ keyword: "ABC", qty: "5" }]],
+    ["5.0,ABC", [{ keyword: "ABC", qty: "5" }]],
     ["5,ABC,old", [{ keyword: "ABC", qty: "5" }]],
     ["5\t   ", [{ keyword: "   ", qty: "5" }]],
     // Quantities as they are sent: whole numbers in decimal digits.

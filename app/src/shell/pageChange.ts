@@ -8,6 +8,7 @@ import { layoutCartCountBadge } from "./badge";
 import { footerDefaultHeighlight, footerSelectedHeighlight } from "./tabs";
 import { checkboxclickAndroid } from "./tapFix";
 import { laterOnPanel } from "../common/panelDelay";
+import { endSelectionAfterPageChange } from "../common/selectionPage";
 
 const focusing = new WeakSet<Element>();
 const holdingTouch = new WeakSet<Element>();
@@ -50,6 +51,8 @@ export function signedInCheck(): void {
 export function pageChange(_ev?: Event): void {
   const screen = platform.screen;
   step("side menu", () => screen.sideMenu.setDragReveal(false));
+  // The ticks of the page left end with it.
+  step("selection", endSelectionAfterPageChange);
   // Forward: the panel being left is still the active one; back: the panel returned to.
   step("scroll", () => {
     const panel = screen.activePanel();

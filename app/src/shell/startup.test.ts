@@ -90,6 +90,8 @@ describe("the guarded launch", () => {
 describe("appLaunch", () => {
   it("fixes the launch keys, wires the chrome and registers the page events", async () => {
     fake().stores.persistent.set("Login", "YES");
+    for (const key of ["selectedItemsAOP", "selectedItemsToGroup", "selectedGroupItems"])
+      fake().stores.persistent.set(key, "[{}]");
     fake().state.platformName = "Android";
     const pageChange = vi.fn();
     startApp({ shell: { pageChange } });
@@ -97,6 +99,9 @@ describe("appLaunch", () => {
     const store = fake().stores.persistent;
     expect(store.get("Login")).toBe("NO");
     expect(store.get("guestlogin")).toBe("noguestlogin");
+    // Ticks of an earlier run are not this run's.
+    for (const key of ["selectedItemsAOP", "selectedItemsToGroup", "selectedGroupItems"])
+      expect(store.get(key)).toBeNull();
     expect(document.getElementById("afui")?.className).toContain("android");
     expect(document.getElementById("navbar_location")?.getAttribute("href")).toBe(`${TEST_BASE}Location`);
     expect(document.getElementById("signIn")?.getAttribute("href")).toBe(`${TEST_BASE}/Login`);

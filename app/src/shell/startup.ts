@@ -5,6 +5,7 @@ import { callGlobal } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import type { PageEventHandlers, Subsystem } from "../common/registry";
 import { settings } from "../common/settings";
+import { endSelection } from "../common/selectionPage";
 import { platform } from "../platform";
 import { registerPageEvents } from "./eventTable";
 import { homePage, menuContents, signIn } from "./home";
@@ -136,6 +137,8 @@ export function appLaunch(): void {
   const base = settings.baseUrl;
   store.set(KEY.BASE, base);
   store.set(KEY.Login, "NO");
+  // Ticks of an earlier run are of no page shown now.
+  endSelection();
   document.getElementById("content")?.classList.remove("hasAside");
   installPlaceSuggestionMarking();
   store.set(KEY.List, "YES");

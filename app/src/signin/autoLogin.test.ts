@@ -36,7 +36,7 @@ describe("the automatic sign-in", () => {
     (window as unknown as Record<string, unknown>).layoutCartCountBadge = badge;
     persistent().set("AUTOLOGIN", "YES");
     await remember("pat+1@x.test", "a&b=c%d e");
-    fake().serve("doLogin.action", "OK");
+    fake().serve("doLogin.action", "Login Successful");
     shellGlobals.signIn?.();
     await vi.advanceTimersByTimeAsync(0);
     expect(paths()).toEqual([
@@ -81,7 +81,7 @@ describe("the automatic sign-in", () => {
     (window as unknown as Record<string, unknown>).refreshcart = refreshcart;
     persistent().set("guestlogin", "guestlogin");
     await remember("pat@x.test", "pw");
-    fake().serve("doLogin.action", "OK");
+    fake().serve("doLogin.action", "Login Successful");
     await callAutoLogin();
     await fake().flush();
     expect(refreshcart).not.toHaveBeenCalled();
@@ -102,6 +102,11 @@ describe("the automatic sign-in", () => {
   it.each([
     ["a refusal", "Invalid password", "Invalid password"],
     ["a dropped connection", "drop", "Network error please try again "],
+    [
+      "an error page with status 200",
+      "<html><body><h1>502 Bad Gateway</h1></body></html>",
+      "Network error please try again ",
+    ],
   ])("%s keeps AUTOLOGIN and the remembered values", async (_name, reply, shown) => {
     persistent().set("AUTOLOGIN", "YES");
     await remember("pat@x.test", "pw");

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
+import { ERROR_PAGE } from "../../test/replies";
 import { chooserMarkup, showLoginPanel } from "../../test/signinPages";
 import { globals } from "./index";
 import {
@@ -41,7 +42,12 @@ describe("the reply of doLogin.action", () => {
     ["<div id='shipEntityContent'>Invalid ship-to</div>", "refusal"],
     ["", "failure"],
     [" \n\t ", "failure"],
-    ["invalid is not the mark", "signedIn"],
+    ["invalid is not the mark", "failure"],
+    ["  Login Successful \n", "signedIn"],
+    ["Login failed. Account locked", "failure"],
+    ["<html><body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>", "failure"],
+    ['{"status":"ok"}', "failure"],
+    ["a text naming shipEntityContent", "failure"],
   ])("%j is a %s", (text, outcome) => {
     expect(classifyLoginReply(text)).toBe(outcome);
   });
@@ -126,6 +132,9 @@ describe("callLogin", () => {
     ["an empty reply", "", LOGIN_NETWORK_ERROR],
     ["a server error", { status: 500, text: "OK" }, LOGIN_NETWORK_ERROR],
     ["a dropped connection", "drop", LOGIN_NETWORK_ERROR],
+    ["an error page with status 200", ERROR_PAGE, LOGIN_NETWORK_ERROR],
+    ["words that are no success", "Login failed. Account locked", LOGIN_NETWORK_ERROR],
+    ["a refusal inside a page", "<p>Invalid request</p>", LOGIN_NETWORK_ERROR],
   ] as const)("%s stores nothing and keeps the remembered password", async (_name, reply, shown) => {
     stores().persistent.set("email", "pat@x.test");
     stores().persistent.set("rememberMe", "YES");
@@ -148,7 +157,7 @@ describe("callLogin", () => {
   ])("remember-me ticked=%s after an accepted login", async (ticked, email, password, flag) => {
     stores().persistent.set("email", "old@x.test");
     await stores().secure.set("password", "old");
-    fake().serve("doLogin.action", "OK");
+    fake().serve("doLogin.action", "Login Successful");
     showLoginPanel("login1", { user: "pat@x.test", password: "s3cret", remember: ticked });
     callLogin();
     await fake().flush();
@@ -160,7 +169,7 @@ describe("callLogin", () => {
 
   it("a panel without the box leaves the remembered values alone", async () => {
     stores().persistent.set("email", "old@x.test");
-    fake().serve("doLogin.action", "OK");
+    fake().serve("doLogin.action", "Login Successful");
     const panel = showLoginPanel("login1", { user: "pat", password: "pw" });
     panel.querySelector("#rememberMe")?.remove();
     callLogin();
@@ -173,7 +182,7 @@ describe("callLogin", () => {
     const refreshcart = vi.fn();
     win.refreshcart = refreshcart;
     stores().persistent.set("guestlogin", "guestlogin");
-    fake().serve("doLogin.action", "OK");
+    fake().serve("doLogin.action", "Login Successful");
     showLoginPanel("login1", { user: "pat", password: "pw" });
     callLogin();
     await fake().flush();

@@ -5,6 +5,7 @@ import { serializeForm } from "../common/form";
 import { callGlobal } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
+import { plainText, postData, replyHolds } from "../common/replies";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { greeting, homePage, menuContents } from "../shell";
@@ -26,21 +27,25 @@ import { laterOnPanel } from "../common/panelDelay";
 export const LOGIN_NETWORK_ERROR = `${MSG.networkError} `;
 export const REFUSAL_MARK = "Invalid";
 export const CHOOSER_MARK = "shipEntityContent";
+/** The store's own word for an accepted sign-in. */
+export const LOGIN_SUCCESS = "Login Successful";
 export const LOGIN_PAGE_DELAY = 200;
 export const BADGE_DELAY = 10_000;
 
 export type LoginOutcome = "refusal" | "chooser" | "signedIn" | "failure";
 
 /**
- * doLogin.action answers with one text. An empty one is no answer at all; "Invalid" is a refusal
- * even when the chooser's mark is there too.
+ * doLogin.action answers with one text: the store's refusal (its words holding "Invalid", even
+ * when the chooser's mark is there too), the ship-to chooser (markup holding its block) or its
+ * success line. Anything else (an error page, an empty reply, other words) signs nobody in: the
+ * store has no session for it.
  */
 export function classifyLoginReply(text: string): LoginOutcome {
   const trimmed = text.trim();
-  if (trimmed === "") return "failure";
   if (trimmed.includes(REFUSAL_MARK)) return "refusal";
-  if (text.includes(CHOOSER_MARK)) return "chooser";
-  return "signedIn";
+  if (replyHolds(text, `#${CHOOSER_MARK}, .${CHOOSER_MARK}`)) return "chooser";
+  if (trimmed === LOGIN_SUCCESS) return "signedIn";
+  return "failure";
 }
 
 /** The server's own words, from the first "Invalid" on. */
@@ -121,7 +126,8 @@ export function handleLoginReply(text: string, options: ReplyOptions): LoginOutc
     return outcome;
   }
   if (outcome === "refusal") {
-    void alertMessage(refusalText(text));
+    // The store's words only: a refusal inside a page shows no markup.
+    void alertMessage(plainText(text) === undefined ? LOGIN_NETWORK_ERROR : refusalText(text));
     return outcome;
   }
   if (options.remember) {
@@ -146,9 +152,11 @@ export function handleLoginReply(text: string, options: ReplyOptions): LoginOutc
 /** Sends a login body and handles its reply. */
 export function postLogin(body: string, options: ReplyOptions): Promise<LoginOutcome> {
   const mask = platform.screen.showMask();
-  return platform.http.post(url("doLogin.action"), body).then(
+  return postData(url("doLogin.action"), body).then(
     (reply) => {
       mask.release();
+      // Only the chooser is a page to show: its scripts run as it came, before it is shown.
+      if (classifyLoginReply(reply.text) === "chooser") platform.http.runScriptsOf(reply.text, reply.url);
       return handleLoginReply(reply.text, options);
     },
     () => {

@@ -7,7 +7,10 @@ import { page } from "./page";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 import { homeBranch, selectedShipViaValue } from "./branches";
 import { checkoutState } from "./checkout";
+import { unitPrice } from "../data/units";
 import { needsApproval } from "../data/groups";
+
+const linePrice = (item: Item | undefined, uom: string): number => (item ? unitPrice(item, uom) : 0);
 
 /** How the cart page writes a part number into its ids: each run of blanks becomes one "_". */
 export function partKey(partNumber: string): string {
@@ -65,7 +68,7 @@ function lineBlock(
 ): Raw {
   const item = ctx.itemById(line.itemId);
   const name = item?.name ?? line.partNumber;
-  const price = item?.price ?? 0;
+  const price = item ? unitPrice(item, line.uom) : 0;
   const deleteUrl = `${base}deleteCartItemPage.action?lineId=${line.lineId}`;
   return html`<div class="wrapper cartLine" data-line-id="${line.lineId}">
     <input type="hidden" id="${`backOrderAvail_${key}`}" value="${item?.stock[homeId] ?? 0}" />
@@ -130,7 +133,7 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
   const keys = lineKeys(session.cart);
   const home = homeBranch(ctx, session);
   const total = session.cart.reduce(
-    (sum, line) => sum + (ctx.itemById(line.itemId)?.price ?? 0) * line.qty,
+    (sum, line) => sum + linePrice(ctx.itemById(line.itemId), line.uom) * line.qty,
     0,
   );
   const lines = session.cart.map((line) =>
@@ -252,6 +255,8 @@ export interface AddedLine {
   partNumber: string;
   itemId: string;
   qty: string;
+  /** The unit the line was asked in. */
+  uom: string;
   outcome: "added" | "inCart" | "refused";
   message: string;
 }
@@ -274,7 +279,7 @@ function choiceBlock(line: AddedLine): Raw {
         data-itempriceid="${item?.itemPriceId ?? ""}"
         data-orderinterval="${item?.orderInterval ?? 1}"
         data-minorderqty="${item?.minOrderQty ?? 1}"
-        data-uom="${item?.uom ?? ""}"
+        data-uom="${line.uom}"
         data-price="${item ? item.price.toFixed(2) : ""}"
         data-qty="${line.qty}"
       />
@@ -326,7 +331,7 @@ export function addSelectedReply(lines: AddedLine[], count: number): string {
           >
             <div class="mulBrandTitle">${line.item?.brand ?? ""}</div>
             <div class="mulAddtoCartDesp">
-              ${line.item?.name ?? "Unknown item"} · Part # ${line.partNumber} · Qty ${line.qty}
+              ${line.item?.name ?? "Unknown item"} · Part # ${line.partNumber} · Qty ${line.qty} ${line.uom}
             </div>
             ${line.outcome === "inCart" ? choiceBlock(line) : statusOf(line)}
           </div>`,

@@ -9,6 +9,7 @@ import type { PlacedOrder } from "../orderBook";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 import { paypalReviewScript } from "./paypal";
 import { addressBlock, wizardAddress } from "./address";
+import { unitPrice } from "../data/units";
 
 export interface CheckoutState {
   /** Checkout tokens handed out with reviews, each with the order it placed once it did. */
@@ -80,7 +81,7 @@ export interface Totals {
 /** The order's price summary, in cents until the end. */
 export function totalsOf(ctx: StoreContext, session: Session): Totals {
   const cents = pricedLines(ctx, session).reduce(
-    (sum, { line, item }) => sum + Math.round(item.price * 100) * line.qty,
+    (sum, { line, item }) => sum + Math.round(unitPrice(item, line.uom) * 100) * line.qty,
     0,
   );
   const discount = checkoutState(session).coupon ? Math.round(cents * COUPON_RATE) : 0;
@@ -374,7 +375,7 @@ export function reviewHtml(ctx: StoreContext, session: Session, token: string): 
             <input type="hidden" name="confirmPartNumbers" value="${item.partNumber}" />
             ${stockInputs(ctx, item, "data-confirmpartnum")}
             <strong>${item.name}</strong> <span class="hs-pn">Part # ${item.partNumber}</span> · Qty
-            ${line.qty} · ${money(item.price * line.qty)}
+            ${line.qty} ${line.uom} · ${money(unitPrice(item, line.uom) * line.qty)}
             <span class="${`productAvailConfirm_${item.partNumber}`}"></span>
           </li>`,
       )}

@@ -6,6 +6,7 @@ import type { Account, Item } from "../data/types";
 import { html, raw, type Raw } from "./html";
 import { page } from "./page";
 import { call } from "./shell";
+import { unitPrice } from "../data/units";
 
 export const PAGE_SIZES = [5, 10, 25];
 export const SORTS = { pn: "Part number", name: "Name" } as const;
@@ -284,10 +285,10 @@ export function approvalListPage(
                     >
                   </div>
                   ${carts.map((cart) => {
-                    const total = cart.lines.reduce(
-                      (sum, l) => sum + (ctx.itemById(l.itemId)?.price ?? 0) * l.qty,
-                      0,
-                    );
+                    const total = cart.lines.reduce((sum, l) => {
+                      const item = ctx.itemById(l.itemId);
+                      return sum + (item ? unitPrice(item, l.uom) : 0) * l.qty;
+                    }, 0);
                     return html`<div class="hs-listLine hs-approvalCart" data-cart-id="${cart.id}">
                       <div class="chkbx">
                         <input

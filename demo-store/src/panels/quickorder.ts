@@ -191,11 +191,15 @@ function plainQty(value: unknown): string {
   return typeof value === "string" || typeof value === "number" ? String(value) || "none" : "none";
 }
 
-function foundRow(found: FoundLine): Raw {
+/**
+ * One found line. A part asked for in several lines (Separate) shows in several rows: their
+ * fields keep the item's ids, and each row's box an id of its own, so that its label ticks it.
+ */
+function foundRow(found: FoundLine, repeat: number): Raw {
   const { item, line } = found;
   const pn = item.partNumber;
   const priced = item.price > 0;
-  const boxId = `selectItemCheckbox_${item.itemId}`;
+  const boxId = `selectItemCheckbox_${item.itemId}${repeat > 0 ? `_${repeat + 1}` : ""}`;
   return html`<div class="hs-qoFound" data-keyword="${echo(line.keyword)}" data-qty="${echo(line.qty)}">
     <div class="chkbx">
       <input
@@ -263,7 +267,7 @@ export function quickCartReply(
           />
           Select all</label
         >
-        ${found.map(foundRow)}
+        ${found.map((row, i) => foundRow(row, found.slice(0, i).filter((f) => f.item === row.item).length))}
         <div class="hs-qoActions">
           <button type="button" class="cartshoppingAddBtn" onclick="addGroupItemsToCartCookie()">
             Add to cart

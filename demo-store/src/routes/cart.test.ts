@@ -173,6 +173,67 @@ describe("adding several items at once", () => {
     expect(cart).toContain('id="checkCartCount" value="3"');
   });
 
+  const cased = () =>
+    ctx.data.items.find(
+      (i) => i.price > 0 && i.minOrderQty === 1 && i.orderInterval === 1 && i.units.length > 1,
+    )!;
+
+  it.each([
+    ["a first add", (item: Item, uom: string) => [record(item, "2", { uom })]],
+    [
+      "a product group page's lines",
+      (item: Item, uom: string) => [record(item, "2", { uom, unitPrice: item.price.toFixed(2) })],
+    ],
+  ])("%s goes into the cart in the unit sent, priced for that unit", async (_l, list) => {
+    const c = client();
+    const item = cased();
+    const other = item.units.find((u) => u.uom !== item.uom)!;
+    await v2(c, list(item, other.uom));
+    const page = parsePanel((await c.get("/shoppingCartPage.action")).body);
+    const line = page.querySelector(".cartLine")!;
+    expect(line.querySelector(".cartLinePart")?.textContent).toContain(`· ${other.uom}`);
+    expect(line.querySelector<HTMLInputElement>(".cartQty")?.value).toBe("2");
+    expect(line.querySelector(".cartLineTotal")?.textContent).toBe(
+      `$${((Math.round(item.price * other.qty * 100) * 2) / 100).toFixed(2)}`,
+    );
+  });
+
+  it("refuses a unit the item is not sold in, and combines only with a line in the same unit", async () => {
+    const c = client();
+    const item = cased();
+    const other = item.units.find((u) => u.uom !== item.uom)!.uom;
+    const refused = await v2(c, [record(item, "1", { uom: "XX" })]);
+    expect(refused.body).toContain("This unit is not sold for this item.");
+    await v2(c, [record(item, "1", { uom: item.uom })]);
+    const combine = await v2(c, [{ ...record(item, "3"), uom: other, requestType: "combine" }]);
+    expect(combine.body).toContain("(2)");
+    const page = parsePanel((await c.get("/shoppingCartPage.action")).body);
+    const units = Array.from(page.querySelectorAll(".cartLine")).map((l) => [
+      l.querySelector(".cartLinePart")?.textContent?.split("· ")[1]?.trim(),
+      l.querySelector<HTMLInputElement>(".cartQty")?.value,
+    ]);
+    expect(units).toEqual([
+      [item.uom, "1"],
+      [other, "3"],
+    ]);
+  });
+
+  it("rows of one item in one request: each its own line, or one choice for their sum when it is in the cart", async () => {
+    const c = client();
+    const [a, b] = items();
+    await v2(c, [record(a, "2"), record(a, "3")]);
+    let page = parsePanel((await c.get("/shoppingCartPage.action")).body);
+    expect(Array.from(page.querySelectorAll<HTMLInputElement>(".cartQty")).map((q) => q.value)).toEqual([
+      "2",
+      "3",
+    ]);
+    const again = parsePanel((await v2(c, [record(a, "4"), record(b, "1"), record(a, "1")])).body);
+    expect(again.querySelectorAll(`[id="multipleItemCart_${a.itemId}"]`)).toHaveLength(1);
+    expect(again.querySelector(`[id="dataForCOS${a.itemId}"]`)?.getAttribute("data-qty")).toBe("5");
+    page = parsePanel((await c.get("/shoppingCartPage.action")).body);
+    expect(page.querySelectorAll(".cartLine")).toHaveLength(3);
+  });
+
   it("a product group page's lines: priced and judged by the store alone, all or none, a plain answer", async () => {
     const c = client();
     const [a] = items();

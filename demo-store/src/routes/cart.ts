@@ -70,11 +70,28 @@ function recordsOf(body: Fields): Array<Record<string, unknown>> | null {
   );
 }
 
-/** Puts an item into the cart: added to its line when the cart holds one, else a new line. */
-export function putInCart(session: Session, item: Item, qty: number): void {
-  const existing = session.cart.find((line) => line.itemId === item.itemId);
+/**
+ * The unit a record asks for: one the item is sold in, the item's own when it names none;
+ * undefined for a unit the item is not sold in.
+ */
+export function unitOf(item: Item, sent: unknown): string | undefined {
+  const asked = textOf(sent).trim();
+  if (asked === "") return item.uom;
+  return item.units.some((u) => u.uom === asked) ? asked : undefined;
+}
+
+const UNKNOWN_UNIT = "This unit is not sold for this item.";
+
+/** The cart's line of an item in a unit, when it holds one. */
+function lineOf(session: Session, item: Item, uom: string): CartLine | undefined {
+  return session.cart.find((line) => line.itemId === item.itemId && line.uom === uom);
+}
+
+/** Puts an item into the cart: added to its line in that unit when the cart holds one, else a new line. */
+export function putInCart(session: Session, item: Item, qty: number, uom: string = item.uom): void {
+  const existing = lineOf(session, item, uom);
   if (existing) existing.qty += qty;
-  else addLine(session, item, qty);
+  else addLine(session, item, qty, uom);
 }
 
 /**
@@ -85,10 +102,10 @@ function judgeGroupLines(
   ctx: StoreContext,
   records: Array<Record<string, unknown>>,
 ): {
-  lines: Array<{ item: Item; qty: number }>;
+  lines: Array<{ item: Item; qty: number; uom: string }>;
   problems: string[];
 } {
-  const lines: Array<{ item: Item; qty: number }> = [];
+  const lines: Array<{ item: Item; qty: number; uom: string }> = [];
   const problems: string[] = [];
   for (const record of records) {
     const item = ctx.itemById(textOf(record.itemId));
@@ -98,13 +115,15 @@ function judgeGroupLines(
       continue;
     }
     const qty = wholeQuantity(record.qty);
+    const uom = unitOf(item, record.uom);
     if (item.price <= 0)
       problems.push(`Item# ${item.partNumber}: call for price, please ask us for this item`);
     else if (qty === null) problems.push(`Item# ${item.partNumber}: please enter a valid quantity`);
+    else if (uom === undefined) problems.push(`Item# ${item.partNumber}: ${UNKNOWN_UNIT}`);
     else {
       const problem = quantityProblem(item, qty);
       if (problem) problems.push(problem);
-      else lines.push({ item, qty });
+      else lines.push({ item, qty, uom });
     }
   }
   return { lines, problems };
@@ -115,13 +134,13 @@ function fromGroupPage(records: Array<Record<string, unknown>>): boolean {
   return records.some((record) => Object.hasOwn(record, "unitPrice"));
 }
 
-function addLine(session: Session, item: Item, qty: number): void {
+function addLine(session: Session, item: Item, qty: number, uom: string = item.uom): void {
   session.cart.push({
     lineId: session.nextLineId++,
     itemId: item.itemId,
     partNumber: item.partNumber,
     qty,
-    uom: item.uom,
+    uom,
   });
 }
 
@@ -228,20 +247,24 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       const record = records[0] ?? {};
       const item = ctx.itemById(textOf(record.itemId));
       const qty = wholeQuantity(record.qty);
+      const uom = item ? unitOf(item, record.uom) : undefined;
       const problem = !item
         ? "This item could not be found."
         : qty === null
           ? "Please enter a valid quantity."
-          : type !== "separate" && type !== "combine"
-            ? "Please choose Separate or Combine."
-            : quantityProblem(item, qty);
-      if (problem || !item || qty === null) {
+          : uom === undefined
+            ? UNKNOWN_UNIT
+            : type !== "separate" && type !== "combine"
+              ? "Please choose Separate or Combine."
+              : quantityProblem(item, qty);
+      if (problem || !item || qty === null || uom === undefined) {
         sendPage(reply, choiceReply(false, problem ?? "", session.cart.length));
         return;
       }
-      const existing = session.cart.find((line) => line.itemId === item.itemId);
+      // Combine joins the line in the same unit; there is none in another unit to join.
+      const existing = lineOf(session, item, uom);
       if (type === "combine" && existing) existing.qty += qty;
-      else addLine(session, item, qty);
+      else addLine(session, item, qty, uom);
       const done =
         type === "combine" && existing ? "Combined with the line in your cart" : "Added as a separate line";
       sendPage(reply, choiceReply(true, done, session.cart.length));
@@ -250,27 +273,64 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     // A product group page wants a plain answer: "" when every line went, else why none did.
     if (fromGroupPage(records)) {
       const { lines, problems } = judgeGroupLines(ctx, records);
-      if (problems.length === 0) for (const { item, qty } of lines) putInCart(session, item, qty);
+      if (problems.length === 0) for (const { item, qty, uom } of lines) putInCart(session, item, qty, uom);
       text(reply, problems.join("|"));
       return;
     }
-    const lines: AddedLine[] = records.map((record) => {
+    // Rows of one item in one request are the customer's own lines (a quick order's Separate
+    // rows): each goes in as a line of its own. An item the cart held before the request gets one
+    // Separate / Combine choice, for the rows' sum in its unit.
+    const inCartBefore = new Set(session.cart.map((line) => line.itemId));
+    const choices = new Map<number, AddedLine>();
+    const lines: AddedLine[] = [];
+    for (const record of records) {
       const itemId = textOf(record.itemId);
       const item = ctx.itemById(itemId);
-      const base = { item, itemId, partNumber: textOf(record.partNumber), qty: textOf(record.qty) };
-      const refuse = (message: string): AddedLine => ({ ...base, outcome: "refused", message });
-      if (!item || base.partNumber !== item.partNumber) return refuse("This item could not be found.");
-      if (item.price <= 0) return refuse("Call for price: please ask us for this item.");
-      const qty = wholeQuantity(record.qty);
-      if (qty === null) return refuse("Please enter a valid quantity.");
-      const problem = quantityProblem(item, qty);
-      if (problem) return refuse(problem);
-      if (session.cart.some((line) => line.itemId === item.itemId)) {
-        return { ...base, outcome: "inCart", message: "This item is already in your cart" };
+      const uom = item ? unitOf(item, record.uom) : undefined;
+      const base = {
+        item,
+        itemId,
+        partNumber: textOf(record.partNumber),
+        qty: textOf(record.qty),
+        uom: uom ?? textOf(record.uom),
+      };
+      const refuse = (message: string) => lines.push({ ...base, outcome: "refused", message });
+      if (!item || base.partNumber !== item.partNumber) {
+        refuse("This item could not be found.");
+        continue;
       }
-      addLine(session, item, qty);
-      return { ...base, outcome: "added", message: "Added to cart" };
-    });
+      const qty = wholeQuantity(record.qty);
+      const problem =
+        item.price <= 0
+          ? "Call for price: please ask us for this item."
+          : qty === null
+            ? "Please enter a valid quantity."
+            : uom === undefined
+              ? UNKNOWN_UNIT
+              : quantityProblem(item, qty);
+      if (problem || qty === null || uom === undefined) {
+        refuse(problem ?? "");
+        continue;
+      }
+      const choice = choices.get(item.itemId);
+      if (choice && choice.uom === uom) {
+        choice.qty = String(Number(choice.qty) + qty);
+        continue;
+      }
+      if (inCartBefore.has(item.itemId) && !choice) {
+        const line: AddedLine = {
+          ...base,
+          qty: String(qty),
+          outcome: "inCart",
+          message: "This item is already in your cart",
+        };
+        choices.set(item.itemId, line);
+        lines.push(line);
+        continue;
+      }
+      addLine(session, item, qty, uom);
+      lines.push({ ...base, qty: String(qty), outcome: "added", message: "Added to cart" });
+    }
     sendPage(reply, addSelectedReply(lines, session.cart.length));
   });
 

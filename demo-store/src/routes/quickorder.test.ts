@@ -71,4 +71,28 @@ describe("the quick cart request", () => {
     ]);
     expect(reply.querySelector(".hs-qoNoMatch")?.getAttribute("data-keyword")).toBe('"NO-SUCH-PART"');
   });
+
+  it("shows a part asked for twice in two rows, each box with an id of its own for its label", async () => {
+    const cookie = await store.signedIn("pat@demo.halvarin.test");
+    const res = await send(
+      [
+        { keyword: plain.partNumber, qty: "2" },
+        { keyword: plain.partNumber, qty: "3" },
+      ],
+      cookie,
+    );
+    const rows = Array.from(parsePanel(res.body).querySelectorAll(".hs-qoFound"));
+    expect(
+      rows.map((row) => {
+        const box = row.querySelector<HTMLInputElement>("[name=idList]")!;
+        return [box.id, row.querySelector("label")?.getAttribute("for"), box.dataset.itemid];
+      }),
+    ).toEqual([
+      [`selectItemCheckbox_${plain.itemId}`, `selectItemCheckbox_${plain.itemId}`, String(plain.itemId)],
+      [`selectItemCheckbox_${plain.itemId}_2`, `selectItemCheckbox_${plain.itemId}_2`, String(plain.itemId)],
+    ]);
+    expect(
+      rows.map((row) => row.querySelector<HTMLInputElement>(`[id="itemTxtQty${plain.itemId}"]`)?.value),
+    ).toEqual(["2", "3"]);
+  });
 });

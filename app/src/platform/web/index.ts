@@ -32,8 +32,6 @@ export interface WebPlatformOptions {
   stateCountryScriptUrl: string;
   /** The store's analytics tracker script; empty or absent for none. */
   analyticsTracker?: () => string;
-  /** The web payment sheet's approval page (absolute); empty or absent: no sheet. */
-  paypalSheetUrl?: () => string;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -65,7 +63,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     formUpload: createWebFormUpload(),
     scanner: createWebScanner(dialogs),
     speech: createWebSpeech(),
-    paypal: createWebPaypal({ sheetUrl: options.paypalSheetUrl ?? (() => "") }),
+    paypal: createWebPaypal(),
     maps: createWebMaps(),
     analytics: createWebAnalytics({
       tracker: options.analyticsTracker ?? (() => ""),

@@ -1,0 +1,115 @@
+import { afterAll, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import { NEW_SESSION_LIMITS, buildServer, type ServerOptions } from "./server";
+import type { StoreContext } from "./context";
+
+const stores: FastifyInstance[] = [];
+afterAll(async () => {
+  for (const app of stores) await app.close();
+});
+
+async function store(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: StoreContext }> {
+  const built = await buildServer({ testMode: true, appDir: "/nonexistent", ...options });
+  stores.push(built.app);
+  return built;
+}
+
+const cookieOf = (setCookie: unknown) =>
+  setCookie === undefined
+    ? undefined
+    : String(Array.isArray(setCookie) ? setCookie[0] : setCookie).split(";")[0];
+
+/** A signed-in customer with one line in the cart: the cookie, and how to see that it all stayed. */
+async function customer(app: FastifyInstance, ctx: StoreContext) {
+  const signIn = await app.inject({
+    method: "POST",
+    url: "/doLogin.action",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: "loginId=pat%40demo.halvarin.test&loginPassword=demo1234",
+  });
+  const cookie = cookieOf(signIn.headers["set-cookie"])!;
+  const item = ctx.data.items[0];
+  const add = await app.inject({
+    url: `/addToCartPage.action?productIdList=${item.itemId}&qty=${item.minOrderQty ?? 1}&partNumber=${encodeURIComponent(item.partNumber)}`,
+    headers: { cookie },
+  });
+  expect(add.body).toMatch(/^1\|Item added to cart/);
+  return {
+    cookie,
+    async stillThere() {
+      const cart = await app.inject({ url: "/shoppingCartPage.action", headers: { cookie } });
+      return [cart.body.includes(item.partNumber), cart.body.includes("Pat Rivera")];
+    },
+  };
+}
+
+/** A product page: for a visitor without a session it makes one (its customer part numbers are filed under it). */
+const productPage = (app: FastifyInstance, ctx: StoreContext, remoteAddress = "127.0.0.1") =>
+  app.inject({ url: `/itemDetailPage.action?itemId=${ctx.data.items[1].itemId}`, remoteAddress });
+
+describe("the store's sessions", () => {
+  it("makes no session for a request that stores nothing, and one once something is stored", async () => {
+    const { app, ctx } = await store();
+    for (const url of ["/Products.action", "/myAppPage.action", "/Login"]) {
+      const res = await app.inject(url);
+      expect([url, res.statusCode, res.headers["set-cookie"]]).toEqual([url, 200, undefined]);
+    }
+    expect(ctx.sessionCounts()).toEqual({ customers: 0, anonymous: 0 });
+    const made = await productPage(app, ctx);
+    const cookie = cookieOf(made.headers["set-cookie"])!;
+    expect(cookie).toMatch(/^HSESSION=/);
+    expect(ctx.sessionCounts()).toEqual({ customers: 0, anonymous: 1 });
+    // The session made is the one the cookie names from then on.
+    const again = await app.inject({ url: "/__test/log", headers: { cookie } });
+    expect(again.json<unknown[]>()).toHaveLength(0);
+  });
+
+  it(
+    "answers a flood of new visitors from one address with 429 past its limit, and keeps every customer's session and cart",
+    { timeout: 90_000 },
+    async () => {
+      const { app, ctx } = await store();
+      const pat = await customer(app, ctx);
+      const limit = NEW_SESSION_LIMITS.test.max;
+      const statuses = new Map<number, number>();
+      for (let i = 0; i < 10_000; i++) {
+        const res = await productPage(app, ctx);
+        statuses.set(res.statusCode, (statuses.get(res.statusCode) ?? 0) + 1);
+      }
+      // The customer's own session was made from the same address.
+      expect(Object.fromEntries(statuses)).toEqual({ 200: limit - 1, 429: 10_000 - limit + 1 });
+      expect(await pat.stillThere()).toEqual([true, true]);
+      const refused = await productPage(app, ctx);
+      expect([refused.statusCode, refused.body, Number(refused.headers["retry-after"]) > 0]).toEqual([
+        429,
+        "Too many requests",
+        true,
+      ]);
+      // Another address, and a visitor who has a session, are served.
+      expect((await productPage(app, ctx, "127.0.0.2")).statusCode).toBe(200);
+      expect(
+        (await app.inject({ url: "/Products.action", headers: { cookie: pat.cookie } })).statusCode,
+      ).toBe(200);
+    },
+  );
+
+  it("bounds the anonymous sessions on their own: new visitors from many addresses push out only each other", async () => {
+    const { app, ctx } = await store({ sessions: { customers: 5, anonymous: 20 } });
+    const pat = await customer(app, ctx);
+    // A visitor who put something in the cart is a customer too, though not signed in.
+    const visitor = cookieOf((await app.inject("/__test/session")).headers["set-cookie"])!;
+    const item = ctx.data.items[2];
+    await app.inject({
+      url: `/addToCartPage.action?productIdList=${item.itemId}&qty=${item.minOrderQty ?? 1}&partNumber=${encodeURIComponent(item.partNumber)}`,
+      headers: { cookie: visitor },
+    });
+    const first = cookieOf((await productPage(app, ctx, "127.1.0.1")).headers["set-cookie"])!;
+    for (let i = 0; i < 500; i++) await productPage(app, ctx, `127.1.${i >> 8}.${i & 255}`);
+    expect(ctx.sessionCounts()).toEqual({ customers: 2, anonymous: 20 });
+    expect(await pat.stillThere()).toEqual([true, true]);
+    const cart = await app.inject({ url: "/shoppingCartPage.action", headers: { cookie: visitor } });
+    expect(cart.body).toContain(item.partNumber);
+    // The visitor idle longest went first.
+    expect((await app.inject({ url: "/__test/log", headers: { cookie: first } })).statusCode).toBe(401);
+  });
+});
