@@ -71,6 +71,46 @@ test("the contact information is filled from the account's address and saved", a
   await expect(form.locator("#address1")).not.toHaveClass(/greyed/);
 });
 
+test("the account's address fills the form whose box was ticked, with the other form loaded", async ({
+  page,
+}) => {
+  await agentsList(page);
+  await activePanel(page).locator("#newAgentLink").click();
+  const agent = page.locator("#newPurchaseAgentForm");
+  await expect(agent.locator("#countrySelect option")).not.toHaveCount(0);
+  await agent.locator("#zip").fill("99999");
+
+  await page.locator("#appLink").click();
+  await activePanel(page).locator("#am-info").click();
+  await activePanel(page).locator("#ai-contact").click();
+  const contact = page.locator("#editContactAddressForm");
+  await expect(contact.locator("#stateSelectShip option")).not.toHaveCount(0);
+  await contact.locator("#getentityAddress_1").check();
+  await expect(contact.locator("#zip")).toHaveValue("606071234");
+  await expect(contact.locator("#zip")).toHaveAttribute("readonly", /.*/);
+  await contact.locator("#saveContact").click();
+  expect(await answerDialog(page, "OK")).toBe("Contact information updated successfully");
+  // The agent form, still loaded, keeps what was typed and stays open to typing.
+  await expect(agent.locator("#zip")).toHaveValue("99999");
+  await expect(agent.locator("#zip")).not.toHaveAttribute("readonly", /.*/);
+  await expect(agent.locator("#zip")).not.toHaveClass(/greyed/);
+  // The store holds the account's street with the account's ZIP code.
+  const stored = await (await page.request.get("/editUserUnit.action")).text();
+  expect(stored).toMatch(/id="address1"[^>]*value="18 Canal St"|value="18 Canal St"[^>]*id="address1"/);
+  expect(stored).toMatch(/id="zip"[^>]*value="606071234"|value="606071234"[^>]*id="zip"/);
+
+  // The other way round: the agent's box fills the agent form, the contact form stays as it is.
+  await page.locator("#backButton").click();
+  await page.locator("#backButton").click();
+  await page.locator("#backButton").click();
+  await expect(activePanel(page).locator("#newPurchaseAgentForm")).toBeVisible();
+  await agent.locator("#getentityAddress").check();
+  await expect(agent.locator("#zip")).toHaveValue("60607-1234");
+  await expect(agent.locator("#contactAddress1")).toHaveValue("18 Canal St");
+  await expect(contact.locator("#zip")).toHaveValue("606071234");
+  await expect(contact.locator("#zip")).toHaveAttribute("readonly", /.*/);
+});
+
 test("a new agent is added and its page opens; its role is changed and saved", async ({ page }) => {
   await agentsList(page);
   await activePanel(page).locator("#newAgentLink").click();

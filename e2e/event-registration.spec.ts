@@ -1,6 +1,6 @@
 // Event detail and registration: a past event shows registration closed; a future event's
 // document opens outside the app, and a visitor registers through the checked form and captcha.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { activePanel, answerDialog, openApp } from "./helpers";
 
 test.use({ timezoneId: "America/Chicago" });
@@ -15,6 +15,36 @@ async function openEventsPage(page: Page, now: Date): Promise<void> {
 
 const eventLink = (page: Page, title: string) =>
   activePanel(page).locator("#events_Table tbody tr:not(.group)", { hasText: title }).locator("h4 a");
+
+/** The registration form of the next month's clinic, its lists filled. */
+async function openRegistrationForm(page: Page) {
+  const now = new Date();
+  await openEventsPage(page, new Date(now.getFullYear(), now.getMonth(), 10, 12));
+  await activePanel(page).locator("#eventCalendarInline .arrow.next").click();
+  await eventLink(page, "Valve sizing clinic").click();
+  await activePanel(page).locator("#chkDate a").click();
+  const form = activePanel(page).locator("#eventForm");
+  await expect(form.locator("#countrySelect option")).not.toHaveCount(0);
+  return form;
+}
+
+async function fillContact(form: Locator): Promise<void> {
+  const fields: Record<string, string> = {
+    contactFirstName: "Ann",
+    contactLastName: "Lee",
+    companyName: "Lee Pipes",
+    contactAddress1: "1 Main St",
+    contactCity: "Springfield",
+    contactPoBox: "62701",
+    contactPhone: "(217) 555-0100",
+    contactMobilePhone: "217-555-0101",
+    contactemailAddress: "ann@lee.test",
+  };
+  for (const [id, value] of Object.entries(fields)) await form.locator(`#${id}`).fill(value);
+  await form.locator("#countrySelect").selectOption("US");
+  await form.locator("#stateSelect").selectOption("IL");
+  await form.locator("#paymentOption").selectOption("Pay at the event");
+}
 
 test("an event that has begun shows registration closed", async ({ page }) => {
   await openEventsPage(page, new Date("2017-03-01T10:00:00-06:00"));
@@ -64,21 +94,7 @@ test("a visitor opens a document and registers with the captcha; one registratio
     "Please Enter Captcha",
   ]);
 
-  const fields: Record<string, string> = {
-    contactFirstName: "Ann",
-    contactLastName: "Lee",
-    companyName: "Lee Pipes",
-    contactAddress1: "1 Main St",
-    contactCity: "Springfield",
-    contactPoBox: "62701",
-    contactPhone: "(217) 555-0100",
-    contactMobilePhone: "217-555-0101",
-    contactemailAddress: "ann@lee.test",
-  };
-  for (const [id, value] of Object.entries(fields)) await form.locator(`#${id}`).fill(value);
-  await form.locator("#countrySelect").selectOption("US");
-  await form.locator("#stateSelect").selectOption("IL");
-  await form.locator("#paymentOption").selectOption("Pay at the event");
+  await fillContact(form);
   await form.locator("#jcaptcha").fill("WRONG");
   await form.locator("#registerButton").click();
   expect(await answerDialog(page, "OK")).toBe("The letters of the picture do not match");
@@ -93,4 +109,35 @@ test("a visitor opens a document and registers with the captcha; one registratio
   expect(registrations).toHaveLength(1);
   const mails = (await (await page.request.get("/__test/mails")).json()) as Array<{ kind: string }>;
   expect(mails.map((m) => m.kind)).toEqual(["eventRegistration"]);
+});
+
+test("on Android, Clear after taps on the boxes' words leaves every box as the page gave it", async ({
+  page,
+}) => {
+  const form = await openRegistrationForm(page);
+  // The event's tap fix and the page change's are in place after 600 ms.
+  await page.waitForTimeout(700);
+  const box = (id: string) => form.locator(`#${id}`);
+  await form.getByText("Someone else attends").tap();
+  await form.getByText("Contact me by mail").tap();
+  await expect(box("contactMail")).toBeChecked();
+  await expect(box("contactPhoneCheck")).not.toBeChecked();
+  await expect(box("checkStatus")).toBeChecked();
+
+  await form.locator("#resetButton").click();
+  for (const id of ["contactMail", "contactPhoneCheck", "checkStatus"])
+    await expect(box(id)).not.toBeChecked();
+
+  await form.getByText("by phone", { exact: true }).tap();
+  await fillContact(form);
+  const { code } = (await (await page.request.get("/__test/captcha")).json()) as { code: string };
+  await form.locator("#jcaptcha").fill(code);
+  await form.locator("#registerButton").click();
+  expect(await answerDialog(page, "OK")).toBe("You are registered for Valve sizing clinic");
+  const registrations = (await (await page.request.get("/__test/registrations")).json()) as Array<{
+    fields: Record<string, string>;
+  }>;
+  expect(registrations).toHaveLength(1);
+  expect(registrations[0]?.fields.howToCntct).toBe("Phone");
+  expect(registrations[0]?.fields.checkStatus).toBeUndefined();
 });

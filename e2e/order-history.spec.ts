@@ -125,6 +125,33 @@ test("the Reorder Pad shows 50 rows, then all; two lines re-ordered reach the ca
   await expect(page.locator("#cart_badge")).toHaveText("2");
 });
 
+test("the Reorder Pad sends the quantity changed after the tick and a comment with a comma whole", async ({
+  page,
+}) => {
+  await openApp(page);
+  await signInAs(page, "pat@demo.halvarin.test");
+  await openOrderHistory(page);
+  await activePanel(page).getByRole("button", { name: "Reorder Pad" }).click();
+  const panel = activePanel(page);
+  // The table is set up (and sorted) after the page is shown: the first row is read after that.
+  await expect(shownRows(page, "#reorderPadTable")).toHaveCount(50);
+  const row = shownRows(page, "#reorderPadTable").first();
+  const part = await row.locator("td").nth(2).innerText();
+  await row.locator("input.reorderQty").fill("4");
+  await row.locator('input[type="checkbox"]').check();
+  await row.locator("input.reorderQty").fill("7");
+  await row.locator("input.reorderComment").fill("rush, dock 4");
+  await expect(row.locator("input.reorderQty")).toHaveValue("7");
+  await panel.locator("#reorderAddBtn").click();
+  await expect(activePanel(page).locator("#basketAdded")).toContainText(`${part}: 7`);
+
+  // The store's own cart page holds the line as it was chosen.
+  await page.locator("#navbar_cart").click();
+  const line = activePanel(page).locator(".cartLine", { hasText: `Part # ${part} ·` });
+  await expect(line.locator("input.cartQty")).toHaveValue("7");
+  await expect(line.locator("input.lineComment")).toHaveValue("rush, dock 4");
+});
+
 test("the bill-to tab asks for the pass code, then shows the bill-to history", async ({ page }) => {
   await openApp(page);
   await signInAs(page, "lee@demo.halvarin.test");

@@ -12,6 +12,7 @@ import {
   zipPlusFour,
 } from "./contact";
 import { alerts } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 
 const fake = () => platform as FakePlatform;
 const el = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
@@ -169,6 +170,15 @@ describe("the contact form's entity address", () => {
     expect(alerts()).toEqual(["Saved|really"]);
   });
 
+  it.each(FAILED_REPLIES)("a contact post answered by %s says so", async (_name, reply) => {
+    contactPage(false);
+    fake().serve("editContactAddressUnit.action", reply);
+    callEditContactAddress();
+    await fake().flush();
+    expect(alerts()).toEqual(["Network error please try again"]);
+    expect(platform.screen.maskCount()).toBe(0);
+  });
+
   it("a failed contact post says so", async () => {
     contactPage(false);
     fake().serve("editContactAddressUnit.action", "drop");
@@ -230,5 +240,66 @@ describe("the new agent's entity address", () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe("both forms loaded: the fill works in the form whose box was ticked", () => {
+  const REPLY = "18 Canal St|null|Chicago|IL|606071234|USA|3125550188";
+  const agentPanel = (intl: string) =>
+    showTestPanel(`<form id="newPurchaseAgentForm"><input type="checkbox" id="getentityAddress" />
+      <input id="contactAddress1" /><input id="contactAddress2" /><input id="contactCity" /><input id="contactPoBox" />
+      <select id="stateSelect"><option value=""></option><option value="IL">IL</option></select>
+      <input id="zip" class="formatZipCode" value="99999" /><select id="countrySelect"><option value="US">US</option></select>
+      <input id="contactPhone" /><input type="hidden" id="isInternationalUser" value="${intl}" />
+      <input type="hidden" id="locUser" value="agent" /></form>`);
+  const inPanel = (panel: HTMLElement, id: string) => panel.querySelector<HTMLInputElement>(`[id="${id}"]`)!;
+
+  it("the contact box fills and locks the contact form only", async () => {
+    const initCountry = standIn("initCountry", vi.fn());
+    const agent = agentPanel("Y");
+    const contact = contactPage(true);
+    fake().serve("autoFillAddressUnit.action", REPLY);
+    getContactEntityAddress(null, "1");
+    await fake().flush();
+    expect(
+      ["address1", "zip", "useEntityAddress", "locUser"].map((id) => inPanel(contact, id).value),
+    ).toEqual(["18 Canal St", "606071234", "Yes", "N"]);
+    expect(inPanel(contact, "zip").readOnly).toBe(true);
+    expect(initCountry).toHaveBeenCalledWith("USA", "N", "ADDRESS", "N");
+    expect(["contactAddress1", "zip", "locUser"].map((id) => inPanel(agent, id).value)).toEqual([
+      "",
+      "99999",
+      "agent",
+    ]);
+    expect(inPanel(agent, "zip").readOnly).toBe(false);
+    expect(inPanel(agent, "zip").classList.contains("greyed")).toBe(false);
+    // Unticking empties the contact form only.
+    Object.assign(inPanel(contact, "getentityAddress_1"), { checked: false });
+    getContactEntityAddress(null, "1");
+    expect([inPanel(contact, "zip").value, inPanel(agent, "zip").value]).toEqual(["", "99999"]);
+  });
+
+  it("the agent box fills the agent form only, with its own international mark", async () => {
+    const initCountry = standIn("initCountry", vi.fn());
+    const contact = contactPage(false);
+    const contactIntl = inPanel(contact, "isInternationalUser");
+    contactIntl.value = "Y";
+    const agent = agentPanel("N");
+    fake().serve("autoFillAddressUnit.action", REPLY);
+    getEntityAddress(Object.assign(inPanel(agent, "getentityAddress"), { checked: true }));
+    await fake().flush();
+    expect(["contactAddress1", "zip", "locUser"].map((id) => inPanel(agent, id).value)).toEqual([
+      "18 Canal St",
+      "60607-1234",
+      "N",
+    ]);
+    expect(initCountry).toHaveBeenCalledWith("USA", "N", "ACNT", "N");
+    expect(["address1", "zip", "locUser"].map((id) => inPanel(contact, id).value)).toEqual([
+      "old 1",
+      "00000",
+      "?",
+    ]);
+    getEntityAddress(Object.assign(inPanel(agent, "getentityAddress"), { checked: false }));
+    expect([inPanel(agent, "zip").value, inPanel(contact, "zip").value]).toEqual(["", "00000"]);
   });
 });

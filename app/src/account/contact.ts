@@ -1,10 +1,11 @@
 // Contact information: the form's opener and its checked send, and the entity-address fill of the
 // contact form (fills and locks) and of the new purchasing agent form (fills, ZIP+4).
 import { alertMessage } from "../common/alerts";
-import { byId, findById, valueOf } from "../common/dom";
+import { findById, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { globalFunction } from "../common/globalCall";
 import { MSG } from "../common/messages";
+import { postData, storeWords } from "../common/replies";
 import { url } from "../common/server";
 import { isPhoneNumberValid } from "../forms";
 import { platform } from "../platform";
@@ -60,18 +61,21 @@ export function callEditContactAddress(): false {
     return false;
   }
   const release = holdScreen();
-  platform.http
-    .post(url("editContactAddressUnit.action"), serializeForm(findById(panel, "editContactAddressForm")))
-    .then(
-      (reply) => {
-        release();
-        void alertMessage(reply.text);
-      },
-      () => {
-        release();
-        void alertMessage(MSG.networkError);
-      },
-    );
+  postData(
+    url("editContactAddressUnit.action"),
+    serializeForm(findById(panel, "editContactAddressForm")),
+  ).then(
+    (reply) => {
+      release();
+      // The store's words as they came; an error page or an empty reply is no answer of its own.
+      const own = storeWords(reply.text) !== undefined && reply.text.trim() !== "";
+      void alertMessage(own ? reply.text : MSG.networkError);
+    },
+    () => {
+      release();
+      void alertMessage(MSG.networkError);
+    },
+  );
   return false;
 }
 
@@ -113,22 +117,27 @@ function initCountry(...args: string[]): void {
   }
 }
 
+/** The form whose box was ticked: every element of its fill is looked up there. */
+function formOf(box: Element | null, fallback: ParentNode | null): ParentNode {
+  return box?.closest("form") ?? fallback ?? document;
+}
+
 interface FillForm {
   targets: string[];
   locks: boolean;
-  rebuild(country: string | undefined): void;
-  afterFill?(): void;
+  rebuild(root: ParentNode, country: string | undefined): void;
+  afterFill?(root: ParentNode): void;
 }
 
 const CONTACT: FillForm = {
   targets: ["address1", "address2", "city", "stateSelectShip", "zip", "countrySelectShip", "billPhone"],
   locks: true,
-  rebuild: () =>
+  rebuild: (root) =>
     initCountry(
-      valueOf(byId("countryCode")),
+      valueOf(findById(root, "countryCode")),
       "N",
       "ADDRESS",
-      valueOf(byId("isInternationalUser")) === "Y" ? "Y" : "N",
+      valueOf(findById(root, "isInternationalUser")) === "Y" ? "Y" : "N",
     ),
 };
 
@@ -143,43 +152,43 @@ const AGENT: FillForm = {
     "contactPhone",
   ],
   locks: false,
-  rebuild: (country) =>
-    valueOf(byId("isInternationalUser")) === "Y"
+  rebuild: (root, country) =>
+    valueOf(findById(root, "isInternationalUser")) === "Y"
       ? initCountry(country ?? "", "Y", "ACNT", "Y")
       : initCountry("USA", "N", "ACNT", "N"),
-  afterFill: () => {
-    document.querySelectorAll<HTMLInputElement>(".formatZipCode").forEach((el) => {
+  afterFill: (root) => {
+    root.querySelectorAll<HTMLInputElement>(".formatZipCode").forEach((el) => {
       el.value = zipPlusFour(el.value);
     });
   },
 };
 
-function applyFill(form: FillForm, reply: string): void {
+function applyFill(form: FillForm, root: ParentNode, reply: string): void {
   const fields = entityFields(reply);
+  const el = (id: string) => findById(root, id);
   form.targets.forEach((id, i) => {
-    const el = byId(id);
     const value = fields[i];
-    if (value !== undefined) setValue(el, value);
-    if (form.locks) lock(el, true);
+    if (value !== undefined) setValue(el(id), value);
+    if (form.locks) lock(el(id), true);
   });
-  form.rebuild(fields[5]);
+  form.rebuild(root, fields[5]);
   const country = reply.split("|")[5];
-  setValue(byId("locUser"), country === "US" || country === "USA" ? "N" : "Y");
+  setValue(el("locUser"), country === "US" || country === "USA" ? "N" : "Y");
   const state = reply.split("|")[3];
   if (state !== undefined) {
-    const list = byId(form.targets[3]);
+    const list = el(form.targets[3]);
     setValue(list, state);
     if (form.locks) lock(list, true);
   }
-  form.afterFill?.();
+  form.afterFill?.(root);
 }
 
 /** Asks the store for the entity's address; a failure says so and unticks the box. */
-function fill(form: FillForm, box: HTMLInputElement, onFailure: () => void): void {
+function fill(form: FillForm, root: ParentNode, box: HTMLInputElement, onFailure: () => void): void {
   const release = holdScreen();
   platform.http.post(url("autoFillAddressUnit.action"), "test=1").then(
     (reply) => {
-      applyFill(form, reply.text);
+      applyFill(form, root, reply.text);
       release();
     },
     () => {
@@ -194,25 +203,27 @@ function fill(form: FillForm, box: HTMLInputElement, onFailure: () => void): voi
 export function getContactEntityAddress(_box: unknown, suffix: string): void {
   const panel = platform.screen.activePanel();
   const box = panel ? findById(panel, `getentityAddress_${String(suffix ?? "")}`) : null;
-  const useEntity = () => byId("useEntityAddress");
+  const root = formOf(box, panel ? (findById(panel, "editContactAddressForm") ?? panel) : null);
+  const el = (id: string) => findById(root, id);
   if (box instanceof HTMLInputElement && box.checked) {
-    setValue(useEntity(), "Yes");
-    fill(CONTACT, box, () => setValue(useEntity(), "No"));
+    setValue(el("useEntityAddress"), "Yes");
+    fill(CONTACT, root, box, () => setValue(el("useEntityAddress"), "No"));
     return;
   }
   for (const id of ["address1", "address2", "city", "zip", "billPhone"]) {
-    setValue(byId(id), "");
-    lock(byId(id), false);
+    setValue(el(id), "");
+    lock(el(id), false);
   }
-  lock(byId("stateSelectShip"), false);
-  lock(byId("countrySelectShip"), false);
-  setValue(useEntity(), "No");
+  lock(el("stateSelectShip"), false);
+  lock(el("countrySelectShip"), false);
+  setValue(el("useEntityAddress"), "No");
 }
 
 export function getEntityAddress(box: unknown): void {
   if (!(box instanceof HTMLInputElement)) return;
+  const root = formOf(box, box.closest(".panel"));
   if (box.checked) {
-    fill(AGENT, box, () => undefined);
+    fill(AGENT, root, box, () => undefined);
     return;
   }
   for (const id of [
@@ -225,7 +236,7 @@ export function getEntityAddress(box: unknown): void {
     "contactPhone",
     "zip",
   ]) {
-    setValue(byId(id), "");
+    setValue(findById(root, id), "");
   }
 }
 

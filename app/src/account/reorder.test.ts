@@ -7,6 +7,7 @@ import {
   NOTHING_TICKED,
   clearReorderLists,
   listQuantity,
+  listText,
   orderHistoryAddToCart,
   orderHistorySubmitItems,
   orderdetaillink,
@@ -61,6 +62,32 @@ describe("the re-order lists", () => {
     // The box keeps what was typed; the list carries 1 for "0".
     tick("L3");
     expect((document.getElementById("itemTxtQty_L3") as HTMLInputElement).value).toBe("0");
+  });
+
+  it("a quantity or comment changed on a ticked line is what goes; an unticked line is left out", () => {
+    padPage();
+    tick("L1");
+    tick("L2");
+    const type = (id: string, value: string) => {
+      const input = document.getElementById(id) as HTMLInputElement;
+      input.value = value;
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    };
+    type("itemTxtQty_L1", "7");
+    type("lineItem_L2", "rush, dock 4");
+    type("itemTxtQty_L3", "9");
+    expect(lists()).toEqual(["A7/7,B9/5", "A7/ ,B9/rush%2C dock 4"]);
+    type("itemTxtQty_L2", "0");
+    expect(lists()).toEqual(["A7/7,B9/1", "A7/ ,B9/rush%2C dock 4"]);
+  });
+
+  it.each([
+    ["rush, dock 4", "rush%2C dock 4"],
+    ["dock 4/5", "dock 4%2F5"],
+    ["100% cotton", "100%25 cotton"],
+    ["plain words", "plain words"],
+  ])("the typed text %j goes into its entry as %j", (typed, listed) => {
+    expect(listText(typed)).toBe(listed);
   });
 
   it.each([

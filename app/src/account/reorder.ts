@@ -44,6 +44,14 @@ function drop(line: string): void {
   write();
 }
 
+/**
+ * A typed text as an entry carries it: the lists' own separators ("," between entries, "/" after
+ * the item) and "%" go percent-encoded, so a comment "rush, dock 4" arrives whole.
+ */
+export function listText(text: string): string {
+  return text.replace(/[%,/]/g, (c) => encodeURIComponent(c));
+}
+
 /** The quantity as the list carries it: below 1 (read as a leading whole number) becomes "1". */
 export function listQuantity(text: string): string {
   const read = Number.parseInt(text, 10);
@@ -85,22 +93,43 @@ function secondLayout(qtyInput: HTMLInputElement, ticked: boolean | undefined): 
     drop(line);
     return;
   }
-  const cart = `${line}/${listQuantity(qtyInput.value)}`;
+  const cart = `${line}/${listText(listQuantity(qtyInput.value))}`;
   if (hidden) hidden.value = cart;
   put({ line, cart, comment: `${line}/ ` });
+}
+
+/** A ticked line's entries as its boxes read now. */
+function record(box: HTMLInputElement): void {
+  const root = scope(box);
+  const qty = listText(listQuantity(textOf(root, `itemTxtQty_${box.id}`)));
+  const comment = listText(textOf(root, `lineItem_${box.id}`)) || " ";
+  put({ line: box.id, cart: `${box.value}/${qty}`, comment: `${box.value}/${comment}` });
+}
+
+const LINE_BOXES = ["itemTxtQty_", "lineItem_"];
+
+/** A quantity or comment changed on a ticked line: what goes is what the boxes show. */
+function recordAgain(ev: Event): void {
+  const input = ev.target;
+  if (!(input instanceof HTMLInputElement)) return;
+  const prefix = LINE_BOXES.find((p) => input.id.startsWith(p));
+  if (!prefix) return;
+  const line = input.id.slice(prefix.length);
+  const box = findById(scope(input), line);
+  if (!(box instanceof HTMLInputElement) || box.name !== `Select_${line}` || !box.checked) return;
+  if (entries.some((e) => e.line === line)) record(box);
+}
+
+if (typeof document !== "undefined") {
+  document.addEventListener("input", recordAgain, true);
+  document.addEventListener("change", recordAgain, true);
 }
 
 export function orderHistoryAddToCart(el: Element | null | undefined): void {
   if (!(el instanceof HTMLInputElement)) return;
   if (el.name === `Select_${el.id}`) {
-    if (!el.checked) {
-      drop(el.id);
-      return;
-    }
-    const root = scope(el);
-    const qty = listQuantity(textOf(root, `itemTxtQty_${el.id}`));
-    const comment = textOf(root, `lineItem_${el.id}`) || " ";
-    put({ line: el.id, cart: `${el.value}/${qty}`, comment: `${el.value}/${comment}` });
+    if (el.checked) record(el);
+    else drop(el.id);
     return;
   }
   if (el.name === `${el.id}_Qty`) {

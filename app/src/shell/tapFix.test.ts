@@ -108,6 +108,54 @@ describe("the tap fix's box rules", () => {
   });
 });
 
+describe("a form's reset after taps", () => {
+  const form = `<form id="f">
+      <p><input type="checkbox" id="mail" value="Mail"><label id="lMail">by mail</label>
+        <input type="checkbox" id="phone" value="Phone"><label id="lPhone">by phone</label></p>
+      <p><input type="checkbox" id="other" value="Y"><label id="lOther">someone else</label></p>
+      <p><input type="checkbox" id="news" checked><label id="lNews">news</label></p>
+      <p><input type="radio" name="kind" id="r1"><label id="lr1">A</label>
+        <input type="radio" name="kind" id="r2" checked><label id="lr2">B</label></p>
+    </form>`;
+  const shown = () =>
+    ["mail", "phone", "other", "news", "r1", "r2"].filter((id) => $<HTMLInputElement>(id).checked);
+
+  it.each([
+    { taps: ["lMail"], case: "one box of a pair ticked" },
+    { taps: ["lOther", "lMail"], case: "boxes of two groups ticked" },
+    { taps: ["lNews", "lMail", "lMail"], case: "a ticked one unticked, another ticked twice" },
+    { taps: ["lr1"], case: "the other radio chosen" },
+  ])("every box and radio is as the page gave it: $case", async ({ taps }) => {
+    document.body.innerHTML = form;
+    await runFix();
+    for (const id of taps) tap(id);
+    $<HTMLFormElement>("f").reset();
+    expect(shown()).toEqual(["news", "r2"]);
+    expect(["mail", "phone", "other", "r1"].filter((id) => $(id).hasAttribute("checked"))).toEqual([]);
+    // The boxes still work after the reset, and a second reset still finds the page's marks.
+    tap("lPhone");
+    expect(shown()).toEqual(["phone", "news", "r2"]);
+    await runFix();
+    tap("lOther");
+    $<HTMLFormElement>("f").reset();
+    expect(shown()).toEqual(["news", "r2"]);
+  });
+
+  it("a cancelled reset changes nothing, and a mark the page's script set stays the page's", async () => {
+    document.body.innerHTML = form;
+    await runFix();
+    tap("lMail");
+    $("f").addEventListener("reset", (ev) => ev.preventDefault(), { once: true });
+    $<HTMLFormElement>("f").dispatchEvent(new Event("reset", { bubbles: true, cancelable: true }));
+    expect($<HTMLInputElement>("mail").checked).toBe(true);
+    $("phone").removeAttribute("checked");
+    $("phone").setAttribute("checked", "");
+    $<HTMLFormElement>("f").reset();
+    expect($<HTMLInputElement>("mail").checked).toBe(false);
+    expect($<HTMLInputElement>("phone").checked).toBe(true);
+  });
+});
+
 describe("the tap fix's radio rule", () => {
   const markup = `<form id="reg"><input type="radio" name="kind" id="r1" value="a"><label id="lr1">A</label>
       <input type="radio" name="kind" id="r2" value="b" checked><label id="lr2">B</label></form>

@@ -25,14 +25,48 @@ function replaceRule(rules: WeakMap<Element, Listener>, el: Element, rule: Liste
   el.addEventListener("click", rule);
 }
 
+/**
+ * The checked mark each input had from the page before a tap rule moved it, with the mark the
+ * rule left. A form's reset goes back to the marks, so it must find the page's own again.
+ */
+const pageMarks = new WeakMap<HTMLInputElement, { page: string | null; ours: string | null }>();
+
+function moveMark(input: HTMLInputElement, on: boolean): void {
+  const known = pageMarks.get(input);
+  const page = known ? known.page : input.getAttribute("checked");
+  if (on) input.setAttribute("checked", "checked");
+  else input.removeAttribute("checked");
+  pageMarks.set(input, { page, ours: input.getAttribute("checked") });
+}
+
 /** Sets or removes the markup's checked mark without moving what the box shows now. */
 function setMark(box: HTMLInputElement, on: boolean): void {
   const state = box.checked;
-  if (on) box.setAttribute("checked", "checked");
-  else box.removeAttribute("checked");
+  moveMark(box, on);
   // A tap also sends the forwarded click, which flips the box; the mark alone must not flip it too.
   box.checked = state;
 }
+
+/**
+ * A reset puts every box and radio of its form back as the page gave it: the marks the tap rules
+ * moved go back first, and the shown state follows them (browsers reset after this event, some
+ * DOMs before it). A mark that the page's own script changed since is left to the page.
+ */
+function restorePageMarks(ev: Event): void {
+  if (ev.defaultPrevented || !(ev.target instanceof HTMLFormElement)) return;
+  for (const control of Array.from(ev.target.elements)) {
+    if (!(control instanceof HTMLInputElement)) continue;
+    const marks = pageMarks.get(control);
+    if (!marks) continue;
+    pageMarks.delete(control);
+    if (control.getAttribute("checked") !== marks.ours) continue;
+    if (marks.page === null) control.removeAttribute("checked");
+    else control.setAttribute("checked", marks.page);
+    control.checked = marks.page !== null;
+  }
+}
+
+let watchingResets = false;
 
 function boxTapRule(this: HTMLElement): void {
   this.classList.remove("checkbox");
@@ -66,7 +100,7 @@ function radioTapRule(this: HTMLElement, ev: Event): void {
   if (!(radio instanceof HTMLInputElement)) return;
   // Only the tapped radio's own group loses its mark; other panels' choices stay.
   if (radio.type === "radio") {
-    for (const member of groupOf(radio)) member.removeAttribute("checked");
+    for (const member of groupOf(radio)) if (member.hasAttribute("checked")) moveMark(member, false);
   }
   // The rule sends the radio its click itself; a label's own activation would send a second.
   if (this instanceof HTMLLabelElement) ev.preventDefault();
@@ -83,6 +117,10 @@ function forwardClick(this: HTMLElement, ev: Event): void {
 /** Attaches the tap rules now and the forwarding handlers 100 ms later; Android only. */
 export function checkboxclickAndroid(_ev?: unknown): void {
   if (platform.device.platform() !== "Android") return;
+  if (!watchingResets) {
+    watchingResets = true;
+    document.addEventListener("reset", restorePageMarks);
+  }
   for (const box of inputsOfType("checkbox")) {
     const after = box.nextElementSibling;
     if (after) replaceRule(boxRules, after, boxTapRule);

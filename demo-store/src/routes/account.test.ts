@@ -105,6 +105,20 @@ describe("the order history", () => {
     expect(cart.querySelector("#checkCartCount")?.getAttribute("value")).toBe("2");
   });
 
+  it("reads an entry's percent-encoded text whole: a comma and a slash in the comment stay", async () => {
+    const cookie = await store.signedIn(PAT);
+    const [first] = padRows(histories(store.ctx).get("U100")!.orders);
+    const list = encodeURIComponent(`${first.itemId}/7`);
+    const comments = encodeURIComponent(`${first.itemId}/rush%2C dock 4%2F5`);
+    await store.get(
+      `/addMarketBasketItemsToCartPage.action?cartItemList=${list}&lineItemList=${comments}`,
+      cookie,
+    );
+    const cart = parsePanel((await store.get("/shoppingCartPage.action", cookie)).body);
+    expect(cart.querySelector<HTMLInputElement>(".cartQty")?.value).toBe("7");
+    expect(cart.querySelector<HTMLInputElement>(".lineComment")?.value).toBe("rush, dock 4/5");
+  });
+
   it.each([
     "/OrderHistory",
     "/AccountDashboard",

@@ -130,6 +130,15 @@ export const ACCOUNT_PATHS = {
   inquiry: "AccountInquiry",
 } as const;
 
+/** An entry's typed text: the app percent-encodes what the lists' separators would cut. */
+function listEntryText(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   accountUserRoutes(app, ctx);
   /** The signed-in session and its history, or a refusal page already sent. */
@@ -228,15 +237,15 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const q = queryFields(req);
     const comments = new Map<string, string>();
     for (const entry of text(q, "lineItemList").split(",")) {
-      const at = entry.lastIndexOf("/");
-      if (at > 0) comments.set(entry.slice(0, at), entry.slice(at + 1).trim());
+      const at = entry.indexOf("/");
+      if (at > 0) comments.set(entry.slice(0, at), listEntryText(entry.slice(at + 1)).trim());
     }
     const added: Array<{ partNumber: string; qty: number }> = [];
     const refused: string[] = [];
     for (const entry of text(q, "cartItemList").split(",").filter(Boolean)) {
-      const at = entry.lastIndexOf("/");
+      const at = entry.indexOf("/");
       const id = at > 0 ? entry.slice(0, at) : entry;
-      const qtyText = at > 0 ? entry.slice(at + 1).trim() : "";
+      const qtyText = at > 0 ? listEntryText(entry.slice(at + 1)).trim() : "";
       const item = ctx.itemById(id);
       if (!item) {
         refused.push(`Item ${id} could not be found.`);
