@@ -90,7 +90,7 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ["demo-store/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts", "*.ts"],
+    files: ["demo-store/**/*.ts", "e2e/**/*.ts", "e2e-webkit/**/*.ts", "bench/**/*.ts", "*.ts"],
     rules: { "no-console": "off" },
   },
 );

@@ -1,5 +1,5 @@
 import { cpSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { HOME_PATH, STATE_COUNTRY_SCRIPT, STORE_STYLE_SHEET } from "./app/src/common/storePaths";
@@ -111,7 +111,8 @@ function precompress(): Plugin {
     name: "halvarin-precompress",
     apply: "build",
     configResolved(config) {
-      outDir = config.build.outDir;
+      // The build's folder is named from the app's root; the work runs from the project's.
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
       const walk = (dir: string): string[] =>
@@ -138,7 +139,8 @@ function copyImages(): Plugin {
     name: "halvarin-images",
     apply: "build",
     configResolved(config) {
-      outDir = config.build.outDir;
+      // The build's folder is named from the app's root; the work runs from the project's.
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
       cpSync("app/img", join(outDir, "img"), { recursive: true });

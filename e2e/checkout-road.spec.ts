@@ -88,7 +88,7 @@ test("from the cart through the checks to the review, and a coupon", async ({ pa
   await review.getByRole("button", { name: "Apply" }).click();
   await expect(review.locator(".hs-discount")).toBeVisible();
   const after = await review.locator("#orderTotal").innerText();
-  expect(Number(after.slice(1))).toBeLessThan(Number(before.slice(1)));
+  expect(Number(after.replace(/[$,]/g, ""))).toBeLessThan(Number(before.replace(/[$,]/g, "")));
 
   const log = await requestLog(page);
   const reviewBody = log.find((r) => r.path === "/confirmOrderSale.action")?.body as Record<string, string>;

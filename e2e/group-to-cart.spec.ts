@@ -24,7 +24,7 @@ test("a minimum-5 item asked for 3 goes into the cart as 5 at the store's price"
     .evaluate((field: HTMLInputElement) => (field.value = "0.01"));
   await group.locator(`#itemTxtQty${fives.itemId}`).fill("3");
   await group.locator(`#listItem_${fives.itemId}`).check();
-  await group.getByRole("button", { name: "Add to cart (check each)" }).click();
+  await group.getByRole("button", { name: "Add to cart", exact: true }).click();
   expect(await answerDialog(page, "Ok")).toBe(
     `Min Order Quantity is 5. For Part Number: ${fives.partNumber}. To Continue with Min Order Qty click "Ok".To cancel this item click "Cancel"`,
   );

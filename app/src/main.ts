@@ -1,6 +1,9 @@
 // The start page's entry: install the web platform, publish the globals, run the start-up.
 import "./styles.css";
 import { settings } from "./common/settings";
+import { alertMessage } from "./common/alerts";
+import { legacyEncode } from "./common/legacyPercent";
+import { MSG } from "./common/messages";
 import { setPlatform } from "./platform";
 import { createWebPlatform } from "./platform/web";
 import { prefetchWhenIdle } from "./common/lazySubsystem";
@@ -13,6 +16,8 @@ setPlatform(
     styleSheetUrl: settings.baseUrl + settings.storeStyleSheet,
     stateCountryScriptUrl: settings.baseUrl + settings.stateCountryScript,
     analyticsTracker: () => settings.analyticsTracker,
+    cookieEncode: legacyEncode,
+    widgetLoadFailed: () => void alertMessage(MSG.networkError),
   }),
 );
 publishGlobals();

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { platform } from "../src/platform";
 import { accountPageEvents } from "../src/shell/accountMore";
 import { shellPageEvents } from "../src/shell/shellHandlers";
-import { checkoutCurDate, curDate } from "../src/shell/dates";
+import { checkoutCurDate, curDate } from "../src/common/dates";
 import { pageChange } from "../src/shell/pageChange";
 import { searchHistoryList } from "../src/search/history";
 import { productgridHandler, showCurrentFilterState } from "../src/search/grid";
@@ -19,7 +19,8 @@ import { pageEvents as groupEvents } from "../src/groups";
 import { ContactUS } from "../src/forms/contactUs";
 import { addnewPcard } from "../src/payments/newCard";
 import { StaticPages } from "../src/content/adapt";
-import { pageEvents as quickOrderEvents, quickorderCheckBoxReset } from "../src/quickorder";
+import { pageEvents as quickOrderEvents } from "../src/quickorder";
+import { quickorderCheckBoxReset } from "../src/cart/checkBoxReset";
 import { hideshow } from "../src/quickorder/page";
 import { processQuickCart, Quickorderpopup } from "../src/quickorder/request";
 import { quickOrderCopyPaste } from "../src/quickorder/paste";

@@ -43,19 +43,31 @@ async function customer(app: FastifyInstance, ctx: StoreContext) {
   };
 }
 
-/** A product page: for a visitor without a session it makes one (its customer part numbers are filed under it). */
-const productPage = (app: FastifyInstance, ctx: StoreContext, remoteAddress = "127.0.0.1") =>
-  app.inject({ url: `/itemDetailPage.action?itemId=${ctx.data.items[1].itemId}`, remoteAddress });
+/** A visitor files a customer part number: the number is kept in the visit's session, so it makes one. */
+const storingRequest = (app: FastifyInstance, ctx: StoreContext, remoteAddress = "127.0.0.1") => {
+  const item = ctx.data.items[1];
+  const query = new URLSearchParams({
+    itemPriceId: String(item.itemPriceId),
+    partNumber: item.partNumber,
+    keyWord: "MINE 1",
+  });
+  return app.inject({ method: "POST", url: `/addCustomerPartNumberPage.action?${query}`, remoteAddress });
+};
 
 describe("the store's sessions", () => {
   it("makes no session for a request that stores nothing, and one once something is stored", async () => {
     const { app, ctx } = await store();
-    for (const url of ["/Products.action", "/myAppPage.action", "/Login"]) {
+    for (const url of [
+      "/Products.action",
+      "/myAppPage.action",
+      "/Login",
+      `/itemDetailPage.action?itemId=${ctx.data.items[1].itemId}`,
+    ]) {
       const res = await app.inject(url);
       expect([url, res.statusCode, res.headers["set-cookie"]]).toEqual([url, 200, undefined]);
     }
     expect(ctx.sessionCounts()).toEqual({ customers: 0, anonymous: 0 });
-    const made = await productPage(app, ctx);
+    const made = await storingRequest(app, ctx);
     const cookie = cookieOf(made.headers["set-cookie"])!;
     expect(cookie).toMatch(/^HSESSION=/);
     expect(ctx.sessionCounts()).toEqual({ customers: 0, anonymous: 1 });
@@ -73,20 +85,20 @@ describe("the store's sessions", () => {
       const limit = NEW_SESSION_LIMITS.test.max;
       const statuses = new Map<number, number>();
       for (let i = 0; i < 10_000; i++) {
-        const res = await productPage(app, ctx);
+        const res = await storingRequest(app, ctx);
         statuses.set(res.statusCode, (statuses.get(res.statusCode) ?? 0) + 1);
       }
       // The customer's own session was made from the same address.
       expect(Object.fromEntries(statuses)).toEqual({ 200: limit - 1, 429: 10_000 - limit + 1 });
       expect(await pat.stillThere()).toEqual([true, true]);
-      const refused = await productPage(app, ctx);
+      const refused = await storingRequest(app, ctx);
       expect([refused.statusCode, refused.body, Number(refused.headers["retry-after"]) > 0]).toEqual([
         429,
         "Too many requests",
         true,
       ]);
       // Another address, and a visitor who has a session, are served.
-      expect((await productPage(app, ctx, "127.0.0.2")).statusCode).toBe(200);
+      expect((await storingRequest(app, ctx, "127.0.0.2")).statusCode).toBe(200);
       expect(
         (await app.inject({ url: "/Products.action", headers: { cookie: pat.cookie } })).statusCode,
       ).toBe(200);
@@ -103,8 +115,8 @@ describe("the store's sessions", () => {
       url: `/addToCartPage.action?productIdList=${item.itemId}&qty=${item.minOrderQty ?? 1}&partNumber=${encodeURIComponent(item.partNumber)}`,
       headers: { cookie: visitor },
     });
-    const first = cookieOf((await productPage(app, ctx, "127.1.0.1")).headers["set-cookie"])!;
-    for (let i = 0; i < 500; i++) await productPage(app, ctx, `127.1.${i >> 8}.${i & 255}`);
+    const first = cookieOf((await storingRequest(app, ctx, "127.1.0.1")).headers["set-cookie"])!;
+    for (let i = 0; i < 500; i++) await storingRequest(app, ctx, `127.1.${i >> 8}.${i & 255}`);
     expect(ctx.sessionCounts()).toEqual({ customers: 2, anonymous: 20 });
     expect(await pat.stillThere()).toEqual([true, true]);
     const cart = await app.inject({ url: "/shoppingCartPage.action", headers: { cookie: visitor } });

@@ -7,7 +7,7 @@ import { globalFunction } from "../common/globalCall";
 import { MSG } from "../common/messages";
 import { postData, storeWords } from "../common/replies";
 import { url } from "../common/server";
-import { isPhoneNumberValid } from "../forms";
+import { isPhoneNumberValid } from "../common/validators";
 import { platform } from "../platform";
 import { holdScreen } from "./busy";
 

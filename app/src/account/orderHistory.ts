@@ -9,7 +9,7 @@ import type { PageEventHandlers } from "../common/registry";
 import { encodeFields, serializeForm } from "../common/form";
 import { parseStatusReply, url } from "../common/server";
 import { dialogTitle } from "../common/appState";
-import { dateformat } from "../shell";
+import { dateformat } from "../common/dates";
 import { platform } from "../platform";
 
 export const PLACEHOLDER = "Enter Order OR PO No.";

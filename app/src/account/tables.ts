@@ -4,7 +4,7 @@ import { byId, hide, show } from "../common/dom";
 import { laterOnPanel } from "../common/panelDelay";
 import type { PageEventHandlers } from "../common/registry";
 import { callGlobal } from "../common/globalCall";
-import { commaSeparateNumber } from "../shell";
+import { commaSeparateNumber } from "../common/formats";
 import { platform } from "../platform";
 import type { DataTableOptions } from "../platform/widgets/dataTable";
 import { ALL_ROWS } from "../platform/widgets/dataTableValues";

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { quickorder } from "../quickorder/lazy";
 import { appState } from "../common/appState";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
@@ -16,8 +15,6 @@ import {
   updateCart,
 } from "./addSelected";
 
-// The quickorder code loads on first use; here it is there from the start, as once the home panel has shown.
-beforeAll(() => quickorder.use());
 const fake = () => platform as FakePlatform;
 const stored = (key: string) => fake().stores.persistent.get(key);
 const badge = () => document.getElementById("cart_badge")?.textContent;
@@ -38,7 +35,7 @@ const FIRST_REPLY = `<div class="mulAddTocartWrap">
     <button id="sep" data-itemid="7" data-requestype="separate">Separate</button>
     <button id="none" data-itemid="7">Combine</button></div>
   </div></div>
-</div><span id="cartCountRefresh"> 3 items </span>`;
+</div><p class="mulCount">Your cart: <span id="cartCountRefresh"> 3 items </span></p>`;
 
 function listing(layout = "ProductList"): HTMLElement {
   return showTestPanel(
@@ -155,35 +152,40 @@ describe("the pop-up's controls", () => {
       "with its own count",
       '<div class="mulAddtoCartStatus">Combined</div><span id="cartCountRefresh">(4)</span>',
       "4",
+      "Your cart: 4 items",
     ],
-    ["without a count", '<div class="mulAddtoCartStatus">Combined</div>', "3"],
-  ])("a choice %s replaces the item's block and the badge follows that reply", async (_l, reply, count) => {
-    await openPopup();
-    fake().serve("addToCartV2Page.action", reply);
-    processSeperateOrCombine(document.getElementById("sep"));
-    await fake().flush();
-    expect(sent()).toEqual([
-      {
-        itemDataList: [
-          {
-            partNumber: "AB 1",
-            itemId: "7",
-            itemPriceId: "p7",
-            orderInterval: "1",
-            MinimumOrderQuantity: "1",
-            uom: "EA",
-            unitPrice: "2.50",
-            qty: "2",
-            requestType: "separate",
-          },
-        ],
-      },
-    ]);
-    expect(document.querySelector(".multipleItemCart_7")?.innerHTML).toBe(reply);
-    expect(document.getElementById("addtocartPopup_img")).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(50);
-    expect(badge()).toBe(count);
-  });
+    ["without a count", '<div class="mulAddtoCartStatus">Combined</div>', "3", "Your cart: 3 items"],
+  ])(
+    "a choice %s replaces the item's block and the badge follows that reply",
+    async (_l, reply, count, line) => {
+      await openPopup();
+      fake().serve("addToCartV2Page.action", reply);
+      processSeperateOrCombine(document.getElementById("sep"));
+      await fake().flush();
+      expect(sent()).toEqual([
+        {
+          itemDataList: [
+            {
+              partNumber: "AB 1",
+              itemId: "7",
+              itemPriceId: "p7",
+              orderInterval: "1",
+              MinimumOrderQuantity: "1",
+              uom: "EA",
+              unitPrice: "2.50",
+              qty: "2",
+              requestType: "separate",
+            },
+          ],
+        },
+      ]);
+      expect(document.querySelector(".multipleItemCart_7")?.innerHTML).toBe(reply);
+      expect(document.getElementById("addtocartPopup_img")).not.toBeNull();
+      expect(document.querySelector(".mulCount")?.textContent?.replace(/\s+/g, " ").trim()).toBe(line);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(badge()).toBe(count);
+    },
+  );
 
   it("a button without a request type says so and sends nothing", async () => {
     await openPopup();

@@ -10,10 +10,10 @@ import { laterOnPanel } from "../common/panelDelay";
 import { endSelectionOfLeftPage } from "../common/selectionPage";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { quickorder } from "../quickorder/lazy";
 import { asText } from "./args";
 import { setBadge } from "./badge";
 import { refreshcart } from "./cartPanel";
+import { quickorderCheckBoxReset } from "./checkBoxReset";
 import { addItemsToCookie, readList, StoredList, QUICK_ORDER_LAYOUT, type SelectedItem } from "./selection";
 
 export const ADD_FAILED = "Network error please reload the page";
@@ -195,7 +195,14 @@ function afterChoice(replyHtml: string, itemId: string, panel: HTMLElement | nul
   for (const target of Array.from(document.getElementsByClassName(`multipleItemCart_${itemId}`))) {
     setTrustedHtml(target, replyHtml);
   }
-  showBadgeLater(countOf(replyHtml), panel);
+  const count = countOf(replyHtml);
+  // The pop-up's own "Your cart" line follows the choice, so no older count stays beside it.
+  if (count !== null && /^\d+$/.test(count)) {
+    document.querySelectorAll(".mulCount > span").forEach((line) => {
+      if (line.id === "cartCountRefresh") line.textContent = count === "1" ? "1 item" : `${count} items`;
+    });
+  }
+  showBadgeLater(count, panel);
 }
 
 /** The full-screen result pop-up over the panels, holding the store's reply. */
@@ -259,7 +266,7 @@ export function cancelAddToCart(itemId: unknown): void {
 /** Closes the pop-up over the given panel (the shown one by default). */
 export function closeAddToCartPopup(panel: HTMLElement | null): void {
   panel?.querySelectorAll<HTMLInputElement>("input.quantity").forEach((input) => (input.value = ""));
-  if (layoutOf(panel) === QUICK_ORDER_LAYOUT) quickorder.run((mod) => mod.quickorderCheckBoxReset(panel));
+  if (layoutOf(panel) === QUICK_ORDER_LAYOUT) quickorderCheckBoxReset(panel);
   if (appState.cartHtmldata instanceof HTMLElement) appState.cartHtmldata.remove();
   if (panel) platform.screen.scrollers.scrollToTop(panel);
   const selectAll = (panel && findById(panel, "selectall")) ?? byId("selectall");

@@ -83,3 +83,5 @@ export { recordItems, recordGroupItems, addItemsToCookie, readList, type Selecte
 export { addtocartClose, processAddToCartMode } from "./addSelected";
 export { leadingInt } from "./quantity";
 export { setBadge } from "./badge";
+export { confirmMinOrder } from "./confirmMinOrder";
+export { quickorderCheckBoxReset } from "./checkBoxReset";

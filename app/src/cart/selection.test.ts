@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { groups } from "../groups/lazy";
 import type { FakePlatform } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import {
@@ -13,8 +12,6 @@ import {
   recordItems,
 } from "./selection";
 
-// The groups code loads on first use; here it is there from the start, as once the home panel has shown.
-beforeAll(() => groups.use());
 const fake = () => platform as FakePlatform;
 const stored = (key: string) => fake().stores.persistent.get(key);
 const list = (key: string) => JSON.parse(stored(key) ?? "null") as unknown;

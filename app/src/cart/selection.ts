@@ -7,9 +7,9 @@ import { laterOnPanel } from "../common/panelDelay";
 import { parseJson } from "../common/json";
 import { isSelectionPage, noteSelectionItem } from "../common/selectionPage";
 import { platform } from "../platform";
-import { groups } from "../groups/lazy";
 import { leadingInt } from "./quantity";
 import { eachCheckBox } from "./checkBoxes";
+import { confirmMinOrder } from "./confirmMinOrder";
 
 /** One ticked item; keys in this order. */
 export interface SelectedItem {
@@ -529,12 +529,7 @@ function recordForGroup(el: Element, scope: HTMLElement | null, noted: HTMLEleme
     }
     return;
   }
-  // Groups code that cannot come keeps the item out.
-  const ask = (done: (accepted: boolean) => void) =>
-    groups.run(
-      (mod) => mod.confirmMinOrder(message, done),
-      () => done(false),
-    );
+  const ask = (done: (accepted: boolean) => void) => confirmMinOrder(message, done);
   void answerAfter(GROUP_ANSWER_DELAY, noted, ask).then((accepted) => {
     if (accepted) {
       // The panel of the tap, not whichever is shown when the answer comes.

@@ -77,7 +77,7 @@ export const pageEvents: PageEventHandlers = {
 };
 
 // For the order and payment features, through this index.
-export { ORDER_TYPE, BUTTON_BY_TYPE, labelConfirmButton, type OrderType } from "./orderTypes";
+export { BUTTON_BY_TYPE, labelConfirmButton } from "./orderTypes";
 export { stepThreeValidate } from "./stepChecks";
 export { reloadMultiSiteCouponCall, markReviewsPlaced } from "./review";
 export { setThisValue } from "./wizard";

@@ -1,15 +1,6 @@
-// The review's order types: the one table of their values and of what each does to the confirm
-// button. The step checks, the review, the submit and the payments read it from here.
+// What each of the review's order types does to the confirm button.
 import { byId } from "../common/dom";
-
-export const ORDER_TYPE = {
-  po: "checkoutWithPo",
-  creditCard: "checkoutWithCreditCard",
-  payPal: "checkoutWithPayPal",
-  quote: "checkoutWithQuote",
-} as const;
-
-export type OrderType = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE];
+import { ORDER_TYPE } from "../common/orderTypes";
 
 export const CONFIRM_BUTTON = "confirmOrderBtn";
 /** The server's disabled mark; the app removes it and never adds it. */

@@ -9,7 +9,8 @@ import { ownPanel } from "../common/panelDelay";
 import { dt, url } from "../common/server";
 import { platform } from "../platform";
 import { setAvailabilityByBranchConfirmOrderPage } from "../pricing";
-import { ORDER_TYPE, labelConfirmButton } from "./orderTypes";
+import { ORDER_TYPE } from "../common/orderTypes";
+import { labelConfirmButton } from "./orderTypes";
 import { checkoutPanel, holdScreen, openPersistent, setFieldValue } from "./pageFields";
 
 export const EMPTY_CART = "Your cart is empty!";

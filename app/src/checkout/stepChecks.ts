@@ -1,10 +1,10 @@
 // The wizard's step checks: every failed rule adds its message, all shown in one alert.
 import { alertMessage } from "../common/alerts";
 import { findById, hideAll, show, hide, valueOf } from "../common/dom";
-import { isPhoneNumberValid, validateEmail } from "../forms";
+import { isPhoneNumberValid, validateEmail } from "../common/validators";
 import { platform } from "../platform";
-import { displayNotification } from "../shell";
-import { ORDER_TYPE } from "./orderTypes";
+import { displayNotification } from "../common/notices";
+import { ORDER_TYPE } from "../common/orderTypes";
 import { field, isBlank, isFilled, setFieldValue } from "./pageFields";
 import { reloadMultiSiteCouponCall } from "./review";
 import { NO_PICKUP_BRANCH, OUR_TRUCK, WC_WILL_CALL } from "./toCheckout";

@@ -10,7 +10,8 @@ import { beginOrder } from "../common/orderGuard";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { CANNOT_PROCEED, cardHandOver, openOrderPost } from "../payments";
-import { CONFIRM_BUTTON, ORDER_TYPE, labelConfirmButton } from "./orderTypes";
+import { ORDER_TYPE } from "../common/orderTypes";
+import { CONFIRM_BUTTON, labelConfirmButton } from "./orderTypes";
 import { setFieldValue } from "./pageFields";
 import { stepThreeValidate } from "./stepChecks";
 

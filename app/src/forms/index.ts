@@ -1,5 +1,5 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
-import { isPhoneNumberValid, validateEmail } from "./validators";
+import { isPhoneNumberValid, validateEmail } from "../common/validators";
 import {
   ClearFeedback,
   ContactUS,
@@ -13,8 +13,6 @@ import { regLoginForm, validateCustomForm } from "./customForms";
 import { ClearContact, SaveContact } from "./myContacts";
 import { capture, fail, onFail, onSuccess1, picfromLibrary, sendMail, win } from "./photoInquiry";
 import { addRow, addtoRfq, removeRow, reqDates, validateRFQ } from "./quote";
-
-export { isPhoneNumberValid, validateEmail } from "./validators";
 
 export const globals: Globals = {
   isPhoneNumberValid,

@@ -6,7 +6,7 @@ import { byId, valueOf } from "../common/dom";
 import { isRecord, parseJson } from "../common/json";
 import type { SavedContact } from "../common/records";
 import { platform } from "../platform";
-import { validateEmail } from "./validators";
+import { validateEmail } from "../common/validators";
 
 export type Slot = 1 | 2 | 3;
 

@@ -11,7 +11,7 @@ import type { PictureOptions } from "../platform/camera";
 import type { UploadResult } from "../platform/files";
 import { whileBlocked } from "./blocked";
 import { savedContactEmail, type Slot } from "./myContacts";
-import { validateEmail } from "./validators";
+import { validateEmail } from "../common/validators";
 
 export const INQUIRY_PATH = "MobileAppMultiPartMail.slt";
 

@@ -9,10 +9,11 @@ import { MSG } from "../common/messages";
 import type { QuoteCarryItem } from "../common/records";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { IsNumeric, curDate } from "../shell";
+import { IsNumeric } from "../common/formats";
+import { curDate } from "../common/dates";
 import { blockedPost } from "./blocked";
 import { storeWords } from "../common/replies";
-import { isPhoneNumberValid } from "./validators";
+import { isPhoneNumberValid } from "../common/validators";
 
 export const QUOTE_PAGE = "RequestForQuote";
 export const QUOTE_POST = "ProcessRfqSale.action";

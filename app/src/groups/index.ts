@@ -11,7 +11,7 @@ import {
   shoppingListClose,
   submitMultipleProductGroup,
 } from "./chooser";
-import { confirmMinOrder } from "./confirmMinOrder";
+import { confirmMinOrder } from "../cart";
 import { addToCartGroup, addtoGroup } from "./toCart";
 import { changeAction, ckdbox } from "./dispatcher";
 import {
@@ -99,6 +99,3 @@ export const pageEvents: PageEventHandlers = {
   approveCart: () => approveCart(),
   myShoppinglistLoad: () => myShoppinglistLoad(),
 };
-
-// For other features, through this index.
-export { confirmMinOrder } from "./confirmMinOrder";

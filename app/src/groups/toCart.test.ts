@@ -3,7 +3,6 @@ import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { showTestPanel } from "../../test/panels";
-import { confirmMinOrder } from "./confirmMinOrder";
 import { addtoGroup, quantityMessage } from "./toCart";
 
 const fake = () => platform as FakePlatform;
@@ -69,20 +68,6 @@ describe("the quantity rule", () => {
     { qty: -2, min: 1, interval: 1, message: "Min Order Quantity is 1. For Part Number: P/1" },
   ])("$qty against $min / $interval", ({ qty, min, interval, message }) => {
     expect(quantityMessage(qty, min, interval, "P/1")).toBe(message);
-  });
-
-  it("confirmMinOrder asks once with Ok and Cancel, and answers at once with true", async () => {
-    const answers: boolean[] = [];
-    fake().dialogs.answers.push(1);
-    expect(confirmMinOrder("Min Order Quantity is 5", (ok) => answers.push(ok))).toBe(true);
-    await fake().flush();
-    expect(fake().dialogs.calls[0]).toMatchObject({
-      kind: "confirm",
-      message:
-        'Min Order Quantity is 5. To Continue with Min Order Qty click "Ok".To cancel this item click "Cancel"',
-      buttons: ["Ok", "Cancel"],
-    });
-    expect(answers).toEqual([true]);
   });
 });
 

@@ -6,9 +6,8 @@ import { encodeFields } from "../common/form";
 import { MSG } from "../common/messages";
 import { toldText } from "../common/replies";
 import { url } from "../common/server";
-import { leadingInt, refreshcart } from "../cart";
+import { confirmMinOrder, leadingInt, refreshcart } from "../cart";
 import { platform } from "../platform";
-import { confirmMinOrder } from "./confirmMinOrder";
 import { inPanel, listForm, postMasked } from "./shared";
 
 export interface CartRecord {

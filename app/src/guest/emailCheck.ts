@@ -3,9 +3,9 @@
 import { currentEvent, findById, isEnterKey, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { dt, url } from "../common/server";
-import { validateEmail } from "../forms";
+import { validateEmail } from "../common/validators";
 import { platform } from "../platform";
-import { displayNotification } from "../shell";
+import { displayNotification } from "../common/notices";
 import { setFieldValue } from "./fields";
 
 export const ACCOUNT_EXISTS =

@@ -1,7 +1,7 @@
 // The guest wizard's step checks and the address copies. Every check runs all its tests in order
 // on the fields the guest panel has, and reports the failures in one alert.
 import { alertMessage } from "../common/alerts";
-import { isPhoneNumberValid, validateEmail } from "../forms";
+import { isPhoneNumberValid, validateEmail } from "../common/validators";
 import { reloadMultiSiteCouponCall } from "../checkout";
 import { ACCOUNT_EXISTS } from "./emailCheck";
 import { checkedValue, field, fieldValue, guestRoot, named, setFieldValue } from "./fields";

@@ -2,7 +2,8 @@
 // step before it, with the registration, the cart lines and the order review on the way.
 import { laterOnPanel } from "../common/panelDelay";
 import { platform } from "../platform";
-import { checkboxclickAndroid, formatphonenum } from "../shell";
+import { formatphonenum } from "../common/formats";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { field, fieldValue, guestRoot, isShown, noteGuestPanel } from "./fields";
 import { guestBindingData } from "./cartLines";
 import { guestUserRegistrationAndSetSession, registrationUnderWay } from "./registration";

@@ -9,7 +9,7 @@ import { beginOrder, type OrderRun } from "../common/orderGuard";
 import { laterOnPanel, type OwnPanel } from "../common/panelDelay";
 import { dt, isStoreUrl, url, base } from "../common/server";
 import { platform } from "../platform";
-import { ORDER_TYPE } from "../checkout";
+import { ORDER_TYPE } from "../common/orderTypes";
 import { setBadge } from "../cart";
 
 export const CANNOT_PROCEED = "Cannot proceed, please contact our customer support";

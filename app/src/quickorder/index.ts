@@ -1,5 +1,5 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
-import { quickorderCheckBoxReset } from "./checkBoxReset";
+import { quickorderCheckBoxReset } from "../cart";
 import { findDuplicateAndAddvalues, findDuplicateAndRemove, isInt } from "./lines";
 import {
   QuickCartStandard,
@@ -46,6 +46,3 @@ export const pageEvents: PageEventHandlers = {
   quickorderstd: () => quickorderstd(),
   "quickorderstd#2": () => quickorderstdGrid(),
 };
-
-// For other features, through this index.
-export { quickorderCheckBoxReset } from "./checkBoxReset";

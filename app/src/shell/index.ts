@@ -8,7 +8,7 @@ import {
   curDate,
   dateformat,
   datePickerShow,
-} from "./dates";
+} from "../common/dates";
 import {
   applyGreeting,
   hideGreeting,
@@ -37,14 +37,14 @@ import {
   openerGlobals,
   search,
   sliderclick,
-  uniqBy,
 } from "./panels";
+import { uniqBy } from "../common/lists";
 import {
   generateEditContactStateCountry,
   generateStateCountry,
   generateStateCountryLogin,
   javascriptReplaceAll,
-} from "./stateCountry";
+} from "../common/stateCountry";
 import {
   accountInformationSubCategory,
   accountInformationSubCategoryLoad,
@@ -61,18 +61,18 @@ import {
   unloadedPanel,
 } from "./accountMore";
 import { cartCountBadge, layoutCartCountBadge } from "./badge";
-import { IsNumeric, commaSeparateNumber, formatphonenum, maskStr, phoneMask } from "./formats";
+import { IsNumeric, commaSeparateNumber, formatphonenum, maskStr, phoneMask } from "../common/formats";
 import {
   checkConnectionWithoutAlert,
   displayNotification,
   locale,
   networkErrorOkClick,
   showHide1,
-} from "./notices";
+} from "../common/notices";
 import { pageChange } from "./pageChange";
 import { shellPageEvents } from "./shellHandlers";
 import { footerDefaultHeighlight, footerSelectedHeighlight } from "./tabs";
-import { checkboxclickAndroid, touchScroll } from "./tapFix";
+import { checkboxclickAndroid, touchScroll } from "../common/tapFix";
 
 export { startApp, appLaunch, offlineScreen } from "./startup";
 export {
@@ -84,7 +84,7 @@ export {
   menuContents,
   onHomeShown,
 } from "./home";
-export { isLoggedIn, uniqBy, openWithRule } from "./panels";
+export { isLoggedIn, openWithRule } from "./panels";
 export {
   BADGE_LAYOUTS,
   cartCountBadge,
@@ -92,11 +92,6 @@ export {
   onBadgeLayout,
   setAllCountFields,
 } from "./badge";
-export { IsNumeric, commaSeparateNumber, formatphonenum, maskStr, phoneMask } from "./formats";
-export { checkConnectionWithoutAlert, displayNotification, locale, networkErrorOkClick } from "./notices";
-export { checkboxclickAndroid } from "./tapFix";
-export { dateformat, checkOutDateformat, curDate } from "./dates";
-export { generateStateCountry } from "./stateCountry";
 
 export const globals: Globals = {
   homePage,

@@ -6,7 +6,7 @@ import { RUNTIME_KEY } from "../common/keys";
 import { platform } from "../platform";
 import { layoutCartCountBadge } from "./badge";
 import { footerDefaultHeighlight, footerSelectedHeighlight } from "./tabs";
-import { checkboxclickAndroid } from "./tapFix";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { laterOnPanel } from "../common/panelDelay";
 import { endSelectionAfterPageChange } from "../common/selectionPage";
 

@@ -95,6 +95,13 @@ describe("the shell's handlers on the window", () => {
     expect(win[fn]).toHaveBeenCalledTimes(1);
   });
 
+  it("orderconfirm leaves no tab pressed: the cart it came from is not the page shown", () => {
+    const cart = document.getElementById("navbar_cart") as HTMLElement;
+    cart.classList.add("pressed");
+    fire("orderconfirm");
+    expect(document.querySelectorAll("#defaultNav a.pressed")).toHaveLength(0);
+  });
+
   it.each([["Calevents"], ["CALEVENTS"], ["orderConfirm"], ["calevent"]])(
     "%s, a name the table lacks, does nothing",
     async (name) => {

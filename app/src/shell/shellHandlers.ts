@@ -4,8 +4,9 @@ import { callGlobal } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import type { PageEventHandlers } from "../common/registry";
 import { platform } from "../platform";
-import { formatphonenum } from "./formats";
-import { checkboxclickAndroid } from "./tapFix";
+import { formatphonenum } from "../common/formats";
+import { releaseTabs } from "./tabs";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { laterOnPanel } from "../common/panelDelay";
 import { checkout } from "../checkout/lazy";
 
@@ -26,6 +27,8 @@ export const shellPageEvents: PageEventHandlers = {
   orderconfirm: () => {
     const confirmation = platform.screen.eventPanel();
     checkout.run((mod) => mod.markReviewsPlaced(confirmation));
+    // The order is placed: the cart it came from is no longer the page shown.
+    releaseTabs();
     void laterOnPanel(300, () => callGlobal("orderConfirmShipMethod"));
   },
   editContactinfo: () => formatphonenum(),

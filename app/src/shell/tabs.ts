@@ -24,6 +24,14 @@ export function footerDefaultHeighlight(): void {
   }
 }
 
+/** No tab pressed and every icon plain: a page that belongs to no tab (an order's confirmation). */
+export function releaseTabs(): void {
+  for (const link of tabLinks()) {
+    link.classList.remove(PRESSED);
+    showIcons(link, "data-default");
+  }
+}
+
 /** Every icon plain, then the pressed tab's icons highlighted. */
 export function footerSelectedHeighlight(): void {
   const links = tabLinks();

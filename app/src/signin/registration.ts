@@ -6,7 +6,7 @@ import { allById, byId, hide, setText } from "../common/dom";
 import { callGlobal } from "../common/globalCall";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { dateformat } from "../shell";
+import { dateformat } from "../common/dates";
 import { laterOnPanel } from "../common/panelDelay";
 
 export function registerForm(): void {

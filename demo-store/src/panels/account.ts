@@ -14,6 +14,7 @@ import { escapeHtml, html, raw, type Raw } from "./html";
 import { page } from "./page";
 import { call } from "./shell";
 import { storeUrl } from "./urls";
+import { money } from "./money";
 export { refusal as refusalPage } from "./shellPages";
 
 export const PLACEHOLDER = "Enter Order OR PO No.";
@@ -29,8 +30,6 @@ const STYLE = raw(`<style>
 .clearAfter::after { content: ""; display: table; clear: both; }
 .LengthWrap { display: flex; flex-wrap: wrap; gap: 6px; align-items: center; }
 </style>`);
-
-const money = (n: number) => n.toFixed(2);
 
 type Cell = string | number | Raw;
 
@@ -50,8 +49,9 @@ function table(
         ${r.map((c) => html`<td>${c}</td>`)}
       </tr>`,
   );
+  // The table scrolls sideways on a phone, so it takes the focus for the keys to scroll it.
   const named = raw(
-    `${attrs.id ? ` id="${escapeHtml(attrs.id)}"` : ""}${attrs.cls ? ` class="${escapeHtml(attrs.cls)}"` : ""}`,
+    `${attrs.id ? ` id="${escapeHtml(attrs.id)}"` : ""}${attrs.cls ? ` class="${escapeHtml(attrs.cls)}"` : ""} tabindex="0"`,
   );
   return headInBody
     ? html`<table${named}>${headRow}${body}</table>`

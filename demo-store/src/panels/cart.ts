@@ -348,5 +348,5 @@ export function choiceReply(ok: boolean, message: string, count: number): string
   return html`<div class="mulAddtoCartStatus">
       <span class="${ok ? "success" : "failed"}">${message}</span>
     </div>
-    <span id="cartCountRefresh">(${count})</span>`.html;
+    <span id="cartCountRefresh" hidden>(${count})</span>`.html;
 }

@@ -9,6 +9,7 @@ import type { PlacedOrder } from "../orderBook";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 import { paypalReviewScript } from "./paypal";
 import { addressBlock, wizardAddress } from "./address";
+import { money } from "./money";
 import { unitPrice } from "../data/units";
 
 export interface CheckoutState {
@@ -65,10 +66,6 @@ function pricedLines(ctx: StoreContext, session: Session): PricedLine[] {
   return session.cart
     .map((line) => ({ line, item: ctx.itemById(line.itemId) }))
     .filter((l): l is PricedLine => l.item !== undefined);
-}
-
-function money(value: number): string {
-  return `$${value.toFixed(2)}`;
 }
 
 export interface Totals {

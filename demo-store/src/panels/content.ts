@@ -156,6 +156,8 @@ const GET_DIRECTIONS = `function GetDirections() {
   link.textContent = "Directions on the web";
   out.appendChild(line);
   out.appendChild(link);
+  // The pop-up moves down once directions are out (the theme); the directions come to the top.
+  panel.scrollTop += out.getBoundingClientRect().top - panel.getBoundingClientRect().top;
 }`;
 
 export function locationsHtml(

@@ -6,6 +6,7 @@ import type { Account, Item } from "../data/types";
 import { html, raw, type Raw } from "./html";
 import { page } from "./page";
 import { call } from "./shell";
+import { money } from "./money";
 import { unitPrice } from "../data/units";
 
 export const PAGE_SIZES = [5, 10, 25];
@@ -13,10 +14,6 @@ export const SORTS = { pn: "Part number", name: "Name" } as const;
 export type SortKey = keyof typeof SORTS;
 
 export const INDEX_PATH: Record<ListType, string> = { P: "SavedGroups/Products", C: "SavedGroups/Cart" };
-
-function money(value: number): string {
-  return `$${value.toFixed(2)}`;
-}
 
 function styles(): Raw {
   return raw(`<style>
@@ -184,16 +181,18 @@ export function listPage(
           ${shown.length ? shown.map(({ item, qty }) => lineBlock(item, qty)) : html`<p>This list has no items.</p>`}
           ${pages > 1 ? html`<p class="hs-pages">Page ${current} of ${pages}</p>` : ""}
           <div class="hs-actions">
-            ${button("Add to cart", "return changeAction(2)")}
-            ${button("Add to cart (check each)", "addtoGroup(); return false;")}
+            ${
+              // One control a task: a group's items go to the cart through the quantity check, a
+              // saved cart's through the list form.
+              cart
+                ? button("Add to cart", "return changeAction(2)")
+                : button("Add to cart", "addtoGroup(); return false;")
+            }
             ${button("Save quantities", "return updateMyProductGroup()")}
-            ${button("Update", "return changeAction(1)")}
             ${button("Delete items", "return changeAction(4)", true)}
             ${cart ? button("Check out", "return changeAction(5)") : ""}
             ${owned ? button("Share", "sharePopUp(); return false;") : ""}
-            ${owned ? button("Share by name", "SharePopup(); return false;") : ""}
             ${owned ? button(cart ? "Delete cart" : "Delete group", call("deleteSavedProductGroup", deleteUrl), true) : ""}
-            ${owned ? button("Delete list (form)", "return changeAction(3)", true) : ""}
           </div>
         </form>
       </div>`,

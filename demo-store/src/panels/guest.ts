@@ -6,6 +6,7 @@ import { partKey } from "./cart";
 import { CARD_FIELDS, type Totals } from "./checkout";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
+import { money } from "./money";
 
 export const GUEST_EVENT = "checkoutguestpage";
 
@@ -199,10 +200,6 @@ export interface ReviewLine {
   price: number;
   /** Stock by branch id. */
   stock: Record<string, number>;
-}
-
-function money(value: number): string {
-  return `$${value.toFixed(2)}`;
 }
 
 /** The guest's order review with the order summary form that goes to the gateway: its total is the charge. */

@@ -9,10 +9,7 @@ import { totalsOf } from "./checkout";
 import { shipChoiceOf } from "./branches";
 import { CHECKOUT_SHIP_VIAS } from "./cart";
 import { call } from "./shell";
-
-function money(value: number): string {
-  return `$${value.toFixed(2)}`;
-}
+import { money } from "./money";
 
 export const ORDER_CONFIRM_EVENT = "orderconfirm";
 
@@ -134,7 +131,6 @@ export function singlePageCheckout(ctx: StoreContext, session: Session): string 
           )}
         </select>
         <button type="submit" id="submitPo" class="btns">Review purchase order</button>
-        <button type="button" class="btns secondary" onclick="viewPlaceOrder()">Review without checks</button>
         <button
           type="button"
           id="payByCardBtn"

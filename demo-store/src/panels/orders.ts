@@ -6,16 +6,13 @@ import { html, type Raw } from "./html";
 import { page } from "./page";
 import { addressBlock } from "./address";
 import { call } from "./shell";
+import { money } from "./money";
 
 export const ORDER_LAYOUT = "OrderDetailPage";
 export const REORDER_SALE_LAYOUT = "ReOrderSalePage";
 
 /** How the page draws its re-order boxes: the store's styled boxes or plain check boxes. */
 export type BoxKind = "styled" | "plain";
-
-function money(value: number): string {
-  return `$${value.toFixed(2)}`;
-}
 
 function lineInfo(line: OrderLine): Raw {
   return html`<div class="hs-orderLineInfo">

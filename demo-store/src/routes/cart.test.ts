@@ -166,7 +166,7 @@ describe("adding several items at once", () => {
 
     const combine = await v2(c, [{ ...record(a, "2"), requestType: "combine" }]);
     expect(combine.body).toContain('class="mulAddtoCartStatus"');
-    expect(combine.body).toContain('<span id="cartCountRefresh">(2)</span>');
+    expect(combine.body).toContain('<span id="cartCountRefresh" hidden>(2)</span>');
     const separate = await v2(c, [{ ...record(a, "2"), requestType: "separate" }]);
     expect(separate.body).toContain("(3)");
     const cart = (await c.get("/shoppingCartPage.action")).body;

@@ -124,6 +124,28 @@ describe("customer part numbers", () => {
     const detail = parsePanel((await store.get(`/itemDetailPage.action?codeId=${i.itemId}`, pat)).body);
     expect(detail.querySelector("#custPartBlock")?.textContent?.trim()).toBe("KX-3");
   });
+  const owners = () =>
+    JSON.stringify([
+      ...((store.ctx.state.catalog as { numbers?: Map<string, unknown> } | undefined)?.numbers?.keys() ?? []),
+    ]);
+
+  it("keep a visitor's numbers with the visit, and file nothing store-wide for it", async () => {
+    const visitor = await store.newSession();
+    const other = await store.newSession();
+    const i = item();
+    const ids = { itemPriceId: String(i.itemPriceId), partNumber: i.partNumber };
+    const before = owners();
+    expect(
+      (await post(`/addCustomerPartNumberPage.action?${q({ keyWord: "VISIT 1", ...ids })}`, visitor)).body,
+    ).toMatch(/^0\|/);
+    const mine = parsePanel((await post(`/customerPartNumbersPage.action?${q(ids)}`, visitor)).body);
+    expect(
+      Array.from(mine.querySelectorAll<HTMLInputElement>('input[name="customPartNumList"]'), (b) => b.value),
+    ).toEqual(["VISIT 1"]);
+    const theirs = parsePanel((await post(`/customerPartNumbersPage.action?${q(ids)}`, other)).body);
+    expect(theirs.querySelectorAll('input[name="customPartNumList"]')).toHaveLength(0);
+    expect(owners()).toBe(before);
+  });
 });
 
 describe("send this page", () => {

@@ -37,25 +37,32 @@ type Query = Record<string, string | undefined>;
 const queryOf = (req: FastifyRequest): Query => formTexts(queryFields(req), "first");
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
-/** A customer's numbers belong to the account; a guest's last as long as the visit. */
-function ownerOf(session: Session): string {
-  return session.user ? `account:${session.user.userId}` : `session:${session.id}`;
-}
+const GUEST_NUMBERS = "catalog.customerPartNumbers";
 
-function numbersOf(ctx: StoreContext, session: Session, itemPriceId: string): CustomerPartNumber[] {
-  const state = catalogState(ctx);
-  const owner = ownerOf(session);
-  let byItem = state.numbers.get(owner);
-  if (!byItem) {
-    byItem = new Map();
-    state.numbers.set(owner, byItem);
+/**
+ * A customer's numbers belong to the account; a guest's live in the visit's own session, so they
+ * go with it. Reading makes nothing: a product page seen by a visitor leaves no trace.
+ */
+function numbersOf(
+  ctx: StoreContext,
+  session: Session,
+  itemPriceId: string,
+  create = false,
+): CustomerPartNumber[] {
+  let byItem: Map<string, CustomerPartNumber[]> | undefined;
+  if (session.user) {
+    const state = catalogState(ctx);
+    const owner = `account:${session.user.userId}`;
+    byItem = state.numbers.get(owner);
+    if (!byItem && create) state.numbers.set(owner, (byItem = new Map()));
+  } else {
+    byItem = session.bag[GUEST_NUMBERS] as Map<string, CustomerPartNumber[]> | undefined;
+    if (!byItem && create) session.bag[GUEST_NUMBERS] = byItem = new Map();
   }
+  if (!byItem) return [];
   let list = byItem.get(itemPriceId);
-  if (!list) {
-    list = [];
-    byItem.set(itemPriceId, list);
-  }
-  return list;
+  if (!list && create) byItem.set(itemPriceId, (list = []));
+  return list ?? [];
 }
 
 function validNumber(value: string): boolean {
@@ -129,7 +136,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       const itemPriceId = q.itemPriceId ?? "";
       const item = byPriceId.get(itemPriceId);
       if (!item || item.partNumber !== q.partNumber) return plain(reply, `1|${REFUSAL}`);
-      const list = numbersOf(ctx, session, itemPriceId);
+      const list = numbersOf(ctx, session, itemPriceId, true);
       if (!apply(q, list)) return plain(reply, `1|${REFUSAL}`);
       return plain(reply, `0|${customerPartBlockHtml(list)}`);
     });

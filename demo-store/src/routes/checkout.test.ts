@@ -64,7 +64,8 @@ describe("the checkout pages", () => {
     const pat = await store.signedIn(PAT);
     await withLine(pat, 10);
     const before = parsePanel((await post("/confirmOrderSale.action", "dt=x", pat)).body);
-    const total = (el: HTMLElement) => Number(el.querySelector("#orderTotal")!.textContent.slice(1));
+    const total = (el: HTMLElement) =>
+      Number(el.querySelector("#orderTotal")!.textContent.replace(/[$,]/g, ""));
     const bad = parsePanel(
       (await post("/confirmOrderSale.action", "discountCoupons=NOPE&AjaxRequest=Y", pat)).body,
     );

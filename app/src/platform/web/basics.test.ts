@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { HttpError, type HttpFacility } from "../types";
 import { createWebCookies, createWebQueue } from "./basics";
+import { legacyEncode } from "../../common/legacyPercent";
 import { createScriptRunner } from "./http";
 
 describe("enqueue", () => {
@@ -66,7 +67,7 @@ describe("reply scripts", () => {
 });
 
 describe("cookies", () => {
-  const cookies = createWebCookies();
+  const cookies = createWebCookies(legacyEncode);
   const clear = () => {
     for (const entry of document.cookie.split(";")) {
       const name = entry.split("=")[0]?.trim();

@@ -8,7 +8,6 @@ import type {
   QueueFacility,
   StoreScriptFacility,
 } from "../types";
-import { legacyEncode } from "../../common/legacyPercent";
 
 export function createWebQueue(http: HttpFacility): QueueFacility {
   let tail: Promise<void> = Promise.resolve();
@@ -94,7 +93,8 @@ export function createWebBrowser(): BrowserFacility {
   return { openSystem: open, openInApp: open };
 }
 
-export function createWebCookies(): CookieFacility {
+/** `encode` is the store's escape form of a cookie value. */
+export function createWebCookies(encode: (value: string) => string): CookieFacility {
   return {
     all: () => document.cookie,
     set(name, value, days) {
@@ -106,7 +106,7 @@ export function createWebCookies(): CookieFacility {
         date.setTime(date.getTime() + days * 24 * 60 * 60 * 1000);
         expires = `; expires=${date.toUTCString()}`;
       }
-      document.cookie = `${name}=${legacyEncode(String(value ?? ""))}${expires}; path=/`;
+      document.cookie = `${name}=${encode(String(value ?? ""))}${expires}; path=/`;
     },
   };
 }

@@ -18,6 +18,8 @@ function textWithBreaks(target: HTMLElement, text: string): void {
   });
 }
 
+let dialogCount = 0;
+
 export function createWebDialogs(): DialogsFacility {
   const queue: Pending[] = [];
   let open = false;
@@ -41,6 +43,12 @@ export function createWebDialogs(): DialogsFacility {
     message.className = "h-dialog-message";
     textWithBreaks(message, item.message);
     box.append(title, message);
+    // Read as a title and its message, not as one run of words.
+    dialogCount++;
+    title.id = `h-dialog-title-${dialogCount}`;
+    message.id = `h-dialog-message-${dialogCount}`;
+    box.setAttribute("aria-labelledby", title.id);
+    box.setAttribute("aria-describedby", message.id);
     let input: HTMLInputElement | undefined;
     if (item.input !== undefined) {
       input = document.createElement("input");

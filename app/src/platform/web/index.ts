@@ -10,8 +10,6 @@ import { createWebScreen } from "../screen/web";
 import { createWebSpeech } from "../speech";
 import type { Platform } from "../types";
 import { createWebWidgets } from "../widgets";
-import { alertMessage } from "../../common/alerts";
-import { MSG } from "../../common/messages";
 import { createWebHtmlCleaner } from "../htmlCleaner";
 import {
   createStoreScripts,
@@ -32,6 +30,10 @@ export interface WebPlatformOptions {
   stateCountryScriptUrl: string;
   /** The store's analytics tracker script; empty or absent for none. */
   analyticsTracker?: () => string;
+  /** The store's escape form of cookie values. */
+  cookieEncode: (value: string) => string;
+  /** Tells that a widget's code could not come. */
+  widgetLoadFailed: () => void;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -56,7 +58,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     network: createWebNetwork(),
     device: createWebDevice(),
     browser,
-    cookies: createWebCookies(),
+    cookies: createWebCookies(options.cookieEncode),
     storeScripts: createStoreScripts(options.styleSheetUrl, options.stateCountryScriptUrl),
     camera: createWebCamera(),
     files: createWebFiles(),
@@ -69,7 +71,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       tracker: options.analyticsTracker ?? (() => ""),
       trustedOrigins: () => [storeOrigin(), location.origin],
     }),
-    widgets: createWebWidgets({ loadFailed: () => void alertMessage(MSG.networkError) }),
+    widgets: createWebWidgets({ loadFailed: options.widgetLoadFailed }),
     htmlCleaner: createWebHtmlCleaner(),
   };
 }

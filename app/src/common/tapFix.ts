@@ -1,6 +1,6 @@
 // The Android tap fix: the store's forms hide their check boxes and radios and let the element
 // after each input take the touches. And touch scrolling for a list inside a panel.
-import { byId, inActive } from "../common/dom";
+import { byId, inActive } from "./dom";
 import { platform } from "../platform";
 
 const SELECT_ALL = "chkSelectall";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { configure, settings } from "../common/settings";
+import { configure, settings } from "./settings";
 import { platform } from "../platform";
 import { stateCountryScript } from "../../../demo-store/src/theme/stateCountry";
 import {

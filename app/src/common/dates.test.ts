@@ -11,7 +11,7 @@ import {
   dateformat,
   datePickerShow,
 } from "./dates";
-import { pageEvents } from "./index";
+import { pageEvents } from "../shell";
 
 const fake = () => platform as FakePlatform;
 

@@ -1,7 +1,7 @@
 // The notice dialog, the section toggle, the server's display texts and the connectivity test.
-import { alertMessage } from "../common/alerts";
-import { encodeFields } from "../common/form";
-import { url } from "../common/server";
+import { alertMessage } from "./alerts";
+import { encodeFields } from "./form";
+import { url } from "./server";
 import { platform } from "../platform";
 
 /** A validation message in an alert, "|" as line breaks; a blank message shows nothing. */

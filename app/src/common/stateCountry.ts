@@ -1,10 +1,10 @@
 // Presets of the address forms' state and country lists, through the store's state and country
 // script (initCountry, setStateByCode, populateStateByCode), which the start page loads.
-import { findById, valueOf } from "../common/dom";
-import { globalFunction } from "../common/globalCall";
-import { settings } from "../common/settings";
+import { findById, valueOf } from "./dom";
+import { globalFunction } from "./globalCall";
+import { settings } from "./settings";
 import { platform } from "../platform";
-import { laterOnPanel } from "../common/panelDelay";
+import { laterOnPanel } from "./panelDelay";
 
 const DELAY = 200;
 

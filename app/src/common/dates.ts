@@ -1,8 +1,8 @@
 // Dates as the store's forms write them (MM/DD/YYYY, local time), today's date for required-date
 // fields, and the date pickers that date fields and their calendar icons open.
-import { allById } from "../common/dom";
+import { allById } from "./dom";
 import { platform } from "../platform";
-import { laterOnPanel } from "../common/panelDelay";
+import { laterOnPanel } from "./panelDelay";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
