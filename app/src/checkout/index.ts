@@ -1,6 +1,8 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
+import { platform } from "../platform";
 import {
   checkoutConfirmOrder,
+  markReviewsPlaced,
   reloadMultiSiteCouponCall,
   setPoNumberToSession,
   validateManualCouponsSubmit,
@@ -69,7 +71,11 @@ export const globals: Globals = {
   changeShipAddress: () => changeShipAddress(),
   viewPlaceOrder: () => viewPlaceOrder(),
   PlaceOrder: () => PlaceOrder(),
-  orderConfirmShipMethod: () => orderConfirmShipMethod(),
+  // On the confirmation shown: its ship method, and the reviews it spent say the order was placed.
+  orderConfirmShipMethod: () => {
+    markReviewsPlaced(platform.screen.activePanel());
+    orderConfirmShipMethod();
+  },
 };
 
 export const pageEvents: PageEventHandlers = {

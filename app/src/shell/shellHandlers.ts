@@ -8,7 +8,6 @@ import { formatphonenum } from "../common/formats";
 import { releaseTabs } from "./tabs";
 import { checkboxclickAndroid } from "../common/tapFix";
 import { laterOnPanel } from "../common/panelDelay";
-import { checkout } from "../checkout/lazy";
 
 const nothing = (): void => undefined;
 
@@ -25,8 +24,6 @@ export const shellPageEvents: PageEventHandlers = {
   homefeaturepage: nothing,
   "productcategory#2": nothing,
   orderconfirm: () => {
-    const confirmation = platform.screen.eventPanel();
-    checkout.run((mod) => mod.markReviewsPlaced(confirmation));
     // The order is placed: the cart it came from is no longer the page shown.
     releaseTabs();
     void laterOnPanel(300, () => callGlobal("orderConfirmShipMethod"));
