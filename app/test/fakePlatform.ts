@@ -355,6 +355,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const nextAnswer = (fallback: number): number | PromptResult =>
     answers.length ? (answers.shift() as number | PromptResult) : fallback;
 
+  const dataTables = createWebDataTables();
   const fake: FakePlatform = {
     screen: createWebScreen(http, {
       isStoreUrl: (target) => new URL(target, TEST_BASE).origin === new URL(TEST_BASE).origin,
@@ -476,7 +477,15 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       },
     },
     analytics: { queue: () => state.paq },
-    widgets: { sliders: createWebSliders(), dataTables: createWebDataTables(), datePicker, grid },
+    widgets: {
+      sliders: createWebSliders(),
+      dataTables,
+      datePicker,
+      grid,
+      release(root) {
+        root.querySelectorAll("table").forEach((table) => dataTables.of(table)?.destroy());
+      },
+    },
     htmlCleaner: createWebHtmlCleaner(),
     requests,
     serve(matcher, reply, times = Number.POSITIVE_INFINITY) {
@@ -487,6 +496,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     },
   };
+  fake.screen.onContentGone((panel) => fake.widgets.release(panel));
   return fake;
 }
 

@@ -199,8 +199,9 @@ describe("the test control", () => {
       payload: "quantity=250&cvv=789",
     });
     const [withCard, without] = (await store.get("/__test/log", mine)).json<LoggedRequest[]>();
-    // The time stamp is no request text: its digits may hold any of these by chance.
-    const { at: _at, ...logged } = withCard;
+    // The time stamp and the random session id are no request text: their digits may hold any of
+    // these by chance.
+    const { at: _at, session: _session, ...logged } = withCard;
     for (const secret of ["4111", "5500", "378282", "987", "123"])
       expect(JSON.stringify(logged)).not.toContain(secret);
     expect(withCard.body).toEqual({

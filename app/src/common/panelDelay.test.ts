@@ -3,7 +3,7 @@ import { platform } from "../platform";
 import { showTestPanel } from "../../test/panels";
 import { mountStartPage } from "../../test/startPage";
 import { chromeState, expectBKept, heldReply, switchBeforeDelay } from "../../test/panelSwitch";
-import { installFakePlatform } from "../../test/fakePlatform";
+import { installFakePlatform, TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { laterOnPanel, ownPanel, type OwnPanel } from "./panelDelay";
 
 beforeEach(() => vi.useFakeTimers());
@@ -124,5 +124,24 @@ describe("the switch helper", () => {
     expect(text).toBe("done");
     expectBKept(result);
     expect(chromeState(result.b).active).toBe("panelB");
+  });
+});
+
+describe("a delayed step in a long session", () => {
+  it.each([
+    ["runs", (_cancel: () => void) => vi.advanceTimersByTimeAsync(500)],
+    ["is cancelled", async (cancel: () => void) => cancel()],
+  ])("keeps its panel whole until it %s", async (_name, end) => {
+    mountStartPage();
+    const screen = platform.screen;
+    screen.settings.recentNavigations = 0;
+    (platform as FakePlatform).serve(/p\d\.action/, (req) => `<p>${req.url}</p>`);
+    const first = (await screen.loadUrl(`${TEST_BASE}p1.action`)) as HTMLElement;
+    const cancel = laterOnPanel(500, () => undefined, first);
+    await screen.loadUrl(`${TEST_BASE}p2.action`);
+    expect(first.childElementCount).toBe(1);
+    await end(cancel);
+    await screen.loadUrl(`${TEST_BASE}p3.action`);
+    expect(first.childElementCount).toBe(0);
   });
 });

@@ -32,12 +32,19 @@ export function laterOnPanel(
   panel: HTMLElement | null = platform.screen.eventPanel(),
 ): () => void {
   const own = ownPanel(panel);
+  // Pending work keeps its panel whole until it has run.
+  const hold = platform.screen.holdPanel(panel);
   let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
     timer = undefined;
-    platform.screen.withPanel(panel, () => work(own));
+    try {
+      platform.screen.withPanel(panel, () => work(own));
+    } finally {
+      hold.release();
+    }
   }, ms);
   return () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    hold.release();
   };
 }

@@ -59,6 +59,12 @@ export interface Settings {
   maxTermLength: number;
   /** The example domain of the share pop-up's hint ("Username Or Email-id (eg:…)"). */
   shareHintDomain: string;
+  /**
+   * How many panels shown before the shown one stay whole in a long session; Back goes as deep.
+   * An older panel loaded by URL is emptied, unless it is kept (see the shell's kept panels), and
+   * fetched again when it is shown again.
+   */
+  recentNavigations: number;
 }
 
 export const settings: Settings = {
@@ -80,6 +86,7 @@ export const settings: Settings = {
   locationsPageUrl: "",
   maxTermLength: 256,
   shareHintDomain: "example.com",
+  recentNavigations: 10,
 };
 
 /** The message for a term or part number past the store's bound. */

@@ -222,7 +222,7 @@ describe("a load from request to clean-up", () => {
     await fake().flush();
     serveRecords([record("R2")]);
     const touch = (type: string, y: number) => {
-      const ev = new Event(type) as Event & { touches: unknown; changedTouches: unknown };
+      const ev = new Event(type, { bubbles: true }) as Event & { touches: unknown; changedTouches: unknown };
       ev.touches = [{ clientY: y }];
       ev.changedTouches = [{ clientY: y }];
       panel.dispatchEvent(ev);

@@ -9,8 +9,9 @@ const NOTICE_CLASS = "h-price-notice";
 const PULL_PX = 60;
 
 const retries = new WeakMap<HTMLElement, () => void>();
-const pullable = new WeakSet<HTMLElement>();
 let watchingPageChanges = false;
+let watchingPulls = false;
+const watchedScreens = new WeakSet<object>();
 
 function noticeOf(panel: HTMLElement): HTMLElement | null {
   return panel.querySelector<HTMLElement>(`:scope > .${NOTICE_CLASS}`);
@@ -29,23 +30,35 @@ function onPageChange(): void {
   laterOnPanel(0, ({ panel: own }) => own && retry(own), panel);
 }
 
-function watchPull(panel: HTMLElement): void {
-  if (pullable.has(panel)) return;
-  pullable.add(panel);
-  let startY: number | undefined;
-  panel.addEventListener(
+/** The panel with a notice that a touch began in. */
+function noticePanelOf(target: EventTarget | null): HTMLElement | null {
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    if (el instanceof HTMLElement && retries.has(el)) return el;
+  }
+  return null;
+}
+
+/** One pair of listeners for every panel with a notice: a pull from its top loads again. */
+function watchPulls(): void {
+  if (watchingPulls) return;
+  watchingPulls = true;
+  let start: { panel: HTMLElement; y: number } | undefined;
+  document.addEventListener(
     "touchstart",
     (ev) => {
-      startY = panel.scrollTop <= 0 ? ev.touches[0]?.clientY : undefined;
+      const panel = noticePanelOf(ev.target);
+      const y = ev.touches[0]?.clientY;
+      start = panel && panel.scrollTop <= 0 && y !== undefined ? { panel, y } : undefined;
     },
     { passive: true },
   );
-  panel.addEventListener(
+  document.addEventListener(
     "touchend",
     (ev) => {
       const endY = ev.changedTouches[0]?.clientY;
-      if (startY !== undefined && endY !== undefined && endY - startY > PULL_PX) retry(panel);
-      startY = undefined;
+      const from = start;
+      start = undefined;
+      if (from && endY !== undefined && endY - from.y > PULL_PX) retry(from.panel);
     },
     { passive: true },
   );
@@ -61,7 +74,13 @@ export function showPriceNotice(panel: HTMLElement | null, again: () => void): v
     notice.textContent = PRICES_FAILED;
     panel.prepend(notice);
   }
-  watchPull(panel);
+  watchPulls();
+  const screen = platform.screen;
+  if (!watchedScreens.has(screen)) {
+    watchedScreens.add(screen);
+    // A panel whose content went has no notice left to retry.
+    screen.onContentGone((gone) => retries.delete(gone));
+  }
   if (!watchingPageChanges) {
     watchingPageChanges = true;
     window.addEventListener("hashchange", onPageChange);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { TEST_BASE, alerts, type FakePlatform } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { heldReply } from "../../test/panelSwitch";
 import { configure, settings } from "../common/settings";
@@ -70,6 +70,33 @@ describe("the gated openers", () => {
       await fake().flush();
       expect(fake().screen.activePanel()?.textContent).toBe("My Account");
       expect(fake().screen.activePanel()?.id).not.toBe("sharedPanel");
+    },
+  );
+});
+
+describe("a tab page that does not come", () => {
+  it.each([
+    [
+      "Account",
+      myAccount,
+      "appLink.action?key=myAccountPage",
+      { status: 500, text: "Internal Server Error" },
+    ],
+    ["Account", myAccount, "appLink.action?key=myAccountPage", "drop"],
+    ["More", clickMore, "appLink.action?key=More", { status: 502, text: "<h1>502 Bad Gateway</h1>" }],
+  ] as const)(
+    "%s page failing (%#) says so and gives the search bar back",
+    async (_name, open, path, reply) => {
+      fake().stores.persistent.set("Login", "YES");
+      fake().serve(path, reply);
+      const home = fake().screen.activePanel();
+      open();
+      await fake().flush();
+      expect(alerts()).toEqual(["Network error please try again"]);
+      expect(fake().screen.activePanel()).toBe(home);
+      expect(shown(".headerBottom")).toBe("block");
+      expect(shown(".MyAccountLabel")).toBe("none");
+      expect(shown(".MoreLabel")).toBe("none");
     },
   );
 });

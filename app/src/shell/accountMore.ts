@@ -1,11 +1,13 @@
 // The Account and More tabs: their pages, the header states that go with them, and the More
 // page's telephone and mail links.
+import { alertMessage } from "../common/alerts";
 import { allById, byId, findById } from "../common/dom";
 import { callGlobal } from "../common/globalCall";
 import { KEY, RUNTIME_KEY } from "../common/keys";
 import type { PageEventHandlers } from "../common/registry";
 import { url } from "../common/server";
 import { settings } from "../common/settings";
+import { MSG } from "../common/messages";
 import { laterOnPanel } from "../common/panelDelay";
 import { platform } from "../platform";
 
@@ -127,6 +129,11 @@ function openAccountPage(key: string, state: HeaderState, gated: boolean): void 
       transition: "slide",
       onOvertaken: () => {
         if (titleShown(state.title)) state.unload();
+      },
+      // A page that never came leaves the page still shown with its own header, and says so.
+      onFailed: () => {
+        if (titleShown(state.title)) state.unload();
+        void alertMessage(MSG.networkError);
       },
     })
     .then((panel) => {

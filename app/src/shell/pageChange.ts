@@ -10,11 +10,14 @@ import { checkboxclickAndroid } from "../common/tapFix";
 import { laterOnPanel } from "../common/panelDelay";
 import { endSelectionAfterPageChange } from "../common/selectionPage";
 
-const focusing = new WeakSet<Element>();
 const holdingTouch = new WeakSet<Element>();
+// One listener for every input of the document, those of panels loaded later included: a product
+// page alone holds some 340 inputs, most of them hidden price fields.
+let focusing = false;
 
-function focusOnClick(this: HTMLInputElement): void {
-  this.focus();
+function focusOnClick(ev: Event): void {
+  const target = ev.target;
+  if (target instanceof HTMLInputElement) target.focus();
 }
 
 function keepTouchStart(ev: Event): void {
@@ -59,11 +62,10 @@ export function pageChange(_ev?: Event): void {
     if (screen.scrollers.of(panel)) screen.scrollers.scrollToTop(panel);
   });
   step("inputs", () => {
-    document.querySelectorAll("input").forEach((input) => {
-      if (focusing.has(input)) return;
-      focusing.add(input);
-      input.addEventListener("click", focusOnClick);
-    });
+    if (focusing) return;
+    focusing = true;
+    // Capturing, so that a handler that stops the click on its way up does not keep the focus away.
+    document.addEventListener("click", focusOnClick, true);
   });
   step("selects", () => {
     document.querySelectorAll("select").forEach((select) => {

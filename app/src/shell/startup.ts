@@ -9,6 +9,7 @@ import { endSelection } from "../common/selectionPage";
 import { platform } from "../platform";
 import { registerPageEvents } from "./eventTable";
 import { homePage, menuContents, signIn } from "./home";
+import { boundPanels } from "./keptPanels";
 import { wireTabPressed } from "./tabs";
 
 export const OFFLINE_ALERT = "Please check your internet connectivity and try again";
@@ -38,6 +39,7 @@ export function frameworkSettings(): void {
   platform.screen.settings.panelPerUrl = true;
   platform.screen.settings.backButtonText = "Back";
   platform.screen.settings.splitView = false;
+  boundPanels();
 }
 
 /** Second ready handler: the dialog title, the tap-delay remover, the device-ready registration. */

@@ -42,6 +42,11 @@ export interface ScreenSettings {
   panelPerUrl: boolean;
   backButtonText: string;
   splitView: boolean;
+  /**
+   * How many panels shown before the shown one stay whole; Back goes no deeper. Any other panel
+   * loaded by URL is emptied unless kept, and fetched again when shown again. Infinity keeps all.
+   */
+  recentNavigations: number;
 }
 
 /** A counted hold on the loading mask (or the screen block); releasing twice is harmless. */
@@ -138,4 +143,12 @@ export interface ScreenFacility {
   popup(options: PopupOptions): PopupHandle;
   scrollers: Scrollers;
   events: FrameworkEvents;
+  /** Keeps the panel whole while the work holds it (a delayed step of its page); release when done. */
+  holdPanel(panel: HTMLElement | null): MaskHandle;
+  /** Adds a rule naming panels that stay whole whatever their age (their data is kept or read there). */
+  keepWhole(rule: (panel: HTMLElement) => boolean): void;
+  /** Runs before a panel's content goes (replaced or emptied), so that what was set up inside it goes too. */
+  onContentGone(listener: (panel: HTMLElement) => void): void;
+  /** True for a panel emptied for its age: shown again, it is fetched again. */
+  isEmptied(panel: HTMLElement): boolean;
 }

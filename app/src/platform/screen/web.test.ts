@@ -366,3 +366,145 @@ describe("the newest navigation wins", () => {
     expect(screen().eventPanel()).toBe(screen().activePanel());
   });
 });
+
+describe("a long session", () => {
+  const DEPTH = 3;
+  beforeEach(() => {
+    mountStartPage();
+    screen().settings.recentNavigations = DEPTH;
+    fake().serve(
+      /page\d+\.action/,
+      (req) =>
+        `<p class="page">${req.url.slice(TEST_BASE.length)}</p><input id="qty" value="1">` +
+        '<input type="checkbox" id="box"><select id="unit"><option>EA</option><option>BX</option></select>',
+    );
+  });
+  const requestsFor = (p: string) => fake().requests.filter((r) => r.url === U(p)).length;
+  /** Opens page1 … pageN one after another; the panels by page number. */
+  async function openPages(n: number, first = 1): Promise<HTMLElement[]> {
+    const opened: HTMLElement[] = [];
+    for (let i = first; i < first + n; i++) opened.push((await load(U(`page${i}.action`))) as HTMLElement);
+    return opened;
+  }
+
+  it("empties the panels out of the latest navigations, keeping the element, its id, URL key and hooks", async () => {
+    fake().serve(
+      "hooked.action",
+      '<div class="panel" id="acct" data-load="hookIn" data-unload="hookOut"><b>acct</b></div>',
+    );
+    const hooked = (await load(U("hooked.action"))) as HTMLElement;
+    const panels = await openPages(5);
+    expect(hooked.isConnected).toBe(true);
+    expect(hooked.childElementCount).toBe(0);
+    expect([hooked.id, hooked.getAttribute("data-load"), hooked.getAttribute("data-unload")]).toEqual([
+      "acct",
+      "hookIn",
+      "hookOut",
+    ]);
+    expect(screen().isEmptied(hooked)).toBe(true);
+    // page1 is out too; the shown one and the three before it stay whole.
+    expect(panels.map((p) => p.childElementCount > 0)).toEqual([false, true, true, true, true]);
+    expect(panels[0]?.dataset.url).toBe(U("page1.action"));
+    // The start page's fixed panels are never emptied.
+    expect(document.getElementById("homePage")?.isConnected).toBe(true);
+  });
+
+  it("Back goes as deep as the panels kept whole and shows them as they were, without a request", async () => {
+    const panels = await openPages(6);
+    const before = fake().requests.length;
+    const seen: string[] = [];
+    while (screen().goBack())
+      seen.push(screen().activePanel()?.querySelector(".page")?.textContent ?? "emptied");
+    expect(seen).toEqual(["page5.action", "page4.action", "page3.action"]);
+    expect(fake().requests.length).toBe(before);
+    expect(panels[5]?.childElementCount).toBeGreaterThan(0);
+  });
+
+  it("an emptied panel shown again is fetched once, placed in the same element, its scripts run", async () => {
+    fake().serve(
+      "scripted.action",
+      '<p class="page">again</p><script>window.__shownAgain = (window.__shownAgain || 0) + 1</script>',
+    );
+    const old = (await load(U("scripted.action"))) as HTMLElement;
+    await openPages(4);
+    expect(screen().isEmptied(old)).toBe(true);
+    screen().showPanel(old);
+    await fake().flush();
+    await fake().flush();
+    expect(requestsFor("scripted.action")).toBe(2);
+    expect(screen().activePanel()).toBe(old);
+    expect(old.querySelector(".page")?.textContent).toBe("again");
+    expect((window as unknown as { __shownAgain: number }).__shownAgain).toBe(2);
+    expect(screen().isEmptied(old)).toBe(false);
+  });
+
+  it("a link to an emptied panel with the mode off fetches it again instead of showing it empty", async () => {
+    const [first] = await openPages(5);
+    screen().settings.panelPerUrl = false;
+    const link = document.createElement("a");
+    link.href = U("page1.action");
+    screen().activePanel()?.appendChild(link);
+    link.click();
+    await fake().flush();
+    await fake().flush();
+    expect(screen().activePanel()).toBe(first);
+    expect(first?.querySelector(".page")?.textContent).toBe("page1.action");
+    expect(requestsFor("page1.action")).toBe(2);
+  });
+
+  /** What a customer does to a field: the value changes and the field says so. */
+  const customer = (
+    panel: HTMLElement,
+    selector: string,
+    change: (el: HTMLInputElement & HTMLSelectElement) => void,
+    type = "input",
+  ) => {
+    const el = panel.querySelector(selector) as HTMLInputElement & HTMLSelectElement;
+    change(el);
+    el.dispatchEvent(new Event(type, { bubbles: true }));
+  };
+
+  it.each<[string, (panel: HTMLElement) => (() => void) | void]>([
+    ["typed input", (panel) => customer(panel, "#qty", (el) => (el.value = "7"))],
+    ["input typed and then put back", (panel) => customer(panel, "#qty", (el) => (el.value = "1"))],
+    ["a box ticked", (panel) => customer(panel, "#box", (el) => (el.checked = true), "change")],
+    ["a choice made", (panel) => customer(panel, "#unit", (el) => (el.selectedIndex = 1), "change")],
+    ["pending work", (panel) => screen().holdPanel(panel).release],
+    ["a keep rule", (panel) => void screen().keepWhole((p) => p === panel)],
+  ])("a panel with %s stays whole however old", async (_name, keepIt) => {
+    const [first] = await openPages(1);
+    const release = keepIt(first);
+    await openPages(5, 2);
+    expect(first?.childElementCount).toBeGreaterThan(0);
+    if (release) {
+      release();
+      await openPages(1, 7);
+      expect(first?.childElementCount).toBe(0);
+    }
+  });
+
+  it("a value the app wrote itself (a quantity set to the minimum order) does not keep its panel", async () => {
+    const [first] = await openPages(1);
+    (first?.querySelector("#qty") as HTMLInputElement).value = "8";
+    await openPages(5, 2);
+    expect(first?.childElementCount).toBe(0);
+  });
+
+  it("what was typed into a panel refilled since keeps it no more", async () => {
+    const [first] = await openPages(1);
+    customer(first, "#qty", (el) => (el.value = "7"));
+    await load(U("page1.action"));
+    await openPages(5, 2);
+    expect(first?.childElementCount).toBe(0);
+  });
+
+  it("a panel's widgets and content go before it is emptied or refilled", async () => {
+    const gone: string[] = [];
+    screen().onContentGone((panel) => gone.push(`${panel.querySelector(".page")?.textContent}`));
+    await openPages(1);
+    await load(U("page1.action"));
+    expect(gone).toEqual(["page1.action"]);
+    await openPages(5, 2);
+    expect(gone).toEqual(["page1.action", "page1.action", "page2.action"]);
+  });
+});

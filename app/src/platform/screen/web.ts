@@ -1,6 +1,8 @@
 // The web screen framework over the start page's markup: #content holds the panels, #header the
-// back button, #menu the side menu. Panels are never removed.
+// back button, #menu the side menu. Panels are never removed; in a long session an old panel that
+// nothing needs is emptied and fetched again when it is shown again.
 import type { HttpFacility } from "../types";
+import { panelsToEmpty } from "./bound";
 import type {
   FrameworkEvents,
   LoadOptions,
@@ -96,7 +98,8 @@ function counter(
   };
 }
 
-type DocumentHandlers = Partial<Record<"click" | "touchstart" | "touchend" | "submit", (ev: Event) => void>>;
+type DocumentEvent = "click" | "touchstart" | "touchend" | "submit" | "input" | "change";
+type DocumentHandlers = Partial<Record<DocumentEvent, (ev: Event) => void>>;
 
 // One screen runs per app; the document's listeners go to the newest, so a screen made again (as
 // tests do) does not leave an old one answering taps.
@@ -107,7 +110,7 @@ function listenOnDocument(handlers: DocumentHandlers): void {
   currentHandlers = handlers;
   if (documentListeners) return;
   documentListeners = true;
-  for (const type of ["click", "touchstart", "touchend", "submit"] as const) {
+  for (const type of ["click", "touchstart", "touchend", "submit", "input", "change"] as const) {
     document.addEventListener(type, (ev) => currentHandlers[type]?.(ev), {
       passive: type === "touchstart" || type === "touchend",
     });
@@ -124,10 +127,27 @@ export interface ScreenOptions {
 }
 
 export function createWebScreen(http: HttpFacility, options: ScreenOptions): ScreenFacility {
-  const settings = { panelPerUrl: true, backButtonText: "Back", splitView: false };
+  const settings = {
+    panelPerUrl: true,
+    backButtonText: "Back",
+    splitView: false,
+    recentNavigations: Number.POSITIVE_INFINITY,
+  };
   const byUrl = new Map<string, HTMLElement>();
   const byKeyId = new Map<string, HTMLElement>();
   const history: HTMLElement[] = [];
+  // The panels loads created (the start page's fixed ones are not among them), the URL each was
+  // last loaded from, and the ones emptied for their age.
+  const loaded = new Set<HTMLElement>();
+  const urlOf = new WeakMap<HTMLElement, string>();
+  const emptied = new WeakSet<HTMLElement>();
+  // Panels where the customer typed, ticked or chose something since their content came.
+  const typedIn = new WeakSet<HTMLElement>();
+  const holds = new Map<HTMLElement, number>();
+  const keepRules: Array<(panel: HTMLElement) => boolean> = [];
+  const goneListeners: Array<(panel: HTMLElement) => void> = [];
+  // Panels by when they were last shown, the latest first.
+  const recent: HTMLElement[] = [];
   let active: HTMLElement | null = null;
   let lastStartedUrl: string | undefined;
   let generated = 0;
@@ -255,6 +275,9 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     }
     panel.classList.add("active");
     active = panel;
+    const at = recent.indexOf(panel);
+    if (at >= 0) recent.splice(at, 1);
+    recent.unshift(panel);
     // A panel's scroller is enabled again whenever it is shown.
     disabledScrollers.delete(panel);
     panel.classList.remove("h-noscroll");
@@ -274,9 +297,17 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
   function show(panel: HTMLElement, options: ShowOptions): void {
     const previous = currentActive();
     if (panel === previous) return;
+    if (emptied.has(panel)) {
+      fetchAgain(panel, options);
+      return;
+    }
     const back = options.back ?? false;
     if (options.root) history.length = 0;
     else if (!back && previous) history.push(previous);
+    // Back goes as deep as the panels kept whole.
+    if (history.length > settings.recentNavigations) {
+      history.splice(0, history.length - settings.recentNavigations);
+    }
     if (back) {
       const at = history.lastIndexOf(panel);
       if (at >= 0) history.splice(at);
@@ -289,6 +320,86 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     callHook(previous, "data-unload");
     callHook(panel, "data-load");
     if (back) whileFiring(panel, signalPageChange);
+    emptyOldPanels();
+  }
+
+  /** Content about to go: whatever was set up inside it goes with it. */
+  function contentGoes(panel: HTMLElement): void {
+    for (const listener of goneListeners) {
+      try {
+        listener(panel);
+      } catch (error) {
+        console.error("a panel's clean-up failed", error);
+      }
+    }
+    typedIn.delete(panel);
+  }
+
+  function keptWhole(panel: HTMLElement): boolean {
+    // Nothing a customer typed or ticked is lost (the values the app writes itself, such as a
+    // quantity set to the minimum order, fire no input event and do not count).
+    if ((holds.get(panel) ?? 0) > 0 || typedIn.has(panel)) return true;
+    return keepRules.some((rule) => {
+      try {
+        return rule(panel);
+      } catch (error) {
+        console.error("a keep rule failed", error);
+        return true;
+      }
+    });
+  }
+
+  function emptyOldPanels(): void {
+    if (!Number.isFinite(settings.recentNavigations)) return;
+    for (let i = recent.length - 1; i >= 0; i--) {
+      if (!recent[i]?.isConnected) recent.splice(i, 1);
+    }
+    const old = panelsToEmpty({
+      candidates: Array.from(loaded).filter((p) => p.isConnected && !emptied.has(p)),
+      shown: currentActive(),
+      recent,
+      backTo: history,
+      depth: settings.recentNavigations,
+      keep: keptWhole,
+    });
+    // Only the latest ones count from now on.
+    if (recent.length > settings.recentNavigations + 1) recent.length = settings.recentNavigations + 1;
+    for (const panel of old) {
+      contentGoes(panel);
+      // The element stays with its id, URL key and hook attributes; its content and listeners go.
+      events.off(panel);
+      takeApart(panel);
+      emptied.add(panel);
+    }
+  }
+
+  /**
+   * Takes a panel's content apart, element by element and without the markup's handlers. The web
+   * view's own lists (form controls without a form, ids, style sheets, loads under way) may hold on
+   * to a removed element until they next need it; that element then keeps only itself alive, not
+   * the whole page around it.
+   */
+  function takeApart(panel: HTMLElement): void {
+    for (const el of Array.from(panel.querySelectorAll("*")).reverse()) {
+      for (const attr of Array.from(el.attributes)) {
+        if (attr.name.startsWith("on")) el.removeAttribute(attr.name);
+      }
+      el.remove();
+    }
+    panel.replaceChildren();
+  }
+
+  /** An emptied panel shown again is fetched again, as a panel whose content is replaced. */
+  function fetchAgain(panel: HTMLElement, options: ShowOptions): void {
+    const address = urlOf.get(panel);
+    if (address === undefined) return;
+    lastStartedUrl = undefined;
+    void loadUrl(address, {
+      persist: true,
+      transition: options.transition ?? "slide",
+      back: options.back,
+      root: options.root,
+    });
   }
 
   /** The root panel element of a reply, when the page is itself a panel with an id. */
@@ -330,9 +441,17 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
   }
 
   function place(url: string, html: string, persist: boolean, transient: boolean): HTMLElement {
+    const panel = placeInto(url, html, persist, transient);
+    if (panel !== sharedPanel()) urlOf.set(panel, url);
+    emptied.delete(panel);
+    return panel;
+  }
+
+  function placeInto(url: string, html: string, persist: boolean, transient: boolean): HTMLElement {
     const existing = transient ? undefined : byUrl.get(url);
     if (existing) {
       const root = rootPanelOf(html);
+      contentGoes(existing);
       if (root) takeAttributes(existing, root);
       existing.innerHTML = root ? root.innerHTML : html;
       return existing;
@@ -346,7 +465,11 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
           for (const attr of Array.from(root.attributes)) panel.setAttribute(attr.name, attr.value);
           panel.classList.remove("active");
           content().appendChild(panel);
-        } else takeAttributes(panel, root);
+          loaded.add(panel);
+        } else {
+          contentGoes(panel);
+          takeAttributes(panel, root);
+        }
         panel.innerHTML = root.innerHTML;
         byKeyId.set(root.id, panel);
         byUrl.set(url, panel);
@@ -358,10 +481,12 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       panel.dataset.url = url;
       panel.innerHTML = html;
       content().appendChild(panel);
+      loaded.add(panel);
       byUrl.set(url, panel);
       return panel;
     }
     const shared = sharedPanel();
+    contentGoes(shared);
     shared.innerHTML = html;
     shared.dataset.url = url;
     return shared;
@@ -520,7 +645,15 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     void loadUrl(action.href, { persist: true, transition: "slide" });
   };
 
-  listenOnDocument({ click: onClick, submit: onSubmit, ...touchHandlers });
+  // What the customer types or ticks keeps its panel whole.
+  const onInput = (ev: Event) => {
+    const target = ev.target;
+    if (!(target instanceof Element)) return;
+    const panel = target.closest<HTMLElement>("#content > .panel");
+    if (panel) typedIn.add(panel);
+  };
+
+  listenOnDocument({ click: onClick, submit: onSubmit, input: onInput, change: onInput, ...touchHandlers });
 
   function popup(options: {
     content: string | Node;
@@ -572,7 +705,11 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     showPanel,
     fillPanel(target, html) {
       const panel = typeof target === "string" ? document.getElementById(target) : target;
-      if (panel) panel.innerHTML = html;
+      if (panel) {
+        contentGoes(panel);
+        panel.innerHTML = html;
+        emptied.delete(panel);
+      }
       return panel;
     },
     runPageScripts(panel, html, sourceUrl) {
@@ -633,5 +770,26 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       all: () => panels().filter((p) => !disabledScrollers.has(p)),
     },
     events,
+    holdPanel(panel) {
+      if (!panel) return { release: () => undefined };
+      holds.set(panel, (holds.get(panel) ?? 0) + 1);
+      let released = false;
+      return {
+        release() {
+          if (released) return;
+          released = true;
+          const left = (holds.get(panel) ?? 1) - 1;
+          if (left > 0) holds.set(panel, left);
+          else holds.delete(panel);
+        },
+      };
+    },
+    keepWhole(rule) {
+      keepRules.push(rule);
+    },
+    onContentGone(listener) {
+      goneListeners.push(listener);
+    },
+    isEmptied: (panel) => emptied.has(panel),
   };
 }

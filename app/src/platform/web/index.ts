@@ -45,12 +45,16 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     const origin = new URL(target, location.href).origin;
     return origin === storeOrigin() || origin === location.origin;
   };
+  const screen = createWebScreen(http, {
+    isStoreUrl,
+    openOutside: (target) => browser.openSystem(target),
+    storeBase: options.baseUrl,
+  });
+  const widgets = createWebWidgets({ loadFailed: options.widgetLoadFailed });
+  // A panel's widgets go with its content.
+  screen.onContentGone((panel) => widgets.release(panel));
   return {
-    screen: createWebScreen(http, {
-      isStoreUrl,
-      openOutside: (target) => browser.openSystem(target),
-      storeBase: options.baseUrl,
-    }),
+    screen,
     dialogs,
     stores: createWebStores(() => void dialogs.alert(STORAGE_FULL, undefined, "OK")),
     http,
@@ -71,7 +75,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       tracker: options.analyticsTracker ?? (() => ""),
       trustedOrigins: () => [storeOrigin(), location.origin],
     }),
-    widgets: createWebWidgets({ loadFailed: options.widgetLoadFailed }),
+    widgets,
     htmlCleaner: createWebHtmlCleaner(),
   };
 }

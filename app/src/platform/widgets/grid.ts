@@ -49,7 +49,15 @@ function suggestionText(label: unknown): HTMLElement {
 }
 
 function columnDefinition(column: GridColumn, col: number, sortable: boolean): Record<string, unknown> {
-  const base = { title: column.title, field: field(col), width: column.width, headerSort: sortable };
+  // A column's width is its least; the columns share what is left of the grid's width in the same
+  // proportions, so no title is cut short beside an empty strip.
+  const base = {
+    title: column.title,
+    field: field(col),
+    minWidth: column.width,
+    widthGrow: column.width,
+    headerSort: sortable,
+  };
   if (column.type === "numeric") return { ...base, editor: "number", hozAlign: "right" };
   const source = column.source;
   return {

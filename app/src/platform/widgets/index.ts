@@ -23,15 +23,40 @@ export function createWebWidgets(options: WebWidgetsOptions = {}): WidgetsFacili
   );
   const sliders = lazyWidget(async () => (await import("./sliders")).createWebSliders(), loading);
   const grids = lazyWidget(async () => (await import("./grid")).createWebGrids(), loading);
+  // Every instance set up, by the element it lives in, so that it goes with its panel's content.
+  const instances = new Set<{ el: Element; destroy(): void }>();
+  const track = <T extends { destroy(): void }>(el: Element, handle: T): T => {
+    instances.add({ el, destroy: () => handle.destroy() });
+    return handle;
+  };
+  const sliderWidgets = lazySliders(sliders);
+  const tableWidgets = lazyDataTables(dataTables);
   return {
-    sliders: lazySliders(sliders),
-    dataTables: lazyDataTables(dataTables),
+    sliders: { create: (el, sliderOptions) => track(el, sliderWidgets.create(el, sliderOptions)) },
+    dataTables: {
+      ...tableWidgets,
+      create: (table, tableOptions) => track(table, tableWidgets.create(table, tableOptions)),
+    },
     datePicker: {
       // A picker that cannot load gives no day, as a dismissed one.
       show: async (request) => (await datePicker.use())?.show(request) ?? null,
     },
     grid: {
-      create: async (container, options) => (await grids.use())?.create(container, options),
+      create: async (container, gridOptions) => {
+        const handle = await (await grids.use())?.create(container, gridOptions);
+        return handle ? track(container, handle) : handle;
+      },
+    },
+    release(root) {
+      for (const entry of Array.from(instances)) {
+        if (!root.contains(entry.el)) continue;
+        instances.delete(entry);
+        try {
+          entry.destroy();
+        } catch (error) {
+          console.error("a widget's clean-up failed", error);
+        }
+      }
     },
   };
 }

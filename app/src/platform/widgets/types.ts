@@ -10,4 +10,6 @@ export interface WidgetsFacility {
   dataTables: DataTableWidgets;
   datePicker: DatePickerWidget;
   grid: GridWidgets;
+  /** Ends every widget set up inside the element (its content is about to go). */
+  release(root: Element): void;
 }
