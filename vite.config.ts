@@ -3,6 +3,7 @@ import { join, resolve } from "node:path";
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { HOME_PATH, STATE_COUNTRY_SCRIPT, STORE_STYLE_SHEET } from "./app/src/common/storePaths";
+import { demoAppSettings } from "./demo-store/src/demoBuild";
 import { paypalBuildSettings } from "./demo-store/src/paypalStandIns";
 
 // The store's base URL is fixed at build time. Empty means "the origin that serves the app",
@@ -150,7 +151,8 @@ function copyImages(): Plugin {
 // PayPal's settings are fixed at build time too, from PAYPAL_* variables; the demo build
 // (`--mode demo`: npm start and the end-to-end tests) takes the demo store's stand-ins for those unset.
 // Only the payments chunk reads them (app/src/payments/paypalSettings.ts), and a release build with
-// a client secret stops here.
+// a client secret stops here. The demo build also takes the demo store's own branches for the store
+// settings that name them.
 export default defineConfig(({ mode }) => {
   const paypal = paypalBuildSettings(process.env, mode === "demo");
   return {
@@ -160,6 +162,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __STORE_BASE__: JSON.stringify(storeBase),
       __PAYPAL__: JSON.stringify(paypal),
+      __STORE_SETTINGS__: JSON.stringify(mode === "demo" ? demoAppSettings() : {}),
     },
     plugins: [
       contentSecurityPolicy(paypal.restBase),

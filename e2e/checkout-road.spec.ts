@@ -56,7 +56,7 @@ test("from the cart through the checks to the review, and a coupon", async ({ pa
   // Tab 3 with the billing name left empty.
   const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
   await headers.nth(2).click();
-  expect(await answerDialog(page, "OK")).toBe("Please Enter Name");
+  expect(await answerDialog(page, "OK")).toBe("Billing address:\nPlease Enter Name");
   await headers.nth(0).click();
   await wizard(page).locator("#fname").fill("Pat Rivera");
   await headers.nth(2).click();

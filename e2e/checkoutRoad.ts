@@ -7,26 +7,30 @@ import { openApp, signInAs } from "./helpers";
 const data = generateStore();
 export const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
 export const HOME = data.branches.find((b) => b.id === PAT.homeBranchId)!;
-// A plain item the home branch holds plenty of, so no back order is asked about.
-const plenty = data.items.find(
+export const BRANCHES = data.branches;
+// A plain item every branch holds plenty of, so no back order or pick-up shortage is asked about.
+export const PLENTY = data.items.find(
   (i) =>
-    i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0 && (i.stock[PAT.homeBranchId] ?? 0) >= 50,
+    i.minOrderQty === 1 &&
+    i.orderInterval === 1 &&
+    i.price > 0 &&
+    data.branches.every((b) => (i.stock[b.id] ?? 0) >= 50),
 )!;
 
-/** Signed in as the plain demo account with a quantity of a plain item in the cart. */
-export async function signedInWithItem(page: Page, qty: number): Promise<void> {
+/** Signed in (as the plain demo account unless told) with a quantity of a plain item in the cart. */
+export async function signedInWithItem(page: Page, qty: number, loginId = PAT.loginId): Promise<void> {
   await openApp(page);
-  await signInAs(page, PAT.loginId, PAT.password);
+  await signInAs(page, loginId, PAT.password);
   const query = new URLSearchParams({
-    productIdList: String(plenty.itemId),
+    productIdList: String(PLENTY.itemId),
     qty: String(qty),
-    partNumber: plenty.partNumber,
+    partNumber: PLENTY.partNumber,
   });
   expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
 }
 
-export async function toCart(page: Page, shipVia: string): Promise<void> {
-  await signedInWithItem(page, 2);
+export async function toCart(page: Page, shipVia: string, loginId = PAT.loginId): Promise<void> {
+  await signedInWithItem(page, 2, loginId);
   await page.locator("#navbar_cart").click();
   const cart = page.locator("#cart");
   await cart.locator("#ShipVia").selectOption(shipVia);

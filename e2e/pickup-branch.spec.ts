@@ -27,7 +27,7 @@ test("in-store pick-up: the default branch, a branch found by zip code, and the 
   // No branch was saved yet, so the store's first branch is ticked and saved, its address filled in.
   await expect(list.locator("#branchNameSelect_1")).toBeChecked();
   await expect(panel.locator("#shipAddress1")).toHaveValue("1200 W Lake St");
-  await expect.poll(() => saves(page)).toEqual(["2|Pickup|Lakeside Main|1"]);
+  await expect.poll(() => saves(page)).toEqual(["2|Pickup|Lakeside Main|B01"]);
 
   await panel.locator("#zipCodeSearch").fill("60505");
   await panel.locator("#SearhZipCodebtn").click();
@@ -54,7 +54,7 @@ test("in-store pick-up: the default branch, a branch found by zip code, and the 
   await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|River Valley|B03");
   await panel.getByLabel("Pick up at a branch").click();
   await expect(panel.locator(".pic_loc_table input.willCallRadio[value='River Valley']")).toBeChecked();
-  expect(await saves(page)).toEqual(["2|Pickup|Lakeside Main|1", "2|Pickup|River Valley|B03"]);
+  expect(await saves(page)).toEqual(["2|Pickup|Lakeside Main|B01", "2|Pickup|River Valley|B03"]);
 });
 
 test("a ship method after a pick-up puts the customer's ship-to back", async ({ page }) => {
@@ -75,7 +75,7 @@ test("a refused branch is reported and the earlier branch stays chosen", async (
   await openApp(page);
   const panel = await openDelivery(page);
   await panel.getByLabel("Pick up at a branch").check();
-  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|Lakeside Main|1");
+  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|Lakeside Main|B01");
   await fault(page, {
     path: "/saveSelectedBranchUnit.action",
     kind: "replace",
@@ -85,7 +85,7 @@ test("a refused branch is reported and the earlier branch stays chosen", async (
   // The refusal comes back at once, so the tap's own tick is undone before a check could see it.
   await panel.locator(".pic_loc_table input.willCallRadio[value='Westgate']").click();
   expect(await answerDialog(page, "OK")).toBe("Pick-up at Westgate is paused today");
-  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|Lakeside Main|1");
+  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|Lakeside Main|B01");
   await expect(panel.locator(".pic_loc_table #branchNameSelect_1")).toBeChecked();
   await expect(panel.locator("#shipAddress1")).toHaveValue("1200 W Lake St");
 });

@@ -2,8 +2,12 @@
 // checkout token) and one per card transaction.
 import { randomBytes } from "node:crypto";
 import type { Session, StoreContext } from "./context";
-import { homeBranch, selectedShipViaValue, shipChoiceOf } from "./panels/branches";
+import { isoDay, type OrderAddress, type PastOrderLine } from "./data/account";
+import type { Branch } from "./data/types";
+import { defaultBranch, findBranch, homeBranch, selectedShipViaValue, shipChoiceOf } from "./panels/branches";
+import { wizardAddress } from "./panels/address";
 import { checkoutState, totalsOf, type Totals } from "./panels/checkout";
+import { keepPlacedOrder } from "./histories";
 import { unitPrice } from "./data/units";
 import { APPROVAL_NEEDED, needsApproval } from "./data/groups";
 
@@ -27,6 +31,11 @@ export interface PlacedOrder {
   /** The page's #selectedShipVia at the time of the order. */
   selectedShipVia: string;
   shippingMethod: string;
+  /** The day it was placed, YYYY-MM-DD (local). */
+  date: string;
+  shipTo?: OrderAddress;
+  /** The branch the order ships from, or where it is picked up. */
+  shipFrom: Branch;
 }
 
 export interface CardPayment {
@@ -91,18 +100,103 @@ export function cartLines(ctx: StoreContext, session: Session): PlacedLine[] {
 
 export type PlaceResult = { ok: true; order: PlacedOrder } | { ok: false; message: string };
 
-/** The ship method and the #selectedShipVia the order keeps. */
-function shipping(ctx: StoreContext, session: Session): { selectedShipVia: string; shippingMethod: string } {
+interface Shipping {
+  selectedShipVia: string;
+  shippingMethod: string;
+  shipFrom: Branch;
+}
+
+const WIZARD_WILL_CALL = "WC WILL-CALL";
+
+/** The ship method, the #selectedShipVia the order keeps and its branch; a will call without one is refused. */
+function shipping(ctx: StoreContext, session: Session): Shipping | string {
   const state = checkoutState(session);
   const choice = shipChoiceOf(session);
   const fromWizard = state.details.shipVia;
-  if (fromWizard) return { selectedShipVia: `1|${fromWizard}`, shippingMethod: fromWizard };
+  if (fromWizard === WIZARD_WILL_CALL) {
+    const name = state.details.branchNameSelect ?? "";
+    const branch = name ? findBranch(ctx, state.details.branchIdDeliveryPage ?? "", name) : undefined;
+    if (!branch || branch.name !== name) return "Please choose the branch to pick up from.";
+    return pickup(branch);
+  }
+  if (fromWizard)
+    return { selectedShipVia: `1|${fromWizard}`, shippingMethod: fromWizard, shipFrom: defaultBranch(ctx) };
   if (choice?.mode === "1" && choice.shipVia === "WILL CALL") {
     const branch = ctx.data.branches.find((b) => b.id === state.pickupBranchId) ?? homeBranch(ctx, session);
-    return { selectedShipVia: `1|WILL CALL|${branch.name}|${branch.id}`, shippingMethod: "WILL CALL" };
+    return pickup(branch);
   }
   const saved = selectedShipViaValue(session);
-  return { selectedShipVia: saved, shippingMethod: saved.split("|")[1] ?? "UPS GROUND" };
+  return {
+    selectedShipVia: saved,
+    shippingMethod: saved.split("|")[1] ?? "UPS GROUND",
+    shipFrom: defaultBranch(ctx),
+  };
+}
+
+function pickup(branch: Branch): Shipping {
+  return {
+    selectedShipVia: `1|WILL CALL|${branch.name}|${branch.id}`,
+    shippingMethod: "WILL CALL",
+    shipFrom: branch,
+  };
+}
+
+/** The wizard's shipping fields as the order's address; else the session's ship-to. */
+function shipToOf(session: Session): { address?: OrderAddress; shipId?: string } {
+  const user = session.user;
+  const details = checkoutState(session).details;
+  const chosen = user?.shipTos[Number(details.shipToId) - 12];
+  const current = user?.shipTos.find((s) => s.shipId === session.shipToId) ?? user?.shipTos[0];
+  const typed = wizardAddress(details);
+  if (typed) return { shipId: (chosen ?? current)?.shipId, address: typed };
+  if (!current) return {};
+  return {
+    shipId: current.shipId,
+    address: {
+      name: current.custName,
+      address1: current.address1,
+      address2: "",
+      city: current.city,
+      state: current.state,
+      zip: current.zip,
+      country: "US",
+    },
+  };
+}
+
+/** A signed-in account's order joins its order history, newest first. */
+function intoHistory(
+  ctx: StoreContext,
+  session: Session,
+  order: PlacedOrder,
+  shipId: string | undefined,
+): void {
+  const user = session.user;
+  if (!user) return;
+  const lines: PastOrderLine[] = order.lines.map((line, i) => {
+    const item = ctx.itemByPart(line.partNumber);
+    return {
+      lineId: `L${order.id}-${i + 1}`,
+      itemId: item?.itemId ?? 0,
+      partNumber: line.partNumber,
+      name: line.name,
+      qty: line.qty,
+      uom: item?.uom ?? "EA",
+      price: line.price,
+    };
+  });
+  keepPlacedOrder(session, user.userId, {
+    orderNumber: order.id,
+    date: order.date,
+    po: order.poNumber,
+    shipToId: shipId ?? user.shipTos[0]?.shipId ?? "",
+    invoice: "",
+    signed: false,
+    status: "New",
+    lines,
+    shipTo: order.shipTo,
+    shipFrom: order.shipFrom.name,
+  });
 }
 
 /**
@@ -115,6 +209,7 @@ export function placeOrder(
   token: string,
   paidBy: PaidBy,
   poNumber: string,
+  shipTo?: OrderAddress,
 ): PlaceResult {
   const state = checkoutState(session);
   // Such a buyer's cart goes to an agent; no post makes an order of it.
@@ -127,17 +222,23 @@ export function placeOrder(
     if (order) return { ok: true, order };
   }
   if (session.cart.length === 0) return { ok: false, message: "Your cart is empty." };
+  const ship = shipping(ctx, session);
+  if (typeof ship === "string") return { ok: false, message: ship };
   const lines = cartLines(ctx, session);
+  const to = shipToOf(session);
   const order: PlacedOrder = {
     id: String(book(ctx).nextId++),
     lines,
     totals: totalsOf(ctx, session),
     paidBy,
     poNumber,
-    ...shipping(ctx, session),
+    ...ship,
+    date: isoDay(new Date()),
+    shipTo: shipTo ?? to.address,
   };
   state.orders.push(order);
   state.tokens.set(token, order.id);
+  intoHistory(ctx, session, order, to.shipId);
   session.cart = [];
   state.coupon = undefined;
   return { ok: true, order };

@@ -1,6 +1,8 @@
 import type { Globals, PageEventHandlers } from "../common/registry";
+import { platform } from "../platform";
 import {
   checkoutConfirmOrder,
+  markReviewsPlaced,
   reloadMultiSiteCouponCall,
   setPoNumberToSession,
   validateManualCouponsSubmit,
@@ -69,7 +71,11 @@ export const globals: Globals = {
   changeShipAddress: () => changeShipAddress(),
   viewPlaceOrder: () => viewPlaceOrder(),
   PlaceOrder: () => PlaceOrder(),
-  orderConfirmShipMethod: () => orderConfirmShipMethod(),
+  // On the confirmation shown: its ship method, and the reviews it spent say the order was placed.
+  orderConfirmShipMethod: () => {
+    markReviewsPlaced(platform.screen.activePanel());
+    orderConfirmShipMethod();
+  },
 };
 
 export const pageEvents: PageEventHandlers = {
@@ -79,5 +85,5 @@ export const pageEvents: PageEventHandlers = {
 // For the order and payment features, through this index.
 export { BUTTON_BY_TYPE, labelConfirmButton } from "./orderTypes";
 export { stepThreeValidate } from "./stepChecks";
-export { reloadMultiSiteCouponCall } from "./review";
+export { reloadMultiSiteCouponCall, markReviewsPlaced } from "./review";
 export { setThisValue } from "./wizard";

@@ -5,6 +5,7 @@ import { FAILED_REPLIES } from "../../test/replies";
 import { showTestPanel } from "../../test/panels";
 import {
   checkoutConfirmOrder,
+  markReviewsPlaced,
   reviewBody,
   setPoNumberToSession,
   validateManualCouponsSubmit,
@@ -224,5 +225,28 @@ describe("the purchase order number", () => {
       "A&B #1+2 x",
     ]);
     expect(query.get("dt")).not.toBeNull();
+  });
+});
+
+describe("an order placed", () => {
+  it.each([
+    { case: "names the order of the confirmation", id: "100234", note: "Your order 100234 has been placed." },
+    { case: "without an order number still says so", id: null, note: "Your order has been placed." },
+  ])("$case in every other panel's review; an empty one stays empty", ({ id, note }) => {
+    const wizard = showTestPanel(
+      `<div id="confirmOrderPageDiv"><button id="confirmOrderBtn" disabled>Submit Order</button></div>`,
+    );
+    const guest = showTestPanel(`<div id="confirmOrderPageDiv">guest review</div>`);
+    const unused = showTestPanel(`<div id="confirmOrderPageDiv"> </div>`);
+    const confirmation = showTestPanel(
+      `${id === null ? "" : `<strong id="salesOrderId">${id}</strong>`}<div id="confirmOrderPageDiv">kept</div>`,
+    );
+    markReviewsPlaced(confirmation);
+    for (const panel of [wizard, guest]) {
+      expect(panel.querySelector("#confirmOrderBtn")).toBeNull();
+      expect(panel.querySelector("#confirmOrderPageDiv")!.textContent).toBe(note);
+    }
+    expect(unused.querySelector("#confirmOrderPageDiv")!.textContent).toBe(" ");
+    expect(confirmation.querySelector("#confirmOrderPageDiv")!.textContent).toBe("kept");
   });
 });

@@ -159,3 +159,22 @@ export function setPoNumberToSession(_ignored?: unknown): void {
     () => undefined,
   );
 }
+
+export const ORDER_PLACED_NOTE = "orderPlacedNote";
+
+/**
+ * An order was placed (its confirmation shows): every review left in the other panels is spent,
+ * so Back finds a note of the order instead of a review whose button no longer places anything.
+ */
+export function markReviewsPlaced(confirmation: HTMLElement | null): void {
+  const id = confirmation ? valueOf(findById(confirmation, "salesOrderId")).trim() : "";
+  const text = id ? `Your order ${id} has been placed.` : "Your order has been placed.";
+  document.querySelectorAll<HTMLElement>('[id="confirmOrderPageDiv"]').forEach((review) => {
+    if (confirmation?.contains(review) || review.textContent.trim() === "") return;
+    const note = document.createElement("p");
+    note.className = ORDER_PLACED_NOTE;
+    note.setAttribute("role", "status");
+    note.textContent = text;
+    review.replaceChildren(note);
+  });
+}

@@ -38,6 +38,7 @@ function stepOnePanel(values: Record<string, string>) {
 }
 
 const ALL_BLANK = [
+  "Billing address:",
   "Please Enter Name",
   "Please Enter Address1",
   "Please Enter Phone Number",
@@ -46,6 +47,7 @@ const ALL_BLANK = [
   "Please Enter State",
   "Please Enter Zipcode",
   "Please Enter Country",
+  "Shipping address:",
   "Please Enter ShipCompany Name",
   "Please Enter ShipAddress",
   "Please Enter City",
@@ -55,29 +57,33 @@ const ALL_BLANK = [
 ];
 
 describe("step one", () => {
-  it("every field blank gives fourteen messages in one alert, each ending a line", () => {
+  it("every field blank gives fourteen messages in one alert under their sections, each ending a line", () => {
     stepOnePanel(Object.fromEntries(Object.keys(GOOD_ONE).map((id) => [id, " "])));
     expect(stepOneValidate()).toBe(false);
     expect(alerts()).toEqual([ALL_BLANK.map((m) => `${m}\n`).join("")]);
   });
 
+  const BILL = "Billing address:";
+  const SHIP = "Shipping address:";
   it.each([
-    ["fname", "", "Please Enter Name"],
-    ["billAddress1", "  ", "Please Enter Address1"],
-    ["billPhoneNo", "312-555-018", "Please Enter Valid Phone Number"],
-    ["billEmail", "pat.example.com", "Please Enter Valid Email Address"],
-    ["billCity", "", "Please Enter City."],
-    ["stateSelect", "Select State", "Please Enter State"],
-    ["billZipcode", "", "Please Enter Zipcode"],
-    ["shipCompanyName", "", "Please Enter ShipCompany Name"],
-    ["shipAddress1", "", "Please Enter ShipAddress"],
-    ["shipCity", "", "Please Enter City"],
-    ["stateSelectShip", "Select State", "Please Enter State"],
-    ["shipZipcode", "", "Please Enter Zipcode"],
-  ])("%s at %j: %s", (id, value, message) => {
+    ["fname", "", BILL, "Please Enter Name"],
+    ["billAddress1", "  ", BILL, "Please Enter Address1"],
+    ["billPhoneNo", "312-555-018", BILL, "Please Enter Valid Phone Number"],
+    ["billEmail", "pat.example.com", BILL, "Please Enter Valid Email Address"],
+    ["billCity", "", BILL, "Please Enter City."],
+    ["stateSelect", "Select State", BILL, "Please Enter State"],
+    ["billZipcode", "", BILL, "Please Enter Zipcode"],
+    ["countrySelect", "", BILL, "Please Enter Country"],
+    ["shipCompanyName", "", SHIP, "Please Enter ShipCompany Name"],
+    ["shipAddress1", "", SHIP, "Please Enter ShipAddress"],
+    ["shipCity", "", SHIP, "Please Enter City"],
+    ["stateSelectShip", "Select State", SHIP, "Please Enter State"],
+    ["shipZipcode", "", SHIP, "Please Enter Zipcode"],
+    ["countrySelectShip", "", SHIP, "Please Enter Country"],
+  ])("%s at %j: %s %s", (id, value, section, message) => {
     stepOnePanel({ ...GOOD_ONE, [id]: value });
     expect(stepOneValidate()).toBe(false);
-    expect(alerts()).toEqual([`${message}\n`]);
+    expect(alerts()).toEqual([`${section}\n${message}\n`]);
   });
 
   it("a good phone with blanks around it passes, as do missing fields", () => {
@@ -116,16 +122,17 @@ function stepTwoPanel(options: {
 }
 
 const NO_DATE = "Please Select Delivery Date or Complete Shipment Option";
+const NO_BRANCH = "Please select branch for pickup";
 
 describe("step two", () => {
   it.each([
     { case: "no ship method", options: {}, messages: ["Please Select Ship Method"] },
     { case: "an empty ship method", options: { shipVia: "" }, messages: ["Please Select Ship Method"] },
-    { case: "will call without a branch", options: { shipVia: "WC WILL-CALL" }, messages: [NO_DATE] },
+    { case: "will call without a branch", options: { shipVia: "WC WILL-CALL" }, messages: [NO_BRANCH] },
     {
       case: "will call, an empty branch",
       options: { shipVia: "WC WILL-CALL", branch: "" },
-      messages: [NO_DATE],
+      messages: [NO_BRANCH],
     },
     {
       case: "will call with a branch",

@@ -7,7 +7,7 @@ import { displayNotification } from "../common/notices";
 import { ORDER_TYPE } from "../common/orderTypes";
 import { field, isBlank, isFilled, setFieldValue } from "./pageFields";
 import { reloadMultiSiteCouponCall } from "./review";
-import { OUR_TRUCK, WC_WILL_CALL } from "./toCheckout";
+import { NO_PICKUP_BRANCH, OUR_TRUCK, WC_WILL_CALL } from "./toCheckout";
 
 type Rule = [fieldId: string, fails: (el: Element) => boolean, message: string];
 
@@ -16,7 +16,7 @@ const noState = (el: Element) => isBlank(el) || valueOf(el) === "Select State";
 const badPhone = (el: Element) => isFilled(el) && !isPhoneNumberValid(valueOf(el).trim());
 const badEmail = (el: Element) => isFilled(el) && !validateEmail(valueOf(el).trim());
 
-const STEP_ONE: Rule[] = [
+const BILLING: Rule[] = [
   ["fname", blank, "Please Enter Name"],
   ["billAddress1", blank, "Please Enter Address1"],
   ["billPhoneNo", blank, "Please Enter Phone Number"],
@@ -27,6 +27,9 @@ const STEP_ONE: Rule[] = [
   ["stateSelect", noState, "Please Enter State"],
   ["billZipcode", blank, "Please Enter Zipcode"],
   ["countrySelect", blank, "Please Enter Country"],
+];
+
+const SHIPPING: Rule[] = [
   ["shipCompanyName", blank, "Please Enter ShipCompany Name"],
   ["shipAddress1", blank, "Please Enter ShipAddress"],
   ["shipCity", blank, "Please Enter City"],
@@ -34,6 +37,11 @@ const STEP_ONE: Rule[] = [
   ["shipZipcode", blank, "Please Enter Zipcode"],
   ["countrySelectShip", blank, "Please Enter Country"],
 ];
+
+// The two addresses share their state, zip code and country messages: each section is named
+// above its own.
+export const BILLING_SECTION = "Billing address:";
+export const SHIPPING_SECTION = "Shipping address:";
 
 /** The messages of the rules that fail; a field that is not there is skipped. */
 function failures(rules: Rule[]): string[] {
@@ -52,7 +60,12 @@ export const NO_DATE_OR_COMPLETE = "Please Select Delivery Date or Complete Ship
 
 /** Billing and shipping addresses. */
 export function stepOneValidate(): boolean {
-  const messages = failures(STEP_ONE);
+  const billing = failures(BILLING);
+  const shipping = failures(SHIPPING);
+  const messages = [
+    ...(billing.length ? [BILLING_SECTION, ...billing] : []),
+    ...(shipping.length ? [SHIPPING_SECTION, ...shipping] : []),
+  ];
   const panel = platform.screen.activePanel();
   const shipStates = panel ? findById(panel, "stateSelectShip") : null;
   if (shipStates instanceof HTMLSelectElement) {
@@ -90,7 +103,8 @@ export function stepTwoValidate(): boolean {
   if (shipVia === undefined || shipVia === "") messages.push(NO_SHIP_METHOD);
   else if (shipVia === WC_WILL_CALL) {
     const branch = tickedValue("branchNameSelect");
-    if (branch === undefined || branch === "") messages.push(NO_DATE_OR_COMPLETE);
+    // A missing branch is told as such, not as a missing date.
+    if (branch === undefined || branch === "") messages.push(NO_PICKUP_BRANCH);
   } else {
     if (shipVia === OUR_TRUCK) {
       const date = field("reqDate");

@@ -269,7 +269,7 @@ describe("the ship-via choice", () => {
           : `<select id="ctl"><option value="-1">-</option><option value="${shipVia}" selected>${shipVia}</option></select>`
       }
       <input type="radio" name="branchNameSelect" value="Lakeside" checked>
-      <div class="pic_location">list</div><div class="pic_location_option">opt</div>
+      <div class="pic_location">list</div><div class="pic_location_option" style="display:none">opt</div>
       <input type="checkbox" id="completeShipmentCheckbox" value="Y" checked>
       <input id="reqDate" value="01/02/2027">
       <input id="branchIdDeliveryPage"><input id="branchNameDeliveryPage">
@@ -283,6 +283,7 @@ describe("the ship-via choice", () => {
     return {
       branchTicked: $<HTMLInputElement>('[name="branchNameSelect"]').checked,
       listShown: $(".pic_location").style.display !== "none",
+      optionsShown: $(".pic_location_option").style.display !== "none",
       defaultBranch: $<HTMLInputElement>("#branchIdDeliveryPage").value,
       box: { ticked: box.checked, value: box.value, disabled: box.disabled },
       date: { value: date.value, disabled: date.disabled, greyed: date.classList.contains("btns-disable") },
@@ -298,6 +299,7 @@ describe("the ship-via choice", () => {
       want: {
         branchTicked: true,
         listShown: true,
+        optionsShown: true,
         defaultBranch: "",
         box: { ticked: false, value: "", disabled: true },
         date: closed,
@@ -310,6 +312,7 @@ describe("the ship-via choice", () => {
       want: {
         branchTicked: true,
         listShown: true,
+        optionsShown: true,
         defaultBranch: "",
         box: { ticked: false, value: "", disabled: true },
         date: closed,
@@ -322,6 +325,7 @@ describe("the ship-via choice", () => {
       want: {
         branchTicked: false,
         listShown: false,
+        optionsShown: false,
         defaultBranch: "1",
         box: { ticked: true, value: "Y", disabled: false },
         date: { value: "", disabled: false, greyed: false },
@@ -334,6 +338,7 @@ describe("the ship-via choice", () => {
       want: {
         branchTicked: false,
         listShown: false,
+        optionsShown: false,
         defaultBranch: "1",
         box: { ticked: false, value: "", disabled: true },
         date: closed,
@@ -346,6 +351,7 @@ describe("the ship-via choice", () => {
       want: {
         branchTicked: false,
         listShown: false,
+        optionsShown: false,
         defaultBranch: "1",
         box: { ticked: false, value: "", disabled: true },
         date: closed,
@@ -358,6 +364,7 @@ describe("the ship-via choice", () => {
       want: {
         branchTicked: true,
         listShown: true,
+        optionsShown: false,
         defaultBranch: "",
         box: { ticked: true, value: "Y", disabled: false },
         date: { value: "", disabled: false, greyed: false },

@@ -2,7 +2,7 @@
 // quantity check, the back-order confirm; and the ship-via controls of the cart and checkout pages.
 import { alertMessage } from "../common/alerts";
 import { dialogTitle } from "../common/appState";
-import { byId, hideAll, inActive, valueOf } from "../common/dom";
+import { byId, hideAll, inActive, showAll, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
@@ -182,7 +182,11 @@ export function addToCartShipVia(control: unknown): void {
   // The lines of the page the control is on; markup without a control gives the document's.
   addtolistparts(control instanceof Element ? control.closest(".panel") : null);
   // A pick-up choice keeps the branch list it needs; any other ticked choice clears it.
-  if (isTicked(control) && !PICKUP_VALUES.has(value)) {
+  if (isTicked(control) && value === WC_WILL_CALL) {
+    // The ship method's save hides the branch options; will call picks its branch among them.
+    showAll(".pic_location");
+    showAll(".pic_location_option");
+  } else if (isTicked(control) && !PICKUP_VALUES.has(value)) {
     document.querySelectorAll<HTMLInputElement>('input[name="branchNameSelect"]').forEach((radio) => {
       radio.checked = false;
     });

@@ -70,7 +70,7 @@ describe("the tab switch", () => {
   it("tab 3 with a blank billing name: the alert, every section closed, no lines asked", () => {
     const w = wizard({ open: 1 });
     SlideCheckoutTab(3, w.header(3));
-    expect(alerts()).toEqual(["Please Enter Name\n"]);
+    expect(alerts()).toEqual(["Billing address:\nPlease Enter Name\n"]);
     expect(w.shown()).toEqual([false, false, false, false, false]);
     expect(lineRequests()).toHaveLength(0);
   });
@@ -174,11 +174,11 @@ describe("the cart lines", () => {
   });
 });
 
-function shipping() {
+function shipping(countries = '<option value="US">US</option><option value="USA">USA</option>') {
   return showTestPanel(`<select id="shipTo"><option value=""></option><option value="12">HQ</option><option value="13">B</option></select>
     <input id="shipCompanyName" value="old"><input id="shipAddress1" value="old"><input id="shipAddress2" value="old">
     <input id="shipCity" value="old"><input id="shipZipcode" value="old"><input id="shipPhoneNo" value="old">
-    <select id="countrySelectShip"><option value="US">US</option><option value="USA">USA</option></select>`);
+    <select id="countrySelectShip">${countries}</select>`);
 }
 
 const entry = (id: unknown, extra: Record<string, unknown> = {}) => ({
@@ -246,6 +246,29 @@ describe("the ship-to choice", () => {
     select.value = value;
     changeShippingAddress(select);
     expect(values(panel)).toEqual(want);
+  });
+});
+
+describe("the ship-to choice's country", () => {
+  const win = window as unknown as { shippingListjson?: unknown };
+  afterEach(() => delete win.shippingListjson);
+  // The state and country script fills the list with its own values.
+  const SCRIPT_LIST =
+    '<option value="">Select Country</option><option value="CA">Canada</option><option value="US">United States</option>';
+
+  it.each([
+    { case: "a blank country takes the list's own United States", country: "", want: "US" },
+    { case: "USA takes the list's US", country: "USA", want: "US" },
+    { case: "a country the list offers", country: "CA", want: "CA" },
+    { case: "a country by its label", country: "canada", want: "CA" },
+    { case: "a country the list does not offer is not made up", country: "MX", want: "" },
+  ])("$case", ({ country, want }) => {
+    win.shippingListjson = [entry("12", { country })];
+    const panel = shipping(SCRIPT_LIST);
+    const select = panel.querySelector<HTMLSelectElement>("#shipTo")!;
+    select.value = "12";
+    changeShippingAddress(select);
+    expect(panel.querySelector<HTMLSelectElement>("#countrySelectShip")!.value).toBe(want);
   });
 });
 

@@ -204,8 +204,31 @@ export function changeShippingAddress(select: unknown): void {
     const el = byId(fieldId);
     if (!el) continue;
     const value = asText(chosen[member]).trim();
-    setFieldValue(el, value === "" && fieldId === "countrySelectShip" ? "USA" : value);
+    if (fieldId === "countrySelectShip") setCountry(el, value === "" ? "USA" : value);
+    else setFieldValue(el, value);
   }
+}
+
+/** Names of the United States that country lists use as values or labels. */
+const US_NAMES = new Set(["us", "usa", "united states", "united states of america"]);
+
+/**
+ * Chooses a country in a country list: the option of that value, else one that names the same
+ * country (a list whose values read "US" takes "USA"), so that a known address never blanks it.
+ */
+function setCountry(el: Element, country: string): void {
+  if (!(el instanceof HTMLSelectElement)) {
+    setFieldValue(el, country);
+    return;
+  }
+  const options = Array.from(el.options);
+  const wanted = country.toLowerCase();
+  const same = (option: HTMLOptionElement) => {
+    const names = [option.value, option.text].map((n) => n.trim().toLowerCase());
+    return names.includes(wanted) || (US_NAMES.has(wanted) && names.some((n) => US_NAMES.has(n)));
+  };
+  const option = options.find((o) => o.value === country) ?? options.find(same);
+  setFieldValue(el, option ? option.value : country);
 }
 
 /** A check box carries its state in its value; complete shipment and a required date exclude each other. */

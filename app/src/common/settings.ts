@@ -4,6 +4,15 @@
 import { STATE_COUNTRY_SCRIPT, STORE_STYLE_SHEET } from "./storePaths";
 
 declare const __STORE_BASE__: string;
+/** Store settings fixed by the build (the demo build's name the demo store's branches); absent in tests. */
+declare const __STORE_SETTINGS__: Partial<Record<string, string>> | undefined;
+
+function storeBuilt(name: string, fallback: string): string {
+  const built =
+    typeof __STORE_SETTINGS__ === "object" && __STORE_SETTINGS__ ? __STORE_SETTINGS__[name] : undefined;
+  return typeof built === "string" && built !== "" ? built : fallback;
+}
+
 function defaultBase(): string {
   const configured = typeof __STORE_BASE__ === "string" ? __STORE_BASE__ : "";
   const base = configured || `${location.origin}/`;
@@ -67,8 +76,8 @@ export const settings: Settings = {
   presetState: "IL",
   documentViewerPrefix: "",
   analyticsTracker: "",
-  defaultPickupBranchId: "1",
-  defaultPickupBranchName: "Kettlewick",
+  defaultPickupBranchId: storeBuilt("defaultPickupBranchId", "1"),
+  defaultPickupBranchName: storeBuilt("defaultPickupBranchName", "Kettlewick"),
   assetDownloadCredential: "",
   mailImageScheme: "",
   erpType: "TEMBRAL",

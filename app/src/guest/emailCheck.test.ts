@@ -132,3 +132,54 @@ describe("the blur check", () => {
     expect(flag(login)).toBe("");
   });
 });
+
+describe("the two checks together", () => {
+  it("the blur check asks in the background: no mask takes the tap that moved the focus", async () => {
+    fake().serve("checkUserExistInDataBaseRoll.action", "N");
+    const panel = loginPanel("new@demo.test", "");
+    checkUserNameExistOnBlur(panel.querySelector("#auEmail"));
+    expect(checks()).toHaveLength(1);
+    expect(fake().screen.maskCount()).toBe(0);
+    await settle();
+  });
+
+  it.each([
+    { case: "a new address opens the wizard", reply: "N", shown: [], opens: 1 },
+    { case: "a registered address tells it once", reply: "AR", shown: [ACCOUNT], opens: 0 },
+  ])("blur, then the form's control: each check asks once; $case", async ({ reply, shown, opens }) => {
+    fake().serve("checkUserExistInDataBaseRoll.action", reply);
+    fake().serve("guestCheckoutSale.action", "<div>wizard</div>");
+    const panel = loginPanel("robin@demo.test", "");
+    checkUserNameExistOnBlur(panel.querySelector("#auEmail"));
+    checkUserNameExist("yes");
+    await settle();
+    expect(checks()).toHaveLength(2);
+    expect(messages()).toEqual(shown);
+    expect(fake().requests.filter((r) => r.url.includes("guestCheckoutSale.action"))).toHaveLength(opens);
+    expect(fake().screen.maskCount()).toBe(0);
+  });
+
+  it("Enter with a registered address: one check, the message once", async () => {
+    fake().serve("checkUserExistInDataBaseRoll.action", "AR");
+    const panel = loginPanel("pat@demo.test", "");
+    const field = panel.querySelector<HTMLInputElement>("#auEmail")!;
+    field.addEventListener("blur", () => checkUserNameExistOnBlur(field));
+    field.focus();
+    pressEnter(field, () => runScript("yes"));
+    await settle();
+    expect(checks()).toHaveLength(1);
+    expect(messages()).toEqual([ACCOUNT]);
+    expect(flag(panel)).toBe("Y");
+  });
+
+  it("a later blur check of another address asks again", async () => {
+    fake().serve("checkUserExistInDataBaseRoll.action", "N");
+    const panel = loginPanel("pat@demo.test", "");
+    const field = panel.querySelector<HTMLInputElement>("#auEmail")!;
+    callcheckUserNameExist();
+    field.value = "other@demo.test";
+    checkUserNameExistOnBlur(field);
+    await settle();
+    expect(checks()).toHaveLength(2);
+  });
+});

@@ -26,21 +26,37 @@ function inActive(id: string): HTMLElement | null {
   return findById(activeRootOrDocument(), id);
 }
 
+interface BlurAsking {
+  address: string;
+  /** Its reply told that an account exists. */
+  toldExists: boolean;
+}
+
+/** The blur check under way, if any. */
+let blurAsking: BlurAsking | undefined;
+
 /** The root holding an element: its panel, else the document. */
 function rootOf(el: Element | null): ParentNode {
   return (el?.closest(".panel") as HTMLElement | null) ?? document;
 }
 
-function query(check: string, done: (reply: string) => void): void {
-  const mask = platform.screen.showMask();
+/**
+ * A check through the queue. The blur check works in the background: its indicator lets taps
+ * through, so the tap that took the focus away (the form's own control) is not lost to a mask.
+ */
+function query(check: string, done: (reply: string) => void, background = false): void {
+  const mask = background ? platform.screen.showBusy() : platform.screen.showMask();
   platform.queue.enqueue(
     url(`${CHECK_PATH}${check}&dt=${dt()}`),
     (text) => {
       mask.release();
       done(text.trim());
     },
-    // A failed check changes nothing: the guest can simply try again.
-    () => mask.release(),
+    // A failed check changes nothing, as an empty reply: the guest can simply try again.
+    () => {
+      mask.release();
+      done("");
+    },
   );
 }
 
@@ -67,6 +83,11 @@ export function callcheckUserNameExist(): boolean | undefined {
   const form = inActive("guestCheckoutInitiate");
   // Noted now: the flag to write is this form's, whatever panel shows when the reply comes.
   const root = rootOf(form ?? email);
+  const address = value.trim();
+  // The address is asked now: the blur that follows (Enter, then the focus taken off) need not ask it again.
+  setFieldValue(findById(root, "auEmailPrevious"), address);
+  // A blur check of the same address still under way tells the account-exists message for both.
+  const paired = blurAsking?.address === address ? blurAsking : undefined;
   query(serializeForm(form), (reply) => {
     if (reply === "") return;
     const flag = findById(root, "userAccountExist");
@@ -75,7 +96,7 @@ export function callcheckUserNameExist(): boolean | undefined {
       openGuestCheckout(form);
     } else if (reply === "AR") {
       setFieldValue(flag, "Y");
-      displayNotification(ACCOUNT_EXISTS);
+      if (!paired?.toldExists) displayNotification(ACCOUNT_EXISTS);
     } else {
       setFieldValue(flag, "N");
       displayNotification(reply);
@@ -111,14 +132,22 @@ export function checkUserNameExistOnBlur(obj?: unknown): void {
   const previous = valueOf(previousEl).trim();
   if (current === previous) return;
   setFieldValue(previousEl, current);
-  query(`auEmail=${encodeURIComponent(typed)}`, (reply) => {
-    if (reply === "") return;
-    const flag = findById(root, "userAccountExist");
-    if (reply === "AR") {
-      displayNotification(ACCOUNT_EXISTS);
-      setFieldValue(flag, "Y");
-    } else {
-      setFieldValue(flag, "N");
-    }
-  });
+  const asking: BlurAsking = { address: current, toldExists: false };
+  blurAsking = asking;
+  query(
+    `auEmail=${encodeURIComponent(typed)}`,
+    (reply) => {
+      if (blurAsking === asking) blurAsking = undefined;
+      if (reply === "") return;
+      const flag = findById(root, "userAccountExist");
+      if (reply === "AR") {
+        asking.toldExists = true;
+        displayNotification(ACCOUNT_EXISTS);
+        setFieldValue(flag, "Y");
+      } else {
+        setFieldValue(flag, "N");
+      }
+    },
+    true,
+  );
 }

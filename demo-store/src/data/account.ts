@@ -13,6 +13,17 @@ export interface PastOrderLine {
   price: number;
 }
 
+/** Where an order goes, as the order names it. */
+export interface OrderAddress {
+  name: string;
+  address1: string;
+  address2: string;
+  city: string;
+  state: string;
+  zip: string;
+  country: string;
+}
+
 export interface PastOrder {
   orderNumber: string;
   /** The order date, YYYY-MM-DD (local). */
@@ -24,6 +35,9 @@ export interface PastOrder {
   signed: boolean;
   status: "Invoiced" | "Open" | "New";
   lines: PastOrderLine[];
+  /** An order placed in this run: the address it ships to and the branch it ships from. */
+  shipTo?: OrderAddress;
+  shipFrom?: string;
 }
 
 export interface OpenBid {

@@ -12,7 +12,7 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-const BRANCHES: Branch[] = [
+export const BRANCHES: Branch[] = [
   ["B01", "Lakeside Main", "1200 W Lake St", "", "Chicago", "IL", "60607", 41.885, -87.658],
   ["B02", "Northfield", "85 Commerce Dr", "Unit 4", "Northbrook", "IL", "60062", 42.127, -87.829],
   ["B03", "River Valley", "410 Mill Rd", "", "Aurora", "IL", "60505", 41.757, -88.32],

@@ -372,6 +372,7 @@ export function webOrdersFragment(orders: PastOrder[]): string {
 
 /** The date search (the recent-orders page) and its posted reply. */
 export function dateSearchPage(
+  req: FastifyRequest,
   ctx: StoreContext,
   session: Session,
   range: { start: string; end: string },
@@ -398,7 +399,7 @@ export function dateSearchPage(
       ${table(
         { cls: "hs-dateOrders" },
         ["Order", "Date", "PO", "Total"],
-        orders.map((o) => [o.orderNumber, o.date, o.po, money(orderTotal(o))]),
+        orders.map((o) => [orderLink(req, o), o.date, o.po, money(orderTotal(o))]),
       )}`,
   });
 }

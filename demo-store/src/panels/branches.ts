@@ -37,6 +37,11 @@ export function selectedShipViaValue(session: Session): string {
   return choice.description ? `1|${choice.shipVia}|${choice.description}` : `1|${choice.shipVia}`;
 }
 
+/** The store's default pick-up branch, the first of its list; delivered orders ship from it. */
+export function defaultBranch(ctx: StoreContext): Branch {
+  return ctx.data.branches[0];
+}
+
 /** The branch a signed-in account calls home, else the store's first branch. */
 export function homeBranch(ctx: StoreContext, session: Session): Branch {
   const id = session.user?.homeBranchId;

@@ -8,6 +8,7 @@ import { page } from "./page";
 import type { PlacedOrder } from "../orderBook";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 import { paypalReviewScript } from "./paypal";
+import { addressBlock, wizardAddress } from "./address";
 import { money } from "./money";
 import { unitPrice } from "../data/units";
 
@@ -186,7 +187,8 @@ function shipping(session: Session): Raw {
     city: s.city,
     state: s.state,
     zipCodeStringFormat: s.zip,
-    country: "",
+    // Every ship-to of the demo accounts lies in the country the country list calls "US".
+    country: "US",
     phoneNo: session.user?.phone ?? "",
     emailAddress: session.user?.loginId ?? "",
   }));
@@ -357,6 +359,12 @@ export function reviewHtml(ctx: StoreContext, session: Session, token: string): 
   const totals = totalsOf(ctx, session);
   return html`<div class="hs-review">
     <h2>Review your order</h2>
+    ${
+      wizardAddress(details)
+        ? html`<p class="hs-orderAddressLabel">Ship to</p>
+            ${addressBlock(wizardAddress(details), "reviewShipTo")}`
+        : ""
+    }
     <ul class="hs-reviewLines">
       ${lines.map(
         ({ line, item }) =>

@@ -1,6 +1,7 @@
 // The pages around placing an order: the confirmation, a refusal, the single-page checkout form
 // and its review, and the card hand-over's gateway block.
 import type { Session, StoreContext } from "../context";
+import { addressBlock } from "./address";
 import type { PlacedOrder } from "../orderBook";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
@@ -19,6 +20,7 @@ function paidByText(order: PlacedOrder): string {
 }
 
 export function orderConfirmationPage(ctx: StoreContext, session: Session, order: PlacedOrder): string {
+  const pickup = order.shippingMethod === "WILL CALL";
   return page({
     ctx,
     session,
@@ -26,8 +28,16 @@ export function orderConfirmationPage(ctx: StoreContext, session: Session, order
     title: "Thank you for your order",
     body: html`<div class="hs-page hs-orderConfirm">
       <p>Order number <strong id="salesOrderId">${order.id}</strong></p>
+      <p>Order date: <span id="orderDate">${order.date}</span></p>
       <input type="hidden" id="selectedShipVia" value="${order.selectedShipVia}" />
       <p>Ship method: <span id="shippingMethod">${order.shippingMethod}</span></p>
+      <p>${pickup ? "Pick up at" : "Ships from"}: <span id="shipFromBranch">${order.shipFrom.name}</span></p>
+      ${
+        order.shipTo
+          ? html`<p class="hs-orderAddressLabel">Ship to</p>
+              ${addressBlock(order.shipTo, "orderShipTo")}`
+          : ""
+      }
       <p>Paid by ${paidByText(order)}</p>
       <ul class="hs-orderLines">
         ${order.lines.map(

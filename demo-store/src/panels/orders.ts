@@ -1,9 +1,10 @@
 // The order detail page: the order's head, its lines and the re-order form with its boxes.
 import type { Session, StoreContext } from "../context";
-import type { PastOrder, PastOrderLine as OrderLine } from "../data/account";
+import type { OrderAddress, PastOrder, PastOrderLine as OrderLine } from "../data/account";
 import type { Item } from "../data/types";
 import { html, type Raw } from "./html";
 import { page } from "./page";
+import { addressBlock } from "./address";
 import { call } from "./shell";
 import { money } from "./money";
 
@@ -61,6 +62,23 @@ function selectAll(boxes: BoxKind): Raw {
       </div>`;
 }
 
+/** The address an order ships to: its own, else that of the account's ship-to it names. */
+function shipToOf(session: Session, order: PastOrder): OrderAddress | undefined {
+  if (order.shipTo) return order.shipTo;
+  const shipTo = session.user?.shipTos.find((s) => s.shipId === order.shipToId);
+  return shipTo
+    ? {
+        name: shipTo.custName,
+        address1: shipTo.address1,
+        address2: "",
+        city: shipTo.city,
+        state: shipTo.state,
+        zip: shipTo.zip,
+        country: "US",
+      }
+    : undefined;
+}
+
 export function orderDetailPage(
   ctx: StoreContext,
   session: Session,
@@ -68,6 +86,7 @@ export function orderDetailPage(
   boxes: BoxKind = "styled",
 ): string {
   const total = order.lines.reduce((sum, line) => sum + line.price * line.qty, 0);
+  const shipTo = shipToOf(session, order);
   const body = html`<div class="hs-page hs-order">
     <dl class="hs-orderHead">
       <dt>Order date</dt>
@@ -78,6 +97,18 @@ export function orderDetailPage(
       <dd>${order.status}</dd>
       <dt>Invoice</dt>
       <dd>${order.invoice}</dd>
+      ${
+        shipTo
+          ? html`<dt>Ship to</dt>
+              <dd>${addressBlock(shipTo, "orderShipTo")}</dd>`
+          : ""
+      }
+      ${
+        order.shipFrom
+          ? html`<dt>Branch</dt>
+              <dd id="shipFromBranch">${order.shipFrom}</dd>`
+          : ""
+      }
     </dl>
     <form id="reOrderForm" action="#" onsubmit="return false;">
       <input type="hidden" name="orderNo" value="${order.orderNumber}" />

@@ -2,8 +2,9 @@
 // the signature page, re-order into the cart, open orders, ship-to amounts and addresses,
 // purchasing agents, the dashboard and its fragments, and the account inquiry.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { Session, StoreContext } from "../context";
-import { isoDay, seedAccountHistory, type AccountHistory, type PastOrder } from "../data/account";
+import type { StoreContext } from "../context";
+import { isoDay, type PastOrder } from "../data/account";
+import { histories, historyOf } from "../histories";
 import {
   basketAddedPage,
   dashboardPage,
@@ -26,23 +27,13 @@ import accountUserRoutes from "./accountUsers";
 import { cartState, quantityProblem } from "./cart";
 import { bodyFields, queryFields, text, type Fields } from "../fields";
 
-const HISTORY_KEY = "accountHistory";
 /** Session flag: the bill-to pass code was given in this session. */
 const PASSED_KEY = "billToPassed";
 export const PASS_CODE_PATH = "/checkBillToPassCodeUnit.action";
 
-export function histories(ctx: StoreContext): Map<string, AccountHistory> {
-  let made = ctx.state[HISTORY_KEY] as Map<string, AccountHistory> | undefined;
-  if (!made) {
-    made = seedAccountHistory(ctx.data);
-    ctx.state[HISTORY_KEY] = made;
-  }
-  return made;
-}
+export { histories };
 
-export function historyOf(ctx: StoreContext, session: Session): AccountHistory | undefined {
-  return session.user ? histories(ctx).get(session.user.userId) : undefined;
-}
+export { historyOf };
 
 /** A MM/DD/YYYY (or M/D/YYYY) date as YYYY-MM-DD; "" when it is none. */
 export function isoOf(us: string): string {
@@ -228,7 +219,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const orders = got.history.orders
       .filter((o) => inRange(o, range.start, range.end))
       .sort((a, b) => b.date.localeCompare(a.date));
-    sendPage(reply, dateSearchPage(ctx, got.session, range, orders));
+    sendPage(reply, dateSearchPage(req, ctx, got.session, range, orders));
   };
   app.get("/orderHistoryPage.action", async (req, reply) => {
     const now = new Date();

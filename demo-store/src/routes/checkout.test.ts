@@ -113,3 +113,74 @@ describe("the checkout pages", () => {
     expect(await value()).toBe("1");
   });
 });
+
+describe("placing a wizard order", () => {
+  const token = (review: string) =>
+    parsePanel(review).querySelector<HTMLInputElement>('#quickCartHiddenInfo [name="checkoutToken"]')!.value;
+
+  async function order(cookie: string, delivery: string): Promise<string> {
+    await withLine(cookie, 2);
+    const shipping =
+      "shipToId=13&shipCompanyName=Site%20B&shipAddress1=77%20Quarry%20Rd&shipCity=Rockford&shipState=IL&shipZipcode=61108&shipCountry=US";
+    const review = await post("/confirmOrderSale.action", `fname=Lee&${shipping}&${delivery}&dt=x`, cookie);
+    return (
+      await post("/processCheckout.action", `poNumber=PO-1&checkoutToken=${token(review.body)}`, cookie)
+    ).body;
+  }
+
+  it.each([
+    {
+      case: "will call at the picked branch",
+      delivery: "shipVia=WC%20WILL-CALL&branchNameSelect=River%20Valley",
+      branch: "River Valley",
+      via: "1|WILL CALL|River Valley|B03",
+    },
+    {
+      case: "a delivery ships from the default branch",
+      delivery: "shipVia=UPS%20GROUND",
+      branch: "Lakeside Main",
+      via: "1|UPS GROUND",
+    },
+  ])(
+    "$case; the order joins the account's history with its ship-to and date",
+    async ({ delivery, branch, via }) => {
+      const lee = await store.signedIn("lee@demo.halvarin.test");
+      const id = await order(lee, delivery);
+      expect(id).toMatch(/^\d+$/);
+      const confirmation = parsePanel(
+        (await store.get(`/orderConfirmation.action?salesOrderId=${id}`, lee)).body,
+      );
+      expect(confirmation.querySelector<HTMLInputElement>("#selectedShipVia")!.value).toBe(via);
+      expect(confirmation.querySelector("#shipFromBranch")!.textContent).toBe(branch);
+      expect(confirmation.querySelector("#orderShipTo")!.textContent).toContain("77 Quarry Rd");
+      const recent = (await store.get("/orderHistoryPage.action", lee)).body;
+      expect(recent).toContain(`orderNo=${id}`);
+      const orderPage = parsePanel((await store.get(`/OrderDetail?orderNo=${id}`, lee)).body);
+      expect(orderPage.querySelector("#orderShipTo")!.textContent).toContain("Rockford, IL 61108");
+      expect(orderPage.querySelector("#shipFromBranch")!.textContent).toBe(branch);
+      expect(orderPage.querySelector(".hs-orderHead")!.textContent).toContain(
+        confirmation.querySelector("#orderDate")!.textContent,
+      );
+      // An open order of Site B, where it was sent.
+      const open = parsePanel((await store.get("/OpenOrderSale.action", lee)).body);
+      const row = Array.from(open.querySelectorAll("#openOrdersTable tbody tr")).find(
+        (tr) => tr.querySelector("td")!.textContent === id,
+      );
+      expect(row!.textContent).toContain("S302");
+      // Another session of the account sees the store's own history only (orders are per session).
+      const other = await store.signedIn("lee@demo.halvarin.test");
+      expect((await store.get("/orderHistoryPage.action", other)).body).not.toContain(`orderNo=${id}`);
+    },
+  );
+
+  it.each([
+    { case: "without a branch", delivery: "shipVia=WC%20WILL-CALL" },
+    {
+      case: "at a branch the store does not have",
+      delivery: "shipVia=WC%20WILL-CALL&branchNameSelect=Kettlewick",
+    },
+  ])("will call $case places nothing and says why", async ({ delivery }) => {
+    const pat = await store.signedIn(PAT);
+    expect(await order(pat, delivery)).toBe("Please choose the branch to pick up from.");
+  });
+});

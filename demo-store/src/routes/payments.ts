@@ -82,8 +82,18 @@ export function handOverFields(fields: Fields): Record<string, string> {
 function cardOrder(ctx: StoreContext, session: Session, token: string, poNumber: string): PlaceResult {
   if (!session.user && !isRegisteredGuest(session))
     return { ok: false, message: "Please register or sign in to place your order." };
-  const po = session.user ? poNumber : (guestOf(session)?.fields.poNumberTxt ?? "");
-  return placeOrder(ctx, session, token, "card", po);
+  if (session.user) return placeOrder(ctx, session, token, "card", poNumber);
+  // A guest's order ships to the guest's shipping section.
+  const given = guestOf(session)?.fields ?? {};
+  return placeOrder(ctx, session, token, "card", given.poNumberTxt ?? "", {
+    name: given.auShipFirstName ?? "",
+    address1: given.auShipAddress1 ?? "",
+    address2: given.auShipAddress2 ?? "",
+    city: given.auShipCity ?? "",
+    state: given.stateSelectShip ?? "",
+    zip: given.auShipZipCode ?? "",
+    country: given.countrySelectShip ?? "",
+  });
 }
 
 const CARD_NUMBER = /^\d{13,19}$/;

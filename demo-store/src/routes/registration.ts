@@ -275,7 +275,8 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       at: Date.now(),
     });
     const userId = session.user.userId;
-    const path = `${PROFILE_IMAGE_PREFIX}${userId}-${randomBytes(6).toString("hex")}.${type.split("/")[1]}`;
+    // Mostly letters: a name that reads as a card number (12 digits and more) is masked in the request log.
+    const path = `${PROFILE_IMAGE_PREFIX}${userId}_${randomBytes(6).toString("base64url")}.${type.split("/")[1]}`;
     state.profileImages.set(path, { contentType: type, data: upload.file.data, userId });
     const own = [...state.profileImages].filter(([, image]) => image.userId === userId);
     for (const [old] of own.slice(0, -PICTURES_PER_USER)) state.profileImages.delete(old);

@@ -132,6 +132,8 @@ export interface ScreenFacility {
   /** Back through the history of shown panels; false when there is none. */
   goBack(): boolean;
   showMask(message?: string): MaskHandle;
+  /** The loading indicator alone, for work in the background: taps still reach the screen. */
+  showBusy(): MaskHandle;
   /** Blocks taps on the screen (without the spinner). */
   blockScreen(opacity?: number): MaskHandle;
   maskCount(): number;

@@ -732,6 +732,7 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     panel: (id) => document.getElementById(id),
     goBack,
     showMask: () => mask.hold(),
+    showBusy: () => loading.hold(),
     blockScreen: (opacity) => block.hold(opacity),
     maskCount: () => mask.count(),
     clearMasks() {

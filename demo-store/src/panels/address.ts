@@ -1,0 +1,28 @@
+// An order's ship-to address, as the review, the confirmation and the order page show it.
+import type { OrderAddress } from "../data/account";
+import { html, type Raw } from "./html";
+
+/** An order's ship-to address, one line each, as the order pages show it. */
+export function addressBlock(address: OrderAddress | undefined, id: string): Raw {
+  if (!address) return html``;
+  const place = [address.city, [address.state, address.zip].filter(Boolean).join(" ")].filter(Boolean);
+  return html`<address id="${id}" class="hs-orderAddress">
+    ${address.name ? html`<span>${address.name}</span>` : ""}
+    <span>${address.address1}</span> ${address.address2 ? html`<span>${address.address2}</span>` : ""}
+    <span>${place.join(", ")}</span> ${address.country ? html`<span>${address.country}</span>` : ""}
+  </address>`;
+}
+
+/** The address the wizard's shipping section sent with the review; none without a street. */
+export function wizardAddress(details: Record<string, string>): OrderAddress | undefined {
+  if ((details.shipAddress1 ?? "").trim() === "") return undefined;
+  return {
+    name: details.shipCompanyName ?? "",
+    address1: details.shipAddress1 ?? "",
+    address2: details.shipAddress2 ?? "",
+    city: details.shipCity ?? "",
+    state: details.shipState ?? "",
+    zip: details.shipZipcode ?? "",
+    country: details.shipCountry ?? "",
+  };
+}
