@@ -12,7 +12,7 @@ test("a minimum-5 item asked for 3 goes into the cart as 5 at the store's price"
   const name = uniqueName("Fives");
   await makeGroup(page, name, [[fives.itemId, 10]]);
   await page.locator("#appLink").click();
-  await activePanel(page).getByText("My product groups").click();
+  await activePanel(page).locator("#am-groups").click();
   await activePanel(page).locator(".hs-listLink", { hasText: name }).click();
   const group = activePanel(page);
   await expect(group.locator("#groupName")).toHaveText(name);

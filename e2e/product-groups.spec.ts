@@ -17,7 +17,7 @@ test("a customer renames, updates, empties into the cart and deletes a product g
   ]);
 
   await page.locator("#appLink").click();
-  await activePanel(page).getByText("My product groups").click();
+  await activePanel(page).locator("#am-groups").click();
   await activePanel(page).locator(".hs-listLink", { hasText: name }).click();
   const group = activePanel(page);
   await expect(group.locator("#groupName")).toHaveText(name);
