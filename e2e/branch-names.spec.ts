@@ -7,8 +7,11 @@ import { BRANCHES, PLENTY, signedInWithItem, throughWizard, wizard } from "./che
 
 // The pop-up lists the coded branches in this order, whatever order the price reply has.
 const POPUP_CODES = ["KW", "MORVALE", "QUENDALE"];
+const fail = (message: string): never => {
+  throw new Error(message);
+};
 const codedBranch = (code: string) =>
-  BRANCHES.find((b) => ERP_BRANCH_CODES[b.id] === code) ?? expect.fail(`no branch has the code ${code}`);
+  BRANCHES.find((b) => ERP_BRANCH_CODES[b.id] === code) ?? fail(`no branch has the code ${code}`);
 
 /** The pop-up of the item's product page, as [name, quantity] rows. */
 async function popupRows(page: Page): Promise<string[][]> {
