@@ -131,14 +131,14 @@ describe("placing a wizard order", () => {
   it.each([
     {
       case: "will call at the picked branch",
-      delivery: "shipVia=WC%20WILL-CALL&branchNameSelect=River%20Valley",
-      branch: "River Valley",
-      via: "1|WILL CALL|River Valley|B03",
+      delivery: "shipVia=WC%20WILL-CALL&branchNameSelect=Quendale",
+      branch: "Quendale",
+      via: "1|WILL CALL|Quendale|B03",
     },
     {
       case: "a delivery ships from the default branch",
       delivery: "shipVia=UPS%20GROUND",
-      branch: "Lakeside Main",
+      branch: "Kettlewick",
       via: "1|UPS GROUND",
     },
   ])(
@@ -177,7 +177,7 @@ describe("placing a wizard order", () => {
     { case: "without a branch", delivery: "shipVia=WC%20WILL-CALL" },
     {
       case: "at a branch the store does not have",
-      delivery: "shipVia=WC%20WILL-CALL&branchNameSelect=Kettlewick",
+      delivery: "shipVia=WC%20WILL-CALL&branchNameSelect=Lakeside%20Main",
     },
   ])("will call $case places nothing and says why", async ({ delivery }) => {
     const pat = await store.signedIn(PAT);
