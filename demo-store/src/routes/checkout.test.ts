@@ -184,3 +184,34 @@ describe("placing a wizard order", () => {
     expect(await order(pat, delivery)).toBe("Please choose the branch to pick up from.");
   });
 });
+
+describe("placing a single-page order", () => {
+  it("once: its review's token answers the same order, and the form and review are gone with the cart", async () => {
+    const pat = await store.signedIn(PAT);
+    await store.get("/demoCheckoutMode.action?mode=single", pat);
+    await withLine(pat, 2);
+    const checkout = parsePanel((await store.get("/checkout.action?x=1", pat)).body);
+    expect(checkout.querySelector("#checkoutForm")).not.toBeNull();
+    const review = parsePanel(
+      (await store.get("/confirmOrderSale.action?poNumber=PO-7&checkOutPaymentType=po", pat)).body,
+    );
+    const fields = new URLSearchParams();
+    review
+      .querySelectorAll<HTMLInputElement>("#updateCartForm input")
+      .forEach((input) => fields.append(input.name, input.value));
+    const place = async () =>
+      parsePanel((await store.get(`/processCheckout.action?${fields.toString()}`, pat)).body)
+        .querySelector("#salesOrderId")
+        ?.textContent.trim();
+    const id = await place();
+    expect(id).toMatch(/^\d+$/);
+    expect(await place()).toBe(id);
+    expect((await store.get("/orderHistoryPage.action", pat)).body).toContain(`orderNo=${id}`);
+    // Nothing left to order again: the checkout form and its review say the cart is empty.
+    for (const path of ["/checkout.action?x=1", "/confirmOrderSale.action?poNumber=PO-7"]) {
+      const again = parsePanel((await store.get(path, pat)).body);
+      expect(again.querySelector("#checkoutForm, #updateCartForm"), path).toBeNull();
+      expect(again.querySelector(".emptyCart")!.textContent, path).toBe("Your cart is empty.");
+    }
+  });
+});
