@@ -128,15 +128,15 @@ test("two branch taps with a slow first save end with the second branch everywhe
 
   await fault(page, { path: "/saveSelectedBranchUnit.action", kind: "slow", delayMs: 1500 });
   await list.locator("input.willCallRadio[value='Westgate']").check();
-  await list.locator("input.willCallRadio[value='River Valley']").check();
+  await list.locator("input.willCallRadio[value='Quendale']").check();
   await expect.poll(saves, { timeout: 6000 }).toHaveLength(3);
   await page.waitForTimeout(500);
-  await expect(list.locator("input.willCallRadio[value='River Valley']")).toBeChecked();
+  await expect(list.locator("input.willCallRadio[value='Quendale']")).toBeChecked();
   await expect(panel.locator("#shipAddress1")).toHaveValue("410 Mill Rd");
-  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|River Valley|B03");
-  expect((await saves()).at(-1)).toBe("2|Pickup|River Valley|B03");
+  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|Quendale|B03");
+  expect((await saves()).at(-1)).toBe("2|Pickup|Quendale|B03");
 
   await page.locator("#backButton").click();
   panel = await open();
-  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|River Valley|B03");
+  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|Quendale|B03");
 });

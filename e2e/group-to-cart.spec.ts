@@ -32,7 +32,9 @@ test("a minimum-5 item asked for 3 goes into the cart as 5 at the store's price"
   const cart = activePanel(page);
   await expect(cart).toHaveId("cart");
   await expect(cart.locator(`[id="textQty_${fives.partNumber}"]`)).toHaveValue("5");
-  await expect(cart.locator(".cartLineTotal")).toHaveText(`$${(fives.price * 5).toFixed(2)}`);
+  await expect(cart.locator(".cartLineTotal")).toHaveText(
+    (fives.price * 5).toLocaleString("en-US", { style: "currency", currency: "USD" }),
+  );
   await expect(page.locator("#cart_badge")).toHaveText("1");
   const sent = (await requestLog(page)).filter((r) => r.path === "/addToCartV2Page.action");
   expect(sent).toHaveLength(1);

@@ -9,7 +9,7 @@ test("the map's two controls are hidden and a zip-code search shows in the page"
   const panel = activePanel(page);
   await expect(panel.locator(".hs-branch")).toHaveCount(6);
   const map = panel.frameLocator("#locationiFrame");
-  await expect(map.locator("ol li").first()).toContainText("Lakeside Main");
+  await expect(map.locator("ol li").first()).toContainText("Kettlewick");
   await expect(map.locator(".i4ewOd-pzNkMb-nK2kYb")).toBeHidden();
   await expect(map.locator(".i4ewOd-pzNkMb-fI6EEc")).toBeHidden();
 

@@ -27,34 +27,34 @@ test("in-store pick-up: the default branch, a branch found by zip code, and the 
   // No branch was saved yet, so the store's first branch is ticked and saved, its address filled in.
   await expect(list.locator("#branchNameSelect_1")).toBeChecked();
   await expect(panel.locator("#shipAddress1")).toHaveValue("1200 W Lake St");
-  await expect.poll(() => saves(page)).toEqual(["2|Pickup|Lakeside Main|B01"]);
+  await expect.poll(() => saves(page)).toEqual(["2|Pickup|Kettlewick|B01"]);
 
   await panel.locator("#zipCodeSearch").fill("60505");
   await panel.locator("#SearhZipCodebtn").click();
   await expect(list.locator("caption")).toHaveText("Branches near 60505");
   await expect(panel.locator("#SearhZipCodebtn")).toBeEnabled();
-  const riverValley = list.locator("input.willCallRadio[value='River Valley']");
-  await riverValley.check();
+  const quendale = list.locator("input.willCallRadio[value='Quendale']");
+  await quendale.check();
   await expect(panel.locator("#shipAddress1")).toHaveValue("410 Mill Rd");
   await expect(panel.locator("#shipCity")).toHaveValue("Aurora");
   const part = await panel.locator("[name=checkoutPartNumbers]").first().inputValue();
   const stock = await panel.locator(`[data-copartnum="${part} B03"]`).inputValue();
-  await expect(panel.locator(".hs-lineStock").first()).toHaveText(`${stock}\u00a0Available at River Valley`);
-  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|River Valley|B03");
+  await expect(panel.locator(".hs-lineStock").first()).toHaveText(`${stock}\u00a0Available at Quendale`);
+  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|Quendale|B03");
 
   // Opening the list again keeps the customer's branch and saves nothing over it.
   await panel.getByLabel("Pick up at a branch").click();
   await expect(list.locator("input.willCallRadio")).toHaveCount(6);
-  await expect(list.locator("input.willCallRadio[value='River Valley']")).toBeChecked();
+  await expect(list.locator("input.willCallRadio[value='Quendale']")).toBeChecked();
   await expect(list.locator("#branchNameSelect_1")).not.toBeChecked();
 
   // The store kept it: a fresh copy of the page names it, and its list ticks it.
   await page.locator("#backButton").click();
   panel = await openDelivery(page);
-  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|River Valley|B03");
+  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|Quendale|B03");
   await panel.getByLabel("Pick up at a branch").click();
-  await expect(panel.locator(".pic_loc_table input.willCallRadio[value='River Valley']")).toBeChecked();
-  expect(await saves(page)).toEqual(["2|Pickup|Lakeside Main|B01", "2|Pickup|River Valley|B03"]);
+  await expect(panel.locator(".pic_loc_table input.willCallRadio[value='Quendale']")).toBeChecked();
+  expect(await saves(page)).toEqual(["2|Pickup|Kettlewick|B01", "2|Pickup|Quendale|B03"]);
 });
 
 test("a ship method after a pick-up puts the customer's ship-to back", async ({ page }) => {
@@ -75,7 +75,7 @@ test("a refused branch is reported and the earlier branch stays chosen", async (
   await openApp(page);
   const panel = await openDelivery(page);
   await panel.getByLabel("Pick up at a branch").check();
-  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|Lakeside Main|B01");
+  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|Kettlewick|B01");
   await fault(page, {
     path: "/saveSelectedBranchUnit.action",
     kind: "replace",
@@ -85,7 +85,7 @@ test("a refused branch is reported and the earlier branch stays chosen", async (
   // The refusal comes back at once, so the tap's own tick is undone before a check could see it.
   await panel.locator(".pic_loc_table input.willCallRadio[value='Westgate']").click();
   expect(await answerDialog(page, "OK")).toBe("Pick-up at Westgate is paused today");
-  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|Lakeside Main|B01");
+  await expect(panel.locator("#selectedShipVia")).toHaveValue("2|IN STORE PICKUP|Kettlewick|B01");
   await expect(panel.locator(".pic_loc_table #branchNameSelect_1")).toBeChecked();
   await expect(panel.locator("#shipAddress1")).toHaveValue("1200 W Lake St");
 });
@@ -130,7 +130,7 @@ test("at checkout a pick-up branch that cannot fill the lines is named in one wa
   );
   expect(short.length).toBeGreaterThan(0);
   const message = await answerDialog(page, "OK");
-  expect(message.startsWith("Following Items are not available in Lakeside Main")).toBe(true);
+  expect(message.startsWith("Following Items are not available in Kettlewick")).toBe(true);
   for (const r of short) expect(message).toContain(`Part Number: ${r.manufacturerPartNumber}`);
 });
 
@@ -140,7 +140,7 @@ test("a MAVRIN store's item page lists the item's stock at every branch", async 
   await page.locator("#homePage #ql-itemdetailpage").click();
   const panel = activePanel(page);
   await expect(panel.locator("#allBranch tr")).toHaveCount(6);
-  await expect(panel.locator("#allBranch tr").first().locator("td").first()).toHaveText("Lakeside Main");
+  await expect(panel.locator("#allBranch tr").first().locator("td").first()).toHaveText("Kettlewick");
   await expect(panel.locator("#clickforAllBranch")).toBeVisible();
   const qty = (await panel.locator("#allBranch tr").first().locator("#branchUOM").innerText()).split(" ")[0];
   await expect(panel.locator("#HomeBranchQty")).toHaveValue(qty ?? "");

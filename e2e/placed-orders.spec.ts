@@ -1,9 +1,9 @@
 // A placed order: its confirmation with the address and the date, its row in Recent orders and its
-// order page from the store; Back to the review says the order was placed. Lee's second ship-to
-// goes through the wizard with its country.
+// order page from the store; Back to the review says the order was placed, on the wizard and on
+// the single-page form. Lee's second ship-to goes through the wizard with its country.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, answerDialog } from "./helpers";
+import { activePanel, answerDialog, storePayments } from "./helpers";
 import { toCart, toReview, wizard } from "./checkoutRoad";
 
 const LEE = generateStore().accounts.find((a) => a.loginId.startsWith("lee@"))!;
@@ -58,6 +58,44 @@ test("a placed order: its confirmation, Recent orders, its order page, and Back 
   await expect(orderPage.locator("#orderShipTo")).toContainText(shipTo);
   await expect(orderPage.locator("#reOrderForm .hs-orderLine")).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath("order-page.png") });
+});
+
+test("the single-page road: Back to its review and to its form says the order was placed", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.request.get("/__test/session");
+  await page.request.get("/demoCheckoutMode.action?mode=single");
+  await toCart(page, "UPS GROUND");
+  const form = activePanel(page).locator("#checkoutForm");
+  await form.locator("#poNumber").fill("PO-ONCE");
+  await form.locator("#submitPo").click();
+  await activePanel(page).locator("#placeOrderBtn").click();
+  const confirmation = activePanel(page);
+  await expect(confirmation.locator("#salesOrderId")).toHaveText(/^\d+$/);
+  const id = await confirmation.locator("#salesOrderId").innerText();
+  const placed = `Your order ${id} has been placed.`;
+
+  // Back to the review: the note where the review was, no Place Order.
+  await page.locator("#backButton").click();
+  const review = activePanel(page);
+  await expect(review.getByRole("status")).toHaveText(placed);
+  await expect(review.locator('[onclick*="PlaceOrder"], #updateCartForm')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("single-page-review-placed.png") });
+
+  // Back to the form: the note in its place, nothing left to submit or pay.
+  await page.locator("#backButton").click();
+  const checkout = activePanel(page);
+  await expect(checkout.getByRole("status")).toHaveText(placed);
+  await expect(checkout.locator("#checkoutForm, #submitPo, #payByCardBtn")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("single-page-form-placed.png") });
+
+  // The store has the one order, and its checkout page has no form left for the cart.
+  const book = await storePayments(page);
+  expect(book.orders.map((o) => o.id)).toEqual([id]);
+  const again = await (await page.request.get("/checkout.action")).text();
+  expect(again).toContain("Your cart is empty.");
+  expect(again).not.toContain('id="checkoutForm"');
 });
 
 test("Lee's second ship-to: its address and country pass step one; a refusal names its section", async ({

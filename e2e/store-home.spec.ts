@@ -44,5 +44,5 @@ test("the Locations tab lists the store's branches", async ({ page }) => {
   await openApp(page);
   await page.locator("#navbar_location").click();
   await expect(activePanel(page).locator(".hs-branch")).toHaveCount(6);
-  await expect(activePanel(page).locator(".hs-branch").first()).toContainText("Lakeside Main");
+  await expect(activePanel(page).locator(".hs-branch").first()).toContainText("Kettlewick");
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform, type RecordedRequest } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
+import { FAILED_REPLIES } from "../../test/replies";
 import {
   cartpage,
   cartpageUnload,
@@ -319,16 +320,71 @@ describe("Update Cart", () => {
     expect(stored()).toBe("2");
   });
 
-  it("a failed second request alerts and leaves the form under its new id", async () => {
+  it("a failed second request alerts and gives the form back under its own id, checked again next time", async () => {
     await openCart();
     fake().serve("checkMinOrderQtyPage.action", "");
     fake().serve("updateShoppingCartPage.action", { status: 500 });
     updateShoppingCart();
     await settleAll();
     expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Network error please try again"]);
-    expect(document.getElementById("updateQtyFrm")).not.toBeNull();
+    expect(document.getElementById("updateQtyFrm")).toBeNull();
+    expect(document.getElementById("updateCartForm")).not.toBeNull();
     expect(fake().screen.maskCount()).toBe(0);
+    fake().requests.length = 0;
+    updateShoppingCart();
+    await settleAll();
+    expect(posts("checkMinOrderQtyPage.action")[0]?.body).toContain("qty_7=2");
   });
+
+  // What the customer typed: a quantity, a comment and another ship method.
+  function typeIntoCart() {
+    (document.getElementById("textQty_CD/34") as HTMLInputElement).value = "6";
+    (document.getElementById("lineItemComment_7") as HTMLInputElement).value = "by the back door";
+    cartPanel().querySelector<HTMLSelectElement>('select[name="selectedShipMethod_1"]')!.value = "WILL CALL";
+  }
+
+  const typed = () => ({
+    qty: (document.getElementById("textQty_CD/34") as HTMLInputElement).value,
+    comment: (document.getElementById("lineItemComment_7") as HTMLInputElement).value,
+    ship: cartPanel().querySelector<HTMLSelectElement>('select[name="selectedShipMethod_1"]')!.value,
+  });
+
+  const failedSteps = FAILED_REPLIES.flatMap(([name, value]) => [
+    // An empty check reply is the store's yes, so the check's table leaves it out.
+    ...(value === ""
+      ? []
+      : [{ step: "the quantity check", name, value, path: "checkMinOrderQtyPage.action" }]),
+    { step: "the update", name, value, path: "updateShoppingCartPage.action" },
+  ]);
+
+  it.each(failedSteps)(
+    "$step answered by $name: told once, the form kept as typed for the next try",
+    async ({ value, path }) => {
+      await openCart();
+      typeIntoCart();
+      if (path !== "checkMinOrderQtyPage.action") fake().serve("checkMinOrderQtyPage.action", "");
+      fake().serve(path, value);
+      updateShoppingCart();
+      await settleAll();
+      expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Network error please try again"]);
+      expect(typed()).toEqual({ qty: "6", comment: "by the back door", ship: "WILL CALL" });
+      expect(document.getElementById("updateCartForm")).not.toBeNull();
+      expect(fake().screen.maskCount()).toBe(0);
+
+      // The next Update Cart sends what was typed through the check again.
+      fake().requests.length = 0;
+      fake().serve("checkMinOrderQtyPage.action", "");
+      fake().serve("updateShoppingCartPage.action", cartPage([LINES[0], { ...LINES[1], qty: "6" }]));
+      updateShoppingCart();
+      await settleAll();
+      const [check] = posts("checkMinOrderQtyPage.action");
+      expect(check?.body).toContain("qty_8=6");
+      expect(check?.body).toContain("comment_7=by%20the%20back%20door");
+      expect(check?.body).toContain("selectedShipMethod_1=WILL%20CALL");
+      expect(posts("updateShoppingCartPage.action")[0]?.body).toBe(check?.body);
+      expect(fake().dialogs.calls).toHaveLength(1);
+    },
+  );
 
   it("updateCartQty without cart lines sends nothing and releases the mask", async () => {
     await openCart([]);

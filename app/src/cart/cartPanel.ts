@@ -8,7 +8,7 @@ import { callGlobal } from "../common/globalCall";
 import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { base, isStoreUrl, url } from "../common/server";
-import { isPageOfLayout, plainText, postData, replyHolds } from "../common/replies";
+import { isPageOfLayout, plainText, postData, replyHolds, storeWords } from "../common/replies";
 import { platform } from "../platform";
 import { asText } from "./args";
 import type { MaskHandle, Navigation } from "../platform/screen/types";
@@ -140,40 +140,45 @@ export function deleteItem(target: unknown, type?: unknown, label?: unknown): vo
   });
 }
 
+const CART_FORM = "updateCartForm";
+const CHECKED_FORM = "updateQtyFrm";
+
 /** The Update Cart button: the server checks every quantity first, then the cart is updated. */
 export function updateShoppingCart(): false {
   const held = hold();
-  const form = cartField<HTMLFormElement>("updateCartForm");
-  postData(url("checkMinOrderQtyPage.action"), serializeForm(form)).then(
-    (reply) => {
-      if (reply.text.trim() === "") {
-        if (form) form.id = "updateQtyFrm";
-        updateCartQty(held);
-        return;
-      }
-      held.release();
-      void alertMessage(told(reply.text.split("|").join("\n")));
-      const group = cartField("groupSelectedShipMethod");
-      if (group) {
-        const wanted = valueOf(group);
-        document
-          .querySelectorAll<HTMLSelectElement>('select[name^="selectedShipMethod"]')
-          .forEach((select) => {
-            for (const option of Array.from(select.options)) option.defaultSelected = option.value === wanted;
-          });
-      }
-      const cartForm = cartField<HTMLFormElement>("updateCartForm");
-      cartForm?.reset();
-      // Selects show their default option again, also where the web view's reset leaves them.
-      cartForm?.querySelectorAll("select").forEach((select) => {
-        for (const option of Array.from(select.options)) option.selected = option.defaultSelected;
+  const form = cartField<HTMLFormElement>(CART_FORM);
+  // A reply that is not the store's leaves the form as the customer typed it.
+  const failed = () => {
+    held.release();
+    void alertMessage(MSG.networkError);
+  };
+  postData(url("checkMinOrderQtyPage.action"), serializeForm(form)).then((reply) => {
+    if (reply.text.trim() === "") {
+      if (form) form.id = CHECKED_FORM;
+      updateCartQty(held);
+      return;
+    }
+    const messages = storeWords(reply.text);
+    if (messages === undefined) {
+      failed();
+      return;
+    }
+    held.release();
+    void alertMessage(messages);
+    const group = cartField("groupSelectedShipMethod");
+    if (group) {
+      const wanted = valueOf(group);
+      document.querySelectorAll<HTMLSelectElement>('select[name^="selectedShipMethod"]').forEach((select) => {
+        for (const option of Array.from(select.options)) option.defaultSelected = option.value === wanted;
       });
-    },
-    () => {
-      held.release();
-      void alertMessage(MSG.networkError);
-    },
-  );
+    }
+    const cartForm = cartField<HTMLFormElement>(CART_FORM);
+    cartForm?.reset();
+    // Selects show their default option again, also where the web view's reset leaves them.
+    cartForm?.querySelectorAll("select").forEach((select) => {
+      for (const option of Array.from(select.options)) option.selected = option.defaultSelected;
+    });
+  }, failed);
   return false;
 }
 
@@ -184,7 +189,13 @@ export function updateCartQty(pendingHold?: MaskHandle): void {
     held.release();
     return;
   }
-  const form = cartField("updateQtyFrm");
+  const form = cartField(CHECKED_FORM);
+  // Without the cart page the form is the customer's again, as typed, for the next Update Cart.
+  const failed = () => {
+    held.release();
+    if (form?.id === CHECKED_FORM) form.id = CART_FORM;
+    void alertMessage(MSG.networkError);
+  };
   platform.http
     .request({
       method: "POST",
@@ -192,22 +203,16 @@ export function updateCartQty(pendingHold?: MaskHandle): void {
       body: serializeForm(form),
       runScripts: false,
     })
-    .then(
-      (reply) => {
-        held.release();
-        if (!isCartPage(reply.text)) {
-          void alertMessage(MSG.networkError);
-          return;
-        }
-        showCart(reply.text, reply.url);
-        const panel = platform.screen.activePanel();
-        if (panel?.id === CART_PANEL) setBadge(String(panel.querySelectorAll(".wrapper").length));
-      },
-      () => {
-        held.release();
-        void alertMessage(MSG.networkError);
-      },
-    );
+    .then((reply) => {
+      if (!isCartPage(reply.text)) {
+        failed();
+        return;
+      }
+      held.release();
+      showCart(reply.text, reply.url);
+      const panel = platform.screen.activePanel();
+      if (panel?.id === CART_PANEL) setBadge(String(panel.querySelectorAll(".wrapper").length));
+    }, failed);
 }
 
 /** The update button of one cart line. */

@@ -250,3 +250,74 @@ describe("an order placed", () => {
     expect(confirmation.querySelector("#confirmOrderPageDiv")!.textContent).toBe("kept");
   });
 });
+
+describe("an order placed on the single-page road", () => {
+  const NOTE = "Your order 100240 has been placed.";
+  const placedFrom = (...panels: string[]) => {
+    const shown = panels.map((html) => showTestPanel(html));
+    markReviewsPlaced(showTestPanel(`<strong id="salesOrderId">100240</strong>`));
+    return shown;
+  };
+  const placesOrder = (panel: HTMLElement) =>
+    Array.from(panel.querySelectorAll("[onclick]")).filter((c) =>
+      /(^|[^\w])PlaceOrder\(/.test(c.getAttribute("onclick") ?? ""),
+    );
+
+  it("its review gives way to the note, with the order's form and Place Order", () => {
+    const [review] = placedFrom(
+      `<input type="hidden" id="userLogin" value="true"><h1>Review your order</h1>
+      <div class="hs-review"><ul><li>CP10001 · Qty 2</li></ul>
+        <form id="updateCartForm"><input name="checkoutToken" value="t1"></form>
+        <button type="button" id="placeOrderBtn" onclick="PlaceOrder()">Place Order</button></div>`,
+    );
+    expect(review.querySelector(".hs-review")!.textContent).toBe(NOTE);
+    expect(review.querySelector('[role="status"]')!.textContent).toBe(NOTE);
+    expect(placesOrder(review)).toHaveLength(0);
+    expect(review.querySelector("#updateCartForm")).toBeNull();
+    // The page's own fields outside the review stay.
+    expect(review.querySelector("#userLogin")).not.toBeNull();
+  });
+
+  it("a review whose form and button sit in the panel itself: the note in the button's place", () => {
+    const [review] = placedFrom(
+      `<p>Total $10.00</p><form id="updateCartForm"><input name="checkoutToken" value="t1"></form>
+      <input type="button" value="Place Order" onclick="javascript:PlaceOrder();">`,
+    );
+    expect(review.textContent).toContain("Total $10.00");
+    expect(review.querySelector(":scope > p:last-child")!.textContent).toBe(NOTE);
+    expect(placesOrder(review)).toHaveLength(0);
+    expect(review.querySelector("#updateCartForm")).toBeNull();
+  });
+
+  it("its checkout form goes as a whole: no submit, no card payment of the same cart", () => {
+    const [checkout] = placedFrom(
+      `<div id="notificationDiv" style="display:none"></div>
+      <form id="checkoutForm" action="confirmOrderSale.action" onsubmit="return validateChekout()">
+        <input id="poNumber" name="poNumber" value="PO-88">
+        <button type="submit" id="submitPo" disabled>Please wait</button>
+        <button type="button" id="payByCardBtn" onclick="return validateCreditCardCheckout(this.form,'x')">Pay by card</button>
+      </form>`,
+    );
+    expect(checkout.querySelector("#checkoutForm")).toBeNull();
+    expect(checkout.querySelector("#submitPo, #payByCardBtn")).toBeNull();
+    expect(checkout.querySelector(".orderPlacedNote")!.textContent).toBe(NOTE);
+  });
+
+  it("the cart page and a purchase-order button are no review of it", () => {
+    const cart = `<form id="updateCartForm"><input name="qty_1" value="2"></form>
+      <button onclick="viewPlaceOrder()">Review</button><button onclick="checkShipVia()">Checkout</button>`;
+    const [page] = placedFrom(cart);
+    expect(page.querySelector("#updateCartForm")).not.toBeNull();
+    expect(page.querySelectorAll("button")).toHaveLength(2);
+    expect(page.querySelector(".orderPlacedNote")).toBeNull();
+  });
+
+  it("the confirmation's own controls stay", () => {
+    const confirmation = showTestPanel(
+      `<strong id="salesOrderId">100240</strong><div class="box"><form id="updateCartForm"></form>
+      <button onclick="PlaceOrder()">x</button></div>`,
+    );
+    markReviewsPlaced(confirmation);
+    expect(placesOrder(confirmation)).toHaveLength(1);
+  });
+});

@@ -161,20 +161,62 @@ export function setPoNumberToSession(_ignored?: unknown): void {
 }
 
 export const ORDER_PLACED_NOTE = "orderPlacedNote";
+/** A control of the single-page review that places its order (not `viewPlaceOrder`). */
+const PLACES_ORDER = /(^|[^\w$.])PlaceOrder\s*\(/;
+const SINGLE_PAGE_ORDER_FORM = "updateCartForm";
+const SINGLE_PAGE_FORM = "checkoutForm";
+
+/** Where a spent road's controls were: the block's content, or the element itself, gives way to the note. */
+interface Spent {
+  block: HTMLElement;
+  whole: boolean;
+}
+
+/** The single-page review's block: the control's nearest ancestor inside its panel holding the order's form. */
+function singlePageReview(control: HTMLElement): Spent {
+  const panel = control.closest(".panel");
+  for (let block = control.parentElement; block && block !== panel; block = block.parentElement) {
+    if (findById(block, SINGLE_PAGE_ORDER_FORM) instanceof HTMLFormElement) return { block, whole: false };
+  }
+  // No block of its own: the control itself, and the order's form of its panel goes.
+  const form = panel ? findById(panel, SINGLE_PAGE_ORDER_FORM) : null;
+  if (form instanceof HTMLFormElement) form.remove();
+  return { block: control, whole: true };
+}
+
+/** What the placed order spent: the wizard's reviews, the single-page reviews and checkout forms. */
+function spentBlocks(confirmation: HTMLElement | null): Spent[] {
+  const spent: Spent[] = Array.from(document.querySelectorAll<HTMLElement>('[id="confirmOrderPageDiv"]')).map(
+    (block) => ({ block, whole: false }),
+  );
+  const inSpent = (el: HTMLElement) => spent.some((s) => s.block.contains(el));
+  document.querySelectorAll<HTMLElement>("[onclick]").forEach((control) => {
+    if (!PLACES_ORDER.test(control.getAttribute("onclick") ?? "")) return;
+    if (confirmation?.contains(control) || inSpent(control)) return;
+    spent.push(singlePageReview(control));
+  });
+  // A form goes as a whole: nothing of it is left to submit.
+  document.querySelectorAll<HTMLElement>(`form[id="${SINGLE_PAGE_FORM}"]`).forEach((block) => {
+    if (!inSpent(block)) spent.push({ block, whole: true });
+  });
+  return spent;
+}
 
 /**
  * An order was placed (its confirmation shows): every review left in the other panels is spent,
- * so Back finds a note of the order instead of a review whose button no longer places anything.
+ * and so is the single-page checkout form it came from, so Back finds a note of the order instead
+ * of a button that would order the same cart again.
  */
 export function markReviewsPlaced(confirmation: HTMLElement | null): void {
   const id = confirmation ? valueOf(findById(confirmation, "salesOrderId")).trim() : "";
   const text = id ? `Your order ${id} has been placed.` : "Your order has been placed.";
-  document.querySelectorAll<HTMLElement>('[id="confirmOrderPageDiv"]').forEach((review) => {
-    if (confirmation?.contains(review) || review.textContent.trim() === "") return;
+  for (const { block, whole } of spentBlocks(confirmation)) {
+    if (confirmation?.contains(block) || (!whole && block.textContent.trim() === "")) continue;
     const note = document.createElement("p");
     note.className = ORDER_PLACED_NOTE;
     note.setAttribute("role", "status");
     note.textContent = text;
-    review.replaceChildren(note);
-  });
+    if (whole) block.replaceWith(note);
+    else block.replaceChildren(note);
+  }
 }

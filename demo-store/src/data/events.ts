@@ -54,7 +54,7 @@ const MONTHLY: Template[] = [
     type: "training",
     zone: -500,
     featured: true,
-    location: "Lakeside Main",
+    location: "Kettlewick",
     description: "<p>A hands-on morning on choosing and sizing valves.</p>",
   },
   {
@@ -285,7 +285,7 @@ function fromEdge(e: Edge): StoreEvent {
     cost: 0,
     isFeaturedEvent: e.featured ? "Y" : "N",
     isAllDayEvent: e.allDay ? 1 : 0,
-    location: "Lakeside Main",
+    location: "Kettlewick",
   };
   if (zone !== "absent") event.timezoneOffset = zone;
   return event;

@@ -12,10 +12,12 @@ function mulberry32(seed: number): () => number {
   };
 }
 
+// The first three are the branches the store's ERP sends by code in price replies (see the
+// pricing routes); they carry the names the app shows for those codes.
 export const BRANCHES: Branch[] = [
-  ["B01", "Lakeside Main", "1200 W Lake St", "", "Chicago", "IL", "60607", 41.885, -87.658],
-  ["B02", "Northfield", "85 Commerce Dr", "Unit 4", "Northbrook", "IL", "60062", 42.127, -87.829],
-  ["B03", "River Valley", "410 Mill Rd", "", "Aurora", "IL", "60505", 41.757, -88.32],
+  ["B01", "Kettlewick", "1200 W Lake St", "", "Chicago", "IL", "60607", 41.885, -87.658],
+  ["B02", "Tarrowby", "85 Commerce Dr", "Unit 4", "Northbrook", "IL", "60062", 42.127, -87.829],
+  ["B03", "Quendale", "410 Mill Rd", "", "Aurora", "IL", "60505", 41.757, -88.32],
   ["B04", "Prairie Yard", "77 Industrial Pkwy", "", "Joliet", "IL", "60431", 41.525, -88.081],
   ["B05", "Harbor Point", "9 Dock Ave", "Bay 2", "Milwaukee", "WI", "53204", 43.017, -87.921],
   ["B06", "Westgate", "3300 Gateway Blvd", "", "Rockford", "IL", "61108", 42.27, -89.02],

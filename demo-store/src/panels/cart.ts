@@ -3,6 +3,7 @@ import type { CartLine, Session, StoreContext } from "../context";
 import type { Item } from "../data/types";
 import { html, jsString, raw, type Raw } from "./html";
 import { cartListBlock } from "./groups";
+import { money } from "./money";
 import { page } from "./page";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 import { homeBranch, selectedShipViaValue } from "./branches";
@@ -28,10 +29,6 @@ export function lineKeys(lines: CartLine[]): Map<number, string> {
     keys.set(line.lineId, key);
   }
   return keys;
-}
-
-function money(value: number): string {
-  return `$${value.toFixed(2)}`;
 }
 
 /** The cart page's own look. */

@@ -91,6 +91,15 @@ export function singlePageCheckout(ctx: StoreContext, session: Session): string 
   const user = session.user;
   const shipTos = user?.shipTos ?? [];
   const shipVia = shipChoiceOf(session)?.shipVia;
+  // An ordered (or emptied) cart has no checkout form left to submit.
+  if (session.cart.length === 0)
+    return page({
+      ctx,
+      session,
+      event: "checkout",
+      title: "Checkout",
+      body: html`<div class="hs-page hs-singleCheckout"><p class="emptyCart">Your cart is empty.</p></div>`,
+    });
   const body = html`<div class="hs-page hs-singleCheckout">
       <div id="notificationDiv" class="hs-notification" role="alert" style="display:none"></div>
       <form id="checkoutForm" action="confirmOrderSale.action" onsubmit="return validateChekout()">

@@ -23,9 +23,9 @@ const shipChoice = async (cookie: string) =>
 
 describe("saving the ship choice", () => {
   it.each([
-    ["2|Pickup|River Valley|B03", "0|2||River Valley|B03", "2|IN STORE PICKUP|River Valley|B03"],
-    ["2|Pickup|Lakeside Main|1", "0|2||Lakeside Main|B01", "2|IN STORE PICKUP|Lakeside Main|B01"],
-    ["2||Northfield|B02", "0|1|Northfield", "2|IN STORE PICKUP|Northfield|B02"],
+    ["2|Pickup|Quendale|B03", "0|2||Quendale|B03", "2|IN STORE PICKUP|Quendale|B03"],
+    ["2|Pickup|Kettlewick|1", "0|2||Kettlewick|B01", "2|IN STORE PICKUP|Kettlewick|B01"],
+    ["2||Tarrowby|B02", "0|1|Tarrowby", "2|IN STORE PICKUP|Tarrowby|B02"],
     [" 2|OT OUR-TRUCK|OT OUR-TRUCK|B01", "0", "1|OT OUR-TRUCK"],
     [" 2|UPS|UPS Ground|UPS,UPS Ground|B01", "0", "1|UPS|UPS Ground"],
     ["1|WILL CALL|Pick up at branch|B01", "0", "1|WILL CALL|Pick up at branch"],
@@ -40,10 +40,10 @@ describe("saving the ship choice", () => {
     "refuses %j and keeps the earlier choice",
     async (choice) => {
       const cookie = await store.newSession();
-      await save("2|Pickup|River Valley|B03", cookie);
+      await save("2|Pickup|Quendale|B03", cookie);
       const res = await save(choice, cookie);
       expect(res.body).toMatch(/^1\|\S/);
-      expect(await shipChoice(cookie)).toBe("2|IN STORE PICKUP|River Valley|B03");
+      expect(await shipChoice(cookie)).toBe("2|IN STORE PICKUP|Quendale|B03");
     },
   );
 });
@@ -57,7 +57,7 @@ describe("the branch list", () => {
     expect(radios.map((r) => r.value)).toEqual(store.ctx.data.branches.map((b) => b.name));
     expect(radios[0]?.id).toBe("branchNameSelect_1");
     expect(radios.filter((r) => r.id === "branchNameSelect_1")).toHaveLength(1);
-    expect(radios[2]?.getAttribute("onclick")).toBe('selectedNearestLocation(this, "B03", "River Valley")');
+    expect(radios[2]?.getAttribute("onclick")).toBe('selectedNearestLocation(this, "B03", "Quendale")');
     expect(
       Array.from(doc.querySelectorAll<HTMLInputElement>("[name=brandSelectId]")).map((i) => i.value),
     ).toEqual(store.ctx.data.branches.map((b) => b.id));
@@ -73,7 +73,7 @@ describe("the branch list", () => {
     );
     expect(
       Array.from(doc.querySelectorAll<HTMLInputElement>("input.willCallRadio")).map((r) => r.value)[0],
-    ).toBe("River Valley");
+    ).toBe("Quendale");
     expect(doc.querySelectorAll("#brandSelectIdWillCall")).toHaveLength(3);
     expect(doc.querySelectorAll("[name=brandSelectId]")).toHaveLength(0);
   });
@@ -111,7 +111,7 @@ describe("branch data", () => {
     expect(list).toHaveLength(store.ctx.data.branches.length);
     expect(list[0]).toEqual({
       branch: "B01",
-      name: "Lakeside Main",
+      name: "Kettlewick",
       availQty: String(item?.stock.B01),
       availUom: item?.uom,
     });

@@ -41,6 +41,10 @@ function client() {
   };
 }
 
+/** An amount in cents as the store's pages write it ("$1,234.50"). */
+const dollars = (cents: number) =>
+  `$${(cents / 100).toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
 const plainItem = (): Item => ctx.data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1)!;
 const ruledItem = (): Item => ctx.data.items.find((i) => i.minOrderQty > 1 && i.orderInterval > 1)!;
 
@@ -108,6 +112,20 @@ describe("the demo store's cart", () => {
     const afterDelete = (await c.get("/deleteCartItemPage.action?lineId=2")).body;
     expect(afterDelete).toContain('id="checkCartCount" value="0"');
     expect(afterDelete).toContain("Your cart is empty.");
+  });
+
+  it("writes its line totals and subtotal with thousands separated, as the store's other pages do", async () => {
+    const c = client();
+    const item = ctx.data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price >= 20)!;
+    const qty = Math.ceil(1234.5 / item.price);
+    await c.get(addUrl(item, qty));
+    const page = parsePanel((await c.get("/shoppingCartPage.action")).body);
+    const cents = Math.round(item.price * 100) * qty;
+    const amounts = [page.querySelector(".cartLineTotal"), page.querySelector("#cartSubtotal")];
+    for (const amount of amounts) {
+      expect(amount?.textContent).toMatch(/^\$\d{1,3}(,\d{3})+\.\d{2}$/);
+      expect(Math.round(Number(amount?.textContent?.replace(/[$,]/g, "")) * 100)).toBe(cents);
+    }
   });
 
   it("keeps each session's cart apart and empties it with delete-all", async () => {
@@ -194,7 +212,7 @@ describe("adding several items at once", () => {
     expect(line.querySelector(".cartLinePart")?.textContent).toContain(`· ${other.uom}`);
     expect(line.querySelector<HTMLInputElement>(".cartQty")?.value).toBe("2");
     expect(line.querySelector(".cartLineTotal")?.textContent).toBe(
-      `$${((Math.round(item.price * other.qty * 100) * 2) / 100).toFixed(2)}`,
+      dollars(Math.round(item.price * other.qty * 100) * 2),
     );
   });
 

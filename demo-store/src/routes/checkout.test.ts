@@ -131,14 +131,14 @@ describe("placing a wizard order", () => {
   it.each([
     {
       case: "will call at the picked branch",
-      delivery: "shipVia=WC%20WILL-CALL&branchNameSelect=River%20Valley",
-      branch: "River Valley",
-      via: "1|WILL CALL|River Valley|B03",
+      delivery: "shipVia=WC%20WILL-CALL&branchNameSelect=Quendale",
+      branch: "Quendale",
+      via: "1|WILL CALL|Quendale|B03",
     },
     {
       case: "a delivery ships from the default branch",
       delivery: "shipVia=UPS%20GROUND",
-      branch: "Lakeside Main",
+      branch: "Kettlewick",
       via: "1|UPS GROUND",
     },
   ])(
@@ -177,10 +177,41 @@ describe("placing a wizard order", () => {
     { case: "without a branch", delivery: "shipVia=WC%20WILL-CALL" },
     {
       case: "at a branch the store does not have",
-      delivery: "shipVia=WC%20WILL-CALL&branchNameSelect=Kettlewick",
+      delivery: "shipVia=WC%20WILL-CALL&branchNameSelect=Lakeside%20Main",
     },
   ])("will call $case places nothing and says why", async ({ delivery }) => {
     const pat = await store.signedIn(PAT);
     expect(await order(pat, delivery)).toBe("Please choose the branch to pick up from.");
+  });
+});
+
+describe("placing a single-page order", () => {
+  it("once: its review's token answers the same order, and the form and review are gone with the cart", async () => {
+    const pat = await store.signedIn(PAT);
+    await store.get("/demoCheckoutMode.action?mode=single", pat);
+    await withLine(pat, 2);
+    const checkout = parsePanel((await store.get("/checkout.action?x=1", pat)).body);
+    expect(checkout.querySelector("#checkoutForm")).not.toBeNull();
+    const review = parsePanel(
+      (await store.get("/confirmOrderSale.action?poNumber=PO-7&checkOutPaymentType=po", pat)).body,
+    );
+    const fields = new URLSearchParams();
+    review
+      .querySelectorAll<HTMLInputElement>("#updateCartForm input")
+      .forEach((input) => fields.append(input.name, input.value));
+    const place = async () =>
+      parsePanel((await store.get(`/processCheckout.action?${fields.toString()}`, pat)).body)
+        .querySelector("#salesOrderId")
+        ?.textContent.trim();
+    const id = await place();
+    expect(id).toMatch(/^\d+$/);
+    expect(await place()).toBe(id);
+    expect((await store.get("/orderHistoryPage.action", pat)).body).toContain(`orderNo=${id}`);
+    // Nothing left to order again: the checkout form and its review say the cart is empty.
+    for (const path of ["/checkout.action?x=1", "/confirmOrderSale.action?poNumber=PO-7"]) {
+      const again = parsePanel((await store.get(path, pat)).body);
+      expect(again.querySelector("#checkoutForm, #updateCartForm"), path).toBeNull();
+      expect(again.querySelector(".emptyCart")!.textContent, path).toBe("Your cart is empty.");
+    }
   });
 });

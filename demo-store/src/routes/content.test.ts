@@ -78,7 +78,7 @@ describe("the locations screen", () => {
     expect(page.querySelectorAll(".hs-branch")).toHaveLength(6);
     for (const id of ["selectedMiles", "selectedZipCode", "locationiFrame", "hrefvalue"])
       expect(page.querySelector(`[id="${id}"]`), id).not.toBeNull();
-    expect(page.querySelector('[id="Lakeside Main"]')?.getAttribute("name")).toBe(
+    expect(page.querySelector('[id="Kettlewick"]')?.getAttribute("name")).toBe(
       "1200 W Lake St, Chicago, IL 60607",
     );
     expect(page.querySelector("[onclick^=\"popupLocation('Eastport')\"]")).not.toBeNull();
@@ -88,7 +88,7 @@ describe("the locations screen", () => {
   it.each([
     ["/Locations/25/60431", "25", "60431", "Prairie Yard"],
     ["/Locations/10/60%2F431", "10", "60/431", "Harbor Point"],
-    ["//Locations//60607", "", "60607", "Lakeside Main"],
+    ["//Locations//60607", "", "60607", "Kettlewick"],
     ["/Locations/5/%20%20", "5", "  ", undefined],
   ])("%s echoes the search and lists the branches near it", async (path, miles, zip, first) => {
     const page = parsePanel((await store.get(path)).body);

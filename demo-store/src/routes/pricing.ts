@@ -12,7 +12,10 @@ import { storeBase, storeUrl } from "../panels/urls";
 import { itemsIn } from "../catalogQuery";
 import { queryFields, text } from "../fields";
 
-/** How the store's ERP names three of its branches; the others go by their names. */
+/**
+ * How the store's ERP names three of its branches in price replies; the others go by their names.
+ * The app shows these codes by the branches' own names, so a branch reads the same everywhere.
+ */
 export const ERP_BRANCH_CODES: Readonly<Record<string, string>> = {
   B01: "KW",
   B02: "MORVALE",
