@@ -1,6 +1,7 @@
 // Shared steps of the end-to-end tests: open the app on the demo store, use its test controls.
 import { expect, type Page } from "@playwright/test";
 import type { Fault as StoreFault } from "../demo-store/src/testControl";
+import { FAILED_REPLIES } from "../app/test/replies";
 
 /** What a test may ask of the store's fault control (the owner is the store's to set). */
 export type Fault = Omit<StoreFault, "owner">;
@@ -97,4 +98,40 @@ export async function expectOnePaymentOneOrder(page: Page): Promise<StorePayment
   expect(book.orders).toHaveLength(1);
   expect(book.payments).toEqual([{ amount: book.orders[0].total.toFixed(2), orderId: book.orders[0].id }]);
   return book;
+}
+
+/**
+ * The shared table of replies that are no answer of the store's, as faults of the store's next
+ * reply of a path: the same rows the unit tests try every reader against.
+ */
+export function badReplies(path: string): Array<[string, Fault]> {
+  return FAILED_REPLIES.map(([name, value]): [string, Fault] => {
+    // The browser tries a dropped request again a few times on its own: all of them are dropped
+    // (a test forgets what is left with clearFaults).
+    if (value === "drop") return [name, { path, kind: "drop", times: 10 }];
+    if (typeof value === "string") {
+      const contentType = value.startsWith("{") ? "application/json" : "text/html; charset=utf-8";
+      return [name, { path, kind: "replace", body: value, contentType }];
+    }
+    return [name, { path, kind: "fail", status: value.status ?? 500, body: value.text ?? "" }];
+  });
+}
+
+/** No mask, loading indicator or screen block is left on. */
+export async function expectScreenFree(page: Page): Promise<void> {
+  for (const id of ["#h-mask", "#h-loading", "#h-block"]) await expect(page.locator(id)).toBeHidden();
+}
+
+/** The one message a failure tells: answered, and no second one follows. */
+export async function toldOnce(page: Page, button = "OK"): Promise<string> {
+  const message = await answerDialog(page, button);
+  await page.waitForTimeout(400);
+  await expect(page.locator(".h-dialog")).toHaveCount(0);
+  return message;
+}
+
+/** Forgets this test's faults not yet spent. */
+export async function clearFaults(page: Page): Promise<void> {
+  const res = await page.request.delete("/__test/fault");
+  expect(res.ok()).toBeTruthy();
 }

@@ -84,3 +84,20 @@ export function replyElement(html: string, id: string): Element | null {
   if (!/<[a-z]/i.test(html)) return null;
   return Array.from(parse(html).querySelectorAll("[id]")).find((el) => el.id === id) ?? null;
 }
+
+/** True for a whole document, such as a proxy's or a server's error page: no fragment of the store's. */
+export function isWholePage(text: string): boolean {
+  return /<(?:!doctype|html|head|body)[\s>]/i.test(text);
+}
+
+/** True for a JSON reply (an object or a list). */
+export function isJson(text: string): boolean {
+  const trimmed = text.trim();
+  return trimmed.startsWith("{") || trimmed.startsWith("[");
+}
+
+/** Markup that may be a panel of the store's: a store page, or a fragment; never a whole error page. */
+export function mayBePanel(html: string): boolean {
+  if (!/<[a-z]/i.test(html)) return false;
+  return isStorePage(html) || !isWholePage(html);
+}

@@ -2,11 +2,14 @@
 import { alertMessage } from "../common/alerts";
 import { setTrustedHtml, valueOf } from "../common/dom";
 import { MSG } from "../common/messages";
+import { replyHolds } from "../common/replies";
 import { dt, url } from "../common/server";
 import { platform } from "../platform";
 import { field } from "./fields";
 
 const CARRIERS = ["upsGroundRadio", "nxtDayRadio", "2ndDayRadio"];
+/** Each checkout line carries its quantity and item id in one of these. */
+const ORDER_LINE = ".checkoutQty";
 
 /** Opens the cart and says it is empty (the review and the cart lines share this end). */
 export function emptyCart(persist: boolean): void {
@@ -34,6 +37,11 @@ export function guestBindingData(): void {
       mask.release();
       if (reply.trim() === "") {
         emptyCart(true);
+        return;
+      }
+      // Only the store's lines go in: an error page or JSON leaves the lines shown as they were.
+      if (!replyHolds(reply, ORDER_LINE)) {
+        void alertMessage(MSG.networkError);
         return;
       }
       setTrustedHtml(field("cartItemDetailsDiv"), reply);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { platform } from "../platform";
+import { FAILED_REPLIES } from "../../test/replies";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import {
@@ -11,6 +12,7 @@ import {
 
 const fake = () => platform as FakePlatform;
 const messages = () => fake().dialogs.calls.map((c) => c.message);
+const WIZARD = '<input type="hidden" id="userLogin" value="false"><div>wizard</div>';
 const ACCOUNT =
   "User account already exist with entered email address, please enter password or reset your password using forgot password option.";
 
@@ -59,7 +61,7 @@ describe("the explicit check", () => {
     ["empty", "", "", [], false],
   ])("reply %s", async (_name, reply, flagAfter, shown, opens) => {
     fake().serve("checkUserExistInDataBaseRoll.action", reply);
-    fake().serve("guestCheckoutSale.action", "<div>wizard</div>");
+    fake().serve("guestCheckoutSale.action", WIZARD);
     const panel = loginPanel("pat+1@demo.test");
     callcheckUserNameExist();
     await settle();
@@ -76,10 +78,42 @@ describe("the explicit check", () => {
     expect(fake().screen.maskCount()).toBe(0);
   });
 
-  it("a failed check only lifts the mask", async () => {
-    fake().serve("checkUserExistInDataBaseRoll.action", { status: 503 });
+  // An empty reply is the check's own "nothing"; the other rows are no answer and are told.
+  it.each(FAILED_REPLIES.filter(([, reply]) => reply !== ""))(
+    "%s is told once and changes nothing; the next tap asks again",
+    async (_name, reply) => {
+      fake().serve("checkUserExistInDataBaseRoll.action", reply);
+      const panel = loginPanel("pat@demo.test");
+      callcheckUserNameExist();
+      await settle();
+      expect(messages()).toEqual(["Network error please try again"]);
+      expect(flag(panel)).toBe("");
+      expect(fake().requests.filter((r) => r.url.includes("guestCheckoutSale.action"))).toHaveLength(0);
+      expect(fake().screen.maskCount()).toBe(0);
+      callcheckUserNameExist();
+      expect(checks()).toHaveLength(2);
+    },
+  );
+
+  it.each(FAILED_REPLIES)(
+    "the wizard's page answered by %s is told; the form stays",
+    async (_name, reply) => {
+      fake().serve("checkUserExistInDataBaseRoll.action", "N");
+      fake().serve("guestCheckoutSale.action", reply);
+      const panel = loginPanel("pat@demo.test");
+      callcheckUserNameExist();
+      await settle();
+      expect(messages()).toEqual(["Network error please try again"]);
+      expect(fake().screen.activePanel()).toBe(panel);
+      expect(panel.querySelector<HTMLInputElement>("#auEmail")?.value).toBe("pat@demo.test");
+      expect(fake().screen.maskCount()).toBe(0);
+    },
+  );
+
+  it.each(FAILED_REPLIES)("a blur check answered by %s stays quiet", async (_name, reply) => {
+    fake().serve("checkUserExistInDataBaseRoll.action", reply);
     const panel = loginPanel("pat@demo.test");
-    callcheckUserNameExist();
+    checkUserNameExistOnBlur(panel.querySelector("#auEmail"));
     await settle();
     expect(messages()).toEqual([]);
     expect(flag(panel)).toBe("");
@@ -148,7 +182,7 @@ describe("the two checks together", () => {
     { case: "a registered address tells it once", reply: "AR", shown: [ACCOUNT], opens: 0 },
   ])("blur, then the form's control: each check asks once; $case", async ({ reply, shown, opens }) => {
     fake().serve("checkUserExistInDataBaseRoll.action", reply);
-    fake().serve("guestCheckoutSale.action", "<div>wizard</div>");
+    fake().serve("guestCheckoutSale.action", WIZARD);
     const panel = loginPanel("robin@demo.test", "");
     checkUserNameExistOnBlur(panel.querySelector("#auEmail"));
     checkUserNameExist("yes");

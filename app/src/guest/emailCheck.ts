@@ -6,6 +6,8 @@ import { dt, url } from "../common/server";
 import { validateEmail } from "../common/validators";
 import { platform } from "../platform";
 import { displayNotification } from "../common/notices";
+import { MSG } from "../common/messages";
+import { isStorePage, storeWords } from "../common/replies";
 import { setFieldValue } from "./fields";
 
 export const ACCOUNT_EXISTS =
@@ -44,18 +46,19 @@ function rootOf(el: Element | null): ParentNode {
  * A check through the queue. The blur check works in the background: its indicator lets taps
  * through, so the tap that took the focus away (the form's own control) is not lost to a mask.
  */
-function query(check: string, done: (reply: string) => void, background = false): void {
+function query(check: string, done: (reply: string | undefined) => void, background = false): void {
   const mask = background ? platform.screen.showBusy() : platform.screen.showMask();
   platform.queue.enqueue(
     url(`${CHECK_PATH}${check}&dt=${dt()}`),
     (text) => {
       mask.release();
-      done(text.trim());
+      // An error page or JSON is no answer of the check's: undefined, as a failed request.
+      const words = text.trim() === "" ? "" : storeWords(text)?.trim();
+      done(words === "" ? "" : words === undefined ? undefined : text.trim());
     },
-    // A failed check changes nothing, as an empty reply: the guest can simply try again.
     () => {
       mask.release();
-      done("");
+      done(undefined);
     },
   );
 }
@@ -64,7 +67,12 @@ function openGuestCheckout(form: HTMLElement | null): void {
   form?.setAttribute("action", "guestCheckoutSale.action");
   const fields = serializeForm(form);
   platform.screen.settings.panelPerUrl = false;
-  void platform.screen.loadUrl(url(`guestCheckoutSale.action?${fields}`), { transition: "slide" });
+  // The store answers with its wizard page; an error page or nothing is told, the form stays.
+  void platform.screen.loadUrl(url(`guestCheckoutSale.action?${fields}`), {
+    transition: "slide",
+    accept: isStorePage,
+    onFailed: () => displayNotification(MSG.networkError),
+  });
 }
 
 /** The explicit check; false when the address is refused. */
@@ -89,6 +97,11 @@ export function callcheckUserNameExist(): boolean | undefined {
   // A blur check of the same address still under way tells the account-exists message for both.
   const paired = blurAsking?.address === address ? blurAsking : undefined;
   query(serializeForm(form), (reply) => {
+    // A failed check changes nothing; it is told, and the next tap asks again.
+    if (reply === undefined) {
+      displayNotification(MSG.networkError);
+      return;
+    }
     if (reply === "") return;
     const flag = findById(root, "userAccountExist");
     if (reply === "Y" || reply === "N") {
@@ -138,7 +151,8 @@ export function checkUserNameExistOnBlur(obj?: unknown): void {
     `auEmail=${encodeURIComponent(typed)}`,
     (reply) => {
       if (blurAsking === asking) blurAsking = undefined;
-      if (reply === "") return;
+      // Asked in the background: a failure stays quiet, the form's own check tells its own.
+      if (reply === undefined || reply === "") return;
       const flag = findById(root, "userAccountExist");
       if (reply === "AR") {
         asking.toldExists = true;

@@ -6,6 +6,7 @@ import { callGlobal } from "../common/globalCall";
 import { MSG } from "../common/messages";
 import { laterOnPanel, ownPanel } from "../common/panelDelay";
 import { dt, url } from "../common/server";
+import { storeWords } from "../common/replies";
 import { platform } from "../platform";
 import { guestRoot, setFieldValue } from "./fields";
 
@@ -33,14 +34,16 @@ async function register(root: ParentNode): Promise<boolean> {
   } finally {
     mask.release();
   }
-  // No reply at all is a failure, not a refusal: the mark stays and the next tap tries again.
-  if (reply.trim() === "") {
-    void alertMessage(MSG.networkErrorRestart);
-    return false;
-  }
+  // The button waits for an answer; a failed one gives it back too, as the way to try again.
   const button = findById(root, "updateBtn");
   setFieldValue(button, "Proceed to Checkout");
   button?.removeAttribute("disabled");
+  // No reply, a page or JSON is a failure, not the store's refusal: the mark stays and the next
+  // tap tries again.
+  if ((storeWords(reply) ?? "").trim() === "") {
+    void alertMessage(MSG.networkErrorRestart);
+    return false;
+  }
   const flag = findById(root, "guestRegistrationFlag");
   if (reply.split("|")[0] === REGISTERED) {
     setFieldValue(flag, "Y");

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
+import { TEST_BASE, type FakePlatform, type FakeReplyValue } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import { COMPLETE, guestPage, type GuestFields } from "../../test/guestPages";
 import { resetOrderGuard } from "../common/orderGuard";
@@ -69,12 +70,19 @@ describe("the review request", () => {
     expect(alerts()).toEqual(["0\nAccount exists"]);
   });
 
-  it.each([
+  it.each<[string, FakeReplyValue, string, boolean]>([
     ["an empty review", "  ", "Your cart is empty!", true],
-    ["a failed review", { status: 500, text: "oops" }, "Network error please try again", false],
+    ...FAILED_REPLIES.filter(([, reply]) => reply !== "").map(
+      ([name, reply]): [string, FakeReplyValue, string, boolean] => [
+        `a review answered by ${name}`,
+        reply,
+        "Network error please try again",
+        false,
+      ],
+    ),
     [
       "a review without an order summary",
-      "<div>review</div>",
+      '<div><input type="hidden" name="confirmPartNumbers" value="A1"></div>',
       "Cannot proceed, please contact our customer support",
       false,
     ],

@@ -4,6 +4,7 @@ import { setTrustedHtml, show, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { callGlobal } from "../common/globalCall";
 import { MSG } from "../common/messages";
+import { replyHolds } from "../common/replies";
 import { CANNOT_PROCEED } from "../payments";
 import { url } from "../common/server";
 import { cardHandOver } from "../payments";
@@ -11,6 +12,9 @@ import { platform } from "../platform";
 import { emptyCart } from "./cartLines";
 import { field, fieldValue, guestRoot, setFieldValue } from "./fields";
 import { registered, stepFormsQuery } from "./registration";
+
+/** The review's own elements: its order summary, its PO field, its part numbers. */
+const REVIEW_MARK = '#quickCartHiddenInfo, #poNumber, [name="confirmPartNumbers"]';
 
 // From the review request until the gateway form has gone (or the road ended), taps do nothing.
 let busy = false;
@@ -34,6 +38,11 @@ async function payByCard(summary: string): Promise<void> {
 function showReview(reply: string): Promise<void> | undefined {
   if (reply.trim() === "") {
     emptyCart(false);
+    return undefined;
+  }
+  // An error page or JSON is no review: the earlier content stays and the next tap asks again.
+  if (!replyHolds(reply, REVIEW_MARK)) {
+    void alertMessage(MSG.networkError);
     return undefined;
   }
   setTrustedHtml(field("confirmOrderPageDiv"), reply);

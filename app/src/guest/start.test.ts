@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { platform } from "../platform";
+import { FAILED_REPLIES } from "../../test/replies";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import { backOrderSentences, guestcheckBackOrderQty, lineKey, typedQuantity } from "./start";
@@ -133,8 +134,8 @@ describe("the guest control", () => {
     expect(fake().screen.maskCount()).toBe(0);
   });
 
-  it("a failed save says so and keeps the cart as it is", async () => {
-    fake().serve("updateShoppingCartPage.action", { status: 500, text: "oops" });
+  it.each(FAILED_REPLIES)("a save answered by %s says so and keeps the cart as it is", async (_name, bad) => {
+    fake().serve("updateShoppingCartPage.action", bad);
     fake().dialogs.answers.push(1);
     cart([{ part: "A1", typed: "9", avail: "5" }]);
     guestcheckBackOrderQty();

@@ -3,6 +3,7 @@ import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { removeStandIns, showTestPanel, standIn } from "../../test/panels";
 import { COMPLETE, guestPage, type GuestFields } from "../../test/guestPages";
+import { FAILED_REPLIES } from "../../test/replies";
 import { noteGuestPanel } from "./fields";
 import {
   generateGuestState,
@@ -159,18 +160,26 @@ describe("the registration", () => {
       );
   });
 
-  it.each([
-    ["an empty reply", ""],
-    ["a failure", { status: 500, text: "oops" }],
-  ])("%s is a network error and changes nothing", async (_name, reply) => {
-    fake().serve("guestUserRegistrationRoll.action", reply);
-    const panel = open();
-    expect(await guestUserRegistrationAndSetSession()).toBe(false);
-    expect(alerts()).toEqual(["Network error please restart the application"]);
-    expect(panel.querySelector<HTMLInputElement>("#guestRegistrationFlag")?.value).toBe("");
-    expect(panel.querySelector<HTMLInputElement>("#updateBtn")?.disabled).toBe(true);
-    expect(fake().screen.maskCount()).toBe(0);
-  });
+  it.each(FAILED_REPLIES)(
+    "%s is a network error: the mark stays, the button comes back, the wizard stays",
+    async (_name, reply) => {
+      fake().serve("guestUserRegistrationRoll.action", reply);
+      fake().serve("Cart", "<div>cart</div>");
+      const panel = open();
+      expect(await guestUserRegistrationAndSetSession()).toBe(false);
+      await settle();
+      expect(alerts()).toEqual(["Network error please restart the application"]);
+      expect(panel.querySelector<HTMLInputElement>("#guestRegistrationFlag")?.value).toBe("");
+      expect(panel.querySelector<HTMLInputElement>("#guestRegistrationErrorMessage")?.value).toBe("");
+      const button = panel.querySelector<HTMLInputElement>("#updateBtn")!;
+      expect([button.value, button.disabled]).toEqual(["Proceed to Checkout", false]);
+      expect(fake().requests.some((r) => r.url === `${TEST_BASE}Cart`)).toBe(false);
+      expect(fake().screen.maskCount()).toBe(0);
+      // The next tap registers.
+      fake().serve("guestUserRegistrationRoll.action", "5");
+      expect(await guestUserRegistrationAndSetSession()).toBe(true);
+    },
+  );
 
   it("posts the non-empty step forms, then the dt pair", async () => {
     fake().serve("guestUserRegistrationRoll.action", "5");

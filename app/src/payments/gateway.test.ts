@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
+import { TEST_BASE, type FakePlatform, type FakeReplyValue, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { showTestPanel } from "../../test/panels";
 import { resetOrderGuard } from "../common/orderGuard";
@@ -115,6 +116,22 @@ describe("the hand-over", () => {
     expect(platform.screen.maskCount()).toBe(0);
   });
 
+  it.each(FAILED_REPLIES.filter(([, r]) => r !== ""))(
+    "%s cannot proceed and opens the cart, placing nothing",
+    async (_name, bad) => {
+      fake().serve(/auPaymentInfoSale/, bad);
+      fake().serve("Cart", "<p>cart</p>");
+      const panel = reviewPage();
+      const button = document.createElement("button");
+      cardHandOver("guest", "a=1", button);
+      for (let i = 0; i < 5; i++) await fake().flush();
+      expect(alerts()).toEqual([CANNOT]);
+      expect(panel.querySelector("#creditCardPageDiv")!.innerHTML).toBe("old");
+      expect([button.disabled, platform.screen.maskCount()]).toEqual([false, 0]);
+      expect(fake().requests.some((r) => r.url === `${TEST_BASE}Cart`)).toBe(true);
+    },
+  );
+
   it("a reply without the gateway form stays shown; nothing is submitted and the button comes back", async () => {
     vi.useFakeTimers();
     fake().serve(/auPaymentInfoSale/, "   ");
@@ -157,7 +174,11 @@ describe("the card button of the checkout page", () => {
 
 const ORDER_PANEL = '<p>Order number <strong id="salesOrderId">100234</strong></p>';
 
-async function pendingFor(variant: HandOverVariant, button?: HTMLButtonElement, orderPage = ORDER_PANEL) {
+async function pendingFor(
+  variant: HandOverVariant,
+  button?: HTMLButtonElement,
+  orderPage: FakeReplyValue = ORDER_PANEL,
+) {
   vi.useFakeTimers();
   fake().serve(/auPaymentInfoSale/, GATEWAY);
   fake().serve(/processCheckout/, orderPage);
@@ -205,6 +226,16 @@ describe("the gateway's reply", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(orderPosts()).toHaveLength(1);
     expect(document.getElementById("cart_badge")!.textContent).toBe(badge);
+  });
+
+  it.each(FAILED_REPLIES)("an order post answered by %s is told, never shown", async (_name, bad) => {
+    const panel = await pendingFor("guest", undefined, bad);
+    processCreditCardResponse(reply({ v1: "tx-bad" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(orderPosts()).toHaveLength(1);
+    expect(alerts()).toEqual(["Network error please try again"]);
+    expect(platform.screen.activePanel()).toBe(panel);
+    expect(platform.screen.maskCount()).toBe(0);
   });
 
   it("after the guest hand-over the order goes to the guest address", async () => {

@@ -5,6 +5,7 @@ import { alertMessage } from "../common/alerts";
 import { byId, findById, hide, show } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
+import { isJson, isWholePage, mayBePanel, replyHolds } from "../common/replies";
 import { beginOrder, type OrderRun } from "../common/orderGuard";
 import { laterOnPanel, type OwnPanel } from "../common/panelDelay";
 import { dt, isStoreUrl, url, base } from "../common/server";
@@ -115,8 +116,15 @@ export function cardHandOver(variant: HandOverVariant, summary: string, control?
   );
 }
 
+/** An error page or JSON is no answer of the hand-over's: it takes the failed request's road. */
+function noAnswer(reply: string): boolean {
+  if (reply === "") return true;
+  if (replyHolds(reply, `form[name="${GATEWAY_FORM}"]`)) return false;
+  return isWholePage(reply) || isJson(reply);
+}
+
 function placeGatewayForm(rule: VariantRule, reply: string, run: OrderRun, panel: HTMLElement | null): void {
-  if (reply === "") {
+  if (noAnswer(reply)) {
     run.fail(CANNOT_PROCEED);
     openCart(rule.persistentCart);
     return;
@@ -228,7 +236,9 @@ export function openOrderPost(target: string, run?: OrderRun | null, options: Or
     return;
   }
   placed.add(target);
-  void platform.screen.loadUrl(target, { ...options, persist: true, transition: "slide" }).then((panel) => {
+  // An error page is no order page: the customer is told rather than shown it.
+  const load = { ...options, persist: true, transition: "slide" as const, accept: mayBePanel };
+  void platform.screen.loadUrl(target, load).then((panel) => {
     if (!panel) {
       // The order may not have been placed: the address may be asked again.
       placed.delete(target);
