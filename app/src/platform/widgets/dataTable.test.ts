@@ -96,3 +96,26 @@ describe("the data table's data mode", () => {
     handle.destroy();
   });
 });
+
+describe("the data table's pager over many page turns", () => {
+  it("lets go of the buttons of earlier page turns while the live pager keeps working", () => {
+    const tables = createWebDataTables();
+    const table = mount(Array.from({ length: 30 }, (_, i) => [`r${i}`]));
+    const handle = tables.create(table, { pageLength: 10 });
+    const button = (name: string) =>
+      Array.from(document.querySelectorAll<HTMLElement>("button.dt-paging-button")).find((b) =>
+        b.classList.contains(name),
+      )!;
+    handle.page(1);
+    const stalePrevious = button("previous");
+    handle.page(2);
+    handle.page(2);
+    expect(stalePrevious.isConnected).toBe(false);
+    // A button the pager dropped no longer drives the table (its handler held the whole table).
+    stalePrevious.click();
+    expect(handle.pageInfo().page).toBe(2);
+    button("previous").click();
+    expect(handle.pageInfo().page).toBe(1);
+    expect(firstColumn(table)[0]).toBe("r10");
+  });
+});

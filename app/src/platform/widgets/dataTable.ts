@@ -142,6 +142,9 @@ function columnDefs(columns: ColumnOptions[] | undefined): object[] {
   }));
 }
 
+/** The property by which the library finds an element's handlers in its store. */
+const UID = "_event_uid";
+
 export function createWebDataTables(): DataTableWidgets {
   const live = new WeakMap<HTMLTableElement, DataTableHandle>();
 
@@ -179,13 +182,12 @@ export function createWebDataTables(): DataTableWidgets {
             options.recordRowCallback?.(row, record);
           }
         : null;
-    const drawCallback =
-      options.drawCallback || options.recordDrawCallback
-        ? (settings: unknown) => {
-            options.drawCallback?.();
-            options.recordDrawCallback?.(drawnRecords(settings), records ?? []);
-          }
-        : null;
+    const handled = libraryHandlers(table);
+    const drawCallback = (settings: unknown) => {
+      handled.sweep();
+      options.drawCallback?.();
+      if (options.recordDrawCallback) options.recordDrawCallback(drawnRecords(settings), records ?? []);
+    };
     const api: Api = new DataTable(table, {
       ...dataMode,
       pageLength: options.pageLength ?? 10,
@@ -267,12 +269,45 @@ export function createWebDataTables(): DataTableWidgets {
       destroy() {
         if (destroyed) return;
         destroyed = true;
+        handled.sweep();
         api.destroy();
+        handled.release();
         if (live.get(table) === handle) live.delete(table);
       },
     };
     live.set(table, handle);
     return handle;
+  }
+
+  /**
+   * The library keeps every handler it adds in a document-wide store of its own and lets go of one
+   * only when it is removed through the library. The pager's buttons are drawn anew at every page
+   * turn and its handlers hold the whole table, rows and all: without this, every page turn and
+   * every table ever set up stays in memory for the rest of the session.
+   */
+  function libraryHandlers(table: HTMLTableElement): { sweep(): void; release(): void } {
+    const seen = new Set<Element>();
+    const off = (el: Element) => new DataTable.Dom(el).off();
+    const withHandlers = () => {
+      const container = table.closest(".dt-container") ?? table.parentElement;
+      const scope = container ? [container, ...Array.from(container.querySelectorAll("*"))] : [];
+      return [table, ...scope].filter((el) => UID in el);
+    };
+    return {
+      sweep() {
+        for (const el of seen) {
+          if (!el.isConnected) {
+            off(el);
+            seen.delete(el);
+          }
+        }
+        for (const el of withHandlers()) seen.add(el);
+      },
+      release() {
+        for (const el of seen) off(el);
+        seen.clear();
+      },
+    };
   }
 
   /** Menus and boxes the library adds without a label get a name of their own. */
