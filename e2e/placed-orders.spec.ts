@@ -4,7 +4,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import { activePanel, answerDialog, storePayments } from "./helpers";
-import { toCart, toReview, wizard } from "./checkoutRoad";
+import { PLENTY, toCart, toReview, wizard } from "./checkoutRoad";
 
 const LEE = generateStore().accounts.find((a) => a.loginId.startsWith("lee@"))!;
 const SITE_B = LEE.shipTos[1];
@@ -96,6 +96,24 @@ test("the single-page road: Back to its review and to its form says the order wa
   const again = await (await page.request.get("/checkout.action")).text();
   expect(again).toContain("Your cart is empty.");
   expect(again).not.toContain('id="checkoutForm"');
+
+  // A new cart checks out afresh through the same form and the same review address.
+  const query = new URLSearchParams({
+    productIdList: String(PLENTY.itemId),
+    qty: "1",
+    partNumber: PLENTY.partNumber,
+  });
+  expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
+  await page.locator("#navbar_cart").click();
+  await page.locator("#cart #ShipVia").selectOption("UPS GROUND");
+  await page.locator("#cart #checkoutBtn").click();
+  const fresh = activePanel(page).locator("#checkoutForm");
+  await fresh.locator("#poNumber").fill("PO-ONCE");
+  await fresh.locator("#submitPo").click();
+  await activePanel(page).locator("#placeOrderBtn").click();
+  await expect(activePanel(page).locator("#salesOrderId")).not.toHaveText(id);
+  await expect(activePanel(page).locator("#salesOrderId")).toHaveText(/^\d+$/);
+  expect((await storePayments(page)).orders).toHaveLength(2);
 });
 
 test("Lee's second ship-to: its address and country pass step one; a refusal names its section", async ({

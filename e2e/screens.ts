@@ -493,6 +493,19 @@ export const SCREENS: Screen[] = [
     },
   },
   {
+    name: "checkout-wizard-will-call",
+    open: async (page) => {
+      await toCart(page, "UPS GROUND");
+      const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
+      await headers.nth(0).click();
+      await wizard(page).locator("#fname").fill("Pat Rivera");
+      await headers.nth(2).click();
+      await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toBeAttached();
+      await wizard(page).locator('input[name="shipVia"][value="WC WILL-CALL"]').check();
+      await expect(wizard(page).locator(".pic_location_option").first()).toBeVisible();
+    },
+  },
+  {
     name: "checkout-review",
     open: async (page) => {
       await toReview(page);

@@ -80,8 +80,8 @@ export function savedCardsPage(
       }
       <button type="button" id="payWithCardBtn" class="btns" onclick="validateRadio()">Place order</button>
     </form>
-    <p><a href="${addCard}">Add a new card</a></p>
-    <p><a href="${`${addCard}&fromPage=payWithNewCC`}">Pay with a new card</a></p>
+    <p><a class="hs-cardLink" href="${addCard}">Add a new card</a></p>
+    <p><a class="hs-cardLink" href="${`${addCard}&fromPage=payWithNewCC`}">Pay with a new card</a></p>
   </div>`;
   return page({ ctx, session, title: "Pay with a card on file", body });
 }

@@ -72,8 +72,8 @@ const STYLE = raw(`<style>
   .guestCheckout .fieldLabel { display: block; margin-top: 8px; font-size: 14px; }
   .guestCheckout input[type=text], .guestCheckout select { width: 100%; box-sizing: border-box; padding: 8px; }
   .guestCheckout .btns-disable { background: #eef1f4; color: #333; }
-  .guestCheckout .pic_location label { display: block; margin: 6px 0; }
-  .guestCheckout .radioRow { display: block; margin: 6px 0; }
+  .guestCheckout .pic_location label { display: block; min-height: 44px; margin: 6px 0; }
+  .guestCheckout .radioRow { display: block; min-height: 44px; margin: 6px 0; }
   .guestCheckout #updateBtn { margin-top: 14px; padding: 10px 16px; border: 0; border-radius: 4px; background: #005ea0; color: #fff; }
 </style>`);
 
