@@ -76,6 +76,11 @@ test("a guest goes from the cart through the wizard to the review", async ({ pag
   await expect(wizard.locator(".checkoutOrderDetailForm")).toBeVisible();
   await expect(wizard.locator("#guestRegistrationFlag")).toHaveValue("Y");
   await expect(wizard.locator("#guestdelContactName")).toHaveValue("Robin Guest");
+  // The guest's lines come priced: no price load follows, so nothing may be left loading.
+  await expect(wizard.locator("#cartItemDetailsDiv .hs-linePrice")).toHaveText(
+    /^\$[\d,.]+ each · \$[\d,.]+$/,
+  );
+  await expect(wizard.locator("#cartItemDetailsDiv img")).toHaveCount(0);
   await wizard.locator("#upsRadio").check();
   await fillAll(page, { orderedBy: "Robin Guest", poNumberTxt: "PO-GUEST-1" });
 

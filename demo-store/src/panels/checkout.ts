@@ -134,7 +134,11 @@ function stockInputs(ctx: StoreContext, item: Item, attribute: string): Raw {
 }
 
 /** The checkout lines of the delivery section; blank for an empty cart. */
-export function checkoutLines(ctx: StoreContext, session: Session, base: string): string {
+/**
+ * The checkout view of the cart's lines. The signed-in checkout prices them after they are placed;
+ * the guest's checkout loads no prices, so its lines come priced, with no loading marks.
+ */
+export function checkoutLines(ctx: StoreContext, session: Session, base: string, priced = false): string {
   const lines = pricedLines(ctx, session);
   if (lines.length === 0) return "";
   const oversize = lines.some(({ item }) => item.oversize);
@@ -149,7 +153,13 @@ export function checkoutLines(ctx: StoreContext, session: Session, base: string)
             <strong>${item.name}</strong>
             <span class="hs-pn">Part # ${item.partNumber} · Qty ${line.qty}</span>
             <span class="${`productAvailCo_${item.partNumber}`} hs-lineStock"></span>
-            ${partPriceBlock(item, { base })}
+            ${
+              priced
+                ? html`<span class="hs-linePrice"
+                    >${`${money(unitPrice(item, line.uom))} each · ${money(unitPrice(item, line.uom) * line.qty)}`}</span
+                  >`
+                : partPriceBlock(item, { base })
+            }
           </li>`,
       )}
     </ul>`.html;

@@ -78,6 +78,22 @@ describe("the checkout pages", () => {
     expect(total(good)).toBeLessThan(total(before));
   });
 
+  it("a guest's lines come priced: the guest checkout loads no prices, so no loading mark waits", async () => {
+    const guest = await store.newSession();
+    await withLine(guest, 2);
+    await store.get("/guestCheckoutSale.action?auEmail=robin%40example.com", guest);
+    const lines = parsePanel((await store.get("/shoppingCartPage.action?quickCartView=CO", guest)).body);
+    expect(lines.querySelector<HTMLInputElement>(".checkoutQty")!.value).toMatch(/^2\|\d+$/);
+    expect(lines.querySelector(".hs-linePrice")?.textContent).toMatch(
+      /^\$[\d,]+\.\d\d each · \$[\d,]+\.\d\d$/,
+    );
+    expect(lines.querySelector("img, [data-select]")).toBeNull();
+    const pat = await store.signedIn(PAT);
+    await withLine(pat, 2);
+    const signedIn = parsePanel((await store.get("/shoppingCartPage.action?quickCartView=CO", pat)).body);
+    expect(signedIn.querySelector("[data-select=priceData]")).not.toBeNull();
+  });
+
   it("the checkout takes the cart form it is opened with: the typed quantities are ordered", async () => {
     const pat = await store.signedIn(PAT);
     await withLine(pat, 2);

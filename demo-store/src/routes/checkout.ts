@@ -196,5 +196,8 @@ export function checkoutLinesReply(
   reply: FastifyReply,
 ): void {
   // A guest on the guest checkout sees the lines too.
-  sendPage(reply, session.user || guestOf(session) ? checkoutLines(ctx, session, storeBase(req)) : "");
+  sendPage(
+    reply,
+    session.user || guestOf(session) ? checkoutLines(ctx, session, storeBase(req), !session.user) : "",
+  );
 }
