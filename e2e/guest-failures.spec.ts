@@ -9,6 +9,7 @@ import {
   answerDialog,
   badReplies,
   clearFaults,
+  expectOnePaymentOneOrder,
   expectScreenFree,
   fault,
   openApp,
@@ -25,6 +26,7 @@ const EMAIL = "robin.walk@example.com";
 const NETWORK = "Network error please try again";
 const RESTART = "Network error please restart the application";
 const CANNOT = "Cannot proceed, please contact our customer support";
+const NOT_CONFIRMED = "We could not confirm the payment. Please check your orders before paying again.";
 const slow = (path: string): Fault => ({ path, kind: "slow", delayMs: 1500 });
 const header = (page: Page, name: string) =>
   activePanel(page).locator(".checkoutTabHeader", { hasText: name });
@@ -291,10 +293,13 @@ test("the order post after the card is taken", async ({ page }) => {
       await clearFaults(page);
       await fault(page, bad);
       await frame.getByRole("button", { name: "Pay" }).click();
-      expect(await toldOnce(page)).toBe(NETWORK);
+      // The card was charged and the store placed the order with it: the customer is sent to the
+      // orders, not asked to pay again.
+      expect(await toldOnce(page)).toBe(NOT_CONFIRMED);
       await expectScreenFree(page);
       await expectNoMarkupShown(page);
       await expect(activePanel(page).locator("#salesOrderId")).toHaveCount(0);
+      await expectOnePaymentOneOrder(page);
     });
   }
 });

@@ -79,12 +79,16 @@ describe("the authorisation panel", () => {
   });
 });
 
-async function pay(reply: string | { status: number; text?: string }, guest = false) {
+async function pay(
+  reply: string | { status: number; text?: string },
+  guest = false,
+  order: string | { status: number; text?: string } = "<p>order</p>",
+) {
   const panel = authPanel();
   fake().stores.persistent.set("PAYMENTPAGE", "payAuth");
   (window as unknown as { transAmount?: unknown }).transAmount = 42.5;
   fake().serve("cardAuthorizeSale.action", reply);
-  fake().serve(/processCheckout/, "<p>order</p>");
+  fake().serve(/processCheckout/, order);
   const callBack = vi.fn();
   (guest ? doPaymentwithoutLogin : doPayment)(AUTH, callBack);
   await settle();
@@ -124,6 +128,14 @@ describe("the authorisation", () => {
     expect(query.pathname).toBe("/processCheckout.action");
     expect(query.searchParams.get("ccTransactionId")).toBe("tx9");
     expect(callBack).toHaveBeenCalledWith(true);
+  });
+
+  it("an approved payment whose order post fails sends the customer to the orders, not to pay again", async () => {
+    await pay(approved({ transactionId: "tx-lost" }), false, { status: 500, text: "down" });
+    expect(orderPosts()).toHaveLength(1);
+    expect(alerts()).toEqual([
+      "We could not confirm the payment. Please check your orders before paying again.",
+    ]);
   });
 
   it("a guest's order goes to the guest address", async () => {

@@ -116,7 +116,7 @@ function authorise(request: unknown, callBack: unknown, orderPost: string): void
         return;
       }
       const form = panel ? findById(panel, "submitCheckOutForm") : null;
-      openOrderPost(url(`${orderPost}${serializeForm(form)}`), run);
+      openOrderPost(url(`${orderPost}${serializeForm(form)}`), run, { paid: true });
       complete(callBack, true);
     },
     () => {

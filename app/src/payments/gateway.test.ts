@@ -191,6 +191,7 @@ async function pendingFor(
   return panel;
 }
 
+const NOT_CONFIRMED = "We could not confirm the payment. Please check your orders before paying again.";
 const orderPosts = () => fake().requests.filter((r) => r.url.includes("processCheckout"));
 const reply = (data: unknown, origin = ORIGIN) => ({ origin, data });
 
@@ -228,12 +229,13 @@ describe("the gateway's reply", () => {
     expect(document.getElementById("cart_badge")!.textContent).toBe(badge);
   });
 
+  // The card is charged by then and nothing sends the post again: the customer is sent to the orders.
   it.each(FAILED_REPLIES)("an order post answered by %s is told, never shown", async (_name, bad) => {
     const panel = await pendingFor("guest", undefined, bad);
     processCreditCardResponse(reply({ v1: "tx-bad" }));
     await vi.advanceTimersByTimeAsync(0);
     expect(orderPosts()).toHaveLength(1);
-    expect(alerts()).toEqual(["Network error please try again"]);
+    expect(alerts()).toEqual([NOT_CONFIRMED]);
     expect(platform.screen.activePanel()).toBe(panel);
     expect(platform.screen.maskCount()).toBe(0);
   });
@@ -280,8 +282,6 @@ describe("the gateway's reply", () => {
 });
 
 describe("the hand-over's time limit", () => {
-  const NOT_CONFIRMED = "We could not confirm the payment. Please check your orders before paying again.";
-
   it("a gateway that has not reported back is told, the button comes back, and a late result still places the order", async () => {
     const button = document.createElement("button");
     await pendingFor("signedIn", button);

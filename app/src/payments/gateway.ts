@@ -221,6 +221,11 @@ const placed = new Set<string>();
 export interface OrderPostOptions {
   root?: boolean;
   back?: boolean;
+  /**
+   * The payment was taken before the post and nothing can send it again: a failure may hide a
+   * placed, paid order, so the customer is sent to the orders rather than to pay again.
+   */
+  paid?: boolean;
 }
 
 /** The order's own panel carries its sales order id; a refusal does not. */
@@ -237,12 +242,13 @@ export function openOrderPost(target: string, run?: OrderRun | null, options: Or
   }
   placed.add(target);
   // An error page is no order page: the customer is told rather than shown it.
-  const load = { ...options, persist: true, transition: "slide" as const, accept: mayBePanel };
+  const { paid, ...shown } = options;
+  const load = { ...shown, persist: true, transition: "slide" as const, accept: mayBePanel };
   void platform.screen.loadUrl(target, load).then((panel) => {
     if (!panel) {
       // The order may not have been placed: the address may be asked again.
       placed.delete(target);
-      run?.fail(MSG.networkError);
+      run?.fail(paid ? NOT_CONFIRMED : MSG.networkError);
       return;
     }
     if (findById(panel, ORDER_ID_FIELD)) setBadge("0");
@@ -265,5 +271,5 @@ export function processCreditCardResponse(msg: unknown): void {
     if (value !== undefined && el instanceof HTMLInputElement) el.value = value;
   }
   const form = field("creditCardForm");
-  openOrderPost(url(`${waiting.orderPost}${serializeForm(form)}`), beginOrder());
+  openOrderPost(url(`${waiting.orderPost}${serializeForm(form)}`), beginOrder(), { paid: true });
 }

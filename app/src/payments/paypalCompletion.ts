@@ -190,7 +190,7 @@ function orderFromReturnPage(orderPath: string): void {
   dropPayment(payment);
   const run = payment.run ?? beginOrder();
   payment.run = undefined;
-  openOrderPost(url(`${orderPath}${serializeForm(form)}`), run);
+  openOrderPost(url(`${orderPath}${serializeForm(form)}`), run, { paid: true });
 }
 
 export function sendPaypalCreditres(_event?: unknown): void {
