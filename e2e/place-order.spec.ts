@@ -1,7 +1,15 @@
 // A signed-in customer places the order: by purchase order through the wizard (one order under a
 // double tap), by card through the gateway's hosted form, and through the single-page form.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { activePanel, expectOnePaymentOneOrder, fault, requestLog, storePayments } from "./helpers";
+import {
+  activePanel,
+  expectOnePaymentOneOrder,
+  expectScreenFree,
+  fault,
+  requestLog,
+  storePayments,
+  toldOnce,
+} from "./helpers";
 import { HOME, throughWizard, toCart, toReview } from "./checkoutRoad";
 
 const CARD = "4111111111111111";
@@ -141,4 +149,25 @@ test("the single-page form: its notification, the review, Place Order, the will-
   const placed = (await requestLog(page)).filter((r) => r.path === "/processCheckout.action");
   expect(placed).toHaveLength(1);
   expect(new URLSearchParams(placed[0].query).get("poNumber")).toBe("PO-88");
+});
+
+test("the single-page form: a review that could not be loaded gives its button back, and the next tap reviews", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.request.get("/__test/session");
+  await page.request.get("/demoCheckoutMode.action?mode=single");
+  await toCart(page, "UPS GROUND");
+  const form = activePanel(page).locator("#checkoutForm");
+  await form.locator("#poNumber").fill("PO-90");
+  await fault(page, { path: "/confirmOrderSale.action", kind: "fail", status: 500, body: "down" });
+  await form.locator("#submitPo").click();
+  expect(await toldOnce(page)).toBe("Network error please try again");
+  await expectScreenFree(page);
+  await expect(form.locator("#submitPo")).toHaveText("Review purchase order");
+  await expect(form.locator("#submitPo")).toBeEnabled();
+  await expect(form.locator("#poNumber")).toHaveValue("PO-90");
+  await form.locator("#submitPo").click();
+  await expect(activePanel(page).locator("#placeOrderBtn")).toBeVisible();
+  expect((await storePayments(page)).orders).toEqual([]);
 });

@@ -6,7 +6,8 @@ import { serializeForm } from "../common/form";
 import { globalFunction } from "../common/globalCall";
 import { beginOrder } from "../common/orderGuard";
 import { url } from "../common/server";
-import { platform } from "../platform";
+import { MSG } from "../common/messages";
+import { platform, SUBMIT_FAILED } from "../platform";
 import { openOrderPost } from "../payments";
 import { openPersistent, setFieldValue } from "./pageFields";
 
@@ -58,12 +59,44 @@ export function validateChekout(): false | undefined {
   if (poSubmission) {
     const button = byId("submitPo");
     if (button) {
-      if (button instanceof HTMLInputElement) button.value = "Please wait";
-      else button.textContent = "Please wait";
+      // A second tap while on hold must not take "Please wait" for the button's own label.
+      const label =
+        heldLabels.get(button) ?? (button instanceof HTMLInputElement ? button.value : button.textContent);
+      heldLabels.set(button, label ?? "");
+      setLabel(button, "Please wait");
       if ("disabled" in button) (button as HTMLButtonElement).disabled = true;
+      // The review's page may not come: the button is given back, with the customer told.
+      giveBackOnFailure(button.closest("form") ?? byId("checkoutForm"), () => {
+        heldLabels.delete(button);
+        setLabel(button, label ?? "");
+        if ("disabled" in button) (button as HTMLButtonElement).disabled = false;
+        void alertMessage(MSG.networkError);
+      });
     }
   }
   return undefined;
+}
+
+function setLabel(button: HTMLElement, text: string): void {
+  if (button instanceof HTMLInputElement) button.value = text;
+  else button.textContent = text;
+}
+
+const onFailure = new WeakMap<Element, () => void>();
+const heldLabels = new WeakMap<HTMLElement, string>();
+
+/** One give-back per form: a later submit replaces the earlier one's. */
+function giveBackOnFailure(form: Element | null, giveBack: () => void): void {
+  if (!form) return;
+  const previous = onFailure.get(form);
+  if (previous) form.removeEventListener(SUBMIT_FAILED, previous);
+  const handler = () => {
+    form.removeEventListener(SUBMIT_FAILED, handler);
+    onFailure.delete(form);
+    giveBack();
+  };
+  form.addEventListener(SUBMIT_FAILED, handler);
+  onFailure.set(form, handler);
 }
 
 export function changeShipAddress(): void {

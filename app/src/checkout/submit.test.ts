@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { platform } from "../platform";
+import { platform, SUBMIT_FAILED } from "../platform";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { removeStandIns, showTestPanel, standIn } from "../../test/panels";
@@ -273,6 +273,25 @@ describe("the single-page form's check", () => {
     const button = panel.querySelector<HTMLButtonElement>("#submitPo")!;
     expect([button.textContent, button.disabled]).toEqual(["Please wait", true]);
     removeStandIns("showNotificationDiv");
+  });
+
+  it("a review that could not be loaded gives the button back, told once however often it was tapped", () => {
+    const panel = checkoutForm({
+      ...EVERYTHING,
+      poMandatory: "N",
+      shipEmail: "a@b.co",
+      orderedBy: "P",
+      taxExempt: "E",
+    });
+    const button = panel.querySelector<HTMLButtonElement>("#submitPo")!;
+    const form = panel.querySelector("form")!;
+    expect(validateChekout()).toBeUndefined();
+    expect(validateChekout()).toBeUndefined();
+    form.dispatchEvent(new CustomEvent(SUBMIT_FAILED));
+    expect([button.textContent, button.disabled]).toEqual(["Submit", false]);
+    expect(alerts()).toEqual(["Network error please try again"]);
+    form.dispatchEvent(new CustomEvent(SUBMIT_FAILED));
+    expect(alerts()).toHaveLength(1);
   });
 
   it("a form that is no purchase order submission leaves the button alone", () => {

@@ -14,6 +14,7 @@ import type { WidgetsFacility } from "./widgets/types";
 import type { HtmlCleanerFacility } from "./htmlCleaner";
 
 export type { ScreenFacility } from "./screen/types";
+export { SUBMIT_FAILED } from "./screen/types";
 
 /** Result of confirm and prompt: the 1-based index of the tapped button, 0 when dismissed. */
 export interface PromptResult {

@@ -2,6 +2,12 @@
 
 export type Transition = "slide" | "none";
 
+/**
+ * Fired at a form submitted in a panel when its page could not be loaded (no reply, another
+ * status), so that whatever its submit handler put on hold can be given back.
+ */
+export const SUBMIT_FAILED = "h-submitfailed";
+
 export interface LoadOptions {
   /** Give the URL a persistent panel of its own, whatever the panel-per-URL mode. */
   persist?: boolean;

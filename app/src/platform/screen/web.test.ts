@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "..";
 import { TEST_BASE, type FakePlatform } from "../../../test/fakePlatform";
+import { SUBMIT_FAILED } from "./types";
 import { mountStartPage } from "../../../test/startPage";
 
 const fake = () => platform as FakePlatform;
@@ -270,6 +271,22 @@ describe("a form submitted in a panel", () => {
     expect(request?.url).toBe(U("review.action?po=A%201%262"));
     expect(screen().activePanel()?.textContent).toBe("review");
   });
+
+  it.each([
+    ["an error status", { status: 500, text: "down" }],
+    ["no reply", "drop"],
+  ] as const)(
+    "a page that could not be loaded (%s) is told to the form, and no panel changes",
+    async (_case, reply) => {
+      fake().serve(/review\.action/, reply as never, 1);
+      const failed = vi.fn();
+      document.addEventListener(SUBMIT_FAILED, failed, true);
+      const { panel } = await submit(`<form action="review.action"><input name="po" value="1"></form>`);
+      document.removeEventListener(SUBMIT_FAILED, failed, true);
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(screen().activePanel()).toBe(panel);
+    },
+  );
 
   it.each([
     {

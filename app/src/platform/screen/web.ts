@@ -14,6 +14,7 @@ import type {
   SideMenu,
   Transition,
 } from "./types";
+import { SUBMIT_FAILED } from "./types";
 
 const SHARED_PANEL_ID = "sharedPanel";
 
@@ -642,7 +643,11 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     }
     const query = fields.toString().replace(/\+/g, "%20");
     action.search = query;
-    void loadUrl(action.href, { persist: true, transition: "slide" });
+    void loadUrl(action.href, {
+      persist: true,
+      transition: "slide",
+      onFailed: () => form.dispatchEvent(new CustomEvent(SUBMIT_FAILED)),
+    });
   };
 
   // What the customer types or ticks keeps its panel whole.
