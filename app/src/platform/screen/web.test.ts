@@ -278,7 +278,7 @@ describe("a form submitted in a panel", () => {
   ] as const)(
     "a page that could not be loaded (%s) is told to the form, and no panel changes",
     async (_case, reply) => {
-      fake().serve(/review\.action/, reply as never, 1);
+      fake().serve(/review\.action/, reply, 1);
       const failed = vi.fn();
       document.addEventListener(SUBMIT_FAILED, failed, true);
       const { panel } = await submit(`<form action="review.action"><input name="po" value="1"></form>`);
