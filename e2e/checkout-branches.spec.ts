@@ -2,7 +2,7 @@
 // and a delivered order, whose review shows the stock of the branch it ships from.
 import { expect, test, type Page } from "@playwright/test";
 import { activePanel, answerDialog } from "./helpers";
-import { BRANCHES, PLENTY, toCart, toReview, wizard } from "./checkoutRoad";
+import { BRANCHES, PLENTY, toReview, toShipMethod, wizard } from "./checkoutRoad";
 
 // The demo store's default branch: delivered orders ship from it.
 const DEFAULT = BRANCHES[0];
@@ -30,13 +30,7 @@ async function storeOrderPage(page: Page, id: string): Promise<string> {
 test("will call through the wizard: the branch list, a missing branch told as such, the picked branch on the order", async ({
   page,
 }) => {
-  await toCart(page, "UPS GROUND");
-  const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
-  await headers.nth(0).click();
-  await wizard(page).locator("#fname").fill("Pat Rivera");
-  await headers.nth(2).click();
-  await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toBeAttached();
-  await wizard(page).locator('input[name="shipVia"][value="WC WILL-CALL"]').check();
+  const headers = await toShipMethod(page, "WC WILL-CALL");
   const options = wizard(page).locator(".pic_location_option");
   await expect(options).toHaveCount(BRANCHES.length);
   for (const branch of BRANCHES) await expect(options.filter({ hasText: branch.name })).toBeVisible();

@@ -2,7 +2,7 @@
 // and the wizard's sections up to the order review.
 import { expect, type Locator, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { openApp, signInAs } from "./helpers";
+import { activePanel, openApp, signInAs } from "./helpers";
 
 const data = generateStore();
 export const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
@@ -31,6 +31,11 @@ export async function signedInWithItem(page: Page, qty: number, loginId = PAT.lo
 
 export async function toCart(page: Page, shipVia: string, loginId = PAT.loginId): Promise<void> {
   await signedInWithItem(page, 2, loginId);
+  await checkoutFromCart(page, shipVia);
+}
+
+/** The cart's Checkout with a ship method chosen there (will call at the home branch). */
+async function checkoutFromCart(page: Page, shipVia: string): Promise<void> {
   await page.locator("#navbar_cart").click();
   const cart = page.locator("#cart");
   await cart.locator("#ShipVia").selectOption(shipVia);
@@ -38,7 +43,29 @@ export async function toCart(page: Page, shipVia: string, loginId = PAT.loginId)
   await cart.locator("#checkoutBtn").click();
 }
 
+/** The demo store's single-page checkout form, from the cart with a quantity of a plain item. */
+export async function toSinglePageForm(page: Page, shipVia = "UPS GROUND", qty = 2): Promise<Locator> {
+  await signedInWithItem(page, qty);
+  await page.request.get("/demoCheckoutMode.action?mode=single");
+  await checkoutFromCart(page, shipVia);
+  const form = activePanel(page).locator("#checkoutForm");
+  await expect(form).toBeVisible();
+  return form;
+}
+
 export const wizard = (page: Page) => page.locator("#sharedPanel");
+
+/** The wizard from the cart: the billing name given, then its items section with a ship method ticked. */
+export async function toShipMethod(page: Page, shipVia: string): Promise<Locator> {
+  await toCart(page, "UPS GROUND");
+  const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
+  await headers.nth(0).click();
+  await wizard(page).locator("#fname").fill("Pat Rivera");
+  await headers.nth(2).click();
+  await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toBeAttached();
+  await wizard(page).locator(`input[name="shipVia"][value="${shipVia}"]`).check();
+  return headers;
+}
 
 /** Through the wizard's sections to the review. */
 export async function toReview(page: Page) {

@@ -10,7 +10,7 @@ import {
   storePayments,
   toldOnce,
 } from "./helpers";
-import { HOME, throughWizard, toCart, toReview } from "./checkoutRoad";
+import { HOME, throughWizard, toReview, toSinglePageForm } from "./checkoutRoad";
 
 const CARD = "4111111111111111";
 const badge = (page: Page) => page.locator("#cart_badge");
@@ -127,12 +127,7 @@ test("by card, declined: the refusal keeps the badge and leads back to the cart;
 test("the single-page form: its notification, the review, Place Order, the will-call branch", async ({
   page,
 }) => {
-  await page.goto("/");
-  await page.request.get("/__test/session");
-  await page.request.get("/demoCheckoutMode.action?mode=single");
-  await toCart(page, "WILL CALL");
-  const form = activePanel(page).locator("#checkoutForm");
-  await expect(form).toBeVisible();
+  const form = await toSinglePageForm(page, "WILL CALL");
   await form.locator("#submitPo").click();
   await expect(activePanel(page).locator("#notificationDiv")).toHaveText(
     "Please Enter Purchase Order Number.",
@@ -154,11 +149,7 @@ test("the single-page form: its notification, the review, Place Order, the will-
 test("the single-page form: a review that could not be loaded gives its button back, and the next tap reviews", async ({
   page,
 }) => {
-  await page.goto("/");
-  await page.request.get("/__test/session");
-  await page.request.get("/demoCheckoutMode.action?mode=single");
-  await toCart(page, "UPS GROUND");
-  const form = activePanel(page).locator("#checkoutForm");
+  const form = await toSinglePageForm(page);
   await form.locator("#poNumber").fill("PO-90");
   await fault(page, { path: "/confirmOrderSale.action", kind: "fail", status: 500, body: "down" });
   await form.locator("#submitPo").click();

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import { activePanel, answerDialog, storePayments } from "./helpers";
-import { PLENTY, toCart, toReview, wizard } from "./checkoutRoad";
+import { PLENTY, toCart, toReview, toSinglePageForm, wizard } from "./checkoutRoad";
 
 const LEE = generateStore().accounts.find((a) => a.loginId.startsWith("lee@"))!;
 const SITE_B = LEE.shipTos[1];
@@ -63,11 +63,7 @@ test("a placed order: its confirmation, Recent orders, its order page, and Back 
 test("the single-page road: Back to its review and to its form says the order was placed", async ({
   page,
 }) => {
-  await page.goto("/");
-  await page.request.get("/__test/session");
-  await page.request.get("/demoCheckoutMode.action?mode=single");
-  await toCart(page, "UPS GROUND");
-  const form = activePanel(page).locator("#checkoutForm");
+  const form = await toSinglePageForm(page);
   await form.locator("#poNumber").fill("PO-ONCE");
   await form.locator("#submitPo").click();
   await activePanel(page).locator("#placeOrderBtn").click();

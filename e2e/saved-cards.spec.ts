@@ -2,7 +2,7 @@
 // under a double tap), and adds a card (its number only at the gateway) and deletes it again.
 import { expect, test, type Page } from "@playwright/test";
 import { activePanel, answerDialog, fault, requestLog } from "./helpers";
-import { signedInWithItem } from "./checkoutRoad";
+import { toSinglePageForm } from "./checkoutRoad";
 
 const NEW_CARD = "5105105105105100";
 
@@ -10,14 +10,7 @@ const cardPage = (page: Page) => page.locator("#ccdetailpage");
 
 /** Signed in, one line in the cart, through the single-page form to the saved-card page. */
 async function toSavedCards(page: Page) {
-  await signedInWithItem(page, 1);
-  await page.request.get("/demoCheckoutMode.action?mode=single");
-  await page.locator("#navbar_cart").click();
-  const cart = page.locator("#cart");
-  await cart.locator("#ShipVia").selectOption("UPS GROUND");
-  await cart.locator("#checkoutBtn").click();
-  const form = activePanel(page).locator("#checkoutForm");
-  await expect(form).toBeVisible();
+  const form = await toSinglePageForm(page, "UPS GROUND", 1);
   await form.locator("#payByCardBtn").click();
   expect(await answerDialog(page, "OK")).toBe("Please Enter Required by Date.");
   await form.locator("#reqDate").fill("12/31/2026");

@@ -3,7 +3,7 @@
 // and the accessibility check walk this one list.
 import { expect, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { signedInWithItem, toCart, toReview, wizard } from "./checkoutRoad";
+import { signedInWithItem, toCart, toReview, toShipMethod, toSinglePageForm, wizard } from "./checkoutRoad";
 import { activePanel, answerDialog, openApp, signInAs } from "./helpers";
 import { makeGroup, listItems, uniqueName } from "./lists";
 import { openQuickOrder } from "./quickOrderRoad";
@@ -68,13 +68,7 @@ async function group(page: Page): Promise<void> {
 }
 
 async function singlePageForm(page: Page): Promise<void> {
-  await signedInWithItem(page, 1);
-  await page.request.get("/demoCheckoutMode.action?mode=single");
-  await page.locator("#navbar_cart").click();
-  const cart = page.locator("#cart");
-  await cart.locator("#ShipVia").selectOption("UPS GROUND");
-  await cart.locator("#checkoutBtn").click();
-  await expect(activePanel(page).locator("#checkoutForm")).toBeVisible();
+  await toSinglePageForm(page, "UPS GROUND", 1);
 }
 
 async function savedCards(page: Page): Promise<void> {
@@ -482,26 +476,14 @@ export const SCREENS: Screen[] = [
   {
     name: "checkout-wizard-delivery",
     open: async (page) => {
-      await toCart(page, "UPS GROUND");
-      const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
-      await headers.nth(0).click();
-      await wizard(page).locator("#fname").fill("Pat Rivera");
-      await headers.nth(2).click();
-      await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toBeAttached();
-      await wizard(page).locator('input[name="shipVia"][value="UPS GROUND"]').check();
+      await toShipMethod(page, "UPS GROUND");
       await expect(wizard(page).locator("#delContactName")).toBeVisible();
     },
   },
   {
     name: "checkout-wizard-will-call",
     open: async (page) => {
-      await toCart(page, "UPS GROUND");
-      const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
-      await headers.nth(0).click();
-      await wizard(page).locator("#fname").fill("Pat Rivera");
-      await headers.nth(2).click();
-      await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toBeAttached();
-      await wizard(page).locator('input[name="shipVia"][value="WC WILL-CALL"]').check();
+      await toShipMethod(page, "WC WILL-CALL");
       await expect(wizard(page).locator(".pic_location_option").first()).toBeVisible();
     },
   },

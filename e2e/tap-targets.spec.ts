@@ -3,7 +3,7 @@
 // saved card runs past the screen.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { activePanel } from "./helpers";
-import { toCart, wizard } from "./checkoutRoad";
+import { toShipMethod, toSinglePageForm, wizard } from "./checkoutRoad";
 
 const TARGET = 44;
 
@@ -55,13 +55,7 @@ async function withoutHas(page: Page): Promise<void> {
 test("the wizard's ship methods and pick-up branches: each radio with its label a 44 px row", async ({
   page,
 }) => {
-  await toCart(page, "UPS GROUND");
-  const headers = wizard(page).locator(".hs-wizard > li > .openCheckoutForm");
-  await headers.nth(0).click();
-  await wizard(page).locator("#fname").fill("Pat Rivera");
-  await headers.nth(2).click();
-  await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toBeAttached();
-  await wizard(page).locator('input[name="shipVia"][value="WC WILL-CALL"]').check();
+  await toShipMethod(page, "WC WILL-CALL");
   const shipVias = wizard(page).locator('#step-3 input[name="shipVia"]');
   const branches = wizard(page).locator('#step-3 .pic_location input[name="branchNameSelect"]');
   await expect(branches.first()).toBeVisible();
@@ -84,11 +78,7 @@ test("the wizard's ship methods and pick-up branches: each radio with its label 
 test("the saved-card page: Place order, each Delete, each card and the card links are 44 px", async ({
   page,
 }) => {
-  await page.goto("/");
-  await page.request.get("/__test/session");
-  await page.request.get("/demoCheckoutMode.action?mode=single");
-  await toCart(page, "UPS GROUND");
-  const form = activePanel(page).locator("#checkoutForm");
+  const form = await toSinglePageForm(page);
   await form.locator("#reqDate").fill("12/31/2026");
   await form.locator("#payByCardBtn").click();
   const cards = activePanel(page);
