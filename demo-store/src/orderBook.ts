@@ -10,6 +10,7 @@ import { checkoutState, totalsOf, type Totals } from "./panels/checkout";
 import { keepPlacedOrder } from "./histories";
 import { unitPrice } from "./data/units";
 import { APPROVAL_NEEDED, needsApproval } from "./data/groups";
+import { keepNewest } from "./newest";
 
 export interface PlacedLine {
   partNumber: string;
@@ -53,13 +54,6 @@ interface Book {
   voided: Map<string, CardPayment & { reason: string }>;
   /** References a card on file may be charged under once, at its order post: reference → session. */
   charges: Map<string, string>;
-}
-
-/** Each kept for the newest ones only. */
-const LIMIT = 5000;
-
-function keepNewest<K, V>(map: Map<K, V>): void {
-  while (map.size > LIMIT) map.delete(map.keys().next().value as K);
 }
 
 export function book(ctx: StoreContext): Book {

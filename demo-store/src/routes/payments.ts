@@ -20,6 +20,7 @@ import { storeBase } from "../panels/urls";
 import { bodyFields, formTexts, queryFields, requestFields, text as field, type Fields } from "../fields";
 import { newCardReply } from "./cards";
 import { guestOf, isRegisteredGuest } from "./guest";
+import { keepNewest } from "../newest";
 
 /** Card authorisations: reference → session, checkout, amount, the card's last digits once typed, and its one result. */
 interface Authorisation {
@@ -58,12 +59,9 @@ function requested(ctx: StoreContext): Map<string, Requested> {
   return made;
 }
 
-/** Each kept for the newest ones only. */
-const LIMIT = 5000;
-
 function remember<V>(map: Map<string, V>, key: string, value: V): void {
   map.set(key, value);
-  while (map.size > LIMIT) map.delete(map.keys().next().value as string);
+  keepNewest(map);
 }
 
 /**

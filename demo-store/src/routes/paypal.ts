@@ -15,6 +15,7 @@ import { loginPage } from "../panels/signin";
 import { storeBase } from "../panels/urls";
 import { DEMO_PAYPAL } from "../paypalStandIns";
 import { bodyFields, queryFields, text as field } from "../fields";
+import { keepNewest } from "../newest";
 
 /** A checkout token handed out with a PayPal order. */
 interface CheckoutToken {
@@ -37,17 +38,6 @@ interface PaypalBook {
   tokens: Map<string, CheckoutToken>;
   payments: Map<string, Payment>;
   accessTokens: Set<string>;
-}
-
-/** Each kept for the newest ones only. */
-const LIMIT = 5000;
-
-function bounded<K>(keys: { size: number; keys(): IterableIterator<K>; delete(key: K): boolean }): void {
-  while (keys.size > LIMIT) {
-    const oldest = keys.keys().next();
-    if (oldest.done) return;
-    keys.delete(oldest.value);
-  }
 }
 
 export function paypalBook(ctx: StoreContext): PaypalBook {
@@ -146,7 +136,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       checkoutToken,
       amount: totalsOf(ctx, session).total.toFixed(2),
     });
-    bounded(paypal.tokens);
+    keepNewest(paypal.tokens);
     const address = `${storeBase(req)}demo-paypal/checkoutnow?useraction=commit&token=${token}`;
     return sendPage(reply, html`<input type="hidden" id="redirecturl" value="${address}" />`.html);
   });
@@ -178,7 +168,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       currency,
       payerId: randomBytes(7).toString("hex").toUpperCase(),
     });
-    bounded(paypal.payments);
+    keepNewest(paypal.payments);
     return sendPage(reply, sheetAnswerPage({ paypalSheet: "approved", paymentId: id }, origin));
   });
 
@@ -197,7 +187,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const accessToken = `A21AA${randomBytes(16).toString("hex")}`;
     const paypal = paypalBook(ctx);
     paypal.accessTokens.add(accessToken);
-    bounded(paypal.accessTokens);
+    keepNewest(paypal.accessTokens);
     return json(reply, 200, {
       scope: "https://uri.paypal.com/services/payments/payment",
       access_token: accessToken,
