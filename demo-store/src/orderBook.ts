@@ -5,7 +5,7 @@ import type { Session, StoreContext } from "./context";
 import { isoDay, type OrderAddress, type PastOrderLine } from "./data/account";
 import type { Branch } from "./data/types";
 import { defaultBranch, findBranch, homeBranch, selectedShipViaValue, shipChoiceOf } from "./panels/branches";
-import { wizardAddress } from "./panels/address";
+import { shipToAddress, wizardAddress } from "./panels/address";
 import { checkoutState, totalsOf, type Totals } from "./panels/checkout";
 import { keepPlacedOrder } from "./histories";
 import { unitPrice } from "./data/units";
@@ -144,18 +144,7 @@ function shipToOf(session: Session): { address?: OrderAddress; shipId?: string }
   const typed = wizardAddress(details);
   if (typed) return { shipId: (chosen ?? current)?.shipId, address: typed };
   if (!current) return {};
-  return {
-    shipId: current.shipId,
-    address: {
-      name: current.custName,
-      address1: current.address1,
-      address2: "",
-      city: current.city,
-      state: current.state,
-      zip: current.zip,
-      country: "US",
-    },
-  };
+  return { shipId: current.shipId, address: shipToAddress(current) };
 }
 
 /** A signed-in account's order joins its order history, newest first. */

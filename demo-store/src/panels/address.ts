@@ -1,5 +1,6 @@
 // An order's ship-to address, as the review, the confirmation and the order page show it.
 import type { OrderAddress } from "../data/account";
+import type { ShipTo } from "../data/types";
 import { html, type Raw } from "./html";
 
 /** An order's ship-to address, one line each, as the order pages show it. */
@@ -24,5 +25,18 @@ export function wizardAddress(details: Record<string, string>): OrderAddress | u
     state: details.shipState ?? "",
     zip: details.shipZipcode ?? "",
     country: details.shipCountry ?? "",
+  };
+}
+
+/** An account's ship-to as an order's address: every ship-to of the demo accounts lies in the US. */
+export function shipToAddress(shipTo: ShipTo): OrderAddress {
+  return {
+    name: shipTo.custName,
+    address1: shipTo.address1,
+    address2: "",
+    city: shipTo.city,
+    state: shipTo.state,
+    zip: shipTo.zip,
+    country: "US",
   };
 }

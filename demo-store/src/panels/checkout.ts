@@ -367,12 +367,13 @@ export function reviewHtml(ctx: StoreContext, session: Session, token: string): 
   const details = checkoutState(session).details;
   const company = details.shipCompanyName ?? session.user?.company ?? "";
   const totals = totalsOf(ctx, session);
+  const shipTo = wizardAddress(details);
   return html`<div class="hs-review">
     <h2>Review your order</h2>
     ${
-      wizardAddress(details)
+      shipTo
         ? html`<p class="hs-orderAddressLabel">Ship to</p>
-            ${addressBlock(wizardAddress(details), "reviewShipTo")}`
+            ${addressBlock(shipTo, "reviewShipTo")}`
         : ""
     }
     <ul class="hs-reviewLines">

@@ -4,7 +4,7 @@ import type { OrderAddress, PastOrder, PastOrderLine as OrderLine } from "../dat
 import type { Item } from "../data/types";
 import { html, type Raw } from "./html";
 import { page } from "./page";
-import { addressBlock } from "./address";
+import { addressBlock, shipToAddress } from "./address";
 import { call } from "./shell";
 import { money } from "./money";
 
@@ -66,17 +66,7 @@ function selectAll(boxes: BoxKind): Raw {
 function shipToOf(session: Session, order: PastOrder): OrderAddress | undefined {
   if (order.shipTo) return order.shipTo;
   const shipTo = session.user?.shipTos.find((s) => s.shipId === order.shipToId);
-  return shipTo
-    ? {
-        name: shipTo.custName,
-        address1: shipTo.address1,
-        address2: "",
-        city: shipTo.city,
-        state: shipTo.state,
-        zip: shipTo.zip,
-        country: "US",
-      }
-    : undefined;
+  return shipTo ? shipToAddress(shipTo) : undefined;
 }
 
 export function orderDetailPage(
