@@ -18,7 +18,7 @@ import {
 import { totalsOf } from "../panels/checkout";
 import { sendPage } from "../panels/page";
 import { loginPage } from "../panels/signin";
-import { storeBase } from "../panels/urls";
+import { storeBase, storeOrigin } from "../panels/urls";
 import { bodyFields, queryFields, requestFields, text as field, type Fields } from "../fields";
 
 /** The plain demo account's cards at the start of a run. */
@@ -202,7 +202,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       address: pending.address,
       type: cardType(number),
     });
-    return sendPage(reply, cardSavedPage(ref, storeBase(req).replace(/\/$/, "")));
+    return sendPage(reply, cardSavedPage(ref, storeOrigin(req)));
   });
 }
 

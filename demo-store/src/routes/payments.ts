@@ -16,7 +16,7 @@ import {
 } from "../panels/orderPages";
 import { newCheckoutToken } from "../orderBook";
 import { sendPage } from "../panels/page";
-import { storeBase } from "../panels/urls";
+import { storeBase, storeOrigin } from "../panels/urls";
 import { bodyFields, formTexts, queryFields, requestFields, text as field, type Fields } from "../fields";
 import { newCardReply } from "./cards";
 import { guestOf, isRegisteredGuest } from "./guest";
@@ -128,7 +128,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const orderRef = field(bodyFields(req), "orderRef");
     const payment = requested(ctx).get(orderRef);
     if (!payment || payment.session !== session.id) return unknownPayment(reply);
-    const origin = storeBase(req).replace(/\/$/, "");
+    const origin = storeOrigin(req);
     if (payment.result) return sendPage(reply, gatewayResultPage(payment.result, origin));
     return sendPage(reply, hostedCardForm(orderRef, payment.amount));
   });
@@ -140,7 +140,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const orderRef = field(fields, "orderRef");
     const payment = requested(ctx).get(orderRef);
     if (!payment || payment.session !== session.id) return unknownPayment(reply);
-    const origin = storeBase(req).replace(/\/$/, "");
+    const origin = storeOrigin(req);
     if (payment.result) return sendPage(reply, gatewayResultPage(payment.result, origin));
     const number = field(fields, "cardNumber").replace(/[\s-]/g, "");
     const expiry = field(fields, "expiry").trim();
@@ -208,7 +208,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const ref = field(queryFields(req), "ref");
     const authorisation = authorisations(ctx).get(ref);
     if (!authorisation || authorisation.session !== session.id) return unknownPayment(reply);
-    const origin = storeBase(req).replace(/\/$/, "");
+    const origin = storeOrigin(req);
     if (authorisation.last4) return sendPage(reply, authResultPage(ref, origin));
     return sendPage(reply, authCardForm(ref, authorisation.amount));
   });
@@ -219,7 +219,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const ref = field(fields, "orderRef");
     const authorisation = authorisations(ctx).get(ref);
     if (!authorisation || authorisation.session !== session.id) return unknownPayment(reply);
-    const origin = storeBase(req).replace(/\/$/, "");
+    const origin = storeOrigin(req);
     if (authorisation.last4) return sendPage(reply, authResultPage(ref, origin));
     const number = field(fields, "cardNumber").replace(/[\s-]/g, "");
     if (

@@ -12,7 +12,7 @@ import { sendPage } from "../panels/page";
 import { orderRefusedPage } from "../panels/orderPages";
 import { approvalPage, merchantPage, paypalReturnPage, sheetAnswerPage } from "../panels/paypal";
 import { loginPage } from "../panels/signin";
-import { storeBase } from "../panels/urls";
+import { storeBase, storeOrigin } from "../panels/urls";
 import { DEMO_PAYPAL } from "../paypalStandIns";
 import { bodyFields, queryFields, text as field } from "../fields";
 import { keepNewest } from "../newest";
@@ -154,7 +154,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.post("/demo-paypal/approve", async (req, reply) => {
     const session = ctx.session(req, reply);
     const body = bodyFields(req);
-    const origin = storeBase(req).replace(/\/$/, "");
+    const origin = storeOrigin(req);
     const amount = field(body, "amount");
     const currency = field(body, "currency");
     if (field(body, "outcome") !== "approve" || !AMOUNT.test(amount) || currency !== "USD") {
