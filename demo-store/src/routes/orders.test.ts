@@ -78,13 +78,15 @@ describe("placing an order", () => {
       voided: Array<{ reason: string }>;
     };
   const card = "cardNumber=4111111111111111&expiry=12%2F29&holder=Pat&outcome=pay";
+  /** The order reference of the gateway block the checkout's hand-over gives. */
+  const handOverRef = async (cookie: string, token: string, more = "") =>
+    parsePanel(
+      (await store.get(`/auPaymentInfoSale.action?data=checkoutToken=${token}${more}`, cookie)).body,
+    ).querySelector<HTMLInputElement>('[name="orderRef"]')!.value;
 
   it("a card payment places its order at once, once; a declined one places nothing; no number is echoed", async () => {
     const { cookie, token } = await checkoutWithLine();
-    const block = parsePanel(
-      (await store.get(`/auPaymentInfoSale.action?data=checkoutToken=${token}&dt=x`, cookie)).body,
-    );
-    const orderRef = block.querySelector<HTMLInputElement>('[name="orderRef"]')!.value;
+    const orderRef = await handOverRef(cookie, token, "&dt=x");
     const hosted = await post("/demo-gateway/hostedForm", `orderRef=${orderRef}&amount=1`, cookie);
     expect(hosted.body).toContain('name="cardNumber"');
     expect(
@@ -120,12 +122,7 @@ describe("placing an order", () => {
   it("two hand-overs of one checkout: the second payment is voided, never kept without its order", async () => {
     const { cookie, token } = await checkoutWithLine();
     const refs: string[] = [];
-    for (let i = 0; i < 2; i++) {
-      const block = parsePanel(
-        (await store.get(`/auPaymentInfoSale.action?data=checkoutToken=${token}`, cookie)).body,
-      );
-      refs.push(block.querySelector<HTMLInputElement>('[name="orderRef"]')!.value);
-    }
+    for (let i = 0; i < 2; i++) refs.push(await handOverRef(cookie, token));
     const results = [];
     for (const ref of refs)
       results.push(resultOf((await post("/demo-gateway/pay", `orderRef=${ref}&${card}`, cookie)).body));
@@ -148,10 +145,7 @@ describe("placing an order", () => {
     expect(
       (await store.get(`/auPaymentInfoSale.action?data=checkoutToken=${token}&amount=0.01`, cookie)).body,
     ).toBe("");
-    const block = parsePanel(
-      (await store.get(`/auPaymentInfoSale.action?data=checkoutToken=${token}`, cookie)).body,
-    );
-    const orderRef = block.querySelector<HTMLInputElement>('[name="orderRef"]')!.value;
+    const orderRef = await handOverRef(cookie, token);
     const declined = resultOf(
       (await post("/demo-gateway/pay", `orderRef=${orderRef}&outcome=decline`, cookie)).body,
     );
