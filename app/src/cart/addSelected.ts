@@ -3,7 +3,7 @@
 // check of a selectable row and the continue control after an order.
 import { alertMessage } from "../common/alerts";
 import { appState } from "../common/appState";
-import { byId, findById, setTrustedHtml, valueOf } from "../common/dom";
+import { byId, findById, isCheckBox, setTrustedHtml, valueOf } from "../common/dom";
 import { encodeFields } from "../common/form";
 import { KEY } from "../common/keys";
 import { laterOnPanel } from "../common/panelDelay";
@@ -39,10 +39,6 @@ export interface ChoiceRecord {
 }
 
 type SentRecord = SelectedItem | ChoiceRecord;
-
-function isCheckBox(el: Element | null): el is HTMLInputElement {
-  return el instanceof HTMLInputElement && el.type.toLowerCase() === "checkbox";
-}
 
 function layoutOf(panel: HTMLElement | null): string {
   return panel ? valueOf(findById(panel, "layoutName")).trim() : "";

@@ -1,16 +1,12 @@
 // Select-all boxes that follow their item boxes and the other way round, the styled boxes of
 // order pages with their counter, and a product's quantity copied into its list row.
 import { appState } from "../common/appState";
-import { byId, valueOf } from "../common/dom";
+import { byId, isCheckBox, valueOf } from "../common/dom";
 import { laterOnPanel } from "../common/panelDelay";
 import { platform } from "../platform";
 import { addGroupItemsToCookie, addItemsToCookie } from "./selection";
 
 const FOLLOW_DELAY = 10;
-
-function isCheckBox(el: Element | null): el is HTMLInputElement {
-  return el instanceof HTMLInputElement && el.type.toLowerCase() === "checkbox";
-}
 
 function boxesOf(root: ParentNode | null, selector: string): HTMLInputElement[] {
   return root ? Array.from(root.querySelectorAll(selector)).filter(isCheckBox) : [];

@@ -1,7 +1,7 @@
 // The stored selection lists of ticked items and the three recorders that fill them under the
 // quantity rule (minimum order quantity and interval).
 import { dialogTitle } from "../common/appState";
-import { byId, findById, idLookup, valueOf } from "../common/dom";
+import { byId, findById, idLookup, isCheckBox, valueOf } from "../common/dom";
 import { KEY } from "../common/keys";
 import { laterOnPanel } from "../common/panelDelay";
 import { parseJson } from "../common/json";
@@ -210,10 +210,6 @@ export function decimalQuantity(text: string | null): number {
   const trimmed = text.trim();
   if (trimmed === "") return 0;
   return DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
-}
-
-function isCheckBox(el: Element): el is HTMLInputElement {
-  return el instanceof HTMLInputElement && el.type.toLowerCase() === "checkbox";
 }
 
 function isTicked(el: Element): boolean {

@@ -62,6 +62,11 @@ export function allById(id: string, root: ParentNode = document): HTMLElement[] 
   return Array.from(root.querySelectorAll<HTMLElement>("[id]")).filter((el) => el.id === id);
 }
 
+/** A check box, whatever case its type is written in. */
+export function isCheckBox(el: Element | null | undefined): el is HTMLInputElement {
+  return el instanceof HTMLInputElement && el.type.toLowerCase() === "checkbox";
+}
+
 export function show(el: Element | null | undefined, display = "block"): void {
   if (el instanceof HTMLElement) el.style.display = display;
 }

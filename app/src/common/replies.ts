@@ -70,6 +70,11 @@ export function storeWords(text: string): string | undefined {
   return plain.split("|").join("\n");
 }
 
+/** True when the reply says something in the store's own words: not blank, no markup, no JSON. */
+export function hasStoreWords(text: string): boolean {
+  return (storeWords(text) ?? "").trim() !== "";
+}
+
 /**
  * The store's own words for an alert, each "|" a line break; the fallback (the network error
  * unless the screen has its own) for markup, an empty reply or JSON.

@@ -1,6 +1,7 @@
 // The page whose ticks the stored selection lists hold. The lists are that page's: they end when
 // it is left, when its list is drawn anew (the ticks recorded are no longer shown) and when the
 // app starts, so that no tick the customer cannot see is ever sent.
+import { isCheckBox } from "./dom";
 import { KEY } from "./keys";
 import { platform } from "../platform";
 
@@ -8,10 +9,6 @@ const LISTS = [KEY.selectedItemsAOP, KEY.selectedItemsToGroup, KEY.selectedGroup
 
 let page: HTMLElement | null = null;
 const recorded = new Set<Element>();
-
-function isCheckBox(el: Element | null): el is HTMLInputElement {
-  return el instanceof HTMLInputElement && el.type.toLowerCase() === "checkbox";
-}
 
 const SELECT_ALL_IDS = ["selectall"];
 const SELECT_ALL_NAMES = ["chkSelectall", "chkSelectallQuickOrder"];

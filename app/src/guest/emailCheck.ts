@@ -53,8 +53,8 @@ function query(check: string, done: (reply: string | undefined) => void, backgro
     (text) => {
       mask.release();
       // An error page or JSON is no answer of the check's: undefined, as a failed request.
-      const words = text.trim() === "" ? "" : storeWords(text)?.trim();
-      done(words === "" ? "" : words === undefined ? undefined : text.trim());
+      const words = storeWords(text)?.trim();
+      done(words === undefined ? undefined : words === "" ? "" : text.trim());
     },
     () => {
       mask.release();

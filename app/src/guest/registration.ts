@@ -6,7 +6,7 @@ import { callGlobal } from "../common/globalCall";
 import { MSG } from "../common/messages";
 import { laterOnPanel, ownPanel } from "../common/panelDelay";
 import { dt, url } from "../common/server";
-import { storeWords } from "../common/replies";
+import { hasStoreWords } from "../common/replies";
 import { platform } from "../platform";
 import { guestRoot, setFieldValue } from "./fields";
 
@@ -40,7 +40,7 @@ async function register(root: ParentNode): Promise<boolean> {
   button?.removeAttribute("disabled");
   // No reply, a page or JSON is a failure, not the store's refusal: the mark stays and the next
   // tap tries again.
-  if ((storeWords(reply) ?? "").trim() === "") {
+  if (!hasStoreWords(reply)) {
     void alertMessage(MSG.networkErrorRestart);
     return false;
   }

@@ -5,7 +5,7 @@ import { byId, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
-import { storeWords } from "../common/replies";
+import { hasStoreWords } from "../common/replies";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { HttpError } from "../platform/types";
@@ -92,7 +92,7 @@ async function saveTypedQuantities(): Promise<void> {
   mask.release();
   if (reply === "success") openGuestLogin();
   // The store's own other answer keeps the shopper on the cart unsaid; no answer at all is told.
-  else if ((storeWords(reply) ?? "").trim() === "") void alertMessage(MSG.networkError);
+  else if (!hasStoreWords(reply)) void alertMessage(MSG.networkError);
 }
 
 /** The cart's guest-checkout control. */

@@ -142,6 +142,11 @@ function columnDefs(columns: ColumnOptions[] | undefined): object[] {
   }));
 }
 
+/** The block the library builds around a table, with its controls. */
+function containerOf(table: HTMLTableElement): Element | null {
+  return table.closest(".dt-container") ?? table.parentElement;
+}
+
 /** The property by which the library finds an element's handlers in its store. */
 const UID = "_event_uid";
 
@@ -289,7 +294,7 @@ export function createWebDataTables(): DataTableWidgets {
     const seen = new Set<Element>();
     const off = (el: Element) => new DataTable.Dom(el).off();
     const withHandlers = () => {
-      const container = table.closest(".dt-container") ?? table.parentElement;
+      const container = containerOf(table);
       const scope = container ? [container, ...Array.from(container.querySelectorAll("*"))] : [];
       return [table, ...scope].filter((el) => UID in el);
     };
@@ -312,7 +317,7 @@ export function createWebDataTables(): DataTableWidgets {
 
   /** Menus and boxes the library adds without a label get a name of their own. */
   function nameControls(table: HTMLTableElement): void {
-    const container = table.closest(".dt-container") ?? table.parentElement;
+    const container = containerOf(table);
     if (!container) return;
     const labelled = new Set(
       Array.from(container.querySelectorAll("label"))
