@@ -25,7 +25,13 @@ export class Phone {
       })
       .build();
     const phone = new Phone(driver, base);
-    await phone.fitViewport();
+    try {
+      await phone.fitViewport();
+    } catch (error) {
+      // A session that never reached the road is ended here: the driver takes one at a time.
+      await driver.quit().catch(() => undefined);
+      throw error;
+    }
     return phone;
   }
 
@@ -34,7 +40,8 @@ export class Phone {
     let width = Math.round(PHONE.width * ZOOM);
     let height = Math.round(PHONE.height * ZOOM) + 40;
     await this.driver.get("about:blank");
-    for (let round = 0; round < 3; round++) {
+    // A loaded machine may apply a resize late: a few rounds, each measured anew.
+    for (let round = 0; round < 5; round++) {
       await this.driver.manage().window().setRect({ x: 0, y: 0, width, height });
       const [w, h] = await this.js<[number, number]>("return [innerWidth, innerHeight]");
       if (w === PHONE.width && h === PHONE.height) return;

@@ -1,9 +1,9 @@
-// At phone size the checkout's choices and the saved-card page's controls are 44 px targets: each
-// radio with its label, also in a web view without :has() (its rules taken out), and nothing of a
-// saved card runs past the screen.
+// At phone size the cart's links, the checkout's choices and the saved-card page's controls are
+// 44 px targets: each radio with its label, also in a web view without :has() (its rules taken
+// out), and nothing of a saved card runs past the screen.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { activePanel } from "./helpers";
-import { toShipMethod, toSinglePageForm, wizard } from "./checkoutRoad";
+import { signedInWithItem, toShipMethod, toSinglePageForm, wizard } from "./checkoutRoad";
 
 const TARGET = 44;
 
@@ -96,4 +96,15 @@ test("the saved-card page: Place order, each Delete, each card and the card link
   await expect(numbers).toHaveCount(count);
   for (const { name, right } of await boxes(numbers, false)) expect(right, name).toBeLessThanOrEqual(390);
   await page.screenshot({ path: test.info().outputPath("saved-cards.png") });
+});
+
+test("the cart's links: a line's Update and Delete, Delete all, Save cart as a list are 44 px", async ({
+  page,
+}) => {
+  await signedInWithItem(page, 2);
+  await page.locator("#navbar_cart").click();
+  const cart = page.locator("#cart");
+  await expect(cart.locator(".wrapper")).toHaveCount(1);
+  await inPlace(cart);
+  await expectTargets(cart.locator("a.refreshLine, a.deleteLine, a#deleteAllItems, a#linkSave1"), false, 4);
 });
