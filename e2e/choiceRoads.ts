@@ -94,15 +94,44 @@ async function closeAddedPopup(page: Page): Promise<void> {
   await expect(popup).toHaveCount(0);
 }
 
+/** The priced listing ("All items with prices and stock") of the item's category; gives the item's tile. */
+async function openPricedListing(page: Page, item: Item): Promise<Locator> {
+  await call(page, "productCategory", `categoryListing.action?categoryId=${item.categoryId}`);
+  const block = `.hp-priceBlock[data-part="${item.partNumber}"]`;
+  await expect(activePanel(page).locator(`${block} .hp-addCart`)).toBeVisible({ timeout: 20_000 });
+  return activePanel(page)
+    .locator("li.hp-tile")
+    .filter({ has: page.locator(block) });
+}
+
 export const cartRoads = {
   /** The lines are in the cart already (the row is about a choice made later). */
   "in the cart": async (page: Page, lines: Line[]) => cartByStore(page, lines),
 
+  /** Lines of one category are added in one visit of its listing. */
   "a tile's Add": async (page: Page, lines: Line[]) => {
+    let shown = "";
     for (const [n, line] of lines.entries()) {
-      const block = await openListing(page, line.item);
+      if (line.item.categoryId !== shown) await openListing(page, line.item);
+      shown = line.item.categoryId;
+      const block = tile(page, line.item);
       await chooseInBlock(block, line);
       await block.locator(".hp-addCart").click();
+      await expect(badge(page)).toHaveText(String(n + 1));
+    }
+  },
+
+  "the priced listing's Add": async (page: Page, lines: Line[]) => {
+    for (const [n, line] of lines.entries()) {
+      const tileOf = await openPricedListing(page, line.item);
+      if (line.uom && line.uom !== line.item.uom)
+        await tileOf.locator(`[id="productMultipleUom_${line.item.partNumber}"]`).selectOption(line.uom);
+      if (line.qty !== 1) {
+        const qty = tileOf.locator("input.hp-qty");
+        await qty.fill(String(line.qty));
+        await qty.dispatchEvent("change");
+      }
+      await tileOf.locator(".hp-addCart").click();
       await expect(badge(page)).toHaveText(String(n + 1));
     }
   },

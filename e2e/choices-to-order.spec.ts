@@ -39,6 +39,11 @@ const DEFAULT_BRANCH = data.branches[0];
 const ONE_CASE: Line[] = [{ item: CASED, uom: "CS", qty: 1 }];
 const TEN_AT_A_BREAK: Line[] = [{ item: BROKEN, qty: 10 }];
 const TWO_PLAIN: Line[] = [{ item: PLENTY, qty: 2 }];
+const EACH_THEN_CASE: Line[] = [
+  { item: CASED, qty: 1 },
+  { item: CASED, uom: "CS", qty: 1 },
+];
+const CASE_AND_TEN: Line[] = [...ONE_CASE, ...TEN_AT_A_BREAK];
 
 /**
  * The faults of issue 47 that rows still meet. A row naming one is expected to fail with its reason;
@@ -51,13 +56,14 @@ const FAULTS = {
   historyTotal: "the order's history page and the history list show the subtotal, not the order's total",
   singlePageShipVia: "the single-page form places the cart's pick-up after the customer chose delivery",
   singlePageShipTo: "a ship-to picked on the single-page form is lost and blocks the order",
-  paypalCoupon: "PayPal with a coupon asks the undiscounted amount and places no order",
   guestTyped: "a guest's quantity typed without Update Cart is dropped",
   signInShipTo: "the ship-to chosen at sign-in is ignored: the order ships to the account's first",
   cartToWizard:
     "the cart's ship method (and will call's branch) does not reach the wizard: its delivery step has nothing ticked",
   cartShipVia: "the cart has two ship-method selects, and Checkout reads the one not shown as chosen",
   pickupShipTo: "a pick-up order prints the account's ship-to beside the pick-up branch",
+  unitChooserLocked:
+    "after an add the listing's unit chooser stays disabled, so a second unit needs a new visit",
   // Not among the issue's faults: met by this table.
   guestShipVia:
     "a guest's ship method and pick-up branch are not kept: the order ships UPS GROUND from the default branch",
@@ -97,7 +103,12 @@ const wizardPO = { checkout: "wizard", pay: "PO" } as const;
 const ROWS: Row[] = [
   // ---- a unit: one case of 44 ----
   { choice: "a case", road: "a tile's Add", ...wizardPO, lines: ONE_CASE, faults: ["tileUnit", "orderUnit"] },
+  { choice: "a case", road: "the priced listing's Add", ...wizardPO, lines: ONE_CASE, faults: ["tileUnit", "orderUnit"] },
+  { choice: "an each, then a case, in one visit", road: "a tile's Add", ...wizardPO, lines: EACH_THEN_CASE,
+    faults: ["tileUnit", "unitChooserLocked", "orderUnit"] },
   { choice: "a case", road: "ticks, Add selected", ...wizardPO, lines: ONE_CASE, faults: ["orderUnit"] },
+  { choice: "a case and ten at a break", road: "ticks, Add selected", ...wizardPO, lines: CASE_AND_TEN,
+    faults: ["orderUnit", "breaks"] },
   { choice: "a case", road: "the product page", ...wizardPO, lines: ONE_CASE,
     cannot: "the product page offers no unit choice: it adds in the item's own unit" },
   { choice: "a case", road: "quick order", ...wizardPO, lines: ONE_CASE,
@@ -111,6 +122,7 @@ const ROWS: Row[] = [
 
   // ---- a quantity at a price break: ten, quoted cheaper from ten ----
   { choice: "ten at a break", road: "a tile's Add", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
+  { choice: "ten at a break", road: "the priced listing's Add", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
   { choice: "ten at a break", road: "ticks, Add selected", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
   { choice: "ten at a break", road: "the product page", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
   { choice: "ten at a break", road: "quick order", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
@@ -120,6 +132,17 @@ const ROWS: Row[] = [
   { choice: "ten at a break", road: "the Reorder Pad", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
   { choice: "ten at a break", road: "re-order as a sale", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
 
+  // ---- a unit and a break through the other checkouts ----
+  { choice: "a case", road: "ticks, Add selected", checkout: "single-page form", pay: "PO", lines: ONE_CASE,
+    faults: ["orderUnit"] },
+  { choice: "a case", road: "ticks, Add selected", checkout: "wizard", pay: "PayPal", lines: ONE_CASE,
+    faults: ["orderUnit"] },
+  { choice: "a case", road: "ticks, Add selected", checkout: "guest checkout", pay: "card", lines: ONE_CASE },
+  { choice: "ten at a break", road: "ticks, Add selected", checkout: "single-page form", pay: "PO",
+    lines: TEN_AT_A_BREAK, faults: ["breaks"] },
+  { choice: "ten at a break", road: "ticks, Add selected", checkout: "guest checkout", pay: "card",
+    lines: TEN_AT_A_BREAK, faults: ["breaks"] },
+
   // ---- a quantity typed on the cart, without Update Cart ----
   { choice: "5 typed on the cart", road: "in the cart", ...wizardPO, lines: TWO_PLAIN,
     cart: { shipVia: "UPS GROUND", typed: { item: PLENTY, qty: 5 } } },
@@ -127,6 +150,8 @@ const ROWS: Row[] = [
     cart: { shipVia: "UPS GROUND", typed: { item: PLENTY, qty: 5 } } },
   { choice: "5 typed on the cart", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
     cart: { typed: { item: PLENTY, qty: 5 } }, faults: ["guestTyped"] },
+  { choice: "5 typed on the cart", road: "in the cart", checkout: "wizard", pay: "PayPal", lines: TWO_PLAIN,
+    cart: { shipVia: "UPS GROUND", typed: { item: PLENTY, qty: 5 } } },
 
   // ---- payment ----
   { choice: "purchase order", road: "in the cart", ...wizardPO, lines: TWO_PLAIN },
@@ -146,7 +171,7 @@ const ROWS: Row[] = [
   { choice: "coupon SAVE10", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, at: { coupon: "SAVE10" } },
   { choice: "coupon SAVE10", road: "in the cart", checkout: "wizard", pay: "card", lines: TWO_PLAIN, at: { coupon: "SAVE10" } },
   { choice: "coupon SAVE10", road: "in the cart", checkout: "wizard", pay: "PayPal", lines: TWO_PLAIN,
-    at: { coupon: "SAVE10" }, faults: ["paypalCoupon"] },
+    at: { coupon: "SAVE10" } },
   { choice: "coupon SAVE10", road: "in the cart", checkout: "single-page form", pay: "PO", lines: TWO_PLAIN,
     at: { coupon: "SAVE10" }, cannot: "the single-page review takes no coupon" },
   { choice: "coupon SAVE10", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
@@ -157,6 +182,10 @@ const ROWS: Row[] = [
     at: { shipTo: "Marsh Builders Site B" } },
   { choice: "ship-to Site B", road: "in the cart", checkout: "single-page form", pay: "PO", as: { login: "lee" },
     lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" }, faults: ["singlePageShipTo"] },
+  { choice: "ship-to Site B", road: "in the cart", checkout: "wizard", pay: "card", as: { login: "lee" },
+    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
+  { choice: "ship-to Site B", road: "in the cart", checkout: "wizard", pay: "PayPal", as: { login: "lee" },
+    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
   { choice: "Plant 2 at sign-in", road: "in the cart", ...wizardPO,
     as: { login: "sam", signInShipTo: "Okafor Facilities - Plant 2" }, lines: TWO_PLAIN, faults: ["signInShipTo"] },
   { choice: "Plant 2 at sign-in", road: "in the cart", checkout: "single-page form", pay: "PO",
@@ -169,6 +198,10 @@ const ROWS: Row[] = [
     at: { shipVia: "OT OUR-TRUCK" } },
   { choice: "will call at Quendale in the wizard", road: "in the cart", ...wizardPO, lines: TWO_PLAIN,
     at: { shipVia: "WC WILL-CALL", branch: "Quendale" }, faults: ["pickupShipTo"] },
+  { choice: "will call at Quendale in the wizard", road: "in the cart", checkout: "wizard", pay: "card",
+    lines: TWO_PLAIN, at: { shipVia: "WC WILL-CALL", branch: "Quendale" }, faults: ["pickupShipTo"] },
+  { choice: "will call at Quendale in the wizard", road: "in the cart", checkout: "wizard", pay: "PayPal",
+    lines: TWO_PLAIN, at: { shipVia: "WC WILL-CALL", branch: "Quendale" }, faults: ["pickupShipTo"] },
   { choice: "UPS on the cart", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, leaveShipViaToCart: true,
     faults: ["cartToWizard"] },
   { choice: "will call at Tarrowby on the cart", road: "in the cart", ...wizardPO, as: { login: "lee" },
