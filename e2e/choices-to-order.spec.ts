@@ -54,14 +54,9 @@ const FAULTS = {
   orderUnit: "the order book keeps no unit: history, re-orders and saved carts turn cases into eaches",
   breaks: "quantity breaks are quoted, not charged: the line is priced at the single price",
   historyTotal: "the order's history page and the history list show the subtotal, not the order's total",
-  singlePageShipVia: "the single-page form places the cart's pick-up after the customer chose delivery",
-  singlePageShipTo: "a ship-to picked on the single-page form is lost and blocks the order",
-  guestTyped: "a guest's quantity typed without Update Cart is dropped",
-  signInShipTo: "the ship-to chosen at sign-in is ignored: the order ships to the account's first",
   cartToWizard:
     "the cart's ship method (and will call's branch) does not reach the wizard: its delivery step has nothing ticked",
   cartShipVia: "the cart has two ship-method selects, and Checkout reads the one not shown as chosen",
-  pickupShipTo: "a pick-up order prints the account's ship-to beside the pick-up branch",
   unitChooserLocked:
     "after an add the listing's unit chooser stays disabled, so a second unit needs a new visit",
   // Not among the issue's faults: met by this table.
@@ -104,11 +99,9 @@ const ROWS: Row[] = [
   // ---- a unit: one case of 44 ----
   { choice: "a case", road: "a tile's Add", ...wizardPO, lines: ONE_CASE, faults: ["tileUnit", "orderUnit"] },
   { choice: "a case", road: "the priced listing's Add", ...wizardPO, lines: ONE_CASE, faults: ["tileUnit", "orderUnit"] },
-  { choice: "an each, then a case, in one visit", road: "a tile's Add", ...wizardPO, lines: EACH_THEN_CASE,
-    faults: ["tileUnit", "unitChooserLocked", "orderUnit"] },
+  { choice: "an each, then a case, in one visit", road: "a tile's Add", ...wizardPO, lines: EACH_THEN_CASE, faults: ["tileUnit", "unitChooserLocked", "orderUnit"] },
   { choice: "a case", road: "ticks, Add selected", ...wizardPO, lines: ONE_CASE, faults: ["orderUnit"] },
-  { choice: "a case and ten at a break", road: "ticks, Add selected", ...wizardPO, lines: CASE_AND_TEN,
-    faults: ["orderUnit", "breaks"] },
+  { choice: "a case and ten at a break", road: "ticks, Add selected", ...wizardPO, lines: CASE_AND_TEN, faults: ["orderUnit", "breaks"] },
   { choice: "a case", road: "the product page", ...wizardPO, lines: ONE_CASE,
     cannot: "the product page offers no unit choice: it adds in the item's own unit" },
   { choice: "a case", road: "quick order", ...wizardPO, lines: ONE_CASE,
@@ -133,10 +126,8 @@ const ROWS: Row[] = [
   { choice: "ten at a break", road: "re-order as a sale", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
 
   // ---- a unit and a break through the other checkouts ----
-  { choice: "a case", road: "ticks, Add selected", checkout: "single-page form", pay: "PO", lines: ONE_CASE,
-    faults: ["orderUnit"] },
-  { choice: "a case", road: "ticks, Add selected", checkout: "wizard", pay: "PayPal", lines: ONE_CASE,
-    faults: ["orderUnit"] },
+  { choice: "a case", road: "ticks, Add selected", checkout: "single-page form", pay: "PO", lines: ONE_CASE, faults: ["orderUnit"] },
+  { choice: "a case", road: "ticks, Add selected", checkout: "wizard", pay: "PayPal", lines: ONE_CASE, faults: ["orderUnit"] },
   { choice: "a case", road: "ticks, Add selected", checkout: "guest checkout", pay: "card", lines: ONE_CASE },
   { choice: "ten at a break", road: "ticks, Add selected", checkout: "single-page form", pay: "PO",
     lines: TEN_AT_A_BREAK, faults: ["breaks"] },
@@ -149,7 +140,7 @@ const ROWS: Row[] = [
   { choice: "5 typed on the cart", road: "in the cart", checkout: "single-page form", pay: "PO", lines: TWO_PLAIN,
     cart: { shipVia: "UPS GROUND", typed: { item: PLENTY, qty: 5 } } },
   { choice: "5 typed on the cart", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
-    cart: { typed: { item: PLENTY, qty: 5 } }, faults: ["guestTyped"] },
+    cart: { typed: { item: PLENTY, qty: 5 } } },
   { choice: "5 typed on the cart", road: "in the cart", checkout: "wizard", pay: "PayPal", lines: TWO_PLAIN,
     cart: { shipVia: "UPS GROUND", typed: { item: PLENTY, qty: 5 } } },
 
@@ -181,13 +172,13 @@ const ROWS: Row[] = [
   { choice: "ship-to Site B", road: "in the cart", ...wizardPO, as: { login: "lee" }, lines: TWO_PLAIN,
     at: { shipTo: "Marsh Builders Site B" } },
   { choice: "ship-to Site B", road: "in the cart", checkout: "single-page form", pay: "PO", as: { login: "lee" },
-    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" }, faults: ["singlePageShipTo"] },
+    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
   { choice: "ship-to Site B", road: "in the cart", checkout: "wizard", pay: "card", as: { login: "lee" },
     lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
   { choice: "ship-to Site B", road: "in the cart", checkout: "wizard", pay: "PayPal", as: { login: "lee" },
     lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
   { choice: "Plant 2 at sign-in", road: "in the cart", ...wizardPO,
-    as: { login: "sam", signInShipTo: "Okafor Facilities - Plant 2" }, lines: TWO_PLAIN, faults: ["signInShipTo"] },
+    as: { login: "sam", signInShipTo: "Okafor Facilities - Plant 2" }, lines: TWO_PLAIN },
   { choice: "Plant 2 at sign-in", road: "in the cart", checkout: "single-page form", pay: "PO",
     as: { login: "sam", signInShipTo: "Okafor Facilities - Plant 2" }, lines: TWO_PLAIN },
   { choice: "a ship-to of its own", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
@@ -197,24 +188,20 @@ const ROWS: Row[] = [
   { choice: "our truck in the wizard", road: "in the cart", ...wizardPO, lines: TWO_PLAIN,
     at: { shipVia: "OT OUR-TRUCK" } },
   { choice: "will call at Quendale in the wizard", road: "in the cart", ...wizardPO, lines: TWO_PLAIN,
-    at: { shipVia: "WC WILL-CALL", branch: "Quendale" }, faults: ["pickupShipTo"] },
+    at: { shipVia: "WC WILL-CALL", branch: "Quendale" } },
   { choice: "will call at Quendale in the wizard", road: "in the cart", checkout: "wizard", pay: "card",
-    lines: TWO_PLAIN, at: { shipVia: "WC WILL-CALL", branch: "Quendale" }, faults: ["pickupShipTo"] },
+    lines: TWO_PLAIN, at: { shipVia: "WC WILL-CALL", branch: "Quendale" } },
   { choice: "will call at Quendale in the wizard", road: "in the cart", checkout: "wizard", pay: "PayPal",
-    lines: TWO_PLAIN, at: { shipVia: "WC WILL-CALL", branch: "Quendale" }, faults: ["pickupShipTo"] },
-  { choice: "UPS on the cart", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, leaveShipViaToCart: true,
-    faults: ["cartToWizard"] },
+    lines: TWO_PLAIN, at: { shipVia: "WC WILL-CALL", branch: "Quendale" } },
+  { choice: "UPS on the cart", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, leaveShipViaToCart: true, faults: ["cartToWizard"] },
   { choice: "will call at Tarrowby on the cart", road: "in the cart", ...wizardPO, as: { login: "lee" },
-    lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" }, leaveShipViaToCart: true,
-    faults: ["cartToWizard", "pickupShipTo"] },
+    lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" }, leaveShipViaToCart: true, faults: ["cartToWizard"] },
   { choice: "will call at Tarrowby on the cart", road: "in the cart", checkout: "single-page form", pay: "PO",
-    as: { login: "lee" }, lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" },
-    faults: ["pickupShipTo"] },
+    as: { login: "lee" }, lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" } },
   { choice: "UPS on the form after will call on the cart", road: "in the cart", checkout: "single-page form",
     pay: "PO", as: { login: "lee" }, lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" },
-    at: { shipVia: "UPS GROUND" }, faults: ["singlePageShipVia"] },
-  { choice: "the ship method the cart shows", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, cart: {},
-    faults: ["cartShipVia"] },
+    at: { shipVia: "UPS GROUND" } },
+  { choice: "the ship method the cart shows", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, cart: {}, faults: ["cartShipVia"] },
   { choice: "our truck", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
     at: { shipVia: "OT OUR-TRUCK" }, faults: ["guestShipVia"] },
   { choice: "will call at Quendale", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
@@ -234,7 +221,7 @@ interface Expected {
   method: string;
   pickup: boolean;
   branch: string;
-  /** The street the order ships to (for a pick-up, the branch's, when the order names one). */
+  /** The street the order ships to; none for a pick-up. */
   street: string;
   coupon: boolean;
   paidBy: RegExp;
@@ -255,7 +242,7 @@ function expected(row: Row): Expected {
   const at = row.at?.branch ?? row.cart?.branch;
   const from = pickup && at ? branch(at) : DEFAULT_BRANCH;
   let street: string;
-  if (pickup) street = from.address1;
+  if (pickup) street = "";
   else if (row.checkout === "guest checkout") street = row.at?.shipTo ? "40 Dock St" : "12 Harbor Rd";
   else {
     const who = account(row.as?.login ?? "pat");
@@ -316,10 +303,9 @@ async function readBack(page: Page, row: Row, id: string): Promise<void> {
     .toBe(true);
   expect.soft(placed.branchLabel, "pick-up or delivery").toBe(want.pickup ? "Pick up at" : "Ships from");
   expect.soft(placed.branch, "branch").toBe(want.branch);
-  if (want.pickup) {
-    // A pick-up names no ship-to but the branch's own.
-    if (placed.shipTo) expect.soft(placed.shipTo, "a pick-up's address").toContain(want.street);
-  } else expect.soft(placed.shipTo, "ship-to").toContain(want.street);
+  // A pick-up ships to no address.
+  if (want.pickup) expect.soft(placed.shipTo, "a pick-up's ship-to").toBe("");
+  else expect.soft(placed.shipTo, "ship-to").toContain(want.street);
   expect.soft(placed.paidBy, "payment").toMatch(want.paidBy);
   const subtotal = want.lines.reduce((sum, l) => sum + cents(l.price) * l.qty, 0);
   expect.soft(cents(placed.subtotal), "subtotal").toBe(subtotal);
@@ -340,9 +326,11 @@ async function readBack(page: Page, row: Row, id: string): Promise<void> {
 
   const history = await storeHistory(page, id);
   expect.soft(history.lines, "history lines").toEqual(want.lines);
-  if (want.pickup) {
-    if (history.shipTo) expect.soft(history.shipTo, "history: a pick-up's address").toContain(want.street);
-  } else expect.soft(history.shipTo, "history: ship-to").toContain(want.street);
+  if (want.pickup) expect.soft(history.shipTo, "history: a pick-up's ship-to").toBe("");
+  else expect.soft(history.shipTo, "history: ship-to").toContain(want.street);
+  expect
+    .soft(history.shipMethod.startsWith(want.method), `history: ship method "${history.shipMethod}"`)
+    .toBe(true);
   expect.soft(history.branch, "history: branch").toBe(want.branch);
   expect.soft(cents(history.total), "history: order total").toBe(cents(placed.total));
   expect.soft(cents(history.listTotal), "history list: total").toBe(cents(placed.total));

@@ -35,6 +35,7 @@ export interface HistoryLine {
 export interface HistoryOrder {
   lines: HistoryLine[];
   shipTo: string;
+  shipMethod: string;
   branch: string;
   total: number;
   /** The Total column of the order's row in the history list. */
@@ -130,6 +131,7 @@ export async function storeHistory(page: Page, id: string): Promise<HistoryOrder
               .filter(Boolean)
               .join(" / ")
           : "",
+        shipMethod: squeeze(doc.querySelector("#orderShipMethod")?.textContent),
         branch: squeeze(doc.querySelector("#shipFromBranch")?.textContent),
         total: squeeze(doc.querySelector(".hs-orderTotal")?.textContent),
         listTotal: row && totalAt >= 0 ? squeeze(row.querySelectorAll("td")[totalAt]?.textContent) : "",
@@ -149,6 +151,7 @@ export async function storeHistory(page: Page, id: string): Promise<HistoryOrder
       };
     }),
     shipTo: raw.shipTo,
+    shipMethod: raw.shipMethod,
     branch: raw.branch,
     total: amountOf(raw.total),
     listTotal: amountOf(raw.listTotal),
