@@ -84,6 +84,8 @@ test("the contact information is filled from the account's address and saved", a
 test("an address fill the store did not answer is told once, fills nothing, and Save keeps the contact", async ({
   page,
 }) => {
+  // Five bad replies, each told, saved and read back.
+  test.setTimeout(90_000);
   await accountInformation(page);
   await activePanel(page).locator("#ai-contact").click();
   const form = activePanel(page).locator("#editContactAddressForm");

@@ -215,6 +215,8 @@ test.describe("signing out", () => {
   test("a Sign Out the store did not answer is told once and leaves the customer signed in, on the phone and in the store", async ({
     page,
   }) => {
+    // Five bad replies, each told and read back from the store.
+    test.setTimeout(90_000);
     await openApp(page);
     await signInFromHeader(page, PAT);
     await expectGreeting(page, "Pat Rivera");
