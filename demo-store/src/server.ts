@@ -16,6 +16,9 @@ import { createContext, SESSION_BOUNDS, type SessionBounds, type StoreContext } 
 import { generateStore } from "./data/seed";
 import type { StoreData } from "./data/types";
 import { installTestControl } from "./testControl";
+import { CrossSiteRequest, originOf, startedElsewhere } from "./crossSite";
+import { storeOrigin } from "./panels/urls";
+import { PROFILE_IMAGE_PREFIX } from "./panels/profilePicture";
 import { ROUTE_MODULES } from "./routes";
 
 export interface ServerOptions {
@@ -29,6 +32,11 @@ export interface ServerOptions {
   connections?: Partial<ConnectionLimits>;
   /** Other session bounds, for tests. */
   sessions?: Partial<SessionBounds>;
+  /**
+   * Origins of the app's pages besides the store's own (a phone build's page has one of its own,
+   * such as "capacitor://localhost"): requests from them are the app's, from any other another site's.
+   */
+  appOrigins?: readonly string[];
 }
 
 export interface NewSessionLimit {
@@ -104,7 +112,10 @@ function answerError(error: unknown, req: FastifyRequest, reply: FastifyReply): 
   const status = typeof code === "number" && code >= 400 && code < 500 ? code : 500;
   if (status === 500) req.log.error(error);
   const own =
-    error instanceof FieldError || error instanceof TooManyFields || error instanceof TooManySessions;
+    error instanceof FieldError ||
+    error instanceof TooManyFields ||
+    error instanceof TooManySessions ||
+    error instanceof CrossSiteRequest;
   const message = own ? error.message : (STATUS_TEXTS[status] ?? "Request refused");
   void reply
     .code(status)
@@ -140,6 +151,31 @@ function waitForSentReplies(app: FastifyInstance): void {
 const makesNoSession = (req: FastifyRequest) =>
   (req.routeOptions.config as { file?: unknown } | undefined)?.file !== undefined ||
   req.routeOptions.url === "/health";
+
+/** What another site may read of the store: the app's files and the store's pictures and theme. */
+const READS_FROM_ANYWHERE = new Set([
+  "/ASSETS/*",
+  "/themes/mobile/js/stateCountry.js",
+  "/themes/mobile/css/mobile.css",
+  `/${PROFILE_IMAGE_PREFIX}:name`,
+]);
+
+const readFromAnywhere = (req: FastifyRequest) =>
+  (req.method === "GET" || req.method === "HEAD") &&
+  (makesNoSession(req) || READS_FROM_ANYWHERE.has(req.routeOptions.url ?? ""));
+
+/**
+ * The store's contract changes state by GET as well as by POST (a cart emptied, a card deleted, a
+ * sign-out), so every request another site starts is refused, but for reading the files above.
+ */
+function refuseCrossSite(app: FastifyInstance, appOrigins: readonly string[]): void {
+  const others = new Set(appOrigins.map((origin) => originOf(origin) ?? origin));
+  app.addHook("onRequest", async (req) => {
+    if (readFromAnywhere(req)) return;
+    const own = (origin: string) => origin === storeOrigin(req) || others.has(origin);
+    if (startedElsewhere(req, own)) throw new CrossSiteRequest();
+  });
+}
 
 /**
  * A session is made only where a request stores something (see the context), and counted then,
@@ -205,6 +241,7 @@ export async function buildServer(
   await app.register(compress, { global: true, encodings: ["br", "gzip"] });
   await app.register(cookie, { secret: options.cookieSecret ?? randomBytes(32).toString("hex") });
   app.setErrorHandler(answerError);
+  refuseCrossSite(app, options.appOrigins ?? []);
   await limitNewSessions(app, ctx, NEW_SESSION_LIMITS[testMode ? "test" : "normal"]);
   app.addHook("onRequest", async (req) => {
     if (req.query === QUERY_OVER_CAP) throw new TooManyFields();
