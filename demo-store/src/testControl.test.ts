@@ -186,6 +186,8 @@ describe("the test control", () => {
       headers: {
         cookie: mine,
         "content-type": "application/x-www-form-urlencoded",
+        // The store's own page: a referrer of another site would be refused before the log.
+        host: "127.0.0.1",
         referer: "http://127.0.0.1/x?ccNumber=5500-0000-0000-0004&page=2",
       },
       payload:
