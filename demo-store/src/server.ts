@@ -19,6 +19,7 @@ import { installTestControl } from "./testControl";
 import { CrossSiteRequest, originOf, startedElsewhere } from "./crossSite";
 import { storeOrigin } from "./panels/urls";
 import { PROFILE_IMAGE_PREFIX } from "./panels/profilePicture";
+import type { SignInLimits } from "./signInGuard";
 import { ROUTE_MODULES } from "./routes";
 
 export interface ServerOptions {
@@ -37,6 +38,8 @@ export interface ServerOptions {
    * such as "capacitor://localhost"): requests from them are the app's, from any other another site's.
    */
   appOrigins?: readonly string[];
+  /** Other limits on failed sign-ins, for tests. */
+  signIn?: Partial<SignInLimits>;
 }
 
 export interface NewSessionLimit {
@@ -152,6 +155,23 @@ const makesNoSession = (req: FastifyRequest) =>
   (req.routeOptions.config as { file?: unknown } | undefined)?.file !== undefined ||
   req.routeOptions.url === "/health";
 
+/**
+ * Every reply: only the app's own pages may frame the store's (the card pages among them), no
+ * reply is taken for another type than it names, and no address of the store goes to another site.
+ */
+function guardEveryReply(app: FastifyInstance, appOrigins: readonly string[]): void {
+  const ancestors = ["'self'", ...appOrigins.map((origin) => originOf(origin) ?? origin)].join(" ");
+  app.addHook("onSend", async (_req, reply, payload) => {
+    void reply.headers({
+      "content-security-policy": `frame-ancestors ${ancestors}`,
+      "x-frame-options": "SAMEORIGIN",
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "same-origin",
+    });
+    return payload;
+  });
+}
+
 /** What another site may read of the store: the app's files and the store's pictures and theme. */
 const READS_FROM_ANYWHERE = new Set([
   "/ASSETS/*",
@@ -228,6 +248,14 @@ export async function buildServer(
       querystringParser: (text) => parseQuery(text),
     },
     bodyLimit: 2 * 1024 * 1024,
+    // A URL the router cannot read is the caller's fault, answered in the store's plain words.
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as unknown as FastifyReply)
+        .code(status)
+        .type("text/plain; charset=utf-8")
+        .send(STATUS_TEXTS[status] ?? "Request refused");
+    },
   });
   app.server.maxConnections = limits.maxConnections;
   const testMode = options.testMode ?? false;
@@ -236,11 +264,17 @@ export async function buildServer(
     ...options.sessions,
   });
 
+  if (options.signIn) ctx.state.signInLimits = options.signIn;
   waitForSentReplies(app);
   // Every text reply goes out compressed (Brotli or gzip, as the browser asks).
   await app.register(compress, { global: true, encodings: ["br", "gzip"] });
   await app.register(cookie, { secret: options.cookieSecret ?? randomBytes(32).toString("hex") });
   app.setErrorHandler(answerError);
+  // Unknown paths and methods get the store's plain error, not the framework's.
+  app.setNotFoundHandler((_req, reply) => {
+    void reply.code(404).type("text/plain; charset=utf-8").send(STATUS_TEXTS[404]);
+  });
+  guardEveryReply(app, options.appOrigins ?? []);
   refuseCrossSite(app, options.appOrigins ?? []);
   await limitNewSessions(app, ctx, NEW_SESSION_LIMITS[testMode ? "test" : "normal"]);
   app.addHook("onRequest", async (req) => {
