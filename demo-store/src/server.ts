@@ -20,6 +20,7 @@ import { CrossSiteRequest, originOf, startedElsewhere } from "./crossSite";
 import { storeOrigin } from "./panels/urls";
 import { PROFILE_IMAGE_PREFIX } from "./panels/profilePicture";
 import type { SignInLimits } from "./signInGuard";
+import type { FormBounds } from "./routes/registration";
 import { ROUTE_MODULES } from "./routes";
 
 export interface ServerOptions {
@@ -38,6 +39,8 @@ export interface ServerOptions {
    * such as "capacitor://localhost"): requests from them are the app's, from any other another site's.
    */
   appOrigins?: readonly string[];
+  /** Other bounds of registration forms, upload fields and session values, for tests. */
+  forms?: Partial<FormBounds>;
   /** Other limits on failed sign-ins, for tests. */
   signIn?: Partial<SignInLimits>;
 }
@@ -265,6 +268,7 @@ export async function buildServer(
   });
 
   if (options.signIn) ctx.state.signInLimits = options.signIn;
+  if (options.forms) ctx.state.formBounds = options.forms;
   waitForSentReplies(app);
   // Every text reply goes out compressed (Brotli or gzip, as the browser asks).
   await app.register(compress, { global: true, encodings: ["br", "gzip"] });

@@ -96,6 +96,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const limitMb = UPLOAD_SIZE_LIMIT / 1024 / 1024;
     if (upload === "tooLarge") return statusLine(reply, 413, `0|The file is larger than ${limitMb} MB.`);
     if (upload === "broken") return statusLine(reply, 400, "0|The upload could not be read.");
+    if (upload === "fieldTooLong") return statusLine(reply, 413, "0|A field of the upload is too long.");
     if (!upload.file || upload.file.data.length === 0)
       return statusLine(reply, 400, "0|Please choose a .xlsx file to upload.");
     const reading = await readOrderSheet(upload.file.data);
