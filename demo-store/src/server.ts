@@ -1,5 +1,6 @@
 // The demo store: a stand-in of the store's commerce server that speaks its contract over seeded data.
 import { existsSync } from "node:fs";
+import type { Socket } from "node:net";
 import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -77,6 +78,8 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Connections open at once; one past it is closed at once. */
   maxConnections: number;
+  /** Connections open at once from one address: its share of the cap; one past it is closed at once. */
+  maxConnectionsPerAddress: number;
 }
 
 /**
@@ -89,7 +92,30 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 10_000,
   maxConnections: 1_000,
+  maxConnectionsPerAddress: 100,
 };
+
+/** The end-to-end tests' browsers all come from one address. */
+const TEST_CONNECTIONS_PER_ADDRESS = 500;
+
+/** Each address may hold its share of the connections; one past it is closed as it opens. */
+function shareConnections(app: FastifyInstance, perAddress: number): void {
+  const open = new Map<string, number>();
+  app.server.on("connection", (socket: Socket) => {
+    const address = socket.remoteAddress ?? "";
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once("close", () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_APP_DIR = join(here, "..", "..", "dist");
@@ -232,7 +258,12 @@ async function limitNewSessions(
 export async function buildServer(
   options: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: StoreContext }> {
-  const limits = { ...CONNECTION_LIMITS, ...options.connections };
+  const testMode = options.testMode ?? false;
+  const limits = {
+    ...CONNECTION_LIMITS,
+    ...(testMode ? { maxConnectionsPerAddress: TEST_CONNECTIONS_PER_ADDRESS } : {}),
+    ...options.connections,
+  };
   const app = Fastify({
     logger: options.logger ?? false,
     requestTimeout: limits.requestTimeoutMs,
@@ -261,7 +292,7 @@ export async function buildServer(
     },
   });
   app.server.maxConnections = limits.maxConnections;
-  const testMode = options.testMode ?? false;
+  shareConnections(app, limits.maxConnectionsPerAddress);
   const ctx = createContext(options.data ?? generateStore(), testMode, {
     ...SESSION_BOUNDS,
     ...options.sessions,
