@@ -78,8 +78,9 @@ async function holdSockets(from: string, count: number): Promise<Socket[]> {
         }),
     ),
   );
-  // Let the store close those past the share.
-  await new Promise((r) => setTimeout(r, 300));
+  // Give the store time to close those past the share (a loaded machine may take a while).
+  for (let waited = 0; waited < 5000 && sockets.filter((s) => !s.destroyed).length > SHARE; waited += 50)
+    await new Promise((r) => setTimeout(r, 50));
   return sockets;
 }
 

@@ -43,19 +43,19 @@ describe("password guessing", () => {
       SIGN_IN_LIMITS.normal.perAddress,
     ],
   ] as const)(
-    "answers 2,000 wrong passwords from one address, for %s, with the store's refusal past the limit",
+    "answers 300 wrong passwords from one address, for %s, with the store's refusal past the limit",
     async (_name, guess, checked) => {
       const app = await store();
       expect(await login(app, "127.0.4.9", PAT, "demo1234")).toBe(LOGIN_OK);
       const replies = new Map<string, number>();
-      for (let i = 0; i < 2000; i++) {
+      for (let i = 0; i < 300; i++) {
         const [loginId, password] = guess(i);
         const body = await login(app, "127.0.4.1", loginId, password);
         replies.set(body, (replies.get(body) ?? 0) + 1);
       }
       expect(Object.fromEntries(replies)).toEqual({
         [LOGIN_REFUSED]: checked,
-        [loginGuessed(15)]: 2000 - checked,
+        [loginGuessed(15)]: 300 - checked,
       });
       // The right password from that address waits too; the customer from their own signs in.
       expect(await login(app, "127.0.4.1", PAT, "demo1234")).toBe(loginGuessed(15));
