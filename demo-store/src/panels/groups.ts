@@ -457,7 +457,6 @@ export function shareUsersMarkup(list: SavedList, users: Account[], keyword: str
   </form>`.html;
 }
 
-/** A listing item's selection fields: its tick box, its unit select and its add-to-list link. */
 /** An item's selection box as the listings carry it: the data the selection lists record. */
 export function itemSelectBox(item: Item, boxClass: string): Raw {
   const boxId = `selectItemCheckbox_${item.itemId}`;
@@ -474,13 +473,10 @@ export function itemSelectBox(item: Item, boxClass: string): Raw {
     /><label for="${boxId}">Select</label>`;
 }
 
+/** A listing item's tick box and add-to-list link (its unit select sits by its quantity). */
 export function listingSelectFields(item: Item): Raw {
-  const pn = item.partNumber;
   return html`<div class="hs-listSelect">
     ${itemSelectBox(item, "selectedItems case")}
-    <select id="${`productMultipleUom_${pn}`}" aria-label="Unit">
-      ${item.units.map((u) => html`<option value="${u.uom}">${u.uom}</option>`)}
-    </select>
     <a
       href="#"
       id="${`linkg${item.itemId}`}"
