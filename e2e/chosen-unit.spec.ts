@@ -51,6 +51,14 @@ for (const road of ["the Ball Valves listing", "All items with prices and stock"
     // The price line speaks of the chosen unit.
     await expect(tile.locator(".hp-price")).toContainText(`$${casePrice.toFixed(2)}`);
     await expect(tile.locator(".hp-price")).toContainText(`1/${caseUnit.uom}`);
+    // The page priced again (a filter, the stock pop-up) keeps the choice.
+    const priced = page.waitForResponse((r) => r.url().includes("/getPriceDetailPage.action"));
+    await page.evaluate(() =>
+      (window as unknown as { priceLoadMainFunction(): void }).priceLoadMainFunction(),
+    );
+    await priced;
+    await expect(tile.locator(".hp-uom")).toHaveText(`1 ${caseUnit.uom}`);
+    await expect(tile.locator(".hp-price")).toContainText(`$${casePrice.toFixed(2)}`);
     await tile.locator(".hp-addCart").click();
     await expect(page.locator("#cart_badge")).toHaveText("1");
     expect(await storeCart(page)).toEqual([

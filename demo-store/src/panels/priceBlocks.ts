@@ -265,6 +265,14 @@ window.hpUnitChosen = function (select) {
   var uomSpot = find("uom_" + pn);
   if (uomSpot) uomSpot.textContent = "1 " + select.value;
 };
+// A price load writes the item's own unit and its price again: a unit chosen before stays chosen.
+window.disbleItemWithZeroPrice = function () {
+  var panel = document.querySelector("#content > .panel.active");
+  if (!panel) return;
+  panel.querySelectorAll("select.hp-unitSelect").forEach(function (select) {
+    if (select.selectedIndex > 0) window.hpUnitChosen(select);
+  });
+};
 </script>`);
 }
 
