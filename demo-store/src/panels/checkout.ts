@@ -1,14 +1,14 @@
 // The signed-in checkout's pages: the wizard with its five sections, the checkout lines of the
 // delivery section, the order review with its coupon form and price summary, the punchout list.
 import type { CartLine, Session, StoreContext } from "../context";
-import type { Item } from "../data/types";
+import type { Branch, Item } from "../data/types";
 import { DEFAULT_PICKUP_ID, deliveryBranchFields, homeBranch, selectedShipViaValue } from "./branches";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 import type { PlacedOrder } from "../orderBook";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
-import { paypalReviewScript } from "./paypal";
-import { addressBlock, wizardAddress } from "./address";
+import { paypalAmountsScript, paypalStartScript } from "./paypal";
+import { addressBlock, currentShipTo, wizardAddress } from "./address";
 import { money } from "./money";
 import { unitPrice } from "../data/units";
 
@@ -26,6 +26,8 @@ export interface CheckoutState {
   details: Record<string, string>;
   /** The demo switch that makes the account a punchout user. */
   punchout: boolean;
+  /** The ship-to chosen on the single-page form for this checkout. */
+  shipToId?: string;
 }
 
 const BAG_KEY = "checkout";
@@ -42,6 +44,12 @@ export function checkoutState(session: Session): CheckoutState {
   };
   session.bag[BAG_KEY] = made;
   return made;
+}
+
+/** The branch a will call of the cart is picked up at: the one its Checkout sent, else home. */
+export function pickupBranch(ctx: StoreContext, session: Session): Branch {
+  const id = checkoutState(session).pickupBranchId;
+  return ctx.data.branches.find((b) => b.id === id) ?? homeBranch(ctx, session);
 }
 
 export const GOOD_COUPON = "SAVE10";
@@ -188,7 +196,7 @@ function billing(session: Session): Raw {
 
 function shipping(session: Session): Raw {
   const shipTos = session.user?.shipTos ?? [];
-  const first = shipTos[0];
+  const first = currentShipTo(session, checkoutState(session).shipToId);
   const list = shipTos.map((s, i) => ({
     addressBookId: i + 12,
     customerName: s.custName,
@@ -206,7 +214,12 @@ function shipping(session: Session): Raw {
       <label class="fieldLabel" for="shipToSelect">Ship to</label>
       <select id="shipToSelect" name="shipToId" onchange="changeShippingAddress(this)">
         <option value="">Choose an address</option>
-        ${list.map((s) => html`<option value="${s.addressBookId}">${s.customerName}</option>`)}
+        ${list.map(
+          (s, i) =>
+            html`<option value="${s.addressBookId}" ${shipTos[i] === first ? raw("selected") : ""}>
+              ${s.customerName}
+            </option>`,
+        )}
       </select>
       ${textField("shipCompanyName", "Company", first?.custName ?? "")}
       ${textField("shipAddress1", "Address", first?.address1 ?? "")}
@@ -337,7 +350,16 @@ export function couponBlocks(ctx: StoreContext, session: Session, note = ""): Ra
       ${totals.discount ? html`<p>Discount: <span class="hs-discount">-${money(totals.discount)}</span></p>` : ""}
       <p>Tax: <span class="hs-tax">${money(totals.tax)}</span></p>
       <p class="hs-total">Total: <span id="orderTotal">${money(totals.total)}</span></p>
-    </div>`;
+    </div>
+    ${
+      // A coupon changes what PayPal is asked for: the amounts come with every price summary.
+      paypalAmountsScript(
+        ((Math.round(totals.subtotal * 100) - Math.round(totals.discount * 100)) / 100).toFixed(2),
+        "0.00",
+        totals.tax.toFixed(2),
+        "Halvarin order",
+      )
+    }`;
 }
 
 /** The order review; blank for an empty cart. */
@@ -366,7 +388,6 @@ export function reviewHtml(ctx: StoreContext, session: Session, token: string): 
   if (lines.length === 0) return "";
   const details = checkoutState(session).details;
   const company = details.shipCompanyName ?? session.user?.company ?? "";
-  const totals = totalsOf(ctx, session);
   const shipTo = wizardAddress(details);
   return html`<div class="hs-review">
     <h2>Review your order</h2>
@@ -427,12 +448,7 @@ export function reviewHtml(ctx: StoreContext, session: Session, token: string): 
       <input type="hidden" name="checkoutToken" value="${token}" />
     </form>
     <div id="creditCardPageDiv"></div>
-    ${paypalReviewScript(
-      ((Math.round(totals.subtotal * 100) - Math.round(totals.discount * 100)) / 100).toFixed(2),
-      "0.00",
-      totals.tax.toFixed(2),
-      "Halvarin order",
-    )}
+    ${paypalStartScript()}
     <button
       type="button"
       id="confirmOrderBtn"

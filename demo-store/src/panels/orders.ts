@@ -82,7 +82,8 @@ export function orderDetailPage(
   boxes: BoxKind = "styled",
 ): string {
   const total = orderTotal(order);
-  const shipTo = shipToOf(session, order);
+  // A pick-up ships to no address.
+  const shipTo = order.pickup ? undefined : shipToOf(session, order);
   const body = html`<div class="hs-page hs-order">
     <dl class="hs-orderHead">
       <dt>Order date</dt>
@@ -100,8 +101,14 @@ export function orderDetailPage(
           : ""
       }
       ${
+        order.shipMethod
+          ? html`<dt>Ship method</dt>
+              <dd id="orderShipMethod">${order.shipMethod}</dd>`
+          : ""
+      }
+      ${
         order.shipFrom
-          ? html`<dt>Branch</dt>
+          ? html`<dt>${order.pickup ? "Pick up at" : "Branch"}</dt>
               <dd id="shipFromBranch">${order.shipFrom}</dd>`
           : ""
       }
