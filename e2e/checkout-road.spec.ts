@@ -153,7 +153,7 @@ test("a confirmed back order is what the wizard, the review and the placed order
   const placed = await (await page.request.get(`/orderConfirmation.action?salesOrderId=${orderId}`)).text();
   expect(placed).toMatch(
     new RegExp(
-      `Qty <span class="hs-orderQty">${typed}</span> \\(<span class="hs-backOrdered">2</span> on back order\\)`,
+      `Qty <span class="hs-orderQty">${typed}</span> ${few.uom} \\(<span class="hs-backOrdered">2</span> on back order\\)`,
     ),
   );
 });

@@ -8,7 +8,7 @@ import { defaultBranch, findBranch, homeBranch, selectedShipViaValue, shipChoice
 import { currentShipTo, shipToAddress, wizardAddress } from "./panels/address";
 import { checkoutState, pickupBranch, totalsOf, type Totals } from "./panels/checkout";
 import { keepPlacedOrder } from "./histories";
-import { unitPrice } from "./data/units";
+import { unitPrice, unitSize } from "./data/units";
 import { APPROVAL_NEEDED, needsApproval } from "./data/groups";
 import { keepNewest } from "./newest";
 
@@ -16,6 +16,8 @@ export interface PlacedLine {
   partNumber: string;
   name: string;
   qty: number;
+  /** The unit the line was ordered in; qty counts it and price is one of it. */
+  uom: string;
   price: number;
   /** The part of qty the home branch cannot supply now: it goes to back order. */
   backOrdered: number;
@@ -86,8 +88,13 @@ export function cartLines(ctx: StoreContext, session: Session): PlacedLine[] {
       partNumber: line.partNumber,
       name: item?.name ?? line.partNumber,
       qty: line.qty,
-      price: item ? unitPrice(item, line.uom) : 0,
-      backOrdered: Math.max(0, line.qty - (item?.stock[home] ?? 0)),
+      uom: line.uom,
+      price: item ? unitPrice(item, line.uom, line.qty) : 0,
+      // The branch's stock counts the item's own unit: whole cases of it are what it can supply.
+      backOrdered: Math.max(
+        0,
+        line.qty - Math.floor((item?.stock[home] ?? 0) / (item ? unitSize(item, line.uom) : 1)),
+      ),
     };
   });
 }
@@ -166,7 +173,7 @@ function intoHistory(
       partNumber: line.partNumber,
       name: line.name,
       qty: line.qty,
-      uom: item?.uom ?? "EA",
+      uom: line.uom,
       price: line.price,
     };
   });
@@ -179,6 +186,7 @@ function intoHistory(
     signed: false,
     status: "New",
     lines,
+    total: order.totals.total,
     shipTo: order.shipTo,
     shipFrom: order.shipFrom.name,
     shipMethod: order.shippingMethod,

@@ -173,7 +173,10 @@ function afterFirstAdd(replyHtml: string, records: SentRecord[], panel: HTMLElem
     const id = String(record.itemId ?? "");
     untickById(panel, `selectItemCheckbox_${id}`);
     if (cartId !== null) untickById(panel, `selectItemCheckbox_${id}${cartId}`);
-    byId(`productMultipleUom_${String(record.partNumber ?? "")}`)?.removeAttribute("disabled");
+    // The recorders lock the unit chooser (or the block around it): the next add may choose again.
+    const part = String(record.partNumber ?? "");
+    for (const chooser of [`productMultipleUom_${part}`, `multipleUom_${part}`])
+      byId(chooser)?.removeAttribute("disabled");
     qtyIds.add(`itemTxtQty${id}`);
   }
   // Every row of a sent item can be typed into again: rows of one part share their ids.

@@ -281,6 +281,10 @@ function reorderPad(rows: PadRow[]): Raw {
       <input type="hidden" id="cartItemList" name="cartItemList" value="" />
       <input type="hidden" id="lineItemList" name="lineItemList" value="" />
       <input type="hidden" name="source" value="reorderPad" />
+      ${
+        // The unit each row was ordered in: the pad re-orders in it.
+        rows.map((r) => html`<input type="hidden" name="${`uom_${r.itemId}`}" value="${r.uom}" />`)
+      }
       <button type="button" id="reorderAddBtn" onclick="orderHistorySubmitItems(this)">Add to cart</button>
     </form>
     <script>
@@ -609,7 +613,7 @@ export function basketAddedPage(
   ctx: StoreContext,
   session: Session,
   cartUrl: string,
-  added: Array<{ partNumber: string; qty: number }>,
+  added: Array<{ partNumber: string; qty: number; uom: string }>,
   refused: string[],
 ): string {
   return accountPage({
@@ -619,7 +623,7 @@ export function basketAddedPage(
     body: html`${
         added.length
           ? html`<ul id="basketAdded">
-              ${added.map((a) => html`<li>${a.partNumber}: ${a.qty}</li>`)}
+              ${added.map((a) => html`<li>${a.partNumber}: ${a.qty} ${a.uom}</li>`)}
             </ul>`
           : ""
       }

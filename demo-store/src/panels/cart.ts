@@ -11,7 +11,8 @@ import { checkoutState } from "./checkout";
 import { unitPrice } from "../data/units";
 import { needsApproval } from "../data/groups";
 
-const linePrice = (item: Item | undefined, uom: string): number => (item ? unitPrice(item, uom) : 0);
+const linePrice = (item: Item | undefined, line: CartLine): number =>
+  item ? unitPrice(item, line.uom, line.qty) : 0;
 
 /** How the cart page writes a part number into its ids: each run of blanks becomes one "_". */
 export function partKey(partNumber: string): string {
@@ -65,7 +66,7 @@ function lineBlock(
 ): Raw {
   const item = ctx.itemById(line.itemId);
   const name = item?.name ?? line.partNumber;
-  const price = item ? unitPrice(item, line.uom) : 0;
+  const price = linePrice(item, line);
   const deleteUrl = `${base}deleteCartItemPage.action?lineId=${line.lineId}`;
   return html`<div class="wrapper cartLine" data-line-id="${line.lineId}">
     <input type="hidden" id="${`backOrderAvail_${key}`}" value="${item?.stock[homeId] ?? 0}" />
@@ -130,7 +131,7 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
   const keys = lineKeys(session.cart);
   const home = homeBranch(ctx, session);
   const total = session.cart.reduce(
-    (sum, line) => sum + linePrice(ctx.itemById(line.itemId), line.uom) * line.qty,
+    (sum, line) => sum + linePrice(ctx.itemById(line.itemId), line) * line.qty,
     0,
   );
   const lines = session.cart.map((line) =>

@@ -86,7 +86,7 @@ export interface Totals {
 /** The order's price summary, in cents until the end. */
 export function totalsOf(ctx: StoreContext, session: Session): Totals {
   const cents = pricedLines(ctx, session).reduce(
-    (sum, { line, item }) => sum + Math.round(unitPrice(item, line.uom) * 100) * line.qty,
+    (sum, { line, item }) => sum + Math.round(unitPrice(item, line.uom, line.qty) * 100) * line.qty,
     0,
   );
   const discount = checkoutState(session).coupon ? Math.round(cents * COUPON_RATE) : 0;
@@ -164,7 +164,7 @@ export function checkoutLines(ctx: StoreContext, session: Session, base: string,
             ${
               priced
                 ? html`<span class="hs-linePrice"
-                    >${`${money(unitPrice(item, line.uom))} each · ${money(unitPrice(item, line.uom) * line.qty)}`}</span
+                    >${`${money(unitPrice(item, line.uom, line.qty))} each · ${money(unitPrice(item, line.uom, line.qty) * line.qty)}`}</span
                   >`
                 : partPriceBlock(item, { base })
             }
@@ -404,7 +404,7 @@ export function reviewHtml(ctx: StoreContext, session: Session, token: string): 
             <input type="hidden" name="confirmPartNumbers" value="${item.partNumber}" />
             ${stockInputs(ctx, item, "data-confirmpartnum")}
             <strong>${item.name}</strong> <span class="hs-pn">Part # ${item.partNumber}</span> · Qty
-            ${line.qty} ${line.uom} · ${money(unitPrice(item, line.uom) * line.qty)}
+            ${line.qty} ${line.uom} · ${money(unitPrice(item, line.uom, line.qty) * line.qty)}
             <span class="${`productAvailConfirm_${item.partNumber}`}"></span>
           </li>`,
       )}

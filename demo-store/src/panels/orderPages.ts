@@ -43,7 +43,7 @@ export function orderConfirmationPage(ctx: StoreContext, session: Session, order
         ${order.lines.map(
           (l) =>
             html`<li>
-              ${l.partNumber} · ${l.name} · Qty <span class="hs-orderQty">${l.qty}</span>${
+              ${l.partNumber} · ${l.name} · Qty <span class="hs-orderQty">${l.qty}</span> ${l.uom}${
                 l.backOrdered
                   ? html` (<span class="hs-backOrdered">${l.backOrdered}</span> on back order)`
                   : ""

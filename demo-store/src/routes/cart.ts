@@ -192,9 +192,8 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       return;
     }
     const uom = field(q, "uom") || item.uom;
-    const inCart = session.cart.some(
-      (line) => line.itemId === item.itemId || (line.partNumber === item.partNumber && line.uom === uom),
-    );
+    // Separate / Combine is asked of a line in the unit asked for: no line in another unit joins it.
+    const inCart = session.cart.some((line) => line.itemId === item.itemId && line.uom === uom);
     text(reply, `${inCart ? "-1" : "0"}|${item.itemPriceId}|${item.itemId}|${uom}|${item.partNumber}`);
   });
 
@@ -207,8 +206,17 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       text(reply, "-1|0|This item could not be found.");
       return;
     }
+    if (item.price <= 0) {
+      text(reply, "-1|0|Call for price: please ask us for this item.");
+      return;
+    }
     if (!WHOLE.test(qtyText) || Number(qtyText) < 1) {
       text(reply, "-1|0|Please enter a valid quantity.");
+      return;
+    }
+    const uom = unitOf(item, field(q, "uom"));
+    if (uom === undefined) {
+      text(reply, `-1|0|${UNKNOWN_UNIT}`);
       return;
     }
     const qty = Number(qtyText);
@@ -217,19 +225,9 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       text(reply, `-1|0|${problem}`);
       return;
     }
-    const existing = session.cart.find((line) => line.itemId === item.itemId);
-    if (field(q, "update") === "update" && existing) {
-      existing.qty += qty;
-    } else {
-      const line: CartLine = {
-        lineId: session.nextLineId++,
-        itemId: item.itemId,
-        partNumber: item.partNumber,
-        qty,
-        uom: item.uom,
-      };
-      session.cart.push(line);
-    }
+    const existing = lineOf(session, item, uom);
+    if (field(q, "update") === "update" && existing) existing.qty += qty;
+    else addLine(session, item, qty, uom);
     text(reply, `${session.cart.length}|Item added to cart|`);
   });
 
