@@ -50,9 +50,6 @@ const CASE_AND_TEN: Line[] = [...ONE_CASE, ...TEN_AT_A_BREAK];
  * once the fault is mended, delete its entry here and the compiler points at the rows to flip.
  */
 const FAULTS = {
-  cartToWizard:
-    "the cart's ship method (and will call's branch) does not reach the wizard: its delivery step has nothing ticked",
-  cartShipVia: "the cart has two ship-method selects, and Checkout reads the one not shown as chosen",
   // Not among the faults: met by this table.
   otherShipToList:
     "an order shipped to another ship-to than the session's is not in the history list the table reads (the session's ship-to side)",
@@ -186,15 +183,16 @@ const ROWS: Row[] = [
     lines: TWO_PLAIN, at: { shipVia: "WC WILL-CALL", branch: "Quendale" } },
   { choice: "will call at Quendale in the wizard", road: "in the cart", checkout: "wizard", pay: "PayPal",
     lines: TWO_PLAIN, at: { shipVia: "WC WILL-CALL", branch: "Quendale" } },
-  { choice: "UPS on the cart", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, leaveShipViaToCart: true, faults: ["cartToWizard"] },
+  { choice: "UPS on the cart", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, leaveShipViaToCart: true },
   { choice: "will call at Tarrowby on the cart", road: "in the cart", ...wizardPO, as: { login: "lee" },
-    lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" }, leaveShipViaToCart: true, faults: ["cartToWizard"] },
+    lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" }, leaveShipViaToCart: true },
   { choice: "will call at Tarrowby on the cart", road: "in the cart", checkout: "single-page form", pay: "PO",
     as: { login: "lee" }, lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" } },
   { choice: "UPS on the form after will call on the cart", road: "in the cart", checkout: "single-page form",
     pay: "PO", as: { login: "lee" }, lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" },
     at: { shipVia: "UPS GROUND" } },
-  { choice: "the ship method the cart shows", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, cart: {}, faults: ["cartShipVia"] },
+  { choice: "the ship method the cart shows", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, cart: {},
+    cannot: "the cart's one ship method shows none until one is chosen, and Checkout asks for one" },
   { choice: "our truck", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
     at: { shipVia: "OT OUR-TRUCK" }, faults: ["guestShipVia"] },
   { choice: "will call at Quendale", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { CartLine, Session, StoreContext } from "../context";
 import type { Item } from "../data/types";
 import {
-  SHIP_METHODS,
+  CHECKOUT_SHIP_VIAS,
   addSelectedReply,
   cartPage,
   choiceReply,
@@ -16,13 +16,14 @@ import { storeBase } from "../panels/urls";
 import { checkoutLinesReply } from "./checkout";
 import { bodyFields, optionalText, queryFields, text as field, type Fields } from "../fields";
 import { isListForm, judgeListForm } from "./groups";
+import { keepShipChoice, shipChoiceOf } from "../panels/branches";
 
 const STATE_KEY = "cart";
 
 export function cartState(session: Session): CartState {
   const existing = session.bag[STATE_KEY] as CartState | undefined;
   if (existing) return existing;
-  const made: CartState = { comments: {}, shipMethod: SHIP_METHODS[0] };
+  const made: CartState = { comments: {} };
   session.bag[STATE_KEY] = made;
   return made;
 }
@@ -165,8 +166,10 @@ export function takeCartForm(ctx: StoreContext, session: Session, body: Fields):
     keep.push(line);
   }
   session.cart = keep;
-  const ship = field(body, "selectedShipMethod_1");
-  if (SHIP_METHODS.includes(ship)) state.shipMethod = ship;
+  // The cart's ship method comes along with its form: the session's ship choice is it.
+  const ship = field(body, "selectedShipMethod_1").trim();
+  if (CHECKOUT_SHIP_VIAS.includes(ship) && shipChoiceOf(session)?.shipVia !== ship)
+    keepShipChoice(session, { mode: "1", shipVia: ship });
 }
 
 /** Sends the session's cart page. */
