@@ -13,6 +13,7 @@ import {
   byGuest,
   bySinglePage,
   byWizard,
+  callForPriceTries,
   cartRoads,
   confirmedOrder,
   fromCart,
@@ -342,5 +343,32 @@ for (const row of ROWS) {
     test.fail(!process.env.SHOW_FAULTS && faults.length > 0, faults.map((f) => FAULTS[f]).join("; "));
     const id = await placeRow(page, row);
     await readBack(page, row, id);
+  });
+}
+
+// ---- what no road may carry: a call-for-price item is never put into the cart ----
+
+const CALL_FOR_PRICE = part("BV10108");
+
+// prettier-ignore
+const REFUSALS: Array<{ road: keyof typeof callForPriceTries; faults?: Fault[] }> = [
+  { road: "a tile's Add" },
+  { road: "ticks, Add selected" },
+  { road: "the product page's items table" },
+  { road: "quick order" },
+];
+
+for (const row of REFUSALS) {
+  test(`a call-for-price item · ${row.road} · reaches no cart`, async ({ page }) => {
+    const faults = row.faults ?? [];
+    test.fail(!process.env.SHOW_FAULTS && faults.length > 0, faults.map((f) => FAULTS[f]).join("; "));
+    if (row.road === "quick order") await openQuickOrder(page);
+    else await openApp(page);
+    await callForPriceTries[row.road](page, CALL_FOR_PRICE);
+    // Whatever the road answered (a message, a pop-up), nothing was added.
+    await page.waitForTimeout(500);
+    const cart = await (await page.request.get("/shoppingCartPage.action")).text();
+    expect(cart).not.toContain(`Part # ${CALL_FOR_PRICE.partNumber} `);
+    await expect(page.locator("#cart_badge")).toHaveText("0");
   });
 }
