@@ -7,6 +7,7 @@ import { backOrderSentences, guestcheckBackOrderQty, lineKey, typedQuantity } fr
 
 const fake = () => platform as FakePlatform;
 const store = () => fake().stores.persistent;
+const LOGIN_PAGE = '<div><input type="hidden" id="userLogin" value=""><form id="loginform"></form></div>';
 
 interface Line {
   part: string;
@@ -89,7 +90,7 @@ describe("the guest control", () => {
   });
 
   it("goes to the Login panel in guest mode without signing anyone in when nothing exceeds", async () => {
-    fake().serve("Login", "<div>login</div>");
+    fake().serve("Login", LOGIN_PAGE);
     store().set("buynow", "YES");
     cart([{ part: "A1", typed: "1", avail: "5" }]);
     guestcheckBackOrderQty();
@@ -99,6 +100,20 @@ describe("the guest control", () => {
     expect(store().get("Login")).toBe("NO");
     expect(fake().requests.map((r) => r.url)).toEqual([`${TEST_BASE}Login`]);
   });
+
+  it.each(FAILED_REPLIES)(
+    "a Login page answered by %s is told; the cart stays, not in guest mode",
+    async (_n, bad) => {
+      fake().serve("Login", bad);
+      const panel = cart([{ part: "A1", typed: "1", avail: "5" }]);
+      guestcheckBackOrderQty();
+      await settle();
+      expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Network error please try again"]);
+      expect(platform.screen.activePanel()).toBe(panel);
+      expect(store().get("guestlogin")).toBe("noguestlogin");
+      expect(fake().screen.maskCount()).toBe(0);
+    },
+  );
 
   it("goes back to the last listing from another page while buynow is YES", async () => {
     fake().serve("Listing", "<div>listing</div>");
@@ -118,7 +133,7 @@ describe("the guest control", () => {
     ["a refusal", "failed", false],
   ])("Ok saves the typed quantities first; reply %s", async (_name, reply, opens) => {
     fake().serve("updateShoppingCartPage.action", reply);
-    fake().serve("Login", "<div>login</div>");
+    fake().serve("Login", LOGIN_PAGE);
     fake().dialogs.answers.push(1);
     cart([{ part: "A1", typed: "9", avail: "5" }]);
     guestcheckBackOrderQty();
