@@ -29,6 +29,8 @@ const item = data.items.find(
 const NETWORK = "Network error please try again";
 const RESTART = "Network error please restart the application";
 const CANNOT = "Cannot proceed, please contact our customer support";
+// The screen framework's accept test and its one message for a failed load are still to come.
+const SCREEN_LOADS = "a failed panel load is not yet told, and an error page is placed as the screen";
 
 interface Road {
   /** The request answered badly. */
@@ -43,6 +45,8 @@ interface Road {
   unchanged: (page: Page) => Promise<void>;
   /** After the slow reply: the store's answer. */
   answered: (page: Page) => Promise<void>;
+  /** Why the road still fails, while its mend is not in. */
+  pending?: string;
 }
 
 const always = (message: string) => () => message;
@@ -76,6 +80,7 @@ async function addToStoreCart(page: Page, qty = 1): Promise<void> {
 function sweep(name: string, road: Road): void {
   test(name, async ({ page }) => {
     test.setTimeout(90_000);
+    if (road.pending !== undefined) test.fail(true, road.pending);
     await road.open(page);
     for (const [reply, bad] of badReplies(road.path)) {
       await test.step(reply, async () => {
@@ -127,6 +132,28 @@ sweep("the sign-in", {
 });
 
 // The cart.
+
+sweep("a product page's Add to cart", {
+  path: "/addToCartPage.action",
+  told: always(NETWORK),
+  async open(page) {
+    await openApp(page);
+    await page.evaluate(
+      (url) => (window as unknown as { itemdetailpage(u: string): void }).itemdetailpage(url),
+      `${new URL(page.url()).origin}/itemDetailPage.action?itemId=${item.itemId}`,
+    );
+    await expect(activePanel(page).locator(".hp-addCart")).toBeVisible();
+  },
+  tap: (page) => activePanel(page).locator(".hp-addCart").click(),
+  async unchanged(page) {
+    await expect(page.locator("#cart_badge")).not.toHaveText("1");
+    expect(await storeCartLines(page)).toBe(0);
+  },
+  async answered(page) {
+    await expect(page.locator("#cart_badge")).toHaveText("1");
+    expect(await storeCartLines(page)).toBe(1);
+  },
+});
 
 sweep("the cart's Delete all", {
   path: "/deleteCartItemPage.action",
@@ -278,6 +305,40 @@ sweep("a product group's Add to cart", {
   },
 });
 
+// One item into a new product group.
+
+const GROUP = uniqueName("Sweep").replace(" ", "_");
+
+sweep("one item into a new product group", {
+  path: "/insertProductListItemPage.action",
+  told: always(NETWORK),
+  async open(page) {
+    await openApp(page);
+    await signIn(page);
+    const listed = listItems.plain[0];
+    await page.evaluate(
+      (url) => (window as unknown as { productCategory(u: string): void }).productCategory(url),
+      `${new URL(page.url()).origin}/categoryListing.action?categoryId=${listed.categoryId}`,
+    );
+    await activePanel(page).locator(`#linkg${listed.itemId}`).click();
+    await expect(activePanel(page).locator(".hs-pickerNew")).toHaveText("Create New Product Group");
+  },
+  async tap(page) {
+    await activePanel(page).locator(".hs-pickerNew").click();
+    const prompt = page.locator(".h-dialog").first();
+    await prompt.locator("input").fill(GROUP);
+    await prompt.getByRole("button", { name: "Add", exact: true }).click();
+  },
+  async unchanged(page) {
+    await expect(activePanel(page).locator(".hs-pickerNew")).toHaveText("Create New Product Group");
+    expect(await (await page.request.get("/SavedGroups/Products")).text()).not.toContain(GROUP);
+  },
+  async answered(page) {
+    expect(await answerDialog(page, "OK")).toContain(`Added To Group - ${GROUP}`);
+    expect(await (await page.request.get("/SavedGroups/Products")).text()).toContain(GROUP);
+  },
+});
+
 // The account's forms: a new ship-to address.
 
 const SHIP_TO = uniqueName("Dock");
@@ -309,6 +370,44 @@ sweep("a new ship-to address's save", {
   async answered(page) {
     expect(await answerDialog(page, "OK")).toBe("Address saved");
     await expect(activePanel(page).locator("#shipToTable")).toContainText(SHIP_TO);
+  },
+});
+
+// The account's forms: the contact information's save.
+
+const CITY = uniqueName("Sweepville");
+
+sweep("the contact information's save", {
+  path: "/editContactAddressUnit.action",
+  told: always(NETWORK),
+  async open(page) {
+    await openApp(page);
+    await signIn(page);
+    await page.locator("#appLink").click();
+    await activePanel(page).locator("#am-info").click();
+    await activePanel(page).locator("#ai-contact").click();
+    const form = activePanel(page).locator("#editContactAddressForm");
+    await expect(form.locator("#stateSelectShip option")).not.toHaveCount(0);
+    const fields: Record<string, string> = {
+      firstName: "Pat",
+      lastName: "Rivera",
+      address1: "18 Canal St",
+      city: CITY,
+      zip: "60606",
+      billPhone: "312-555-0142",
+      email: "pat@rivera.example",
+    };
+    for (const [id, value] of Object.entries(fields)) await form.locator(`#${id}`).fill(value);
+    await form.locator("#stateSelectShip").selectOption("IL");
+  },
+  tap: (page) => activePanel(page).locator("#editContactAddressForm #saveContact").click(),
+  async unchanged(page) {
+    await expect(activePanel(page).locator("#editContactAddressForm #city")).toHaveValue(CITY);
+    expect(await (await page.request.get("/editUserUnit.action")).text()).not.toContain(CITY);
+  },
+  async answered(page) {
+    expect(await answerDialog(page, "OK")).toBe("Contact information updated successfully");
+    expect(await (await page.request.get("/editUserUnit.action")).text()).toContain(CITY);
   },
 });
 
@@ -362,4 +461,135 @@ test.describe("events", () => {
       expect(await (await page.request.get("/__test/registrations")).json()).toHaveLength(1);
     },
   });
+});
+
+// Panel loads the customer asked for: only a page of the store is placed; any other reply leaves
+// the screen as it was, and is told once.
+
+/** Marks the panel shown, so that the screen after a failed load can be told to be the same. */
+async function markShown(page: Page): Promise<void> {
+  await activePanel(page).evaluate((panel) => panel.setAttribute("data-sweep", "before"));
+}
+
+async function toAccountMenu(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page);
+  await page.locator("#appLink").click();
+}
+
+async function toAccountInformation(page: Page): Promise<void> {
+  await toAccountMenu(page);
+  await activePanel(page).locator("#am-info").click();
+  await expect(activePanel(page).locator("#ai-addresses")).toBeVisible();
+}
+
+async function toEvents(page: Page): Promise<void> {
+  const now = new Date();
+  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), 10, 12));
+  await openApp(page);
+  await page.locator("#navbar_aboutus").click();
+  await activePanel(page).locator("#moreEvents").click();
+  await activePanel(page).locator("#eventCalendarInline .arrow.next").click();
+}
+
+const clinicLink = (page: Page) =>
+  activePanel(page)
+    .locator("#events_Table tbody tr:not(.group)", { hasText: "Valve sizing clinic" })
+    .locator("h4 a");
+
+interface Load {
+  path: string;
+  /** To the screen the customer taps on. */
+  open: (page: Page) => Promise<void>;
+  tap: (page: Page) => Promise<void>;
+  /** The page the load shows once the store answers. */
+  shown: (page: Page) => Promise<void>;
+}
+
+/** A road of one panel load: a failure leaves the marked screen shown; the slow load shows the page. */
+function loadRoad({ path, open, tap, shown }: Load): Road {
+  return {
+    path,
+    told: always(NETWORK),
+    async open(page) {
+      await open(page);
+      await markShown(page);
+    },
+    tap,
+    async unchanged(page) {
+      await expect(activePanel(page)).toHaveAttribute("data-sweep", "before");
+      await expect(activePanel(page)).not.toBeEmpty();
+    },
+    answered: shown,
+  };
+}
+
+/** A load the store's page of each opens from the screen before it. */
+const LOADS: Record<string, Load> = {
+  "the product page": {
+    path: "/itemDetailPage.action",
+    open: openApp,
+    tap: (page) =>
+      page.evaluate(
+        (url) => (window as unknown as { itemdetailpage(u: string): void }).itemdetailpage(url),
+        `${new URL(page.url()).origin}/itemDetailPage.action?itemId=${item.itemId}`,
+      ),
+    shown: (page) => expect(activePanel(page).locator(".hp-addCart")).toBeVisible(),
+  },
+  "the product groups": {
+    path: "/SavedGroups/Products",
+    open: toAccountMenu,
+    tap: (page) => activePanel(page).locator("#am-groups").click(),
+    shown: (page) => expect(activePanel(page).locator(".hs-pickerNew, .hs-lists").first()).toBeVisible(),
+  },
+  "an open product group": {
+    path: "/myProductGroupPage.action",
+    async open(page) {
+      await toAccountMenu(page);
+      await makeGroup(page, "Sweep group", [[listItems.plain[0].itemId, 2]]);
+      await activePanel(page).locator("#am-groups").click();
+      await expect(activePanel(page).locator(".hs-listLink").first()).toBeVisible();
+    },
+    tap: (page) => activePanel(page).locator(".hs-listLink", { hasText: "Sweep group" }).first().click(),
+    shown: (page) => expect(activePanel(page).locator("#groupName")).toHaveText("Sweep group"),
+  },
+  "the order history": {
+    path: "/OrderHistory",
+    open: toAccountMenu,
+    tap: (page) => activePanel(page).locator("#am-orders").click(),
+    shown: (page) => expect(activePanel(page).locator("#layoutName")).toHaveValue("OrderHistoryPage"),
+  },
+  "the ship-to addresses": {
+    path: "/Address",
+    open: toAccountInformation,
+    tap: (page) => activePanel(page).locator("#ai-addresses").click(),
+    shown: (page) => expect(activePanel(page).locator("#newShipToBtn")).toBeVisible(),
+  },
+  "the contact information": {
+    path: "/editUserUnit.action",
+    open: toAccountInformation,
+    tap: (page) => activePanel(page).locator("#ai-contact").click(),
+    shown: (page) => expect(activePanel(page).locator("#editContactAddressForm")).toBeVisible(),
+  },
+  "an event's page": {
+    path: "/eventDetailsUnit.action",
+    open: toEvents,
+    tap: (page) => clinicLink(page).click(),
+    shown: (page) => expect(activePanel(page).locator("#chkDate")).toHaveText("REGISTER"),
+  },
+  "an event's registration form": {
+    path: "/eventRegistrationUnit.action",
+    async open(page) {
+      await toEvents(page);
+      await clinicLink(page).click();
+      await expect(activePanel(page).locator("#chkDate")).toHaveText("REGISTER");
+    },
+    tap: (page) => activePanel(page).locator("#chkDate a").click(),
+    shown: (page) => expect(activePanel(page).locator("#eventForm")).toBeVisible(),
+  },
+};
+
+test.describe("panel loads", () => {
+  test.use({ timezoneId: "America/Chicago" });
+  for (const [name, load] of Object.entries(LOADS)) sweep(name, { ...loadRoad(load), pending: SCREEN_LOADS });
 });
