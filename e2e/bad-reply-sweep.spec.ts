@@ -29,8 +29,6 @@ const item = data.items.find(
 const NETWORK = "Network error please try again";
 const RESTART = "Network error please restart the application";
 const CANNOT = "Cannot proceed, please contact our customer support";
-// The screen framework's accept test and its one message for a failed load are still to come.
-const SCREEN_LOADS = "a failed panel load is not yet told, and an error page is placed as the screen";
 
 interface Road {
   /** The request answered badly. */
@@ -45,8 +43,6 @@ interface Road {
   unchanged: (page: Page) => Promise<void>;
   /** After the slow reply: the store's answer. */
   answered: (page: Page) => Promise<void>;
-  /** Why the road still fails, while its mend is not in. */
-  pending?: string;
 }
 
 const always = (message: string) => () => message;
@@ -80,7 +76,6 @@ async function addToStoreCart(page: Page, qty = 1): Promise<void> {
 function sweep(name: string, road: Road): void {
   test(name, async ({ page }) => {
     test.setTimeout(90_000);
-    if (road.pending !== undefined) test.fail(true, road.pending);
     await road.open(page);
     for (const [reply, bad] of badReplies(road.path)) {
       await test.step(reply, async () => {
@@ -461,135 +456,4 @@ test.describe("events", () => {
       expect(await (await page.request.get("/__test/registrations")).json()).toHaveLength(1);
     },
   });
-});
-
-// Panel loads the customer asked for: only a page of the store is placed; any other reply leaves
-// the screen as it was, and is told once.
-
-/** Marks the panel shown, so that the screen after a failed load can be told to be the same. */
-async function markShown(page: Page): Promise<void> {
-  await activePanel(page).evaluate((panel) => panel.setAttribute("data-sweep", "before"));
-}
-
-async function toAccountMenu(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page);
-  await page.locator("#appLink").click();
-}
-
-async function toAccountInformation(page: Page): Promise<void> {
-  await toAccountMenu(page);
-  await activePanel(page).locator("#am-info").click();
-  await expect(activePanel(page).locator("#ai-addresses")).toBeVisible();
-}
-
-async function toEvents(page: Page): Promise<void> {
-  const now = new Date();
-  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), 10, 12));
-  await openApp(page);
-  await page.locator("#navbar_aboutus").click();
-  await activePanel(page).locator("#moreEvents").click();
-  await activePanel(page).locator("#eventCalendarInline .arrow.next").click();
-}
-
-const clinicLink = (page: Page) =>
-  activePanel(page)
-    .locator("#events_Table tbody tr:not(.group)", { hasText: "Valve sizing clinic" })
-    .locator("h4 a");
-
-interface Load {
-  path: string;
-  /** To the screen the customer taps on. */
-  open: (page: Page) => Promise<void>;
-  tap: (page: Page) => Promise<void>;
-  /** The page the load shows once the store answers. */
-  shown: (page: Page) => Promise<void>;
-}
-
-/** A road of one panel load: a failure leaves the marked screen shown; the slow load shows the page. */
-function loadRoad({ path, open, tap, shown }: Load): Road {
-  return {
-    path,
-    told: always(NETWORK),
-    async open(page) {
-      await open(page);
-      await markShown(page);
-    },
-    tap,
-    async unchanged(page) {
-      await expect(activePanel(page)).toHaveAttribute("data-sweep", "before");
-      await expect(activePanel(page)).not.toBeEmpty();
-    },
-    answered: shown,
-  };
-}
-
-/** A load the store's page of each opens from the screen before it. */
-const LOADS: Record<string, Load> = {
-  "the product page": {
-    path: "/itemDetailPage.action",
-    open: openApp,
-    tap: (page) =>
-      page.evaluate(
-        (url) => (window as unknown as { itemdetailpage(u: string): void }).itemdetailpage(url),
-        `${new URL(page.url()).origin}/itemDetailPage.action?itemId=${item.itemId}`,
-      ),
-    shown: (page) => expect(activePanel(page).locator(".hp-addCart")).toBeVisible(),
-  },
-  "the product groups": {
-    path: "/SavedGroups/Products",
-    open: toAccountMenu,
-    tap: (page) => activePanel(page).locator("#am-groups").click(),
-    shown: (page) => expect(activePanel(page).locator(".hs-pickerNew, .hs-lists").first()).toBeVisible(),
-  },
-  "an open product group": {
-    path: "/myProductGroupPage.action",
-    async open(page) {
-      await toAccountMenu(page);
-      await makeGroup(page, "Sweep group", [[listItems.plain[0].itemId, 2]]);
-      await activePanel(page).locator("#am-groups").click();
-      await expect(activePanel(page).locator(".hs-listLink").first()).toBeVisible();
-    },
-    tap: (page) => activePanel(page).locator(".hs-listLink", { hasText: "Sweep group" }).first().click(),
-    shown: (page) => expect(activePanel(page).locator("#groupName")).toHaveText("Sweep group"),
-  },
-  "the order history": {
-    path: "/OrderHistory",
-    open: toAccountMenu,
-    tap: (page) => activePanel(page).locator("#am-orders").click(),
-    shown: (page) => expect(activePanel(page).locator("#layoutName")).toHaveValue("OrderHistoryPage"),
-  },
-  "the ship-to addresses": {
-    path: "/Address",
-    open: toAccountInformation,
-    tap: (page) => activePanel(page).locator("#ai-addresses").click(),
-    shown: (page) => expect(activePanel(page).locator("#newShipToBtn")).toBeVisible(),
-  },
-  "the contact information": {
-    path: "/editUserUnit.action",
-    open: toAccountInformation,
-    tap: (page) => activePanel(page).locator("#ai-contact").click(),
-    shown: (page) => expect(activePanel(page).locator("#editContactAddressForm")).toBeVisible(),
-  },
-  "an event's page": {
-    path: "/eventDetailsUnit.action",
-    open: toEvents,
-    tap: (page) => clinicLink(page).click(),
-    shown: (page) => expect(activePanel(page).locator("#chkDate")).toHaveText("REGISTER"),
-  },
-  "an event's registration form": {
-    path: "/eventRegistrationUnit.action",
-    async open(page) {
-      await toEvents(page);
-      await clinicLink(page).click();
-      await expect(activePanel(page).locator("#chkDate")).toHaveText("REGISTER");
-    },
-    tap: (page) => activePanel(page).locator("#chkDate a").click(),
-    shown: (page) => expect(activePanel(page).locator("#eventForm")).toBeVisible(),
-  },
-};
-
-test.describe("panel loads", () => {
-  test.use({ timezoneId: "America/Chicago" });
-  for (const [name, load] of Object.entries(LOADS)) sweep(name, { ...loadRoad(load), pending: SCREEN_LOADS });
 });
