@@ -2,8 +2,9 @@
 // (an error page with status 200, an empty reply, JSON, a 500, a dropped connection), then by a
 // slow one. After each bad reply the store is read back: nothing saved or shown that it did not
 // answer, no success said, the failure told once where the customer acted, the screen free. The
-// slow reply ends in the store's answer. (The guest's road and the quick order sends have their
-// own sweeps: guest-failures.spec.ts, quick-order-failures.spec.ts.)
+// slow reply ends in the store's answer. The panel loads the customer asks for are swept the same
+// way. (The guest's road, the quick order sends, the sign-out and the contact form's address fill
+// have their own sweeps: guest-failures, quick-order-failures, signin and account-users.)
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import {
@@ -456,4 +457,135 @@ test.describe("events", () => {
       expect(await (await page.request.get("/__test/registrations")).json()).toHaveLength(1);
     },
   });
+});
+
+// Panel loads the customer asked for: only a page of the store is placed; any other reply leaves
+// the screen as it was, and is told once.
+
+/** Marks the panel shown, so that the screen after a failed load can be told to be the same. */
+async function markShown(page: Page): Promise<void> {
+  await activePanel(page).evaluate((panel) => panel.setAttribute("data-sweep", "before"));
+}
+
+async function toAccountMenu(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page);
+  await page.locator("#appLink").click();
+}
+
+async function toAccountInformation(page: Page): Promise<void> {
+  await toAccountMenu(page);
+  await activePanel(page).locator("#am-info").click();
+  await expect(activePanel(page).locator("#ai-addresses")).toBeVisible();
+}
+
+async function toEvents(page: Page): Promise<void> {
+  const now = new Date();
+  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), 10, 12));
+  await openApp(page);
+  await page.locator("#navbar_aboutus").click();
+  await activePanel(page).locator("#moreEvents").click();
+  await activePanel(page).locator("#eventCalendarInline .arrow.next").click();
+}
+
+const clinicLink = (page: Page) =>
+  activePanel(page)
+    .locator("#events_Table tbody tr:not(.group)", { hasText: "Valve sizing clinic" })
+    .locator("h4 a");
+
+interface Load {
+  path: string;
+  /** To the screen the customer taps on. */
+  open: (page: Page) => Promise<void>;
+  tap: (page: Page) => Promise<void>;
+  /** The page the load shows once the store answers. */
+  shown: (page: Page) => Promise<void>;
+}
+
+/** A road of one panel load: a failure leaves the marked screen shown; the slow load shows the page. */
+function loadRoad({ path, open, tap, shown }: Load): Road {
+  return {
+    path,
+    told: always(NETWORK),
+    async open(page) {
+      await open(page);
+      await markShown(page);
+    },
+    tap,
+    async unchanged(page) {
+      await expect(activePanel(page)).toHaveAttribute("data-sweep", "before");
+      await expect(activePanel(page)).not.toBeEmpty();
+    },
+    answered: shown,
+  };
+}
+
+/** A load the store's page of each opens from the screen before it. */
+const LOADS: Record<string, Load> = {
+  "the product page": {
+    path: "/itemDetailPage.action",
+    open: openApp,
+    tap: (page) =>
+      page.evaluate(
+        (url) => (window as unknown as { itemdetailpage(u: string): void }).itemdetailpage(url),
+        `${new URL(page.url()).origin}/itemDetailPage.action?itemId=${item.itemId}`,
+      ),
+    shown: (page) => expect(activePanel(page).locator(".hp-addCart")).toBeVisible(),
+  },
+  "the product groups": {
+    path: "/SavedGroups/Products",
+    open: toAccountMenu,
+    tap: (page) => activePanel(page).locator("#am-groups").click(),
+    shown: (page) => expect(activePanel(page).locator(".hs-pickerNew, .hs-lists").first()).toBeVisible(),
+  },
+  "an open product group": {
+    path: "/myProductGroupPage.action",
+    async open(page) {
+      await toAccountMenu(page);
+      await makeGroup(page, "Sweep group", [[listItems.plain[0].itemId, 2]]);
+      await activePanel(page).locator("#am-groups").click();
+      await expect(activePanel(page).locator(".hs-listLink").first()).toBeVisible();
+    },
+    tap: (page) => activePanel(page).locator(".hs-listLink", { hasText: "Sweep group" }).first().click(),
+    shown: (page) => expect(activePanel(page).locator("#groupName")).toHaveText("Sweep group"),
+  },
+  "the order history": {
+    path: "/OrderHistory",
+    open: toAccountMenu,
+    tap: (page) => activePanel(page).locator("#am-orders").click(),
+    shown: (page) => expect(activePanel(page).locator("#layoutName")).toHaveValue("OrderHistoryPage"),
+  },
+  "the ship-to addresses": {
+    path: "/Address",
+    open: toAccountInformation,
+    tap: (page) => activePanel(page).locator("#ai-addresses").click(),
+    shown: (page) => expect(activePanel(page).locator("#newShipToBtn")).toBeVisible(),
+  },
+  "the contact information": {
+    path: "/editUserUnit.action",
+    open: toAccountInformation,
+    tap: (page) => activePanel(page).locator("#ai-contact").click(),
+    shown: (page) => expect(activePanel(page).locator("#editContactAddressForm")).toBeVisible(),
+  },
+  "an event's page": {
+    path: "/eventDetailsUnit.action",
+    open: toEvents,
+    tap: (page) => clinicLink(page).click(),
+    shown: (page) => expect(activePanel(page).locator("#chkDate")).toHaveText("REGISTER"),
+  },
+  "an event's registration form": {
+    path: "/eventRegistrationUnit.action",
+    async open(page) {
+      await toEvents(page);
+      await clinicLink(page).click();
+      await expect(activePanel(page).locator("#chkDate")).toHaveText("REGISTER");
+    },
+    tap: (page) => activePanel(page).locator("#chkDate a").click(),
+    shown: (page) => expect(activePanel(page).locator("#eventForm")).toBeVisible(),
+  },
+};
+
+test.describe("panel loads", () => {
+  test.use({ timezoneId: "America/Chicago" });
+  for (const [name, load] of Object.entries(LOADS)) sweep(name, loadRoad(load));
 });
