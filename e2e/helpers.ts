@@ -135,3 +135,8 @@ export async function clearFaults(page: Page): Promise<void> {
   const res = await page.request.delete("/__test/fault");
   expect(res.ok()).toBeTruthy();
 }
+
+/** A reply of the path that comes late but whole: the road must end in the store's answer, once. */
+export function slowReply(path: string): Fault {
+  return { path, kind: "slow", delayMs: 1500 };
+}

@@ -11,6 +11,7 @@ import { formatphonenum } from "../common/formats";
 import { generateStateCountry } from "../common/stateCountry";
 import { checkboxclickAndroid } from "../common/tapFix";
 import { priceLoadMainFunction } from "../pricing";
+import { storeCartIsEmpty } from "../cart";
 import { EMPTY_CART, checkoutConfirmOrder } from "./review";
 import { validateSteps } from "./stepChecks";
 import { addtolistparts } from "./toCheckout";
@@ -136,9 +137,12 @@ export function bindingdata(): void {
     cartLinesUrl(),
     (text) => {
       if (text.trim() === "") {
-        // A real empty reply: the cart is empty.
-        if (!own.isShown()) return;
-        void openPersistent(url("Cart")).then(() => alertMessage(EMPTY_CART));
+        // The store's empty cart answers nothing, and so may a failure on the way: its cart page tells.
+        void storeCartIsEmpty().then((empty) => {
+          if (!own.isShown()) return;
+          if (empty) void openPersistent(url("Cart")).then(() => alertMessage(EMPTY_CART));
+          else void alertMessage(MSG.networkError);
+        });
         return;
       }
       // Only the store's order lines go in: an error page leaves the lines and the stored list.

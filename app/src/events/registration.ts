@@ -5,6 +5,7 @@ import { findById, inActiveOrDocument, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { callGlobal } from "../common/globalCall";
 import { MSG } from "../common/messages";
+import { hasStoreWords } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { parseStatusReply, url } from "../common/server";
 import { platform } from "../platform";
@@ -147,8 +148,8 @@ async function register(body: string): Promise<void> {
   let registration;
   try {
     const reply = await platform.http.post(url("RegisterToEventUnit.action"), body);
-    // A page in place of the plain reply is no answer of this endpoint.
-    if (reply.text.trimStart().startsWith("<")) throw new Error("not a status reply");
+    // Only a status line answers: a page, JSON or nothing at all registered nobody.
+    if (!hasStoreWords(reply.text)) throw new Error("not a status reply");
     registration = parseStatusReply(reply.text);
   } catch {
     release();
