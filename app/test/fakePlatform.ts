@@ -247,6 +247,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       return null;
     },
     runScriptsOf: (html, sourceUrl) => scripts.run(html, sourceUrl),
+    runScripts: (elements, sourceUrl) => scripts.runElements(elements, sourceUrl),
   };
 
   const camera: FakeCamera = {

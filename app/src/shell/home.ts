@@ -55,15 +55,16 @@ export function askHomeEarly(target = settings.baseUrl + HOME_PATH): void {
   earlyHome = { target, reply };
 }
 
-/** The home page's reply: the early one for the first ask of that address, a new request otherwise. */
+/**
+ * The home page's reply: the early one for the first ask of that address, a new request otherwise.
+ * Its scripts have not run: they run as it is placed (see homePage).
+ */
 function homeReply(target: string): ReturnType<Platform["http"]["get"]> {
   const early = earlyHome;
   earlyHome = undefined;
-  if (early?.target !== target) return platform.http.get(target);
-  return early.reply.then((reply) => {
-    if (reply.contentType.includes("html")) platform.http.runScriptsOf(reply.text, reply.url);
-    return reply;
-  });
+  if (early?.target !== target)
+    return platform.http.request({ method: "GET", url: target, runScripts: false });
+  return early.reply;
 }
 
 let homeShownCallbacks: Array<() => void> = [];
@@ -86,7 +87,12 @@ export function homePage(callBack?: () => unknown, obj?: string): void {
   homeReply(url(HOME_PATH)).then(
     (reply) => {
       mask.release();
-      const panel = platform.screen.fillPanel(HOME_PANEL, reply.text);
+      // The page's scripts run first, from the same parse as the page, then it is placed.
+      const panel = platform.screen.fillPanel(
+        HOME_PANEL,
+        reply.text,
+        reply.contentType.includes("html") ? { scriptsFirst: reply.url } : {},
+      );
       platform.screen.showPanel(HOME_PANEL, { transition: "slide", navigation });
       setTimeout(() => {
         document.querySelectorAll("a").forEach((a) => platform.screen.events.off(a, "touchend"));
