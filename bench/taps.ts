@@ -6,8 +6,9 @@
 // keeps the main thread idle, so the store's network time is not counted (a synchronous request
 // does count). The tap is plain input at the target's centre, found beforehand, so the automation's
 // own checks in the page fall outside. Each errand runs in a fresh app; it prints the median of the
-// runs for each tap with its goal, and the same tasks' thread time, which other work on a shared
-// machine sways less than their wall time.
+// runs for each tap with its goal, the same tasks' thread time (which other work on a shared
+// machine sways less than their wall time) and the longest of them. What a screen does after its
+// page's own wait (the product page's item table) is measured on its own, after its tap.
 //
 // RUNS sets the runs (3), PROFILE=dir writes a CPU profile of each tap of the first run there (open
 // it in DevTools), APP_DIR serves another build of the app (to compare two in the same minute).
@@ -37,6 +38,11 @@ interface Tap {
   key?: string;
   /** True in the page once the tap's screen is there (run in the page, so it must stand alone). */
   done: string;
+  /**
+   * Work the screen does after its page's own wait, measured on its own: from the moment `startsAt`
+   * (a page expression, the page's time it began) until `done` holds.
+   */
+  then?: { name: string; startsAt: string; done: string };
 }
 
 // The demo store's plain items (set in main): the cart's lines and the quick order's part numbers.
@@ -58,11 +64,17 @@ const TAPS: Tap[] = [
   {
     name: "product open",
     target: (page) => page.locator("#content > .panel.active .hs-itemLink").first(),
-    done: `(() => {
-      const table = ${active}?.querySelector("#childItemTable");
-      const rows = table ? table.querySelectorAll("tbody > tr[data-partnumber]") : [];
-      return rows.length > 0 && Array.from(rows).every((r) => r.getAttribute("data-priceloading") === "Y");
-    })()`,
+    done: `${active}?.querySelector("#childItemTable") !== null`,
+    then: {
+      name: "its item table",
+      // The table widget's set-up after the page's waits (2 s, then 1.5 s) begins the table's draw.
+      startsAt: "window.benchTableAt",
+      done: `(() => {
+        const table = ${active}?.querySelector("#childItemTable");
+        const rows = table ? table.querySelectorAll("tbody > tr[data-partnumber]") : [];
+        return rows.length > 0 && Array.from(rows).every((r) => r.getAttribute("data-priceloading") === "Y");
+      })()`,
+    },
   },
   {
     name: "add to cart",
@@ -147,12 +159,22 @@ const TAPS: Tap[] = [
   },
 ];
 
+/** The figures in the order printed: each tap, and after it what it leaves for later. */
+const FIGURES = TAPS.flatMap((t) => (t.then ? [t.name, `  ${t.then.name}`] : [t.name]));
+
 /** Marks the page keeps for the benchmark: the last change to the document, requests in flight. */
 function watchPage(): void {
-  const w = window as unknown as { benchLastChange: number };
+  const w = window as unknown as { benchLastChange: number; benchTableAt?: number };
   w.benchLastChange = performance.now();
-  new MutationObserver(() => {
+  new MutationObserver((records) => {
     w.benchLastChange = performance.now();
+    // The moment a data table's block appears (its widget's set-up is under way).
+    for (const record of records) {
+      for (const node of Array.from(record.addedNodes)) {
+        if (node instanceof Element && node.classList.contains("dt-container"))
+          w.benchTableAt ??= w.benchLastChange;
+      }
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
@@ -206,10 +228,12 @@ interface Cost {
   busy: number;
   /** The same tasks' thread time (ms): less swayed by other work on a shared machine. */
   cpu: number;
+  /** The longest of those tasks (ms). */
+  longest: number;
 }
 
-/** The main thread's tasks between the mark and the page's time `endMs`. */
-function costOf(events: TraceEvent[], endMs: number): Cost {
+/** The main thread's tasks from the mark (or the page's time `startMs`) to the page's time `endMs`. */
+function costOf(events: TraceEvent[], endMs: number, startMs?: number): Cost {
   const mark = events.find((e) => e.name === "bench-tap");
   if (!mark) throw new Error("the tap's mark is not in the trace");
   const markMs = Number((mark.args as { data?: { startTime?: number } } | undefined)?.data?.startTime ?? NaN);
@@ -218,11 +242,14 @@ function costOf(events: TraceEvent[], endMs: number): Cost {
       e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain" && e.pid === mark.pid,
   );
   if (!main) throw new Error("no renderer main thread in the trace");
-  const from = mark.ts;
   // The page's clock turned into the trace's; a frame's paint after the last change counts too.
-  const to = Number.isFinite(markMs) ? from + (endMs - markMs + 50) * 1000 : Number.POSITIVE_INFINITY;
+  const at = (ms: number) => mark.ts + (ms - markMs) * 1000;
+  if (!Number.isFinite(markMs)) throw new Error("the tap's mark carries no time");
+  const from = startMs === undefined ? mark.ts : at(startMs);
+  const to = at(endMs + 50);
   let busy = 0;
   let cpu = 0;
+  let longest = 0;
   for (const e of events) {
     if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== "X" || e.dur === undefined) continue;
     if (e.name !== "ThreadControllerImpl::RunTask" && e.name !== "RunTask") continue;
@@ -230,9 +257,10 @@ function costOf(events: TraceEvent[], endMs: number): Cost {
     const end = Math.min(e.ts + e.dur, to);
     if (end <= start) continue;
     busy += end - start;
+    longest = Math.max(longest, end - start);
     if (e.dur > 0) cpu += (e.tdur ?? 0) * ((end - start) / e.dur);
   }
-  return { busy: busy / 1000, cpu: cpu / 1000 };
+  return { busy: busy / 1000, cpu: cpu / 1000, longest: longest / 1000 };
 }
 
 async function trace(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
@@ -293,11 +321,12 @@ async function errand(page: Page, cdp: CDPSession, base: string, run: number): P
       await settle(page, "true", () => requests.size);
       let last = 0;
       if (PROFILE_DIR && run === 0) await cdp.send("Profiler.start");
+      await page.evaluate(() => delete (window as { benchTableAt?: number }).benchTableAt);
       const events = await trace(cdp, async () => {
         await page.evaluate(() => performance.mark("bench-tap"));
         if (tap.key) await page.keyboard.press(tap.key);
         else await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        last = await settle(page, tap.done, () => requests.size);
+        last = await settle(page, tap.then?.done ?? tap.done, () => requests.size);
       });
       if (PROFILE_DIR && run === 0) {
         const { profile } = await cdp.send("Profiler.stop");
@@ -307,7 +336,13 @@ async function errand(page: Page, cdp: CDPSession, base: string, run: number): P
           JSON.stringify(profile),
         );
       }
-      costs.set(tap.name, costOf(events, last));
+      if (tap.then) {
+        // One window for both: the tap's part ends where the later work begins.
+        const split = Number(await page.evaluate(tap.then.startsAt));
+        if (!Number.isFinite(split)) throw new Error(`${tap.then.name} never began`);
+        costs.set(tap.name, costOf(events, split - 50));
+        costs.set(`  ${tap.then.name}`, costOf(events, last, split));
+      } else costs.set(tap.name, costOf(events, last));
     }
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -374,12 +409,13 @@ async function main(): Promise<void> {
   console.log(
     `The app's own cost of a tap at ${CPU_SLOWDOWN}× CPU: the main thread's busy time from the tap to the settled screen, median of ${RUNS} runs (load average ${load?.toFixed(1) ?? "?"} on ${cpus().length} cores); its thread time beside it:`,
   );
-  for (const tap of TAPS) {
-    const busy = runs.map((r) => r.get(tap.name)?.busy ?? NaN);
-    const cpu = median(runs.map((r) => r.get(tap.name)?.cpu ?? NaN));
+  for (const name of FIGURES) {
+    const busy = runs.map((r) => r.get(name)?.busy ?? NaN);
+    const cpu = median(runs.map((r) => r.get(name)?.cpu ?? NaN));
+    const longest = median(runs.map((r) => r.get(name)?.longest ?? NaN));
     const cost = median(busy);
     console.log(
-      `  ${tap.name.padEnd(22)} ${cost.toFixed(0).padStart(5)} ms (runs ${busy.map((v) => v.toFixed(0)).join(", ")}; thread ${cpu.toFixed(0)} ms)  goal ${GOAL_MS} ms: ${cost <= GOAL_MS ? "met" : "missed"}`,
+      `  ${name.padEnd(22)} ${cost.toFixed(0).padStart(5)} ms (runs ${busy.map((v) => v.toFixed(0)).join(", ")}; thread ${cpu.toFixed(0)} ms; longest task ${longest.toFixed(0)} ms)  goal ${GOAL_MS} ms: ${cost <= GOAL_MS ? "met" : "missed"}`,
     );
   }
 }
