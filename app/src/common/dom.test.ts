@@ -34,5 +34,4 @@ describe("every holder of an id", () => {
     expect([...both.keys()]).toEqual(["p 1/2", "other"]);
     expect(values(both.get("p 1/2") ?? [])).toEqual(["1", "2"]);
   });
-
 });
