@@ -5,6 +5,7 @@ import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { url } from "../common/server";
 import { settings } from "../common/settings";
+import { mayBePanel } from "../common/replies";
 import { HOME_PATH } from "../common/storePaths";
 import { platform, type Platform } from "../platform";
 import type { SliderHandle } from "../platform/widgets/sliders";
@@ -57,14 +58,20 @@ export function askHomeEarly(target = settings.baseUrl + HOME_PATH): void {
 
 /**
  * The home page's reply: the early one for the first ask of that address, a new request otherwise.
- * Its scripts have not run: they run as it is placed (see homePage).
+ * Only a page of the store's is one: an error page, an empty or JSON reply fails, its scripts unrun.
+ * Its scripts run as it is placed, from the same parse (see homePage).
  */
 function homeReply(target: string): ReturnType<Platform["http"]["get"]> {
   const early = earlyHome;
   earlyHome = undefined;
-  if (early?.target !== target)
-    return platform.http.request({ method: "GET", url: target, runScripts: false });
-  return early.reply;
+  const asked =
+    early?.target === target
+      ? early.reply
+      : platform.http.request({ method: "GET", url: target, runScripts: false });
+  return asked.then((reply) => {
+    if (!mayBePanel(reply.text)) throw new Error("the home page's reply is no page of the store's");
+    return reply;
+  });
 }
 
 let homeShownCallbacks: Array<() => void> = [];
