@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { findById, idLookup } from "./dom";
+import { allById, allByIds, findById, idLookup } from "./dom";
 
 afterEach(() => document.body.replaceChildren());
 
@@ -16,5 +16,22 @@ describe("look-ups by id inside a root", () => {
     }
     const kept = document.getElementById("kept")!;
     expect(idLookup(kept)("q2")).toBeNull();
+  });
+});
+
+describe("every holder of an id", () => {
+  it("finds each holder across panels and inside a root, a detached one too, in document order", () => {
+    document.body.innerHTML = `<div id="a"><input id="p 1/2" value="1"></div>
+      <div id="b"><input id="p 1/2" value="2"><span id="other"></span></div>`;
+    const values = (els: HTMLElement[]) => els.map((el) => (el as HTMLInputElement).value);
+    expect(values(allById("p 1/2"))).toEqual(["1", "2"]);
+    expect(values(allById("p 1/2", document.getElementById("b")!))).toEqual(["2"]);
+    expect(allById("missing")).toEqual([]);
+    const detached = document.createElement("div");
+    detached.innerHTML = '<input id="p 1/2" value="3"><input id="loose" value="4">';
+    expect(values(allById("loose", detached))).toEqual(["4"]);
+    const both = allByIds(["p 1/2", "other", "missing"]);
+    expect([...both.keys()]).toEqual(["p 1/2", "other"]);
+    expect(values(both.get("p 1/2") ?? [])).toEqual(["1", "2"]);
   });
 });

@@ -59,7 +59,28 @@ export function inActiveOrDocument<T extends HTMLElement = HTMLElement>(id: stri
 
 /** Every element of the document with this id (server pages repeat ids across panels). */
 export function allById(id: string, root: ParentNode = document): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>("[id]")).filter((el) => el.id === id);
+  return allByIds([id], root).get(id) ?? [];
+}
+
+/**
+ * Every element with one of these ids, by id, in one pass over the root (an id none holds is left
+ * out). For a root in the document, its own index answers first: where it knows none of the ids,
+ * nothing is walked.
+ */
+export function allByIds(ids: readonly string[], root: ParentNode = document): Map<string, HTMLElement[]> {
+  const found = new Map<string, HTMLElement[]>();
+  // Only a root in the document is answered by the document's index (a detached one is walked).
+  const doc =
+    root instanceof Document ? root : root instanceof Node && root.isConnected ? root.ownerDocument : null;
+  const wanted = new Set(doc ? ids.filter((id) => doc.getElementById(id) !== null) : ids);
+  if (wanted.size === 0) return found;
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>("[id]"))) {
+    if (!wanted.has(el.id)) continue;
+    const list = found.get(el.id);
+    if (list) list.push(el);
+    else found.set(el.id, [el]);
+  }
+  return found;
 }
 
 /** A check box, whatever case its type is written in. */
