@@ -613,6 +613,19 @@ describe("a long session", () => {
     expect(document.getElementById("homePage")?.isConnected).toBe(true);
   });
 
+  it("keeps only the latest emptied panels in the document; an older one's address loads afresh", async () => {
+    const panels = await openPages(12);
+    const emptiedNow = panels.filter((p) => p.isConnected && screen().isEmptied(p));
+    // Four whole (the shown one and three before it), three emptied, the oldest five gone.
+    expect(panels.map((p) => p.isConnected)).toEqual([...Array(5).fill(false), ...Array(7).fill(true)]);
+    expect(emptiedNow).toEqual(panels.slice(5, 8));
+    const again = (await load(U("page1.action"))) as HTMLElement;
+    expect(again).not.toBe(panels[0]);
+    expect(again.isConnected).toBe(true);
+    expect(again.querySelector(".page")?.textContent).toBe("page1.action");
+    expect(document.querySelectorAll("#content > .panel[data-url]").length).toBeLessThanOrEqual(4 + 3 + 1);
+  });
+
   it("Back goes as deep as the panels kept whole and shows them as they were, without a request", async () => {
     const panels = await openPages(6);
     const before = fake().requests.length;

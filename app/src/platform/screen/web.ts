@@ -1,6 +1,7 @@
 // The web screen framework over the start page's markup: #content holds the panels, #header the
-// back button, #menu the side menu. Panels are never removed; in a long session an old panel that
-// nothing needs is emptied and fetched again when it is shown again.
+// back button, #menu the side menu. In a long session an old panel that nothing needs is emptied
+// and fetched again when it is shown again; only the latest emptied ones stay in the document
+// (with their ids, for the page scripts that show them again), older ones go.
 import type { HttpFacility, HttpReply } from "../types";
 import { panelsToEmpty } from "./bound";
 import type {
@@ -153,6 +154,8 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
   const loaded = new Set<HTMLElement>();
   const urlOf = new WeakMap<HTMLElement, string>();
   const emptied = new WeakSet<HTMLElement>();
+  // The emptied panels in the order they were emptied, the oldest first.
+  let emptiedOrder: HTMLElement[] = [];
   // Panels where the customer typed, ticked or chose something since their content came.
   const typedIn = new WeakSet<HTMLElement>();
   const holds = new Map<HTMLElement, number>();
@@ -392,6 +395,27 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       events.off(panel);
       takeApart(panel);
       emptied.add(panel);
+      emptiedOrder.push(panel);
+    }
+    dropOldEmptied();
+  }
+
+  /**
+   * An emptied panel is one element, but one per address visited adds up over a long day: beyond
+   * as many as the latest navigations, the oldest go from the document and from the address
+   * table (a link to one loads it afresh, as it would have anyway).
+   */
+  function dropOldEmptied(): void {
+    emptiedOrder = emptiedOrder.filter((panel) => emptied.has(panel) && panel.isConnected);
+    const shown = currentActive();
+    while (emptiedOrder.length > settings.recentNavigations) {
+      const panel = emptiedOrder.shift() as HTMLElement;
+      if (panel === shown || history.includes(panel)) continue;
+      panel.remove();
+      loaded.delete(panel);
+      emptied.delete(panel);
+      for (const [url, held] of byUrl) if (held === panel) byUrl.delete(url);
+      for (const [id, held] of byKeyId) if (held === panel) byKeyId.delete(id);
     }
   }
 
