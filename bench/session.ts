@@ -10,7 +10,7 @@
 // `products`, `mixed`) runs one alone.
 import type { AddressInfo } from "node:net";
 import type { CDPSession, Page } from "playwright-core";
-import { launchChromium } from "./browser";
+import { fillCart, launchChromium, signInAsPat } from "./browser";
 import { buildServer } from "../demo-store/src/server";
 import type { StoreContext } from "../demo-store/src/context";
 
@@ -246,18 +246,7 @@ function errandSteps(ctx: StoreContext, items: number[], leaves: Array<string | 
     step: ((page, base, i) => steps[(i - 1) % steps.length](page, base, i)) as Step,
     /** A cart of twenty lines, put there through the store's own add. */
     async prepare(page: Page, base: string): Promise<void> {
-      for (const item of priced.slice(0, 20)) {
-        const query = new URLSearchParams({
-          productIdList: String(item.itemId),
-          qty: "1",
-          itemPriceId: String(item.itemPriceId),
-          partNumber: item.partNumber,
-          minOrdQty: "1",
-          ordQtyInter: "1",
-        });
-        const res = await page.request.get(`${base}addToCartPage.action?${query.toString()}`);
-        if (!res.ok()) throw new Error(`could not fill the cart: ${res.status()}`);
-      }
+      await fillCart(page, base, priced.slice(0, 20));
     },
   };
 }
@@ -311,13 +300,7 @@ async function home(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.locator("#signIn").click();
-  await page.waitForSelector("#content > .panel.active #loginform");
-  await page.waitForTimeout(300);
-  await page.locator("#content > .panel.active #mainUserName").fill("pat@demo.halvarin.test");
-  await page.locator("#content > .panel.active #mainPassword").fill("demo1234");
-  await page.locator("#content > .panel.active").getByRole("button", { name: "Sign In" }).click();
-  await page.waitForFunction(() => document.querySelector("#content > .panel.active")?.id === "homePage");
+  await signInAsPat(page);
   await settle(page);
 }
 

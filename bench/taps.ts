@@ -17,7 +17,7 @@ import { cpus, loadavg } from "node:os";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { CDPSession, Locator, Page } from "playwright-core";
-import { launchChromium, median } from "./browser";
+import { fillCart, launchChromium, median, signInAsPat } from "./browser";
 import { buildServer } from "../demo-store/src/server";
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -300,8 +300,8 @@ async function errand(page: Page, cdp: CDPSession, base: string, run: number): P
   await page.waitForFunction(() => (document.getElementById("homePage")?.children.length ?? 0) > 0);
   // The chunks the app fetches while idle after the start come first.
   await settle(page, "true", () => requests.size);
-  await signIn(page);
-  await fillCart(page, base);
+  await signInAsPat(page);
+  await fillCart(page, base, items.slice(0, CART_LINES));
   await settle(page, "true", () => requests.size);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   if (PROFILE_DIR && run === 0) await cdp.send("Profiler.enable");
@@ -348,29 +348,6 @@ async function errand(page: Page, cdp: CDPSession, base: string, run: number): P
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   }
   return costs;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.locator("#signIn").click();
-  await page.waitForSelector("#content > .panel.active #loginform");
-  await page.waitForTimeout(300);
-  await page.locator("#content > .panel.active #mainUserName").fill("pat@demo.halvarin.test");
-  await page.locator("#content > .panel.active #mainPassword").fill("demo1234");
-  await page.locator("#content > .panel.active").getByRole("button", { name: "Sign In" }).click();
-  await page.waitForFunction(() => document.querySelector("#content > .panel.active")?.id === "homePage");
-}
-
-async function fillCart(page: Page, base: string): Promise<void> {
-  for (const item of items.slice(0, CART_LINES)) {
-    const query = new URLSearchParams({
-      productIdList: String(item.itemId),
-      qty: "1",
-      partNumber: item.partNumber,
-    });
-    const reply = await page.request.get(`${base}addToCartPage.action?${query.toString()}`);
-    if (!/^\d+\|Item added/.test(await reply.text()))
-      throw new Error(`${item.partNumber} did not go into the cart`);
-  }
 }
 
 async function main(): Promise<void> {
