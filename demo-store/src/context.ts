@@ -46,8 +46,8 @@ export interface StoreContext {
    * that is kept.
    */
   settleSession(req: FastifyRequest, reply: FastifyReply): boolean;
-  /** How many sessions are kept: those of customers (signed in or with a cart) and the others. */
-  sessionCounts(): { customers: number; anonymous: number };
+  /** How many sessions are kept of each kind: signed in, holding a cart (not signed in), the others. */
+  sessionCounts(): Record<SessionKind, number>;
   itemByPart(partNumber: string): Item | undefined;
   itemById(itemId: number | string): Item | undefined;
   /** Per-run store-wide state (recorded mails, uploads …), under a feature's own key. */
@@ -56,14 +56,15 @@ export interface StoreContext {
 
 export const SESSION_COOKIE = "HSESSION";
 
-export interface SessionBounds {
-  /** Sessions of customers (signed in, or holding a cart) kept at most; the one idle longest goes first. */
-  customers: number;
-  /** Other sessions kept at most, in a bound of their own: they go first, and never push out a customer's. */
-  anonymous: number;
-}
+/**
+ * Each kind of session is bounded on its own, the one idle longest going first, so that a flood of
+ * one kind pushes out only its own: anonymous carts never push out a signed-in customer, and empty
+ * visits never push out a cart.
+ */
+export type SessionKind = "signedIn" | "carts" | "anonymous";
+export type SessionBounds = Record<SessionKind, number>;
 
-export const SESSION_BOUNDS: SessionBounds = { customers: 10_000, anonymous: 5_000 };
+export const SESSION_BOUNDS: SessionBounds = { signedIn: 10_000, carts: 10_000, anonymous: 5_000 };
 
 /** How long an id replaced by renewSession is still recognised, for requests already on their way. */
 const RETIRED_MS = 60_000;
@@ -71,8 +72,12 @@ const RETIRED_MS = 60_000;
 const newId = () => randomBytes(16).toString("hex");
 
 /** A session a flood of new visitors must never push out: a signed-in customer's, or one with a cart. */
-export const isCustomers = (session: Session): boolean =>
-  Boolean(session.user || session.pendingUser || session.cart.length > 0);
+export const isCustomers = (session: Session): boolean => kindOf(session) !== "anonymous";
+
+export const kindOf = (session: Session): SessionKind =>
+  session.user || session.pendingUser ? "signedIn" : session.cart.length > 0 ? "carts" : "anonymous";
+
+const KINDS: SessionKind[] = ["signedIn", "carts", "anonymous"];
 
 const FRESH_FIELDS = new Set(["id", "cart", "nextLineId", "bag"]);
 
@@ -82,8 +87,11 @@ export function createContext(
   bounds: SessionBounds = SESSION_BOUNDS,
 ): StoreContext {
   // Each in order of last use, so the first entry is the one idle longest.
-  const customers = new Map<string, Session>();
-  const anonymous = new Map<string, Session>();
+  const filed: Record<SessionKind, Map<string, Session>> = {
+    signedIn: new Map(),
+    carts: new Map(),
+    anonymous: new Map(),
+  };
   const retired = new Map<string, number>();
   // Sessions made by a request and not kept (yet), the request that made each, and those whose
   // id a route has read.
@@ -99,23 +107,33 @@ export function createContext(
     const unsigned = raw ? req.unsignCookie(raw) : undefined;
     return unsigned?.valid && unsigned.value ? unsigned.value : undefined;
   };
-  const lookup = (id: string) => customers.get(id) ?? anonymous.get(id);
+  const lookup = (id: string) =>
+    filed.signedIn.get(id) ?? filed.carts.get(id) ?? filed.anonymous.get(id);
+  const unfile = (id: string) => KINDS.forEach((kind) => filed[kind].delete(id));
   const setCookie = (reply: FastifyReply, id: string) =>
     reply.setCookie(SESSION_COOKIE, id, { path: "/", httpOnly: true, sameSite: "lax", signed: true });
   const trim = () => {
-    while (anonymous.size > bounds.anonymous) {
-      const [id, oldest] = anonymous.entries().next().value as [string, Session];
-      anonymous.delete(id);
-      // One that has become a customer's since it was filed moves over instead.
-      if (isCustomers(oldest)) customers.set(id, oldest);
+    for (let moved = true; moved; ) {
+      moved = false;
+      for (const kind of KINDS) {
+        const map = filed[kind];
+        while (map.size > bounds[kind]) {
+          const [id, oldest] = map.entries().next().value as [string, Session];
+          map.delete(id);
+          // One that has changed kind since it was filed moves over instead (kept as idle as it is).
+          const now = kindOf(oldest);
+          if (now !== kind) {
+            filed[now].set(id, oldest);
+            moved = true;
+          }
+        }
+      }
     }
-    while (customers.size > bounds.customers) customers.delete(customers.keys().next().value as string);
   };
   /** Files the session as the newest of its kind. */
   const keep = (session: Session) => {
-    customers.delete(session.id);
-    anonymous.delete(session.id);
-    (isCustomers(session) ? customers : anonymous).set(session.id, session);
+    unfile(session.id);
+    filed[kindOf(session)].set(session.id, session);
     trim();
   };
   /** A new session whose id, once read, marks it as one to keep. */
@@ -191,11 +209,10 @@ export function createContext(
         adopt(session, reply);
         return;
       }
-      customers.delete(session.id);
-      anonymous.delete(session.id);
+      unfile(session.id);
       for (const [id, until] of retired) if (until <= now) retired.delete(id);
       retired.set(session.id, now + RETIRED_MS);
-      while (retired.size > bounds.customers + bounds.anonymous)
+      while (retired.size > bounds.signedIn + bounds.carts + bounds.anonymous)
         retired.delete(retired.keys().next().value as string);
       session.id = newId();
       keep(session);
@@ -213,7 +230,11 @@ export function createContext(
       if (live) keep(live);
       return false;
     },
-    sessionCounts: () => ({ customers: customers.size, anonymous: anonymous.size }),
+    sessionCounts: () => ({
+      signedIn: filed.signedIn.size,
+      carts: filed.carts.size,
+      anonymous: filed.anonymous.size,
+    }),
   };
 }
 

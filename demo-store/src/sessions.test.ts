@@ -66,11 +66,11 @@ describe("the store's sessions", () => {
       const res = await app.inject(url);
       expect([url, res.statusCode, res.headers["set-cookie"]]).toEqual([url, 200, undefined]);
     }
-    expect(ctx.sessionCounts()).toEqual({ customers: 0, anonymous: 0 });
+    expect(ctx.sessionCounts()).toEqual({ signedIn: 0, carts: 0, anonymous: 0 });
     const made = await storingRequest(app, ctx);
     const cookie = cookieOf(made.headers["set-cookie"])!;
     expect(cookie).toMatch(/^HSESSION=/);
-    expect(ctx.sessionCounts()).toEqual({ customers: 0, anonymous: 1 });
+    expect(ctx.sessionCounts()).toEqual({ signedIn: 0, carts: 0, anonymous: 1 });
     // The session made is the one the cookie names from then on.
     const again = await app.inject({ url: "/__test/log", headers: { cookie } });
     expect(again.json<unknown[]>()).toHaveLength(0);
@@ -106,7 +106,7 @@ describe("the store's sessions", () => {
   );
 
   it("bounds the anonymous sessions on their own: new visitors from many addresses push out only each other", async () => {
-    const { app, ctx } = await store({ sessions: { customers: 5, anonymous: 20 } });
+    const { app, ctx } = await store({ sessions: { signedIn: 5, carts: 5, anonymous: 20 } });
     const pat = await customer(app, ctx);
     // A visitor who put something in the cart is a customer too, though not signed in.
     const visitor = cookieOf((await app.inject("/__test/session")).headers["set-cookie"])!;
@@ -117,11 +117,47 @@ describe("the store's sessions", () => {
     });
     const first = cookieOf((await storingRequest(app, ctx, "127.1.0.1")).headers["set-cookie"])!;
     for (let i = 0; i < 500; i++) await storingRequest(app, ctx, `127.1.${i >> 8}.${i & 255}`);
-    expect(ctx.sessionCounts()).toEqual({ customers: 2, anonymous: 20 });
+    expect(ctx.sessionCounts()).toEqual({ signedIn: 1, carts: 1, anonymous: 20 });
     expect(await pat.stillThere()).toEqual([true, true]);
     const cart = await app.inject({ url: "/shoppingCartPage.action", headers: { cookie: visitor } });
     expect(cart.body).toContain(item.partNumber);
     // The visitor idle longest went first.
     expect((await app.inject({ url: "/__test/log", headers: { cookie: first } })).statusCode).toBe(401);
+  });
+
+  it("bounds anonymous carts on their own: a flood of carts from many addresses never signs out an idle customer", async () => {
+    const { app, ctx } = await store({ sessions: { signedIn: 5, carts: 50, anonymous: 20 } });
+    const pat = await customer(app, ctx);
+    const item = ctx.data.items[3];
+    const addToCart = `/addToCartPage.action?productIdList=${item.itemId}&qty=${item.minOrderQty ?? 1}&partNumber=${encodeURIComponent(item.partNumber)}`;
+    // 40 addresses, each far below its new-session limit, 10 carts each: four times the carts' bound.
+    for (let address = 1; address <= 40; address++) {
+      for (let i = 0; i < 10; i++) {
+        const res = await app.inject({ url: addToCart, remoteAddress: `127.3.0.${address}` });
+        expect(res.body).toMatch(/^1\|Item added to cart/);
+      }
+    }
+    expect(ctx.sessionCounts()).toEqual({ signedIn: 1, carts: 50, anonymous: 0 });
+    expect(await pat.stillThere()).toEqual([true, true]);
+  });
+
+  it("files a session that signed in as signed in, though it was filed with a cart before", async () => {
+    const { app, ctx } = await store({ sessions: { signedIn: 5, carts: 3, anonymous: 20 } });
+    const item = ctx.data.items[3];
+    const addToCart = `/addToCartPage.action?productIdList=${item.itemId}&qty=${item.minOrderQty ?? 1}&partNumber=${encodeURIComponent(item.partNumber)}`;
+    const first = await app.inject({ url: addToCart });
+    const visitor = cookieOf(first.headers["set-cookie"])!;
+    // The visitor signs in and goes idle; the sign-in's reply is the last it sends.
+    const signIn = await app.inject({
+      method: "POST",
+      url: "/doLogin.action",
+      headers: { cookie: visitor, "content-type": "application/x-www-form-urlencoded" },
+      payload: "loginId=pat%40demo.halvarin.test&loginPassword=demo1234",
+    });
+    const cookie = cookieOf(signIn.headers["set-cookie"])!;
+    for (let i = 0; i < 20; i++) await app.inject({ url: addToCart, remoteAddress: `127.3.1.${i}` });
+    const cart = await app.inject({ url: "/shoppingCartPage.action", headers: { cookie } });
+    expect([cart.body.includes(item.partNumber), cart.body.includes("Pat Rivera")]).toEqual([true, true]);
+    expect(ctx.sessionCounts()).toEqual({ signedIn: 1, carts: 3, anonymous: 0 });
   });
 });
