@@ -130,3 +130,22 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   if (props.text !== undefined) el.textContent = props.text;
   return el;
 }
+
+/**
+ * Plain elements that the store's markup makes act on a tap (a section header of a div) work by
+ * keyboard too: focusable, announced as buttons, and Enter or Space taps them.
+ */
+export function keyboardButtons(root: ParentNode | null, selector: string): void {
+  root?.querySelectorAll<HTMLElement>(selector).forEach((el) => {
+    if (el instanceof HTMLButtonElement || (el instanceof HTMLAnchorElement && el.hasAttribute("href")))
+      return;
+    if (el.hasAttribute("role")) return;
+    el.setAttribute("role", "button");
+    el.tabIndex = 0;
+    el.addEventListener("keydown", (ev) => {
+      if (ev.key !== "Enter" && ev.key !== " ") return;
+      ev.preventDefault();
+      el.click();
+    });
+  });
+}

@@ -106,9 +106,9 @@ function textField(id: string, label: string, value: string, extra: Raw | string
 }
 
 function header(tab: number, title: string): Raw {
-  return html`<div class="openCheckoutForm" onclick="${`SlideCheckoutTab(${tab},this)`}">
-    <i class="fa fa-chevron-right"></i> ${title}
-  </div>`;
+  return html`<button type="button" class="openCheckoutForm" onclick="${`SlideCheckoutTab(${tab},this)`}">
+    <i class="fa fa-chevron-right" aria-hidden="true"></i> ${title}
+  </button>`;
 }
 
 function section(className: string, body: Raw): Raw {
@@ -301,15 +301,15 @@ export function checkoutWizardPage(ctx: StoreContext, session: Session, base: st
           ${section(
             "checkoutitemDetailForm",
             html`<div id="orderItemDetails" style="display:none">
-              <div class="openCheckoutForm tab6" onclick="SlideCheckoutTabSub(this)">
-                <i class="fa fa-chevron-right"></i> Availability
-              </div>
+              <button type="button" class="openCheckoutForm tab6" onclick="SlideCheckoutTabSub(this)">
+                <i class="fa fa-chevron-right" aria-hidden="true"></i> Availability
+              </button>
               <div id="viewAvailabiltyDetails" style="display:none">
                 Stock is shown for the pick-up branch you chose.
               </div>
-              <div class="openCheckoutForm tab7" onclick="SlideCheckoutTabSub(this)">
-                <i class="fa fa-chevron-right"></i> Order details
-              </div>
+              <button type="button" class="openCheckoutForm tab7" onclick="SlideCheckoutTabSub(this)">
+                <i class="fa fa-chevron-right" aria-hidden="true"></i> Order details
+              </button>
               <div id="OrderDetailsSub" style="display:none">Lines and prices as the review shows them.</div>
             </div>`,
           )}
