@@ -2,7 +2,7 @@
 // demo store's approval page in a frame over the app); Approve places one order and ends on its
 // confirmation, Cancel shows the cart afresh and places none.
 import { expect, test, type Page } from "@playwright/test";
-import { activePanel, requestLog } from "./helpers";
+import { activePanel, requestLog, storePayments } from "./helpers";
 import { toReview } from "./checkoutRoad";
 
 const sheet = (page: Page) => page.locator("#paypalSheet");
@@ -55,4 +55,25 @@ test("PayPal: Cancel on the sheet shows the cart afresh and places no order", as
     log.filter((r) => r.path === "/processCheckout.action" || r.path === "/PayPalResponseSale.action"),
   ).toEqual([]);
   await expect(page.locator("#cart_badge")).toHaveText("1");
+});
+
+test("PayPal after a coupon: the sheet asks the review's discounted total, and Approve places that order", async ({
+  page,
+}) => {
+  const review = await toPaypalReview(page);
+  await review.locator("#userCoupons").fill("SAVE10");
+  await review.getByRole("button", { name: "Apply" }).click();
+  await expect(review.locator(".hs-discount")).toBeVisible();
+  const total = (await review.locator("#orderTotal").innerText()).replace("$", "");
+  await review.locator("#confirmOrderBtn").click();
+  const approval = page.frameLocator("#paypalSheet iframe");
+  await expect(approval.locator(".hs-ppAmount")).toHaveText(`${total} USD`);
+  await approval.getByRole("button", { name: "Approve" }).click();
+  const confirmation = activePanel(page);
+  await expect(confirmation.locator("#salesOrderId")).toHaveText(/^\d+$/);
+  await expect(confirmation.locator("#orderTotal")).toHaveText(`$${total}`);
+  const book = await storePayments(page);
+  expect(book.orders).toEqual([
+    { id: await confirmation.locator("#salesOrderId").innerText(), total: Number(total), paidBy: "paypal" },
+  ]);
 });

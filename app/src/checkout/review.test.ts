@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
-import { FAILED_REPLIES } from "../../test/replies";
+import { ERROR_PAGE, FAILED_REPLIES } from "../../test/replies";
 import { showTestPanel } from "../../test/panels";
 import {
   checkoutConfirmOrder,
@@ -183,6 +183,31 @@ describe("coupons", () => {
     await settle();
     expect(panel.querySelector("#discountCouponsAppliedId")!.textContent).toBe("SAVE10");
     expect(panel.querySelector("#priceDescriptionDivId")!.textContent).toBe("$90.00");
+  });
+
+  it("the new summary's scripts run once it is placed: PayPal is asked the discounted amount", async () => {
+    localStorage.setItem("subtotalVal", "100.00");
+    fake().serve(
+      "confirmOrderSale.action",
+      `<div id="discountCouponsAppliedId">SAVE10</div><div id="priceDescriptionDivId">$90.00</div>` +
+        `<script>localStorage.setItem("subtotalVal", "90.00")</script>`,
+    );
+    couponForm("SAVE10");
+    validateManualCouponsSubmit();
+    await settle();
+    expect(localStorage.getItem("subtotalVal")).toBe("90.00");
+  });
+
+  it("a coupon answered by an error page runs none of its scripts", async () => {
+    localStorage.setItem("subtotalVal", "100.00");
+    fake().serve(
+      "confirmOrderSale.action",
+      `${ERROR_PAGE}<script>localStorage.setItem("subtotalVal", "1.00")</script>`,
+    );
+    couponForm("SAVE10");
+    validateManualCouponsSubmit();
+    await settle();
+    expect(localStorage.getItem("subtotalVal")).toBe("100.00");
   });
 
   it("a reply without the price summary changes only the applied block", async () => {

@@ -121,6 +121,8 @@ export function validateManualCouponsSubmit(): void {
       const template = document.createElement("template");
       template.innerHTML = reply.text;
       for (const id of COUPON_BLOCKS) replaceBlock(template.content, id);
+      // The new summary's scripts keep the payment's amounts (PayPal's) in step with it.
+      platform.http.runScriptsOf(reply.text, reply.url);
     },
     () => {
       held.release();

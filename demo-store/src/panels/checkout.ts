@@ -7,7 +7,7 @@ import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 import type { PlacedOrder } from "../orderBook";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
-import { paypalReviewScript } from "./paypal";
+import { paypalAmountsScript, paypalStartScript } from "./paypal";
 import { addressBlock, wizardAddress } from "./address";
 import { money } from "./money";
 import { unitPrice } from "../data/units";
@@ -337,7 +337,16 @@ export function couponBlocks(ctx: StoreContext, session: Session, note = ""): Ra
       ${totals.discount ? html`<p>Discount: <span class="hs-discount">-${money(totals.discount)}</span></p>` : ""}
       <p>Tax: <span class="hs-tax">${money(totals.tax)}</span></p>
       <p class="hs-total">Total: <span id="orderTotal">${money(totals.total)}</span></p>
-    </div>`;
+    </div>
+    ${
+      // A coupon changes what PayPal is asked for: the amounts come with every price summary.
+      paypalAmountsScript(
+        ((Math.round(totals.subtotal * 100) - Math.round(totals.discount * 100)) / 100).toFixed(2),
+        "0.00",
+        totals.tax.toFixed(2),
+        "Halvarin order",
+      )
+    }`;
 }
 
 /** The order review; blank for an empty cart. */
@@ -366,7 +375,6 @@ export function reviewHtml(ctx: StoreContext, session: Session, token: string): 
   if (lines.length === 0) return "";
   const details = checkoutState(session).details;
   const company = details.shipCompanyName ?? session.user?.company ?? "";
-  const totals = totalsOf(ctx, session);
   const shipTo = wizardAddress(details);
   return html`<div class="hs-review">
     <h2>Review your order</h2>
@@ -427,12 +435,7 @@ export function reviewHtml(ctx: StoreContext, session: Session, token: string): 
       <input type="hidden" name="checkoutToken" value="${token}" />
     </form>
     <div id="creditCardPageDiv"></div>
-    ${paypalReviewScript(
-      ((Math.round(totals.subtotal * 100) - Math.round(totals.discount * 100)) / 100).toFixed(2),
-      "0.00",
-      totals.tax.toFixed(2),
-      "Halvarin order",
-    )}
+    ${paypalStartScript()}
     <button
       type="button"
       id="confirmOrderBtn"

@@ -110,8 +110,8 @@ export function paypalReturnPage(
   });
 }
 
-/** The review's script: the PayPal payment's amounts for the app, and the sheet's start. */
-export function paypalReviewScript(
+/** The PayPal payment's amounts for the app, as the review's price summary says them. */
+export function paypalAmountsScript(
   subtotal: string,
   shipping: string,
   tax: string,
@@ -128,6 +128,12 @@ export function paypalReviewScript(
       try {
         ${stores.join("\n        ")}
       } catch (e) {}
+    </script>`);
+}
+
+/** The review's start of the payment sheet. */
+export function paypalStartScript(): Raw {
+  return raw(`<script>
       if (typeof window.initialize === "function") window.initialize();
     </script>`);
 }
