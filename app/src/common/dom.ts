@@ -149,3 +149,21 @@ export function keyboardButtons(root: ParentNode | null, selector: string): void
     });
   });
 }
+
+/**
+ * A refused form marks the fields its message names (aria-invalid, which the theme outlines) and
+ * clears the marks of the others it checked; a mark goes as soon as its field is changed.
+ */
+export function markRefused(checked: Iterable<Element | null>, refused: ReadonlySet<Element>): void {
+  for (const el of checked) {
+    if (!(el instanceof HTMLElement)) continue;
+    if (!refused.has(el)) {
+      el.removeAttribute("aria-invalid");
+      continue;
+    }
+    el.setAttribute("aria-invalid", "true");
+    const clear = () => el.removeAttribute("aria-invalid");
+    el.addEventListener("input", clear, { once: true });
+    el.addEventListener("change", clear, { once: true });
+  }
+}

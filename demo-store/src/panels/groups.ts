@@ -5,7 +5,7 @@ import { APPROVERS, type ApprovalCart, type ListType, type SavedList } from "../
 import type { Account, Item } from "../data/types";
 import { html, raw, type Raw } from "./html";
 import { page } from "./page";
-import { call } from "./shell";
+import { call, STORE_PATHS } from "./shell";
 import { money } from "./money";
 import { unitPrice } from "../data/units";
 
@@ -127,6 +127,12 @@ export function listPage(
     title: cart ? "Saved cart" : "Product group",
     body: html`${styles()}
       <div class="hs-page hs-list">
+        <a
+          href="#"
+          class="hs-backLink"
+          onclick="${call(cart ? "MySavedCart" : "MyProducts", base + (cart ? STORE_PATHS.savedCarts : STORE_PATHS.myProducts))}"
+          >‹ Back to ${cart ? "My saved carts" : "My product groups"}</a
+        >
         ${notice(view.message)}
         <input type="hidden" id="GroupId" value="${list.id}" />
         <input type="hidden" id="GroupType" value="${list.type}" />
