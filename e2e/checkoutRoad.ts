@@ -34,8 +34,32 @@ export async function toCart(page: Page, shipVia: string, loginId = PAT.loginId)
   await checkoutFromCart(page, shipVia);
 }
 
+/** A plain item into the cart of the session signed in. */
+export async function addPlentyItem(page: Page, qty: number): Promise<void> {
+  const query = new URLSearchParams({
+    productIdList: String(PLENTY.itemId),
+    qty: String(qty),
+    partNumber: PLENTY.partNumber,
+  });
+  expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(
+    /^\d+\|/,
+  );
+}
+
+/** An order's page in the account's order history, as the store shows it. */
+export async function openOrderPage(page: Page, id: string): Promise<Locator> {
+  await page.locator("#appLink").click();
+  await activePanel(page).locator("#am-info").click();
+  await activePanel(page).locator("#ai-orders").click();
+  const row = activePanel(page).locator(".hs-dateOrders tbody tr").filter({ hasText: id });
+  await row.getByRole("link", { name: id }).click();
+  const orderPage = activePanel(page);
+  await expect(orderPage.locator(".hs-orderHead")).toBeVisible();
+  return orderPage;
+}
+
 /** The cart's Checkout with a ship method chosen there (will call at the home branch). */
-async function checkoutFromCart(page: Page, shipVia: string): Promise<void> {
+export async function checkoutFromCart(page: Page, shipVia: string): Promise<void> {
   await page.locator("#navbar_cart").click();
   const cart = page.locator("#cart");
   await cart.locator("#ShipVia").selectOption(shipVia);
@@ -44,8 +68,13 @@ async function checkoutFromCart(page: Page, shipVia: string): Promise<void> {
 }
 
 /** The demo store's single-page checkout form, from the cart with a quantity of a plain item. */
-export async function toSinglePageForm(page: Page, shipVia = "UPS GROUND", qty = 2): Promise<Locator> {
-  await signedInWithItem(page, qty);
+export async function toSinglePageForm(
+  page: Page,
+  shipVia = "UPS GROUND",
+  qty = 2,
+  loginId = PAT.loginId,
+): Promise<Locator> {
+  await signedInWithItem(page, qty, loginId);
   await page.request.get("/demoCheckoutMode.action?mode=single");
   await checkoutFromCart(page, shipVia);
   const form = activePanel(page).locator("#checkoutForm");

@@ -9,6 +9,14 @@ const DEMO_ACCOUNT = data.accounts[0].loginId;
 // An item without quantity rules, ordered above the stock of the home branch (a guest's is B01).
 const item = data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0)!;
 const home = item.stock.B01 ?? 0;
+// An item of the same kind that every branch holds plenty of.
+const plenty = data.items.find(
+  (i) =>
+    i.minOrderQty === 1 &&
+    i.orderInterval === 1 &&
+    i.price > 0 &&
+    data.branches.every((b) => (i.stock[b.id] ?? 0) >= 10),
+)!;
 
 async function fillAll(page: Page, values: Record<string, string>) {
   const panel = activePanel(page);
@@ -111,4 +119,62 @@ test("a guest goes from the cart through the wizard to the review", async ({ pag
   expect(log.filter((r) => r.path === "/processCheckoutAU.action")).toHaveLength(1);
   expect(log.filter((r) => r.path === "/processCheckout.action")).toHaveLength(0);
   expect(await page.evaluate(() => localStorage.getItem("Login"))).toBe("NO");
+});
+
+/** A guest with a new address from the Login panel's guest form through the wizard to the paid order. */
+async function guestPays(page: Page): Promise<string> {
+  const guestForm = activePanel(page).locator("#guestCheckoutInitiate");
+  await guestForm.locator("#auEmail").fill("sam.guest@example.com");
+  await guestForm.getByRole("button", { name: "Continue as guest" }).click();
+  const wizard = activePanel(page);
+  await expect(wizard.locator(".guestCheckout")).toBeVisible();
+  await fillAll(page, {
+    auBillFirstName: "Sam Guest",
+    auBillAddress1: "12 Harbor Rd",
+    auBillCity: "Chicago",
+    auBillPhoneNo: "312-555-0142",
+    countrySelect: "US",
+    stateSelect: "IL",
+    auBillZipCode: "60601",
+  });
+  await wizard.locator(".checkoutTabHeader", { hasText: "Shipping address" }).click();
+  await wizard.locator("#auChkSameAsBilling").check();
+  await wizard.locator(".checkoutTabHeader", { hasText: "Order details" }).click();
+  await expect(wizard.locator("#cartItemDetailsDiv .hs-linePrice")).toBeVisible();
+  await wizard.locator("#upsRadio").check();
+  await fillAll(page, { orderedBy: "Sam Guest", poNumberTxt: "PO-GUEST-2" });
+  await wizard.locator(".checkoutTabHeader", { hasText: "Items and payment" }).click();
+  const total = await wizard.locator("#confirmOrderPageDiv #orderTotal").innerText();
+  const frame = page.frameLocator('iframe[name="gatewayFrame"]');
+  await frame.locator('input[name="cardNumber"]').fill("4111111111111111");
+  await frame.locator('input[name="expiry"]').fill("12/29");
+  await frame.locator('input[name="holder"]').fill("Sam Guest");
+  await frame.getByRole("button", { name: "Pay" }).click();
+  await expect(activePanel(page).locator("#salesOrderId")).toHaveText(/^\d+$/);
+  return total;
+}
+
+test("a quantity the guest typed within the stock, without Update Cart, is the one ordered and charged", async ({
+  page,
+}) => {
+  await openApp(page);
+  const add = await page.request.get(
+    `/addToCartPage.action?productIdList=${plenty.itemId}&partNumber=${encodeURIComponent(plenty.partNumber)}&qty=2`,
+  );
+  expect(await add.text()).toMatch(/^1\|/);
+  await page.locator("#navbar_cart").click();
+  const cart = page.locator("#cart");
+  const typed = 5;
+  await cart.locator(".cartQty").fill(String(typed));
+  await cart.locator("#guestCheckoutBtn").click();
+  await expect(activePanel(page).locator("#guestCheckoutInitiate")).toBeVisible();
+  const total = await guestPays(page);
+  const confirmation = activePanel(page);
+  await expect(confirmation.locator(".hs-orderQty")).toHaveText(String(typed));
+  await expect(confirmation.locator("#orderTotal")).toHaveText(total);
+  const book = await expectOnePaymentOneOrder(page);
+  expect(book.payments[0].amount).toBe(total.replace(/[$,]/g, ""));
+  const each = Math.round(plenty.price * 100);
+  const lines = (each * typed) / 100;
+  expect(book.orders[0].total).toBeCloseTo(lines + Math.round(each * typed * 0.0625) / 100, 2);
 });

@@ -5,8 +5,8 @@ import type { Session, StoreContext } from "./context";
 import { isoDay, type OrderAddress, type PastOrderLine } from "./data/account";
 import type { Branch } from "./data/types";
 import { defaultBranch, findBranch, homeBranch, selectedShipViaValue, shipChoiceOf } from "./panels/branches";
-import { shipToAddress, wizardAddress } from "./panels/address";
-import { checkoutState, totalsOf, type Totals } from "./panels/checkout";
+import { currentShipTo, shipToAddress, wizardAddress } from "./panels/address";
+import { checkoutState, pickupBranch, totalsOf, type Totals } from "./panels/checkout";
 import { keepPlacedOrder } from "./histories";
 import { unitPrice } from "./data/units";
 import { APPROVAL_NEEDED, needsApproval } from "./data/groups";
@@ -115,16 +115,18 @@ function shipping(ctx: StoreContext, session: Session): Shipping | string {
   }
   if (fromWizard)
     return { selectedShipVia: `1|${fromWizard}`, shippingMethod: fromWizard, shipFrom: defaultBranch(ctx) };
-  if (choice?.mode === "1" && choice.shipVia === "WILL CALL") {
-    const branch = ctx.data.branches.find((b) => b.id === state.pickupBranchId) ?? homeBranch(ctx, session);
-    return pickup(branch);
-  }
+  if (choice?.mode === "1" && choice.shipVia === "WILL CALL") return pickup(pickupBranch(ctx, session));
   const saved = selectedShipViaValue(session);
   return {
     selectedShipVia: saved,
     shippingMethod: saved.split("|")[1] ?? "UPS GROUND",
     shipFrom: defaultBranch(ctx),
   };
+}
+
+/** A will call: the order is picked up at its branch and ships to no address. */
+export function isPickup(order: PlacedOrder): boolean {
+  return order.shippingMethod === "WILL CALL";
 }
 
 function pickup(branch: Branch): Shipping {
@@ -140,7 +142,7 @@ function shipToOf(session: Session): { address?: OrderAddress; shipId?: string }
   const user = session.user;
   const details = checkoutState(session).details;
   const chosen = user?.shipTos[Number(details.shipToId) - 12];
-  const current = user?.shipTos.find((s) => s.shipId === session.shipToId) ?? user?.shipTos[0];
+  const current = currentShipTo(session, checkoutState(session).shipToId);
   const typed = wizardAddress(details);
   if (typed) return { shipId: (chosen ?? current)?.shipId, address: typed };
   if (!current) return {};
@@ -179,6 +181,8 @@ function intoHistory(
     lines,
     shipTo: order.shipTo,
     shipFrom: order.shipFrom.name,
+    shipMethod: order.shippingMethod,
+    pickup: isPickup(order),
   });
 }
 

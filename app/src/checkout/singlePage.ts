@@ -1,7 +1,7 @@
 // The single-page checkout form: its submit check, the reload for another ship-to, the purchase
 // order review, placing the order, and the pick-up location on the confirmation.
 import { alertMessage } from "../common/alerts";
-import { byId, findById, valueOf } from "../common/dom";
+import { findById, inActiveOrDocument, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { globalFunction } from "../common/globalCall";
 import { beginOrder } from "../common/orderGuard";
@@ -23,26 +23,32 @@ function formIn(id: string): HTMLFormElement | null {
   return form instanceof HTMLFormElement ? form : null;
 }
 
+/**
+ * A field of the form being checked: the shown panel's. A ship-to change reloads the form as a
+ * panel of its own, and the earlier form, still in the page, must not answer for it.
+ */
+const formField = inActiveOrDocument;
+
 const is = (id: string, wanted: string) => {
-  const el = byId(id);
+  const el = formField(id);
   return el !== null && valueOf(el) === wanted;
 };
 
 /** The messages of the checkout form's check, each ending in "<br/>". */
 export function checkoutFormMessages(): { messages: string[]; poSubmission: boolean } {
   const messages: string[] = [];
-  const email = byId("shipEmail");
+  const email = formField("shipEmail");
   if (is("overRideEmailFieldMandatory", "Y") && valueOf(email) === "")
     messages.push("Please Enter Email Address.<br/>");
   const poOptional = is("isRetailUser", "Y");
-  const orderedBy = byId("orderedBy");
+  const orderedBy = formField("orderedBy");
   if (orderedBy && valueOf(orderedBy).trim() === "") messages.push("Please Enter Order By Value.<br/>");
-  const tax = byId("taxInfoId");
-  if (tax && Number(valueOf(tax)) === -1 && valueOf(byId("taxExempt")).trim() === "")
+  const tax = formField("taxInfoId");
+  if (tax && Number(valueOf(tax)) === -1 && valueOf(formField("taxExempt")).trim() === "")
     messages.push("Please Enter Tax Exemption Code.<br/>");
-  const form = byId("checkoutForm");
+  const form = formField("checkoutForm");
   const poSubmission = (form?.getAttribute("action") ?? "").trim().includes(REVIEW);
-  if (poSubmission && !poOptional && is("poMandatory", "Y") && valueOf(byId("poNumber")).trim() === "")
+  if (poSubmission && !poOptional && is("poMandatory", "Y") && valueOf(formField("poNumber")).trim() === "")
     messages.push("Please Enter Purchase Order Number.<br/>");
   return { messages, poSubmission };
 }
@@ -57,7 +63,7 @@ export function validateChekout(): false | undefined {
     return false;
   }
   if (poSubmission) {
-    const button = byId("submitPo");
+    const button = formField("submitPo");
     if (button) {
       // A second tap while on hold must not take "Please wait" for the button's own label.
       const label =
@@ -66,7 +72,7 @@ export function validateChekout(): false | undefined {
       setLabel(button, "Please wait");
       if ("disabled" in button) (button as HTMLButtonElement).disabled = true;
       // The review's page may not come: the button is given back, with the customer told.
-      giveBackOnFailure(button.closest("form") ?? byId("checkoutForm"), () => {
+      giveBackOnFailure(button.closest("form") ?? formField("checkoutForm"), () => {
         heldLabels.delete(button);
         setLabel(button, label ?? "");
         if ("disabled" in button) (button as HTMLButtonElement).disabled = false;

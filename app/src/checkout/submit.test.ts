@@ -294,6 +294,15 @@ describe("the single-page form's check", () => {
     expect(alerts()).toHaveLength(1);
   });
 
+  it("reads the form shown, not an earlier one still in the page (the form reloaded for another ship-to)", () => {
+    const filled = { ...EVERYTHING, shipEmail: "a@b.co", orderedBy: "P", taxInfoId: "0" };
+    checkoutForm({ ...filled, poNumber: "" });
+    const shown = checkoutForm({ ...filled, poNumber: "PO-7" });
+    expect(checkoutFormMessages().messages).toEqual([]);
+    expect(validateChekout()).toBeUndefined();
+    expect(shown.querySelector<HTMLButtonElement>("#submitPo")!.textContent).toBe("Please wait");
+  });
+
   it("a form that is no purchase order submission leaves the button alone", () => {
     const panel = checkoutForm(
       { ...EVERYTHING, overRideEmailFieldMandatory: "N", orderedBy: "P", taxInfoId: "0" },

@@ -6,6 +6,7 @@ import { showTestPanel } from "../../test/panels";
 import { backOrderSentences, guestcheckBackOrderQty, lineKey, typedQuantity } from "./start";
 
 const fake = () => platform as FakePlatform;
+const UPDATE = "updateShoppingCartPage.action?reqType=updatecartcontent";
 const store = () => fake().stores.persistent;
 
 interface Line {
@@ -99,6 +100,32 @@ describe("the guest control", () => {
     expect(store().get("Login")).toBe("NO");
     expect(fake().requests.map((r) => r.url)).toEqual([`${TEST_BASE}Login`]);
   });
+
+  it.each([
+    ["success", "success", true],
+    ["a refusal", "failed", false],
+  ])(
+    "a quantity typed within the stock is saved before the Login panel; reply %s",
+    async (_name, reply, opens) => {
+      fake().serve("updateShoppingCartPage.action", reply);
+      fake().serve("Login", "<div>login</div>");
+      cart([
+        { part: "A1", typed: "5", avail: "9", cart: "2" },
+        { part: "B2", typed: "1", avail: "9" },
+      ]);
+      guestcheckBackOrderQty();
+      await settle();
+      expect(fake().dialogs.calls).toHaveLength(0);
+      const [post] = fake().requests;
+      expect(post?.url).toBe(`${TEST_BASE}updateShoppingCartPage.action?reqType=updatecartcontent`);
+      expect(post?.body).toBe("idList1=A1&qty=5&idList1=B2&qty=1");
+      expect(fake().requests.map((r) => r.url.slice(TEST_BASE.length))).toEqual(
+        opens ? [UPDATE, "Login"] : [UPDATE],
+      );
+      expect(store().get("guestlogin")).toBe(opens ? "guestlogin" : "noguestlogin");
+      expect(fake().screen.maskCount()).toBe(0);
+    },
+  );
 
   it("goes back to the last listing from another page while buynow is YES", async () => {
     fake().serve("Listing", "<div>listing</div>");

@@ -68,6 +68,15 @@ function openGuestLogin(): void {
   void platform.screen.loadUrl(url("Login"), { persist: true, transition: "slide" });
 }
 
+/** Whether a line's box holds another quantity than the cart's. */
+function typedDiffers(lines: Line[]): boolean {
+  return lines.some((line) => {
+    const box = byId(`textQty_${line.key}`);
+    const inCart = byId(`itemCartQty_${line.key}`);
+    return box !== null && inCart !== null && valueOf(box).trim() !== valueOf(inCart).trim();
+  });
+}
+
 function putCartQuantitiesBack(lines: Line[]): void {
   for (const line of lines) {
     const box = byId(`textQty_${line.key}`);
@@ -111,7 +120,13 @@ export function guestcheckBackOrderQty(): void {
   }
   // A guest is not signed in: the guest road leaves the Login flag alone.
   const store = platform.stores.persistent;
-  if (valueOf(activeField("layoutName")) === "CartPage") store.set(KEY.buynow, "NO");
+  const onCart = valueOf(activeField("layoutName")) === "CartPage";
+  if (onCart) store.set(KEY.buynow, "NO");
+  // What the guest typed is what is ordered, as the signed-in road carries the cart form along.
+  if (onCart && typedDiffers(lines)) {
+    void saveTypedQuantities();
+    return;
+  }
   const taxonomyUrl = store.get(KEY.TaxanomyUrl);
   if (store.get(KEY.buynow) === "YES" && taxonomyUrl) {
     store.set(KEY.buynow, "NO");

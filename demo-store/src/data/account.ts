@@ -38,6 +38,9 @@ export interface PastOrder {
   /** An order placed in this run: the address it ships to and the branch it ships from. */
   shipTo?: OrderAddress;
   shipFrom?: string;
+  /** An order placed in this run: its ship method, and whether it is picked up at shipFrom. */
+  shipMethod?: string;
+  pickup?: boolean;
 }
 
 export interface OpenBid {

@@ -1,4 +1,5 @@
 // An order's ship-to address, as the review, the confirmation and the order page show it.
+import type { Session } from "../context";
 import type { OrderAddress } from "../data/account";
 import type { ShipTo } from "../data/types";
 import { html, type Raw } from "./html";
@@ -39,4 +40,14 @@ export function shipToAddress(shipTo: ShipTo): OrderAddress {
     zip: shipTo.zip,
     country: "US",
   };
+}
+
+/**
+ * The ship-to a checkout fills and an order ships to: the one chosen for this checkout, else the
+ * session's (chosen at sign-in), else the account's first.
+ */
+export function currentShipTo(session: Session, chosen?: string): ShipTo | undefined {
+  const shipTos = session.user?.shipTos ?? [];
+  const wanted = chosen ?? session.shipToId;
+  return shipTos.find((s) => s.shipId === wanted) ?? shipTos[0];
 }

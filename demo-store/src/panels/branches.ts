@@ -5,6 +5,7 @@ import type { Session, StoreContext } from "../context";
 import type { Branch, Item } from "../data/types";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
+import { currentShipTo } from "./address";
 
 /** The id under which the app knows the store's default pick-up branch (the first of the list). */
 export const DEFAULT_PICKUP_ID = "1";
@@ -181,7 +182,7 @@ export function deliveryOptionsHtml(
 ): string {
   const home = homeBranch(ctx, session);
   const shipTos = session.user?.shipTos ?? [];
-  const address = shipTos[0];
+  const address = currentShipTo(session);
   const first = lines[0]?.item;
   const stock = lines.map(({ item }) => ({
     itemId: String(item.itemId),
@@ -265,7 +266,12 @@ export function deliveryOptionsHtml(
       <select id="defaultShipToId">
         ${
           shipTos.length
-            ? shipTos.map((s) => html`<option value="${s.shipId}">${s.custName}</option>`)
+            ? shipTos.map(
+                (s) =>
+                  html`<option value="${s.shipId}" ${s === address ? raw("selected") : ""}>
+                    ${s.custName}
+                  </option>`,
+              )
             : html`<option value="new">The address below</option>`
         }
       </select>

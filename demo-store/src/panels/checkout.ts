@@ -1,14 +1,14 @@
 // The signed-in checkout's pages: the wizard with its five sections, the checkout lines of the
 // delivery section, the order review with its coupon form and price summary, the punchout list.
 import type { CartLine, Session, StoreContext } from "../context";
-import type { Item } from "../data/types";
+import type { Branch, Item } from "../data/types";
 import { DEFAULT_PICKUP_ID, deliveryBranchFields, homeBranch, selectedShipViaValue } from "./branches";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 import type { PlacedOrder } from "../orderBook";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
 import { paypalAmountsScript, paypalStartScript } from "./paypal";
-import { addressBlock, wizardAddress } from "./address";
+import { addressBlock, currentShipTo, wizardAddress } from "./address";
 import { money } from "./money";
 import { unitPrice } from "../data/units";
 
@@ -26,6 +26,8 @@ export interface CheckoutState {
   details: Record<string, string>;
   /** The demo switch that makes the account a punchout user. */
   punchout: boolean;
+  /** The ship-to chosen on the single-page form for this checkout. */
+  shipToId?: string;
 }
 
 const BAG_KEY = "checkout";
@@ -42,6 +44,12 @@ export function checkoutState(session: Session): CheckoutState {
   };
   session.bag[BAG_KEY] = made;
   return made;
+}
+
+/** The branch a will call of the cart is picked up at: the one its Checkout sent, else home. */
+export function pickupBranch(ctx: StoreContext, session: Session): Branch {
+  const id = checkoutState(session).pickupBranchId;
+  return ctx.data.branches.find((b) => b.id === id) ?? homeBranch(ctx, session);
 }
 
 export const GOOD_COUPON = "SAVE10";
@@ -188,7 +196,7 @@ function billing(session: Session): Raw {
 
 function shipping(session: Session): Raw {
   const shipTos = session.user?.shipTos ?? [];
-  const first = shipTos[0];
+  const first = currentShipTo(session, checkoutState(session).shipToId);
   const list = shipTos.map((s, i) => ({
     addressBookId: i + 12,
     customerName: s.custName,
@@ -206,7 +214,12 @@ function shipping(session: Session): Raw {
       <label class="fieldLabel" for="shipToSelect">Ship to</label>
       <select id="shipToSelect" name="shipToId" onchange="changeShippingAddress(this)">
         <option value="">Choose an address</option>
-        ${list.map((s) => html`<option value="${s.addressBookId}">${s.customerName}</option>`)}
+        ${list.map(
+          (s, i) =>
+            html`<option value="${s.addressBookId}" ${shipTos[i] === first ? raw("selected") : ""}>
+              ${s.customerName}
+            </option>`,
+        )}
       </select>
       ${textField("shipCompanyName", "Company", first?.custName ?? "")}
       ${textField("shipAddress1", "Address", first?.address1 ?? "")}

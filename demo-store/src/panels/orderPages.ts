@@ -1,11 +1,11 @@
 // The pages around placing an order: the confirmation, a refusal, the single-page checkout form
 // and its review, and the card hand-over's gateway block.
 import type { Session, StoreContext } from "../context";
-import { addressBlock } from "./address";
-import type { PlacedOrder } from "../orderBook";
+import { addressBlock, currentShipTo, shipToAddress } from "./address";
+import { isPickup, type PlacedOrder } from "../orderBook";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
-import { totalsOf } from "./checkout";
+import { checkoutState, pickupBranch, totalsOf } from "./checkout";
 import { shipChoiceOf } from "./branches";
 import { CHECKOUT_SHIP_VIAS } from "./cart";
 import { call } from "./shell";
@@ -20,7 +20,7 @@ function paidByText(order: PlacedOrder): string {
 }
 
 export function orderConfirmationPage(ctx: StoreContext, session: Session, order: PlacedOrder): string {
-  const pickup = order.shippingMethod === "WILL CALL";
+  const pickup = isPickup(order);
   return page({
     ctx,
     session,
@@ -33,7 +33,7 @@ export function orderConfirmationPage(ctx: StoreContext, session: Session, order
       <p>Ship method: <span id="shippingMethod">${order.shippingMethod}</span></p>
       <p>${pickup ? "Pick up at" : "Ships from"}: <span id="shipFromBranch">${order.shipFrom.name}</span></p>
       ${
-        order.shipTo
+        order.shipTo && !pickup
           ? html`<p class="hs-orderAddressLabel">Ship to</p>
               ${addressBlock(order.shipTo, "orderShipTo")}`
           : ""
@@ -91,6 +91,7 @@ export function singlePageCheckout(ctx: StoreContext, session: Session): string 
   const user = session.user;
   const shipTos = user?.shipTos ?? [];
   const shipVia = shipChoiceOf(session)?.shipVia;
+  const shipTo = currentShipTo(session, checkoutState(session).shipToId);
   // An ordered (or emptied) cart has no checkout form left to submit.
   if (session.cart.length === 0)
     return page({
@@ -109,8 +110,12 @@ export function singlePageCheckout(ctx: StoreContext, session: Session): string 
         <input type="hidden" id="checkOutPaymentType" name="checkOutPaymentType" value="" />
         <label class="fieldLabel" for="shipToSelectSingle">Ship to</label>
         <select id="shipToSelectSingle" name="shipToId" onchange="changeShipAddress()">
-          ${shipTos.map((s) => html`<option value="${s.shipId}">${s.custName}</option>`)}
+          ${shipTos.map(
+            (s) =>
+              html`<option value="${s.shipId}" ${s === shipTo ? raw("selected") : ""}>${s.custName}</option>`,
+          )}
         </select>
+        ${shipTo ? addressBlock(shipToAddress(shipTo), "checkoutShipTo") : ""}
         <label class="fieldLabel" for="shipEmail">E-mail for the shipping notice</label>
         <input type="text" id="shipEmail" name="shipEmail" value="${user?.loginId ?? ""}" />
         <label class="fieldLabel" for="orderedBy">Ordered by</label>
@@ -181,17 +186,31 @@ export function singlePageReview(
 ): string {
   const totals = totalsOf(ctx, session);
   const lines = session.cart;
+  const shipVia = shipChoiceOf(session)?.shipVia ?? "";
+  const pickup = shipVia === "WILL CALL";
+  const shipTo = currentShipTo(session, checkoutState(session).shipToId);
   const body = lines.length
     ? html`<div class="hs-page hs-review">
         <ul>
           ${lines.map((l) => html`<li>${l.partNumber} · Qty ${l.qty}</li>`)}
         </ul>
+        <p>Ship method: <span id="reviewShipMethod">${shipVia}</span></p>
+        ${
+          pickup
+            ? html`<p>Pick up at: <span id="reviewPickupBranch">${pickupBranch(ctx, session).name}</span></p>`
+            : shipTo
+              ? html`<p class="hs-orderAddressLabel">Ship to</p>
+                  ${addressBlock(shipToAddress(shipTo), "reviewShipTo")}`
+              : ""
+        }
         <p>Purchase order ${fields.poNumber ?? ""}</p>
         <p class="hs-total">Total <span id="orderTotal">${money(totals.total)}</span></p>
         <form id="updateCartForm" onsubmit="return false;">
           <input type="hidden" name="poNumber" value="${fields.poNumber ?? ""}" />
           <input type="hidden" name="orderedBy" value="${fields.orderedBy ?? ""}" />
           <input type="hidden" name="checkOutPaymentType" value="${fields.checkOutPaymentType ?? "po"}" />
+          <input type="hidden" name="ShipVia" value="${shipVia}" />
+          <input type="hidden" name="shipToId" value="${shipTo?.shipId ?? ""}" />
           <input type="hidden" name="checkoutToken" value="${token}" />
         </form>
         <button type="button" id="placeOrderBtn" class="btns" onclick="PlaceOrder()">Place Order</button>

@@ -76,7 +76,8 @@ export function orderDetailPage(
   boxes: BoxKind = "styled",
 ): string {
   const total = order.lines.reduce((sum, line) => sum + line.price * line.qty, 0);
-  const shipTo = shipToOf(session, order);
+  // A pick-up ships to no address.
+  const shipTo = order.pickup ? undefined : shipToOf(session, order);
   const body = html`<div class="hs-page hs-order">
     <dl class="hs-orderHead">
       <dt>Order date</dt>
@@ -94,8 +95,14 @@ export function orderDetailPage(
           : ""
       }
       ${
+        order.shipMethod
+          ? html`<dt>Ship method</dt>
+              <dd id="orderShipMethod">${order.shipMethod}</dd>`
+          : ""
+      }
+      ${
         order.shipFrom
-          ? html`<dt>Branch</dt>
+          ? html`<dt>${order.pickup ? "Pick up at" : "Branch"}</dt>
               <dd id="shipFromBranch">${order.shipFrom}</dd>`
           : ""
       }

@@ -150,16 +150,20 @@ describe("placing a wizard order", () => {
       delivery: "shipVia=WC%20WILL-CALL&branchNameSelect=Quendale",
       branch: "Quendale",
       via: "1|WILL CALL|Quendale|B03",
+      method: "WILL CALL",
+      pickup: true,
     },
     {
       case: "a delivery ships from the default branch",
       delivery: "shipVia=UPS%20GROUND",
       branch: "Kettlewick",
       via: "1|UPS GROUND",
+      method: "UPS GROUND",
+      pickup: false,
     },
   ])(
-    "$case; the order joins the account's history with its ship-to and date",
-    async ({ delivery, branch, via }) => {
+    "$case; the order joins the account's history with its ship method, ship-to and date",
+    async ({ delivery, branch, via, method, pickup }) => {
       const lee = await store.signedIn("lee@demo.halvarin.test");
       const id = await order(lee, delivery);
       expect(id).toMatch(/^\d+$/);
@@ -168,11 +172,19 @@ describe("placing a wizard order", () => {
       );
       expect(confirmation.querySelector<HTMLInputElement>("#selectedShipVia")!.value).toBe(via);
       expect(confirmation.querySelector("#shipFromBranch")!.textContent).toBe(branch);
-      expect(confirmation.querySelector("#orderShipTo")!.textContent).toContain("77 Quarry Rd");
+      expect(confirmation.querySelector("#shipFromBranch")!.parentElement!.textContent).toContain(
+        pickup ? "Pick up at" : "Ships from",
+      );
+      // A pick-up ships to no address: none is printed beside its branch.
+      const shipTo = (root: ParentNode) => root.querySelector("#orderShipTo")?.textContent ?? "";
+      if (pickup) expect(confirmation.querySelector("#orderShipTo")).toBeNull();
+      else expect(shipTo(confirmation)).toContain("77 Quarry Rd");
       const recent = (await store.get("/orderHistoryPage.action", lee)).body;
       expect(recent).toContain(`orderNo=${id}`);
       const orderPage = parsePanel((await store.get(`/OrderDetail?orderNo=${id}`, lee)).body);
-      expect(orderPage.querySelector("#orderShipTo")!.textContent).toContain("Rockford, IL 61108");
+      if (pickup) expect(orderPage.querySelector("#orderShipTo")).toBeNull();
+      else expect(shipTo(orderPage)).toContain("Rockford, IL 61108");
+      expect(orderPage.querySelector("#orderShipMethod")!.textContent).toBe(method);
       expect(orderPage.querySelector("#shipFromBranch")!.textContent).toBe(branch);
       expect(orderPage.querySelector(".hs-orderHead")!.textContent).toContain(
         confirmation.querySelector("#orderDate")!.textContent,

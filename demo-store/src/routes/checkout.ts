@@ -36,6 +36,8 @@ import { storeBase } from "../panels/urls";
 import { bodyFields, formTexts, queryFields, text as field } from "../fields";
 import { savedCartIntoCart } from "./groups";
 import { takeCartForm } from "./cart";
+import { CHECKOUT_SHIP_VIAS } from "../panels/cart";
+import { keepShipChoice, shipChoiceOf } from "../panels/branches";
 import { APPROVAL_NEEDED, needsApproval } from "../data/groups";
 
 function text(reply: FastifyReply, body: string): FastifyReply {
@@ -72,6 +74,9 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     // The cart form comes along: what was typed on the cart (a confirmed back order too) is ordered.
     takeCartForm(ctx, session, queryFields(req));
     const state = checkoutState(session);
+    // The single-page form reloads itself for another ship-to; a checkout from the cart starts
+    // at the session's.
+    state.shipToId = accountShipTo(session, field(queryFields(req), "shipToId"));
     const branch = field(queryFields(req), "pickupBranchId");
     if (branch !== "" && branch !== "-1") state.pickupBranchId = branch;
     sendPage(
@@ -109,6 +114,9 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const session = signedIn(req, reply);
     if (!session) return;
     const fields = formTexts(queryFields(req), "first");
+    takeSinglePageChoices(session, fields);
+    // This road's review is of the form alone: no earlier wizard review speaks for it.
+    checkoutState(session).details = {};
     sendPage(reply, singlePageReview(ctx, session, fields, newCheckoutToken(session)));
   });
 
@@ -150,6 +158,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       }
       result = cardPaymentOrder(ctx, session, transaction);
     } else {
+      takeSinglePageChoices(session, fields);
       result = placeOrder(ctx, session, token, "po", fields.poNumber ?? "");
     }
     sendPage(
@@ -186,6 +195,20 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     checkoutState(session).singlePage = field(queryFields(req), "mode") === "single";
     return text(reply, checkoutState(session).singlePage ? "single" : "wizard");
   });
+}
+
+/** The id of one of the account's ship-tos; undefined for any other. */
+function accountShipTo(session: Session, shipId: string): string | undefined {
+  return session.user?.shipTos.some((s) => s.shipId === shipId) ? shipId : undefined;
+}
+
+/** The single-page form's ship method and ship-to, as its review and its Place Order send them. */
+function takeSinglePageChoices(session: Session, fields: Record<string, string>): void {
+  const shipVia = (fields.ShipVia ?? "").trim();
+  if (CHECKOUT_SHIP_VIAS.includes(shipVia) && shipChoiceOf(session)?.shipVia !== shipVia)
+    keepShipChoice(session, { mode: "1", shipVia });
+  const shipTo = accountShipTo(session, fields.shipToId ?? "");
+  if (shipTo) checkoutState(session).shipToId = shipTo;
 }
 
 /** The checkout lines fragment that the cart page's address serves with quickCartView=CO. */
