@@ -168,7 +168,9 @@ test("the guest's review ends with the card form: no Proceed to Checkout below i
     return shown;
   });
   expect(after).toEqual([]);
-  const buttons = await page.frameLocator("#creditCardPageDiv iframe").locator("button").allInnerTexts();
+  const card = page.frameLocator("#creditCardPageDiv iframe");
+  await expect(card.getByRole("button", { name: "Pay", exact: true })).toBeVisible();
+  const buttons = await card.locator("button").allInnerTexts();
   expect(buttons.map((b) => b.trim())).toEqual(["Pay", "Cancel"]);
 });
 
