@@ -124,6 +124,22 @@ test("the cart pop-up's ADDED TO CART reads at 4.5:1 or more", async ({ page }) 
   await expect(popup.locator(".mulAddtoCartStatus .success").first()).toBeVisible();
   await page.waitForTimeout(400);
   expect(await axeFaults(page, "#addtocartPopup_img")).toEqual([]);
+  // By keyboard: the focus is in the pop-up and stays there; its close gives it back to the opener.
+  await expect.poll(() => popup.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press("Tab");
+    expect(await popup.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    if (
+      await popup
+        .getByRole("button", { name: "Continue shopping" })
+        .evaluate((b) => b === document.activeElement)
+    )
+      break;
+  }
+  await expect(popup.getByRole("button", { name: "Continue shopping" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(popup).toHaveCount(0);
+  await expect(activePanel(page).locator(".hs-addSelected")).toBeFocused();
 });
 
 test("a product group's page leads back to the list of groups", async ({ page }) => {

@@ -5,7 +5,7 @@ import { APPROVERS, type ApprovalCart, type ListType, type SavedList } from "../
 import type { Account, Item } from "../data/types";
 import { html, raw, type Raw } from "./html";
 import { page } from "./page";
-import { call, STORE_PATHS } from "./shell";
+import { call } from "./shell";
 import { money } from "./money";
 import { unitPrice } from "../data/units";
 
@@ -17,6 +17,7 @@ export const INDEX_PATH: Record<ListType, string> = { P: "SavedGroups/Products",
 
 function styles(): Raw {
   return raw(`<style>
+  .hs-list .hs-backLink { display: inline-flex; align-items: center; min-height: 44px; color: #1d4e89; font-weight: 600; }
   .hs-list .hs-listHead { display: flex; align-items: center; gap: 8px; flex-wrap: wrap; }
   .hs-list #groupName { font-size: 1.2em; font-weight: 700; }
   .hs-list .hs-listLine { display: flex; gap: 8px; align-items: flex-start; padding: 8px 0; border-bottom: 1px solid #dde2e8; }
@@ -130,7 +131,7 @@ export function listPage(
         <a
           href="#"
           class="hs-backLink"
-          onclick="${call(cart ? "MySavedCart" : "MyProducts", base + (cart ? STORE_PATHS.savedCarts : STORE_PATHS.myProducts))}"
+          onclick="${call(cart ? "MySavedCart" : "MyProducts", base + INDEX_PATH[list.type])}"
           >‹ Back to ${cart ? "My saved carts" : "My product groups"}</a
         >
         ${notice(view.message)}
