@@ -114,9 +114,9 @@ function textField(id: string, label: string, value: string, extra: Raw | string
 }
 
 function header(tab: number, title: string): Raw {
-  return html`<button type="button" class="openCheckoutForm" onclick="${`SlideCheckoutTab(${tab},this)`}">
+  return html`<div class="openCheckoutForm" onclick="${`SlideCheckoutTab(${tab},this)`}">
     <i class="fa fa-chevron-right" aria-hidden="true"></i> ${title}
-  </button>`;
+  </div>`;
 }
 
 function section(className: string, body: Raw): Raw {
@@ -314,15 +314,15 @@ export function checkoutWizardPage(ctx: StoreContext, session: Session, base: st
           ${section(
             "checkoutitemDetailForm",
             html`<div id="orderItemDetails" style="display:none">
-              <button type="button" class="openCheckoutForm tab6" onclick="SlideCheckoutTabSub(this)">
+              <div class="openCheckoutForm tab6" onclick="SlideCheckoutTabSub(this)">
                 <i class="fa fa-chevron-right" aria-hidden="true"></i> Availability
-              </button>
+              </div>
               <div id="viewAvailabiltyDetails" style="display:none">
                 Stock is shown for the pick-up branch you chose.
               </div>
-              <button type="button" class="openCheckoutForm tab7" onclick="SlideCheckoutTabSub(this)">
+              <div class="openCheckoutForm tab7" onclick="SlideCheckoutTabSub(this)">
                 <i class="fa fa-chevron-right" aria-hidden="true"></i> Order details
-              </button>
+              </div>
               <div id="OrderDetailsSub" style="display:none">Lines and prices as the review shows them.</div>
             </div>`,
           )}
