@@ -24,5 +24,6 @@ export default defineConfig({
     restoreMocks: true,
     // The demo store builds its whole catalogue per test; a busy machine needs the room.
     testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });

@@ -1,7 +1,17 @@
 // A signed-in administrator keeps the account's ship-to addresses, contact information and
 // purchasing agents.
 import { expect, test, type Page } from "@playwright/test";
-import { activePanel, answerDialog, openApp, signInAs } from "./helpers";
+import {
+  activePanel,
+  answerDialog,
+  badReplies,
+  clearFaults,
+  expectScreenFree,
+  fault,
+  openApp,
+  signInAs,
+  toldOnce,
+} from "./helpers";
 
 async function accountInformation(page: Page): Promise<void> {
   await openApp(page);
@@ -69,6 +79,42 @@ test("the contact information is filled from the account's address and saved", a
   await form.locator("#getentityAddress_1").uncheck();
   await expect(form.locator("#address1")).toHaveValue("");
   await expect(form.locator("#address1")).not.toHaveClass(/greyed/);
+});
+
+test("an address fill the store did not answer is told once, fills nothing, and Save keeps the contact", async ({
+  page,
+}) => {
+  // Five bad replies, each told, saved and read back.
+  test.setTimeout(90_000);
+  await accountInformation(page);
+  await activePanel(page).locator("#ai-contact").click();
+  const form = activePanel(page).locator("#editContactAddressForm");
+  await expect(form.locator("#stateSelectShip option")).not.toHaveCount(0);
+  // The address the store keeps, as its contact page shows it.
+  const storedAddress = async () => {
+    const contact = await (await page.request.get("/editUserUnit.action")).text();
+    return /id="address1" name="address1" value="([^"]*)"/.exec(contact)?.[1];
+  };
+
+  const address = await form.locator("#address1").inputValue();
+  expect(await storedAddress()).toBe(address);
+  for (const [name, bad] of badReplies("/autoFillAddressUnit.action")) {
+    await test.step(name, async () => {
+      await clearFaults(page);
+      await fault(page, bad);
+      // The failure unticks the box again.
+      await form.locator("#getentityAddress_1").click();
+      expect(await toldOnce(page)).toBe("Network error please try again");
+      await expectScreenFree(page);
+      await expect(form.locator("#getentityAddress_1")).not.toBeChecked();
+      await expect(form.locator("#address1")).toHaveValue(address);
+      await expect(form.locator("#address1")).not.toHaveClass(/greyed/);
+      await expect(form.locator("#useEntityAddress")).toHaveValue("No");
+      await form.locator("#saveContact").click();
+      expect(await answerDialog(page, "OK")).toBe("Contact information updated successfully");
+      expect(await storedAddress()).toBe(address);
+    });
+  }
 });
 
 test("the account's address fills the form whose box was ticked, with the other form loaded", async ({

@@ -1,6 +1,16 @@
 // Signing in and out on the demo store, at phone size.
 import { expect, test, type Page } from "@playwright/test";
-import { activePanel, answerDialog, openApp, requestLog } from "./helpers";
+import {
+  activePanel,
+  answerDialog,
+  badReplies,
+  clearFaults,
+  expectScreenFree,
+  fault,
+  openApp,
+  requestLog,
+  toldOnce,
+} from "./helpers";
 
 const PAT = "pat@demo.halvarin.test";
 const SAM = "sam@demo.halvarin.test";
@@ -200,6 +210,39 @@ test.describe("signing out", () => {
     await page.waitForTimeout(500);
     expect((await requestLog(page)).filter((r) => r.path === "/doLogin.action")).toHaveLength(before);
     await expect(page.locator("#header .signIn")).toBeVisible();
+  });
+
+  test("a Sign Out the store did not answer is told once and leaves the customer signed in, on the phone and in the store", async ({
+    page,
+  }) => {
+    // Five bad replies, each told and read back from the store.
+    test.setTimeout(90_000);
+    await openApp(page);
+    await signInFromHeader(page, PAT);
+    await expectGreeting(page, "Pat Rivera");
+    const storeSignedIn = async () =>
+      (await (await page.request.get("/Products.action")).text()).includes('id="userLogin" value="true"');
+    // Sign Out is in the Account tab's header.
+    await page.locator("#appLink").click();
+    await expect(page.locator("#header .signOut")).toBeVisible();
+    for (const [name, bad] of badReplies("/logout.action")) {
+      await test.step(name, async () => {
+        await clearFaults(page);
+        await fault(page, bad);
+        await page.locator("#signOut").click();
+        expect(await toldOnce(page)).toBe("Network error please try again");
+        await expectScreenFree(page);
+        await expect(page.locator("#header .signOut")).toBeVisible();
+        await expect(page.locator("#header .signIn")).toBeHidden();
+        expect(await stored(page, "Login")).toBe("YES");
+        expect(await storeSignedIn()).toBe(true);
+      });
+    }
+    await clearFaults(page);
+    await page.locator("#signOut").click();
+    await expect(page.locator("#header .signIn")).toBeVisible();
+    expect(await stored(page, "Login")).toBe("NO");
+    expect(await storeSignedIn()).toBe(false);
   });
 });
 

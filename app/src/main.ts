@@ -4,6 +4,7 @@ import { settings } from "./common/settings";
 import { alertMessage } from "./common/alerts";
 import { legacyEncode } from "./common/legacyPercent";
 import { MSG } from "./common/messages";
+import { mayBePanel } from "./common/replies";
 import { setPlatform } from "./platform";
 import { createWebPlatform } from "./platform/web";
 import { prefetchWhenIdle } from "./common/lazySubsystem";
@@ -18,6 +19,8 @@ setPlatform(
     analyticsTracker: () => settings.analyticsTracker,
     cookieEncode: legacyEncode,
     widgetLoadFailed: () => void alertMessage(MSG.networkError),
+    isStorePanel: mayBePanel,
+    loadFailed: () => void alertMessage(MSG.networkError),
   }),
 );
 publishGlobals();

@@ -11,6 +11,9 @@ import { PictureCancelled, type CameraFacility, type PictureOptions } from "../s
 import { DownloadError, type FilesFacility, type UploadOptions } from "../src/platform/files";
 import { createWebFormUpload } from "../src/platform/formUpload";
 import { platform, setPlatform } from "../src/platform";
+import { alertMessage } from "../src/common/alerts";
+import { MSG } from "../src/common/messages";
+import { mayBePanel } from "../src/common/replies";
 import {
   HttpError,
   type HttpFacility,
@@ -361,6 +364,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       isStoreUrl: (target) => new URL(target, TEST_BASE).origin === new URL(TEST_BASE).origin,
       openOutside: (target) => void state.opened.push({ url: target }),
       storeBase: () => TEST_BASE,
+      isStorePanel: mayBePanel,
+      loadFailed: () => void alertMessage(MSG.networkError),
     }),
     dialogs: {
       calls,

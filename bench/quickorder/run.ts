@@ -1,8 +1,9 @@
 // Quick order speed: Combine and Remove over 500, 5,000 and 50,000 lines (in Node), and in
-// Chromium the result list's select-all on cards of 100, 1,000 and 5,000 lines against the demo
-// store. Prints medians, the ten-fold ratios (goal ≤ 12 ×) and the list writes of one tap (goal:
+// Chromium at 4× CPU the result list's select-all on cards of 100, 1,000 and 5,000 lines against
+// the demo store, each part once and each part on two lines. Prints medians, the ten-fold ratios (goal ≤ 12 ×) and the list writes of one tap (goal:
 // each list once).
 import type { AddressInfo } from "node:net";
+import type { Browser } from "playwright-core";
 import { launchChromium, median } from "../browser";
 import { findDuplicateAndAddvalues, findDuplicateAndRemove } from "../../app/src/quickorder/lines";
 import { html, raw } from "../../demo-store/src/panels/html";
@@ -13,6 +14,7 @@ import { buildServer } from "../../demo-store/src/server";
 const LINE_COUNTS = [500, 5_000, 50_000];
 const CARD_SIZES = (process.env.CARDS ?? "100,1000,5000").split(",").map(Number);
 const RUNS = Number(process.env.RUNS ?? 15);
+const CPU_SLOWDOWN = 4;
 
 /** Lines with about one repeat in three, the quantities as typed text. */
 function linesOf(n: number) {
@@ -70,9 +72,12 @@ async function main(): Promise<void> {
   const orderable = ctx.data.items.filter((i) => i.price > 0);
   // A quick order page whose result card already holds n found lines.
   app.get("/benchQuickOrder.action", async (req, reply) => {
-    const n = Number((req.query as Record<string, string>).n ?? "100");
+    const query = req.query as Record<string, string>;
+    const n = Number(query.n ?? "100");
+    // With rep=2 each part stands on two lines of the card, as a pasted list with repeats shows it.
+    const rep = Math.max(1, Number(query.rep ?? "1"));
     const found = Array.from({ length: n }, (_, i) => {
-      const item = orderable[i % orderable.length];
+      const item = orderable[Math.floor(i / rep) % orderable.length];
       return {
         line: { keyword: item.partNumber, qty: String(item.minOrderQty) },
         item,
@@ -95,68 +100,75 @@ async function main(): Promise<void> {
   await app.listen({ port: 0, host: "127.0.0.1" });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
   const browser = await launchChromium();
-  const runs = CARD_SIZES.map(() => [] as number[]);
-  const writes = CARD_SIZES.map(() => "");
   try {
-    // One app per card, each in its own context, so that no other card's panel is kept beside it.
-    const pages = [];
-    for (const n of CARD_SIZES) {
-      console.error(`… a card of ${n} lines`);
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-      const page = await context.newPage();
-      await page.goto(base);
-      await page.waitForFunction(
-        () => (document.getElementById("homePage")?.children.length ?? 0) > 0,
-        null,
-        {
-          timeout: 60_000,
-        },
-      );
-      await page.evaluate((target) => {
-        (window as unknown as { productCategory(u: string): void }).productCategory(target);
-      }, `${base}benchQuickOrder.action?n=${n}`);
-      await page.waitForFunction(
-        (count) =>
-          document.querySelectorAll("#content > .panel.active .bench-card [name=idList]").length === count,
-        n,
-        { timeout: 60_000 },
-      );
-      pages.push(page);
-    }
-    // The sizes take turns, so that the machine's changing load falls on all of them alike.
-    for (let run = 0; run < RUNS + 1; run++) {
-      for (const [i, page] of pages.entries()) {
-        const result = await page.evaluate(() => {
-          const panel = document.querySelector("#content > .panel.active")!;
-          const box = panel.querySelector<HTMLInputElement>("[name=chkSelectallQuickOrder]")!;
-          const counts: Record<string, number> = {};
-          const original = Storage.prototype.setItem;
-          Storage.prototype.setItem = function (key: string, value: string) {
-            if (key.startsWith("selected")) counts[key] = (counts[key] ?? 0) + 1;
-            return original.call(this, key, value);
-          };
-          const selectAll = (window as unknown as { checked_cond_quickOrder(b: Element): void })
-            .checked_cond_quickOrder;
-          // Each timed tap ticks the whole card; the untick before it is not timed.
-          box.checked = false;
-          selectAll(box);
-          for (const key of Object.keys(counts)) delete counts[key];
-          box.checked = true;
-          const start = performance.now();
-          selectAll(box);
-          const took = performance.now() - start;
-          Storage.prototype.setItem = original;
-          return { took, counts: JSON.stringify(counts) };
-        });
-        if (run > 0) runs[i].push(result.took);
-        writes[i] = `${CARD_SIZES[i]}: ${result.counts}`;
-      }
-    }
+    for (const rep of [1, 2]) await selectAll(browser, base, rep);
   } finally {
     await browser.close();
     await app.close();
   }
-  console.log(`Result list select-all in Chromium, median of ${RUNS} taps (lines: ${CARD_SIZES.join(", ")})`);
+}
+
+/** The result list's select-all on each card size, at 4× CPU (a mid-range phone). */
+async function selectAll(browser: Browser, base: string, rep: number): Promise<void> {
+  const runs = CARD_SIZES.map(() => [] as number[]);
+  const writes = CARD_SIZES.map(() => "");
+  // One app per card, each in its own context, so that no other card's panel is kept beside it.
+  const pages = [];
+  for (const n of CARD_SIZES) {
+    console.error(`… a card of ${n} lines${rep > 1 ? `, each part on ${rep}` : ""}`);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.waitForFunction(() => (document.getElementById("homePage")?.children.length ?? 0) > 0, null, {
+      timeout: 60_000,
+    });
+    await page.evaluate((target) => {
+      (window as unknown as { productCategory(u: string): void }).productCategory(target);
+    }, `${base}benchQuickOrder.action?n=${n}&rep=${rep}`);
+    await page.waitForFunction(
+      (count) =>
+        document.querySelectorAll("#content > .panel.active .bench-card [name=idList]").length === count,
+      n,
+      { timeout: 60_000 },
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    pages.push(page);
+  }
+  // The sizes take turns, so that the machine's changing load falls on all of them alike.
+  for (let run = 0; run < RUNS + 1; run++) {
+    for (const [i, page] of pages.entries()) {
+      const result = await page.evaluate(() => {
+        const panel = document.querySelector("#content > .panel.active")!;
+        const box = panel.querySelector<HTMLInputElement>("[name=chkSelectallQuickOrder]")!;
+        const counts: Record<string, number> = {};
+        const original = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key.startsWith("selected")) counts[key] = (counts[key] ?? 0) + 1;
+          return original.call(this, key, value);
+        };
+        const selectAll = (window as unknown as { checked_cond_quickOrder(b: Element): void })
+          .checked_cond_quickOrder;
+        // Each timed tap ticks the whole card; the untick before it is not timed.
+        box.checked = false;
+        selectAll(box);
+        for (const key of Object.keys(counts)) delete counts[key];
+        box.checked = true;
+        const start = performance.now();
+        selectAll(box);
+        const took = performance.now() - start;
+        Storage.prototype.setItem = original;
+        return { took, counts: JSON.stringify(counts) };
+      });
+      if (run > 0) runs[i].push(result.took);
+      writes[i] = `${CARD_SIZES[i]}: ${result.counts}`;
+    }
+  }
+  await Promise.all(pages.map((page) => page.context().close()));
+  const kind = rep > 1 ? `each part on ${rep} lines` : "each part once";
+  console.log(
+    `Result list select-all in Chromium at ${CPU_SLOWDOWN}× CPU, ${kind}, median of ${RUNS} taps (lines: ${CARD_SIZES.join(", ")}; goal: ten-fold ≤ 12 ×)`,
+  );
   ratioRow(
     "Select all",
     runs.map((r) => median(r)),

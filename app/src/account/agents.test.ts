@@ -225,6 +225,7 @@ describe("an agent's rights", () => {
     detailPage(page);
     act();
     fake().serve("AssignShipToForAgentUnit.action", "1|Role updated|Rights updated");
+    fake().serve("ManagePurchaseAgent", '<table id="agentsTable"></table>');
     submitForm("57");
     await fake().flush();
     if (assigned === null) {

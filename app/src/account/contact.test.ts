@@ -127,17 +127,27 @@ describe("the contact form's entity address", () => {
     expect(platform.screen.maskCount()).toBe(0);
   });
 
-  it("a failed fill says so, unticks the box and sets the mark back to No", async () => {
-    standIn("initCountry", vi.fn());
-    contactPage(true);
-    fake().serve("autoFillAddressUnit.action", "drop");
-    getContactEntityAddress(null, "1");
-    await fake().flush();
-    expect(alerts()).toEqual(["Network error please try again"]);
-    expect(el("getentityAddress_1").checked).toBe(false);
-    expect(contactState().use).toBe("No");
-    expect(contactState().locked).toEqual([false, false, false, false, false]);
-  });
+  it.each(FAILED_REPLIES)(
+    "a fill answered by %s says so once, unticks the box and fills nothing",
+    async (_name, reply) => {
+      const initCountry = standIn("initCountry", vi.fn());
+      contactPage(true);
+      const before = contactState().values;
+      fake().serve("autoFillAddressUnit.action", reply);
+      getContactEntityAddress(null, "1");
+      await fake().flush();
+      expect(alerts()).toEqual(["Network error please try again"]);
+      expect(el("getentityAddress_1").checked).toBe(false);
+      expect(contactState()).toEqual({
+        values: before,
+        locked: [false, false, false, false, false],
+        use: "No",
+        loc: "?",
+      });
+      expect(initCountry).not.toHaveBeenCalled();
+      expect(platform.screen.maskCount()).toBe(0);
+    },
+  );
 
   it("unticking empties and unlocks the fields, keeps the lists' choices; a missing box counts as unticked", async () => {
     standIn("initCountry", vi.fn());
@@ -221,6 +231,23 @@ describe("the new agent's entity address", () => {
     expect(
       ["contactAddress1", "contactCity", "contactPoBox", "zip", "contactPhone"].map((id) => el(id).value),
     ).toEqual(["", "", "", "", ""]);
+  });
+
+  it.each(FAILED_REPLIES)("a fill answered by %s says so once and fills nothing", async (_name, reply) => {
+    standIn("initCountry", vi.fn());
+    agentForm("N");
+    fake().serve("autoFillAddressUnit.action", reply);
+    getEntityAddress(el("getentityAddress"));
+    await fake().flush();
+    expect(alerts()).toEqual(["Network error please try again"]);
+    expect(el("getentityAddress").checked).toBe(false);
+    expect(["contactAddress1", "contactCity", "zip", "contactPhone"].map((id) => el(id).value)).toEqual([
+      "",
+      "",
+      "",
+      "",
+    ]);
+    expect(platform.screen.maskCount()).toBe(0);
   });
 
   it.each([

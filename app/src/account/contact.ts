@@ -5,7 +5,7 @@ import { findById, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { globalFunction } from "../common/globalCall";
 import { MSG } from "../common/messages";
-import { postData, storeWords } from "../common/replies";
+import { hasStoreWords, postData, storeWords } from "../common/replies";
 import { url } from "../common/server";
 import { isPhoneNumberValid } from "../common/validators";
 import { platform } from "../platform";
@@ -183,21 +183,27 @@ function applyFill(form: FillForm, root: ParentNode, reply: string): void {
   form.afterFill?.(root);
 }
 
-/** Asks the store for the entity's address; a failure says so and unticks the box. */
+/**
+ * Asks the store for the entity's address; only its own words fill the fields (an error page, an
+ * empty or JSON reply would go into them and be saved as the address). A failure says so and
+ * unticks the box.
+ */
 function fill(form: FillForm, root: ParentNode, box: HTMLInputElement, onFailure: () => void): void {
   const release = holdScreen();
-  platform.http.post(url("autoFillAddressUnit.action"), "test=1").then(
-    (reply) => {
-      applyFill(form, root, reply.text);
-      release();
-    },
-    () => {
-      release();
-      box.checked = false;
-      onFailure();
-      void alertMessage(MSG.networkError);
-    },
-  );
+  const failed = () => {
+    release();
+    box.checked = false;
+    onFailure();
+    void alertMessage(MSG.networkError);
+  };
+  postData(url("autoFillAddressUnit.action"), "test=1").then((reply) => {
+    if (!hasStoreWords(reply.text)) {
+      failed();
+      return;
+    }
+    applyFill(form, root, reply.text);
+    release();
+  }, failed);
 }
 
 export function getContactEntityAddress(_box: unknown, suffix: string): void {

@@ -65,13 +65,17 @@ function isEntry(entry: unknown): entry is SelectedItem {
   return typeof entry === "object" && entry !== null;
 }
 
+/** A place in a stored list: one entry, or the records of an item's ticked rows standing together. */
+type Slot = SelectedItem | null | undefined | SelectedItem[];
+
 /**
  * A stored list being changed: each item stands in it once (recording again replaces its entry in
- * place); taking an item out also drops empty entries. Indexed by item id, so a batch over many
- * items stays linear; written back once.
+ * place); taking an item out also drops empty entries. Indexed by item id, and an item's rows are
+ * kept in one place until the list is written, so a batch over many items, repeated parts
+ * included, stays linear; written back once.
  */
 export class StoredList {
-  private entries: Array<SelectedItem | null | undefined>;
+  private readonly entries: Slot[];
   private readonly at = new Map<string, number[]>();
   private readonly hasEmpty: boolean;
   private dropEmpty = false;
@@ -80,11 +84,6 @@ export class StoredList {
   constructor(readonly key: SelectionKey) {
     this.entries = readList(key);
     this.hasEmpty = this.entries.some((entry) => entry === null);
-    this.index();
-  }
-
-  private index(): void {
-    this.at.clear();
     this.entries.forEach((entry, i) => {
       if (!isEntry(entry)) return;
       const id = String(entry.itemId);
@@ -94,40 +93,32 @@ export class StoredList {
     });
   }
 
+  /** The item's places become one, holding the given slot, where its first entry stood. */
+  private place(itemId: string | null, slot: Slot): void {
+    const id = String(itemId);
+    const seen = this.at.get(id);
+    if (seen?.length) {
+      this.entries[seen[0]] = slot;
+      for (const extra of seen.slice(1)) this.entries[extra] = undefined;
+      this.at.set(id, [seen[0]]);
+    } else {
+      this.at.set(id, [this.entries.length]);
+      this.entries.push(slot);
+    }
+    this.changed = true;
+  }
+
   /**
    * The item's entries become the given records, one per row of it ticked (the quick order card
    * can show one part in several rows), where its first entry stood.
    */
   putRows(itemId: string | null, records: SelectedItem[]): void {
-    const seen = new Set(this.at.get(String(itemId)) ?? []);
-    const next: Array<SelectedItem | null | undefined> = [];
-    let placed = false;
-    this.entries.forEach((entry, i) => {
-      if (!seen.has(i)) next.push(entry);
-      else if (!placed) {
-        next.push(...records);
-        placed = true;
-      }
-    });
-    if (!placed) next.push(...records);
-    this.entries = next;
-    this.index();
-    this.changed = true;
+    this.place(itemId, [...records]);
   }
 
   /** Records the item; the list will be written even when nothing else changed. */
   put(record: SelectedItem): void {
-    const id = String(record.itemId);
-    const seen = this.at.get(id);
-    if (seen?.length) {
-      this.entries[seen[0]] = record;
-      for (const extra of seen.slice(1)) this.entries[extra] = undefined;
-      this.at.set(id, [seen[0]]);
-    } else {
-      this.at.set(id, [this.entries.length]);
-      this.entries.push(record);
-    }
-    this.changed = true;
+    this.place(record.itemId, record);
   }
 
   /** Takes the item out (and every empty entry); gives true, and marks the list changed, when any went. */
@@ -147,16 +138,23 @@ export class StoredList {
     this.changed = true;
   }
 
+  /** The list as it will be written: rows in their places, empty entries kept until one is dropped. */
+  private flat(): Array<SelectedItem | null> {
+    const out: Array<SelectedItem | null> = [];
+    for (const slot of this.entries) {
+      if (Array.isArray(slot)) out.push(...slot);
+      else if (slot !== undefined && (slot !== null || !this.dropEmpty)) out.push(slot);
+    }
+    return out;
+  }
+
   items(): SelectedItem[] {
-    return this.entries.filter(isEntry);
+    return this.flat().filter(isEntry);
   }
 
   write(): void {
     if (!this.changed) return;
-    const kept = this.entries.filter(
-      (entry): entry is SelectedItem | null => entry !== undefined && (entry !== null || !this.dropEmpty),
-    );
-    writeList(this.key, kept);
+    writeList(this.key, this.flat());
     this.changed = false;
   }
 }
@@ -317,18 +315,18 @@ class CartLists {
 function recordForCart(
   el: Element,
   lists: CartLists,
-  rowsOf: ((el: Element) => HTMLInputElement[]) | null,
+  card: Card | null,
   inPanel: (id: string) => HTMLElement | null,
 ): void {
-  const onQuickOrder = rowsOf !== null;
+  const onQuickOrder = card !== null;
   const { partNumber, itemId, priced } = itemOf(el);
   const part = partNumber ?? "";
   const qtyId = `itemTxtQty${itemId ?? ""}`;
   const qtyField = byId(qtyId);
   const askedOn = platform.screen.shownPanel();
-  if (rowsOf && isCheckBox(el)) {
-    const rows = rowsOf(el);
-    if (rows.length > 1) return recordRows(el, rows, lists);
+  if (card && isCheckBox(el)) {
+    const rows = card.rows(el);
+    if (rows.length > 1) return recordRows(el, rows, lists, card.field);
   }
 
   // An unticked box only takes its item out: no rule, no question.
@@ -375,32 +373,58 @@ function recordForCart(
     });
 }
 
-/** The boxes of each item's rows on the quick order card of a page, in their order; found once a pass. */
-function cardRows(root: ParentNode): (el: Element) => HTMLInputElement[] {
+/** The quick order card of a page during one pass: each item's rows, and each row's own fields. */
+interface Card {
+  rows(el: Element): HTMLInputElement[];
+  field(box: Element, id: string): HTMLElement | null;
+}
+
+/** Found once a pass: the boxes of each item's rows in their order, and the holders of each id. */
+function cardOf(root: ParentNode): Card {
   let byItem: Map<string | null, HTMLInputElement[]> | undefined;
-  return (el) => {
-    if (!byItem) {
-      byItem = new Map();
-      for (const box of Array.from(root.querySelectorAll("[name=idList]"))) {
-        if (!isCheckBox(box)) continue;
-        const id = box.getAttribute("data-itemid");
-        const rows = byItem.get(id);
-        if (rows) rows.push(box);
-        else byItem.set(id, [box]);
+  let holders: Map<string, HTMLElement[]> | undefined;
+  return {
+    rows(el) {
+      if (!byItem) {
+        byItem = new Map();
+        for (const box of Array.from(root.querySelectorAll("[name=idList]"))) {
+          if (!isCheckBox(box)) continue;
+          const id = box.getAttribute("data-itemid");
+          const rows = byItem.get(id);
+          if (rows) rows.push(box);
+          else byItem.set(id, [box]);
+        }
       }
-    }
-    return byItem.get(el.getAttribute("data-itemid")) ?? [];
+      return byItem.get(el.getAttribute("data-itemid")) ?? [];
+    },
+    field(box, id) {
+      if (!holders) {
+        holders = new Map();
+        for (const el of Array.from(root.querySelectorAll<HTMLElement>("[id]"))) {
+          const list = holders.get(el.id);
+          if (list) list.push(el);
+          else holders.set(el.id, [el]);
+        }
+      }
+      const found = holders.get(id) ?? [];
+      return nearestHolder(box, (at) => found.find((el) => at.contains(el)) ?? null);
+    },
   };
+}
+
+/** Walks out from a box to its panel; the first holder found around it, or null. */
+function nearestHolder(box: Element, holderIn: (at: Element) => HTMLElement | null): HTMLElement | null {
+  const stop = box.closest("#content > .panel");
+  for (let at = box.parentElement; at; at = at.parentElement) {
+    const found = holderIn(at);
+    if (found || at === stop) return found;
+  }
+  return null;
 }
 
 /** A row's own quantity input: the nearest holder of the id around its box (rows share ids). */
 function rowField(box: Element, id: string): HTMLElement | null {
-  const stop = box.closest("#content > .panel");
-  for (let at = box.parentElement; at; at = at.parentElement) {
-    const found = findById(at, id);
-    if (found || at === stop) return found;
-  }
-  return null;
+  return nearestHolder(box, (at) => findById(at, id));
 }
 
 /** Rows whose failing quantity waits for the user's answer: not recorded meanwhile. */
@@ -411,17 +435,23 @@ const awaitingAnswer = new WeakSet<Element>();
  * ticked row stands in the lists with its own quantity, under the same rule and question as an
  * item of its own.
  */
-function recordRows(el: HTMLInputElement, rows: HTMLInputElement[], lists: CartLists): void {
+function recordRows(
+  el: HTMLInputElement,
+  rows: HTMLInputElement[],
+  lists: CartLists,
+  fieldOf: Card["field"],
+): void {
   const { partNumber, itemId, priced } = itemOf(el);
   const part = partNumber ?? "";
   const qtyId = `itemTxtQty${itemId ?? ""}`;
   const limits = limitsOf(part);
-  const own = rowField(el, qtyId);
+  const own = fieldOf(el, qtyId);
   const askedOn = platform.screen.shownPanel();
-  const tickedRows = () =>
+  // The pass's look-up while it runs; a later answer looks at the page as it is then.
+  const tickedRows = (find: Card["field"] = fieldOf) =>
     rows.flatMap((box) => {
       if (!box.checked || awaitingAnswer.has(box)) return [];
-      const field = rowField(box, qtyId);
+      const field = find(box, qtyId);
       const typed = field ? valueOf(field) : null;
       const passes = quantityRuleMessage(decimalQuantity(typed), limits, part, CART_LABEL) === null;
       return passes ? [recordOf(box, typed ?? "", limits)] : [];
@@ -453,7 +483,7 @@ function recordRows(el: HTMLInputElement, rows: HTMLInputElement[], lists: CartL
         setValue(own, String(limits.min));
         if (!isSelectionPage(askedOn)) return;
         const later = new CartLists();
-        later.putRows(itemId, tickedRows(), priced);
+        later.putRows(itemId, tickedRows(rowField), priced);
         later.write();
       } else {
         setValue(own, "");
@@ -473,10 +503,10 @@ export function recordItems(elements: Iterable<Element>): void {
   // Before the lists are read: those of a page left end first.
   for (const el of batch) noteSelectionItem(el);
   const lists = new CartLists();
-  const rowsOf = activeLayout() === QUICK_ORDER_LAYOUT ? cardRows(panelOf(batch[0])) : null;
+  const card = activeLayout() === QUICK_ORDER_LAYOUT ? cardOf(panelOf(batch[0])) : null;
   const panel = platform.screen.activePanel();
   const inPanel = panel ? idLookup(panel) : () => null;
-  for (const el of batch) recordForCart(el, lists, rowsOf, inPanel);
+  for (const el of batch) recordForCart(el, lists, card, inPanel);
   lists.write();
 }
 

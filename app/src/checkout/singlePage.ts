@@ -88,7 +88,7 @@ function setLabel(button: HTMLElement, text: string): void {
   else button.textContent = text;
 }
 
-const onFailure = new WeakMap<Element, () => void>();
+const onFailure = new WeakMap<Element, (ev: Event) => void>();
 const heldLabels = new WeakMap<HTMLElement, string>();
 
 /** One give-back per form: a later submit replaces the earlier one's. */
@@ -96,7 +96,9 @@ function giveBackOnFailure(form: Element | null, giveBack: () => void): void {
   if (!form) return;
   const previous = onFailure.get(form);
   if (previous) form.removeEventListener(SUBMIT_FAILED, previous);
-  const handler = () => {
+  // The give-back tells the failure itself.
+  const handler = (ev: Event) => {
+    ev.preventDefault();
     form.removeEventListener(SUBMIT_FAILED, handler);
     onFailure.delete(form);
     giveBack();

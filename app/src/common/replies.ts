@@ -101,8 +101,11 @@ export function isJson(text: string): boolean {
   return trimmed.startsWith("{") || trimmed.startsWith("[");
 }
 
-/** Markup that may be a panel of the store's: a store page, or a fragment; never a whole error page. */
+/**
+ * Markup that may be a panel of the store's: a store page, or a fragment; never a whole error
+ * page, an empty reply or JSON (whatever markup its texts hold). Every screen load is held to it.
+ */
 export function mayBePanel(html: string): boolean {
-  if (!/<[a-z]/i.test(html)) return false;
+  if (!/<[a-z]/i.test(html) || isJson(html)) return false;
   return isStorePage(html) || !isWholePage(html);
 }

@@ -243,7 +243,8 @@ export function openOrderPost(target: string, run?: OrderRun | null, options: Or
   placed.add(target);
   // An error page is no order page: the customer is told rather than shown it.
   const { paid, ...shown } = options;
-  const load = { ...shown, persist: true, transition: "slide" as const, accept: mayBePanel };
+  // Told below, with the words that fit a payment already taken.
+  const load = { ...shown, persist: true, transition: "slide" as const, accept: mayBePanel, quiet: true };
   void platform.screen.loadUrl(target, load).then((panel) => {
     if (!panel) {
       // The order may not have been placed: the address may be asked again.

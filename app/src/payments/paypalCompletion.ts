@@ -161,7 +161,7 @@ export function redirctPalpal(paymentid: unknown, payerid: unknown): void {
     `PayPalResponseSale.action?paymentId=${encodeURIComponent(paymentid)}` +
       `&token=${encodeURIComponent(token)}&PayerID=${encodeURIComponent(payerid)}`,
   );
-  void platform.screen.loadUrl(target, { persist: true, transition: "slide" }).then((panel) => {
+  void platform.screen.loadUrl(target, { persist: true, transition: "slide", quiet: true }).then((panel) => {
     // The page's event took the payment on to its order post.
     if (paymentUnderWay() !== payment) return;
     if (!panel) {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 import { mountStartPage } from "../../test/startPage";
 import {
   askHomeEarly,
@@ -93,22 +94,31 @@ describe("homePage", () => {
     },
   );
 
-  it("a failed home page alerts, releases the mask and asks for nothing else", async () => {
-    fake().serve("Products.action", { status: 500, text: "down" });
-    const callBack = vi.fn();
-    homePage(callBack, "autologin");
-    await fake().flush();
-    expect(fake().dialogs.calls).toEqual([
-      expect.objectContaining({
-        message: "Network error please restart the application",
-        title: "Halvarin",
-        buttons: ["OK"],
-      }),
-    ]);
-    expect(callBack).not.toHaveBeenCalled();
-    expect(fake().requests).toHaveLength(1);
-    expect(fake().screen.maskCount()).toBe(0);
-  });
+  it.each(FAILED_REPLIES)(
+    "a home page answered by %s alerts once, keeps the panel and asks for nothing else",
+    async (_name, reply) => {
+      fake().serve("Products.action", home());
+      homePage();
+      await fake().flush();
+      const before = document.getElementById("homePage")?.innerHTML;
+      fake().requests.length = 0;
+      fake().serve("Products.action", reply);
+      const callBack = vi.fn();
+      homePage(callBack, "autologin");
+      await fake().flush();
+      expect(document.getElementById("homePage")?.innerHTML).toBe(before);
+      expect(fake().dialogs.calls).toEqual([
+        expect.objectContaining({
+          message: "Network error please restart the application",
+          title: "Halvarin",
+          buttons: ["OK"],
+        }),
+      ]);
+      expect(callBack).not.toHaveBeenCalled();
+      expect(fake().requests).toHaveLength(1);
+      expect(fake().screen.maskCount()).toBe(0);
+    },
+  );
 
   it("signIn adds the automatic sign-in only when AUTOLOGIN is YES", async () => {
     const callAutoLogin = vi.fn();

@@ -5,6 +5,7 @@ import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { url } from "../common/server";
 import { settings } from "../common/settings";
+import { mayBePanel } from "../common/replies";
 import { HOME_PATH } from "../common/storePaths";
 import { platform, type Platform } from "../platform";
 import type { SliderHandle } from "../platform/widgets/sliders";
@@ -55,12 +56,19 @@ export function askHomeEarly(target = settings.baseUrl + HOME_PATH): void {
   earlyHome = { target, reply };
 }
 
-/** The home page's reply: the early one for the first ask of that address, a new request otherwise. */
+/**
+ * The home page's reply: the early one for the first ask of that address, a new request otherwise.
+ * Only a page of the store's is one: an error page, an empty or JSON reply fails, its scripts unrun.
+ */
 function homeReply(target: string): ReturnType<Platform["http"]["get"]> {
   const early = earlyHome;
   earlyHome = undefined;
-  if (early?.target !== target) return platform.http.get(target);
-  return early.reply.then((reply) => {
+  const asked =
+    early?.target === target
+      ? early.reply
+      : platform.http.request({ method: "GET", url: target, runScripts: false });
+  return asked.then((reply) => {
+    if (!mayBePanel(reply.text)) throw new Error("the home page's reply is no page of the store's");
     if (reply.contentType.includes("html")) platform.http.runScriptsOf(reply.text, reply.url);
     return reply;
   });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
+import { FAILED_REPLIES } from "../../test/replies";
 import { signOut } from "./signOut";
 
 const fake = () => platform as FakePlatform;
@@ -68,21 +69,49 @@ describe("signOut", () => {
     expect(fake().screen.maskCount()).toBe(0);
   });
 
-  it("a tap that cannot reach the server keeps the user signed in and says so", async () => {
-    signedIn("true");
-    fake().serve("logout.action", "drop");
-    await signOut();
-    expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Network error please try again"]);
-    expect(persistent().get("Login")).toBe("YES");
-    expect(runtime().get("userLoggedIn")).toBe("Yes");
-  });
+  it.each(FAILED_REPLIES)(
+    "a tap answered by %s is told once and the user stays signed in",
+    async (_name, reply) => {
+      signedIn("true");
+      fake().serve("logout.action", reply);
+      await signOut();
+      await fake().flush();
+      expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Network error please try again"]);
+      expect(persistent().get("Login")).toBe("YES");
+      expect(persistent().get("AUTOLOGIN")).toBe("YES");
+      expect(runtime().get("userLoggedIn")).toBe("Yes");
+      expect(block("signOut")?.style.display).toBe("block");
+      expect(block("signIn")?.style.display).toBe("none");
+      expect(fake().requests.map((r) => r.url)).toEqual([`${TEST_BASE}logout.action`]);
+      expect(fake().screen.maskCount()).toBe(0);
+    },
+  );
 
-  it("an ended session signs out even when the logout request fails", async () => {
-    signedIn("false");
-    fake().serve("logout.action", { status: 500, text: "" });
+  it.each(FAILED_REPLIES)(
+    "a session the store ended is ended on the phone also when logout gets %s",
+    async (_name, reply) => {
+      signedIn("false");
+      fake().serve("logout.action", reply);
+      await signOut();
+      await fake().flush();
+      expect(fake().dialogs.calls).toEqual([]);
+      expect(runtime().get("userLoggedIn")).toBeNull();
+      expect(persistent().get("Login")).toBe("NO");
+      expect(persistent().get("AUTOLOGIN")).toBe("YES");
+    },
+  );
+
+  it("a store page without a signed-in user is the store's answer too", async () => {
+    signedIn("true");
+    fake().serve(
+      "logout.action",
+      '<div class="panel"><input type="hidden" id="userLogin" value="false"></div>',
+    );
     await signOut();
-    expect(runtime().get("userLoggedIn")).toBeNull();
-    expect(persistent().get("AUTOLOGIN")).toBe("YES");
+    await fake().flush();
+    expect(fake().dialogs.calls).toEqual([]);
+    expect(persistent().get("Login")).toBe("NO");
+    expect(persistent().get("AUTOLOGIN")).toBe("NO");
   });
 
   it("a second call while the first is under way sends nothing more", async () => {

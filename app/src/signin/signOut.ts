@@ -8,7 +8,7 @@ import { MSG } from "../common/messages";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { greeting, homePage } from "../shell";
-import { getData } from "../common/replies";
+import { getData, hasStoreWords, replyElement } from "../common/replies";
 
 let signingOut = false;
 
@@ -37,23 +37,42 @@ function signedOutState(userAsked: boolean): void {
   homePage(() => callGlobal("cartCountBadge"), "autologin");
 }
 
+/**
+ * The store's own answer that its session has ended: its words, or one of its pages that has no
+ * user signed in. An error page, an empty or JSON reply says nothing of the session.
+ */
+export function isSignedOutReply(text: string): boolean {
+  if (hasStoreWords(text)) return true;
+  const field = replyElement(text, "userLogin");
+  return field instanceof HTMLInputElement && field.value === "false";
+}
+
 export function signOut(): Promise<void> {
   if (signingOut) return Promise.resolve();
   signingOut = true;
   const userAsked = !sessionEndedOnServer();
   const mask = platform.screen.showMask();
   return getData(url("logout.action")).then(
-    () => {
+    (reply) => {
       mask.release();
       signingOut = false;
-      signedOutState(userAsked);
+      if (isSignedOutReply(reply.text)) signedOutState(userAsked);
+      else notSignedOut(userAsked);
     },
     () => {
       mask.release();
       signingOut = false;
-      // The server's session has ended anyway; a user's own sign-out must reach the server first.
-      if (userAsked) void alertMessage(MSG.networkError);
-      else signedOutState(false);
+      notSignedOut(userAsked);
     },
   );
+}
+
+/**
+ * The store did not say its session ended: a user's own sign-out is told and stays signed in (on
+ * a shared phone the next person would otherwise work in that session); a session the store had
+ * already ended is ended on the phone all the same.
+ */
+function notSignedOut(userAsked: boolean): void {
+  if (userAsked) void alertMessage(MSG.networkError);
+  else signedOutState(false);
 }

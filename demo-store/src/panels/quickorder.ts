@@ -253,6 +253,13 @@ export function quickCartReply(
   unmatched: PostedLine[],
 ): string {
   const parts: Raw[] = [];
+  // How many rows of the same item stand above a row: counted as the rows go, not looked back for.
+  const seen = new Map<FoundLine["item"], number>();
+  const earlierRows = (item: FoundLine["item"]) => {
+    const before = seen.get(item) ?? 0;
+    seen.set(item, before + 1);
+    return before;
+  };
   if (found.length) {
     parts.push(
       html`<div class="hs-qoSection">
@@ -267,7 +274,7 @@ export function quickCartReply(
           />
           Select all</label
         >
-        ${found.map((row, i) => foundRow(row, found.slice(0, i).filter((f) => f.item === row.item).length))}
+        ${found.map((row) => foundRow(row, earlierRows(row.item)))}
         <div class="hs-qoActions">
           <button type="button" class="cartshoppingAddBtn" onclick="addGroupItemsToCartCookie()">
             Add to cart

@@ -4,7 +4,8 @@ export type Transition = "slide" | "none";
 
 /**
  * Fired at a form submitted in a panel when its page could not be loaded (no reply, another
- * status), so that whatever its submit handler put on hold can be given back.
+ * status, no page of the store's), so that whatever its submit handler put on hold can be given
+ * back. A handler that tells the failure itself cancels the event; else the framework tells it.
  */
 export const SUBMIT_FAILED = "h-submitfailed";
 
@@ -18,10 +19,18 @@ export interface LoadOptions {
   root?: boolean;
   /** Called once, at once, when a newer navigation overtakes this load before its reply is placed. */
   onOvertaken?: () => void;
-  /** Tells the page wanted from a failure (an error page with status 200, an empty reply, JSON). */
+  /**
+   * Tells the page wanted from another page of the store's; whatever it says, only a page of the
+   * store's is placed (an error page with status 200, an empty or JSON reply never is).
+   */
   accept?: (html: string) => boolean;
-  /** Called when the load failed (no reply, another status, a reply not accepted), unless overtaken. */
+  /**
+   * Called when the load failed (no reply, another status, a reply not accepted), unless
+   * overtaken; it tells the customer itself, instead of the framework's one message.
+   */
   onFailed?: () => void;
+  /** A failure is not told by the framework: the caller tells it from the null it resolves with. */
+  quiet?: boolean;
   /**
    * A load that changes the store's state (a delete, an approval): the reply goes into the shared
    * panel and no panel is kept for the URL, so no later showing asks for it again.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "..";
-import { TEST_BASE, type FakePlatform } from "../../../test/fakePlatform";
+import { alerts, TEST_BASE, type FakePlatform } from "../../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../../test/replies";
 import { SUBMIT_FAILED } from "./types";
 import { mountStartPage } from "../../../test/startPage";
 
@@ -148,6 +149,96 @@ describe("loading a URL as a panel", () => {
   });
 });
 
+describe("a load that fails", () => {
+  let shown: HTMLElement | null;
+  beforeEach(async () => {
+    mountStartPage();
+    fake().serve("page1.action", "<p>first</p>");
+    shown = await load(U("page1.action"));
+  });
+
+  const screenAsItWas = () => {
+    expect(screen().activePanel()).toBe(shown);
+    expect(shown?.textContent).toBe("first");
+    expect(document.querySelectorAll("#content > .panel[data-url]")).toHaveLength(1);
+    expect(screen().maskCount()).toBe(0);
+    expect(document.getElementById("h-loading")?.style.display).toBe("none");
+  };
+
+  it.each(FAILED_REPLIES)(
+    "%s places nothing, leaves the screen as it was and is told once",
+    async (_n, reply) => {
+      fake().serve("page2.action", reply);
+      expect(await load(U("page2.action"))).toBeNull();
+      screenAsItWas();
+      expect(alerts()).toEqual(["Network error please try again"]);
+    },
+  );
+
+  it.each(FAILED_REPLIES)("%s for a page already shown keeps its content", async (_n, reply) => {
+    fake().serve("page1.action", reply);
+    expect(await load(U("page1.action"))).toBeNull();
+    screenAsItWas();
+    expect(alerts()).toEqual(["Network error please try again"]);
+  });
+
+  it.each([
+    ["JSON whose texts hold markup", '{"html":"<div class=\\"panel\\">x</div>"}'],
+    ["a list", '[{"id":1}]'],
+    ["plain words", "Internal error"],
+    [
+      "a whole page that is no store page",
+      "<!doctype html><html><body><p>Service unavailable</p></body></html>",
+    ],
+  ])("%s is no page of the store's", async (_n, reply) => {
+    fake().serve("page2.action", reply);
+    expect(await load(U("page2.action"))).toBeNull();
+    screenAsItWas();
+  });
+
+  it("a whole store page (one with #userLogin) is placed", async () => {
+    fake().serve(
+      "page2.action",
+      '<!doctype html><html><body><input type="hidden" id="userLogin" value="true"><p>second</p></body></html>',
+    );
+    expect((await load(U("page2.action")))?.textContent).toContain("second");
+  });
+
+  it("a link to a page that fails is told once and changes nothing", async () => {
+    fake().serve("page2.action", "");
+    const link = document.createElement("a");
+    link.href = U("page2.action");
+    shown?.appendChild(link);
+    link.click();
+    await fake().flush();
+    expect(screen().activePanel()).toBe(shown);
+    expect(alerts()).toEqual(["Network error please try again"]);
+  });
+
+  it("a load's own failure handler tells instead; a quiet one, or one overtaken, tells nothing", async () => {
+    fake().serve("page2.action", "");
+    const own = vi.fn();
+    await load(U("page2.action"), { onFailed: own });
+    expect(own).toHaveBeenCalledTimes(1);
+    await load(U("page2.action"), { quiet: true });
+    fake().serve("page3.action", "<p>third</p>");
+    const overtaken = screen().loadUrl(U("page2.action"));
+    await load(U("page3.action"));
+    await overtaken;
+    expect(alerts()).toEqual([]);
+    expect(screen().activePanel()?.textContent).toBe("third");
+  });
+
+  it("a load's own accept test narrows the framework's, never widens it", async () => {
+    fake().serve("page2.action", "<p>second</p>");
+    expect(await load(U("page2.action"), { accept: (html) => html.includes("wanted") })).toBeNull();
+    fake().serve("page2.action", "{}");
+    expect(await load(U("page2.action"), { accept: () => true })).toBeNull();
+    screenAsItWas();
+    expect(alerts()).toHaveLength(2);
+  });
+});
+
 describe("page changes and hooks", () => {
   beforeEach(() => mountStartPage());
 
@@ -272,11 +363,8 @@ describe("a form submitted in a panel", () => {
     expect(screen().activePanel()?.textContent).toBe("review");
   });
 
-  it.each([
-    ["an error status", { status: 500, text: "down" }],
-    ["no reply", "drop"],
-  ] as const)(
-    "a page that could not be loaded (%s) is told to the form, and no panel changes",
+  it.each(FAILED_REPLIES)(
+    "a page answered by %s is told to the form and to the customer once, and no panel changes",
     async (_case, reply) => {
       fake().serve(/review\.action/, reply, 1);
       const failed = vi.fn();
@@ -285,8 +373,19 @@ describe("a form submitted in a panel", () => {
       document.removeEventListener(SUBMIT_FAILED, failed, true);
       expect(failed).toHaveBeenCalledTimes(1);
       expect(screen().activePanel()).toBe(panel);
+      expect(panel.querySelector("form")).not.toBeNull();
+      expect(alerts()).toEqual(["Network error please try again"]);
     },
   );
+
+  it("a form whose own handler tells the failure is not told a second time", async () => {
+    fake().serve(/review\.action/, "drop", 1);
+    const told = (ev: Event) => ev.preventDefault();
+    document.addEventListener(SUBMIT_FAILED, told, true);
+    await submit(`<form action="review.action"><input name="po" value="1"></form>`);
+    document.removeEventListener(SUBMIT_FAILED, told, true);
+    expect(alerts()).toEqual([]);
+  });
 
   it.each([
     {

@@ -1,7 +1,7 @@
 // The web screen framework over the start page's markup: #content holds the panels, #header the
 // back button, #menu the side menu. Panels are never removed; in a long session an old panel that
 // nothing needs is emptied and fetched again when it is shown again.
-import type { HttpFacility } from "../types";
+import type { HttpFacility, HttpReply } from "../types";
 import { panelsToEmpty } from "./bound";
 import type {
   FrameworkEvents,
@@ -125,9 +125,14 @@ export interface ScreenOptions {
   openOutside: (url: string) => void;
   /** The store's base URL, against which a panel form's relative action is read. */
   storeBase?: () => string;
+  /** True for a reply that is a page of the store's: a load places nothing else. */
+  isStorePanel?: (html: string) => boolean;
+  /** Tells the customer that a page they asked for could not be loaded. */
+  loadFailed?: () => void;
 }
 
 export function createWebScreen(http: HttpFacility, options: ScreenOptions): ScreenFacility {
+  const { isStorePanel = () => true, loadFailed: tellLoadFailed = () => undefined } = options;
   const settings = {
     panelPerUrl: true,
     backButtonText: "Back",
@@ -498,6 +503,19 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     if (lastStartedUrl === url) lastStartedUrl = undefined;
   }
 
+  /** Only a page of the store's, and the one the load wants, becomes a panel. */
+  function accepted(reply: HttpReply, options: LoadOptions): boolean {
+    if (reply.status !== 200 || !isStorePanel(reply.text)) return false;
+    return options.accept?.(reply.text) ?? true;
+  }
+
+  /** A failed load is told once: by its own handler, else by the framework unless it is quiet. */
+  function failed(url: string, options: LoadOptions): void {
+    forgetFailedStart(url);
+    if (options.onFailed) options.onFailed();
+    else if (!options.quiet) tellLoadFailed();
+  }
+
   async function loadUrl(url: string, options: LoadOptions = {}): Promise<HTMLElement | null> {
     const shared = sharedPanel();
     if (currentActive() === shared && url === lastStartedUrl) return null;
@@ -508,17 +526,24 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     if (options.onOvertaken) overtakenCallbacks.set(number, options.onOvertaken);
     const indicator = loading.hold();
     try {
-      const reply = await http.request({
-        method: "GET",
-        url,
-        headers: { "X-Requested-With": "XMLHttpRequest" },
-        runScripts: false,
-      });
+      let reply: HttpReply;
+      try {
+        reply = await http.request({
+          method: "GET",
+          url,
+          headers: { "X-Requested-With": "XMLHttpRequest" },
+          runScripts: false,
+        });
+      } catch {
+        if (navigation.isCurrent()) failed(url, options);
+        else forgetFailedStart(url);
+        return null;
+      }
       // Overtaken by a tab tap, Back or another load: the reply is dropped, its scripts unrun.
       if (!navigation.isCurrent()) return null;
-      if (reply.status !== 200 || (options.accept && !options.accept(reply.text))) {
-        forgetFailedStart(url);
-        options.onFailed?.();
+      // An error page with status 200, an empty or JSON reply leaves the screen as it was.
+      if (!accepted(reply, options)) {
+        failed(url, options);
         return null;
       }
       const panel = place(url, reply.text, persist, options.transient ?? false);
@@ -526,9 +551,9 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       show(panel, { transition: options.transition ?? "slide", back: options.back, root: options.root });
       whileFiring(panel, () => http.runScriptsOf(reply.text, reply.url));
       return panel;
-    } catch {
+    } catch (error) {
+      console.error("a loaded page could not be shown", error);
       forgetFailedStart(url);
-      if (navigation.isCurrent()) options.onFailed?.();
       return null;
     } finally {
       overtakenCallbacks.delete(number);
@@ -646,7 +671,10 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     void loadUrl(action.href, {
       persist: true,
       transition: "slide",
-      onFailed: () => form.dispatchEvent(new CustomEvent(SUBMIT_FAILED)),
+      // The form's own handler may tell the failure (it cancels the event); else the framework does.
+      onFailed: () => {
+        if (form.dispatchEvent(new CustomEvent(SUBMIT_FAILED, { cancelable: true }))) tellLoadFailed();
+      },
     });
   };
 

@@ -34,6 +34,10 @@ export interface WebPlatformOptions {
   cookieEncode: (value: string) => string;
   /** Tells that a widget's code could not come. */
   widgetLoadFailed: () => void;
+  /** True for a reply that is a page of the store's: a screen load places nothing else. */
+  isStorePanel: (html: string) => boolean;
+  /** Tells that a page the customer asked for could not be loaded. */
+  loadFailed: () => void;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -49,6 +53,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     isStoreUrl,
     openOutside: (target) => browser.openSystem(target),
     storeBase: options.baseUrl,
+    isStorePanel: options.isStorePanel,
+    loadFailed: options.loadFailed,
   });
   const widgets = createWebWidgets({ loadFailed: options.widgetLoadFailed });
   // A panel's widgets go with its content.
