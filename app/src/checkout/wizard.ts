@@ -1,7 +1,7 @@
 // The signed-in checkout wizard: five sections under tappable headers, the step checks before the
 // later ones open, the cart lines of the delivery section, the ship-to choice and the field copies.
 import { alertMessage } from "../common/alerts";
-import { byId, findById, valueOf } from "../common/dom";
+import { byId, findById, keyboardButtons, valueOf } from "../common/dom";
 import { laterOnPanel, ownPanel } from "../common/panelDelay";
 import { MSG } from "../common/messages";
 import { replyHolds } from "../common/replies";
@@ -304,5 +304,13 @@ export function checkoutloginpage(): void {
   // The event fires while the page is being placed: its panel is the one holding the wizard.
   const panel = checkoutPanel();
   generateStateCountry();
-  laterOnPanel(500, (own) => lockPrefilledBilling(own.panel), panel);
+  keyboardButtons(panel, ".openCheckoutForm");
+  laterOnPanel(
+    500,
+    (own) => {
+      lockPrefilledBilling(own.panel);
+      keyboardButtons(own.panel, ".openCheckoutForm");
+    },
+    panel,
+  );
 }

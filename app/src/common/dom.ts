@@ -151,3 +151,40 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   if (props.text !== undefined) el.textContent = props.text;
   return el;
 }
+
+/**
+ * Plain elements that the store's markup makes act on a tap (a section header of a div) work by
+ * keyboard too: focusable, announced as buttons, and Enter or Space taps them.
+ */
+export function keyboardButtons(root: ParentNode | null, selector: string): void {
+  root?.querySelectorAll<HTMLElement>(selector).forEach((el) => {
+    if (el instanceof HTMLButtonElement || (el instanceof HTMLAnchorElement && el.hasAttribute("href")))
+      return;
+    if (el.hasAttribute("role")) return;
+    el.setAttribute("role", "button");
+    el.tabIndex = 0;
+    el.addEventListener("keydown", (ev) => {
+      if (ev.key !== "Enter" && ev.key !== " ") return;
+      ev.preventDefault();
+      el.click();
+    });
+  });
+}
+
+/**
+ * A refused form marks the fields its message names (aria-invalid, which the theme outlines) and
+ * clears the marks of the others it checked; a mark goes as soon as its field is changed.
+ */
+export function markRefused(checked: Iterable<Element | null>, refused: ReadonlySet<Element>): void {
+  for (const el of checked) {
+    if (!(el instanceof HTMLElement)) continue;
+    if (!refused.has(el)) {
+      el.removeAttribute("aria-invalid");
+      continue;
+    }
+    el.setAttribute("aria-invalid", "true");
+    const clear = () => el.removeAttribute("aria-invalid");
+    el.addEventListener("input", clear, { once: true });
+    el.addEventListener("change", clear, { once: true });
+  }
+}

@@ -90,6 +90,30 @@ describe("the checks", () => {
     expect(platform.screen.maskCount()).toBe(0);
   });
 
+  it("marks the fields it names, none of the others, and a mark goes once its field is changed", async () => {
+    form({ values: { ...FILLED, contactCity: "", contactPhone: "555" }, captcha: "" });
+    validateEventReg(false);
+    await fake().flush();
+    const marked = () =>
+      Array.from(document.querySelectorAll('[aria-invalid="true"]')).map(
+        (e) => e.id || e.getAttribute("name"),
+      );
+    expect(marked()).toEqual(["contactCity", "contactPhone", "countrySelect", "stateSelect", "jcaptcha"]);
+    el<HTMLInputElement>("contactCity").dispatchEvent(new Event("input"));
+    expect(marked()).not.toContain("contactCity");
+    // Filled in and sent again: no mark is left.
+    for (const [id, value] of [
+      ["contactCity", "Springfield"],
+      ["contactPhone", "217-555-0100"],
+      ["jcaptcha", "AB12C"],
+    ])
+      el<HTMLInputElement>(id).value = value;
+    for (const id of ["countrySelect", "stateSelect"]) el<HTMLSelectElement>(id).value = "X";
+    validateEventReg(false);
+    await fake().flush();
+    expect(marked()).toEqual([]);
+  });
+
   it.each([
     ["blanks alone", { contactCity: "   " }, ["Please Enter City"]],
     ["blanks around a value", { contactCity: "  Springfield " }, []],

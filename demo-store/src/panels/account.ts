@@ -156,7 +156,13 @@ function searchForm(q: HistoryQuery, defaults: { start: string; end: string }): 
         <option value="customerPoNumber">PO number</option>
         <option value="partNumberToERP">Part number</option>
       </select>
-      <input id="orderHistorySearchBox" aria-label="Keyword" value="${PLACEHOLDER}" />
+      <input
+        id="orderHistorySearchBox"
+        type="search"
+        aria-label="Keyword"
+        placeholder="${PLACEHOLDER}"
+        value=""
+      />
       <button
         type="button"
         id="searchBtn"

@@ -252,7 +252,10 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
         <script>
           if (window.cartPageLoad) cartPageLoad();
         </script>`
-    : html`<p class="emptyCart">Your cart is empty.</p>`;
+    : html`<p class="emptyCart">Your cart is empty.</p>
+        <ul class="hs-menu hs-cartWayOn">
+          <li><a href="#" id="emptyCartShop" onclick="homePage(); return false;">Continue shopping</a></li>
+        </ul>`;
   return page({
     ctx,
     session,

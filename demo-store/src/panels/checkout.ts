@@ -141,7 +141,7 @@ function textField(id: string, label: string, value: string, extra: Raw | string
 
 function header(tab: number, title: string): Raw {
   return html`<div class="openCheckoutForm" onclick="${`SlideCheckoutTab(${tab},this)`}">
-    <i class="fa fa-chevron-right"></i> ${title}
+    <i class="fa fa-chevron-right" aria-hidden="true"></i> ${title}
   </div>`;
 }
 
@@ -365,13 +365,13 @@ export function checkoutWizardPage(ctx: StoreContext, session: Session, base: st
             "checkoutitemDetailForm",
             html`<div id="orderItemDetails" style="display:none">
               <div class="openCheckoutForm tab6" onclick="SlideCheckoutTabSub(this)">
-                <i class="fa fa-chevron-right"></i> Availability
+                <i class="fa fa-chevron-right" aria-hidden="true"></i> Availability
               </div>
               <div id="viewAvailabiltyDetails" style="display:none">
                 Stock is shown for the pick-up branch you chose.
               </div>
               <div class="openCheckoutForm tab7" onclick="SlideCheckoutTabSub(this)">
-                <i class="fa fa-chevron-right"></i> Order details
+                <i class="fa fa-chevron-right" aria-hidden="true"></i> Order details
               </div>
               <div id="OrderDetailsSub" style="display:none">Lines and prices as the review shows them.</div>
             </div>`,

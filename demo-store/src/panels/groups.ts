@@ -17,6 +17,7 @@ export const INDEX_PATH: Record<ListType, string> = { P: "SavedGroups/Products",
 
 function styles(): Raw {
   return raw(`<style>
+  .hs-list .hs-backLink { display: inline-flex; align-items: center; min-height: 44px; color: #1d4e89; font-weight: 600; }
   .hs-list .hs-listHead { display: flex; align-items: center; gap: 8px; flex-wrap: wrap; }
   .hs-list #groupName { font-size: 1.2em; font-weight: 700; }
   .hs-list .hs-listLine { display: flex; gap: 8px; align-items: flex-start; padding: 8px 0; border-bottom: 1px solid #dde2e8; }
@@ -129,6 +130,12 @@ export function listPage(
     title: cart ? "Saved cart" : "Product group",
     body: html`${styles()}
       <div class="hs-page hs-list">
+        <a
+          href="#"
+          class="hs-backLink"
+          onclick="${call(cart ? "MySavedCart" : "MyProducts", base + INDEX_PATH[list.type])}"
+          >‹ Back to ${cart ? "My saved carts" : "My product groups"}</a
+        >
         ${notice(view.message)}
         <input type="hidden" id="GroupId" value="${list.id}" />
         <input type="hidden" id="GroupType" value="${list.type}" />

@@ -303,7 +303,7 @@ export function hostedCardForm(orderRef: string, amount: string, message = "", a
         <label>Expiry (MM/YY) <input name="expiry" /></label>
         <label>Card holder <input name="holder" /></label>
         <button type="submit" name="outcome" value="pay">Pay</button>
-        <button type="submit" name="outcome" value="decline">Decline</button>
+        <button type="submit" name="outcome" value="decline">Cancel</button>
       </form>`,
   );
 }
