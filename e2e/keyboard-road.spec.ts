@@ -130,7 +130,9 @@ test("the main road by keyboard alone, to a placed order by purchase order", asy
   await expect(wizard.locator("#cartItemDetailsDiv .checkoutQty")).toBeAttached();
   // The ship method: Tab into the group, the arrow keys to UPS GROUND.
   const ups = wizard.locator('input[name="shipVia"][value="UPS GROUND"]');
-  await tabTo(page, wizard.locator('input[name="shipVia"]:checked, input[name="shipVia"]').first());
+  // Tab stops at a radio group's ticked radio (the cart's choice comes ticked), else at its first.
+  const ticked = wizard.locator('input[name="shipVia"]:checked');
+  await tabTo(page, (await ticked.count()) > 0 ? ticked : wizard.locator('input[name="shipVia"]').first());
   for (let i = 0; i < 6 && !(await ups.isChecked()); i++) await page.keyboard.press("ArrowDown");
   await expect(ups).toBeChecked();
   await typeInto(page, wizard.locator("#delContactName"), "Dock crew");
