@@ -8,6 +8,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import {
+  fillEventContact,
   activePanel,
   answerDialog,
   badReplies,
@@ -430,21 +431,7 @@ test.describe("events", () => {
       await activePanel(page).locator("#chkDate a").click();
       const form = activePanel(page).locator("#eventForm");
       await expect(form.locator("#countrySelect option")).not.toHaveCount(0);
-      const fields: Record<string, string> = {
-        contactFirstName: "Ann",
-        contactLastName: "Lee",
-        companyName: "Lee Pipes",
-        contactAddress1: "1 Main St",
-        contactCity: "Springfield",
-        contactPoBox: "62701",
-        contactPhone: "(217) 555-0100",
-        contactMobilePhone: "217-555-0101",
-        contactemailAddress: "ann@lee.test",
-      };
-      for (const [id, value] of Object.entries(fields)) await form.locator(`#${id}`).fill(value);
-      await form.locator("#countrySelect").selectOption("US");
-      await form.locator("#stateSelect").selectOption("IL");
-      await form.locator("#paymentOption").selectOption("Pay at the event");
+      await fillEventContact(form);
     },
     tap: (page) => activePanel(page).locator("#eventForm #registerButton").click(),
     async unchanged(page) {
