@@ -51,8 +51,6 @@ const CASE_AND_TEN: Line[] = [...ONE_CASE, ...TEN_AT_A_BREAK];
  * once the fault is mended, delete its entry here and the compiler points at the rows to flip.
  */
 const FAULTS = {
-  callForPriceTable:
-    "the product page's items table lets a call-for-price item into the cart: its Add stays enabled",
   // Not among the faults: met by this table.
   otherShipToList:
     "an order shipped to another ship-to than the session's is not in the history list the table reads (the session's ship-to side)",
@@ -356,7 +354,7 @@ const CALL_FOR_PRICE = part("BV10108");
 const REFUSALS: Array<{ road: keyof typeof callForPriceTries; faults?: Fault[] }> = [
   { road: "a tile's Add" },
   { road: "ticks, Add selected" },
-  { road: "the product page's items table", faults: ["callForPriceTable"] },
+  { road: "the product page's items table" },
   { road: "quick order" },
 ];
 
