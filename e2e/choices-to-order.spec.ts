@@ -54,8 +54,6 @@ const FAULTS = {
   // Not among the faults: met by this table.
   otherShipToList:
     "an order shipped to another ship-to than the session's is not in the history list the table reads (the session's ship-to side)",
-  guestShipVia:
-    "a guest's ship method and pick-up branch are not kept: the order ships UPS GROUND from the default branch",
 } as const;
 type Fault = keyof typeof FAULTS;
 
@@ -195,9 +193,9 @@ const ROWS: Row[] = [
   { choice: "the ship method the cart shows", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, cart: {},
     cannot: "the cart's one ship method shows none until one is chosen, and Checkout asks for one" },
   { choice: "our truck", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
-    at: { shipVia: "OT OUR-TRUCK" }, faults: ["guestShipVia"] },
+    at: { shipVia: "OT OUR-TRUCK" } },
   { choice: "will call at Quendale", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
-    at: { shipVia: "WC WILL-CALL", branch: "Quendale" }, faults: ["guestShipVia"] },
+    at: { shipVia: "WC WILL-CALL", branch: "Quendale" } },
 ];
 
 // ---- what each row expects, from the seeded catalogue ----
