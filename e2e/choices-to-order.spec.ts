@@ -6,6 +6,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import type { Item } from "../demo-store/src/data/types";
 import { unitSize } from "../demo-store/src/data/units";
+import { DEMO_BILL_TO_PASS_CODES } from "../demo-store/src/data/account";
 import { activePanel, openApp, storePayments } from "./helpers";
 import { PLENTY } from "./checkoutRoad";
 import { openQuickOrder } from "./quickOrderRoad";
@@ -50,11 +51,7 @@ const CASE_AND_TEN: Line[] = [...ONE_CASE, ...TEN_AT_A_BREAK];
  * The faults of issue 47 that rows still meet. A row naming one is expected to fail with its reason;
  * once the fault is mended, delete its entry here and the compiler points at the rows to flip.
  */
-const FAULTS = {
-  // Not among the issue's faults: met by this table.
-  otherShipToList:
-    "an order shipped to another ship-to than the session's is not in the history list the table reads (the session's ship-to side)",
-} as const;
+const FAULTS = {} as const;
 type Fault = keyof typeof FAULTS;
 
 type Checkout = "wizard" | "single-page form" | "guest checkout";
@@ -159,13 +156,13 @@ const ROWS: Row[] = [
 
   // ---- the ship-to ----
   { choice: "ship-to Site B", road: "in the cart", ...wizardPO, as: { login: "lee" }, lines: TWO_PLAIN,
-    at: { shipTo: "Marsh Builders Site B" }, faults: ["otherShipToList"] },
+    at: { shipTo: "Marsh Builders Site B" } },
   { choice: "ship-to Site B", road: "in the cart", checkout: "single-page form", pay: "PO", as: { login: "lee" },
-    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" }, faults: ["otherShipToList"] },
+    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
   { choice: "ship-to Site B", road: "in the cart", checkout: "wizard", pay: "card", as: { login: "lee" },
-    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" }, faults: ["otherShipToList"] },
+    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
   { choice: "ship-to Site B", road: "in the cart", checkout: "wizard", pay: "PayPal", as: { login: "lee" },
-    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" }, faults: ["otherShipToList"] },
+    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
   { choice: "Plant 2 at sign-in", road: "in the cart", ...wizardPO,
     as: { login: "sam", signInShipTo: "Okafor Facilities - Plant 2" }, lines: TWO_PLAIN },
   { choice: "Plant 2 at sign-in", road: "in the cart", checkout: "single-page form", pay: "PO",
@@ -314,7 +311,16 @@ async function readBack(page: Page, row: Row, id: string): Promise<void> {
   }
   if (guest) return;
 
-  const history = await storeHistory(page, id);
+  // The history list opens on the session's ship-to: an order to another of the account's ship-tos
+  // is listed on the bill-to side, as a customer finds it there.
+  const who = account(row.as?.login ?? "pat");
+  const sessionShipTo = row.as?.signInShipTo ?? who.shipTos[0].custName;
+  const elsewhere = row.at?.shipTo !== undefined && row.at.shipTo !== sessionShipTo;
+  const history = await storeHistory(
+    page,
+    id,
+    elsewhere ? { side: "bill-to", passCode: DEMO_BILL_TO_PASS_CODES[who.userId] } : { side: "ship-to" },
+  );
   expect.soft(history.lines, "history lines").toEqual(want.lines);
   if (want.pickup) expect.soft(history.shipTo, "history: a pick-up's ship-to").toBe("");
   else expect.soft(history.shipTo, "history: ship-to").toContain(want.street);
