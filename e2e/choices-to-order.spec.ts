@@ -72,6 +72,8 @@ interface Row {
    * unless the row leaves it to the cart.
    */
   at?: Omit<CheckoutChoices, "pay">;
+  /** A pick-up branch chosen on the Delivery options page before shopping, by its name. */
+  deliveryPage?: string;
   leaveShipViaToCart?: true;
   /** The road cannot carry the choice: why, in plain words. The row is listed, not run. */
   cannot?: string;
@@ -187,6 +189,10 @@ const ROWS: Row[] = [
   { choice: "UPS on the form after will call on the cart", road: "in the cart", checkout: "single-page form",
     pay: "PO", as: { login: "lee" }, lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" },
     at: { shipVia: "UPS GROUND" } },
+  { choice: "pick-up at Quendale on the delivery options page", road: "in the cart", ...wizardPO, lines: TWO_PLAIN,
+    deliveryPage: "Quendale", cart: {}, leaveShipViaToCart: true },
+  { choice: "pick-up at Quendale on the delivery options page", road: "in the cart", checkout: "single-page form",
+    pay: "PO", lines: TWO_PLAIN, deliveryPage: "Quendale", cart: {} },
   { choice: "the ship method the cart shows", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, cart: {},
     cannot: "the cart's one ship method shows none until one is chosen, and Checkout asks for one" },
   { choice: "our truck", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
@@ -223,10 +229,10 @@ function expected(row: Row): Expected {
     const qty = row.cart?.typed?.item === l.item ? row.cart.typed.qty : l.qty;
     return { part: l.item.partNumber, uom, qty, price: quoted(l.item, uom, qty) };
   });
-  const via = row.at?.shipVia ?? row.cart?.shipVia ?? "UPS GROUND";
+  const via = row.at?.shipVia ?? row.cart?.shipVia ?? (row.deliveryPage ? "WILL CALL" : "UPS GROUND");
   const method = methodOf(via);
   const pickup = method === "WILL CALL";
-  const at = row.at?.branch ?? row.cart?.branch;
+  const at = row.at?.branch ?? row.cart?.branch ?? row.deliveryPage;
   const from = pickup && at ? branch(at) : DEFAULT_BRANCH;
   let street: string;
   if (pickup) street = "";
@@ -255,8 +261,24 @@ async function start(page: Page, row: Row): Promise<void> {
   if (row.checkout === "single-page form") await page.request.get("/demoCheckoutMode.action?mode=single");
 }
 
+/** The Delivery options page of the home screen: pick-up at the branch named. */
+async function pickUpAt(page: Page, branchName: string): Promise<void> {
+  await page.locator("#homePage #entry-delivery").click();
+  const panel = activePanel(page);
+  await expect(panel.locator(".pageTitle")).toHaveText("Delivery options");
+  await panel.getByLabel("Pick up at a branch").check();
+  const radio = panel.locator(`.pic_loc_table input.willCallRadio[value="${branchName}"]`);
+  await radio.check();
+  await expect(panel.locator("#selectedShipVia")).toHaveValue(
+    new RegExp(`^2\\|IN STORE PICKUP\\|${branchName}\\|`),
+  );
+  await page.locator("#backButton").click();
+  await expect(activePanel(page)).toHaveId("homePage");
+}
+
 async function placeRow(page: Page, row: Row): Promise<string> {
   await start(page, row);
+  if (row.deliveryPage) await pickUpAt(page, row.deliveryPage);
   await cartRoads[row.road](page, row.lines);
   const guest = row.checkout === "guest checkout";
   if (!OPENS_CHECKOUT.has(row.road))
