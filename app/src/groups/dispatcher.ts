@@ -5,10 +5,10 @@ import { appState } from "../common/appState";
 import { byId, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
-import { storeWords, toldText } from "../common/replies";
+import { toldText } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
-import { refreshcart } from "../cart";
+import { QUANTITY_CHECK, readQuantityCheck, refreshcart } from "../cart";
 import { platform } from "../platform";
 import { approveClose } from "./approval";
 import {
@@ -143,12 +143,13 @@ function reOrderToCart(panel: HTMLElement | null): void {
 }
 
 async function addToCart(panel: HTMLElement | null): Promise<void> {
-  const reply = await postMasked(url("checkMinOrderQtyPage.action"), serializeForm(listForm(panel)));
+  const reply = await postMasked(url(QUANTITY_CHECK), serializeForm(listForm(panel)));
   if (!reply) return;
-  if (reply.text === "") {
+  const check = readQuantityCheck(reply.text);
+  if (check.passed) {
     refreshcart(url(`addGroupToCartPage.action?${serializeForm(listForm(panel))}`));
   } else {
-    const refusal = storeWords(reply.text);
+    const refusal = check.refusal;
     void alertMessage(refusal ?? MSG.networkError);
     // An error page is no refusal: the typed quantities stay for another try.
     if (refusal === undefined) return;
