@@ -9,7 +9,7 @@ import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { base, isStoreUrl, url } from "../common/server";
 import { plainText, postData, replyHolds } from "../common/replies";
-import { CART_PAGE } from "../common/storePaths";
+import { CART_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
 import { asText } from "./args";
 import type { MaskHandle, Navigation } from "../platform/screen/types";

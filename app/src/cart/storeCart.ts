@@ -2,7 +2,7 @@
 // server's answer or a failure on the way, and only the cart page can tell which.
 import { getData, isPageOfLayout, replyHolds } from "../common/replies";
 import { dt, url } from "../common/server";
-import { CART_PAGE } from "../common/storePaths";
+import { CART_PAGE } from "../common/endpoints";
 
 const CART_LAYOUT = "CartPage";
 /** Each checkout line carries its quantity and item id in one of these. */

@@ -10,6 +10,7 @@ import { isStorePage, postData } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
 import { settings } from "../common/settings";
+import { CHECKOUT_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
 import { QUANTITY_CHECK, leadingInt, readQuantityCheck } from "../cart";
 import { selectShipLocation, setAvailabilityByBranch } from "../pricing";
@@ -103,7 +104,7 @@ export function standardCheckout(): false {
         return;
       }
       if (isPunchoutUser()) openWithCart("punchoutListDisplay.action", formText);
-      else if (byId("selectedShipVia")) openWithCart("checkout.action", formText);
+      else if (byId("selectedShipVia")) openWithCart(CHECKOUT_PAGE, formText);
       else checkBackOrderQty();
     },
     () => {
@@ -154,13 +155,13 @@ export function checkBackOrderQty(): void {
   if (keys.length === 0) return;
   const texts = backOrderLines(keys);
   if (texts.length === 0) {
-    openWithCart("checkout.action", formText);
+    openWithCart(CHECKOUT_PAGE, formText);
     return;
   }
   const message = `Quantity Confirmation \n${texts.map((t) => `${t}\n`).join("")}`;
   void platform.dialogs.confirm(message, dialogTitle(), ["OK", "Cancel"]).then((answer) => {
     if (answer === 1) {
-      openWithCart("checkout.action", formText);
+      openWithCart(CHECKOUT_PAGE, formText);
       return;
     }
     for (const key of keys) {

@@ -3,5 +3,3 @@
 export const STORE_STYLE_SHEET = "themes/mobile/css/mobile.css";
 export const STATE_COUNTRY_SCRIPT = "themes/mobile/js/stateCountry.js";
 export const HOME_PATH = "Products.action";
-/** The store's cart page; the cart subsystem reads it, the chrome and the sign-in open it. */
-export const CART_PAGE = "shoppingCartPage.action";

@@ -8,6 +8,7 @@ import { MSG } from "../common/messages";
 import { toldText } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
+import { CHECKOUT_PAGE } from "../common/endpoints";
 import { QUANTITY_CHECK, readQuantityCheck, refreshcart } from "../cart";
 import { platform } from "../platform";
 import { approveClose } from "./approval";
@@ -15,6 +16,7 @@ import {
   confirmDelete,
   holdsElement,
   inPanel,
+  LIST_ITEMS_UPDATE,
   listForm,
   placeReply,
   postMasked,
@@ -162,7 +164,7 @@ export function changeAction(code?: unknown): boolean {
   const action = Number(code);
   switch (action) {
     case 1:
-      void replaceWithListPage(panel, "updateGroupItemsPage.action");
+      void replaceWithListPage(panel, LIST_ITEMS_UPDATE);
       return true;
     case 3:
       void deleteList(panel);
@@ -175,7 +177,7 @@ export function changeAction(code?: unknown): boolean {
       void deleteItems(panel);
       return true;
     case 5:
-      void platform.screen.loadUrl(url(`checkout.action?${serializeForm(listForm(panel))}`), {
+      void platform.screen.loadUrl(url(`${CHECKOUT_PAGE}?${serializeForm(listForm(panel))}`), {
         persist: true,
         transition: "slide",
       });

@@ -14,6 +14,7 @@ import {
   confirmDelete,
   holdsElement,
   inPanel,
+  LIST_ITEMS_UPDATE,
   listForm,
   placeReply,
   postMasked,
@@ -137,7 +138,7 @@ async function saveQuantities(panel: HTMLElement | null): Promise<void> {
     if (refusal) listForm(panel)?.reset();
     return;
   }
-  const reply = await postMasked(url("updateGroupItemsPage.action"), serializeForm(listForm(panel)));
+  const reply = await postMasked(url(LIST_ITEMS_UPDATE), serializeForm(listForm(panel)));
   if (!reply || !panel) return;
   if (!holdsElement(reply.text, "productGroupForm")) {
     void alertMessage(MSG.networkError);

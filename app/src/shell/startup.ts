@@ -5,7 +5,7 @@ import { callGlobal } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import type { PageEventHandlers, Subsystem } from "../common/registry";
 import { settings } from "../common/settings";
-import { CART_PAGE } from "../common/storePaths";
+import { CART_PAGE } from "../common/endpoints";
 import { endSelection } from "../common/selectionPage";
 import { platform } from "../platform";
 import { registerPageEvents } from "./eventTable";

@@ -4,7 +4,7 @@ import { allById, findById, showAll, valueOf } from "../common/dom";
 import { callGlobal } from "../common/globalCall";
 import { KEY, RUNTIME_KEY, SECURE_KEY } from "../common/keys";
 import { url } from "../common/server";
-import { CART_PAGE } from "../common/storePaths";
+import { CART_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
 
 export const YES = "YES";
