@@ -14,7 +14,9 @@ import { asText } from "./args";
 import { setBadge } from "./badge";
 import { refreshcart } from "./cartPanel";
 import { quickorderCheckBoxReset } from "./checkBoxReset";
-import { addItemsToCookie, readList, StoredList, QUICK_ORDER_LAYOUT, type SelectedItem } from "./selection";
+import { QUICK_ORDER_LAYOUT } from "./quickOrderRows";
+import { addItemsToCookie } from "./selection";
+import { readList, StoredList, type SelectedItem } from "./selectionLists";
 
 export const ADD_FAILED = "Network error please reload the page";
 const CALL_FOR_PRICE = "Cannot add Call For Price items to cart";

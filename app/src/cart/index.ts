@@ -33,7 +33,8 @@ import {
   testcheckbox,
   updateItemQty,
 } from "./checkBoxes";
-import { addGroupItemsToCookie, addGroupItemsToCookieSelectAll, addItemsToCookie } from "./selection";
+import { addGroupItemsToCookie, addGroupItemsToCookieSelectAll } from "./groupSelection";
+import { addItemsToCookie } from "./selection";
 
 export const globals: Globals = {
   addToCart,
@@ -79,7 +80,9 @@ export const pageEvents: PageEventHandlers = {
 // For other features, through this index.
 export { refreshcart } from "./cartPanel";
 /** The batch recorders: many list items recorded with one write of each list. */
-export { recordItems, recordGroupItems, addItemsToCookie, readList, type SelectedItem } from "./selection";
+export { recordItems, addItemsToCookie } from "./selection";
+export { recordGroupItems } from "./groupSelection";
+export { readList, type SelectedItem } from "./selectionLists";
 export { addtocartClose, processAddToCartMode } from "./addSelected";
 export { leadingInt } from "./quantity";
 export { setBadge } from "./badge";
