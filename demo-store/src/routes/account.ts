@@ -116,20 +116,6 @@ export function utcStamp(at: Date): string {
 
 const LOGIN_KEY = "lastLoginAt";
 
-/** Pages of the account, under the paths the store's menus link to. */
-export const ACCOUNT_PATHS = {
-  orderHistory: "OrderHistory",
-  reorderPad: "OrderHistory?searchBy=byItem",
-  recentOrders: "orderHistoryPage.action?view=recent",
-  openOrders: "OpenOrderSale.action",
-  shipToAmounts: "ChangeShipAddress",
-  addresses: "Address",
-  agents: "ManagePurchaseAgent",
-  disabledAgents: "DisablePurchaseAgent",
-  dashboard: "AccountDashboard",
-  inquiry: "AccountInquiry",
-} as const;
-
 /** An entry's typed text: the app percent-encodes what the lists' separators would cut. */
 function listEntryText(text: string): string {
   try {
