@@ -15,6 +15,7 @@ import {
   updateCartQty,
   updateShoppingCart,
 } from "./cartPanel";
+import { captureConsole } from "../../test/console";
 
 const fake = () => platform as FakePlatform;
 const badge = () => document.getElementById("cart_badge")?.textContent;
@@ -166,10 +167,12 @@ describe("refreshcart", () => {
   it.each(["https://evil.test/shoppingCartPage.action", "//evil.test/x", "javascript:alert(1)", ""])(
     "refuses %j, which is not on the store's address",
     async (target) => {
+      const warned = captureConsole("warn");
       refreshcart(target);
       await settleAll();
       expect(fake().requests).toHaveLength(0);
       expect(fake().screen.maskCount()).toBe(0);
+      expect(warned()).toEqual([`cart page refused: not on the store's address ${target}`]);
     },
   );
 
