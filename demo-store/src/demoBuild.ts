@@ -3,7 +3,7 @@
 // ships every delivered order.
 import { BRANCHES } from "./data/seed.ts";
 
-export interface DemoAppSettings {
+interface DemoAppSettings {
   defaultPickupBranchId: string;
   defaultPickupBranchName: string;
 }

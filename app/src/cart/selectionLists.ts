@@ -14,7 +14,7 @@ export interface SelectedItem {
   MinimumOrderQuantity: number;
 }
 
-export type SelectionKey =
+type SelectionKey =
   typeof KEY.selectedItemsAOP | typeof KEY.selectedItemsToGroup | typeof KEY.selectedGroupItems;
 
 /** The lists of a batch being recorded: read from the store once, written back once at its end. */
@@ -28,7 +28,7 @@ export function readList(key: SelectionKey): Array<SelectedItem | null> {
   return Array.isArray(value) ? (value as Array<SelectedItem | null>) : [];
 }
 
-export function writeList(key: SelectionKey, list: Array<SelectedItem | null>): void {
+function writeList(key: SelectionKey, list: Array<SelectedItem | null>): void {
   if (batchLists) batchLists.set(key, list);
   else platform.stores.persistent.set(key, JSON.stringify(list));
 }

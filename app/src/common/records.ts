@@ -2,7 +2,7 @@
 
 export type Num = number | string;
 
-export interface UomOption {
+interface UomOption {
   uom: string;
   uomQty: Num;
 }

@@ -28,7 +28,7 @@ export function itemCards(req: FastifyRequest, items: Item[]): Raw {
 }
 
 /** Items of the leaf category whose names, with its parent's, hold every word of the trail. */
-export function featuredItems(ctx: StoreContext, trail: string[]): { title: string; items: Item[] } {
+function featuredItems(ctx: StoreContext, trail: string[]): { title: string; items: Item[] } {
   const words = trail.map((w) => w.toLowerCase()).filter(Boolean);
   const leaf = ctx.data.categories.find((c) => {
     if (!c.parentId) return false;

@@ -2,7 +2,7 @@
 import { contentGoes } from "./emptying";
 import { content, sharedPanel, whileFiring, type ScreenState } from "./state";
 
-export interface ParsedPage {
+interface ParsedPage {
   nodes: DocumentFragment;
   scripts: HTMLScriptElement[];
   root: HTMLElement | null;
