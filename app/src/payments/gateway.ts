@@ -14,8 +14,7 @@ import { ORDER_TYPE } from "../common/orderTypes";
 import { setBadge } from "../cart";
 
 export const CANNOT_PROCEED = "Cannot proceed, please contact our customer support";
-const NOT_CONFIRMED =
-  "We could not confirm the payment. Please check your orders before paying again.";
+const NOT_CONFIRMED = "We could not confirm the payment. Please check your orders before paying again.";
 /** How long a hand-over may wait for the gateway's result before the customer is told. */
 export const HANDOVER_LIMIT_MS = 5 * 60_000;
 const SUMMARY_FORM = "quickCartHiddenInfo";

@@ -22,12 +22,7 @@ interface PageOptions {
 }
 
 /** The hidden fields that every page carries. */
-function hiddenFields(
-  ctx: StoreContext,
-  session: Session,
-  layoutName?: string,
-  noCartCount = false,
-): Raw {
+function hiddenFields(ctx: StoreContext, session: Session, layoutName?: string, noCartCount = false): Raw {
   return html`<input type="hidden" id="userLogin" value="${session.user ? "true" : "false"}" />
     <input type="hidden" id="userprofile" value="${displayName(session)}" />
     ${layoutName ? html`<input type="hidden" id="layoutName" value="${layoutName}" />` : ""}

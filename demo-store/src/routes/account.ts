@@ -55,11 +55,7 @@ function inRange(order: PastOrder, start: string, end: string): boolean {
 const contains = (text: string, part: string) => text.toLowerCase().includes(part.trim().toLowerCase());
 
 /** The orders a search asks for, newest first. */
-function searchOrders(
-  orders: PastOrder[],
-  q: HistoryQuery,
-  shipToId: string | undefined,
-): PastOrder[] {
+function searchOrders(orders: PastOrder[], q: HistoryQuery, shipToId: string | undefined): PastOrder[] {
   return orders
     .filter((o) => q.entityIDType === "Bill" || !shipToId || o.shipToId === shipToId)
     .filter((o) => inRange(o, q.startDate, q.endDate))
