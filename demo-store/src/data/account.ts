@@ -74,7 +74,7 @@ export interface AccountHistory {
 }
 
 /** Demo data: the bill-to history of lee@… is behind this pass code. */
-const DEMO_BILL_TO_PASS_CODES: Record<string, string> = { U300: "2468" };
+export const DEMO_BILL_TO_PASS_CODES: Record<string, string> = { U300: "2468" };
 
 const DAY = 24 * 60 * 60 * 1000;
 const pad = (n: number) => String(n).padStart(2, "0");
