@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureConsole } from "../../test/console";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform, type RecordedRequest } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
@@ -15,7 +16,6 @@ import {
   updateCartQty,
   updateShoppingCart,
 } from "./cartPanel";
-import { captureConsole } from "../../test/console";
 
 const fake = () => platform as FakePlatform;
 const badge = () => document.getElementById("cart_badge")?.textContent;

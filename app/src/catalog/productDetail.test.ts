@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureConsole } from "../../test/console";
 import { platform } from "../platform";
 import { appState } from "../common/appState";
 import { configure } from "../common/settings";
@@ -12,7 +13,6 @@ import {
   prodDetailListUnload,
   productDetailPageEvent,
 } from "./productDetail";
-import { captureConsole } from "../../test/console";
 
 const fake = () => platform as FakePlatform;
 const priceRequests = () => fake().requests.filter((r) => r.url.includes("getPriceDetailPage.action"));
