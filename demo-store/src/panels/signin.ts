@@ -32,7 +32,7 @@ export function loginPage(ctx: StoreContext, session: Session): string {
           onkeydown="validateUserLogin('')"
         />
         <div class="rememberRow">
-          <input id="rememberMe" name="rememberMe" type="checkbox" value="1" aria-label="Remember me" /><label
+          <input id="rememberMe" name="rememberMe" type="checkbox" value="1" /><label for="rememberMe"
             >Remember me</label
           >
         </div>
