@@ -111,7 +111,7 @@ export function customerPartBlockHtml(numbers: CustomerPartNumber[]): string {
 }
 
 /** A row of the item table. The page's own item keeps its quantity box and compare box in the main
- * block above, so its row carries no second copy of their ids. */
+ * block above, so its row carries no second copy of their ids: its row's quantity field has none. */
 function itemRow(item: Item, isPageItem = false): Raw {
   const part = item.partNumber;
   const priceId = String(item.itemPriceId);
@@ -148,7 +148,14 @@ function itemRow(item: Item, isPageItem = false): Raw {
     <td>
       ${
         isPageItem
-          ? ""
+          ? html`<input
+              type="text"
+              class="quantity"
+              aria-label="Quantity"
+              value="${item.minOrderQty}"
+              readonly
+              inputmode="numeric"
+            />`
           : html`<input
               type="text"
               class="quantity"
