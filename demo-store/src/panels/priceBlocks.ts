@@ -227,8 +227,8 @@ export function priceBlockStyles(): Raw {
   .hp-addCart { min-height: 44px; padding: 0 18px; border: 0; border-radius: 8px; background: #005ea0; color: #fff; font-size: 15px; font-weight: 600; }
   .hp-branches p { margin: 2px 0; font-size: 14px; }
   .hp-branches .hp-label { color: #5c636b; }
-  /* A branch line the page has no name for yet says nothing rather than an empty label. */
-  .hp-branches p:has(> #HomeBranchName:empty, > #ShipBranchName:empty) { display: none; }
+  /* A branch line whose name is empty or hidden by the page's scripts shows no bare label. */
+  .hp-branches p:has(> #HomeBranchName:empty, > #HomeBranchName[style*="none"], > #ShipBranchName:empty, > #ShipBranchName[style*="none"]) { display: none; }
   .hp-modal { display: none; }
   .hp-modal.visible { display: block; }
   .showForMail { display: none; }
