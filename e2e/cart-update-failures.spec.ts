@@ -78,7 +78,8 @@ for (const { name, fault: bad } of CASES) {
     await expect(page.locator(".h-dialog")).toHaveCount(0);
     await expect(page.locator("#h-mask")).toBeHidden();
     expect(await form()).toEqual(typed);
-    expect(await storeCart(page)).toEqual(before);
+    // The ship method is saved as it is chosen, on its own; the failed update changed nothing else.
+    expect(await storeCart(page)).toEqual({ ...before, ship: typed.ship });
     await page.screenshot({ path: test.info().outputPath("kept-as-typed.png") });
 
     // The next tap goes through: the store takes what was typed.

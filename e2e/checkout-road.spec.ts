@@ -6,16 +6,18 @@ import { answerDialog, openApp, requestLog, signInAs } from "./helpers";
 
 const data = generateStore();
 const PAT = data.accounts.find((a) => a.loginId.startsWith("pat@"))!;
-// A plain item of which Pat's home branch holds only a few.
+// A delivery ships from the store's default branch, the first of its list.
+const SHIPS_FROM = data.branches[0].id;
+// A plain item of which that branch holds only a few.
 const scarce = data.items.find(
   (i) =>
     i.minOrderQty === 1 &&
     i.orderInterval === 1 &&
     i.price > 0 &&
-    (i.stock[PAT.homeBranchId] ?? 0) > 0 &&
-    (i.stock[PAT.homeBranchId] ?? 0) < 20,
+    (i.stock[SHIPS_FROM] ?? 0) > 0 &&
+    (i.stock[SHIPS_FROM] ?? 0) < 20,
 )!;
-const homeStock = scarce.stock[PAT.homeBranchId] ?? 0;
+const fromStock = scarce.stock[SHIPS_FROM] ?? 0;
 
 async function signInPat(page: Page): Promise<void> {
   await signInAs(page, PAT.loginId, PAT.password);
@@ -36,7 +38,7 @@ const wizard = (page: Page) => page.locator("#sharedPanel");
 test("from the cart through the checks to the review, and a coupon", async ({ page }) => {
   await openApp(page);
   await signInPat(page);
-  await addToCart(page, homeStock + 3);
+  await addToCart(page, fromStock + 3);
   await page.locator("#navbar_cart").click();
   const cart = page.locator("#cart");
   await expect(cart.locator("#checkoutBtn")).toBeVisible();
@@ -48,7 +50,7 @@ test("from the cart through the checks to the review, and a coupon", async ({ pa
   await cart.locator("#checkoutBtn").click();
   const question = await answerDialog(page, "OK");
   expect(question).toContain(
-    `There are only '${homeStock}' quantity available. We will consider the remaining '3' as Back Order Quantity.`,
+    `There are only '${fromStock}' quantity available. We will consider the remaining '3' as Back Order Quantity.`,
   );
   await expect(wizard(page).locator("#step-1")).toBeAttached();
   await expect(wizard(page)).toHaveClass(/active/);
@@ -61,10 +63,10 @@ test("from the cart through the checks to the review, and a coupon", async ({ pa
   await wizard(page).locator("#fname").fill("Pat Rivera");
   await headers.nth(2).click();
   await expect(wizard(page).locator("#cartItemDetailsDiv .checkoutQty")).toHaveValue(
-    `${homeStock + 3}|${scarce.itemId}`,
+    `${fromStock + 3}|${scarce.itemId}`,
   );
   const lines = await page.evaluate(() => localStorage.getItem("selectedItemsPnList"));
-  expect(JSON.parse(lines ?? "[]")).toEqual([`${homeStock + 3}|${scarce.itemId}`]);
+  expect(JSON.parse(lines ?? "[]")).toEqual([`${fromStock + 3}|${scarce.itemId}`]);
 
   // Tab 4 by our truck without a date.
   await wizard(page).locator('input[name="shipVia"][value="OT OUR-TRUCK"]').check();
@@ -101,16 +103,16 @@ test("from the cart through the checks to the review, and a coupon", async ({ pa
   expect(reload).toBeLessThan(coupon);
 });
 
-// A line of 2 of an item the home branch holds a few of; more is typed on the cart.
+// A line of 2 of an item the branch it ships from holds a few of; more is typed on the cart.
 const few = data.items.find(
   (i) =>
     i.minOrderQty === 1 &&
     i.orderInterval === 1 &&
     i.price > 0 &&
-    (i.stock[PAT.homeBranchId] ?? 0) >= 3 &&
-    (i.stock[PAT.homeBranchId] ?? 0) < 20,
+    (i.stock[SHIPS_FROM] ?? 0) >= 3 &&
+    (i.stock[SHIPS_FROM] ?? 0) < 20,
 )!;
-const fewStock = few.stock[PAT.homeBranchId] ?? 0;
+const fewStock = few.stock[SHIPS_FROM] ?? 0;
 
 test("a confirmed back order is what the wizard, the review and the placed order hold", async ({ page }) => {
   await openApp(page);
@@ -153,7 +155,7 @@ test("a confirmed back order is what the wizard, the review and the placed order
   const placed = await (await page.request.get(`/orderConfirmation.action?salesOrderId=${orderId}`)).text();
   expect(placed).toMatch(
     new RegExp(
-      `Qty <span class="hs-orderQty">${typed}</span> \\(<span class="hs-backOrdered">2</span> on back order\\)`,
+      `Qty <span class="hs-orderQty">${typed}</span> ${few.uom} \\(<span class="hs-backOrdered">2</span> on back order\\)`,
     ),
   );
 });

@@ -250,6 +250,38 @@ export const cartRoads = {
 } as const;
 
 export type CartRoad = keyof typeof cartRoads;
+
+/** A road's try at putting a call-for-price item into the cart, as far as the road lets it go. */
+export const callForPriceTries = {
+  "a tile's Add": async (page: Page, item: Item) => {
+    await call(page, "productGridNav", `productGrid.action?categoryId=${item.categoryId}`);
+    await expect(tile(page, item).locator(".hp-price")).toContainText(/call for price/i, { timeout: 20_000 });
+    await expect(tile(page, item).locator(".hp-addCart")).toBeHidden();
+  },
+  "ticks, Add selected": async (page: Page, item: Item) => {
+    await call(page, "productGridNav", `productGrid.action?categoryId=${item.categoryId}`);
+    await expect(tile(page, item).locator(".hp-price")).toContainText(/call for price/i, { timeout: 20_000 });
+    await tile(page, item).locator("input.case").check();
+    await activePanel(page).locator(".hs-addSelected").click();
+  },
+  "the product page's items table": async (page: Page, item: Item) => {
+    await call(page, "itemdetailpage", `itemDetailPage.action?codeId=${item.itemId}`);
+    const row = activePanel(page).locator(`#childItemTable tr[data-partnumber="${item.partNumber}"]`);
+    await expect(row).toHaveAttribute("data-priceloading", "Y", { timeout: 20_000 });
+    await expect(row.locator(".priceSpan")).toContainText(/call for price/i);
+    const add = row.getByRole("button", { name: "Add", exact: true });
+    if ((await add.isVisible()) && (await add.isEnabled())) await add.click();
+  },
+  "quick order": async (page: Page, item: Item) => {
+    const panel = activePanel(page);
+    await panel.locator("#PN0").fill(item.partNumber);
+    await panel.locator("#QTY0").fill("1");
+    await panel.locator("#padBlock .hs-qoSend").click();
+    const card = panel.locator("#quickOrderAddCart");
+    await card.locator(".hs-qoFound input.case").check();
+    await card.getByRole("button", { name: "Add to cart" }).click();
+  },
+} as const;
 /** Roads that open the checkout themselves, without the cart's Checkout. */
 export const OPENS_CHECKOUT: ReadonlySet<CartRoad> = new Set(["a saved cart"]);
 

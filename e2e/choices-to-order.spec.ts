@@ -13,6 +13,7 @@ import {
   byGuest,
   bySinglePage,
   byWizard,
+  callForPriceTries,
   cartRoads,
   confirmedOrder,
   fromCart,
@@ -50,23 +51,15 @@ const CASE_AND_TEN: Line[] = [...ONE_CASE, ...TEN_AT_A_BREAK];
  * once the fault is mended, delete its entry here and the compiler points at the rows to flip.
  */
 const FAULTS = {
-  tileUnit: "a tile's Add drops the unit chosen on the tile: the cart holds eaches",
-  orderUnit: "the order book keeps no unit: history, re-orders and saved carts turn cases into eaches",
-  breaks: "quantity breaks are quoted, not charged: the line is priced at the single price",
-  historyTotal: "the order's history page and the history list show the subtotal, not the order's total",
-  cartToWizard:
-    "the cart's ship method (and will call's branch) does not reach the wizard: its delivery step has nothing ticked",
-  cartShipVia: "the cart has two ship-method selects, and Checkout reads the one not shown as chosen",
-  unitChooserLocked:
-    "after an add the listing's unit chooser stays disabled, so a second unit needs a new visit",
+  callForPriceTable:
+    "the product page's items table lets a call-for-price item into the cart: its Add stays enabled",
   // Not among the issue's faults: met by this table.
+  otherShipToList:
+    "an order shipped to another ship-to than the session's is not in the history list the table reads (the session's ship-to side)",
   guestShipVia:
     "a guest's ship method and pick-up branch are not kept: the order ships UPS GROUND from the default branch",
 } as const;
 type Fault = keyof typeof FAULTS;
-
-/** What every row with a history meets (guests have none). */
-const EVERY_SIGNED_IN_ROW: Fault[] = ["historyTotal"];
 
 type Checkout = "wizard" | "single-page form" | "guest checkout";
 
@@ -97,42 +90,42 @@ const wizardPO = { checkout: "wizard", pay: "PO" } as const;
 // prettier-ignore
 const ROWS: Row[] = [
   // ---- a unit: one case of 44 ----
-  { choice: "a case", road: "a tile's Add", ...wizardPO, lines: ONE_CASE, faults: ["tileUnit", "orderUnit"] },
-  { choice: "a case", road: "the priced listing's Add", ...wizardPO, lines: ONE_CASE, faults: ["tileUnit", "orderUnit"] },
-  { choice: "an each, then a case, in one visit", road: "a tile's Add", ...wizardPO, lines: EACH_THEN_CASE, faults: ["tileUnit", "unitChooserLocked", "orderUnit"] },
-  { choice: "a case", road: "ticks, Add selected", ...wizardPO, lines: ONE_CASE, faults: ["orderUnit"] },
-  { choice: "a case and ten at a break", road: "ticks, Add selected", ...wizardPO, lines: CASE_AND_TEN, faults: ["orderUnit", "breaks"] },
+  { choice: "a case", road: "a tile's Add", ...wizardPO, lines: ONE_CASE },
+  { choice: "a case", road: "the priced listing's Add", ...wizardPO, lines: ONE_CASE },
+  { choice: "an each, then a case, in one visit", road: "a tile's Add", ...wizardPO, lines: EACH_THEN_CASE },
+  { choice: "a case", road: "ticks, Add selected", ...wizardPO, lines: ONE_CASE },
+  { choice: "a case and ten at a break", road: "ticks, Add selected", ...wizardPO, lines: CASE_AND_TEN },
   { choice: "a case", road: "the product page", ...wizardPO, lines: ONE_CASE,
     cannot: "the product page offers no unit choice: it adds in the item's own unit" },
   { choice: "a case", road: "quick order", ...wizardPO, lines: ONE_CASE,
     cannot: "the quick order card has no unit choice: each part goes in its own unit" },
   { choice: "a case", road: "a product group", ...wizardPO, lines: ONE_CASE,
     cannot: "a product group keeps each item in its own unit and its page offers no other" },
-  { choice: "a case", road: "a saved cart", ...wizardPO, lines: ONE_CASE, faults: ["orderUnit"] },
-  { choice: "a case", road: "re-order from history", ...wizardPO, lines: ONE_CASE, faults: ["orderUnit"] },
-  { choice: "a case", road: "the Reorder Pad", ...wizardPO, lines: ONE_CASE, faults: ["orderUnit"] },
-  { choice: "a case", road: "re-order as a sale", ...wizardPO, lines: ONE_CASE, faults: ["orderUnit"] },
+  { choice: "a case", road: "a saved cart", ...wizardPO, lines: ONE_CASE },
+  { choice: "a case", road: "re-order from history", ...wizardPO, lines: ONE_CASE },
+  { choice: "a case", road: "the Reorder Pad", ...wizardPO, lines: ONE_CASE },
+  { choice: "a case", road: "re-order as a sale", ...wizardPO, lines: ONE_CASE },
 
   // ---- a quantity at a price break: ten, quoted cheaper from ten ----
-  { choice: "ten at a break", road: "a tile's Add", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
-  { choice: "ten at a break", road: "the priced listing's Add", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
-  { choice: "ten at a break", road: "ticks, Add selected", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
-  { choice: "ten at a break", road: "the product page", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
-  { choice: "ten at a break", road: "quick order", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
-  { choice: "ten at a break", road: "a product group", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
-  { choice: "ten at a break", road: "a saved cart", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
-  { choice: "ten at a break", road: "re-order from history", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
-  { choice: "ten at a break", road: "the Reorder Pad", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
-  { choice: "ten at a break", road: "re-order as a sale", ...wizardPO, lines: TEN_AT_A_BREAK, faults: ["breaks"] },
+  { choice: "ten at a break", road: "a tile's Add", ...wizardPO, lines: TEN_AT_A_BREAK },
+  { choice: "ten at a break", road: "the priced listing's Add", ...wizardPO, lines: TEN_AT_A_BREAK },
+  { choice: "ten at a break", road: "ticks, Add selected", ...wizardPO, lines: TEN_AT_A_BREAK },
+  { choice: "ten at a break", road: "the product page", ...wizardPO, lines: TEN_AT_A_BREAK },
+  { choice: "ten at a break", road: "quick order", ...wizardPO, lines: TEN_AT_A_BREAK },
+  { choice: "ten at a break", road: "a product group", ...wizardPO, lines: TEN_AT_A_BREAK },
+  { choice: "ten at a break", road: "a saved cart", ...wizardPO, lines: TEN_AT_A_BREAK },
+  { choice: "ten at a break", road: "re-order from history", ...wizardPO, lines: TEN_AT_A_BREAK },
+  { choice: "ten at a break", road: "the Reorder Pad", ...wizardPO, lines: TEN_AT_A_BREAK },
+  { choice: "ten at a break", road: "re-order as a sale", ...wizardPO, lines: TEN_AT_A_BREAK },
 
   // ---- a unit and a break through the other checkouts ----
-  { choice: "a case", road: "ticks, Add selected", checkout: "single-page form", pay: "PO", lines: ONE_CASE, faults: ["orderUnit"] },
-  { choice: "a case", road: "ticks, Add selected", checkout: "wizard", pay: "PayPal", lines: ONE_CASE, faults: ["orderUnit"] },
+  { choice: "a case", road: "ticks, Add selected", checkout: "single-page form", pay: "PO", lines: ONE_CASE },
+  { choice: "a case", road: "ticks, Add selected", checkout: "wizard", pay: "PayPal", lines: ONE_CASE },
   { choice: "a case", road: "ticks, Add selected", checkout: "guest checkout", pay: "card", lines: ONE_CASE },
   { choice: "ten at a break", road: "ticks, Add selected", checkout: "single-page form", pay: "PO",
-    lines: TEN_AT_A_BREAK, faults: ["breaks"] },
+    lines: TEN_AT_A_BREAK },
   { choice: "ten at a break", road: "ticks, Add selected", checkout: "guest checkout", pay: "card",
-    lines: TEN_AT_A_BREAK, faults: ["breaks"] },
+    lines: TEN_AT_A_BREAK },
 
   // ---- a quantity typed on the cart, without Update Cart ----
   { choice: "5 typed on the cart", road: "in the cart", ...wizardPO, lines: TWO_PLAIN,
@@ -170,13 +163,13 @@ const ROWS: Row[] = [
 
   // ---- the ship-to ----
   { choice: "ship-to Site B", road: "in the cart", ...wizardPO, as: { login: "lee" }, lines: TWO_PLAIN,
-    at: { shipTo: "Marsh Builders Site B" } },
+    at: { shipTo: "Marsh Builders Site B" }, faults: ["otherShipToList"] },
   { choice: "ship-to Site B", road: "in the cart", checkout: "single-page form", pay: "PO", as: { login: "lee" },
-    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
+    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" }, faults: ["otherShipToList"] },
   { choice: "ship-to Site B", road: "in the cart", checkout: "wizard", pay: "card", as: { login: "lee" },
-    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
+    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" }, faults: ["otherShipToList"] },
   { choice: "ship-to Site B", road: "in the cart", checkout: "wizard", pay: "PayPal", as: { login: "lee" },
-    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
+    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" }, faults: ["otherShipToList"] },
   { choice: "Plant 2 at sign-in", road: "in the cart", ...wizardPO,
     as: { login: "sam", signInShipTo: "Okafor Facilities - Plant 2" }, lines: TWO_PLAIN },
   { choice: "Plant 2 at sign-in", road: "in the cart", checkout: "single-page form", pay: "PO",
@@ -193,15 +186,16 @@ const ROWS: Row[] = [
     lines: TWO_PLAIN, at: { shipVia: "WC WILL-CALL", branch: "Quendale" } },
   { choice: "will call at Quendale in the wizard", road: "in the cart", checkout: "wizard", pay: "PayPal",
     lines: TWO_PLAIN, at: { shipVia: "WC WILL-CALL", branch: "Quendale" } },
-  { choice: "UPS on the cart", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, leaveShipViaToCart: true, faults: ["cartToWizard"] },
+  { choice: "UPS on the cart", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, leaveShipViaToCart: true },
   { choice: "will call at Tarrowby on the cart", road: "in the cart", ...wizardPO, as: { login: "lee" },
-    lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" }, leaveShipViaToCart: true, faults: ["cartToWizard"] },
+    lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" }, leaveShipViaToCart: true },
   { choice: "will call at Tarrowby on the cart", road: "in the cart", checkout: "single-page form", pay: "PO",
     as: { login: "lee" }, lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" } },
   { choice: "UPS on the form after will call on the cart", road: "in the cart", checkout: "single-page form",
     pay: "PO", as: { login: "lee" }, lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" },
     at: { shipVia: "UPS GROUND" } },
-  { choice: "the ship method the cart shows", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, cart: {}, faults: ["cartShipVia"] },
+  { choice: "the ship method the cart shows", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, cart: {},
+    cannot: "the cart's one ship method shows none until one is chosen, and Checkout asks for one" },
   { choice: "our truck", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
     at: { shipVia: "OT OUR-TRUCK" }, faults: ["guestShipVia"] },
   { choice: "will call at Quendale", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
@@ -347,9 +341,36 @@ for (const row of ROWS) {
     continue;
   }
   test(title, async ({ page }) => {
-    const faults = [...(row.faults ?? []), ...(row.checkout === "guest checkout" ? [] : EVERY_SIGNED_IN_ROW)];
+    const faults = row.faults ?? [];
     test.fail(!process.env.SHOW_FAULTS && faults.length > 0, faults.map((f) => FAULTS[f]).join("; "));
     const id = await placeRow(page, row);
     await readBack(page, row, id);
+  });
+}
+
+// ---- what no road may carry: a call-for-price item is never put into the cart ----
+
+const CALL_FOR_PRICE = part("BV10108");
+
+// prettier-ignore
+const REFUSALS: Array<{ road: keyof typeof callForPriceTries; faults?: Fault[] }> = [
+  { road: "a tile's Add" },
+  { road: "ticks, Add selected" },
+  { road: "the product page's items table", faults: ["callForPriceTable"] },
+  { road: "quick order" },
+];
+
+for (const row of REFUSALS) {
+  test(`a call-for-price item · ${row.road} · reaches no cart`, async ({ page }) => {
+    const faults = row.faults ?? [];
+    test.fail(!process.env.SHOW_FAULTS && faults.length > 0, faults.map((f) => FAULTS[f]).join("; "));
+    if (row.road === "quick order") await openQuickOrder(page);
+    else await openApp(page);
+    await callForPriceTries[row.road](page, CALL_FOR_PRICE);
+    // Whatever the road answered (a message, a pop-up), nothing was added.
+    await page.waitForTimeout(500);
+    const cart = await (await page.request.get("/shoppingCartPage.action")).text();
+    expect(cart).not.toContain(`Part # ${CALL_FOR_PRICE.partNumber} `);
+    await expect(page.locator("#cart_badge")).toHaveText("0");
   });
 }

@@ -1,7 +1,7 @@
 // Event detail and registration: a past event shows registration closed; a future event's
 // document opens outside the app, and a visitor registers through the checked form and captcha.
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { activePanel, answerDialog, openApp } from "./helpers";
+import { expect, test, type Page } from "@playwright/test";
+import { activePanel, answerDialog, fillEventContact as fillContact, openApp } from "./helpers";
 
 test.use({ timezoneId: "America/Chicago" });
 
@@ -26,24 +26,6 @@ async function openRegistrationForm(page: Page) {
   const form = activePanel(page).locator("#eventForm");
   await expect(form.locator("#countrySelect option")).not.toHaveCount(0);
   return form;
-}
-
-async function fillContact(form: Locator): Promise<void> {
-  const fields: Record<string, string> = {
-    contactFirstName: "Ann",
-    contactLastName: "Lee",
-    companyName: "Lee Pipes",
-    contactAddress1: "1 Main St",
-    contactCity: "Springfield",
-    contactPoBox: "62701",
-    contactPhone: "(217) 555-0100",
-    contactMobilePhone: "217-555-0101",
-    contactemailAddress: "ann@lee.test",
-  };
-  for (const [id, value] of Object.entries(fields)) await form.locator(`#${id}`).fill(value);
-  await form.locator("#countrySelect").selectOption("US");
-  await form.locator("#stateSelect").selectOption("IL");
-  await form.locator("#paymentOption").selectOption("Pay at the event");
 }
 
 test("an event that has begun shows registration closed", async ({ page }) => {

@@ -135,8 +135,7 @@ test("the cart save before the guest form", async ({ page }) => {
 test("the e-mail check and the wizard it opens", async ({ page }) => {
   const form = await toGuestForm(page);
   const rows = [
-    // An empty reply is the check's own "nothing to say": the guest stays, and no message.
-    ...badReplies("/checkUserExistInDataBaseRoll.action").filter(([, f]) => f.body !== ""),
+    ...badReplies("/checkUserExistInDataBaseRoll.action"),
     ...badReplies("/guestCheckoutSale.action"),
   ];
   for (const [name, bad] of rows) {
@@ -210,9 +209,8 @@ test("the registration gives the button back and the next tap registers", async 
 test("the order-details cart lines", async ({ page }) => {
   const wizard = await toOrderDetails(page);
   const lines = wizard.locator("#cartItemDetailsDiv .hs-checkoutLine");
-  // An empty reply is the store's word for an empty cart: that road leaves for the cart.
-  const rows = badReplies("/shoppingCartPage.action").filter(([, f]) => f.body !== "");
-  for (const [name, bad] of rows) {
+  // An empty reply too: the store's cart still holds the line, so the cart is not empty.
+  for (const [name, bad] of badReplies("/shoppingCartPage.action")) {
     await test.step(name, async () => {
       await clearFaults(page);
       await fault(page, bad);
@@ -234,8 +232,7 @@ test("the order-details cart lines", async ({ page }) => {
 
 test("the review", async ({ page }) => {
   const wizard = await toOrderDetails(page);
-  const rows = badReplies("/guestConfirmOrderSale.action").filter(([, f]) => f.body !== "");
-  for (const [name, bad] of rows) {
+  for (const [name, bad] of badReplies("/guestConfirmOrderSale.action")) {
     await test.step(name, async () => {
       await clearFaults(page);
       await fault(page, bad);

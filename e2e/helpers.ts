@@ -1,5 +1,5 @@
 // Shared steps of the end-to-end tests: open the app on the demo store, use its test controls.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import type { Fault as StoreFault } from "../demo-store/src/testControl";
 import { FAILED_REPLIES } from "../app/test/replies";
 
@@ -134,4 +134,28 @@ export async function toldOnce(page: Page, button = "OK"): Promise<string> {
 export async function clearFaults(page: Page): Promise<void> {
   const res = await page.request.delete("/__test/fault");
   expect(res.ok()).toBeTruthy();
+}
+
+/** A reply of the path that comes late but whole: the road must end in the store's answer, once. */
+export function slowReply(path: string): Fault {
+  return { path, kind: "slow", delayMs: 1500 };
+}
+
+/** Fills an event registration's contact fields, state and payment as a visitor from Illinois would. */
+export async function fillEventContact(form: Locator): Promise<void> {
+  const fields: Record<string, string> = {
+    contactFirstName: "Ann",
+    contactLastName: "Lee",
+    companyName: "Lee Pipes",
+    contactAddress1: "1 Main St",
+    contactCity: "Springfield",
+    contactPoBox: "62701",
+    contactPhone: "(217) 555-0100",
+    contactMobilePhone: "217-555-0101",
+    contactemailAddress: "ann@lee.test",
+  };
+  for (const [id, value] of Object.entries(fields)) await form.locator(`#${id}`).fill(value);
+  await form.locator("#countrySelect").selectOption("US");
+  await form.locator("#stateSelect").selectOption("IL");
+  await form.locator("#paymentOption").selectOption("Pay at the event");
 }

@@ -102,7 +102,7 @@ test("by card, declined: the refusal keeps the badge and leads back to the cart;
   const { frame } = await toHostedForm(page);
   const before = await badge(page).innerText();
   expect(Number(before)).toBeGreaterThan(0);
-  await frame.getByRole("button", { name: "Decline" }).click();
+  await frame.getByRole("button", { name: "Cancel", exact: true }).click();
   const refusal = activePanel(page);
   await expect(refusal.locator(".hs-refusal")).toHaveText("The card payment was not approved.");
   await expect(badge(page)).toHaveText(before);

@@ -38,7 +38,7 @@ test("the item table prices each row of the page it shows, and the next page whe
   expect((await rowRequests(page)).sort()).toEqual([...firstPage].sort());
   // Each priced row shows its price (or Call for Price) and its stock.
   const first = drawnRows(page).first();
-  await expect(first.locator(".priceSpan")).toHaveText(/\$\d|Call for Price/);
+  await expect(first.locator(".priceSpan").first()).toHaveText(/\$\d|Call for Price/);
   await expect(first.locator("td").nth(4)).toContainText("Available");
 
   await activePanel(page).locator(".tabFooter .dt-paging-button", { hasText: /^2$/ }).click();

@@ -22,17 +22,8 @@ const UPLOAD = "/QuickOrderUploadPage.action";
 const NETWORK = "Network error please try again";
 const slow = (path: string): Fault => ({ path, kind: "slow", delayMs: 1500 });
 
-/** What the send tells for each bad reply; an empty reply is the store's empty result card. */
-const SEND_TOLD: Record<string, string | undefined> = {
-  "an error page with status 200": NETWORK,
-  "an empty reply": undefined,
-  JSON: NETWORK,
-  // A failed request says "error" and the failed reply's words.
-  "a 500": "errorInternal Server Error",
-  "a dropped connection": "error",
-};
-
-const sendRows = () => badReplies(SEND).filter(([name]) => SEND_TOLD[name] !== undefined);
+/** Every bad reply to a send is told as the network error; an empty reply is no result either. */
+const sendRows = () => badReplies(SEND);
 
 async function expectNoMarkupShown(page: Page) {
   await expect(activePanel(page)).not.toContainText("Bad Gateway");
@@ -58,7 +49,7 @@ test("the pad", async ({ page }) => {
       await clearFaults(page);
       await fault(page, bad);
       await panel.locator("#padBlock .hs-qoSend").click();
-      expect(await toldOnce(page)).toBe(SEND_TOLD[name]);
+      expect(await toldOnce(page)).toBe(NETWORK);
       await expectScreenFree(page);
       await expectNoMarkupShown(page);
       await expect(panel.locator("#PN0")).toHaveValue(item.partNumber);
@@ -82,7 +73,7 @@ test("the pasted lines", async ({ page }) => {
       await clearFaults(page);
       await fault(page, bad);
       await panel.locator("#copyPasteBlock .hs-qoSend").click();
-      expect(await toldOnce(page)).toBe(SEND_TOLD[name]);
+      expect(await toldOnce(page)).toBe(NETWORK);
       await expectScreenFree(page);
       await expectNoMarkupShown(page);
       await expect(panel.locator("#copyPasteText")).toHaveValue(text);
@@ -103,7 +94,7 @@ test("the uploaded sheet and the send it leads to", async ({ page }) => {
     .setInputFiles({ name: "order.xlsx", mimeType: "application/octet-stream", buffer: await sheet() });
   const rows: Array<[string, Fault, string]> = [
     ...badReplies(UPLOAD).map(([name, f]): [string, Fault, string] => [name, f, "File Upload Failed"]),
-    ...sendRows().map(([name, f]): [string, Fault, string] => [name, f, SEND_TOLD[name]!]),
+    ...sendRows().map(([name, f]): [string, Fault, string] => [name, f, NETWORK]),
   ];
   for (const [name, bad, told] of rows) {
     await test.step(`${bad.path} ${name}`, async () => {

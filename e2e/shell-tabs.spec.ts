@@ -3,6 +3,19 @@
 import { expect, test, type Page } from "@playwright/test";
 import { activePanel, answerDialog, openApp, requestLog, signIn } from "./helpers";
 
+/** Signed in, the header shows the greeting and Sign Out on every screen, on the screen, apart. */
+async function expectAccountLinks(page: Page): Promise<void> {
+  const greeting = page.locator("#userprofilehome");
+  const signOut = page.locator("#signOut");
+  await expect(greeting).toBeVisible();
+  await expect(signOut).toBeVisible();
+  await expect(page.locator("#signIn")).toBeHidden();
+  const [g, s] = [await greeting.boundingBox(), await signOut.boundingBox()];
+  const apart = g!.y + g!.height <= s!.y || g!.x + g!.width <= s!.x;
+  expect(apart).toBe(true);
+  for (const box of [g!, s!]) expect(box.x + box.width).toBeLessThanOrEqual(390);
+}
+
 /** Opens a store page the way the store's own links do. */
 async function openStorePage(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
@@ -86,8 +99,10 @@ test("signed in, the Account tab and its sub-menu show the Account header until 
   await page.locator("#appLink").click();
   await expect(page.locator(".MyAccountLabel")).toBeVisible();
   await expect(page.locator(".headerBottom")).toBeHidden();
-  await expect(page.locator("#header .signOut")).toBeVisible();
-  await expect(page.locator("#header .userprofilehome")).toBeHidden();
+  // The Account state: Sign Out in the greeting's place; the header shows both, as on every screen.
+  await expect(page.locator("#header .signOut")).toHaveAttribute("style", /display: block/);
+  await expect(page.locator("#header .userprofilehome")).toHaveAttribute("style", /display: none/);
+  await expectAccountLinks(page);
   const account = activePanel(page);
   await expect(account.locator("#layoutName")).toHaveValue("myAccountPage");
   await expect(account).toHaveAttribute("data-unload", "myAccountUnload");
@@ -96,14 +111,15 @@ test("signed in, the Account tab and its sub-menu show the Account header until 
   await expect(activePanel(page).locator(".pageTitle")).toHaveText("Account information");
   await expect(activePanel(page)).toHaveAttribute("data-load", "accountInformationSubCategoryLoad");
   await expect(page.locator(".headerBottom")).toBeHidden();
-  await expect(page.locator("#header .signOut")).toBeVisible();
+  await expect(page.locator("#header .signOut")).toHaveAttribute("style", /display: block/);
 
   await page.locator("#navbar_home").click();
   await expect(activePanel(page)).toHaveId("homePage");
   await expect(page.locator(".headerBottom")).toBeVisible();
   await expect(page.locator(".MyAccountLabel")).toBeHidden();
-  await expect(page.locator("#header .signOut")).toBeHidden();
-  await expect(page.locator("#header .userprofilehome")).toBeVisible();
+  await expect(page.locator("#header .signOut")).toHaveAttribute("style", /display: none/);
+  await expect(page.locator("#header .userprofilehome")).toHaveAttribute("style", /display: block/);
+  await expectAccountLinks(page);
 });
 
 test("a page that says the store's session has ended signs the app out", async ({ page }) => {

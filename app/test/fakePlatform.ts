@@ -250,6 +250,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       return null;
     },
     runScriptsOf: (html, sourceUrl) => scripts.run(html, sourceUrl),
+    runScripts: (elements, sourceUrl) => scripts.runElements(elements, sourceUrl),
   };
 
   const camera: FakeCamera = {

@@ -11,3 +11,15 @@ export const FAILED_REPLIES: ReadonlyArray<readonly [string, FakeReplyValue]> = 
   ["a 500", { status: 500, text: "Internal Server Error" }],
   ["a dropped connection", "drop"],
 ];
+
+/** The store's cart page as the app reads it: its layout, its line count, each line's part and quantity. */
+export function storeCartPage(lines: ReadonlyArray<readonly [part: string, qty: number]> = []): string {
+  const rows = lines
+    .map(
+      ([part, qty]) => `<div class="wrapper"><input type="hidden" name="idList1" value="${part}">
+        <input type="hidden" id="itemCartQty_${part.replace(/ +/g, "_")}" value="${qty}"></div>`,
+    )
+    .join("");
+  return `<div><input type="hidden" id="layoutName" value="CartPage"><input type="hidden" id="userLogin" value="">
+    <input type="hidden" id="checkCartCount" value="${lines.length}">${rows || "<p>Your cart is empty.</p>"}</div>`;
+}

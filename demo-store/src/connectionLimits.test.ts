@@ -73,4 +73,38 @@ describe("the store's connections", () => {
     expect((await answered).text).toMatch(/^HTTP\/1\.1 200/);
     for (const socket of held) socket.destroy();
   });
+
+  it("gives each address its share of the cap: one past it is closed at once, other addresses are served", async () => {
+    const { app: shared } = await buildServer({
+      appDir: "/nonexistent",
+      connections: { maxConnections: 10, maxConnectionsPerAddress: 3 },
+    });
+    await shared.listen({ port: 0, host: "127.0.0.1" });
+    const sharedPort = (shared.server.address() as AddressInfo).port;
+    const from = (localAddress: string) =>
+      new Promise<Socket>((resolve, reject) => {
+        const socket = connect({ port: sharedPort, host: "127.0.0.1", localAddress }, () => resolve(socket));
+        socket.on("error", reject);
+      });
+    const asked = async (socket: Socket) => {
+      const answered = untilClosed(socket);
+      socket.write("GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n");
+      return (await answered).text.slice(0, 12);
+    };
+    try {
+      const held = await Promise.all([from("127.0.0.5"), from("127.0.0.5"), from("127.0.0.5")]);
+      await new Promise((r) => setTimeout(r, 100));
+      const extra = await from("127.0.0.5");
+      const { text, ms } = await untilClosed(extra);
+      expect([text, ms < 1000]).toEqual(["", true]);
+      expect(await asked(await from("127.0.0.6"))).toBe("HTTP/1.1 200");
+      // A connection of its own that closes gives the address its place back.
+      held[0].destroy();
+      await new Promise((r) => setTimeout(r, 100));
+      expect(await asked(await from("127.0.0.5"))).toBe("HTTP/1.1 200");
+      for (const socket of held) socket.destroy();
+    } finally {
+      await shared.close();
+    }
+  });
 });

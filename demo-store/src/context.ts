@@ -33,6 +33,8 @@ export interface StoreContext {
    * id (to file something under it); one that stayed empty leaves no trace.
    */
   session(req: FastifyRequest, reply: FastifyReply): Session;
+  /** Whether the store keeps this session now (one it dropped, or not kept yet, is not). */
+  isKept(session: Session): boolean;
   /** The session the request's cookie names, if it is a live one; never makes one. */
   existingSession(req: FastifyRequest): Session | undefined;
   /**
@@ -107,13 +109,12 @@ export function createContext(
     const unsigned = raw ? req.unsignCookie(raw) : undefined;
     return unsigned?.valid && unsigned.value ? unsigned.value : undefined;
   };
-  const lookup = (id: string) =>
-    filed.signedIn.get(id) ?? filed.carts.get(id) ?? filed.anonymous.get(id);
+  const lookup = (id: string) => filed.signedIn.get(id) ?? filed.carts.get(id) ?? filed.anonymous.get(id);
   const unfile = (id: string) => KINDS.forEach((kind) => filed[kind].delete(id));
   const setCookie = (reply: FastifyReply, id: string) =>
     reply.setCookie(SESSION_COOKIE, id, { path: "/", httpOnly: true, sameSite: "lax", signed: true });
   const trim = () => {
-    for (let moved = true; moved; ) {
+    for (let moved = true; moved;) {
       moved = false;
       for (const kind of KINDS) {
         const map = filed[kind];
@@ -188,6 +189,7 @@ export function createContext(
     itemByPart: (pn) => byPart.get(pn),
     itemById: (id) => byId.get(String(id)),
     existingSession,
+    isKept: (session) => !unkept.has(session) && lookup(session.id) === session,
     session(req) {
       const existing = existingSession(req);
       if (existing) return existing;

@@ -37,6 +37,8 @@ describe("the store's limits on fields", () => {
   let store: TestStore;
   beforeAll(async () => {
     store = await testStore();
+    // The store's first reply warms it up; the times below are of a store already serving.
+    await store.app.inject("/health");
   });
   afterAll(async () => {
     await store.app.close();

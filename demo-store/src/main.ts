@@ -5,7 +5,13 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "127.0.0.1";
 const testMode = process.env.DEMO_TEST_MODE === "1";
 
-const { app, ctx } = await buildServer({ testMode });
+// Origins of the app's pages besides the store's own, comma-separated (a phone build's page).
+const appOrigins = (process.env.APP_ORIGINS ?? "")
+  .split(",")
+  .map((origin) => origin.trim())
+  .filter(Boolean);
+
+const { app, ctx } = await buildServer({ testMode, appOrigins });
 await app.listen({ port, host });
 
 if (process.env.DEMO_QUIET !== "1") {

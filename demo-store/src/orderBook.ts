@@ -4,11 +4,11 @@ import { randomBytes } from "node:crypto";
 import type { Session, StoreContext } from "./context";
 import { isoDay, type OrderAddress, type PastOrderLine } from "./data/account";
 import type { Branch } from "./data/types";
-import { defaultBranch, findBranch, homeBranch, selectedShipViaValue, shipChoiceOf } from "./panels/branches";
+import { defaultBranch, findBranch, selectedShipViaValue, shipChoiceOf } from "./panels/branches";
 import { currentShipTo, shipToAddress, wizardAddress } from "./panels/address";
-import { checkoutState, pickupBranch, totalsOf, type Totals } from "./panels/checkout";
+import { checkoutState, pickupBranch, shipFromBranch, totalsOf, type Totals } from "./panels/checkout";
 import { keepPlacedOrder } from "./histories";
-import { unitPrice } from "./data/units";
+import { unitPrice, unitSize } from "./data/units";
 import { APPROVAL_NEEDED, needsApproval } from "./data/groups";
 import { keepNewest } from "./newest";
 
@@ -16,8 +16,10 @@ export interface PlacedLine {
   partNumber: string;
   name: string;
   qty: number;
+  /** The unit the line was ordered in; qty counts it and price is one of it. */
+  uom: string;
   price: number;
-  /** The part of qty the home branch cannot supply now: it goes to back order. */
+  /** The part of qty the branch it ships from cannot supply now: it goes to back order. */
   backOrdered: number;
 }
 
@@ -77,17 +79,25 @@ export function newCheckoutToken(session: Session): string {
   return token;
 }
 
-/** The session's cart as order lines, priced from the catalogue. */
-export function cartLines(ctx: StoreContext, session: Session): PlacedLine[] {
-  const home = homeBranch(ctx, session).id;
+/** The session's cart as order lines, priced from the catalogue, back-ordered past the stock of the branch it ships from. */
+export function cartLines(
+  ctx: StoreContext,
+  session: Session,
+  from: Branch = shipFromBranch(ctx, session),
+): PlacedLine[] {
   return session.cart.map((line) => {
     const item = ctx.itemById(line.itemId);
     return {
       partNumber: line.partNumber,
       name: item?.name ?? line.partNumber,
       qty: line.qty,
-      price: item ? unitPrice(item, line.uom) : 0,
-      backOrdered: Math.max(0, line.qty - (item?.stock[home] ?? 0)),
+      uom: line.uom,
+      price: item ? unitPrice(item, line.uom, line.qty) : 0,
+      // The branch's stock counts the item's own unit: whole cases of it are what it can supply.
+      backOrdered: Math.max(
+        0,
+        line.qty - Math.floor((item?.stock[from.id] ?? 0) / (item ? unitSize(item, line.uom) : 1)),
+      ),
     };
   });
 }
@@ -166,7 +176,7 @@ function intoHistory(
       partNumber: line.partNumber,
       name: line.name,
       qty: line.qty,
-      uom: item?.uom ?? "EA",
+      uom: line.uom,
       price: line.price,
     };
   });
@@ -179,6 +189,7 @@ function intoHistory(
     signed: false,
     status: "New",
     lines,
+    total: order.totals.total,
     shipTo: order.shipTo,
     shipFrom: order.shipFrom.name,
     shipMethod: order.shippingMethod,
@@ -211,7 +222,7 @@ export function placeOrder(
   if (session.cart.length === 0) return { ok: false, message: "Your cart is empty." };
   const ship = shipping(ctx, session);
   if (typeof ship === "string") return { ok: false, message: ship };
-  const lines = cartLines(ctx, session);
+  const lines = cartLines(ctx, session, ship.shipFrom);
   const to = shipToOf(session);
   const order: PlacedOrder = {
     id: String(book(ctx).nextId++),

@@ -1,5 +1,6 @@
 // The demo store: a stand-in of the store's commerce server that speaks its contract over seeded data.
 import { existsSync } from "node:fs";
+import type { Socket } from "node:net";
 import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -16,6 +17,11 @@ import { createContext, SESSION_BOUNDS, type SessionBounds, type StoreContext } 
 import { generateStore } from "./data/seed";
 import type { StoreData } from "./data/types";
 import { installTestControl } from "./testControl";
+import { CrossSiteRequest, originOf, startedElsewhere } from "./crossSite";
+import { storeOrigin } from "./panels/urls";
+import { PROFILE_IMAGE_PREFIX } from "./panels/profilePicture";
+import type { SignInLimits } from "./signInGuard";
+import type { FormBounds } from "./routes/registration";
 import { ROUTE_MODULES } from "./routes";
 
 export interface ServerOptions {
@@ -29,6 +35,15 @@ export interface ServerOptions {
   connections?: Partial<ConnectionLimits>;
   /** Other session bounds, for tests. */
   sessions?: Partial<SessionBounds>;
+  /**
+   * Origins of the app's pages besides the store's own (a phone build's page has one of its own,
+   * such as "capacitor://localhost"): requests from them are the app's, from any other another site's.
+   */
+  appOrigins?: readonly string[];
+  /** Other bounds of registration forms, upload fields and session values, for tests. */
+  forms?: Partial<FormBounds>;
+  /** Other limits on failed sign-ins, for tests. */
+  signIn?: Partial<SignInLimits>;
 }
 
 export interface NewSessionLimit {
@@ -63,6 +78,8 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Connections open at once; one past it is closed at once. */
   maxConnections: number;
+  /** Connections open at once from one address: its share of the cap; one past it is closed at once. */
+  maxConnectionsPerAddress: number;
 }
 
 /**
@@ -75,7 +92,30 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 10_000,
   maxConnections: 1_000,
+  maxConnectionsPerAddress: 100,
 };
+
+/** The end-to-end tests' browsers all come from one address. */
+const TEST_CONNECTIONS_PER_ADDRESS = 500;
+
+/** Each address may hold its share of the connections; one past it is closed as it opens. */
+function shareConnections(app: FastifyInstance, perAddress: number): void {
+  const open = new Map<string, number>();
+  app.server.on("connection", (socket: Socket) => {
+    const address = socket.remoteAddress ?? "";
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once("close", () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_APP_DIR = join(here, "..", "..", "dist");
@@ -104,7 +144,10 @@ function answerError(error: unknown, req: FastifyRequest, reply: FastifyReply): 
   const status = typeof code === "number" && code >= 400 && code < 500 ? code : 500;
   if (status === 500) req.log.error(error);
   const own =
-    error instanceof FieldError || error instanceof TooManyFields || error instanceof TooManySessions;
+    error instanceof FieldError ||
+    error instanceof TooManyFields ||
+    error instanceof TooManySessions ||
+    error instanceof CrossSiteRequest;
   const message = own ? error.message : (STATUS_TEXTS[status] ?? "Request refused");
   void reply
     .code(status)
@@ -142,6 +185,48 @@ const makesNoSession = (req: FastifyRequest) =>
   req.routeOptions.url === "/health";
 
 /**
+ * Every reply: only the app's own pages may frame the store's (the card pages among them), no
+ * reply is taken for another type than it names, and no address of the store goes to another site.
+ */
+function guardEveryReply(app: FastifyInstance, appOrigins: readonly string[]): void {
+  const ancestors = ["'self'", ...appOrigins.map((origin) => originOf(origin) ?? origin)].join(" ");
+  app.addHook("onSend", async (_req, reply, payload) => {
+    void reply.headers({
+      "content-security-policy": `frame-ancestors ${ancestors}`,
+      "x-frame-options": "SAMEORIGIN",
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "same-origin",
+    });
+    return payload;
+  });
+}
+
+/** What another site may read of the store: the app's files and the store's pictures and theme. */
+const READS_FROM_ANYWHERE = new Set([
+  "/ASSETS/*",
+  "/themes/mobile/js/stateCountry.js",
+  "/themes/mobile/css/mobile.css",
+  `/${PROFILE_IMAGE_PREFIX}:name`,
+]);
+
+const readFromAnywhere = (req: FastifyRequest) =>
+  (req.method === "GET" || req.method === "HEAD") &&
+  (makesNoSession(req) || READS_FROM_ANYWHERE.has(req.routeOptions.url ?? ""));
+
+/**
+ * The store's contract changes state by GET as well as by POST (a cart emptied, a card deleted, a
+ * sign-out), so every request another site starts is refused, but for reading the files above.
+ */
+function refuseCrossSite(app: FastifyInstance, appOrigins: readonly string[]): void {
+  const others = new Set(appOrigins.map((origin) => originOf(origin) ?? origin));
+  app.addHook("onRequest", async (req) => {
+    if (readFromAnywhere(req)) return;
+    const own = (origin: string) => origin === storeOrigin(req) || others.has(origin);
+    if (startedElsewhere(req, own)) throw new CrossSiteRequest();
+  });
+}
+
+/**
  * A session is made only where a request stores something (see the context), and counted then,
  * per address; a request without a live session from an address past its count is refused
  * before it is read.
@@ -173,7 +258,12 @@ async function limitNewSessions(
 export async function buildServer(
   options: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: StoreContext }> {
-  const limits = { ...CONNECTION_LIMITS, ...options.connections };
+  const testMode = options.testMode ?? false;
+  const limits = {
+    ...CONNECTION_LIMITS,
+    ...(testMode ? { maxConnectionsPerAddress: TEST_CONNECTIONS_PER_ADDRESS } : {}),
+    ...options.connections,
+  };
   const app = Fastify({
     logger: options.logger ?? false,
     requestTimeout: limits.requestTimeoutMs,
@@ -192,19 +282,35 @@ export async function buildServer(
       querystringParser: (text) => parseQuery(text),
     },
     bodyLimit: 2 * 1024 * 1024,
+    // A URL the router cannot read is the caller's fault, answered in the store's plain words.
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as unknown as FastifyReply)
+        .code(status)
+        .type("text/plain; charset=utf-8")
+        .send(STATUS_TEXTS[status] ?? "Request refused");
+    },
   });
   app.server.maxConnections = limits.maxConnections;
-  const testMode = options.testMode ?? false;
+  shareConnections(app, limits.maxConnectionsPerAddress);
   const ctx = createContext(options.data ?? generateStore(), testMode, {
     ...SESSION_BOUNDS,
     ...options.sessions,
   });
 
+  if (options.signIn) ctx.state.signInLimits = options.signIn;
+  if (options.forms) ctx.state.formBounds = options.forms;
   waitForSentReplies(app);
   // Every text reply goes out compressed (Brotli or gzip, as the browser asks).
   await app.register(compress, { global: true, encodings: ["br", "gzip"] });
   await app.register(cookie, { secret: options.cookieSecret ?? randomBytes(32).toString("hex") });
   app.setErrorHandler(answerError);
+  // Unknown paths and methods get the store's plain error, not the framework's.
+  app.setNotFoundHandler((_req, reply) => {
+    void reply.code(404).type("text/plain; charset=utf-8").send(STATUS_TEXTS[404]);
+  });
+  guardEveryReply(app, options.appOrigins ?? []);
+  refuseCrossSite(app, options.appOrigins ?? []);
   await limitNewSessions(app, ctx, NEW_SESSION_LIMITS[testMode ? "test" : "normal"]);
   app.addHook("onRequest", async (req) => {
     if (req.query === QUERY_OVER_CAP) throw new TooManyFields();

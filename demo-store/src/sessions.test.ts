@@ -160,4 +160,26 @@ describe("the store's sessions", () => {
     expect([cart.body.includes(item.partNumber), cart.body.includes("Pat Rivera")]).toEqual([true, true]);
     expect(ctx.sessionCounts()).toEqual({ signedIn: 1, carts: 3, anonymous: 0 });
   });
+
+  it("replaces a session cookie the visitor chose with a new random one", async () => {
+    const { app, ctx } = await store({ cookieSecret: "known to the test" });
+    const item = ctx.data.items[3];
+    const addToCart = `/addToCartPage.action?productIdList=${item.itemId}&qty=${item.minOrderQty ?? 1}&partNumber=${encodeURIComponent(item.partNumber)}`;
+    for (const chosen of [
+      "HSESSION=chosen",
+      "HSESSION=00000000000000000000000000000000",
+      // Even one signed as the store signs (a secret known, or a session the store let go).
+      `HSESSION=${encodeURIComponent(app.signCookie("chosen"))}`,
+    ]) {
+      const res = await app.inject({ url: addToCart, headers: { cookie: chosen } });
+      const cookie = cookieOf(res.headers["set-cookie"])!;
+      const id = app.unsignCookie(decodeURIComponent(cookie.slice("HSESSION=".length)));
+      expect([chosen, id.valid, /^[0-9a-f]{32}$/.test(id.value ?? ""), id.value === "chosen"]).toEqual([
+        chosen,
+        true,
+        true,
+        false,
+      ]);
+    }
+  });
 });

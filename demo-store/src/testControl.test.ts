@@ -2,7 +2,7 @@ import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testStore, type TestStore } from "../test/inject";
-import { LOG_LIMIT, type LoggedRequest } from "./testControl";
+import { LOG_LIMIT, maskBody, maskQuery, type LoggedRequest } from "./testControl";
 
 let store: TestStore;
 beforeAll(async () => {
@@ -186,6 +186,8 @@ describe("the test control", () => {
       headers: {
         cookie: mine,
         "content-type": "application/x-www-form-urlencoded",
+        // The store's own page: a referrer of another site would be refused before the log.
+        host: "127.0.0.1",
         referer: "http://127.0.0.1/x?ccNumber=5500-0000-0000-0004&page=2",
       },
       payload:
@@ -231,5 +233,22 @@ describe("the test control", () => {
     expect((await store.get("/Location", renewed)).statusCode).toBe(500);
     const log = (await store.get("/__test/log", renewed)).json<LoggedRequest[]>();
     expect(log.map((e) => e.path)).toEqual(["/doLogin.action", "/Location"]);
+  });
+
+  it.each([
+    ["plain", "4012888888881881"],
+    ["spaced", "4012 8888 8888 1881"],
+    ["dashed", "4012-8888-8888-1881"],
+    ["dotted", "4012.8888.8888.1881"],
+    ["double-spaced", "4012  8888  8888  1881"],
+    ["tab-separated", "4012\t8888\t8888\t1881"],
+    ["in uneven groups", "4012 888.888-881  881"],
+  ])("masks a %s card number under any name, and the code beside it", (_name, number) => {
+    expect(maskBody({ note: `card ${number} please`, code: "123", qty: "2" })).toEqual({
+      note: "card ******** please",
+      code: "********",
+      qty: "2",
+    });
+    expect(maskQuery(`note=${encodeURIComponent(number)}&qty=2`)).toBe("note=********&qty=2");
   });
 });

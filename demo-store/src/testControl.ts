@@ -62,8 +62,11 @@ export function maskCookies(header: string): string {
 
 /** Fields that hold a secret whatever their value: passwords, pass codes, card numbers and codes. */
 const SECRET_NAME = /passw|pwd|pass.?code|card.?num|cvv|cvc|cvn|csc|security.?code|card.?code/i;
-/** A card number however the form names it: 12 digits or more, maybe in groups split by a blank or "-". */
-const CARD_NUMBER = /(?<!\d)\d(?:[ -]?\d){11,}(?!\d)/g;
+/**
+ * A card number however the form names it: 12 digits or more, maybe in groups split by blanks,
+ * tabs, dots or dashes (one or two between two digits).
+ */
+const CARD_NUMBER = /(?<!\d)\d(?:[ \t.-]{0,2}\d){11,}(?!\d)/g;
 /** A security code: a field of 3 or 4 digits alone, masked when a card number travels beside it. */
 const SECURITY_CODE = /^\s*\d{3,4}\s*$/;
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../common/appState";
 import { platform } from "../platform";
-import type { FakePlatform } from "../../test/fakePlatform";
+import type { FakePlatform, FakeReplyValue } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 import { heldReply } from "../../test/panelSwitch";
 import { showTestPanel } from "../../test/panels";
 import {
@@ -33,10 +34,16 @@ describe("the new ship-to address", () => {
     expect(addAddressOutcome(reply)).toEqual({ saved, message });
   });
 
-  it.each([
+  it.each<[string, FakeReplyValue, string[], boolean]>([
     ["saved", "1|Address saved", ["Address saved"], true],
     ["refused", "0|Address exists", ["Address exists"], false],
-    ["dropped", "drop", ["Network error please try again"], false],
+    ...FAILED_REPLIES.map(([name, reply]): [string, FakeReplyValue, string[], boolean] => [
+      `${name} to the`,
+      reply,
+      ["Network error please try again"],
+      false,
+    ]),
+    ["text without a field error to the", "Saved", ["Network error please try again"], false],
   ])("a %s address is told, and a saved one opens the list", async (_label, reply, messages, opens) => {
     showTestPanel(
       '<form id="newShippingAddressForm"><input name="city" value="Oak Park" /><input name="zip" value="" /></form>',

@@ -5,6 +5,7 @@ import { appState } from "../common/appState";
 import { byId, findById } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
+import { hasStoreWords, statusLine } from "../common/replies";
 import { ownPanel } from "../common/panelDelay";
 import { isStoreUrl, url } from "../common/server";
 import { platform } from "../platform";
@@ -17,19 +18,19 @@ export function newShipAddressForm(): void {
   void platform.screen.loadUrl(url("NewShiptoLink.action"), { persist: true, transition: "slide" });
 }
 
-/** What the add reply says: its status (blanks around it dropped) and the text to show. */
+/**
+ * What the add reply says: its status (blanks around it dropped) and the text to show. Only a
+ * status line or the store's list of field errors is an answer; an error page, an empty reply or
+ * JSON is a failure, told as one.
+ */
 export function addAddressOutcome(reply: string): { saved: boolean; message: string } {
-  const fields = reply.split("|");
-  const status = (fields[0] ?? "").trim();
-  if (status === "1" || status === "0") return { saved: status === "1", message: fields[1] ?? "" };
+  const line = statusLine(reply, "1", "0");
+  if (line) return { saved: line.status.trim() === "1", message: line.message };
+  if (!hasStoreWords(reply)) return { saved: false, message: MSG.networkError };
   // Field errors: every message is followed by "|"; what follows the last one is not shown.
-  return {
-    saved: false,
-    message: fields
-      .slice(0, -1)
-      .map((m) => `${m}\n`)
-      .join(""),
-  };
+  const errors = reply.split("|").slice(0, -1);
+  if (errors.join("").trim() === "") return { saved: false, message: MSG.networkError };
+  return { saved: false, message: errors.map((m) => `${m}\n`).join("") };
 }
 
 export function callAddNewShipAddress(): false {

@@ -44,7 +44,8 @@ function listing(layout = "ProductList"): HTMLElement {
     <div class="selectedItems"><input type="checkbox" class="case" id="selectItemCheckbox_7" checked>
       <input type="checkbox" class="case" id="selectItemCheckbox_8" checked></div>
     <input id="itemTxtQty7" readonly value="2"><input class="quantity" value="5">
-    <select id="productMultipleUom_AB 1" disabled></select>`,
+    <select id="productMultipleUom_AB 1" disabled></select>
+    <fieldset id="multipleUom_AB 1" disabled><select id="unitInFieldset"></select></fieldset>`,
     "list",
   );
 }
@@ -106,7 +107,9 @@ describe("sending the ticked list", () => {
     expect(appState.cartHtmldata).toBe(popup?.parentElement);
     expect(panel.querySelectorAll(".case:checked")).toHaveLength(0);
     expect((panel.querySelector("#itemTxtQty7") as HTMLInputElement).readOnly).toBe(false);
+    // Both forms of the unit chooser that the recorders lock are free again for the next add.
     expect((document.getElementById("productMultipleUom_AB 1") as HTMLSelectElement).disabled).toBe(false);
+    expect((document.getElementById("multipleUom_AB 1") as HTMLFieldSetElement).disabled).toBe(false);
     expect(badge()).toBe("0");
     await vi.advanceTimersByTimeAsync(50);
     expect(badge()).toBe("3");

@@ -173,7 +173,10 @@ function afterFirstAdd(replyHtml: string, records: SentRecord[], panel: HTMLElem
     const id = String(record.itemId ?? "");
     untickById(panel, `selectItemCheckbox_${id}`);
     if (cartId !== null) untickById(panel, `selectItemCheckbox_${id}${cartId}`);
-    byId(`productMultipleUom_${String(record.partNumber ?? "")}`)?.removeAttribute("disabled");
+    // The recorders lock the unit chooser (or the block around it): the next add may choose again.
+    const part = String(record.partNumber ?? "");
+    for (const chooser of [`productMultipleUom_${part}`, `multipleUom_${part}`])
+      byId(chooser)?.removeAttribute("disabled");
     qtyIds.add(`itemTxtQty${id}`);
   }
   // Every row of a sent item can be typed into again: rows of one part share their ids.
@@ -201,20 +204,38 @@ function afterChoice(replyHtml: string, itemId: string, panel: HTMLElement | nul
   showBadgeLater(count, panel);
 }
 
+/** The control that had the focus when the pop-up opened: it gets it back at the close. */
+let popupOpener: HTMLElement | null = null;
+
+/** While the pop-up is open the screen behind it is out of reach, for the keyboard too. */
+function screenBehind(inert: boolean): void {
+  const app = byId("afui");
+  if (app) app.inert = inert;
+}
+
 /** The full-screen result pop-up over the panels, holding the store's reply. */
 export function productModeAddtoCartpopup(replyHtml: unknown): void {
+  const focused = document.activeElement;
+  if (!(appState.cartHtmldata instanceof HTMLElement && appState.cartHtmldata.isConnected))
+    popupOpener = focused instanceof HTMLElement && focused !== document.body ? focused : null;
   // One pop-up at a time: an older one left in the document would repeat its ids.
   if (appState.cartHtmldata instanceof HTMLElement) appState.cartHtmldata.remove();
   const popup = document.createElement("div");
   popup.id = POPUP_ID;
+  popup.setAttribute("role", "dialog");
+  popup.setAttribute("aria-modal", "true");
+  popup.setAttribute("aria-label", "Cart");
   appState.cartHtmldata = popup;
   document.querySelectorAll<HTMLElement>(".popupLogin").forEach((el) => (el.style.display = "block"));
   const wrapper = document.createElement("div");
   wrapper.id = "addtocartPopup";
   wrapper.className = "contentWrapper";
   setTrustedHtml(wrapper, asText(replyHtml));
+  wrapper.tabIndex = -1;
   popup.appendChild(wrapper);
   document.body.appendChild(popup);
+  screenBehind(true);
+  wrapper.focus({ preventScroll: true });
 }
 
 /** The Separate or Combine button of an item already in the cart. */
@@ -263,7 +284,12 @@ export function cancelAddToCart(itemId: unknown): void {
 export function closeAddToCartPopup(panel: HTMLElement | null): void {
   panel?.querySelectorAll<HTMLInputElement>("input.quantity").forEach((input) => (input.value = ""));
   if (layoutOf(panel) === QUICK_ORDER_LAYOUT) quickorderCheckBoxReset(panel);
-  if (appState.cartHtmldata instanceof HTMLElement) appState.cartHtmldata.remove();
+  if (appState.cartHtmldata instanceof HTMLElement && appState.cartHtmldata.isConnected) {
+    appState.cartHtmldata.remove();
+    screenBehind(false);
+    if (popupOpener?.isConnected) popupOpener.focus({ preventScroll: true });
+    popupOpener = null;
+  }
   if (panel) platform.screen.scrollers.scrollToTop(panel);
   const selectAll = (panel && findById(panel, "selectall")) ?? byId("selectall");
   if (isCheckBox(selectAll)) selectAll.checked = false;

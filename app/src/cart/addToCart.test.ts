@@ -139,6 +139,7 @@ describe("addToCart: the check request and the add", () => {
       "qty",
       "itemPriceId",
       "partNumber",
+      "uom",
       "minOrdQty",
       "ordQtyInter",
       "dt",
@@ -148,6 +149,7 @@ describe("addToCart: the check request and the add", () => {
       qty: "7",
       itemPriceId: "9555",
       partNumber: "CD/34 R",
+      uom: "BX",
       minOrdQty: "1",
       ordQtyInter: "1",
     });

@@ -22,6 +22,8 @@ const BACK_ORDER_BUTTONS = ["OK", "CANCEL"];
 interface AddRun {
   itemId: string;
   qty: number;
+  /** The unit the panel shows chosen: the add goes into the cart in it. */
+  uom: string;
   picture: HTMLImageElement | null;
   holds: MaskHandle[];
   /** Ends the add: releases the mask and lets the item be added again. */
@@ -46,11 +48,18 @@ function textOrNull(el: HTMLElement | null): string | null {
   return el ? valueOf(el) : null;
 }
 
-function startRun(itemId: string, qty: number, picture: HTMLImageElement | null, guarded: boolean): AddRun {
+function startRun(
+  itemId: string,
+  qty: number,
+  uom: string,
+  picture: HTMLImageElement | null,
+  guarded: boolean,
+): AddRun {
   if (guarded) pending.add(itemId);
   const run: AddRun = {
     itemId,
     qty,
+    uom,
     picture,
     holds: [],
     end() {
@@ -100,7 +109,7 @@ export function addToCart(itemId: unknown, itemPriceId: unknown, tapped?: Elemen
   const qty = check.qty;
   const layout = lastInActive("layoutName");
   const picture = pictureToFly(layout ? valueOf(layout) : null, tapped ?? null);
-  const run = startRun(id, qty, picture, true);
+  const run = startRun(id, qty, uom, picture, true);
 
   void (async () => {
     if (backOrderText !== null) {
@@ -115,7 +124,7 @@ export function addToCart(itemId: unknown, itemPriceId: unknown, tapped?: Elemen
         }
       }
     }
-    sendCheck(run, priceId, partNumber, uom, part, minText ?? "");
+    sendCheck(run, priceId, partNumber, part, minText ?? "");
   })().catch((error: unknown) => {
     // A dialog that failed must not leave the item's add blocked for the rest of the run.
     console.error("add to cart failed", error);
@@ -124,21 +133,14 @@ export function addToCart(itemId: unknown, itemPriceId: unknown, tapped?: Elemen
   return undefined;
 }
 
-function sendCheck(
-  run: AddRun,
-  itemPriceId: string,
-  partNumber: string,
-  uom: string,
-  part: string,
-  min: string,
-): void {
+function sendCheck(run: AddRun, itemPriceId: string, partNumber: string, part: string, min: string): void {
   run.holds.push(platform.screen.showMask(), platform.screen.blockScreen());
   const query = [
     `productIdList=${encodeURIComponent(run.itemId)}`,
     `qty=${run.qty}`,
     `itemPriceId=${encodeURIComponent(itemPriceId)}`,
     `partNumber=${encodeURIComponent(partNumber)}`,
-    `uom=${encodeURIComponent(uom)}`,
+    `uom=${encodeURIComponent(run.uom)}`,
     `dt=${dt()}`,
   ].join("&");
   getData(url(`checkCartItemsPage.action?${query}`)).then(
@@ -161,7 +163,7 @@ export function checkForDuplicateItems(
   picture?: HTMLImageElement | null,
   run?: AddRun,
 ): void {
-  const add = run ?? startRun(valueOf(byId("hidden_id")), Number(qty), picture ?? null, false);
+  const add = run ?? startRun(valueOf(byId("hidden_id")), Number(qty), "", picture ?? null, false);
   const { fields } = parseStatusReply(asText(reply));
   const itemPriceId = fields[1]?.trim() ?? "";
   const partNumber = fields[4]?.trim() ?? "";
@@ -189,6 +191,8 @@ function sendAdd(run: AddRun, itemPriceId: string, partNumber: string, combine: 
     `qty=${run.qty}`,
     `itemPriceId=${encodeURIComponent(itemPriceId)}`,
     `partNumber=${encodeURIComponent(partNumber)}`,
+    // The unit chosen goes with the add, as with the check: without it a case would go in as an each.
+    `uom=${encodeURIComponent(run.uom)}`,
     "minOrdQty=1",
     "ordQtyInter=1",
     ...(combine ? ["update=update"] : []),

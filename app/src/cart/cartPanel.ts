@@ -53,19 +53,10 @@ function setValue(el: HTMLElement | null, value: string): void {
   else if (el) el.textContent = value;
 }
 
-/** The reply's markup without the page's own panel wrapper: its hooks do not apply in the fixed panel. */
-function panelContent(html: string): string {
-  const template = document.createElement("template");
-  template.innerHTML = html;
-  const elements = Array.from(template.content.children).filter((el) => el.tagName !== "SCRIPT");
-  const root = elements[0];
-  if (elements.length === 1 && root?.classList.contains("panel") && root.id) return root.innerHTML;
-  return html;
-}
-
 /** Puts a cart page into the fixed panel and shows it, unless the user has navigated on since. */
 function showCart(html: string, sourceUrl: string, navigation?: Navigation): void {
-  const panel = platform.screen.fillPanel(CART_PANEL, panelContent(html));
+  // The page's own panel wrapper stays out: its hooks do not apply in the fixed panel.
+  const panel = platform.screen.fillPanel(CART_PANEL, html, { withoutRoot: true });
   // The page's scripts run once it is in the cart panel: its event belongs to that panel.
   if (panel) platform.screen.runPageScripts(panel, html, sourceUrl);
   platform.screen.showPanel(CART_PANEL, { transition: "slide", navigation });

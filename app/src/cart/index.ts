@@ -85,3 +85,4 @@ export { leadingInt } from "./quantity";
 export { setBadge } from "./badge";
 export { confirmMinOrder } from "./confirmMinOrder";
 export { quickorderCheckBoxReset } from "./checkBoxReset";
+export { storeCartHolds, storeCartIsEmpty, type SentLine } from "./storeCart";

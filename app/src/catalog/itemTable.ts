@@ -1,6 +1,6 @@
 // The product-mode item table: a paged data table whose rows load their own price and stock the
 // first time they are drawn, one request per row.
-import { allById, byId, findById, inActive, valueOf } from "../common/dom";
+import { allByIds, byId, findById, inActive, valueOf } from "../common/dom";
 import { callGlobal } from "../common/globalCall";
 import type { BranchAvailability, PriceDetail, QuantityBreak } from "../common/records";
 import { url } from "../common/server";
@@ -172,6 +172,9 @@ export function renderRowPrice(row: HTMLTableRowElement, record: PriceDetail | u
   const unitCell = cells[6];
   const qtyCell = cells[7];
   const part = record ? String(record.partNumber ?? "") : "";
+  // The page's per-part fields, gathered in one pass over the document (nothing below adds any).
+  const fields = allByIds([`priceValue_${part}`, `unitPriceValue_${part}`, `MinOrderQty_${part}`]);
+  const partFields = (id: string) => fields.get(id) ?? [];
 
   // Price.
   const precision = parseInt(valueOf(byId("pricePrecision")), 10) || 0;
@@ -185,8 +188,8 @@ export function renderRowPrice(row: HTMLTableRowElement, record: PriceDetail | u
       byClass(row, "priceSpan").forEach((el) => (el.textContent = `$${shown}`));
       if (priceCell) priceCell.textContent = `$${shown}`;
       quantityInputs(qtyCell).forEach((input) => input.setAttribute("data-addtocartflag", "Y"));
-      allById(`priceValue_${part}`).forEach((el) => setValue(el, shown));
-      allById(`unitPriceValue_${part}`).forEach((el) => setValue(el, shown));
+      partFields(`priceValue_${part}`).forEach((el) => setValue(el, shown));
+      partFields(`unitPriceValue_${part}`).forEach((el) => setValue(el, shown));
     } else {
       callForPrice(row);
     }
@@ -206,7 +209,7 @@ export function renderRowPrice(row: HTMLTableRowElement, record: PriceDetail | u
       homeStock += wholeNumber(branch.branchAvailability) || 0;
       const minimum = present(branch.minOrderQty) ? String(branch.minOrderQty) : "";
       if (qtyCell) byClass(qtyCell, `quantity_${part}`).forEach((el) => (el.textContent = minimum));
-      allById(`MinOrderQty_${part}`).forEach((el) => setValue(el, minimum));
+      partFields(`MinOrderQty_${part}`).forEach((el) => setValue(el, minimum));
     }
     byId(`allBranch${part}`)?.replaceChildren(table);
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
-import { ERROR_PAGE, FAILED_REPLIES } from "../../test/replies";
+import { TEST_BASE, type FakePlatform, type FakeReplyValue, alerts } from "../../test/fakePlatform";
+import { ERROR_PAGE, FAILED_REPLIES, storeCartPage } from "../../test/replies";
 import { showTestPanel } from "../../test/panels";
 import {
   checkoutConfirmOrder,
@@ -113,30 +113,46 @@ describe("the review reply", () => {
     expect(mark.textContent?.includes("Available at Northfield")).toBe(marked);
   });
 
-  it("a blank review means an empty cart: the alert and the cart page", async () => {
+  it("a blank review with the store's cart page empty too: the alert and the cart page", async () => {
     fake().serve("confirmOrderSale.action", "   ");
-    fake().serve("Cart", "<p>cart</p>");
+    fake().serve("Cart", storeCartPage());
     const panel = forms();
     checkoutConfirmOrder();
     await settle();
     expect(alerts()).toEqual(["Your cart is empty!"]);
-    expect(sent("Cart")).toHaveLength(1);
+    // The cart page read, then opened.
+    expect(sent("Cart")).toHaveLength(2);
     expect(panel.querySelector("#confirmOrderPageDiv")!.textContent).toBe("old review");
+    expect(platform.screen.maskCount()).toBe(0);
   });
 
-  it.each(FAILED_REPLIES.filter(([, reply]) => reply !== ""))(
-    "a review answered by %s is told; the old review stays",
-    async (_name, reply) => {
-      fake().serve("confirmOrderSale.action", reply);
-      const panel = forms();
-      checkoutConfirmOrder();
-      await settle();
-      expect(alerts()).toEqual(["Network error please restart the application"]);
-      expect(panel.querySelector("#confirmOrderPageDiv")!.textContent).toBe("old review");
-      expect(sent("Cart")).toHaveLength(0);
-      expect(platform.screen.maskCount()).toBe(0);
-    },
-  );
+  it.each<[string, FakeReplyValue]>([
+    ["the store's cart page holds a line", storeCartPage([["AB 12", 1]])],
+    ...FAILED_REPLIES.map(([name, reply]): [string, FakeReplyValue] => [`the cart page is ${name}`, reply]),
+  ])("a blank review when %s is a failure, not an empty cart", async (_name, cart) => {
+    fake().serve("confirmOrderSale.action", "");
+    fake().serve("Cart", cart);
+    const panel = forms();
+    checkoutConfirmOrder();
+    await settle();
+    expect(alerts()).toEqual(["Network error please restart the application"]);
+    expect(sent("Cart").length).toBeLessThanOrEqual(1);
+    expect(platform.screen.activePanel()).toBe(panel);
+    expect(panel.querySelector("#confirmOrderPageDiv")!.textContent).toBe("old review");
+    expect(platform.screen.maskCount()).toBe(0);
+  });
+
+  it.each(FAILED_REPLIES)("a review answered by %s is told; the old review stays", async (_name, reply) => {
+    fake().serve("confirmOrderSale.action", reply);
+    fake().serve("Cart", storeCartPage([["AB 12", 1]]));
+    const panel = forms();
+    checkoutConfirmOrder();
+    await settle();
+    expect(alerts()).toEqual(["Network error please restart the application"]);
+    expect(panel.querySelector("#confirmOrderPageDiv")!.textContent).toBe("old review");
+    expect(platform.screen.activePanel()).toBe(panel);
+    expect(platform.screen.maskCount()).toBe(0);
+  });
 
   it("a failed request keeps the old review", async () => {
     const panel = forms();

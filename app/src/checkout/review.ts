@@ -9,6 +9,7 @@ import { ownPanel } from "../common/panelDelay";
 import { dt, url } from "../common/server";
 import { platform } from "../platform";
 import { setAvailabilityByBranchConfirmOrderPage } from "../pricing";
+import { storeCartIsEmpty } from "../cart";
 import { ORDER_TYPE } from "../common/orderTypes";
 import { labelConfirmButton } from "./orderTypes";
 import { checkoutPanel, holdScreen, openPersistent, setFieldValue } from "./pageFields";
@@ -68,13 +69,21 @@ export function checkoutConfirmOrder(section?: unknown): void {
   const held = holdScreen();
   postData(url(REVIEW), body).then(
     (reply) => {
-      held.release();
       const review = reply.text.trim();
       if (review === "") {
-        void alertMessage(EMPTY_CART);
-        void openPersistent(url("Cart"));
+        // The store's empty cart answers nothing, and so may a failure on the way: its cart page tells.
+        void storeCartIsEmpty().then((empty) => {
+          held.release();
+          if (!empty) {
+            void alertMessage(MSG.networkErrorRestart);
+            return;
+          }
+          void alertMessage(EMPTY_CART);
+          void openPersistent(url("Cart"));
+        });
         return;
       }
+      held.release();
       // Only the review goes in; an error page leaves the earlier review as it was.
       if (!replyHolds(review, REVIEW_MARK)) {
         void alertMessage(MSG.networkErrorRestart);

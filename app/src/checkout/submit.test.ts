@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform, SUBMIT_FAILED } from "../platform";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 import { mountStartPage } from "../../test/startPage";
 import { removeStandIns, showTestPanel, standIn } from "../../test/panels";
 import { resetOrderGuard } from "../common/orderGuard";
@@ -139,6 +140,23 @@ describe("the submit", () => {
     }
   });
 
+  it.each(FAILED_REPLIES)(
+    "a purchase order answered by %s tells a failure, never the reply",
+    async (_n, reply) => {
+      fake().serve("processCheckout.action", reply);
+      fake().serve("orderConfirmation.action", ORDER_PAGE);
+      const panel = review("checkoutWithPo");
+      submitCheckoutRequest();
+      await settle();
+      expect(alerts()).toHaveLength(1);
+      expect([CANNOT, "Network error please try again"]).toContain(alerts()[0]);
+      expect(sent("orderConfirmation.action")).toHaveLength(0);
+      expect(badge()).toBe("3");
+      expect(panel.querySelector<HTMLButtonElement>("#confirmOrderBtn")!.disabled).toBe(false);
+      expect(platform.screen.maskCount()).toBe(0);
+    },
+  );
+
   it("a failed purchase order post gives the button back with the network message", async () => {
     const panel = review("checkoutWithPo");
     submitCheckoutRequest();
@@ -198,6 +216,8 @@ describe("refusal texts", () => {
     ["<div>x</div>", CANNOT],
     ["<!doctype html>", CANNOT],
     ["5 < 6", "5 < 6"],
+    ['{"error":"x"}', CANNOT],
+    ['  [{"orderId":"1"}]', CANNOT],
   ])("%j → %j", (reply, wanted) => {
     expect(refusalText(reply)).toBe(wanted);
   });

@@ -6,6 +6,7 @@ import { byId, findById, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { globalFunction } from "../common/globalCall";
 import { MSG } from "../common/messages";
+import { toldText } from "../common/replies";
 import { beginOrder } from "../common/orderGuard";
 import { url } from "../common/server";
 import { platform } from "../platform";
@@ -34,10 +35,9 @@ function summaryForm(): HTMLFormElement | null {
   return form instanceof HTMLFormElement ? form : null;
 }
 
-/** What a refused order post says: its own text, unless that is empty or markup. */
+/** What a refused order post says: the store's own words, never an empty reply, markup or JSON. */
 export function refusalText(reply: string): string {
-  const text = reply.trim();
-  return text === "" || /<[a-z!/?]/i.test(text) ? CANNOT_PROCEED : text;
+  return toldText(reply.trim(), CANNOT_PROCEED);
 }
 
 /** The purchase order: the step check, the post, then the confirmation for the new order's id. */

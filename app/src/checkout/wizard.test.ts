@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
-import { FAILED_REPLIES } from "../../test/replies";
+import { FAILED_REPLIES, storeCartPage } from "../../test/replies";
 import { showTestPanel } from "../../test/panels";
 import {
   SlideCheckoutTab,
@@ -136,28 +136,31 @@ describe("the cart lines", () => {
     expect(new URL(price!.url).searchParams.get("LABAvailability")).toBe("Y");
   });
 
-  it("a blank reply opens the cart, then says it is empty", async () => {
+  it("a blank reply, with the store's cart page empty too, opens the cart, then says it is empty", async () => {
     fake().serve(/quickCartView=CO/, "  \n ");
-    fake().serve("Cart", "<p>cart</p>");
+    fake().serve("Cart", storeCartPage());
     wizard({ name: "Pat" });
     bindingdata();
     await settle();
-    expect(fake().requests.some((r) => r.url === `${TEST_BASE}Cart`)).toBe(true);
+    expect(fake().requests.filter((r) => r.url === `${TEST_BASE}Cart`)).toHaveLength(2);
     expect(alerts()).toEqual(["Your cart is empty!"]);
   });
 
-  it.each(FAILED_REPLIES.filter(([, reply]) => reply !== ""))(
+  it.each(FAILED_REPLIES)(
     "lines answered by %s are told; the lines and the pick-up list stay as they were",
     async (_name, reply) => {
       vi.useFakeTimers();
       fake().stores.persistent.set("selectedItemsPnList", '["9|1"]');
       fake().serve(/quickCartView=CO/, reply);
+      // An empty reply while the store's cart holds the line is no empty cart.
+      fake().serve("Cart", storeCartPage([["9", 1]]));
       const w = wizard({ name: "Pat" });
       const lines = w.panel.querySelector("#cartItemDetailsDiv")!;
       lines.innerHTML = '<input class="checkoutQty" value="9|1">';
       bindingdata();
       await vi.advanceTimersByTimeAsync(200);
       expect(alerts()).toEqual(["Network error please try again"]);
+      expect(platform.screen.activePanel()).toBe(w.panel);
       expect(lines.innerHTML).toBe('<input class="checkoutQty" value="9|1">');
       expect(fake().stores.persistent.get("selectedItemsPnList")).toBe('["9|1"]');
       expect(fake().requests.some((r) => r.url.includes("getPriceDetailPage.action"))).toBe(false);

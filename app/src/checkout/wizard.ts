@@ -1,7 +1,7 @@
 // The signed-in checkout wizard: five sections under tappable headers, the step checks before the
 // later ones open, the cart lines of the delivery section, the ship-to choice and the field copies.
 import { alertMessage } from "../common/alerts";
-import { byId, findById, valueOf } from "../common/dom";
+import { byId, findById, keyboardButtons, valueOf } from "../common/dom";
 import { laterOnPanel, ownPanel } from "../common/panelDelay";
 import { MSG } from "../common/messages";
 import { replyHolds } from "../common/replies";
@@ -11,6 +11,7 @@ import { formatphonenum } from "../common/formats";
 import { generateStateCountry } from "../common/stateCountry";
 import { checkboxclickAndroid } from "../common/tapFix";
 import { priceLoadMainFunction } from "../pricing";
+import { storeCartIsEmpty } from "../cart";
 import { EMPTY_CART, checkoutConfirmOrder } from "./review";
 import { validateSteps } from "./stepChecks";
 import { addtolistparts } from "./toCheckout";
@@ -136,9 +137,12 @@ export function bindingdata(): void {
     cartLinesUrl(),
     (text) => {
       if (text.trim() === "") {
-        // A real empty reply: the cart is empty.
-        if (!own.isShown()) return;
-        void openPersistent(url("Cart")).then(() => alertMessage(EMPTY_CART));
+        // The store's empty cart answers nothing, and so may a failure on the way: its cart page tells.
+        void storeCartIsEmpty().then((empty) => {
+          if (!own.isShown()) return;
+          if (empty) void openPersistent(url("Cart")).then(() => alertMessage(EMPTY_CART));
+          else void alertMessage(MSG.networkError);
+        });
         return;
       }
       // Only the store's order lines go in: an error page leaves the lines and the stored list.
@@ -300,5 +304,13 @@ export function checkoutloginpage(): void {
   // The event fires while the page is being placed: its panel is the one holding the wizard.
   const panel = checkoutPanel();
   generateStateCountry();
-  laterOnPanel(500, (own) => lockPrefilledBilling(own.panel), panel);
+  keyboardButtons(panel, ".openCheckoutForm");
+  laterOnPanel(
+    500,
+    (own) => {
+      lockPrefilledBilling(own.panel);
+      keyboardButtons(own.panel, ".openCheckoutForm");
+    },
+    panel,
+  );
 }

@@ -59,7 +59,28 @@ export function inActiveOrDocument<T extends HTMLElement = HTMLElement>(id: stri
 
 /** Every element of the document with this id (server pages repeat ids across panels). */
 export function allById(id: string, root: ParentNode = document): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>("[id]")).filter((el) => el.id === id);
+  return allByIds([id], root).get(id) ?? [];
+}
+
+/**
+ * Every element with one of these ids, by id, in one pass over the root (an id none holds is left
+ * out). For a root in the document, its own index answers first: where it knows none of the ids,
+ * nothing is walked.
+ */
+export function allByIds(ids: readonly string[], root: ParentNode = document): Map<string, HTMLElement[]> {
+  const found = new Map<string, HTMLElement[]>();
+  // Only a root in the document is answered by the document's index (a detached one is walked).
+  const doc =
+    root instanceof Document ? root : root instanceof Node && root.isConnected ? root.ownerDocument : null;
+  const wanted = new Set(doc ? ids.filter((id) => doc.getElementById(id) !== null) : ids);
+  if (wanted.size === 0) return found;
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>("[id]"))) {
+    if (!wanted.has(el.id)) continue;
+    const list = found.get(el.id);
+    if (list) list.push(el);
+    else found.set(el.id, [el]);
+  }
+  return found;
 }
 
 /** A check box, whatever case its type is written in. */
@@ -129,4 +150,41 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   if (props.className) el.className = props.className;
   if (props.text !== undefined) el.textContent = props.text;
   return el;
+}
+
+/**
+ * Plain elements that the store's markup makes act on a tap (a section header of a div) work by
+ * keyboard too: focusable, announced as buttons, and Enter or Space taps them.
+ */
+export function keyboardButtons(root: ParentNode | null, selector: string): void {
+  root?.querySelectorAll<HTMLElement>(selector).forEach((el) => {
+    if (el instanceof HTMLButtonElement || (el instanceof HTMLAnchorElement && el.hasAttribute("href")))
+      return;
+    if (el.hasAttribute("role")) return;
+    el.setAttribute("role", "button");
+    el.tabIndex = 0;
+    el.addEventListener("keydown", (ev) => {
+      if (ev.key !== "Enter" && ev.key !== " ") return;
+      ev.preventDefault();
+      el.click();
+    });
+  });
+}
+
+/**
+ * A refused form marks the fields its message names (aria-invalid, which the theme outlines) and
+ * clears the marks of the others it checked; a mark goes as soon as its field is changed.
+ */
+export function markRefused(checked: Iterable<Element | null>, refused: ReadonlySet<Element>): void {
+  for (const el of checked) {
+    if (!(el instanceof HTMLElement)) continue;
+    if (!refused.has(el)) {
+      el.removeAttribute("aria-invalid");
+      continue;
+    }
+    el.setAttribute("aria-invalid", "true");
+    const clear = () => el.removeAttribute("aria-invalid");
+    el.addEventListener("input", clear, { once: true });
+    el.addEventListener("change", clear, { once: true });
+  }
 }

@@ -107,5 +107,6 @@ export function isJson(text: string): boolean {
  */
 export function mayBePanel(html: string): boolean {
   if (!/<[a-z]/i.test(html) || isJson(html)) return false;
-  return isStorePage(html) || !isWholePage(html);
+  // A fragment is told by its text alone: only a whole page is parsed, to look for the store's mark.
+  return !isWholePage(html) || isStorePage(html);
 }

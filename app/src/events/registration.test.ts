@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import type { FakePlatform } from "../../test/fakePlatform";
+import type { FakePlatform, FakeReplyValue } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 import { showTestPanel, standIn } from "../../test/panels";
 import {
   MAIL_FAILED,
@@ -89,6 +90,30 @@ describe("the checks", () => {
     expect(platform.screen.maskCount()).toBe(0);
   });
 
+  it("marks the fields it names, none of the others, and a mark goes once its field is changed", async () => {
+    form({ values: { ...FILLED, contactCity: "", contactPhone: "555" }, captcha: "" });
+    validateEventReg(false);
+    await fake().flush();
+    const marked = () =>
+      Array.from(document.querySelectorAll('[aria-invalid="true"]')).map(
+        (e) => e.id || e.getAttribute("name"),
+      );
+    expect(marked()).toEqual(["contactCity", "contactPhone", "countrySelect", "stateSelect", "jcaptcha"]);
+    el<HTMLInputElement>("contactCity").dispatchEvent(new Event("input"));
+    expect(marked()).not.toContain("contactCity");
+    // Filled in and sent again: no mark is left.
+    for (const [id, value] of [
+      ["contactCity", "Springfield"],
+      ["contactPhone", "217-555-0100"],
+      ["jcaptcha", "AB12C"],
+    ])
+      el<HTMLInputElement>(id).value = value;
+    for (const id of ["countrySelect", "stateSelect"]) el<HTMLSelectElement>(id).value = "X";
+    validateEventReg(false);
+    await fake().flush();
+    expect(marked()).toEqual([]);
+  });
+
   it.each([
     ["blanks alone", { contactCity: "   " }, ["Please Enter City"]],
     ["blanks around a value", { contactCity: "  Springfield " }, []],
@@ -167,7 +192,7 @@ describe("registering", () => {
     expect(isAccepted(status)).toBe(accepted);
   });
 
-  async function register(registration: string | { status: number }, mail = "0") {
+  async function register(registration: FakeReplyValue, mail = "0") {
     form();
     fake().serve("RegisterToEventUnit.action", registration);
     fake().serve("SaveAndSendMail.action", mail);
@@ -197,11 +222,18 @@ describe("registering", () => {
     expect(fake().requests.at(-1)?.url).toBe("https://store.test/calEventsUnit.action");
   });
 
-  it.each([
+  it.each<[string, FakeReplyValue, string, string[], number]>([
     ["a refusal", "1|Event is full", "0", ["Event is full"], 1],
     ["a bare refusal", "1", "0", [""], 1],
     ["a failed registration post", "drop", "0", ["Network error please try again"], 1],
     ["a page in place of the reply", "<html>Login</html>", "0", ["Network error please try again"], 1],
+    ...FAILED_REPLIES.map(([name, reply]): [string, FakeReplyValue, string, string[], number] => [
+      `a registration answered by ${name}`,
+      reply,
+      "0",
+      ["Network error please try again"],
+      1,
+    ]),
     ["a mail reply with a line feed", "0|Registered", "0\n", [`Registered\n${MAIL_FAILED}`], 2],
     ["a failed mail post", "|Registered", "drop", [`Registered\n${MAIL_FAILED}`], 2],
   ])("%s", async (_name, registration, mail, shown, count) => {

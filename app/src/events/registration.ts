@@ -1,10 +1,11 @@
 // Online registration for an event: the form's checks, the registration post and the confirmation
 // mail post, the captcha picture, and the form's small helpers.
 import { alertMessage } from "../common/alerts";
-import { findById, inActiveOrDocument, valueOf } from "../common/dom";
+import { findById, inActiveOrDocument, markRefused, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { callGlobal } from "../common/globalCall";
 import { MSG } from "../common/messages";
+import { hasStoreWords } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { parseStatusReply, url } from "../common/server";
 import { platform } from "../platform";
@@ -53,11 +54,26 @@ const ADDITIONAL_CHECKS: Check[] = [
 /** The page's element: in the active panel first (an older registration page may still be loaded). */
 const field = (id: string) => inActiveOrDocument(id);
 
-function runChecks(checks: Check[], messages: string[]): void {
+/** The fields each check of the last submit looked at, and those it refused. */
+interface Marks {
+  checked: Array<Element | null>;
+  refused: Set<Element>;
+}
+
+function refuse(marks: Marks | undefined, el: Element | null, ok: boolean): void {
+  if (!marks) return;
+  marks.checked.push(el);
+  if (!ok && el) marks.refused.add(el);
+}
+
+function runChecks(checks: Check[], messages: string[], marks?: Marks): void {
   for (const [id, empty, pattern, malformed] of checks) {
-    const value = valueOf(field(id)).trim();
+    const el = field(id);
+    const value = valueOf(el).trim();
+    const before = messages.length;
     if (value === "") messages.push(empty);
     else if (pattern && malformed && !pattern.test(value)) messages.push(malformed);
+    refuse(marks, el, messages.length === before);
   }
 }
 
@@ -69,20 +85,24 @@ function paymentList(): HTMLSelectElement | null {
 }
 
 /** The form's checks 1 to 14, in order: the messages of those that fail. */
-export function contactMessages(signedIn: unknown): string[] {
+export function contactMessages(signedIn: unknown, marks?: Marks): string[] {
   const messages: string[] = [];
-  runChecks(CONTACT_CHECKS, messages);
+  runChecks(CONTACT_CHECKS, messages, marks);
   const payment = paymentList();
-  if (!payment || payment.value === "" || payment.value === NO_PAYMENT)
-    messages.push("Please Select Method of Payment");
+  const paid = !(!payment || payment.value === "" || payment.value === NO_PAYMENT);
+  if (!paid) messages.push("Please Select Method of Payment");
+  refuse(marks, payment, paid);
   if (payment?.value === PURCHASE_ORDER) {
     const number = field("purchaseOrderNumber");
-    if (!number || valueOf(number) === "") messages.push("Please Enter Purchase Order Number");
+    const given = !(!number || valueOf(number) === "");
+    if (!given) messages.push("Please Enter Purchase Order Number");
+    refuse(marks, number, given);
   }
   const panel = platform.screen.activePanel();
   const captcha = panel ? findById(panel, "jcaptcha") : null;
-  if (captcha ? valueOf(captcha) === "" : signedIn !== true && signedIn !== "true")
-    messages.push("Please Enter Captcha");
+  const answered = !(captcha ? valueOf(captcha) === "" : signedIn !== true && signedIn !== "true");
+  if (!answered) messages.push("Please Enter Captcha");
+  refuse(marks, captcha, answered);
   return messages;
 }
 
@@ -112,7 +132,8 @@ export function isAccepted(status: string): boolean {
 
 /** Checks the form; when it passes, registers and mails the confirmation. Always false. */
 export function validateEventReg(signedIn?: unknown): false {
-  const messages = contactMessages(signedIn);
+  const marks: Marks = { checked: [], refused: new Set() };
+  const messages = contactMessages(signedIn, marks);
   setHidden(
     "howToCntct",
     (ticked("contactMail") ? valueOf(field("contactMail")) : "") +
@@ -121,12 +142,14 @@ export function validateEventReg(signedIn?: unknown): false {
   noteAddInfo();
   if (ticked("checkStatus")) {
     setHidden("add_info", "1");
-    runChecks(ADDITIONAL_CHECKS, messages);
+    runChecks(ADDITIONAL_CHECKS, messages, marks);
   } else {
-    // Unticked: no additional block is announced that was never checked.
+    // Unticked: no additional block is announced that was never checked, nor marked.
+    for (const [id] of ADDITIONAL_CHECKS) marks.checked.push(field(id));
     const el = field("add_info");
     if (el instanceof HTMLInputElement) el.value = pageAddInfo.get(el) ?? el.value;
   }
+  markRefused(marks.checked, marks.refused);
   if (messages.length > 0) {
     void alertMessage(messages.map((m) => `${m} \n`).join(""));
     return false;
@@ -147,8 +170,8 @@ async function register(body: string): Promise<void> {
   let registration;
   try {
     const reply = await platform.http.post(url("RegisterToEventUnit.action"), body);
-    // A page in place of the plain reply is no answer of this endpoint.
-    if (reply.text.trimStart().startsWith("<")) throw new Error("not a status reply");
+    // Only a status line answers: a page, JSON or nothing at all registered nobody.
+    if (!hasStoreWords(reply.text)) throw new Error("not a status reply");
     registration = parseStatusReply(reply.text);
   } catch {
     release();

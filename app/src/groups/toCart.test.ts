@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, type FakeReplyValue, alerts } from "../../test/fakePlatform";
+import { FAILED_REPLIES, storeCartPage } from "../../test/replies";
 import { mountStartPage } from "../../test/startPage";
 import { showTestPanel } from "../../test/panels";
 import { addtoGroup, quantityMessage } from "./toCart";
@@ -84,6 +85,13 @@ describe("addtoGroup", () => {
       { id: "2", part: "B 2", qty: " 4" },
     ]);
     fake().serve("addToCartV2Page.action", "  ");
+    fake().serve(
+      "Cart",
+      storeCartPage([
+        ["A/1", 12],
+        ["B 2", 4],
+      ]),
+    );
     await addtoGroup();
     await fake().flush();
     const [sent] = sentItems();
@@ -155,24 +163,48 @@ describe("addtoGroup", () => {
     groupPage([{ id: "9", part: "OTHER", qty: "1" }], "kept");
     groupPage([{ id: "1", part: "A", qty: "1" }]);
     fake().serve("addToCartV2Page.action", "");
+    fake().serve("Cart", storeCartPage([["A", 1]]));
     await addtoGroup();
     expect(sentItems()[0]?.itemDataList).toMatchObject([{ partNumber: "A" }]);
+    expect(fake().requests.at(-1)?.url).toBe(`${TEST_BASE}shoppingCartPage.action`);
   });
 
-  it.each([
+  it.each<{ name: string; reply: FakeReplyValue; alert: string; reset: boolean }>([
     {
+      name: "a refusal",
       reply: "Min Order Quantity is 5|Part XY not found",
       alert: "Min Order Quantity is 5\nPart XY not found",
+      reset: true,
     },
-    { reply: "drop", alert: "Network error please try again" },
-  ])("reply $reply: alerted, no cart", async ({ reply, alert }) => {
+    ...FAILED_REPLIES.map(([name, reply]) => ({
+      name,
+      reply,
+      alert: "Network error please try again",
+      reset: false,
+    })),
+  ])("$name: alerted, no cart", async ({ reply, alert, reset }) => {
     const page = groupPage([{ id: "1", part: "A", qty: "1" }]);
     page.querySelector<HTMLInputElement>("#itemTxtQty1")!.value = "4";
     fake().serve("addToCartV2Page.action", reply);
+    // The store's cart does not hold the line: an empty reply added nothing.
+    fake().serve("Cart", storeCartPage());
     await addtoGroup();
     expect(alerts()).toEqual([alert]);
     expect(fake().requests.some((r) => r.url.includes("shoppingCartPage"))).toBe(false);
-    expect(page.querySelector<HTMLInputElement>("#itemTxtQty1")!.value).toBe(reply === "drop" ? "4" : "1");
+    expect(page.querySelector<HTMLInputElement>("#itemTxtQty1")!.value).toBe(reset ? "1" : "4");
+    expect(platform.screen.maskCount()).toBe(0);
+  });
+
+  it.each<[string, FakeReplyValue]>([
+    ["holds less than was sent", storeCartPage([["A", 2]])],
+    ...FAILED_REPLIES.map(([name, reply]): [string, FakeReplyValue] => [`is answered by ${name}`, reply]),
+  ])("an empty reply while the store's cart page %s opens no cart", async (_name, cart) => {
+    groupPage([{ id: "1", part: "A", qty: "3" }]);
+    fake().serve("addToCartV2Page.action", "");
+    fake().serve("Cart", cart);
+    await addtoGroup();
+    expect(alerts()).toEqual(["Network error please try again"]);
+    expect(fake().requests.some((r) => r.url.includes("shoppingCartPage"))).toBe(false);
     expect(platform.screen.maskCount()).toBe(0);
   });
 });

@@ -6,7 +6,7 @@ import { encodeFields } from "../common/form";
 import { MSG } from "../common/messages";
 import { toldText } from "../common/replies";
 import { url } from "../common/server";
-import { confirmMinOrder, leadingInt, refreshcart } from "../cart";
+import { confirmMinOrder, leadingInt, refreshcart, storeCartHolds, type SentLine } from "../cart";
 import { platform } from "../platform";
 import { inPanel, listForm, postMasked } from "./shared";
 
@@ -100,7 +100,30 @@ export async function addtoGroup(): Promise<void> {
   await addToCartGroup(list, panel);
 }
 
-const ACCEPTED = new Set(["", "<!-- product mode ---->"]);
+const PRODUCT_MODE = "<!-- product mode ---->";
+
+/** The lines sent, as the cart read back must hold them. */
+function sentLines(items: unknown[]): SentLine[] {
+  return items.flatMap((item) => {
+    const { partNumber, qty } = (item ?? {}) as Partial<CartRecord>;
+    return typeof partNumber === "string" && typeof qty === "number" ? [{ partNumber, qty }] : [];
+  });
+}
+
+/**
+ * The store takes the lines with an empty reply, and a failure on the way may answer nothing too:
+ * the items count as added only when the store's cart page holds them.
+ */
+async function addedToStoreCart(items: unknown[]): Promise<boolean> {
+  const lines = sentLines(items);
+  if (lines.length === 0) return false;
+  const mask = platform.screen.showMask();
+  try {
+    return await storeCartHolds(lines);
+  } finally {
+    mask.release();
+  }
+}
 
 export async function addToCartGroup(
   list: unknown,
@@ -111,8 +134,12 @@ export async function addToCartGroup(
   const reply = await postMasked(url("addToCartV2Page.action"), body);
   if (!reply) return;
   const text = reply.text.trim();
-  if (ACCEPTED.has(text)) {
+  if (text === PRODUCT_MODE || (text === "" && (await addedToStoreCart(items)))) {
     refreshcart(url("shoppingCartPage.action"));
+    return;
+  }
+  if (text === "") {
+    void alertMessage(MSG.networkError);
     return;
   }
   const refusal = toldText(text, "");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { platform } from "../platform";
-import { FAILED_REPLIES } from "../../test/replies";
+import { FAILED_REPLIES, storeCartPage } from "../../test/replies";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import { COMPLETE, guestPage } from "../../test/guestPages";
@@ -32,20 +32,22 @@ describe("the order-details cart lines", () => {
     expect(alerts()).toEqual([]);
   });
 
-  it("an empty reply is an empty cart", async () => {
+  it("an empty reply, with the store's cart page empty too, is an empty cart", async () => {
     fake().serve("shoppingCartPage.action", "  ");
-    fake().serve("Cart", "<div>cart</div>");
+    fake().serve("Cart", storeCartPage());
     open();
     guestBindingData();
     await settle();
     expect(alerts()).toEqual(["Your cart is empty!"]);
-    expect(fake().requests.some((r) => r.url === `${TEST_BASE}Cart`)).toBe(true);
+    expect(fake().requests.filter((r) => r.url === `${TEST_BASE}Cart`)).toHaveLength(2);
+    expect(fake().screen.maskCount()).toBe(0);
   });
 
-  it.each(FAILED_REPLIES.filter(([, reply]) => reply !== ""))(
+  it.each(FAILED_REPLIES)(
     "%s is told; the lines shown stay and the next tap asks again",
     async (_name, reply) => {
       fake().serve("shoppingCartPage.action", LINES);
+      fake().serve("Cart", storeCartPage([["A1", 2]]));
       const panel = open();
       guestBindingData();
       await settle();
@@ -53,8 +55,22 @@ describe("the order-details cart lines", () => {
       guestBindingData();
       await settle();
       expect(alerts()).toEqual(["Network error please try again"]);
+      expect(platform.screen.activePanel()).toBe(panel);
       expect(panel.querySelector("#cartItemDetailsDiv")!.innerHTML).toContain("checkoutQty");
-      expect(fake().requests.some((r) => r.url === `${TEST_BASE}Cart`)).toBe(false);
+      expect(fake().screen.maskCount()).toBe(0);
+    },
+  );
+
+  it.each(FAILED_REPLIES)(
+    "an empty reply while the cart page is %s is told, not an empty cart",
+    async (_n, cart) => {
+      fake().serve("shoppingCartPage.action", "");
+      fake().serve("Cart", cart);
+      const panel = open();
+      guestBindingData();
+      await settle();
+      expect(alerts()).toEqual(["Network error please try again"]);
+      expect(platform.screen.activePanel()).toBe(panel);
       expect(fake().screen.maskCount()).toBe(0);
     },
   );

@@ -5,14 +5,24 @@ import { MSG } from "../common/messages";
 import { replyHolds } from "../common/replies";
 import { dt, url } from "../common/server";
 import { platform } from "../platform";
+import { storeCartIsEmpty } from "../cart";
 import { field } from "./fields";
 
 const CARRIERS = ["upsGroundRadio", "nxtDayRadio", "2ndDayRadio"];
 /** Each checkout line carries its quantity and item id in one of these. */
 const ORDER_LINE = ".checkoutQty";
 
-/** Opens the cart and says it is empty (the review and the cart lines share this end). */
-export function emptyCart(persist: boolean): void {
+/**
+ * An empty reply to the cart lines or the review: the store's empty cart answers nothing, and so
+ * may a failure on the way. Only when the store's cart page has no line either does the cart open
+ * with "Your cart is empty!"; otherwise the failure is told and the wizard stays as it was.
+ * Resolves once told.
+ */
+export async function emptyCart(persist: boolean, failure: string = MSG.networkError): Promise<void> {
+  if (!(await storeCartIsEmpty())) {
+    void alertMessage(failure);
+    return;
+  }
   void platform.screen.loadUrl(url("Cart"), { persist, transition: "slide" });
   void alertMessage("Your cart is empty!");
 }
@@ -34,11 +44,11 @@ export function guestBindingData(): void {
   platform.queue.enqueue(
     url(`/shoppingCartPage.action?quickCartView=CO&dt=${dt()}`),
     (reply) => {
-      mask.release();
       if (reply.trim() === "") {
-        emptyCart(true);
+        void emptyCart(true).finally(() => mask.release());
         return;
       }
+      mask.release();
       // Only the store's lines go in: an error page or JSON leaves the lines shown as they were.
       if (!replyHolds(reply, ORDER_LINE)) {
         void alertMessage(MSG.networkError);

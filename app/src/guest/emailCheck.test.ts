@@ -58,7 +58,6 @@ describe("the explicit check", () => {
     ["N", "N", "N", [], true],
     ["AR", "AR", "Y", [ACCOUNT], false],
     ["a message with |", "Sorry|try later", "N", ["Sorry\ntry later"], false],
-    ["empty", "", "", [], false],
   ])("reply %s", async (_name, reply, flagAfter, shown, opens) => {
     fake().serve("checkUserExistInDataBaseRoll.action", reply);
     fake().serve("guestCheckoutSale.action", WIZARD);
@@ -78,8 +77,8 @@ describe("the explicit check", () => {
     expect(fake().screen.maskCount()).toBe(0);
   });
 
-  // An empty reply is the check's own "nothing"; the other rows are no answer and are told.
-  it.each(FAILED_REPLIES.filter(([, reply]) => reply !== ""))(
+  // The store answers the check in words: an empty reply is no answer either.
+  it.each([...FAILED_REPLIES, ["blanks", " \n"] as const])(
     "%s is told once and changes nothing; the next tap asks again",
     async (_name, reply) => {
       fake().serve("checkUserExistInDataBaseRoll.action", reply);

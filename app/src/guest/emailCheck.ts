@@ -97,12 +97,12 @@ export function callcheckUserNameExist(): boolean | undefined {
   // A blur check of the same address still under way tells the account-exists message for both.
   const paired = blurAsking?.address === address ? blurAsking : undefined;
   query(serializeForm(form), (reply) => {
-    // A failed check changes nothing; it is told, and the next tap asks again.
-    if (reply === undefined) {
+    // A failed check changes nothing; it is told, and the next tap asks again. The store always
+    // answers the check in words, so an empty reply is no answer either.
+    if (reply === undefined || reply === "") {
       displayNotification(MSG.networkError);
       return;
     }
-    if (reply === "") return;
     const flag = findById(root, "userAccountExist");
     if (reply === "Y" || reply === "N") {
       setFieldValue(flag, "N");

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { platform } from "../platform";
-import { FAILED_REPLIES } from "../../test/replies";
+import { FAILED_REPLIES, storeCartPage } from "../../test/replies";
 import { TEST_BASE, type FakePlatform, type FakeReplyValue } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import { COMPLETE, guestPage, type GuestFields } from "../../test/guestPages";
@@ -71,15 +71,13 @@ describe("the review request", () => {
   });
 
   it.each<[string, FakeReplyValue, string, boolean]>([
-    ["an empty review", "  ", "Your cart is empty!", true],
-    ...FAILED_REPLIES.filter(([, reply]) => reply !== "").map(
-      ([name, reply]): [string, FakeReplyValue, string, boolean] => [
-        `a review answered by ${name}`,
-        reply,
-        "Network error please try again",
-        false,
-      ],
-    ),
+    ["an empty review with the store's cart empty too", "  ", "Your cart is empty!", true],
+    ...FAILED_REPLIES.map(([name, reply]): [string, FakeReplyValue, string, boolean] => [
+      `a review answered by ${name}`,
+      reply,
+      "Network error please try again",
+      false,
+    ]),
     [
       "a review without an order summary",
       '<div><input type="hidden" name="confirmPartNumbers" value="A1"></div>',
@@ -88,12 +86,14 @@ describe("the review request", () => {
     ],
   ])("%s", async (_name, reply, message, toCart) => {
     fake().serve("guestConfirmOrderSale.action", reply);
-    fake().serve("Cart", "<div>cart</div>");
+    // The store's cart page says empty only on the road where the cart is empty.
+    fake().serve("Cart", storeCartPage(toCart ? [] : [["A1", 2]]));
     open({ ...COMPLETE, guestRegistrationFlag: "Y" });
     guestcheckoutConfirmOrder();
     await settle();
     expect(alerts()).toEqual([message]);
-    expect(hits("Cart").length > 0).toBe(toCart);
+    // Read for an empty reply; opened only for an empty cart.
+    expect(hits("Cart").length).toBe(toCart ? 2 : reply === "" ? 1 : 0);
     expect(hits("/auPaymentInfoSale.action")).toHaveLength(0);
     expect(fake().screen.maskCount()).toBe(0);
     // The next tap asks again.

@@ -36,10 +36,6 @@ async function payByCard(summary: string): Promise<void> {
 }
 
 function showReview(reply: string): Promise<void> | undefined {
-  if (reply.trim() === "") {
-    emptyCart(false);
-    return undefined;
-  }
   // An error page or JSON is no review: the earlier content stays and the next tap asks again.
   if (!replyHolds(reply, REVIEW_MARK)) {
     void alertMessage(MSG.networkError);
@@ -70,6 +66,13 @@ export function guestcheckoutConfirmOrder(): void {
   platform.queue.enqueue(
     url(`guestConfirmOrderSale.action?${reviewQuery()}`),
     (reply) => {
+      if (reply.trim() === "") {
+        void emptyCart(false).finally(() => {
+          mask.release();
+          busy = false;
+        });
+        return;
+      }
       mask.release();
       const road = showReview(reply);
       if (!road) busy = false;

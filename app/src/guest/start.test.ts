@@ -8,6 +8,7 @@ import { backOrderSentences, guestcheckBackOrderQty, lineKey, typedQuantity } fr
 const fake = () => platform as FakePlatform;
 const UPDATE = "updateShoppingCartPage.action?reqType=updatecartcontent";
 const store = () => fake().stores.persistent;
+const LOGIN_PAGE = '<div><input type="hidden" id="userLogin" value=""><form id="loginform"></form></div>';
 
 interface Line {
   part: string;
@@ -90,7 +91,7 @@ describe("the guest control", () => {
   });
 
   it("goes to the Login panel in guest mode without signing anyone in when nothing exceeds", async () => {
-    fake().serve("Login", "<div>login</div>");
+    fake().serve("Login", LOGIN_PAGE);
     store().set("buynow", "YES");
     cart([{ part: "A1", typed: "1", avail: "5" }]);
     guestcheckBackOrderQty();
@@ -101,6 +102,20 @@ describe("the guest control", () => {
     expect(fake().requests.map((r) => r.url)).toEqual([`${TEST_BASE}Login`]);
   });
 
+  it.each(FAILED_REPLIES)(
+    "a Login page answered by %s is told; the cart stays, not in guest mode",
+    async (_n, bad) => {
+      fake().serve("Login", bad);
+      const panel = cart([{ part: "A1", typed: "1", avail: "5" }]);
+      guestcheckBackOrderQty();
+      await settle();
+      expect(fake().dialogs.calls.map((c) => c.message)).toEqual(["Network error please try again"]);
+      expect(platform.screen.activePanel()).toBe(panel);
+      expect(store().get("guestlogin")).toBe("noguestlogin");
+      expect(fake().screen.maskCount()).toBe(0);
+    },
+  );
+
   it.each([
     ["success", "success", true],
     ["a refusal", "failed", false],
@@ -108,7 +123,7 @@ describe("the guest control", () => {
     "a quantity typed within the stock is saved before the Login panel; reply %s",
     async (_name, reply, opens) => {
       fake().serve("updateShoppingCartPage.action", reply);
-      fake().serve("Login", "<div>login</div>");
+      fake().serve("Login", LOGIN_PAGE);
       cart([
         { part: "A1", typed: "5", avail: "9", cart: "2" },
         { part: "B2", typed: "1", avail: "9" },
@@ -145,7 +160,7 @@ describe("the guest control", () => {
     ["a refusal", "failed", false],
   ])("Ok saves the typed quantities first; reply %s", async (_name, reply, opens) => {
     fake().serve("updateShoppingCartPage.action", reply);
-    fake().serve("Login", "<div>login</div>");
+    fake().serve("Login", LOGIN_PAGE);
     fake().dialogs.answers.push(1);
     cart([{ part: "A1", typed: "9", avail: "5" }]);
     guestcheckBackOrderQty();

@@ -5,7 +5,7 @@ import { byId, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
-import { hasStoreWords } from "../common/replies";
+import { hasStoreWords, isStorePage } from "../common/replies";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { HttpError } from "../platform/types";
@@ -64,8 +64,20 @@ export function backOrderSentences(lines: Line[] = cartLines()): string[] {
 }
 
 function openGuestLogin(): void {
-  platform.stores.persistent.set(KEY.guestlogin, GUEST_MODE);
-  void platform.screen.loadUrl(url("Login"), { persist: true, transition: "slide" });
+  const store = platform.stores.persistent;
+  const before = store.get(KEY.guestlogin);
+  store.set(KEY.guestlogin, GUEST_MODE);
+  // Only the store's Login page opens; a failed load is told and the cart stays, as before the tap.
+  void platform.screen.loadUrl(url("Login"), {
+    persist: true,
+    transition: "slide",
+    accept: isStorePage,
+    onFailed: () => {
+      if (before === null) store.remove(KEY.guestlogin);
+      else store.set(KEY.guestlogin, before);
+      void alertMessage(MSG.networkError);
+    },
+  });
 }
 
 /** Whether a line's box holds another quantity than the cart's. */

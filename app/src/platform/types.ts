@@ -102,6 +102,8 @@ export interface HttpFacility {
   requestSync(method: "GET" | "POST", url: string, body?: string): string | null;
   /** Runs the inline scripts of an HTML text and adds its external scripts once per source per run. */
   runScriptsOf(html: string, sourceUrl: string): void;
+  /** The same for script elements of markup already parsed (inert), in their order. */
+  runScripts(scripts: readonly HTMLScriptElement[], sourceUrl: string): void;
 }
 
 export interface QueueFacility {

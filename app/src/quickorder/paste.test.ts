@@ -180,7 +180,7 @@ describe("the copy-paste pad", () => {
     // Sent, not yet answered: the text is still there.
     expect(failed.querySelector("textarea")!.value).toBe("5,ABC");
     await fake().flush();
-    expect(alerts()).toEqual(["errorServer Error"]);
+    expect(alerts()).toEqual(["Network error please try again"]);
     expect(failed.querySelector("textarea")!.value).toBe("5,ABC");
     expect(failed.querySelector("#vorq_customFileUpload span")!.textContent).toBe("order.xlsx");
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
-import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
+import { TEST_BASE, type FakePlatform, type FakeReplyValue, alerts } from "../../test/fakePlatform";
+import { FAILED_REPLIES } from "../../test/replies";
 import { showTestPanel } from "../../test/panels";
 import { checked_cond_quickOrder, processQuickCart, quickCartUrl } from "./request";
 
@@ -107,12 +108,21 @@ describe("the quick cart request", () => {
     expect(document.querySelector<HTMLElement>("#other .chkSelectallQuickOrder")!.style.display).toBe("");
   });
 
-  it.each([
-    [{ status: 500, text: "Server Error" }, "errorServer Error"],
-    [{ status: 500, text: "" }, "error"],
-    [{ status: 500, text: "<h1>Broken</h1>" }, "errorBroken"],
-    ["<p>not the result</p>", "Network error please try again"],
-  ])("a failure (%j) says so and changes nothing", async (answer, message) => {
+  it.each<[string, FakeReplyValue, string]>([
+    ...FAILED_REPLIES.map(([name, answer]): [string, FakeReplyValue, string] => [
+      name,
+      answer,
+      "Network error please try again",
+    ]),
+    ["a 500 with a page", { status: 500, text: "<h1>Broken</h1>" }, "Network error please try again"],
+    ["a fragment without the result", "<p>not the result</p>", "Network error please try again"],
+    [
+      "a refusal in the store's words",
+      { status: 401, text: "Please sign in to use quick order." },
+      "Please sign in to use quick order.",
+    ],
+    ["a refusal as a page", { status: 403, text: "<h1>Forbidden</h1>" }, "Network error please try again"],
+  ])("a send answered by %s says so and changes nothing", async (_name, answer, message) => {
     const panel = showTestPanel(PAGE);
     (panel.querySelector("#PN0") as HTMLInputElement).value = "AB1";
     fake().serve(/QuickOrderPadPage/, answer);

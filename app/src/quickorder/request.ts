@@ -6,6 +6,7 @@ import { encodeFields } from "../common/form";
 import { globalFunction } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
+import { toldText } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
 import { platform } from "../platform";
@@ -32,17 +33,20 @@ export function tickedMode(root: ParentNode | null, group: string): string | und
   return radios.find((r) => r.name === group && r.checked)?.value;
 }
 
-/** A reply's text for an alert: markup goes in as its text only. */
-function plainText(text: string): string {
-  if (!/[<>]/.test(text)) return text;
-  const template = document.createElement("template");
-  template.innerHTML = text;
-  return (template.content.textContent ?? "").replace(/\s+/g, " ").trim();
+/**
+ * What a failed send tells: a refusal (4xx) in the store's own words as they are; a server error,
+ * a page or no reply at all, the network error.
+ */
+function failureText(error: unknown): string {
+  const refusal = error instanceof HttpError && error.status >= 400 && error.status < 500;
+  return refusal ? toldText(error.text) : MSG.networkError;
 }
 
-/** The result fragment carries its heading; an empty reply is an empty card. */
+/**
+ * The result fragment carries its heading: the store answers every send with a list, an
+ * exceptions list or a "No Matches" notice, so an empty reply is no answer of its own.
+ */
 function isResult(text: string): boolean {
-  if (text === "") return true;
   const template = document.createElement("template");
   template.innerHTML = text;
   return template.content.querySelector(".itemHeading") !== null;
@@ -88,8 +92,7 @@ export function processQuickCart(lines: unknown, mode?: unknown, onReply?: unkno
     },
     (error: unknown) => {
       release();
-      const text = error instanceof HttpError ? error.text : "";
-      void alertMessage(`error${plainText(text)}`);
+      void alertMessage(failureText(error));
     },
   );
 }

@@ -149,7 +149,7 @@ describe("the upload's reply", () => {
   it("keeps the inputs when the quick cart request fails", async () => {
     fake().serve(/QuickOrderPadPage/, { status: 500, text: "" });
     const panel = await upload('[{"keyword":"A","qty":1}]');
-    expect(alerts()).toEqual(["error"]);
+    expect(alerts()).toEqual(["Network error please try again"]);
     expect(panel.querySelector("textarea")!.value).toBe("kept text");
     expect(panel.querySelector("#vorq_customFileUpload span")!.textContent).toBe("order.xlsx");
   });

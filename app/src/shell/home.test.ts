@@ -49,6 +49,25 @@ describe("the home page asked early", () => {
     expect(homes()).toBe(2);
   });
 
+  it("a later home page is parsed once, its scripts run once just before it is placed", async () => {
+    const w = window as unknown as { homeRuns?: string[] };
+    w.homeRuns = [];
+    fake().serve("Products.action", {
+      text: `${home()}<script>window.homeRuns.push(document.getElementById("homePage").innerHTML.includes("erpTypeVal") ? "placed" : "before")</script>`,
+      contentType: "text/html",
+    });
+    homePage();
+    await fake().flush();
+    const parses = vi.spyOn(document, "createElement");
+    homePage();
+    await fake().flush();
+    expect(parses.mock.calls.filter(([tag]) => tag === "template")).toHaveLength(1);
+    parses.mockRestore();
+    // Once per page: the first ran before its page was there (the second sees the first one).
+    expect(w.homeRuns).toEqual(["before", "placed"]);
+    delete w.homeRuns;
+  });
+
   it("asks nothing without a connection", () => {
     vi.spyOn(fake().network, "connectionType").mockReturnValue("none");
     askHomeEarly(`${TEST_BASE}Products.action`);

@@ -59,6 +59,7 @@ export function askHomeEarly(target = settings.baseUrl + HOME_PATH): void {
 /**
  * The home page's reply: the early one for the first ask of that address, a new request otherwise.
  * Only a page of the store's is one: an error page, an empty or JSON reply fails, its scripts unrun.
+ * Its scripts run as it is placed, from the same parse (see homePage).
  */
 function homeReply(target: string): ReturnType<Platform["http"]["get"]> {
   const early = earlyHome;
@@ -69,7 +70,6 @@ function homeReply(target: string): ReturnType<Platform["http"]["get"]> {
       : platform.http.request({ method: "GET", url: target, runScripts: false });
   return asked.then((reply) => {
     if (!mayBePanel(reply.text)) throw new Error("the home page's reply is no page of the store's");
-    if (reply.contentType.includes("html")) platform.http.runScriptsOf(reply.text, reply.url);
     return reply;
   });
 }
@@ -94,7 +94,12 @@ export function homePage(callBack?: () => unknown, obj?: string): void {
   homeReply(url(HOME_PATH)).then(
     (reply) => {
       mask.release();
-      const panel = platform.screen.fillPanel(HOME_PANEL, reply.text);
+      // The page's scripts run first, from the same parse as the page, then it is placed.
+      const panel = platform.screen.fillPanel(
+        HOME_PANEL,
+        reply.text,
+        reply.contentType.includes("html") ? { scriptsFirst: reply.url } : {},
+      );
       platform.screen.showPanel(HOME_PANEL, { transition: "slide", navigation });
       setTimeout(() => {
         document.querySelectorAll("a").forEach((a) => platform.screen.events.off(a, "touchend"));

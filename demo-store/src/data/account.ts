@@ -35,6 +35,8 @@ export interface PastOrder {
   signed: boolean;
   status: "Invoiced" | "Open" | "New";
   lines: PastOrderLine[];
+  /** The total the order was confirmed at (discount and tax in); seeded orders have none. */
+  total?: number;
   /** An order placed in this run: the address it ships to and the branch it ships from. */
   shipTo?: OrderAddress;
   shipFrom?: string;
@@ -170,6 +172,8 @@ export function seedAccountHistory(data: StoreData, today = new Date()): Map<str
   return histories;
 }
 
+/** What the order came to: its confirmed total, else the sum of its lines. */
 export function orderTotal(order: PastOrder): number {
+  if (order.total !== undefined) return order.total;
   return order.lines.reduce((sum, l) => sum + l.price * l.qty, 0);
 }

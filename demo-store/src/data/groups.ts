@@ -8,6 +8,8 @@ export type ListType = "P" | "C";
 export interface ListLine {
   itemId: number;
   qty: number;
+  /** The unit qty counts (a saved cart keeps its lines' units); the item's own when absent. */
+  uom?: string;
 }
 
 export interface SavedList {

@@ -156,7 +156,13 @@ function searchForm(q: HistoryQuery, defaults: { start: string; end: string }): 
         <option value="customerPoNumber">PO number</option>
         <option value="partNumberToERP">Part number</option>
       </select>
-      <input id="orderHistorySearchBox" aria-label="Keyword" value="${PLACEHOLDER}" />
+      <input
+        id="orderHistorySearchBox"
+        type="search"
+        aria-label="Keyword"
+        placeholder="${PLACEHOLDER}"
+        value=""
+      />
       <button
         type="button"
         id="searchBtn"
@@ -282,6 +288,10 @@ function reorderPad(rows: PadRow[]): Raw {
       <input type="hidden" id="cartItemList" name="cartItemList" value="" />
       <input type="hidden" id="lineItemList" name="lineItemList" value="" />
       <input type="hidden" name="source" value="reorderPad" />
+      ${
+        // The unit each row was ordered in: the pad re-orders in it.
+        rows.map((r) => html`<input type="hidden" name="${`uom_${r.itemId}`}" value="${r.uom}" />`)
+      }
       <button type="button" id="reorderAddBtn" onclick="orderHistorySubmitItems(this)">Add to cart</button>
     </form>
     <script>
@@ -610,7 +620,7 @@ export function basketAddedPage(
   ctx: StoreContext,
   session: Session,
   cartUrl: string,
-  added: Array<{ partNumber: string; qty: number }>,
+  added: Array<{ partNumber: string; qty: number; uom: string }>,
   refused: string[],
 ): string {
   return accountPage({
@@ -620,7 +630,7 @@ export function basketAddedPage(
     body: html`${
         added.length
           ? html`<ul id="basketAdded">
-              ${added.map((a) => html`<li>${a.partNumber}: ${a.qty}</li>`)}
+              ${added.map((a) => html`<li>${a.partNumber}: ${a.qty} ${a.uom}</li>`)}
             </ul>`
           : ""
       }

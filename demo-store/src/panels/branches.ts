@@ -124,16 +124,14 @@ export function branchListHtml(branches: Branch[], options: ListOptions = {}): s
     </script>`.html;
 }
 
-/** The delivery step's pick-up branch fields, filled from a saved pick-up choice. */
-export function deliveryBranchFields(session: Session): Raw {
+/** The delivery step's branch fields: the branch the cart's ship method ships from, else a saved pick-up's. */
+export function deliveryBranchFields(session: Session, from?: Branch): Raw {
   const choice = shipChoiceOf(session);
   const pickup = choice?.mode === "2";
-  return html`<input
-      type="hidden"
-      id="branchIdDeliveryPage"
-      value="${pickup ? (choice.branchId ?? "") : ""}"
-    />
-    <input type="hidden" id="branchNameDeliveryPage" value="${pickup ? (choice.branchName ?? "") : ""}" />`;
+  const id = from?.id ?? (pickup ? (choice.branchId ?? "") : "");
+  const name = from?.name ?? (pickup ? (choice.branchName ?? "") : "");
+  return html`<input type="hidden" id="branchIdDeliveryPage" value="${id}" />
+    <input type="hidden" id="branchNameDeliveryPage" value="${name}" />`;
 }
 
 export interface DeliveryLine {

@@ -6,12 +6,13 @@ import { cartListBlock } from "./groups";
 import { money } from "./money";
 import { page } from "./page";
 import { partPriceBlock, priceBlockStyles, pricePageFields } from "./priceBlocks";
-import { homeBranch, selectedShipViaValue } from "./branches";
-import { checkoutState } from "./checkout";
+import { defaultBranch, homeBranch, selectedShipViaValue } from "./branches";
+import { cartShipVia, checkoutState, shipFromBranch } from "./checkout";
 import { unitPrice } from "../data/units";
 import { needsApproval } from "../data/groups";
 
-const linePrice = (item: Item | undefined, uom: string): number => (item ? unitPrice(item, uom) : 0);
+const linePrice = (item: Item | undefined, line: CartLine): number =>
+  item ? unitPrice(item, line.uom, line.qty) : 0;
 
 /** How the cart page writes a part number into its ids: each run of blanks becomes one "_". */
 export function partKey(partNumber: string): string {
@@ -50,8 +51,6 @@ function cartStyles(): Raw {
   </style>`);
 }
 
-export const SHIP_METHODS = ["UPS GROUND", "WILL CALL", "OT OUR-TRUCK"];
-
 /** The ship methods the Checkout button asks for ("-1" is none). */
 export const CHECKOUT_SHIP_VIAS = ["WILL CALL", "UPS GROUND", "OT OUR-TRUCK"];
 
@@ -61,14 +60,19 @@ function lineBlock(
   line: CartLine,
   key: string,
   comment: string,
-  homeId: string,
+  fromId: string,
 ): Raw {
   const item = ctx.itemById(line.itemId);
   const name = item?.name ?? line.partNumber;
-  const price = item ? unitPrice(item, line.uom) : 0;
+  const price = linePrice(item, line);
   const deleteUrl = `${base}deleteCartItemPage.action?lineId=${line.lineId}`;
   return html`<div class="wrapper cartLine" data-line-id="${line.lineId}">
-    <input type="hidden" id="${`backOrderAvail_${key}`}" value="${item?.stock[homeId] ?? 0}" />
+    <input
+      type="hidden"
+      id="${`backOrderAvail_${key}`}"
+      value="${item?.stock[fromId] ?? 0}"
+      data-branch-stock="${JSON.stringify(item?.stock ?? {})}"
+    />
     <input type="hidden" class="checkoutQty" value="${`${line.qty}|${line.itemId}`}" />
     <input type="hidden" name="idList1" value="${line.partNumber}" />
     <div class="sub_wrapper">
@@ -123,14 +127,40 @@ function lineBlock(
 
 export interface CartState {
   comments: Record<number, string>;
-  shipMethod: string;
+}
+
+/**
+ * The back-order quantities speak of the branch the order ships from: the pick-up branch of a will
+ * call, else the default branch. The page's script follows a change of either select.
+ */
+function shipFromScript(defaultId: string): Raw {
+  return raw(`<script>
+    window.hsCartShipFrom = function (control) {
+      var cart = control && control.closest ? control.closest(".hs-cart") : null;
+      if (!cart) return;
+      var via = cart.querySelector("#ShipVia");
+      var branch = cart.querySelector("#branchSelect");
+      var pickup = !!via && via.value.trim() === "WILL CALL";
+      var block = cart.querySelector("#cartPickupBranch");
+      if (block) block.style.display = pickup ? "block" : "none";
+      var from = pickup && branch && branch.value !== "-1" ? branch.value : ${jsString(defaultId)};
+      cart.querySelectorAll("[data-branch-stock]").forEach(function (field) {
+        var stock = JSON.parse(field.getAttribute("data-branch-stock") || "{}");
+        field.value = String(stock[from] || 0);
+      });
+    };
+  </script>`);
 }
 
 export function cartPage(ctx: StoreContext, session: Session, base: string, state: CartState): string {
   const keys = lineKeys(session.cart);
   const home = homeBranch(ctx, session);
+  const from = shipFromBranch(ctx, session);
+  const chosen = cartShipVia(session);
+  const pickup = chosen === "WILL CALL";
+  const pickupId = pickup ? from.id : "";
   const total = session.cart.reduce(
-    (sum, line) => sum + linePrice(ctx.itemById(line.itemId), line.uom) * line.qty,
+    (sum, line) => sum + linePrice(ctx.itemById(line.itemId), line) * line.qty,
     0,
   );
   const lines = session.cart.map((line) =>
@@ -140,7 +170,7 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
       line,
       keys.get(line.lineId) ?? partKey(line.partNumber),
       state.comments[line.lineId] ?? "",
-      home.id,
+      from.id,
     ),
   );
   const saved = selectedShipViaValue(session);
@@ -151,31 +181,37 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
       branchAvailability: ctx.itemById(line.itemId)?.stock[b.id] ?? 0,
     })),
   }));
-  const onShipVia =
-    "addToCartShipVia(this); document.getElementById('cartPickupBranch').style.display = " +
-    "this.value.trim() === 'WILL CALL' ? 'block' : 'none';";
   // A buyer whose carts need approval sends the cart to an agent (the list block) instead.
   const approvalBuyer = needsApproval(session.user);
-  const checkoutControls = approvalBuyer
-    ? ""
-    : html`<label
-          >Ship via
-          <select id="ShipVia" onchange="${onShipVia}">
-            <option value="-1">Select a ship method</option>
-            ${CHECKOUT_SHIP_VIAS.map((v) => html`<option value="${v}">${v}</option>`)}
-          </select></label
+  // The cart's one ship method: the one Checkout reads and the cart form carries.
+  const shipMethod = html`<div class="cartShipMethod">
+      <label
+        >Ship method
+        <select
+          id="ShipVia"
+          name="selectedShipMethod_1"
+          onchange="addToCartShipVia(this); hsCartShipFrom(this);"
         >
-        <div id="cartPickupBranch" style="display:none">
-          <label
-            >Pick-up branch
-            <select id="branchSelect" name="pickupBranchId" form="updateCartForm">
-              <option value="-1">Select a branch</option>
-              ${ctx.data.branches.map((b) => html`<option value="${b.id}">${b.name}</option>`)}
-            </select></label
-          >
-        </div>`;
+          <option value="-1">Select a ship method</option>
+          ${CHECKOUT_SHIP_VIAS.map(
+            (v) => html`<option value="${v}" ${v === chosen ? raw("selected") : ""}>${v}</option>`,
+          )}
+        </select></label
+      >
+    </div>
+    <div id="cartPickupBranch" style="${pickup ? "display:block" : "display:none"}">
+      <label
+        >Pick-up branch
+        <select id="branchSelect" name="pickupBranchId" onchange="hsCartShipFrom(this)">
+          <option value="-1">Select a branch</option>
+          ${ctx.data.branches.map(
+            (b) =>
+              html`<option value="${b.id}" ${b.id === pickupId ? raw("selected") : ""}>${b.name}</option>`,
+          )}
+        </select></label
+      >
+    </div>`;
   const checkoutBlock = html`<div class="cartCheckout">
-    ${checkoutControls}
     <input type="hidden" id="punchoutUser" value="${checkoutState(session).punchout ? "1" : "0"}" />
     <input type="hidden" id="HomeTerName" value="${home.name}" />
     ${saved ? html`<input type="hidden" id="selectedShipVia" value="${saved}" />` : ""}
@@ -188,18 +224,7 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
   </div>`;
   const body = session.cart.length
     ? html`<form id="updateCartForm" action="#" onsubmit="return updateShoppingCart()">
-          ${lines}
-          <div class="cartShipMethod">
-            <label
-              >Ship method
-              <select id="shipVia" name="selectedShipMethod_1">
-                ${SHIP_METHODS.map(
-                  (m) =>
-                    html`<option value="${m}" ${m === state.shipMethod ? raw("selected") : ""}>${m}</option>`,
-                )}
-              </select></label
-            >
-          </div>
+          ${lines} ${shipMethod}
           <div class="cartTotal">Subtotal: <span id="cartSubtotal">${money(total)}</span></div>
           <button type="button" id="updateCartBtn" onclick="return updateShoppingCart()">Update Cart</button>
           ${
@@ -222,12 +247,15 @@ export function cartPage(ctx: StoreContext, session: Session, base: string, stat
           >
           ${cartListBlock(ctx, session.user)}
         </form>
-        <input type="hidden" id="groupSelectedShipMethod" value="${state.shipMethod}" />
-        ${checkoutBlock}
+        <input type="hidden" id="groupSelectedShipMethod" value="${chosen ?? "-1"}" />
+        ${checkoutBlock} ${shipFromScript(defaultBranch(ctx).id)}
         <script>
           if (window.cartPageLoad) cartPageLoad();
         </script>`
-    : html`<p class="emptyCart">Your cart is empty.</p>`;
+    : html`<p class="emptyCart">Your cart is empty.</p>
+        <ul class="hs-menu hs-cartWayOn">
+          <li><a href="#" id="emptyCartShop" onclick="homePage(); return false;">Continue shopping</a></li>
+        </ul>`;
   return page({
     ctx,
     session,

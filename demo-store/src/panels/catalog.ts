@@ -143,7 +143,7 @@ function itemRow(item: Item, isPageItem = false): Raw {
     <td>${item.brand}</td>
     <td>${item.shortDesc}</td>
     <td>…</td>
-    <td>…</td>
+    <td><span class="priceSpan">…</span></td>
     <td>${item.uom}</td>
     <td>
       ${
@@ -167,9 +167,17 @@ function itemRow(item: Item, isPageItem = false): Raw {
             />`
       }
       <span class="${`quantity_${part}`}">${item.minOrderQty}</span>
-      <button type="button" onclick="${`addToCart(${jsString(itemId)}, ${jsString(priceId)}, this)`}">
-        Add
-      </button>
+      ${
+        // A call-for-price item is asked for, not added: the row offers no Add, as the listings.
+        item.price > 0
+          ? html`<button
+              type="button"
+              onclick="${`addToCart(${jsString(itemId)}, ${jsString(priceId)}, this)`}"
+            >
+              Add
+            </button>`
+          : ""
+      }
       <input type="hidden" id="${`itmId_${itemId}`}" value="${part}" />
       <input type="hidden" id="${`priceValue_${part}`}" value="" />
       <input type="hidden" id="${`unitPriceValue_${part}`}" value="" />

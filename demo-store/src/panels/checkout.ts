@@ -2,7 +2,15 @@
 // delivery section, the order review with its coupon form and price summary, the punchout list.
 import type { CartLine, Session, StoreContext } from "../context";
 import type { Branch, Item } from "../data/types";
-import { DEFAULT_PICKUP_ID, deliveryBranchFields, homeBranch, selectedShipViaValue } from "./branches";
+import {
+  DEFAULT_PICKUP_ID,
+  defaultBranch,
+  deliveryBranchFields,
+  findBranch,
+  homeBranch,
+  selectedShipViaValue,
+  shipChoiceOf,
+} from "./branches";
 import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 import type { PlacedOrder } from "../orderBook";
@@ -52,6 +60,24 @@ export function pickupBranch(ctx: StoreContext, session: Session): Branch {
   return ctx.data.branches.find((b) => b.id === id) ?? homeBranch(ctx, session);
 }
 
+/** The cart's ship method as the session holds it: a pick-up branch's choice is a will call. */
+export function cartShipVia(session: Session): string | undefined {
+  const choice = shipChoiceOf(session);
+  if (!choice) return undefined;
+  return choice.mode === "2" ? "WILL CALL" : choice.shipVia;
+}
+
+/**
+ * The branch an order of the session's choice ships from: a will call's pick-up branch, else the
+ * store's default branch, from which deliveries ship.
+ */
+export function shipFromBranch(ctx: StoreContext, session: Session): Branch {
+  const choice = shipChoiceOf(session);
+  if (choice?.mode === "2")
+    return findBranch(ctx, choice.branchId ?? "", choice.branchName) ?? defaultBranch(ctx);
+  return choice?.shipVia === "WILL CALL" ? pickupBranch(ctx, session) : defaultBranch(ctx);
+}
+
 export const GOOD_COUPON = "SAVE10";
 export const COUPON_RATE = 0.1;
 export const TAX_RATE = 0.0625;
@@ -86,7 +112,7 @@ export interface Totals {
 /** The order's price summary, in cents until the end. */
 export function totalsOf(ctx: StoreContext, session: Session): Totals {
   const cents = pricedLines(ctx, session).reduce(
-    (sum, { line, item }) => sum + Math.round(unitPrice(item, line.uom) * 100) * line.qty,
+    (sum, { line, item }) => sum + Math.round(unitPrice(item, line.uom, line.qty) * 100) * line.qty,
     0,
   );
   const discount = checkoutState(session).coupon ? Math.round(cents * COUPON_RATE) : 0;
@@ -115,7 +141,7 @@ function textField(id: string, label: string, value: string, extra: Raw | string
 
 function header(tab: number, title: string): Raw {
   return html`<div class="openCheckoutForm" onclick="${`SlideCheckoutTab(${tab},this)`}">
-    <i class="fa fa-chevron-right"></i> ${title}
+    <i class="fa fa-chevron-right" aria-hidden="true"></i> ${title}
   </div>`;
 }
 
@@ -164,7 +190,7 @@ export function checkoutLines(ctx: StoreContext, session: Session, base: string,
             ${
               priced
                 ? html`<span class="hs-linePrice"
-                    >${`${money(unitPrice(item, line.uom))} each · ${money(unitPrice(item, line.uom) * line.qty)}`}</span
+                    >${`${money(unitPrice(item, line.uom, line.qty))} each · ${money(unitPrice(item, line.uom, line.qty) * line.qty)}`}</span
                   >`
                 : partPriceBlock(item, { base })
             }
@@ -243,20 +269,42 @@ function shipping(session: Session): Raw {
     </script>`;
 }
 
+/** The delivery radios' value of each of the cart's ship methods. */
+const WIZARD_SHIP_VIA: Record<string, string> = {
+  "WILL CALL": "WC WILL-CALL",
+  "OT OUR-TRUCK": "OT OUR-TRUCK",
+  "UPS GROUND": "UPS GROUND",
+};
+
 function delivery(ctx: StoreContext, session: Session): Raw {
   const shipVias = ["WC WILL-CALL", "OT OUR-TRUCK", "UPS GROUND"];
   const onShipVia =
     "addToCartShipVia(this); var p=document.querySelectorAll('.pic_location'); " +
     "for (var i=0;i<p.length;i++) p[i].style.display = this.value === 'WC WILL-CALL' ? 'block' : 'none';";
+  // The cart's choice comes ticked: its ship method and, for will call, its branch.
+  const chosen = WIZARD_SHIP_VIA[cartShipVia(session) ?? ""];
+  // The branch the review's stock speaks of: a will call's, else the one deliveries ship from.
+  const from = chosen ? shipFromBranch(ctx, session) : undefined;
+  const willCall = chosen === "WC WILL-CALL" ? from : undefined;
+  // Only our truck takes a date or complete shipment, as a tap on the others leaves them.
+  const dated = chosen === undefined || chosen === "OT OUR-TRUCK";
+  const off = dated ? "" : raw('disabled class="btns-disable"');
   return html`<form id="step-3" onsubmit="return false;">
     <p class="fieldLabel">Ship method</p>
     ${shipVias.map(
       (v) =>
         html`<label class="hs-shipVia"
-          ><input type="radio" name="shipVia" value="${v}" onclick="${onShipVia}" /> ${v}</label
+          ><input
+            type="radio"
+            name="shipVia"
+            value="${v}"
+            ${v === chosen ? raw("checked") : ""}
+            onclick="${onShipVia}"
+          />
+          ${v}</label
         >`,
     )}
-    <div class="pic_location" style="display:none">
+    <div class="pic_location" style="${willCall ? "display:block" : "display:none"}">
       <p class="fieldLabel">Pick-up branch</p>
       ${ctx.data.branches.map(
         (b) =>
@@ -265,20 +313,22 @@ function delivery(ctx: StoreContext, session: Session): Raw {
               type="radio"
               name="branchNameSelect"
               value="${b.name}"
+              ${b === willCall ? raw("checked") : ""}
               onclick="${`setAvailabilityByBranch(${jsString(b.id)},${jsString(b.name)})`}"
             />
             ${b.name}</label
           >`,
       )}
     </div>
-    ${deliveryBranchFields(session)}
-    ${textField("reqDate", "Required date", "", raw('placeholder="Delivery Date"'))}
+    ${deliveryBranchFields(session, from)}
+    ${textField("reqDate", "Required date", "", html`placeholder="Delivery Date" ${off}`)}
     <label class="hs-check"
       ><input
         type="checkbox"
         id="completeShipmentCheckbox"
         name="completeShipment"
         value=""
+        ${off}
         onclick="setThisValue('completeShipmentCheckbox','Y')"
       />
       Ship complete</label
@@ -315,13 +365,13 @@ export function checkoutWizardPage(ctx: StoreContext, session: Session, base: st
             "checkoutitemDetailForm",
             html`<div id="orderItemDetails" style="display:none">
               <div class="openCheckoutForm tab6" onclick="SlideCheckoutTabSub(this)">
-                <i class="fa fa-chevron-right"></i> Availability
+                <i class="fa fa-chevron-right" aria-hidden="true"></i> Availability
               </div>
               <div id="viewAvailabiltyDetails" style="display:none">
                 Stock is shown for the pick-up branch you chose.
               </div>
               <div class="openCheckoutForm tab7" onclick="SlideCheckoutTabSub(this)">
-                <i class="fa fa-chevron-right"></i> Order details
+                <i class="fa fa-chevron-right" aria-hidden="true"></i> Order details
               </div>
               <div id="OrderDetailsSub" style="display:none">Lines and prices as the review shows them.</div>
             </div>`,
@@ -389,13 +439,21 @@ export function reviewHtml(ctx: StoreContext, session: Session, token: string): 
   const details = checkoutState(session).details;
   const company = details.shipCompanyName ?? session.user?.company ?? "";
   const shipTo = wizardAddress(details);
+  // A pick-up ships to no address: its branch stands in the ship-to's place.
+  const pickupAt =
+    details.shipVia === "WC WILL-CALL"
+      ? findBranch(ctx, "", details.branchNameSelect ?? "")?.name
+      : undefined;
   return html`<div class="hs-review">
     <h2>Review your order</h2>
+    ${details.shipVia ? html`<p>Ship method: <span id="reviewShipMethod">${details.shipVia}</span></p>` : ""}
     ${
-      shipTo
-        ? html`<p class="hs-orderAddressLabel">Ship to</p>
-            ${addressBlock(shipTo, "reviewShipTo")}`
-        : ""
+      pickupAt
+        ? html`<p>Pick up at: <span id="reviewPickupBranch">${pickupAt}</span></p>`
+        : shipTo
+          ? html`<p class="hs-orderAddressLabel">Ship to</p>
+              ${addressBlock(shipTo, "reviewShipTo")}`
+          : ""
     }
     <ul class="hs-reviewLines">
       ${lines.map(
@@ -404,7 +462,7 @@ export function reviewHtml(ctx: StoreContext, session: Session, token: string): 
             <input type="hidden" name="confirmPartNumbers" value="${item.partNumber}" />
             ${stockInputs(ctx, item, "data-confirmpartnum")}
             <strong>${item.name}</strong> <span class="hs-pn">Part # ${item.partNumber}</span> · Qty
-            ${line.qty} ${line.uom} · ${money(unitPrice(item, line.uom) * line.qty)}
+            ${line.qty} ${line.uom} · ${money(unitPrice(item, line.uom, line.qty) * line.qty)}
             <span class="${`productAvailConfirm_${item.partNumber}`}"></span>
           </li>`,
       )}

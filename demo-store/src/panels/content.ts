@@ -13,6 +13,7 @@ export const CONTENT_PAGES: Record<string, string> = {
   About: "About",
   "Credit-Application": "Credit-Application",
   Services: "Services",
+  "Link-Tests": "Link-Tests",
 };
 
 /** Every kind of address a content page links to. */
@@ -31,6 +32,25 @@ export const LINK_KINDS: Array<[label: string, href: string]> = [
 ];
 
 export const TARGETS: Array<string | undefined> = [undefined, "_blank", "_self"];
+
+/** The services page's own links: what a customer follows from it. */
+const SERVICE_LINKS = new Set([
+  "About us",
+  "Credit application",
+  "Line card",
+  "Our catalogue site",
+  "Call us",
+  "Write to us",
+  "Our branches",
+]);
+
+function serviceLinks(): Raw {
+  return html`<ul class="hc-links">
+    ${LINK_KINDS.filter(([label]) => SERVICE_LINKS.has(label)).map(
+      ([label, href]) => html`<li><a href="${href}">${label}</a></li>`,
+    )}
+  </ul>`;
+}
 
 function links(): Raw {
   return html`<ul class="hc-links">
@@ -76,12 +96,24 @@ function contentBody(req: FastifyRequest, name: string): Raw {
     case "Credit-Application":
       return html`<p>Apply for an account with terms.</p>
         <iframe class="hc-frame" src="/ASSETS/images/item-3.svg" style="height:100px" title="Form"></iframe>`;
-    default:
+    case "Services":
       return html`<h2 class="DiSp_head">Contact Us</h2>
         <div class="hc-enclosure">
           <form class="DiSp_formEnclosure"><input name="webOnly" /></form>
         </div>
+        <p>Cut-to-length pipe, valve testing and job-site delivery from every branch.</p>
         <p>
+          Read our <span class="store">Returns-Policy</span> and our <span class="store"> Warranty </span>.
+        </p>
+        <div class="hc-pictures">
+          <img src="../../../ASSETS/images/item-0.svg" alt="Fittings" width="80" />
+          <img src="/ASSETS/images/item-1.svg" alt="Valves" width="80" />
+          <img src="ASSETS/images/item-2.svg" alt="Fasteners" width="80" />
+        </div>
+        ${serviceLinks()}`;
+    // Every kind of link and picture a content page may hold, on a page no customer screen opens.
+    default:
+      return html`<p>
           Read our <span class="store">Returns-Policy</span> and our <span class="store"> Warranty </span>, or
           an <span class="store">Empty</span> page.
         </p>

@@ -17,6 +17,7 @@ export const INDEX_PATH: Record<ListType, string> = { P: "SavedGroups/Products",
 
 function styles(): Raw {
   return raw(`<style>
+  .hs-list .hs-backLink { display: inline-flex; align-items: center; min-height: 44px; color: #1d4e89; font-weight: 600; }
   .hs-list .hs-listHead { display: flex; align-items: center; gap: 8px; flex-wrap: wrap; }
   .hs-list #groupName { font-size: 1.2em; font-weight: 700; }
   .hs-list .hs-listLine { display: flex; gap: 8px; align-items: flex-start; padding: 8px 0; border-bottom: 1px solid #dde2e8; }
@@ -46,16 +47,16 @@ function sortedLines(
   ctx: StoreContext,
   list: SavedList,
   sortBy: SortKey,
-): Array<{ item: Item; qty: number }> {
+): Array<{ item: Item; qty: number; uom: string }> {
   const lines = list.lines.flatMap((line) => {
     const item = ctx.itemById(line.itemId);
-    return item ? [{ item, qty: line.qty }] : [];
+    return item ? [{ item, qty: line.qty, uom: line.uom ?? item.uom }] : [];
   });
   const key = (item: Item) => (sortBy === "name" ? item.name : item.partNumber);
   return lines.sort((a, b) => key(a.item).localeCompare(key(b.item)));
 }
 
-function lineBlock(item: Item, qty: number): Raw {
+function lineBlock(item: Item, qty: number, uom: string): Raw {
   const pn = item.partNumber;
   return html`<div class="hs-listLine">
     <div class="chkbx selectItem">
@@ -74,7 +75,9 @@ function lineBlock(item: Item, qty: number): Raw {
     <div class="hs-lineInfo">
       <strong>${item.name}</strong>
       <span class="hs-pn">Part # ${pn}</span>
-      <span>${item.price > 0 ? `${money(item.price)} / ${item.uom}` : "Call for price"}</span>
+      <span class="hs-linePrice"
+        >${item.price > 0 ? `${money(unitPrice(item, uom, qty))} / ${uom}` : "Call for price"}</span
+      >
       ${
         item.minOrderQty > 1 || item.orderInterval > 1
           ? html`<span class="hs-rule">Min ${item.minOrderQty}, in steps of ${item.orderInterval}</span>`
@@ -93,8 +96,8 @@ function lineBlock(item: Item, qty: number): Raw {
     /></label>
     <input type="hidden" id="${`MinOrderQty_${pn}`}" value="${item.minOrderQty}" />
     <input type="hidden" id="${`OrderQtyInterval_${pn}`}" value="${item.orderInterval}" />
-    <input type="hidden" id="${`uomValue_${pn}`}" value="${item.uom}" />
-    <input type="hidden" id="${`priceValue_${pn}`}" value="${item.price.toFixed(2)}" />
+    <input type="hidden" id="${`uomValue_${pn}`}" value="${uom}" />
+    <input type="hidden" id="${`priceValue_${pn}`}" value="${unitPrice(item, uom, qty).toFixed(2)}" />
   </div>`;
 }
 
@@ -127,6 +130,12 @@ export function listPage(
     title: cart ? "Saved cart" : "Product group",
     body: html`${styles()}
       <div class="hs-page hs-list">
+        <a
+          href="#"
+          class="hs-backLink"
+          onclick="${call(cart ? "MySavedCart" : "MyProducts", base + INDEX_PATH[list.type])}"
+          >‹ Back to ${cart ? "My saved carts" : "My product groups"}</a
+        >
         ${notice(view.message)}
         <input type="hidden" id="GroupId" value="${list.id}" />
         <input type="hidden" id="GroupType" value="${list.type}" />
@@ -178,7 +187,7 @@ export function listPage(
               >Select all</label
             >
           </div>
-          ${shown.length ? shown.map(({ item, qty }) => lineBlock(item, qty)) : html`<p>This list has no items.</p>`}
+          ${shown.length ? shown.map(({ item, qty, uom }) => lineBlock(item, qty, uom)) : html`<p>This list has no items.</p>`}
           ${pages > 1 ? html`<p class="hs-pages">Page ${current} of ${pages}</p>` : ""}
           <div class="hs-actions">
             ${
@@ -286,7 +295,7 @@ export function approvalListPage(
                   ${carts.map((cart) => {
                     const total = cart.lines.reduce((sum, l) => {
                       const item = ctx.itemById(l.itemId);
-                      return sum + (item ? unitPrice(item, l.uom) : 0) * l.qty;
+                      return sum + (item ? unitPrice(item, l.uom, l.qty) : 0) * l.qty;
                     }, 0);
                     return html`<div class="hs-listLine hs-approvalCart" data-cart-id="${cart.id}">
                       <div class="chkbx">
@@ -457,7 +466,6 @@ export function shareUsersMarkup(list: SavedList, users: Account[], keyword: str
   </form>`.html;
 }
 
-/** A listing item's selection fields: its tick box, its unit select and its add-to-list link. */
 /** An item's selection box as the listings carry it: the data the selection lists record. */
 export function itemSelectBox(item: Item, boxClass: string): Raw {
   const boxId = `selectItemCheckbox_${item.itemId}`;
@@ -474,13 +482,10 @@ export function itemSelectBox(item: Item, boxClass: string): Raw {
     /><label for="${boxId}">Select</label>`;
 }
 
+/** A listing item's tick box and add-to-list link (its unit select sits by its quantity). */
 export function listingSelectFields(item: Item): Raw {
-  const pn = item.partNumber;
   return html`<div class="hs-listSelect">
     ${itemSelectBox(item, "selectedItems case")}
-    <select id="${`productMultipleUom_${pn}`}" aria-label="Unit">
-      ${item.units.map((u) => html`<option value="${u.uom}">${u.uom}</option>`)}
-    </select>
     <a
       href="#"
       id="${`linkg${item.itemId}`}"

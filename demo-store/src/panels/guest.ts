@@ -174,18 +174,25 @@ export function guestCheckoutPage(ctx: StoreContext, session: Session, guest: Gu
       <div class="hs-page guestCheckout">
         ${section(1, "Billing address", "checkoutBillingForm", true, billing)}
         ${section(2, "Shipping address", "checkoutShippingForm", false, shipping)}
-        ${section(3, "Order details", "checkoutOrderDetailForm", false, details)}
+        ${section(
+          3,
+          "Order details",
+          "checkoutOrderDetailForm",
+          false,
+          // The way on from the order details: it waits there for the guest's registration.
+          html`${details}
+            <input
+              type="button"
+              id="updateBtn"
+              value="Please wait"
+              disabled
+              onclick="guestSlideCheckoutTab(4,null)"
+            />`,
+        )}
         ${section(4, "Items and payment", "checkoutitemDetailForm", false, items, "orderItemDetails")}
         <input type="hidden" id="userAccountExist" value="N" />
         <input type="hidden" id="guestRegistrationFlag" value="${guest.registered ? "Y" : ""}" />
         <input type="hidden" id="guestRegistrationErrorMessage" value="" />
-        <input
-          type="button"
-          id="updateBtn"
-          value="Please wait"
-          disabled
-          onclick="guestSlideCheckoutTab(4,null)"
-        />
       </div>
       <script>
         generateGuestState("N");

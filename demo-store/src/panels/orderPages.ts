@@ -43,7 +43,7 @@ export function orderConfirmationPage(ctx: StoreContext, session: Session, order
         ${order.lines.map(
           (l) =>
             html`<li>
-              ${l.partNumber} · ${l.name} · Qty <span class="hs-orderQty">${l.qty}</span>${
+              ${l.partNumber} · ${l.name} · Qty <span class="hs-orderQty">${l.qty}</span> ${l.uom}${
                 l.backOrdered
                   ? html` (<span class="hs-backOrdered">${l.backOrdered}</span> on back order)`
                   : ""
@@ -303,7 +303,7 @@ export function hostedCardForm(orderRef: string, amount: string, message = "", a
         <label>Expiry (MM/YY) <input name="expiry" /></label>
         <label>Card holder <input name="holder" /></label>
         <button type="submit" name="outcome" value="pay">Pay</button>
-        <button type="submit" name="outcome" value="decline">Decline</button>
+        <button type="submit" name="outcome" value="decline">Cancel</button>
       </form>`,
   );
 }

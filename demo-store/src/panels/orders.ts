@@ -1,6 +1,12 @@
 // The order detail page: the order's head, its lines and the re-order form with its boxes.
 import type { Session, StoreContext } from "../context";
-import type { OrderAddress, PastOrder, PastOrderLine as OrderLine } from "../data/account";
+import {
+  orderTotal,
+  type OrderAddress,
+  type PastOrder,
+  type PastOrderLine as OrderLine,
+} from "../data/account";
+import { unitPrice } from "../data/units";
 import type { Item } from "../data/types";
 import { html, type Raw } from "./html";
 import { page } from "./page";
@@ -75,7 +81,7 @@ export function orderDetailPage(
   order: PastOrder,
   boxes: BoxKind = "styled",
 ): string {
-  const total = order.lines.reduce((sum, line) => sum + line.price * line.qty, 0);
+  const total = orderTotal(order);
   // A pick-up ships to no address.
   const shipTo = order.pickup ? undefined : shipToOf(session, order);
   const body = html`<div class="hs-page hs-order">
@@ -155,7 +161,8 @@ export function reOrderSalePage(
   lines: ReOrderLine[],
   cartUrl: string,
 ): string {
-  const total = lines.reduce((sum, { line, item }) => sum + item.price * line.qty, 0);
+  const priceOf = ({ line, item }: ReOrderLine) => unitPrice(item, line.uom, line.qty);
+  const total = lines.reduce((sum, l) => sum + priceOf(l) * l.line.qty, 0);
   const body = html`<div class="hs-page hs-reOrderSale">
     <p>
       A new sale of ${lines.length === 1 ? "1 line" : `${lines.length} lines`} of order #${order.orderNumber},
@@ -163,12 +170,12 @@ export function reOrderSalePage(
     </p>
     <ul class="hs-reOrderLines">
       ${lines.map(
-        ({ line, item }) =>
-          html`<li class="hs-reOrderLine" data-itemid="${item.itemId}">
-            <strong>${item.name}</strong>
-            <span class="hs-pn">Part # ${item.partNumber}</span>
-            <span class="hs-reOrderQty">Qty ${line.qty} ${item.uom}</span>
-            <span class="hs-reOrderPrice">${money(item.price)} each · ${money(item.price * line.qty)}</span>
+        (l) =>
+          html`<li class="hs-reOrderLine" data-itemid="${l.item.itemId}">
+            <strong>${l.item.name}</strong>
+            <span class="hs-pn">Part # ${l.item.partNumber}</span>
+            <span class="hs-reOrderQty">Qty ${l.line.qty} ${l.line.uom}</span>
+            <span class="hs-reOrderPrice">${money(priceOf(l))} each · ${money(priceOf(l) * l.line.qty)}</span>
           </li>`,
       )}
     </ul>

@@ -102,6 +102,8 @@ export interface PartBlockOptions {
   allBranchLink?: boolean;
   /** The quantity records the item again when changed (a listing whose items are ticked). */
   selectable?: boolean;
+  /** The item's unit select, beside the quantity it counts (before the Add button). */
+  units?: Raw;
 }
 
 /** The hidden per-part fields: the renderers write them, add-to-cart and the lists read them. */
@@ -162,6 +164,7 @@ export function partPriceBlock(item: Item, options: PartBlockOptions): Raw {
     ${
       options.addToCart
         ? html`<div class="hp-buy">
+            ${options.units ?? ""}
             <label
               >Qty
               <input
@@ -197,6 +200,82 @@ export function partPriceBlock(item: Item, options: PartBlockOptions): Raw {
   </div>`;
 }
 
+/** The quantity-break text of an item, as the price records give it: "10|4.5~25|4.25~". */
+function breakText(item: Item): string {
+  return item.breaks.map((b) => `${b.qty}|${b.price}~`).join("");
+}
+
+/**
+ * The unit select of an item sold in several units. The choice is the unit the item is added in
+ * (its uomValue_ field), and the price line shows the price of one of that unit.
+ */
+export function unitSelect(item: Item): Raw {
+  const pn = item.partNumber;
+  return html`<select
+    id="${`productMultipleUom_${pn}`}"
+    class="hp-unitSelect"
+    aria-label="Unit"
+    data-partnumber="${pn}"
+    data-breaks="${breakText(item)}"
+    onchange="hpUnitChosen(this)"
+  >
+    ${item.units.map(
+      (u) =>
+        html`<option value="${u.uom}" data-size="${u.qty}">
+          ${u.uom}${u.qty > 1 ? ` (${u.qty})` : ""}
+        </option>`,
+    )}
+  </select>`;
+}
+
+/**
+ * The page's script for its unit selects. The loaded price is that of one of the item's own
+ * unit; one of a larger unit costs its size of them, at the break its size reaches.
+ */
+export function unitChoiceScript(): Raw {
+  return raw(`<script>
+window.hpUnitChosen = function (select) {
+  var root = select.closest(".panel") || document;
+  var pn = select.getAttribute("data-partnumber");
+  var find = function (id) {
+    var all = root.querySelectorAll("[id]");
+    for (var i = 0; i < all.length; i++) if (all[i].id === id) return all[i];
+    return null;
+  };
+  var unit = find("uomValue_" + pn);
+  if (unit) unit.value = select.value;
+  var option = select.options[select.selectedIndex];
+  var size = Number(option && option.getAttribute("data-size")) || 1;
+  var loaded = find("priceValue_" + pn);
+  var each = loaded ? Number(loaded.value) : 0;
+  var spot = find("span_" + pn);
+  if (!spot || !(each > 0)) return;
+  (select.getAttribute("data-breaks") || "").split("~").forEach(function (entry) {
+    var parts = entry.split("|");
+    if (parts.length === 2 && Number(parts[0]) > 0 && size >= Number(parts[0])) each = Number(parts[1]);
+  });
+  var precision = document.getElementById("pricePrecision");
+  var places = precision ? parseInt(precision.value, 10) : 2;
+  var text = "$" + (Math.round(each * size * 100) / 100).toFixed(isNaN(places) ? 2 : places);
+  var unitSpan = spot.querySelector(".vorq_uom");
+  spot.childNodes.forEach(function (node) {
+    if (node.nodeType === 3 && node.textContent.indexOf("$") >= 0) node.textContent = text;
+  });
+  if (unitSpan) unitSpan.textContent = "\u00a0\u00a01/" + select.value;
+  var uomSpot = find("uom_" + pn);
+  if (uomSpot) uomSpot.textContent = "1 " + select.value;
+};
+// A price load writes the item's own unit and its price again: a unit chosen before stays chosen.
+window.disbleItemWithZeroPrice = function () {
+  var panel = document.querySelector("#content > .panel.active");
+  if (!panel) return;
+  panel.querySelectorAll("select.hp-unitSelect").forEach(function (select) {
+    if (select.selectedIndex > 0) window.hpUnitChosen(select);
+  });
+};
+</script>`);
+}
+
 function jsArg(value: string): string {
   return `'${value.replace(/[^0-9A-Za-z]/g, "")}'`;
 }
@@ -221,7 +300,8 @@ export function priceBlockStyles(): Raw {
   .hp-stock, .hp-lead { font-size: 13px; }
   .hp-stock .vorq_icon::before { content: "\\2714"; color: #3a9d23; margin-right: 4px; font-style: normal; }
   .hp-allBranch { display: inline-flex; align-items: center; min-height: 44px; font-size: 14px; }
-  .hp-buy { display: flex; gap: 8px; align-items: center; margin-top: 6px; }
+  .hp-buy { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; margin-top: 6px; }
+  .hp-unitSelect { min-height: 44px; }
   .hp-buy label { display: flex; gap: 6px; align-items: center; }
   .hp-qty { width: 64px; min-height: 44px; padding: 0 8px; border: 1px solid #aab6c6; border-radius: 8px; font-size: 16px; }
   .hp-addCart { min-height: 44px; padding: 0 18px; border: 0; border-radius: 8px; background: #005ea0; color: #fff; font-size: 15px; font-weight: 600; }

@@ -14,9 +14,16 @@ import {
   type FacetSpec,
   type Query,
 } from "../catalogQuery";
-import { html, jsString, raw, type Raw } from "./html";
+import { html, raw, type Raw } from "./html";
 import { page } from "./page";
-import { partPriceBlock, priceBlockStyles, priceLoadScript, pricePageFields } from "./priceBlocks";
+import {
+  partPriceBlock,
+  priceBlockStyles,
+  priceLoadScript,
+  pricePageFields,
+  unitChoiceScript,
+  unitSelect,
+} from "./priceBlocks";
 import { itemSelectBox } from "./groups";
 import { call, STORE_PATHS } from "./shell";
 import { storeBase, storeUrl } from "./urls";
@@ -80,15 +87,7 @@ function selectBox(item: Item): Raw {
   const pn = item.partNumber;
   const units =
     item.units.length > 1
-      ? html`<fieldset id="${`multipleUom_${pn}`}" class="hs-units">
-          <select
-            id="${`productMultipleUom_${pn}`}"
-            aria-label="Unit"
-            onchange="${`var f=document.getElementById(${jsString(`uomValue_${pn}`)});if(f)f.value=this.value;`}"
-          >
-            ${item.units.map((u) => html`<option value="${u.uom}">${u.uom}${u.qty > 1 ? ` (${u.qty})` : ""}</option>`)}
-          </select>
-        </fieldset>`
+      ? html`<fieldset id="${`multipleUom_${pn}`}" class="hs-units">${unitSelect(item)}</fieldset>`
       : "";
   return html`<div class="selectedItems hs-select">${itemSelectBox(item, "case")}</div>
     ${units}`;
@@ -464,6 +463,7 @@ export function productModePage(
       </div>
       <div id="productModeItemContent">${productModeItems(req, ctx, view)}</div>
     </div>
+    ${unitChoiceScript()}
     <script>
       // The page's scripts run before it is shown: ask for the list once it is the active panel.
       setTimeout(function () {

@@ -137,7 +137,6 @@ function quickLinks(req: FastifyRequest, ctx: StoreContext): Array<[string, stri
     ["approveCartList", "Carts waiting for approval", call("approveCartList", u(STORE_PATHS.approveCarts))],
     ["featuredProdURL", "Featured: Brass fittings", call("featuredProdURL", u(STORE_PATHS.featured))],
     ["sliderclick", "Spring valve sale", call("sliderclick", u(STORE_PATHS.category("C02")))],
-    ["sliderclick-void", "Pick-up banner (no page)", call("sliderclick", "javascript:void(0)")],
     ["search", "Search history", SEARCH_HISTORY],
     ["ORDERHISTORY", "Order history", call("ORDERHISTORY", u(STORE_PATHS.orderHistory))],
     ["OPENORDERS", "Open orders", call("OPENORDERS", u(STORE_PATHS.openOrders))],
@@ -145,11 +144,29 @@ function quickLinks(req: FastifyRequest, ctx: StoreContext): Array<[string, stri
     ["MySavedCart", "My saved carts", call("MySavedCart", u(STORE_PATHS.savedCarts))],
     ["requestQuote", "Request a quote", call("requestQuote", u(STORE_PATHS.requestQuote))],
     ["downloadform", "Line card (PDF)", call("downloadform", u(STORE_PATHS.lineCard))],
-    ["NewProductGroup", "New product group", "NewProductGroup(this); return false;"],
-    ["left_menu", "Menu", "left_menu(); return false;"],
-    ["aligner", "Align header", "aligner(); return false;"],
-    ["ontouchactive", "Touch", "ontouchactive(); return false;"],
   ];
+}
+
+/** Page functions the store's markup calls that no customer screen needs: a page of their own. */
+export const PAGE_FUNCTION_LINKS: Array<[string, string, string]> = [
+  ["NewProductGroup", "New product group", "NewProductGroup(this); return false;"],
+  ["left_menu", "Menu", "left_menu(); return false;"],
+  ["aligner", "Align header", "aligner(); return false;"],
+  ["ontouchactive", "Touch", "ontouchactive(); return false;"],
+];
+
+export function pageFunctionsHtml(ctx: StoreContext, session: Session): string {
+  return page({
+    ctx,
+    session,
+    title: "Page functions",
+    body: html`<ul class="hs-page hs-menu">
+      ${PAGE_FUNCTION_LINKS.map(
+        ([id, label, onclick]) =>
+          html`<li><a href="#" id="${`pf-${id}`}" onclick="${onclick}">${label}</a></li>`,
+      )}
+    </ul>`,
+  });
 }
 
 // The first banner is the page's largest picture: it goes first. The others show only once the

@@ -2,6 +2,7 @@
 // one page per PageEvent name and one per page layout, with the fields the app reads.
 import type { FastifyRequest } from "fastify";
 import { cartCount, displayName, type Session, type StoreContext } from "../context";
+import { APPROVERS } from "../data/groups";
 import { FORMS_PATHS } from "./forms";
 import { html, type Raw } from "./html";
 import { page } from "./page";
@@ -56,6 +57,11 @@ function menu(entries: Array<[string, string, string]>): Raw {
   </ul>`;
 }
 
+/** An account that approves other buyers' carts. */
+function isPurchaseAgent(account: { userId: string }): boolean {
+  return Object.values(APPROVERS).some((agents) => agents.includes(account.userId));
+}
+
 export function myAccountHtml(req: FastifyRequest, ctx: StoreContext, session: Session): string {
   if (!session.user) return refusal(ctx, session, "My Account");
   const u = (path: string) => storeUrl(req, path);
@@ -79,6 +85,15 @@ export function myAccountHtml(req: FastifyRequest, ctx: StoreContext, session: S
         ["am-groups", "My product groups", call("MyProducts", u(STORE_PATHS.myProducts))],
         ["am-saved", "My saved carts", call("MySavedCart", u(STORE_PATHS.savedCarts))],
         ["am-quick", "Quick order", "quickorderform(); return false;"],
+        ...(isPurchaseAgent(session.user)
+          ? [
+              [
+                "am-approvals",
+                "Carts for approval",
+                call("approveCartList", u(STORE_PATHS.approveCarts)),
+              ] as [string, string, string],
+            ]
+          : []),
       ])}
     </div>`,
   });
@@ -139,29 +154,36 @@ export function moreHtml(req: FastifyRequest, ctx: StoreContext, session: Sessio
     ctx,
     session,
     event: "moreTrigger",
-    title: "More",
-    body: html`<div class="hs-page hs-more">
-      <p>${ctx.data.storeName}, industrial supply since 1962.</p>
-      <div class="MorePhoneNum" id="morePhone">
-        <span>Customer care:</span> <a href="${`tel:${STORE_PHONE}`}">${STORE_PHONE}</a>
-      </div>
-      <div class="MorePhoneNum" id="moreDesks">
-        <a href="${`tel:${STORE_PHONE}`}">Sales desk</a> · <a href="${`tel:${STORE_PHONE}`}">Service desk</a>
-      </div>
-      <p><a id="emailus" href="${`mailto:${STORE_MAILBOX}`}">E-mail us</a></p>
-      <ul class="hs-moreLinks">
-        <li><a href="${storeUrl(req, "Location")}">Our branches</a></li>
-        <li><a href="${storeUrl(req, "staticPage.action?pageName=About")}">About us</a></li>
-        <li><a href="${storeUrl(req, "staticPage.action?pageName=Services")}">Our services</a></li>
-        <li><a href="#" id="moreContactUs" onclick="feedbackForm(); return false;">Contact us</a></li>
-        <li><a href="${storeUrl(req, FORMS_PATHS.photoInquiry)}">Photo inquiry</a></li>
-        <li><a href="${storeUrl(req, FORMS_PATHS.myContacts)}">My contacts</a></li>
-        <li><a href="${storeUrl(req, FORMS_PATHS.customForm("ContactUs"))}">Contact form</a></li>
-        <li><a href="${storeUrl(req, FORMS_PATHS.customForm("ProductInterest"))}">Product interest</a></li>
-        <li><a id="moreEvents" href="${storeUrl(req, "calEventsUnit.action")}">Events</a></li>
-      </ul>
-      <p><button type="button" id="navbar_feedback">Send us feedback</button></p>
-    </div>`,
+    // The header carries the title "More": the page's heading is for screen readers only.
+    body: html`<h1
+        class="pageTitle hs-srOnly"
+        style="position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap"
+      >
+        More
+      </h1>
+      <div class="hs-page hs-more">
+        <p>${ctx.data.storeName}, industrial supply since 1962.</p>
+        <div class="MorePhoneNum" id="morePhone">
+          <span>Customer care:</span> <a href="${`tel:${STORE_PHONE}`}">${STORE_PHONE}</a>
+        </div>
+        <div class="MorePhoneNum" id="moreDesks">
+          <a href="${`tel:${STORE_PHONE}`}">Sales desk</a> ·
+          <a href="${`tel:${STORE_PHONE}`}">Service desk</a>
+        </div>
+        <p><a id="emailus" href="${`mailto:${STORE_MAILBOX}`}">E-mail us</a></p>
+        <ul class="hs-moreLinks">
+          <li><a href="${storeUrl(req, "Location")}">Our branches</a></li>
+          <li><a href="${storeUrl(req, "staticPage.action?pageName=About")}">About us</a></li>
+          <li><a href="${storeUrl(req, "staticPage.action?pageName=Services")}">Our services</a></li>
+          <li><a href="#" id="moreContactUs" onclick="feedbackForm(); return false;">Contact us</a></li>
+          <li><a href="${storeUrl(req, FORMS_PATHS.photoInquiry)}">Photo inquiry</a></li>
+          <li><a href="${storeUrl(req, FORMS_PATHS.myContacts)}">My contacts</a></li>
+          <li><a href="${storeUrl(req, FORMS_PATHS.customForm("ContactUs"))}">Contact form</a></li>
+          <li><a href="${storeUrl(req, FORMS_PATHS.customForm("ProductInterest"))}">Product interest</a></li>
+          <li><a id="moreEvents" href="${storeUrl(req, "calEventsUnit.action")}">Events</a></li>
+        </ul>
+        <p><button type="button" id="navbar_feedback">Send us feedback</button></p>
+      </div>`,
   });
 }
 

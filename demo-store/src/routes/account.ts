@@ -24,7 +24,7 @@ import {
 import { sendPage } from "../panels/page";
 import { storeUrl } from "../panels/urls";
 import accountUserRoutes from "./accountUsers";
-import { cartState, quantityProblem } from "./cart";
+import { cartState, quantityProblem, unitOf } from "./cart";
 import { bodyFields, queryFields, text, type Fields } from "../fields";
 
 /** Session flag: the bill-to pass code was given in this session. */
@@ -240,7 +240,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       const at = entry.indexOf("/");
       if (at > 0) comments.set(entry.slice(0, at), listEntryText(entry.slice(at + 1)).trim());
     }
-    const added: Array<{ partNumber: string; qty: number }> = [];
+    const added: Array<{ partNumber: string; qty: number; uom: string }> = [];
     const refused: string[] = [];
     for (const entry of text(q, "cartItemList").split(",").filter(Boolean)) {
       const at = entry.indexOf("/");
@@ -261,19 +261,25 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
         refused.push(problem);
         continue;
       }
-      const existing = session.cart.find((l) => l.itemId === item.itemId);
+      // A pad row goes in in the unit it was ordered in (the item's own when the form names none).
+      const uom = unitOf(item, text(q, `uom_${id}`));
+      if (uom === undefined) {
+        refused.push(`Item# ${item.partNumber} is no longer sold in ${text(q, `uom_${id}`)}.`);
+        continue;
+      }
+      const existing = session.cart.find((l) => l.itemId === item.itemId && l.uom === uom);
       const line = existing ?? {
         lineId: session.nextLineId++,
         itemId: item.itemId,
         partNumber: item.partNumber,
         qty: 0,
-        uom: item.uom,
+        uom,
       };
       line.qty += qty;
       if (!existing) session.cart.push(line);
       const comment = comments.get(id);
       if (comment) cartState(session).comments[line.lineId] = comment;
-      added.push({ partNumber: item.partNumber, qty });
+      added.push({ partNumber: item.partNumber, qty, uom });
     }
     sendPage(reply, basketAddedPage(ctx, session, storeUrl(req, "shoppingCartPage.action"), added, refused));
   });

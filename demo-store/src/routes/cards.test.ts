@@ -87,6 +87,17 @@ describe("cards on file", () => {
     expect(stolen).toContain("The card payment was not approved.");
   });
 
+  it("the single-page form's Pay by card carries its ship method to the order", async () => {
+    const pat = await store.signedIn(PAT);
+    await withLine(pat);
+    const formQuery = new URLSearchParams({ orderedBy: "Pat", ShipVia: "OT OUR-TRUCK", shipToId: "S100" });
+    const cards = (await store.get(`/displayCreditCardSale.action?${formQuery.toString()}`, pat)).body;
+    const query = orderQuery(cards, "Office Visa");
+    const placed = parsePanel((await store.get(`/processCheckout.action?${query.toString()}`, pat)).body);
+    expect(placed.querySelector("#shippingMethod")?.textContent).toBe("OT OUR-TRUCK");
+    expect(placed.querySelector("#orderShipTo")?.textContent).toContain("18 Canal St");
+  });
+
   it("a deleted card is gone and its charge places nothing", async () => {
     const pat = await store.signedIn(PAT);
     await withLine(pat);

@@ -19,7 +19,8 @@ import { totalsOf } from "../panels/checkout";
 import { sendPage } from "../panels/page";
 import { loginPage } from "../panels/signin";
 import { storeBase, storeOrigin } from "../panels/urls";
-import { bodyFields, queryFields, requestFields, text as field, type Fields } from "../fields";
+import { bodyFields, formTexts, queryFields, requestFields, text as field, type Fields } from "../fields";
+import { takeSinglePageChoices } from "./checkout";
 
 /** The plain demo account's cards at the start of a run. */
 export const SEEDED_CARDS: Array<Omit<CardOnFile, "id">> = [
@@ -141,7 +142,10 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
 
   app.get("/displayCreditCardSale.action", async (req, reply) => {
     const session = signedIn(req, reply);
-    if (session) cardPage(req, reply, session, checkoutTokenOf(session, queryFields(req)));
+    if (!session) return;
+    // The single-page form's "Pay by card" carries its ship method and ship-to.
+    takeSinglePageChoices(session, formTexts(queryFields(req), "first"));
+    cardPage(req, reply, session, checkoutTokenOf(session, queryFields(req)));
   });
 
   app.get("/deletePaymentCardInfoSale.action", async (req, reply) => {

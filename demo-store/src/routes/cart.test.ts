@@ -45,15 +45,35 @@ function client() {
 const dollars = (cents: number) =>
   `$${(cents / 100).toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
-const plainItem = (): Item => ctx.data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1)!;
-const ruledItem = (): Item => ctx.data.items.find((i) => i.minOrderQty > 1 && i.orderInterval > 1)!;
+const plainItem = (): Item =>
+  ctx.data.items.find((i) => i.price > 0 && i.minOrderQty === 1 && i.orderInterval === 1)!;
+const ruledItem = (): Item =>
+  ctx.data.items.find((i) => i.price > 0 && i.minOrderQty > 1 && i.orderInterval > 1)!;
+/** A plain item sold in a second, larger unit. */
+const casedItem = (): Item =>
+  ctx.data.items.find(
+    (i) => i.price > 0 && i.minOrderQty === 1 && i.orderInterval === 1 && i.units.length > 1,
+  )!;
+const bigUnit = (item: Item) => item.units.find((u) => u.uom !== item.uom)!.uom;
 
-function addUrl(item: Item, qty: number, update = false): string {
-  return `/addToCartPage.action?productIdList=${item.itemId}&qty=${qty}&itemPriceId=${item.itemPriceId}&partNumber=${encodeURIComponent(item.partNumber)}&minOrdQty=1&ordQtyInter=1${update ? "&update=update" : ""}&dt=x`;
+function addUrl(item: Item, qty: number, update = false, uom?: string): string {
+  return `/addToCartPage.action?productIdList=${item.itemId}&qty=${qty}&itemPriceId=${item.itemPriceId}&partNumber=${encodeURIComponent(item.partNumber)}${uom === undefined ? "" : `&uom=${encodeURIComponent(uom)}`}&minOrdQty=1&ordQtyInter=1${update ? "&update=update" : ""}&dt=x`;
 }
 
-const checkUrl = (item: Item) =>
-  `/checkCartItemsPage.action?productIdList=${item.itemId}&qty=1&itemPriceId=${item.itemPriceId}&partNumber=${encodeURIComponent(item.partNumber)}&uom=${item.uom}&dt=x`;
+const checkUrl = (item: Item, uom = item.uom) =>
+  `/checkCartItemsPage.action?productIdList=${item.itemId}&qty=1&itemPriceId=${item.itemPriceId}&partNumber=${encodeURIComponent(item.partNumber)}&uom=${uom}&dt=x`;
+
+/** The cart page's lines: part, unit and quantity. */
+async function cartLines(c: ReturnType<typeof client>) {
+  const page = parsePanel((await c.get("/shoppingCartPage.action")).body);
+  return Array.from(page.querySelectorAll(".cartLine")).map((line) => ({
+    part: line
+      .querySelector(".cartLinePart")
+      ?.textContent?.replace(/^\s*Part #\s*/, "")
+      .trim(),
+    qty: line.querySelector<HTMLInputElement>(".cartQty")?.value,
+  }));
+}
 
 describe("the demo store's cart", () => {
   it("answers the already-in-cart check, adds, combines and separates", async () => {
@@ -73,7 +93,34 @@ describe("the demo store's cart", () => {
     expect(page).toContain('value="5"');
   });
 
+  it("adds one item in the unit asked for; Separate / Combine is asked of a line in that unit", async () => {
+    const c = client();
+    const item = casedItem();
+    const unit = bigUnit(item);
+    expect((await c.get(addUrl(item, 1, false, unit))).body).toBe("1|Item added to cart|");
+    // A line in another unit is not the same line: no question, and Combine has nothing to join.
+    expect((await c.get(checkUrl(item))).body.split("|")[0]).toBe("0");
+    expect((await c.get(checkUrl(item, unit))).body.split("|")[0]).toBe("-1");
+    await c.get(addUrl(item, 2, true, item.uom));
+    await c.get(addUrl(item, 3, true, unit));
+    expect(await cartLines(c)).toEqual([
+      { part: `${item.partNumber} · ${unit}`, qty: "4" },
+      { part: `${item.partNumber} · ${item.uom}`, qty: "2" },
+    ]);
+  });
+
   it.each([
+    {
+      name: "a unit the item is not sold in",
+      url: () => addUrl(casedItem(), 1, false, "ZZ"),
+    },
+    {
+      name: "a call-for-price item",
+      url: () => {
+        const item = ctx.data.items.find((i) => i.price <= 0 && i.minOrderQty === 1)!;
+        return addUrl(item, 1);
+      },
+    },
     {
       name: "an unknown item",
       url: () => "/addToCartPage.action?productIdList=999999&qty=1&itemPriceId=1&partNumber=x",

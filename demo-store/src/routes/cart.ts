@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { CartLine, Session, StoreContext } from "../context";
 import type { Item } from "../data/types";
 import {
-  SHIP_METHODS,
+  CHECKOUT_SHIP_VIAS,
   addSelectedReply,
   cartPage,
   choiceReply,
@@ -16,13 +16,14 @@ import { storeBase } from "../panels/urls";
 import { checkoutLinesReply } from "./checkout";
 import { bodyFields, optionalText, queryFields, text as field, type Fields } from "../fields";
 import { isListForm, judgeListForm } from "./groups";
+import { keepShipChoice, shipChoiceOf } from "../panels/branches";
 
 const STATE_KEY = "cart";
 
 export function cartState(session: Session): CartState {
   const existing = session.bag[STATE_KEY] as CartState | undefined;
   if (existing) return existing;
-  const made: CartState = { comments: {}, shipMethod: SHIP_METHODS[0] };
+  const made: CartState = { comments: {} };
   session.bag[STATE_KEY] = made;
   return made;
 }
@@ -165,8 +166,10 @@ export function takeCartForm(ctx: StoreContext, session: Session, body: Fields):
     keep.push(line);
   }
   session.cart = keep;
-  const ship = field(body, "selectedShipMethod_1");
-  if (SHIP_METHODS.includes(ship)) state.shipMethod = ship;
+  // The cart's ship method comes along with its form: the session's ship choice is it.
+  const ship = field(body, "selectedShipMethod_1").trim();
+  if (CHECKOUT_SHIP_VIAS.includes(ship) && shipChoiceOf(session)?.shipVia !== ship)
+    keepShipChoice(session, { mode: "1", shipVia: ship });
 }
 
 /** Sends the session's cart page. */
@@ -192,9 +195,8 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       return;
     }
     const uom = field(q, "uom") || item.uom;
-    const inCart = session.cart.some(
-      (line) => line.itemId === item.itemId || (line.partNumber === item.partNumber && line.uom === uom),
-    );
+    // Separate / Combine is asked of a line in the unit asked for: no line in another unit joins it.
+    const inCart = session.cart.some((line) => line.itemId === item.itemId && line.uom === uom);
     text(reply, `${inCart ? "-1" : "0"}|${item.itemPriceId}|${item.itemId}|${uom}|${item.partNumber}`);
   });
 
@@ -207,8 +209,17 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       text(reply, "-1|0|This item could not be found.");
       return;
     }
+    if (item.price <= 0) {
+      text(reply, "-1|0|Call for price: please ask us for this item.");
+      return;
+    }
     if (!WHOLE.test(qtyText) || Number(qtyText) < 1) {
       text(reply, "-1|0|Please enter a valid quantity.");
+      return;
+    }
+    const uom = unitOf(item, field(q, "uom"));
+    if (uom === undefined) {
+      text(reply, `-1|0|${UNKNOWN_UNIT}`);
       return;
     }
     const qty = Number(qtyText);
@@ -217,19 +228,9 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       text(reply, `-1|0|${problem}`);
       return;
     }
-    const existing = session.cart.find((line) => line.itemId === item.itemId);
-    if (field(q, "update") === "update" && existing) {
-      existing.qty += qty;
-    } else {
-      const line: CartLine = {
-        lineId: session.nextLineId++,
-        itemId: item.itemId,
-        partNumber: item.partNumber,
-        qty,
-        uom: item.uom,
-      };
-      session.cart.push(line);
-    }
+    const existing = lineOf(session, item, uom);
+    if (field(q, "update") === "update" && existing) existing.qty += qty;
+    else addLine(session, item, qty, uom);
     text(reply, `${session.cart.length}|Item added to cart|`);
   });
 

@@ -115,8 +115,6 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     if (!session) return;
     const fields = formTexts(queryFields(req), "first");
     takeSinglePageChoices(session, fields);
-    // This road's review is of the form alone: no earlier wizard review speaks for it.
-    checkoutState(session).details = {};
     sendPage(reply, singlePageReview(ctx, session, fields, newCheckoutToken(session)));
   });
 
@@ -202,9 +200,14 @@ function accountShipTo(session: Session, shipId: string): string | undefined {
   return session.user?.shipTos.some((s) => s.shipId === shipId) ? shipId : undefined;
 }
 
-/** The single-page form's ship method and ship-to, as its review and its Place Order send them. */
-function takeSinglePageChoices(session: Session, fields: Record<string, string>): void {
-  const shipVia = (fields.ShipVia ?? "").trim();
+/**
+ * The single-page form's ship method and ship-to, as its review, its Place Order and its card
+ * road send them; that form alone speaks for the order, not an earlier wizard review.
+ */
+export function takeSinglePageChoices(session: Session, fields: Record<string, string>): void {
+  if (fields.ShipVia === undefined) return;
+  checkoutState(session).details = {};
+  const shipVia = fields.ShipVia.trim();
   if (CHECKOUT_SHIP_VIAS.includes(shipVia) && shipChoiceOf(session)?.shipVia !== shipVia)
     keepShipChoice(session, { mode: "1", shipVia });
   const shipTo = accountShipTo(session, fields.shipToId ?? "");

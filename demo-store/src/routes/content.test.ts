@@ -21,6 +21,7 @@ describe("the content pages", () => {
     ["About", "About", ["iframe"]],
     ["Credit-Application", "Credit-Application", ['iframe[src^="/ASSETS"]']],
     ["Services", "Services", [".store", ".DiSp_head", ".DiSp_formEnclosure"]],
+    ["Link-Tests", "Link-Tests", [".store", ".hc-links"]],
   ])("%s fires staticpage and carries its title and blocks", async (query, title, selectors) => {
     const res = await store.get(`/staticPage.action?pageName=${query}`);
     expect(res.statusCode).toBe(200);
@@ -30,8 +31,8 @@ describe("the content pages", () => {
     for (const selector of selectors) expect(page.querySelector(selector), selector).not.toBeNull();
   });
 
-  it("the services page has every link kind plain, with _blank and with _self, and every picture kind", async () => {
-    const page = parsePanel((await store.get("/staticPage.action?pageName=Services")).body);
+  it("the link test page has every link kind plain, with _blank and with _self, and every picture kind", async () => {
+    const page = parsePanel((await store.get("/staticPage.action?pageName=Link-Tests")).body);
     const links = Array.from(page.querySelectorAll(".hc-links a"));
     expect(links).toHaveLength(LINK_KINDS.length * TARGETS.length);
     for (const target of TARGETS)
@@ -47,6 +48,17 @@ describe("the content pages", () => {
       "https://cdn.halvarin.example/banner.png",
       null,
     ]);
+  });
+
+  it("the services page holds no link test: one plain link of each address it names, pictures that load", async () => {
+    const page = parsePanel((await store.get("/staticPage.action?pageName=Services")).body);
+    const links = Array.from(page.querySelectorAll(".hc-links a"));
+    expect(links.map((a) => a.textContent)).not.toContain("Nothing");
+    expect(links.every((a) => !a.hasAttribute("target"))).toBe(true);
+    expect(
+      page.querySelectorAll(".hc-pictures img:not([src]), .hc-pictures img[src^='https:']"),
+    ).toHaveLength(0);
+    expect(page.textContent).not.toMatch(/Empty/);
   });
 
   it("refuses an unknown page", async () => {

@@ -24,6 +24,8 @@ import { bodyFields, formTexts, text, texts, type Fields } from "../fields";
 import { readUpload } from "./registration";
 
 export const PHOTO_LIMIT = 4 * 1024 * 1024;
+/** An inquiry's text fields, each: its message may run to a few pages. */
+const PHOTO_FIELD_LIMIT = 16 * 1024;
 export const MAIL_PATH = "MobileAppMultiPartMail.slt";
 const MAX_QUOTES = 200;
 /** One plain address: no quotes, commas, semicolons, angle brackets or blanks. */
@@ -155,8 +157,9 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.post(`/${MAIL_PATH}`, async (req, reply) => {
     const session = ctx.session(req, reply);
     if (!req.isMultipart()) return plain(reply, "A picture is required", 400);
-    const upload = await readUpload(req, PHOTO_LIMIT);
+    const upload = await readUpload(req, PHOTO_LIMIT, PHOTO_FIELD_LIMIT);
     if (upload === "tooLarge") return plain(reply, "The picture is too large", 413);
+    if (upload === "fieldTooLong") return plain(reply, "The inquiry is too long", 413);
     if (upload === "broken") return plain(reply, "The upload could not be read", 400);
     const { file, fields } = upload;
     if (!file || pictureType(file.data) !== "image/jpeg")

@@ -31,7 +31,7 @@ import { html } from "../panels/html";
 import { page, sendPage } from "../panels/page";
 import { storeBase } from "../panels/urls";
 import { requestFields as fieldsOf, text as field, texts as values, type Fields } from "../fields";
-import { putInCart, sendCartPage } from "./cart";
+import { putInCart, sendCartPage, unitOf } from "./cart";
 
 const NAME_LIMIT = 60;
 /** What a new list's name may hold. */
@@ -77,12 +77,13 @@ function tickedLines(
   ctx: StoreContext,
   list: SavedList,
   fields: Fields,
-): Array<{ item: Item; qtyText: string }> {
+): Array<{ item: Item; qtyText: string; uom: string }> {
   const ticked = new Set(values(fields, "idList"));
   return list.lines.flatMap((line) => {
     const item = ctx.itemById(line.itemId);
     if (!item || !ticked.has(String(line.itemId))) return [];
-    return [{ item, qtyText: field(fields, `itemQty_${line.itemId}`) || String(line.qty) }];
+    const qtyText = field(fields, `itemQty_${line.itemId}`) || String(line.qty);
+    return [{ item, qtyText, uom: line.uom ?? item.uom }];
   });
 }
 
@@ -108,25 +109,26 @@ export function savedCartIntoCart(ctx: StoreContext, session: Session, fields: F
     ? visibleList(groupsState(ctx), session.user, field(fields, "savedGroupId"))
     : undefined;
   if (!list || list.type !== "C") return "This saved cart does not exist or is not yours.";
-  const lines: Array<{ item: Item; qty: number }> = [];
+  const lines: Array<{ item: Item; qty: number; uom: string }> = [];
   const problems: string[] = [];
   for (const line of list.lines) {
     const item = ctx.itemById(line.itemId);
     if (!item) continue;
+    const uom = line.uom ?? item.uom;
     const qtyText = field(fields, `itemQty_${line.itemId}`) || String(line.qty);
     const problem =
       item.price <= 0
         ? `Call for price: ${item.partNumber} cannot be ordered here`
         : listQuantityProblem(item, qtyText);
     if (problem) problems.push(problem);
-    else lines.push({ item, qty: Number(qtyText.trim()) });
+    else lines.push({ item, qty: Number(qtyText.trim()), uom });
   }
   if (problems.length > 0) return problems.join(". ");
   if (lines.length === 0) return "This saved cart has no items.";
-  for (const { item, qty } of lines) {
-    const existing = session.cart.find((l) => l.itemId === item.itemId);
+  for (const { item, qty, uom } of lines) {
+    const existing = session.cart.find((l) => l.itemId === item.itemId && l.uom === uom);
     if (existing) existing.qty = qty;
-    else putInCart(session, item, qty);
+    else putInCart(session, item, qty, uom);
   }
   return null;
 }
@@ -191,7 +193,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     type: ListType,
     listId: string,
     listName: string,
-    items: Array<{ item: Item; qty: number }>,
+    items: Array<{ item: Item; qty: number; uom?: string }>,
     strictName = false,
   ): SavedList | string => {
     let list: SavedList | undefined;
@@ -209,10 +211,11 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       list = ownList(state(), account, listId);
       if (!list || list.type !== type) return "Invalid list|This list does not exist or is not yours";
     }
-    for (const { item, qty } of items) {
-      const line = list.lines.find((l) => l.itemId === item.itemId);
+    for (const { item, qty, uom } of items) {
+      const unit = uom ?? item.uom;
+      const line = list.lines.find((l) => l.itemId === item.itemId && (l.uom ?? item.uom) === unit);
       if (line) line.qty += qty;
-      else list.lines.push({ itemId: item.itemId, qty });
+      else list.lines.push({ itemId: item.itemId, qty, ...(uom && uom !== item.uom ? { uom } : {}) });
     }
     return list;
   };
@@ -308,14 +311,14 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const fields = fieldsOf(req);
     const list = session.user ? visibleList(state(), session.user, field(fields, "savedGroupId")) : undefined;
     if (list) {
-      for (const { item, qtyText } of tickedLines(ctx, list, fields)) {
+      for (const { item, qtyText, uom } of tickedLines(ctx, list, fields)) {
         if (item.price <= 0 || listQuantityProblem(item, qtyText)) continue;
         session.cart.push({
           lineId: session.nextLineId++,
           itemId: item.itemId,
           partNumber: item.partNumber,
           qty: Number(qtyText.trim()),
-          uom: item.uom,
+          uom,
         });
       }
     }
@@ -352,7 +355,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const records = Array.isArray(data?.itemDataList) ? data.itemDataList : [];
     if (field(fields, "srchTyp") !== "multiple" || !data || records.length === 0)
       return text(reply, "Invalid request|No items were sent");
-    const items: Array<{ item: Item; qty: number }> = [];
+    const items: Array<{ item: Item; qty: number; uom: string }> = [];
     for (const record of records) {
       const id = isObject(record) ? record.itemId : undefined;
       const item = typeof id === "string" || typeof id === "number" ? ctx.itemById(id) : undefined;
@@ -364,7 +367,10 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       const problem = listQuantityProblem(item, qtyText);
       if (problem)
         return text(reply, problem.startsWith("Invalid") ? problem : `Invalid quantity|${problem}`);
-      items.push({ item, qty: Number(qtyText.trim()) });
+      // The unit chosen on the listing is the unit of the group's line.
+      const uom = unitOf(item, isObject(record) ? record.uom : undefined);
+      if (uom === undefined) return text(reply, `Invalid unit|${item.partNumber} is not sold in that unit`);
+      items.push({ item, qty: Number(qtyText.trim()), uom });
     }
     const listId = typeof data.productListId === "string" ? data.productListId : "";
     const name = typeof data.groupName === "string" ? data.groupName : "";
@@ -394,9 +400,10 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const fields = fieldsOf(req);
     if (!session.user) return text(reply, "Invalid session|Please sign in to save your cart");
     if (session.cart.length === 0) return text(reply, "Invalid cart|Your cart is empty");
+    // Each line keeps its unit: a case saved is a case when the saved cart is checked out.
     const items = session.cart.flatMap((line) => {
       const item = ctx.itemById(line.itemId);
-      return item ? [{ item, qty: line.qty }] : [];
+      return item ? [{ item, qty: line.qty, uom: line.uom }] : [];
     });
     const listId = field(fields, "listId");
     if (listId !== "0") {

@@ -15,7 +15,7 @@ import {
 import { sendPage } from "../panels/page";
 import { storeUrl } from "../panels/urls";
 import { historyOf } from "./account";
-import { putInCart, quantityProblem, sendCartPage } from "./cart";
+import { putInCart, quantityProblem, sendCartPage, unitOf } from "./cart";
 
 /** The ticked lines of a re-order form, or why the store will not re-order them. */
 export function reOrderLines(
@@ -36,7 +36,9 @@ export function reOrderLines(
       problems.push(`Item# ${line.partNumber} can no longer be ordered.`);
       continue;
     }
-    const problem = quantityProblem(item, line.qty);
+    const problem = unitOf(item, line.uom)
+      ? quantityProblem(item, line.qty)
+      : `Item# ${line.partNumber} is no longer sold in ${line.uom}.`;
     if (problem) problems.push(problem);
     else lines.push({ line, item });
   }
@@ -87,7 +89,7 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const session = ctx.session(req, reply);
     const got = reOrderLines(ctx, session, requestFields(req));
     if (typeof got === "string") return sendPage(reply, reOrderRefusedPage(ctx, session, got));
-    for (const { line, item } of got.lines) putInCart(session, item, line.qty);
+    for (const { line, item } of got.lines) putInCart(session, item, line.qty, line.uom);
     sendCartPage(ctx, req, reply, session);
   });
 }

@@ -5,7 +5,14 @@ import type { Session, StoreContext } from "../context";
 import type { Category, Item } from "../data/types";
 import { html, type Raw } from "../panels/html";
 import { page, sendPage } from "../panels/page";
-import { partPriceBlock, priceBlockStyles, priceLoadScript, pricePageFields } from "../panels/priceBlocks";
+import {
+  partPriceBlock,
+  priceBlockStyles,
+  priceLoadScript,
+  pricePageFields,
+  unitChoiceScript,
+  unitSelect,
+} from "../panels/priceBlocks";
 import { call, STORE_PATHS } from "../panels/shell";
 import { listingSelectControls, listingSelectFields } from "../panels/groups";
 import { storeBase, storeUrl } from "../panels/urls";
@@ -124,7 +131,12 @@ export function listingHtml(
                     <span class="hs-pn">Part # ${item.partNumber}</span>
                   </span>
                 </a>
-                ${partPriceBlock(item, { base, addToCart: true, allBranchLink: true })}
+                ${partPriceBlock(item, {
+                  base,
+                  addToCart: true,
+                  allBranchLink: true,
+                  units: item.units.length > 1 ? unitSelect(item) : undefined,
+                })}
                 ${quoteCarryFields(item)} ${listingSelectFields(item)}
               </li>`,
           )}
@@ -142,7 +154,7 @@ export function listingHtml(
           ${end < items.length ? html`<a href="#" onclick="${call("productCategory", pageUrl(end))}">Next</a>` : ""}
         </p>
       </div>
-      ${priceLoadScript()}`,
+      ${unitChoiceScript()} ${priceLoadScript()}`,
   });
 }
 

@@ -1,8 +1,10 @@
 import ExcelJS from "exceljs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { multipart, testStore, type TestStore } from "../../test/inject";
-import { lyingZip } from "../../test/zips";
+import { lyingZip, zipOf } from "../../test/zips";
 import { UPLOAD_LINE_LIMIT } from "../panels/quickorder";
+import { INFLATED_LIMIT, STILL_READING } from "./quickorderBulk";
+import { sheetReader } from "../sheetReader";
 
 let store: TestStore;
 let cookie: string;
@@ -106,6 +108,79 @@ describe("the spreadsheet upload", () => {
   it("needs a signed-in user", async () => {
     const res = await upload(await sheet([["AB1", 1]]), "order.xlsx", false);
     expect([res.statusCode, res.body.startsWith("0|")]).toEqual([401, true]);
+  });
+});
+
+/** An honest sheet (its directory tells the truth) of the same plain row over and over, packed small. */
+function honestSheet(megabytes: number): Buffer {
+  const row = `<row><c t="inlineStr"><is><t>AB-1</t></is></c><c><v>1</v></c></row>`;
+  const rows = row.repeat(Math.ceil((megabytes * 1024 * 1024) / row.length));
+  return zipOf([
+    {
+      name: "xl/worksheets/sheet1.xml",
+      data: Buffer.from(`<worksheet><sheetData>${rows}</sheetData></worksheet>`),
+    },
+  ]);
+}
+
+describe("what a spreadsheet may cost the store", () => {
+  it("unpacks a sheet of the quick order's line limit, with long part numbers and more columns", async () => {
+    const rows = Array.from({ length: UPLOAD_LINE_LIMIT }, (_, i) => [
+      `PART-${String(i).padStart(6, "0")}-LONG-NAME`,
+      i + 1,
+      "A description of the part as a buyer's sheet may carry it, ".repeat(3),
+      "Aisle 4",
+    ]);
+    const res = await upload(await sheet(rows));
+    expect(res.statusCode).toBe(200);
+    expect(JSON.parse(res.body)).toHaveLength(UPLOAD_LINE_LIMIT);
+  });
+
+  it("refuses an honest sheet that unpacks past what the line limit needs, unread, in little memory", async () => {
+    const file = honestSheet(60);
+    expect(file.length).toBeLessThan(2 * 1024 * 1024);
+    expect(INFLATED_LIMIT).toBeLessThan(8 * 1024 * 1024);
+    const before = process.memoryUsage().rss;
+    const res = await upload(file);
+    const grown = process.memoryUsage().rss - before;
+    expect([res.statusCode, res.body]).toEqual([422, "0|The spreadsheet is too large to read."]);
+    expect(grown).toBeLessThan(32 * 1024 * 1024);
+  });
+
+  it("reads one sheet at a time per session; another session's goes on at once", async () => {
+    const data = await sheet(Array.from({ length: 2000 }, (_, i) => [`P${i}`, 1]));
+    const other = await store.signedIn("lee@demo.halvarin.test");
+    const [first, second, others] = await Promise.all([
+      upload(data),
+      upload(data),
+      (() => {
+        const { payload, headers } = multipart(
+          {},
+          { name: "order.xlsx", type: "application/octet-stream", data },
+        );
+        return store.app.inject({
+          method: "POST",
+          url: "/QuickOrderUploadPage.action",
+          payload,
+          headers: { ...headers, cookie: other },
+        });
+      })(),
+    ]);
+    expect([first.statusCode, second.statusCode, second.body, others.statusCode]).toEqual([
+      200,
+      409,
+      STILL_READING,
+      200,
+    ]);
+    // Once its lines came, the session may send its next sheet.
+    expect((await upload(data)).statusCode).toBe(200);
+  });
+
+  it("reads so many sheets at once in the whole store, lets so many wait, and refuses more as busy", async () => {
+    const reader = sheetReader({ atOnce: 1, waiting: 1, heapMb: 128, timeMs: 20_000 });
+    const data = await sheet([["AB1", 1]]);
+    const results = await Promise.all([reader.read(data, 10), reader.read(data, 10), reader.read(data, 10)]);
+    expect(results.map((r) => (typeof r === "string" ? r : r.rows.length))).toEqual([1, 1, "busy"]);
   });
 });
 

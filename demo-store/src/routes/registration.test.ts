@@ -198,7 +198,8 @@ describe("the uploads", () => {
     expect(kept).toMatchObject({
       fileName: "Report Q1.pdf",
       contentType: "application/pdf",
-      size: 8,
+      // The file's 8 bytes and its fields' 21: both count in the bounds of what is kept.
+      size: 29,
       fields: { value1: "test", value2: "param" },
     });
   });

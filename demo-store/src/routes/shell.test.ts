@@ -35,8 +35,10 @@ const OPENERS = [
   "MyProducts",
   "MySavedCart",
   "requestQuote",
+  "downloadform",
 ];
-const PAGE_FUNCTIONS = ["downloadform", "NewProductGroup", "left_menu", "aligner", "ontouchactive"];
+// Called by no customer's screen: they have a page of their own.
+const PAGE_FUNCTIONS = ["NewProductGroup", "left_menu", "aligner", "ontouchactive"];
 
 /** The function and first text argument of an onclick call. */
 function callOf(el: Element): { fn: string; arg?: string } {
@@ -93,17 +95,21 @@ describe("the home page", () => {
     expect(script).toContain("skarp_1_slider_init();");
   });
 
-  it("calls every opener and page function, one banner without a page", async () => {
+  it("calls every opener, one banner without a page; the page functions have a page of their own", async () => {
     const { doc } = await home();
     const calls = Array.from(doc.querySelectorAll("[onclick]")).map(callOf);
     const names = new Set(calls.map((c) => c.fn));
-    for (const fn of [...OPENERS, ...PAGE_FUNCTIONS]) expect(names, fn).toContain(fn);
+    for (const fn of OPENERS) expect(names, fn).toContain(fn);
+    for (const fn of PAGE_FUNCTIONS) expect(names, fn).not.toContain(fn);
+    const own = parsePanel((await store.get("/pageFunctions.action")).body);
+    const ownNames = new Set(Array.from(own.querySelectorAll("[onclick]")).map((el) => callOf(el).fn));
+    for (const fn of PAGE_FUNCTIONS) expect(ownNames, fn).toContain(fn);
+    expect(own.querySelector("[onclick^='NewProductGroup(this)']")).not.toBeNull();
     const sliders = calls.filter((c) => c.fn === "sliderclick").map((c) => c.arg);
     expect(sliders).toContain("javascript:void(0)");
     expect(sliders.some((u) => u?.startsWith("http"))).toBe(true);
     const featured = calls.find((c) => c.fn === "featuredProdURL")?.arg ?? "";
     expect(featured).toMatch(/Pipe%2FFittings%2FBrass$/);
-    expect(doc.querySelector("[onclick^='NewProductGroup(this)']")).not.toBeNull();
   });
 
   // Every page behind the home page is built and parsed: room for a busy machine.

@@ -4,7 +4,7 @@ import type { StoreContext } from "../context";
 import { appLinkHandler, registerAppLink } from "../appLinks";
 import { sendPage } from "../panels/page";
 import { optionalText, queryFields, text } from "../fields";
-import { homePageHtml, searchHistoryHtml, sideMenuHtml } from "../panels/shell";
+import { homePageHtml, pageFunctionsHtml, searchHistoryHtml, sideMenuHtml } from "../panels/shell";
 
 registerAppLink("SearchHistoryPage", (req, reply, ctx) => {
   return searchHistoryHtml(
@@ -17,6 +17,11 @@ registerAppLink("SearchHistoryPage", (req, reply, ctx) => {
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.get("/Products.action", async (req, reply) => {
     sendPage(reply, homePageHtml(req, ctx, ctx.session(req, reply)));
+  });
+
+  // Page functions that the store's markup may call, kept off the customer's screens.
+  app.get("/pageFunctions.action", async (req, reply) => {
+    sendPage(reply, pageFunctionsHtml(ctx, ctx.session(req, reply)));
   });
 
   app.get("/myAppPage.action", async (req, reply) => {

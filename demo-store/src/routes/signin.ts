@@ -11,6 +11,7 @@ import {
 } from "../panels/signin";
 import { sendPage } from "../panels/page";
 import { asFields, text } from "../fields";
+import { signInGuard, SIGN_IN_LIMITS, type SignInGuard, type SignInLimits } from "../signInGuard";
 
 const field = (body: unknown, name: string): string => text(asFields(body), name);
 
@@ -20,6 +21,20 @@ function sendText(reply: FastifyReply, text: string): void {
 
 export const LOGIN_REFUSED = "  Login failed. Invalid user name or password \n";
 export const LOGIN_OK = "Login Successful";
+
+/** The refusal of a sign-in after too many wrong passwords; the app shows it from "Invalid" on. */
+export const loginGuessed = (minutes: number) =>
+  `  Login failed. Invalid user name or password entered too many times. Please try again in ${minutes} minute${minutes === 1 ? "" : "s"}. \n`;
+
+/** The store's counts of failed sign-ins; limits other than the defaults come from the server's options. */
+function guardOf(ctx: StoreContext): SignInGuard {
+  const state = ctx.state as { signInGuard?: SignInGuard; signInLimits?: Partial<SignInLimits> };
+  state.signInGuard ??= signInGuard({
+    ...SIGN_IN_LIMITS[ctx.testMode ? "test" : "normal"],
+    ...state.signInLimits,
+  });
+  return state.signInGuard;
+}
 
 /**
  * Changed passwords. In test mode a change holds for the session that made it only, so that tests
@@ -48,11 +63,20 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   app.post("/doLogin.action", async (req, reply) => {
     const session = ctx.session(req, reply);
     const account = accountByLogin(ctx, field(req.body, "loginId"));
+    const guard = guardOf(ctx);
+    // Guessing is refused before the password is looked at; a refused attempt counts no further.
+    const wait = guard.refusedFor(req.ip, account?.userId);
+    if (wait > 0) {
+      sendText(reply, loginGuessed(wait));
+      return;
+    }
     // A refused attempt leaves the session as it was.
     if (!account || field(req.body, "loginPassword") !== passwordOf(ctx, session, account)) {
+      guard.failed(req.ip, account?.userId);
       sendText(reply, LOGIN_REFUSED);
       return;
     }
+    guard.succeeded(req.ip, account.userId);
     session.user = undefined;
     session.pendingUser = undefined;
     session.shipToId = undefined;
@@ -110,7 +134,15 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       return;
     }
     const next = field(req.body, "newPassword");
-    if (field(req.body, "oldPassword") !== passwordOf(ctx, session, user)) {
+    const guard = guardOf(ctx);
+    const wait = guard.refusedFor(req.ip, user.userId);
+    if (wait > 0) {
+      sendText(
+        reply,
+        `1|The old password was entered wrongly too many times. Please try again in ${wait} minute${wait === 1 ? "" : "s"}.`,
+      );
+    } else if (field(req.body, "oldPassword") !== passwordOf(ctx, session, user)) {
+      guard.failed(req.ip, user.userId);
       sendText(reply, "1|Old password is incorrect");
     } else if (!/^[A-Za-z0-9]{8,}$/.test(next)) {
       sendText(reply, "1|The new password must be at least 8 letters and digits");

@@ -122,8 +122,18 @@ export interface ScreenFacility {
   loadUrl(url: string, options?: LoadOptions): Promise<HTMLElement | null>;
   /** Shows a panel (element or id). */
   showPanel(panel: HTMLElement | string, options?: ShowOptions): void;
-  /** Replaces a panel's content with trusted markup; scripts were already run by the request. */
-  fillPanel(panel: HTMLElement | string, html: string): HTMLElement | null;
+  /**
+   * Replaces a panel's content with trusted markup; scripts were already run by the request, or
+   * run by runPageScripts with the same markup (from the same parse). `withoutRoot` puts in only
+   * the content of a page whose root is a panel of its own (its id and hooks do not apply there);
+   * `scriptsFirst` (the page's address) runs the page's scripts from the same parse just before
+   * its content goes in, as a request that runs them would.
+   */
+  fillPanel(
+    panel: HTMLElement | string,
+    html: string,
+    options?: { withoutRoot?: boolean; scriptsFirst?: string },
+  ): HTMLElement | null;
   /** Runs a fetched page's scripts as the panel's own, once it was put there (its PageEvent belongs to it). */
   runPageScripts(panel: HTMLElement, html: string, sourceUrl: string): void;
   /** The panel shown; inside withPanel, the panel given there. */

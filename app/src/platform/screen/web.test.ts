@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "..";
 import { alerts, TEST_BASE, type FakePlatform } from "../../../test/fakePlatform";
 import { FAILED_REPLIES } from "../../../test/replies";
@@ -146,6 +146,94 @@ describe("loading a URL as a panel", () => {
     fake().serve(/other\.test/, '<script>window.dispatchEvent(new Event("demoEvent"))</script>');
     await load("https://other.test/x");
     expect(seen).toEqual(["here"]);
+  });
+});
+
+describe("a page placed once", () => {
+  beforeEach(() => mountStartPage());
+
+  /** Counts the parses of markup (each goes through a template element). */
+  function countParses(): { count: () => number } {
+    const made = vi.spyOn(document, "createElement");
+    return { count: () => made.mock.calls.filter(([tag]) => tag === "template").length };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["a page of its own", '<p id="marker">here</p><script>window.notePlaced()</script>', "panel-"],
+    [
+      "a page that is a panel, with a script beside it",
+      '<div class="panel" id="rooted"><p id="marker">here</p><script>window.notePlaced()</script></div>' +
+        "<script>window.notePlaced()</script>",
+      "rooted",
+    ],
+  ])("%s is parsed once; its scripts run once each, after it is shown", async (_name, page, id) => {
+    const seen: string[] = [];
+    const win = window as unknown as Record<string, unknown>;
+    win.notePlaced = () =>
+      seen.push(
+        `${screen().activePanel()?.id ?? ""}:${document.getElementById("marker")?.textContent ?? ""}`,
+      );
+    fake().serve("once.action", page);
+    const parses = countParses();
+    const panel = await load(U("once.action"));
+    delete win.notePlaced;
+    expect(panel?.id.startsWith(id)).toBe(true);
+    expect(parses.count()).toBe(1);
+    const scripts = page.split("<script>").length - 1;
+    expect(seen).toEqual(Array<string>(scripts).fill(`${panel?.id ?? ""}:here`));
+    expect(panel?.querySelector("#marker")?.textContent).toBe("here");
+  });
+
+  it("a page placed anew into its panel fires its event again and keeps the panel's hooks", async () => {
+    let fired = 0;
+    const onEvent = () => fired++;
+    window.addEventListener("placedEvent", onEvent);
+    const page = (n: number) =>
+      `<div class="panel" id="again" data-load="h1"><b>${n}</b><script>window.dispatchEvent(new Event("placedEvent"))</script></div>`;
+    fake().serve("again.action", page(1), 1);
+    const panel = await load(U("again.action"));
+    await load(U("other.action"));
+    fake().serve("again.action", page(2).replace('data-load="h1"', 'data-load="h2"'), 1);
+    expect(await load(U("again.action"))).toBe(panel);
+    window.removeEventListener("placedEvent", onEvent);
+    expect(fired).toBe(2);
+    expect(panel?.querySelector("b")?.textContent).toBe("2");
+    expect(panel?.getAttribute("data-load")).toBe("h1");
+  });
+
+  it("a fixed panel filled and given its page's scripts parses the page once and runs them once", () => {
+    let ran = 0;
+    (window as unknown as Record<string, unknown>).noteFilled = () => ran++;
+    const page =
+      '<div class="panel" id="cartPage" data-load="pageHook"><p id="line">line</p>' +
+      "<script>window.noteFilled()</script></div>";
+    const parses = countParses();
+    const panel = screen().fillPanel("cart", page, { withoutRoot: true });
+    if (panel) screen().runPageScripts(panel, page, U("cart.action"));
+    expect(parses.count()).toBe(1);
+    expect(ran).toBe(1);
+    expect(panel?.id).toBe("cart");
+    expect(panel?.querySelector("#cartPage")).toBeNull();
+    expect(panel?.querySelector("#line")?.textContent).toBe("line");
+    // Other markup than the one placed is parsed for its own scripts.
+    if (panel) screen().runPageScripts(panel, "<script>window.noteFilled()</script>", U("x.action"));
+    expect(ran).toBe(2);
+    // Without the option the page's panel element goes in whole, as before.
+    expect(screen().fillPanel("cart", page)?.querySelector("#cartPage")).not.toBeNull();
+  });
+
+  it("showing a panel reads no layout and writes the address once", () => {
+    // The address names the panel shown, as after any show.
+    window.history.replaceState(null, "", "#homePage");
+    const width = vi.spyOn(HTMLElement.prototype, "offsetWidth", "get");
+    const replace = vi.spyOn(window.history, "replaceState");
+    screen().showPanel("cart");
+    expect(width).not.toHaveBeenCalled();
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(window.location.hash).toBe("#cart");
+    expect(document.getElementById("cart")?.classList.contains("h-slide-in")).toBe(true);
   });
 });
 
@@ -523,6 +611,19 @@ describe("a long session", () => {
     expect(panels[0]?.dataset.url).toBe(U("page1.action"));
     // The start page's fixed panels are never emptied.
     expect(document.getElementById("homePage")?.isConnected).toBe(true);
+  });
+
+  it("keeps only the latest emptied panels in the document; an older one's address loads afresh", async () => {
+    const panels = await openPages(12);
+    const emptiedNow = panels.filter((p) => p.isConnected && screen().isEmptied(p));
+    // Four whole (the shown one and three before it), three emptied, the oldest five gone.
+    expect(panels.map((p) => p.isConnected)).toEqual([...Array(5).fill(false), ...Array(7).fill(true)]);
+    expect(emptiedNow).toEqual(panels.slice(5, 8));
+    const again = (await load(U("page1.action"))) as HTMLElement;
+    expect(again).not.toBe(panels[0]);
+    expect(again.isConnected).toBe(true);
+    expect(again.querySelector(".page")?.textContent).toBe("page1.action");
+    expect(document.querySelectorAll("#content > .panel[data-url]").length).toBeLessThanOrEqual(4 + 3 + 1);
   });
 
   it("Back goes as deep as the panels kept whole and shows them as they were, without a request", async () => {

@@ -1,6 +1,7 @@
 // The web screen framework over the start page's markup: #content holds the panels, #header the
-// back button, #menu the side menu. Panels are never removed; in a long session an old panel that
-// nothing needs is emptied and fetched again when it is shown again.
+// back button, #menu the side menu. In a long session an old panel that nothing needs is emptied
+// and fetched again when it is shown again; only the latest emptied ones stay in the document
+// (with their ids, for the page scripts that show them again), older ones go.
 import type { HttpFacility, HttpReply } from "../types";
 import { panelsToEmpty } from "./bound";
 import type {
@@ -17,6 +18,12 @@ import type {
 import { SUBMIT_FAILED } from "./types";
 
 const SHARED_PANEL_ID = "sharedPanel";
+
+interface ParsedPage {
+  nodes: DocumentFragment;
+  scripts: HTMLScriptElement[];
+  root: HTMLElement | null;
+}
 
 interface Registered {
   type: string;
@@ -147,6 +154,8 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
   const loaded = new Set<HTMLElement>();
   const urlOf = new WeakMap<HTMLElement, string>();
   const emptied = new WeakSet<HTMLElement>();
+  // The emptied panels in the order they were emptied, the oldest first.
+  let emptiedOrder: HTMLElement[] = [];
   // Panels where the customer typed, ticked or chose something since their content came.
   const typedIn = new WeakSet<HTMLElement>();
   const holds = new Map<HTMLElement, number>();
@@ -158,6 +167,9 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
   let lastStartedUrl: string | undefined;
   let generated = 0;
   const disabledScrollers = new WeakSet<HTMLElement>();
+  // The scripts of the page last put into a panel, and the markup fillPanel put there.
+  const placedScripts = new WeakMap<HTMLElement, HTMLScriptElement[]>();
+  const placedFrom = new WeakMap<HTMLElement, string>();
 
   /** Scrolls a panel to where `target` says (read at each step, as content may still grow). */
   const scrollPanel = (panel: HTMLElement | null, durationMs: number, target: (p: HTMLElement) => number) => {
@@ -253,9 +265,15 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     }
   };
 
+  // The address's hash names the panel shown; writing it again when it already does is skipped, as
+  // each write costs the web view a same-page navigation.
+  const markAddress = (id: string) => {
+    if (window.location.hash !== `#${id}`) window.history.replaceState(window.history.state, "", `#${id}`);
+  };
+
   const signalPageChange = () => {
     const id = currentActive()?.id;
-    if (id) window.history.replaceState(window.history.state, "", `#${id}`);
+    if (id) markAddress(id);
     window.dispatchEvent(new HashChangeEvent("hashchange"));
   };
 
@@ -266,11 +284,12 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     button.classList.toggle("h-hidden", history.length === 0);
   };
 
+  // The panel was hidden (display: none) until now, so its animation starts afresh when it shows:
+  // nothing needs to read its layout here, which would lay the new panel out at once.
   const animate = (panel: HTMLElement, transition: Transition | undefined, back: boolean) => {
     if (transition !== "slide") return;
     const cls = back ? "h-slide-back" : "h-slide-in";
     panel.classList.remove("h-slide-in", "h-slide-back");
-    void panel.offsetWidth;
     panel.classList.add(cls);
     setTimeout(() => panel.classList.remove(cls), 350);
   };
@@ -320,7 +339,7 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     }
     if (!back) whileFiring(panel, signalPageChange);
     activate(panel);
-    if (!back) window.history.replaceState(window.history.state, "", `#${panel.id}`);
+    if (!back) markAddress(panel.id);
     animate(panel, options.transition ?? "slide", back);
     updateBackButton();
     callHook(previous, "data-unload");
@@ -376,6 +395,27 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       events.off(panel);
       takeApart(panel);
       emptied.add(panel);
+      emptiedOrder.push(panel);
+    }
+    dropOldEmptied();
+  }
+
+  /**
+   * An emptied panel is one element, but one per address visited adds up over a long day: beyond
+   * as many as the latest navigations, the oldest go from the document and from the address
+   * table (a link to one loads it afresh, as it would have anyway).
+   */
+  function dropOldEmptied(): void {
+    emptiedOrder = emptiedOrder.filter((panel) => emptied.has(panel) && panel.isConnected);
+    const shown = currentActive();
+    while (emptiedOrder.length > settings.recentNavigations) {
+      const panel = emptiedOrder.shift() as HTMLElement;
+      if (panel === shown || history.includes(panel)) continue;
+      panel.remove();
+      loaded.delete(panel);
+      emptied.delete(panel);
+      for (const [url, held] of byUrl) if (held === panel) byUrl.delete(url);
+      for (const [id, held] of byKeyId) if (held === panel) byKeyId.delete(id);
     }
   }
 
@@ -408,21 +448,36 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     });
   }
 
-  /** The root panel element of a reply, when the page is itself a panel with an id. */
-  function rootPanelOf(html: string): HTMLElement | null {
+  /**
+   * A reply parsed once, inert (no script runs, nothing loads): its nodes, its scripts (run from
+   * these elements once it is placed) and its root panel when the page is itself a panel with an id.
+   */
+  function parse(html: string): ParsedPage {
     const template = document.createElement("template");
     template.innerHTML = html;
-    const elements = Array.from(template.content.children).filter((el) => el.tagName !== "SCRIPT");
+    const nodes = template.content;
+    const scripts = Array.from(nodes.querySelectorAll("script"));
+    const elements = Array.from(nodes.children).filter((el) => el.tagName !== "SCRIPT");
     const first = elements[0];
-    if (
-      elements.length === 1 &&
-      first instanceof HTMLElement &&
-      first.classList.contains("panel") &&
-      first.id
-    ) {
-      return first;
-    }
-    return null;
+    const root =
+      elements.length === 1 && first instanceof HTMLElement && first.classList.contains("panel") && first.id
+        ? first
+        : null;
+    return { nodes, scripts, root };
+  }
+
+  /** What goes into the panel: the root panel's content, or the whole page. */
+  function contentOf(page: ParsedPage): DocumentFragment {
+    if (!page.root) return page.nodes;
+    const content = document.createDocumentFragment();
+    while (page.root.firstChild) content.appendChild(page.root.firstChild);
+    return content;
+  }
+
+  /** Puts a parsed page's content into a panel in place of what it held. */
+  function putContent(panel: HTMLElement, page: ParsedPage): void {
+    panel.replaceChildren(contentOf(page));
+    placedScripts.set(panel, page.scripts);
   }
 
   /** Attributes a panel keeps whatever a new rendering of it says (its hooks are set once). */
@@ -446,37 +501,37 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     }
   }
 
-  function place(url: string, html: string, persist: boolean, transient: boolean): HTMLElement {
-    const panel = placeInto(url, html, persist, transient);
+  function place(url: string, page: ParsedPage, persist: boolean, transient: boolean): HTMLElement {
+    const panel = placeInto(url, page, persist, transient);
     if (panel !== sharedPanel()) urlOf.set(panel, url);
     emptied.delete(panel);
     return panel;
   }
 
-  function placeInto(url: string, html: string, persist: boolean, transient: boolean): HTMLElement {
+  function placeInto(url: string, page: ParsedPage, persist: boolean, transient: boolean): HTMLElement {
+    const root = page.root;
     const existing = transient ? undefined : byUrl.get(url);
     if (existing) {
-      const root = rootPanelOf(html);
       contentGoes(existing);
       if (root) takeAttributes(existing, root);
-      existing.innerHTML = root ? root.innerHTML : html;
+      putContent(existing, page);
       return existing;
     }
     if (!transient && (persist || settings.panelPerUrl)) {
-      const root = rootPanelOf(html);
       if (root) {
         let panel = byKeyId.get(root.id) ?? document.getElementById(root.id);
         if (!panel) {
           panel = document.createElement("div");
           for (const attr of Array.from(root.attributes)) panel.setAttribute(attr.name, attr.value);
           panel.classList.remove("active");
+          putContent(panel, page);
           content().appendChild(panel);
           loaded.add(panel);
         } else {
           contentGoes(panel);
           takeAttributes(panel, root);
+          putContent(panel, page);
         }
-        panel.innerHTML = root.innerHTML;
         byKeyId.set(root.id, panel);
         byUrl.set(url, panel);
         return panel;
@@ -485,7 +540,7 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
       panel.className = "panel";
       panel.id = `panel-${++generated}`;
       panel.dataset.url = url;
-      panel.innerHTML = html;
+      putContent(panel, page);
       content().appendChild(panel);
       loaded.add(panel);
       byUrl.set(url, panel);
@@ -493,7 +548,7 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     }
     const shared = sharedPanel();
     contentGoes(shared);
-    shared.innerHTML = html;
+    putContent(shared, page);
     shared.dataset.url = url;
     return shared;
   }
@@ -546,10 +601,11 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
         failed(url, options);
         return null;
       }
-      const panel = place(url, reply.text, persist, options.transient ?? false);
+      const page = parse(reply.text);
+      const panel = place(url, page, persist, options.transient ?? false);
       // Shown first, so that the PageEvent its script fires finds it as the active panel.
       show(panel, { transition: options.transition ?? "slide", back: options.back, root: options.root });
-      whileFiring(panel, () => http.runScriptsOf(reply.text, reply.url));
+      whileFiring(panel, () => http.runScripts(page.scripts, reply.url));
       return panel;
     } catch (error) {
       console.error("a loaded page could not be shown", error);
@@ -736,17 +792,27 @@ export function createWebScreen(http: HttpFacility, options: ScreenOptions): Scr
     settings,
     loadUrl,
     showPanel,
-    fillPanel(target, html) {
+    fillPanel(target, html, fillOptions = {}) {
       const panel = typeof target === "string" ? document.getElementById(target) : target;
       if (panel) {
+        const page = parse(html);
+        if (fillOptions.scriptsFirst !== undefined) http.runScripts(page.scripts, fillOptions.scriptsFirst);
         contentGoes(panel);
-        panel.innerHTML = html;
+        // Unless asked, a page's own panel element goes in whole, as the markup says.
+        putContent(panel, fillOptions.withoutRoot ? page : { ...page, root: null });
+        if (fillOptions.scriptsFirst === undefined) placedFrom.set(panel, html);
+        else placedFrom.delete(panel);
         emptied.delete(panel);
       }
       return panel;
     },
     runPageScripts(panel, html, sourceUrl) {
-      whileFiring(panel, () => http.runScriptsOf(html, sourceUrl));
+      // The scripts of the page just placed there are run from that parse, not from a new one.
+      const scripts = placedFrom.get(panel) === html ? placedScripts.get(panel) : undefined;
+      placedFrom.delete(panel);
+      whileFiring(panel, () =>
+        scripts ? http.runScripts(scripts, sourceUrl) : http.runScriptsOf(html, sourceUrl),
+      );
     },
     activePanel: () => scoped ?? currentActive(),
     shownPanel: currentActive,

@@ -23,7 +23,13 @@ export function createScriptRunner(storeOrigin: () => string) {
     if (!trusted(sourceUrl) || !/<script/i.test(html)) return;
     const template = document.createElement("template");
     template.innerHTML = html;
-    for (const script of Array.from(template.content.querySelectorAll("script"))) {
+    runElements(Array.from(template.content.querySelectorAll("script")), sourceUrl);
+  }
+
+  /** Runs script elements parsed inert (their markup's own never run), read as they are now. */
+  function runElements(scripts: readonly HTMLScriptElement[], sourceUrl: string): void {
+    if (scripts.length === 0 || !trusted(sourceUrl)) return;
+    for (const script of scripts) {
       const type = (script.getAttribute("type") ?? "").trim().toLowerCase();
       if (type && type !== "text/javascript" && type !== "application/javascript" && type !== "module")
         continue;
@@ -54,7 +60,7 @@ export function createScriptRunner(storeOrigin: () => string) {
     }
   }
 
-  return { run, trusted };
+  return { run, runElements, trusted };
 }
 
 export function createWebHttp(options: HttpOptions): HttpFacility {
@@ -109,5 +115,6 @@ export function createWebHttp(options: HttpOptions): HttpFacility {
       }
     },
     runScriptsOf: (html, sourceUrl) => scripts.run(html, sourceUrl),
+    runScripts: (elements, sourceUrl) => scripts.runElements(elements, sourceUrl),
   };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import DataTable from "datatables.net";
 import { createWebDataTables, type DrawnRow } from "./dataTable";
 
 function mount(cells: string[][]): HTMLTableElement {
@@ -117,5 +118,21 @@ describe("the data table's pager over many page turns", () => {
     button("previous").click();
     expect(handle.pageInfo().page).toBe(1);
     expect(firstColumn(table)[0]).toBe("r10");
+  });
+
+  it("lets go of every handler the library added in the table's block, however many an element has", () => {
+    const tables = createWebDataTables();
+    const table = mount(Array.from({ length: 30 }, (_, i) => [`r${i}`]));
+    const handle = tables.create(table, { pageLength: 10 });
+    const block = table.closest(".dt-container")!;
+    const extra = document.createElement("span");
+    block.appendChild(extra);
+    const heard: string[] = [];
+    for (const type of ["click", "keyup", "focus", "blur", "input"])
+      new DataTable.Dom(extra).on(type, () => heard.push(type));
+    handle.page(1);
+    handle.destroy();
+    for (const type of ["click", "keyup", "focus", "blur", "input"]) extra.dispatchEvent(new Event(type));
+    expect(heard).toEqual([]);
   });
 });

@@ -149,6 +149,8 @@ function containerOf(table: HTMLTableElement): Element | null {
 
 /** The property by which the library finds an element's handlers in its store. */
 const UID = "_event_uid";
+/** Enough rounds of the library's off() for any element's handlers (up to 2^8 - 1 of them). */
+const OFF_ROUNDS = 8;
 
 export function createWebDataTables(): DataTableWidgets {
   const live = new WeakMap<HTMLTableElement, DataTableHandle>();
@@ -292,7 +294,12 @@ export function createWebDataTables(): DataTableWidgets {
    */
   function libraryHandlers(table: HTMLTableElement): { sweep(): void; release(): void } {
     const seen = new Set<Element>();
-    const off = (el: Element) => new DataTable.Dom(el).off();
+    // The library's off() with no name skips every other handler of an element (it takes them out
+    // of the list it is walking), so it is asked again: each round takes half of what is left.
+    const off = (el: Element) => {
+      const dom = new DataTable.Dom(el);
+      for (let round = 0; round < OFF_ROUNDS; round++) dom.off();
+    };
     const withHandlers = () => {
       const container = containerOf(table);
       const scope = container ? [container, ...Array.from(container.querySelectorAll("*"))] : [];

@@ -35,7 +35,12 @@ export function createWebWidgets(options: WebWidgetsOptions = {}): WidgetsFacili
     sliders: { create: (el, sliderOptions) => track(el, sliderWidgets.create(el, sliderOptions)) },
     dataTables: {
       ...tableWidgets,
-      create: (table, tableOptions) => track(table, tableWidgets.create(table, tableOptions)),
+      create: (table, tableOptions) => {
+        // A table set up again is its old instance destroyed: that one is let go, not kept until
+        // its panel goes (a calendar redraws its table at every month).
+        for (const entry of Array.from(instances)) if (entry.el === table) instances.delete(entry);
+        return track(table, tableWidgets.create(table, tableOptions));
+      },
     },
     datePicker: {
       // A picker that cannot load gives no day, as a dismissed one.

@@ -34,3 +34,26 @@ export function prepareSlider(el: HTMLElement): HTMLElement {
   el.appendChild(wrapper);
   return el;
 }
+
+/**
+ * Calls `rest` when the element leaves the screen (its panel hidden, scrolled out of view) and
+ * `wake` when it shows again, so that a slider moves only while someone can see it. Answers the
+ * clean-up. Without IntersectionObserver the slider never rests.
+ */
+export function restWhileHidden(el: Element, rest: () => void, wake: () => void): () => void {
+  if (typeof IntersectionObserver === "undefined") return () => undefined;
+  let resting = false;
+  const observer = new IntersectionObserver((entries) => {
+    const entry = entries[entries.length - 1];
+    if (!entry) return;
+    if (!entry.isIntersecting && !resting) {
+      resting = true;
+      rest();
+    } else if (entry.isIntersecting && resting) {
+      resting = false;
+      wake();
+    }
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}

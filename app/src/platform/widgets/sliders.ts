@@ -4,7 +4,7 @@ import { Autoplay, Navigation, Pagination } from "swiper/modules";
 import "swiper/css";
 import "swiper/css/navigation";
 import "swiper/css/pagination";
-import { prepareSlider, type SliderWidgets } from "./sliderMarkup";
+import { prepareSlider, restWhileHidden, type SliderWidgets } from "./sliderMarkup";
 
 export type { SliderHandle, SliderOptions, SliderWidgets } from "./sliderMarkup";
 
@@ -40,12 +40,21 @@ export function createWebSliders(): SliderWidgets {
         navigation: prev && next ? { prevEl: prev, nextEl: next } : false,
         pagination: dots ? { el: dots, clickable: true } : false,
       });
+      // Autoplay counts down every frame: a slider off the screen stops, and starts again when shown.
+      const stopResting = options.autoplay
+        ? restWhileHidden(
+            root,
+            () => swiper.autoplay.stop(),
+            () => swiper.autoplay.start(),
+          )
+        : () => undefined;
       return {
         scaleTo(width) {
           root.style.width = `${width}px`;
           swiper.update();
         },
         destroy() {
+          stopResting();
           swiper.destroy(true, true);
         },
       };
