@@ -179,6 +179,8 @@ export class Phone {
   async fill(css: string, value: string, enter = false): Promise<void> {
     const el = await this.until(`${css} to take input`, async () => {
       const field = await this.shown(css);
+      // The driver's own scroll misses a field low in a scrolling panel under the text scale.
+      await this.js(`arguments[0].scrollIntoView({ block: "center", inline: "nearest" });`, field);
       await field.clear();
       return field;
     });
