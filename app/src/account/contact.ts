@@ -3,7 +3,7 @@
 import { alertMessage } from "../common/alerts";
 import { findById, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { globalFunction } from "../common/globalCall";
+import { pageScript } from "../common/globalCall";
 import { MSG } from "../common/messages";
 import { hasStoreWords, postData, storeWords } from "../common/replies";
 import { url } from "../common/server";
@@ -105,7 +105,7 @@ function setValue(el: Element | null, value: string): void {
 }
 
 function initCountry(...args: string[]): void {
-  const fn = globalFunction("initCountry");
+  const fn = pageScript("initCountry");
   if (!fn) {
     console.warn("the state and country script is missing (initCountry)");
     return;

@@ -4,7 +4,6 @@ import { alertMessage } from "../common/alerts";
 import { dialogTitle } from "../common/appState";
 import { byId, findById, valueOf } from "../common/dom";
 import { serializeForm, encodeFields } from "../common/form";
-import { callGlobal } from "../common/globalCall";
 import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { base, isStoreUrl, url } from "../common/server";
@@ -12,8 +11,8 @@ import { isPageOfLayout, plainText, postData, replyHolds, storeWords } from "../
 import { platform } from "../platform";
 import { asText } from "./args";
 import type { MaskHandle, Navigation } from "../platform/screen/types";
-import { greeting } from "../shell";
-import { cartCountBadge, onBadgeLayout } from "../shell";
+import { cartCountBadge, greeting, onBadgeLayout } from "../shell";
+import { priceLoadMainFunction } from "../pricing";
 import { badgeText, setBadge } from "./badge";
 import { leadingInt, lineQuantityAccepted, readsAsZero, usableInterval } from "./quantity";
 import { laterOnPanel } from "../common/panelDelay";
@@ -297,9 +296,9 @@ export function cartpage(): void {
         greeting.apply();
       }
       platform.screen.scrollers.scrollToTop(panel);
-      callGlobal("cartCountBadge");
+      cartCountBadge();
     }
-    callGlobal("priceLoadMainFunction");
+    priceLoadMainFunction();
   });
 }
 

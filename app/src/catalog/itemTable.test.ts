@@ -4,6 +4,7 @@ import type { PriceDetail } from "../common/records";
 import type { FakePlatform } from "../../test/fakePlatform";
 import { itemRow, mountItemPanel, rowOf } from "../../test/catalogFixtures";
 import { loadPriceInDataTable, quantityBreakText, renderRowPrice } from "./itemTable";
+import * as notices from "../common/notices";
 
 const fake = () => platform as FakePlatform;
 const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
@@ -43,7 +44,9 @@ const base: PriceDetail = {
 
 describe("a row's reply", () => {
   beforeEach(() => {
-    window.locale = vi.fn((key: string) => (key === "product.label.branchName" ? "Branch" : "Available"));
+    vi.spyOn(notices, "locale").mockImplementation((key: string) =>
+      key === "product.label.branchName" ? "Branch" : "Available",
+    );
   });
 
   it.each<[string, Partial<PriceDetail> | undefined, string | null, Partial<ReturnType<typeof outcome>>]>([
@@ -164,7 +167,7 @@ describe("a row's reply", () => {
       "Kettlewick12",
       "Tarrowby30",
     ]);
-    expect(window.locale).toHaveBeenCalledTimes(2);
+    expect(notices.locale).toHaveBeenCalledTimes(2);
   });
 
   it("a Call for Price row keeps its price fields and its unit cell", () => {
@@ -196,7 +199,7 @@ describe("a row's reply", () => {
   });
 
   it("a failed branch-name look-up leaves the head empty", () => {
-    window.locale = vi.fn(() => "");
+    vi.spyOn(notices, "locale").mockReturnValue("");
     mountItemPanel([itemRow({ part: "P" })]);
     renderRowPrice(rowOf("P"), base);
     expect(document.querySelector("#allBranchP thead td")?.textContent).toBe("");
@@ -229,7 +232,7 @@ describe("the item table set-up", () => {
       .map((r) => decodeURIComponent(new URL(r.url).searchParams.get("productIdList") ?? ""));
 
   beforeEach(() => {
-    window.locale = vi.fn(() => "");
+    vi.spyOn(notices, "locale").mockReturnValue("");
     fake().serve("getPriceDetailPage.action", (req) => {
       const part = new URL(req.url).searchParams.get("productIdList") ?? "";
       return JSON.stringify([{ ...base, partNumber: part, branchAvail: [home(4)] }]);
@@ -338,9 +341,3 @@ describe("the item table set-up", () => {
     expect(fake().requests).toEqual([]);
   });
 });
-
-declare global {
-  interface Window {
-    locale?: unknown;
-  }
-}

@@ -1,7 +1,7 @@
 // The product-mode item table: a paged data table whose rows load their own price and stock the
 // first time they are drawn, one request per row.
 import { allByIds, byId, findById, inActive, valueOf } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
+import { locale } from "../common/notices";
 import type { BranchAvailability, PriceDetail, QuantityBreak } from "../common/records";
 import { url } from "../common/server";
 import { settings } from "../common/settings";
@@ -128,20 +128,15 @@ function span(text: string, className?: string): HTMLSpanElement {
   return el;
 }
 
-function localeText(key: string): string {
-  const text = callGlobal("locale", key);
-  return typeof text === "string" ? text : "";
-}
-
 function branchTable(part: string, branches: BranchAvailability[]): HTMLTableElement {
   const table = document.createElement("table");
   table.id = `allBranch${part}`;
   table.className = "vorq_siteTable";
   const head = table.createTHead().insertRow();
-  head.insertCell().textContent = localeText("product.label.branchName");
+  head.insertCell().textContent = locale("product.label.branchName");
   const available = head.insertCell();
   available.className = "center";
-  available.textContent = localeText("product.label.available");
+  available.textContent = locale("product.label.available");
   const body = table.createTBody();
   for (const branch of branches) {
     const tr = body.insertRow();

@@ -3,7 +3,7 @@
 import { alertMessage } from "../common/alerts";
 import { findById, inActiveOrDocument, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { globalFunction } from "../common/globalCall";
+import { pageScript } from "../common/globalCall";
 import { beginOrder } from "../common/orderGuard";
 import { url } from "../common/server";
 import { MSG } from "../common/messages";
@@ -57,7 +57,7 @@ export function checkoutFormMessages(): { messages: string[]; poSubmission: bool
 export function validateChekout(): false | undefined {
   const { messages, poSubmission } = checkoutFormMessages();
   if (messages.length > 0) {
-    const notify = globalFunction("showNotificationDiv");
+    const notify = pageScript("showNotificationDiv");
     if (notify) notify("", messages.join(""));
     else void alertMessage(messages.join("").replaceAll("<br/>", "\n"));
     return false;

@@ -4,13 +4,12 @@
 import { alertMessage } from "../common/alerts";
 import { byId, findById, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { globalFunction } from "../common/globalCall";
 import { MSG } from "../common/messages";
 import { toldText } from "../common/replies";
 import { beginOrder } from "../common/orderGuard";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { CANNOT_PROCEED, cardHandOver, openOrderPost } from "../payments";
+import { CANNOT_PROCEED, cardHandOver, openOrderPost, paypalPage } from "../payments";
 import { ORDER_TYPE } from "../common/orderTypes";
 import { CONFIRM_BUTTON, labelConfirmButton } from "./orderTypes";
 import { setFieldValue } from "./pageFields";
@@ -67,14 +66,9 @@ function payByPayPal(button: Element | null): void {
   if (!run) return;
   platform.http.post(url(PAYPAL_PATH), body).then(
     (reply) => {
-      const sheet = globalFunction("paypalPage");
-      if (!sheet) {
-        run.fail(CANNOT_PROCEED);
-        return;
-      }
       // The payment sheet takes over; the button comes back for another try after it.
       run.fail("");
-      sheet(reply.text);
+      paypalPage(reply.text);
     },
     () => run.fail(MSG.networkError),
   );

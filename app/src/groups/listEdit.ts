@@ -3,7 +3,7 @@
 import { alertMessage } from "../common/alerts";
 import { hide, show, valueOf } from "../common/dom";
 import { encodeFields, serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { MSG } from "../common/messages";
 import { postData, toldText } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
@@ -142,7 +142,7 @@ async function saveQuantities(panel: HTMLElement | null): Promise<void> {
     return;
   }
   placeReply(panel, reply);
-  laterOnPanel(ANDROID_FIX_MS, () => callGlobal("checkboxclickAndroid"), panel);
+  laterOnPanel(ANDROID_FIX_MS, () => checkboxclickAndroid(), panel);
 }
 
 export function updateMyProductGroup(): false {

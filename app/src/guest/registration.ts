@@ -2,7 +2,7 @@
 import { alertMessage } from "../common/alerts";
 import { findById, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
+import { callPageScript } from "../common/globalCall";
 import { MSG } from "../common/messages";
 import { laterOnPanel, ownPanel } from "../common/panelDelay";
 import { dt, url } from "../common/server";
@@ -80,11 +80,11 @@ export function registered(): Promise<boolean> {
 /** The guest checkout's lists, 300 ms after the page asks. */
 export function generateGuestState(interUser?: unknown): void {
   laterOnPanel(300, () => {
-    callGlobal("initCountry", "USA|CA|MA", "N", "REG", interUser);
+    callPageScript("initCountry", "USA|CA|MA", "N", "REG", interUser);
   });
 }
 
 /** The new-user registration's lists. */
 export function generateRegisterState(interUser?: unknown): void {
-  callGlobal("initCountry", "USA", "N", "NREG", interUser === "Y" ? "Y" : "N");
+  callPageScript("initCountry", "USA", "N", "NREG", interUser === "Y" ? "Y" : "N");
 }

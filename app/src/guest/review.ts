@@ -2,13 +2,13 @@
 import { alertMessage } from "../common/alerts";
 import { setTrustedHtml, show, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
 import { MSG } from "../common/messages";
 import { replyHolds } from "../common/replies";
 import { CANNOT_PROCEED } from "../payments";
 import { url } from "../common/server";
 import { cardHandOver } from "../payments";
 import { platform } from "../platform";
+import { setAvailabilityByBranchConfirmOrderPage } from "../pricing";
 import { emptyCart } from "./cartLines";
 import { field, fieldValue, guestRoot, setFieldValue } from "./fields";
 import { registered, stepFormsQuery } from "./registration";
@@ -48,7 +48,7 @@ function showReview(reply: string): Promise<void> | undefined {
   const branchId = field("branchIdDeliveryPage");
   const branchName = field("branchNameDeliveryPage");
   if (branchId && branchName) {
-    callGlobal("setAvailabilityByBranchConfirmOrderPage", valueOf(branchId), valueOf(branchName));
+    setAvailabilityByBranchConfirmOrderPage(valueOf(branchId), valueOf(branchName));
   }
   const summary = orderSummary();
   if (summary.trim() === "") {

@@ -1,11 +1,11 @@
 // The last step of every price load: fallbacks for placeholders that still show their loading
 // image, add-to-cart buttons dimmed or shown by price, the add-to-cart that a store page left
 // pending in two cookies, and the end time for the page's debug hook.
+import { getCookie } from "../common/cookies";
 import { valueOf } from "../common/dom";
-import { globalFunction } from "../common/globalCall";
+import { pageScript, upCall } from "../common/globalCall";
 import { base } from "../common/server";
 import { settings } from "../common/settings";
-import { getCookie } from "../catalog";
 import { platform } from "../platform";
 import { lastParts } from "./hashes";
 import { PLACEHOLDER_KINDS, RenderPass } from "./lookup";
@@ -69,7 +69,7 @@ export interface CleanupOptions {
 function replayPendingAdd(): void {
   const itemId = getCookie("itemId");
   if (itemId === undefined || itemId === "") return;
-  const addToCart = globalFunction("addToCart");
+  const addToCart = upCall("addToCart");
   if (!addToCart) return;
   const priceId = getCookie("itemPriceId") ?? "";
   // The cookies go first, so that an add that fails is not replayed at every later load.
@@ -133,7 +133,7 @@ export function cleanLoading(pass: RenderPass = new RenderPass(), options: Clean
 
   writeField(pass.first("getPriceProcessSEnd"), String(Date.now()));
   if (pass.field("SearchDebug") === "Y") {
-    const debug = globalFunction("debugDataLoad");
+    const debug = pageScript("debugDataLoad");
     try {
       debug?.();
     } catch (error) {

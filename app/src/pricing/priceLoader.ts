@@ -2,7 +2,7 @@
 // that the caller names), its records kept for the run, then the panel rendered.
 import { appState } from "../common/appState";
 import { activeRoot } from "../common/dom";
-import { globalFunction } from "../common/globalCall";
+import { pageScript } from "../common/globalCall";
 import { url } from "../common/server";
 import { settings } from "../common/settings";
 import { platform } from "../platform";
@@ -56,7 +56,7 @@ function render(pass: RenderPass, records: unknown[], overlay: boolean): void {
 }
 
 function runPageFunction(): void {
-  const fn = globalFunction("disbleItemWithZeroPrice");
+  const fn = pageScript("disbleItemWithZeroPrice");
   if (!fn) return;
   try {
     fn();

@@ -2,7 +2,7 @@
 // fragments into the page, then redraws the trail, pages the item list and releases the mask.
 import { hide, show } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
+import { loadPriceInDataTable } from "../catalog";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { attributeDropDownToggle } from "./dropdown";
@@ -91,7 +91,7 @@ function applyReply(text: string, request: FilterRequest, drawTrail: () => void)
       const attributes = fragments.get("attrContent");
       if (attributes !== undefined) place(target("attrFilterContent"), attributes);
       if (items !== undefined) place(target("productModeItemContent"), items);
-      attempt("the item table's prices", () => callGlobal("loadPriceInDataTable"));
+      attempt("the item table's prices", () => loadPriceInDataTable());
     }
     attempt("the filter trail", drawTrail);
   }

@@ -5,9 +5,10 @@
 import { alertMessage } from "../common/alerts";
 import { appState } from "../common/appState";
 import { byId, findById, valueOf } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
 import { base, url } from "../common/server";
 import { platform } from "../platform";
+import { loadPriceInDataTable } from "../catalog";
+import { priceLoadMainFunction } from "../pricing";
 import { cleanLineBreaks, encodeKeywordText, legacyDecode } from "./encoding";
 import {
   activePanel,
@@ -52,9 +53,8 @@ function quietly(what: string, step: () => unknown): void {
   }
 }
 
-const loadItemTablePrices = () =>
-  quietly("the item table's prices", () => callGlobal("loadPriceInDataTable"));
-const loadPanelPrices = () => quietly("the price load", () => callGlobal("priceLoadMainFunction"));
+const loadItemTablePrices = () => quietly("the item table's prices", () => loadPriceInDataTable());
+const loadPanelPrices = () => quietly("the price load", () => priceLoadMainFunction());
 
 function tickedBoxes(group: string): HTMLInputElement[] {
   return Array.from(document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')).filter(

@@ -1,7 +1,7 @@
 // The page-change hook: on every change of panel the fixed chrome is brought into line with the
 // page now shown.
 import { byId, inActive } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
+import { callUp } from "../common/globalCall";
 import { RUNTIME_KEY } from "../common/keys";
 import { platform } from "../platform";
 import { layoutCartCountBadge } from "./badge";
@@ -48,7 +48,7 @@ export function tabIcons(): void {
 export function signedInCheck(): void {
   if (platform.stores.runtime.get(RUNTIME_KEY.userLoggedIn) !== "Yes") return;
   const field = inActive<HTMLInputElement>("userLogin");
-  if (field && field.value === "false") callGlobal("signOut");
+  if (field && field.value === "false") callUp("signOut");
 }
 
 export function pageChange(_ev?: Event): void {

@@ -3,7 +3,9 @@
 // the credit application's terms box and its declaration date.
 import { alertMessage } from "../common/alerts";
 import { allById, byId, hide, setText } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
+import { callPageScript } from "../common/globalCall";
+import { formatphonenum } from "../common/formats";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { dateformat } from "../common/dates";
@@ -16,10 +18,10 @@ export function registerForm(): void {
 
 /** The register PageEvent: phone masks and the declaration date at once; the default answer later. */
 export function onRegisterPage(): void {
-  callGlobal("formatphonenum");
+  formatphonenum();
   declarationDate();
   laterOnPanel(200, ({ panel }) => {
-    callGlobal("checkboxclickAndroid");
+    checkboxclickAndroid();
     byId("curnt_site_Customer")?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
     panel?.setAttribute("data-load", "registerReLoad");
     panel?.setAttribute("data-unload", "registerUnLoads");
@@ -255,8 +257,8 @@ function refreshInternational(boxId: string, fieldId: string): void {
   const box = byId(boxId);
   const ticked = box instanceof HTMLInputElement && box.checked;
   setValue(byId(fieldId), ticked ? "Y" : "N");
-  if (ticked) callGlobal("initCountry", "", "Y", "NREG");
-  else callGlobal("initCountry", "USA", "N", "NREG");
+  if (ticked) callPageScript("initCountry", "", "Y", "NREG");
+  else callPageScript("initCountry", "USA", "N", "NREG");
 }
 
 export function RefreshPageForInternationalUser1B(): void {
@@ -282,5 +284,5 @@ export function declarationDate(): void {
     const today = dateformat(new Date());
     allById("declarationDate", panel).forEach((el) => setValue(el, today));
   });
-  callGlobal("checkboxclickAndroid");
+  checkboxclickAndroid();
 }
