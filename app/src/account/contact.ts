@@ -1,7 +1,7 @@
 // Contact information: the form's opener and its checked send, and the entity-address fill of the
 // contact form (fills and locks) and of the new purchasing agent form (fills, ZIP+4).
 import { alertMessage } from "../common/alerts";
-import { findById, valueOf } from "../common/dom";
+import { findById, setValue, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { pageScript } from "../common/globalCall";
 import { MSG } from "../common/messages";
@@ -98,10 +98,6 @@ function lock(el: Element | null, on: boolean): void {
   if (el instanceof HTMLSelectElement) el.disabled = on;
   else el.readOnly = on;
   el.classList.toggle("greyed", on);
-}
-
-function setValue(el: Element | null, value: string): void {
-  if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement) el.value = value;
 }
 
 function initCountry(...args: string[]): void {

@@ -2,12 +2,12 @@
 // controls, the quantity limiters, the cart page's event and its unload hook.
 import { alertMessage } from "../common/alerts";
 import { dialogTitle } from "../common/appState";
-import { byId, findById, valueOf } from "../common/dom";
+import { byId, findById, setValueOrText, valueOf } from "../common/dom";
 import { serializeForm, encodeFields } from "../common/form";
 import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { base, isStoreUrl, url } from "../common/server";
-import { isPageOfLayout, plainText, postData, replyHolds, storeWords } from "../common/replies";
+import { isLaidOutPage, isPageOfLayout, plainText, postData, storeWords } from "../common/replies";
 import { platform } from "../platform";
 import { asText } from "./args";
 import type { MaskHandle, Navigation } from "../platform/screen/types";
@@ -23,8 +23,6 @@ const CART_LAYOUT = "CartPage";
 
 /** After a delete or an update only the store's cart page goes in; an error page is a failure. */
 const isCartPage = (html: string) => isPageOfLayout(html, CART_LAYOUT);
-/** The cart panel also shows other store pages (each carries its #layoutName); nothing else. */
-const isStorePage = (html: string) => replyHolds(html, "input#layoutName");
 
 /** A reply's own words when they are plain text, else the network error. */
 const told = (text: string) => plainText(text) ?? MSG.networkError;
@@ -44,12 +42,6 @@ function hold(): MaskHandle {
 function cartField<T extends HTMLElement = HTMLElement>(id: string): T | null {
   const panel = platform.screen.activePanel();
   return ((panel && findById(panel, id)) ?? byId(id)) as T | null;
-}
-
-function setValue(el: HTMLElement | null, value: string): void {
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
-    el.value = value;
-  else if (el) el.textContent = value;
 }
 
 /** Puts a cart page into the fixed panel and shows it, unless the user has navigated on since. */
@@ -98,14 +90,17 @@ function loadCart(target: unknown, options: LoadOptions): void {
   );
 }
 
-/** Shows a cart page in the cart panel and brings the badge in line with it. */
+/**
+ * Shows a cart page in the cart panel and brings the badge in line with it. The cart panel also
+ * shows other store pages (each names its layout); nothing else goes in.
+ */
 export function refreshcart(target: unknown): void {
-  loadCart(target, { badge: true, accept: isStorePage });
+  loadCart(target, { badge: true, accept: isLaidOutPage });
 }
 
 /** Shows a cart page in the cart panel, leaving the badge alone. */
 export function refreshcart1(target: unknown): void {
-  loadCart(target, { badge: false, accept: isStorePage });
+  loadCart(target, { badge: false, accept: isLaidOutPage });
 }
 
 export function deleteQuestion(type: string, label: string): string {
@@ -212,13 +207,13 @@ export function refreshShoppingCart(lineId: unknown, part: unknown): false | und
   const qtyField = cartField(`textQty_${key}`);
   const comment = cartField(`lineItemComment_${id}`);
   if (id !== "") {
-    setValue(cartField("refreshCartId"), id);
-    setValue(cartField("refreshQty"), valueOf(qtyField));
-    setValue(cartField("lineItemCommentRef"), valueOf(comment));
+    setValueOrText(cartField("refreshCartId"), id);
+    setValueOrText(cartField("refreshQty"), valueOf(qtyField));
+    setValueOrText(cartField("lineItemCommentRef"), valueOf(comment));
   }
   const qty = valueOf(qtyField);
   if (readsAsZero(qty)) {
-    setValue(qtyField, valueOf(cartField(`textQtyCur_${key}`)));
+    setValueOrText(qtyField, valueOf(cartField(`textQtyCur_${key}`)));
     void alertMessage("Please use Update Cart button to set item quantity to zero");
     return undefined;
   }

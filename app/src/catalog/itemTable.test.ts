@@ -91,6 +91,9 @@ describe("a row's reply", () => {
       { label: "Call for Price", disabled: true, readOnly: true, loading: "Y" },
     ],
     ["no precision field", { extendedPrice: 12.4 }, null, { label: "$121/EA", priceCell: "$12" }],
+    ["a precision below zero shows no decimals", { extendedPrice: 12.4 }, "-1", { priceCell: "$12" }],
+    ["a price tie rounds away from zero", { extendedPrice: "1.005" }, "2", { priceCell: "$1.01" }],
+    ["a price text with a unit after it", { extendedPrice: "12.5 EA" }, "2", { priceCell: "$12.50" }],
     [
       "stock away from the home branch only",
       { branchAvail: [away] },
@@ -168,6 +171,12 @@ describe("a row's reply", () => {
       "Tarrowby30",
     ]);
     expect(notices.locale).toHaveBeenCalledTimes(2);
+  });
+
+  it("a unit price that holds no number leaves the price field as the extended price wrote it", () => {
+    mountItemPanel([itemRow({ part: "P" })]);
+    renderRowPrice(rowOf("P"), { ...base, price: "n/a" });
+    expect(value("priceValue_P")).toBe("12.50");
   });
 
   it("a Call for Price row keeps its price fields and its unit cell", () => {

@@ -1,7 +1,7 @@
 // The order review: requested from the wizard's sections, placed in the checkout panel and made
 // ready for the submit; coupons, the promotions reload and the purchase order number.
 import { alertMessage } from "../common/alerts";
-import { byId, findById, show, valueOf } from "../common/dom";
+import { byId, findById, setValueOrText, show, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { postData, replyElement, replyHolds } from "../common/replies";
@@ -12,7 +12,7 @@ import { setAvailabilityByBranchConfirmOrderPage } from "../pricing";
 import { storeCartIsEmpty } from "../cart";
 import { ORDER_TYPE } from "../common/orderTypes";
 import { labelConfirmButton } from "./orderTypes";
-import { checkoutPanel, holdScreen, openPersistent, setFieldValue } from "./pageFields";
+import { checkoutPanel, holdScreen, openPersistent } from "./pageFields";
 
 export const EMPTY_CART = "Your cart is empty!";
 export const NO_COUPON = "Please Enter Coupons to apply discount.";
@@ -54,7 +54,7 @@ export function placeReview(panel: HTMLElement | null, review: string): void {
   if (target) target.innerHTML = review;
   const poNumber = byId("poNumber");
   const typed = byId("poNumberTxt");
-  if (poNumber && typed) setFieldValue(poNumber, valueOf(typed));
+  if (poNumber && typed) setValueOrText(poNumber, valueOf(typed));
   const branchId = byId("branchIdDeliveryPage");
   const branchName = byId("branchNameDeliveryPage");
   if (branchId && branchName) setAvailabilityByBranchConfirmOrderPage(valueOf(branchId), valueOf(branchName));
@@ -117,7 +117,7 @@ export function validateManualCouponsSubmit(): void {
     return;
   }
   reloadMultiSiteCouponCall();
-  setFieldValue(byId("discountCoupons"), code);
+  setValueOrText(byId("discountCoupons"), code);
   const body = `${serializeForm(byId("manualDiscountForm"))}&AjaxRequest=Y`;
   const held = holdScreen();
   postData(url(REVIEW), body).then(
@@ -161,7 +161,7 @@ export function setPoNumberToSession(_ignored?: unknown): void {
   const typed = byId("poNumberTxt");
   const number = typed ? valueOf(typed) : "";
   const poNumber = byId("poNumber");
-  if (poNumber) setFieldValue(poNumber, number);
+  if (poNumber) setValueOrText(poNumber, number);
   const target = url(
     `sessionValueLink.action?crud=s&keyValue=poNumber&insertValue=${encodeURIComponent(number)}&dt=${dt()}`,
   );

@@ -1,7 +1,7 @@
 // The single-page checkout form: its submit check, the reload for another ship-to, the purchase
 // order review, placing the order, and the pick-up location on the confirmation.
 import { alertMessage } from "../common/alerts";
-import { findById, inActiveOrDocument, valueOf } from "../common/dom";
+import { findById, inActiveOrDocument, setValueOrText, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { pageScript } from "../common/globalCall";
 import { beginOrder } from "../common/orderGuard";
@@ -9,7 +9,7 @@ import { url } from "../common/server";
 import { MSG } from "../common/messages";
 import { platform, SUBMIT_FAILED } from "../platform";
 import { openOrderPost } from "../payments";
-import { openPersistent, setFieldValue } from "./pageFields";
+import { openPersistent } from "./pageFields";
 
 const REVIEW = "confirmOrderSale.action";
 
@@ -117,7 +117,7 @@ export function viewPlaceOrder(): void {
     void alertMessage("Please Enter Purchase Order Number.\n");
     return;
   }
-  setFieldValue(inActive("checkOutPaymentType"), "po");
+  setValueOrText(inActive("checkOutPaymentType"), "po");
   const form = formIn("checkoutForm");
   form?.setAttribute("action", REVIEW);
   void openPersistent(`${url(REVIEW)}?${serializeForm(form)}`);

@@ -2,7 +2,7 @@
 // submit places a purchase order, hands a card order to the gateway, a PayPal order to the
 // payment sheet, or answers a quote order.
 import { alertMessage } from "../common/alerts";
-import { byId, findById, valueOf } from "../common/dom";
+import { byId, findById, setValueOrText, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { toldText } from "../common/replies";
@@ -12,7 +12,6 @@ import { platform } from "../platform";
 import { CANNOT_PROCEED, cardHandOver, openOrderPost, paypalPage } from "../payments";
 import { ORDER_TYPE } from "../common/orderTypes";
 import { CONFIRM_BUTTON, labelConfirmButton } from "./orderTypes";
-import { setFieldValue } from "./pageFields";
 import { stepThreeValidate } from "./stepChecks";
 
 export const QUOTE_ORDER = "Submit Quote Order";
@@ -24,7 +23,7 @@ const ORDER_ID = /^[A-Za-z0-9_-]+$/;
 
 export function orderTypeOnchange(control: unknown): void {
   const value = control instanceof Element ? valueOf(control).trim() : "";
-  setFieldValue(byId("orderType"), value);
+  setValueOrText(byId("orderType"), value);
   labelConfirmButton(value, [ORDER_TYPE.po, ORDER_TYPE.creditCard, ORDER_TYPE.payPal]);
 }
 

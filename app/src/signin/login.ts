@@ -1,6 +1,6 @@
 // The login page: its preparation, the sign-in with doLogin.action and the reply's three outcomes.
 import { alertMessage } from "../common/alerts";
-import { activeRoot, allById, findById, inActive, show, showAll, valueOf } from "../common/dom";
+import { activeRoot, allById, findById, inActive, setValue, show, showAll, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { checkboxclickAndroid } from "../common/tapFix";
 import { KEY } from "../common/keys";
@@ -60,10 +60,6 @@ export function loginFieldMessage(userName: string, password: string): string {
   if (userName === "") return "Enter User Name\n";
   if (password === "") return "Enter Password";
   return "";
-}
-
-function setValue(el: HTMLElement | null, value: string): void {
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
 }
 
 function boxesOf(root: ParentNode): HTMLInputElement[] {

@@ -2,7 +2,7 @@
 // registration form between layout 1B (yes) and 2B (no); going back, the international-user boxes,
 // the credit application's terms box and its declaration date.
 import { alertMessage } from "../common/alerts";
-import { allById, byId, hide, setText } from "../common/dom";
+import { allById, byId, hide, setText, setValueOrText } from "../common/dom";
 import { callPageScript } from "../common/globalCall";
 import { formatphonenum } from "../common/formats";
 import { checkboxclickAndroid } from "../common/tapFix";
@@ -44,13 +44,6 @@ export function registerunload(): void {
   document.querySelectorAll<HTMLElement>(".headerBottom").forEach((el) => (el.style.display = "block"));
 }
 
-function setValue(el: HTMLElement | null, value: string): void {
-  if (!el) return;
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
-    el.value = value;
-  else el.textContent = value;
-}
-
 function emptyMessages(): void {
   for (const id of ["message", "errorMsg"]) {
     const el = byId(id);
@@ -62,9 +55,9 @@ export function selectedNext(divID: string, parent: string, obj: HTMLElement): v
   setTimeout(() => {
     hide(byId("notificationDiv"));
     emptyMessages();
-    setValue(byId("formChange"), String(divID ?? ""));
-    setValue(byId("parentDiv"), String(parent ?? ""));
-    setValue(byId("breadcrumb"), obj?.innerHTML ?? "");
+    setValueOrText(byId("formChange"), String(divID ?? ""));
+    setValueOrText(byId("parentDiv"), String(parent ?? ""));
+    setValueOrText(byId("breadcrumb"), obj?.innerHTML ?? "");
     const markers = document.querySelectorAll(".regInn span");
     if (markers.length) {
       markers.forEach((span) => (span.className = "radio_off"));
@@ -198,7 +191,7 @@ function applyLayout(answer: Answer): void {
   layout.hidden.forEach((selector) => all(selector).forEach(hide));
 
   if (answer === "no") {
-    all("#checkCompanyName").forEach((el) => setValue(el, "N"));
+    all("#checkCompanyName").forEach((el) => setValueOrText(el, "N"));
     return;
   }
   byClass("displaycheck").forEach((el) => {
@@ -207,7 +200,7 @@ function applyLayout(answer: Answer): void {
   });
   all("#checkCompanyName").forEach((el) => {
     const original = originals.get(el);
-    if (original?.value !== undefined) setValue(el, original.value);
+    if (original?.value !== undefined) setValueOrText(el, original.value);
   });
 }
 
@@ -242,8 +235,8 @@ export function changeBack(_el?: unknown): void {
     reveal(first);
     first.style.opacity = "1";
   }
-  setValue(byId("formChange"), "");
-  setValue(byId("parentDiv"), "");
+  setValueOrText(byId("formChange"), "");
+  setValueOrText(byId("parentDiv"), "");
   byId("question")?.classList.remove("radio_on");
   setText(byId("bread"), "Registration");
   emptyMessages();
@@ -256,7 +249,7 @@ export function changeBack(_el?: unknown): void {
 function refreshInternational(boxId: string, fieldId: string): void {
   const box = byId(boxId);
   const ticked = box instanceof HTMLInputElement && box.checked;
-  setValue(byId(fieldId), ticked ? "Y" : "N");
+  setValueOrText(byId(fieldId), ticked ? "Y" : "N");
   if (ticked) callPageScript("initCountry", "", "Y", "NREG");
   else callPageScript("initCountry", "USA", "N", "NREG");
 }
@@ -282,7 +275,7 @@ export function declarationDate(): void {
   laterOnPanel(3000, ({ panel }) => {
     if (!panel) return;
     const today = dateformat(new Date());
-    allById("declarationDate", panel).forEach((el) => setValue(el, today));
+    allById("declarationDate", panel).forEach((el) => setValueOrText(el, today));
   });
   checkboxclickAndroid();
 }
