@@ -7,7 +7,8 @@ import { serializeForm, encodeFields } from "../common/form";
 import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { base, isStoreUrl, url } from "../common/server";
-import { isLaidOutPage, isPageOfLayout, plainText, postData, storeWords } from "../common/replies";
+import { isLaidOutPage, plainText, postData } from "../common/replies";
+import { CART_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
 import { asText } from "./args";
 import type { MaskHandle, Navigation } from "../platform/screen/types";
@@ -16,13 +17,13 @@ import { priceLoadMainFunction } from "../pricing";
 import { badgeText, setBadge } from "./badge";
 import { leadingInt, lineQuantityAccepted, readsAsZero, usableInterval } from "./quantity";
 import { laterOnPanel } from "../common/panelDelay";
+import { QUANTITY_CHECK, readQuantityCheck } from "./quantityCheck";
+// After a delete or an update only the store's cart page goes in; an error page is a failure.
+import { isCartPage } from "./storeCart";
 
 const CART_PANEL = "cart";
-const CART_PAGE = "shoppingCartPage.action";
-const CART_LAYOUT = "CartPage";
-
-/** After a delete or an update only the store's cart page goes in; an error page is a failure. */
-const isCartPage = (html: string) => isPageOfLayout(html, CART_LAYOUT);
+/** The cart page's update: the checked form in, the updated cart page back. */
+export const CART_UPDATE = "updateShoppingCartPage.action";
 
 /** A reply's own words when they are plain text, else the network error. */
 const told = (text: string) => plainText(text) ?? MSG.networkError;
@@ -98,6 +99,11 @@ export function refreshcart(target: unknown): void {
   loadCart(target, { badge: true, accept: isLaidOutPage });
 }
 
+/** Shows the store's cart afresh in the cart panel, with the badge. */
+export function openCart(): void {
+  refreshcart(url(CART_PAGE));
+}
+
 /** Shows a cart page in the cart panel, leaving the badge alone. */
 export function refreshcart1(target: unknown): void {
   loadCart(target, { badge: false, accept: isLaidOutPage });
@@ -137,13 +143,14 @@ export function updateShoppingCart(): false {
     held.release();
     void alertMessage(MSG.networkError);
   };
-  postData(url("checkMinOrderQtyPage.action"), serializeForm(form)).then((reply) => {
-    if (reply.text.trim() === "") {
+  postData(url(QUANTITY_CHECK), serializeForm(form)).then((reply) => {
+    const check = readQuantityCheck(reply.text, true);
+    if (check.passed) {
       if (form) form.id = CHECKED_FORM;
       updateCartQty(held);
       return;
     }
-    const messages = storeWords(reply.text);
+    const messages = check.refusal;
     if (messages === undefined) {
       failed();
       return;
@@ -184,7 +191,7 @@ export function updateCartQty(pendingHold?: MaskHandle): void {
   platform.http
     .request({
       method: "POST",
-      url: url("updateShoppingCartPage.action"),
+      url: url(CART_UPDATE),
       body: serializeForm(form),
       runScripts: false,
     })
@@ -232,7 +239,7 @@ export function refreshShoppingCart(lineId: unknown, part: unknown): false | und
   postData(url("refreshShoppingCartPage.action"), body).then(
     (reply) => {
       held.release();
-      if (reply.text === "success") refreshcart(url(CART_PAGE));
+      if (reply.text === "success") openCart();
       else void alertMessage(told(reply.text));
     },
     () => {

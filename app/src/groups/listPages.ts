@@ -14,7 +14,7 @@ import {
   recordItems,
 } from "../cart";
 import { platform } from "../platform";
-import { inPanel, onFiringPanel } from "./shared";
+import { inPanel, LIST_PAGE, onFiringPanel } from "./shared";
 
 const SELECT_ALL = "chkSelectall";
 const ITEM_BOX = "idList";
@@ -144,7 +144,7 @@ function reloadWith(formId: string): void {
   const forms = Array.from(panel.querySelectorAll<HTMLFormElement>("form")).filter((f) => f.id === formId);
   const query = serializeForm(forms[forms.length - 1] ?? null);
   platform.screen.settings.panelPerUrl = false;
-  void platform.screen.loadUrl(url(`myProductGroupPage.action?${query}`), { transition: "slide" });
+  void platform.screen.loadUrl(url(`${LIST_PAGE}?${query}`), { transition: "slide" });
 }
 
 export function PageItemsChange(): void {

@@ -63,8 +63,11 @@ export const pageEvents: PageEventHandlers = {
 // PayPal sheet.
 export {
   CANNOT_PROCEED,
+  ORDER_POST,
+  PAYMENT_HAND_OVER,
   cardHandOver,
   openOrderPost,
+  orderPostUrl,
   processCreditCardResponse,
   type HandOverVariant,
 } from "./gateway";

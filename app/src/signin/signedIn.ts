@@ -4,6 +4,7 @@ import { allById, findById, showAll, valueOf } from "../common/dom";
 import { refreshcart } from "../cart";
 import { KEY, RUNTIME_KEY, SECURE_KEY } from "../common/keys";
 import { url } from "../common/server";
+import { CART_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
 
 export const YES = "YES";
@@ -68,5 +69,5 @@ export function returnToCart(showGreeting: boolean): void {
     if (showGreeting) showAll(".userprofilehome");
   }
   platform.stores.persistent.set(KEY.guestlogin, "");
-  refreshcart(url("shoppingCartPage.action"));
+  refreshcart(url(CART_PAGE));
 }
