@@ -96,7 +96,7 @@ export const globals: Globals = {
   disableAuthorization,
 };
 
-// What the shell call by name: this subsystem loads on first use.
+// What the shell calls by name: this subsystem loads on first use.
 declare module "../common/globalCall" {
   interface UpCalls {
     hidePurchasingAgentDetail: typeof hidePurchasingAgentDetail;

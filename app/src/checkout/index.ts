@@ -78,7 +78,7 @@ export const globals: Globals = {
   },
 };
 
-// What the shell call by name: this subsystem loads on first use.
+// What the shell calls by name: this subsystem loads on first use.
 declare module "../common/globalCall" {
   interface UpCalls {
     orderConfirmShipMethod: () => void;

@@ -43,7 +43,7 @@ export const globals: Globals = {
 };
 
 // The eventDetail event and the global eventDetail share a name in two tables.
-// What the shell call by name: this subsystem loads on first use.
+// What the shell calls by name: this subsystem loads on first use.
 declare module "../common/globalCall" {
   interface UpCalls {
     calEvents: typeof calEvents;

@@ -40,7 +40,7 @@ export const globals: Globals = {
   validateCustomForm,
 };
 
-// What the shell call by name: this subsystem loads on first use.
+// What the shell calls by name: this subsystem loads on first use.
 declare module "../common/globalCall" {
   interface UpCalls {
     feedbackForm: typeof feedbackForm;

@@ -93,7 +93,7 @@ export const globals: Globals = {
   addToCartGroup,
 };
 
-// What the shell call by name: this subsystem loads on first use.
+// What the shell calls by name: this subsystem loads on first use.
 declare module "../common/globalCall" {
   interface UpCalls {
     addToProductList: typeof addToProductList;
