@@ -1,8 +1,8 @@
 // The copy of an item's picture that flies to the Cart tab's badge after an add.
 import { platform } from "../platform";
 
-export const MOVE_MS = 1500;
-export const SHRINK_MS = 400;
+const MOVE_MS = 1500;
+const SHRINK_MS = 400;
 // An exponential ease-in-out.
 const EASE_IN_OUT_EXPO = "cubic-bezier(1, 0, 0, 1)";
 

@@ -74,14 +74,14 @@ export interface DrawnRow {
   record: Record<string, unknown>;
 }
 
-export interface TwinControls {
+interface TwinControls {
   header: string;
   footer: string;
   filter: string;
   length: string;
 }
 
-export interface ColumnOptions {
+interface ColumnOptions {
   index: number;
   /** False: the user cannot sort by it (it may still give the first order). */
   orderable?: boolean;
