@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureConsole } from "../../test/console";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform, type RecordedRequest } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
@@ -15,6 +16,8 @@ import {
   updateCartQty,
   updateShoppingCart,
 } from "./cartPanel";
+import * as pricing from "../pricing";
+import * as shell from "../shell";
 
 const fake = () => platform as FakePlatform;
 const badge = () => document.getElementById("cart_badge")?.textContent;
@@ -166,10 +169,12 @@ describe("refreshcart", () => {
   it.each(["https://evil.test/shoppingCartPage.action", "//evil.test/x", "javascript:alert(1)", ""])(
     "refuses %j, which is not on the store's address",
     async (target) => {
+      const warned = captureConsole("warn");
       refreshcart(target);
       await settleAll();
       expect(fake().requests).toHaveLength(0);
       expect(fake().screen.maskCount()).toBe(0);
+      expect(warned()).toEqual([`cart page refused: not on the store's address ${target}`]);
     },
   );
 
@@ -516,10 +521,11 @@ describe("the cart page's event and unload hook", () => {
     "20 ms later: greeting ($runtime/$login → $greets), badge rule, price load",
     async ({ runtime, login, greets }) => {
       vi.useFakeTimers();
-      const win = window as unknown as Record<string, unknown>;
       const order: string[] = [];
-      win.cartCountBadge = vi.fn(() => order.push("badge"));
-      win.priceLoadMainFunction = vi.fn((...args: unknown[]) => order.push(`prices(${args.length})`));
+      vi.spyOn(shell, "cartCountBadge").mockImplementation(() => void order.push("badge"));
+      vi.spyOn(pricing, "priceLoadMainFunction").mockImplementation(
+        (...args: unknown[]) => void order.push(`prices(${args.length})`),
+      );
       if (runtime) fake().stores.runtime.set("userLoggedIn", runtime);
       fake().stores.persistent.set("Login", login);
       cartPanel().innerHTML = '<input type="hidden" id="userprofile" value="Jane Buyer">';
@@ -532,8 +538,6 @@ describe("the cart page's event and unload hook", () => {
       const signIn = document.querySelector<HTMLElement>(".signIn")!;
       expect(signIn.style.display === "none").toBe(greets);
       expect(document.getElementById("userprofilehome")?.textContent).toBe(greets ? "Hi Jane Buyer" : "");
-      delete win.cartCountBadge;
-      delete win.priceLoadMainFunction;
     },
   );
 

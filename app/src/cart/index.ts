@@ -33,7 +33,8 @@ import {
   testcheckbox,
   updateItemQty,
 } from "./checkBoxes";
-import { addGroupItemsToCookie, addGroupItemsToCookieSelectAll, addItemsToCookie } from "./selection";
+import { addGroupItemsToCookie, addGroupItemsToCookieSelectAll } from "./groupSelection";
+import { addItemsToCookie } from "./selection";
 
 export const globals: Globals = {
   addToCart,
@@ -76,11 +77,24 @@ export const pageEvents: PageEventHandlers = {
   cartpage: () => cartpage(),
 };
 
+// What the layers below the cart (the shell, the price loads) call by name.
+declare module "../common/globalCall" {
+  interface UpCalls {
+    addToCart: typeof addToCart;
+    refreshcart: typeof refreshcart;
+  }
+}
+
 // For other features, through this index.
 export { CART_UPDATE, openCart, refreshcart } from "./cartPanel";
 export { QUANTITY_CHECK, readQuantityCheck, type QuantityCheck } from "./quantityCheck";
+/** The list pages' check-box recorders. */
+export { checkSelectAll, checked_cond_android, eachCheckBox } from "./checkBoxes";
+export { addGroupItemsToCookie } from "./selection";
 /** The batch recorders: many list items recorded with one write of each list. */
-export { recordItems, recordGroupItems, addItemsToCookie, readList, type SelectedItem } from "./selection";
+export { recordItems, addItemsToCookie } from "./selection";
+export { recordGroupItems } from "./groupSelection";
+export { readList, type SelectedItem } from "./selectionLists";
 export { ADD_ITEMS, addtocartClose, processAddToCartMode } from "./addSelected";
 export { leadingInt } from "./quantity";
 export { setBadge } from "./badge";

@@ -32,8 +32,8 @@ const CLEARANCE: Screen = {
   removed: ["mainPage", "featuredBrands", "featuredProducts"],
 };
 
-export const CLEARANCE_SEARCH = searchPagePath("Clearance Items");
-export const CLEARANCE_BODY = "keyWord=Clearance%20Items&reqType=clearanceProducts";
+const CLEARANCE_SEARCH = searchPagePath("Clearance Items");
+const CLEARANCE_BODY = "keyWord=Clearance%20Items&reqType=clearanceProducts";
 const CLEARANCE_DELAY_MS = 300;
 
 /** The start page's fixed panel; the pages put into it carry sections of the same ids. */

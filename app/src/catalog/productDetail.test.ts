@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureConsole } from "../../test/console";
 import { platform } from "../platform";
 import { appState } from "../common/appState";
 import { configure } from "../common/settings";
@@ -12,6 +13,8 @@ import {
   prodDetailListUnload,
   productDetailPageEvent,
 } from "./productDetail";
+import * as pricing from "../pricing";
+import * as notices from "../common/notices";
 
 const fake = () => platform as FakePlatform;
 const priceRequests = () => fake().requests.filter((r) => r.url.includes("getPriceDetailPage.action"));
@@ -20,8 +23,8 @@ const PREFIX = "https://viewer.test/view?url=";
 describe("the Productdetail page event", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    window.priceLoadMainFunction = vi.fn();
-    window.locale = vi.fn(() => "");
+    vi.spyOn(pricing, "priceLoadMainFunction").mockImplementation(() => undefined);
+    vi.spyOn(notices, "locale").mockReturnValue("");
     fake().serve("getPriceDetailPage.action", "[]");
   });
   afterEach(() => vi.useRealTimers());
@@ -30,9 +33,9 @@ describe("the Productdetail page event", () => {
     const panel = mountItemPanel([itemRow({ part: "P" })]);
     productDetailPageEvent();
     await vi.advanceTimersByTimeAsync(1999);
-    expect(window.priceLoadMainFunction).not.toHaveBeenCalled();
+    expect(pricing.priceLoadMainFunction).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(window.priceLoadMainFunction).toHaveBeenCalledWith();
+    expect(pricing.priceLoadMainFunction).toHaveBeenCalledWith();
     expect(panel.getAttribute("data-load")).toBe("prodDetailListReload");
     expect(panel.getAttribute("data-unload")).toBe("prodDetailListUnload");
     await vi.advanceTimersByTimeAsync(1499);
@@ -48,7 +51,7 @@ describe("the Productdetail page event", () => {
     (panel.querySelector("#layoutName") as HTMLInputElement).value = "ProductList";
     productDetailPageEvent();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(window.priceLoadMainFunction).toHaveBeenCalledTimes(1);
+    expect(pricing.priceLoadMainFunction).toHaveBeenCalledTimes(1);
     expect(priceRequests()).toHaveLength(0);
   });
 });
@@ -62,6 +65,8 @@ describe("the hook pair", () => {
     ["ProductList", "hasAside hasMenu"],
     ["CartPage", "hasMenu"],
   ])("showing a %s panel leaves the content area with %s", async (layout, classes) => {
+    // The test page brings no renderer of the warehouse list.
+    const warned = captureConsole("warn");
     document.body.innerHTML = `<div id="content"><div class="panel active" id="p">
       <input type="hidden" id="layoutName" value="${layout}" />
       <span class="printPartNoId"><span>AB 1/2</span></span></div></div>`;
@@ -80,6 +85,7 @@ describe("the hook pair", () => {
     expect(fake().requests[0]?.url).toBe(
       "https://store.test/getPriceAvailabilityDetailPage.action?idx=&productId=AB%201%2F2",
     );
+    expect(warned()).toEqual(["processWarehouseList is not available"]);
   });
 
   it("leaving the panel turns panel-per-URL mode on and drops the selection lists", () => {
@@ -143,10 +149,12 @@ describe("the panel preparation", () => {
   });
 
   it.each(["javascript:alert(1)", "file:///etc/passwd", "data:text/html,x"])("does not open %s", (href) => {
+    const warned = captureConsole("warn");
     const panel = mountDocs(href);
     Productdetail();
     panel.querySelector<HTMLAnchorElement>(".descSend")?.click();
     expect(fake().state.opened).toEqual([]);
+    expect(warned()).toEqual(["a document link that is not a web address was not opened"]);
   });
 
   it("remembers the last part number and asks for its warehouses", async () => {
@@ -187,7 +195,6 @@ describe("the panel preparation", () => {
 
 declare global {
   interface Window {
-    priceLoadMainFunction?: unknown;
     processWarehouseList?: unknown;
   }
 }

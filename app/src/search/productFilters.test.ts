@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../common/appState";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
-import { showTestPanel, standIn } from "../../test/panels";
+import { showTestPanel } from "../../test/panels";
 import { mountStartPage } from "../../test/startPage";
 import {
   appendSearchByCheckBoxHist,
@@ -18,6 +18,8 @@ import {
   removeAllMultiAttr,
   removeMultiAttrHist,
 } from "./filters";
+import * as pricing from "../pricing";
+import * as catalog from "../catalog";
 
 const fake = () => platform as FakePlatform;
 const esc = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/"/g, "&quot;");
@@ -54,22 +56,25 @@ function boxes(group: string, label: string, values: string[]): string {
 }
 
 const sentBody = (i = 0) => new URLSearchParams(fake().requests[i]?.body as string | undefined);
-const stand = (name: string) => (window as unknown as Record<string, ReturnType<typeof vi.fn>>)[name];
 const trail = () => document.getElementById("mulitFilterTrailDetailPage") as HTMLElement;
 
 beforeEach(() => {
   vi.useFakeTimers();
   mountStartPage();
-  standIn("priceLoadMainFunction", vi.fn());
-  standIn("loadPriceInDataTable", vi.fn());
+  vi.spyOn(pricing, "priceLoadMainFunction").mockImplementation(() => undefined);
+  vi.spyOn(catalog, "loadPriceInDataTable").mockImplementation(() => undefined);
   fake().serve(() => true, "");
 });
+
+// The functions by name, so that a case's title names its function.
+const APPLIES = { appendSearchByCheckBoxHist, ProductModeAppendSearchByCheckBox };
+const MERGES = { appendSearchs, ProductModeAppendSearchs };
 
 describe("the two families' applies", () => {
   it.each([
     [
       "first",
-      appendSearchByCheckBoxHist,
+      "appendSearchByCheckBoxHist",
       "Brands",
       ["Corvane", "Ostrel%20Works"],
       "",
@@ -77,34 +82,34 @@ describe("the two families' applies", () => {
     ],
     [
       "second",
-      ProductModeAppendSearchByCheckBox,
+      "ProductModeAppendSearchByCheckBox",
       "Brands",
       ["Corvane", "Ostrel%20Works"],
       "",
       'attr_brand:"Corvane"|"Ostrel Works"',
     ],
-    ["first", appendSearchByCheckBoxHist, "Manufacturer", ["Pellum"], "", 'attr_Manufacturer:"Pellum"'],
+    ["first", "appendSearchByCheckBoxHist", "Manufacturer", ["Pellum"], "", 'attr_Manufacturer:"Pellum"'],
     [
       "second",
-      ProductModeAppendSearchByCheckBox,
+      "ProductModeAppendSearchByCheckBox",
       "Manufacturer",
       ["Pellum"],
       "",
       'attr_Manufacturer:"Pellum"',
     ],
-    ["first", appendSearchByCheckBoxHist, "Kestrin &amp; Sons", ["x"], "", 'attr_Kestrin & Sons:"x"'],
+    ["first", "appendSearchByCheckBoxHist", "Kestrin &amp; Sons", ["x"], "", 'attr_Kestrin & Sons:"x"'],
     [
       "second",
-      ProductModeAppendSearchByCheckBox,
+      "ProductModeAppendSearchByCheckBox",
       "Kestrin &amp; Sons",
       ["x"],
       "",
       'attr_Kestrin &amp; Sons:"x"',
     ],
-    ["first", appendSearchByCheckBoxHist, "Brands", ["B"], 'attr_brand:"A"\n', 'attr_brand:"A"|"B"'],
+    ["first", "appendSearchByCheckBoxHist", "Brands", ["B"], 'attr_brand:"A"\n', 'attr_brand:"A"|"B"'],
     [
       "second",
-      ProductModeAppendSearchByCheckBox,
+      "ProductModeAppendSearchByCheckBox",
       "Brands",
       ["B"],
       ' attr_category:"C" ',
@@ -115,23 +120,23 @@ describe("the two families' applies", () => {
     (family, apply, label, values, list, expected) => {
       productPage(list, "brass", boxes("g", label, [...values]));
       appState.clickDropsize = 0;
-      apply("g");
+      APPLIES[apply]("g");
       expect(fake().requests[0]?.url).toBe(FILTER_URL);
       expect(sentBody().get("multiFilterAttrList")).toBe(expected);
       expect(sentBody().get("keyWordTxtMulti")).toBe("brass");
       expect(appState.clickDropsize).toBe(family === "second" ? 1 : 0);
-      expect(stand("priceLoadMainFunction")).toHaveBeenCalledOnce();
+      expect(pricing.priceLoadMainFunction).toHaveBeenCalledOnce();
     },
   );
 
   it.each([
-    ["first", appendSearchs, " Corvane ", 'attr_brand:"Corvane"'],
-    ["second", ProductModeAppendSearchs, " Corvane ", "attr_brand:Corvane"],
-    ["first", appendSearchs, "Ashgrove%20Supply", 'attr_brand:"Ashgrove Supply"'],
-    ["second", ProductModeAppendSearchs, "Ashgrove%20Supply", "attr_brand:Ashgrove Supply"],
+    ["first", "appendSearchs", " Corvane ", 'attr_brand:"Corvane"'],
+    ["second", "ProductModeAppendSearchs", " Corvane ", "attr_brand:Corvane"],
+    ["first", "appendSearchs", "Ashgrove%20Supply", 'attr_brand:"Ashgrove Supply"'],
+    ["second", "ProductModeAppendSearchs", "Ashgrove%20Supply", "attr_brand:Ashgrove Supply"],
   ] as const)("the %s family's merge called by markup with %s", (_family, merge, value, expected) => {
     productPage();
-    merge(" Brands ", value);
+    MERGES[merge](" Brands ", value);
     expect(sentBody().get("multiFilterAttrList")).toBe(expected);
   });
 
@@ -142,13 +147,13 @@ describe("the two families' applies", () => {
   });
 
   it.each([
-    ["first", appendSearchByCheckBoxHist, "display:none"],
-    ["second", ProductModeAppendSearchByCheckBox, null],
+    ["first", "appendSearchByCheckBoxHist", "display:none"],
+    ["second", "ProductModeAppendSearchByCheckBox", null],
   ] as const)(
-    "after the %s family's merge the item rows keep style %s one second later",
+    "after the %s family's merge (%s) the item rows keep style %s one second later",
     async (_f, apply, style) => {
       const panel = productPage("", "", boxes("g", "Brands", ["A"]));
-      apply("g");
+      APPLIES[apply]("g");
       await vi.advanceTimersByTimeAsync(1000);
       expect(panel.querySelector("#childItemTable tr")?.getAttribute("style")).toBe(style);
     },
@@ -176,7 +181,7 @@ describe("the two families' applies", () => {
     );
     expect(url.searchParams.get("keyWordTxtMulti")).toBe("brass");
     expect(url.searchParams.get("keyWord")).toBe("Q&amp;A");
-    expect(stand("loadPriceInDataTable")).toHaveBeenCalledOnce();
+    expect(catalog.loadPriceInDataTable).toHaveBeenCalledOnce();
   });
 });
 
@@ -258,12 +263,12 @@ describe("the two families' trails", () => {
       const url = new URL(request?.url ?? "");
       expect(url.searchParams.get("multiFilterAttrList")).toBe('attr_brand:"B"');
       expect(url.searchParams.get("keyWordTxtMulti")).toBe("brass");
-      expect(stand("loadPriceInDataTable")).toHaveBeenCalledOnce();
+      expect(catalog.loadPriceInDataTable).toHaveBeenCalledOnce();
     } else {
       expect(request?.url).toBe(FILTER_URL);
       expect(sentBody().get("multiFilterAttrList")).toBe('attr_brand:"B"');
       expect(sentBody().get("keyWordTxtMulti")).toBe("");
-      expect(stand("priceLoadMainFunction")).toHaveBeenCalledOnce();
+      expect(pricing.priceLoadMainFunction).toHaveBeenCalledOnce();
     }
   });
 });

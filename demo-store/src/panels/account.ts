@@ -17,7 +17,7 @@ import { storeUrl } from "./urls";
 import { money } from "./money";
 export { refusal as refusalPage } from "./shellPages";
 
-export const PLACEHOLDER = "Enter Order OR PO No.";
+const PLACEHOLDER = "Enter Order OR PO No.";
 
 const STYLE = raw(`<style>
 .hs-orderSearch { display: flex; flex-wrap: wrap; gap: 6px; margin: 8px 0; }
@@ -250,14 +250,15 @@ function reorderPad(rows: PadRow[]): Raw {
           (r) =>
             html`<tr>
               <td>
-                <input
-                  type="checkbox"
-                  id="${r.lineId}"
-                  name="${`Select_${r.lineId}`}"
-                  value="${r.itemId}"
-                  aria-label="${`Pick ${r.partNumber}`}"
-                  onclick="orderHistoryAddToCart(this)"
-                />
+                <label class="hs-pick"
+                  ><input
+                    type="checkbox"
+                    id="${r.lineId}"
+                    name="${`Select_${r.lineId}`}"
+                    value="${r.itemId}"
+                    aria-label="${`Pick ${r.partNumber}`}"
+                    onclick="orderHistoryAddToCart(this)"
+                /></label>
               </td>
               <td>${r.name}</td>
               <td>${r.partNumber}</td>
@@ -306,7 +307,7 @@ function printView(orders: PastOrder[], list: string): Raw {
     </ul>`;
 }
 
-export interface HistoryView {
+interface HistoryView {
   kind: "list" | "pad" | "print" | "locked";
   orders: PastOrder[];
   pad: PadRow[];
@@ -487,7 +488,7 @@ export function shipToAmountsPage(
 }
 
 /** The account's ship-to addresses as a table of the given id and class. */
-export function shipToTable(session: Session, attrs: { id: string; cls: string }): Raw {
+function shipToTable(session: Session, attrs: { id: string; cls: string }): Raw {
   return table(
     attrs,
     ["Name", "Address", "City", "State", "Zip"],
