@@ -90,7 +90,7 @@ export { CART_UPDATE, openCart, refreshcart } from "./cartPanel";
 export { QUANTITY_CHECK, readQuantityCheck, type QuantityCheck } from "./quantityCheck";
 /** The list pages' check-box recorders. */
 export { checkSelectAll, checked_cond_android, eachCheckBox } from "./checkBoxes";
-export { addGroupItemsToCookie } from "./selection";
+export { addGroupItemsToCookie } from "./groupSelection";
 /** The batch recorders: many list items recorded with one write of each list. */
 export { recordItems, addItemsToCookie } from "./selection";
 export { recordGroupItems } from "./groupSelection";

@@ -116,6 +116,3 @@ export function recordItems(elements: Iterable<Element>): void {
 export function addItemsToCookie(el: unknown): void {
   if (el instanceof Element) recordItems([el]);
 }
-
-/** The group pages' recorder, kept beside the cart's for the modules that take both from here. */
-export { addGroupItemsToCookie } from "./groupSelection";
