@@ -16,19 +16,12 @@ describe("form parsing", () => {
     expect(Object.getPrototypeOf(parseForm("__proto__=x"))).not.toBe("x");
   });
 
-  it("takes time in proportion to the body, however often a field repeats", () => {
-    // Against distinct fields of the same count, on the same machine: a cost that grew with the
-    // square of the repeats would be thousands of times slower, not a few.
-    const time = (body: string) => {
-      const started = performance.now();
-      const parsed = parseForm(body, Infinity);
-      return { ms: performance.now() - started, parsed };
-    };
-    const distinct = time(Array.from({ length: 100_000 }, (_, i) => `f${i}=1`).join("&"));
-    const repeated = time("a=1&".repeat(100_000));
-    expect(repeated.parsed.a).toHaveLength(100_000);
-    expect(Object.keys(distinct.parsed)).toHaveLength(100_000);
-    expect(repeated.ms).toBeLessThan(Math.max(10 * distinct.ms, 50));
+  // How long a repeated field takes against distinct ones is measured by `npm run bench:store`.
+  it("keeps every value of a field repeated many times, as it keeps as many distinct fields", () => {
+    const distinct = parseForm(Array.from({ length: 100_000 }, (_, i) => `f${i}=1`).join("&"), Infinity);
+    const repeated = parseForm("a=1&".repeat(100_000), Infinity);
+    expect(repeated.a).toHaveLength(100_000);
+    expect(Object.keys(distinct)).toHaveLength(100_000);
   });
 
   it("refuses a form or query past the field cap before parsing it", () => {
