@@ -1,5 +1,5 @@
 // The recorders of a product group or saved cart page's ticked items, under the quantity rule.
-import { byId, valueOf } from "../common/dom";
+import { byId, setValue, valueOf } from "../common/dom";
 import { KEY } from "../common/keys";
 import { laterOnPanel } from "../common/panelDelay";
 import { isSelectionPage, noteSelectionItem } from "../common/selectionPage";
@@ -7,15 +7,7 @@ import { platform } from "../platform";
 import { eachCheckBox } from "./checkBoxes";
 import { confirmMinOrder } from "./confirmMinOrder";
 import { leadingInt } from "./quantity";
-import {
-  inPanelOrDocument,
-  isTicked,
-  itemOf,
-  recordOf,
-  setReadOnly,
-  setValue,
-  untick,
-} from "./selectionItems";
+import { inPanelOrDocument, isTicked, itemOf, recordOf, setReadOnly, untick } from "./selectionItems";
 import { inOneWrite, StoredList } from "./selectionLists";
 import { GROUP_LABEL, limitsOf, quantityRuleMessage } from "./selectionRule";
 

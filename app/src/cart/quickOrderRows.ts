@@ -1,10 +1,10 @@
 // The quick order card, where one part can stand in several rows: each ticked row is recorded with
 // its own quantity.
 import { dialogTitle } from "../common/appState";
-import { byId, findById, isCheckBox, valueOf } from "../common/dom";
+import { byId, findById, isCheckBox, setValue, valueOf } from "../common/dom";
 import { isSelectionPage } from "../common/selectionPage";
 import { platform } from "../platform";
-import { itemOf, recordOf, setReadOnly, setValue, untick } from "./selectionItems";
+import { itemOf, recordOf, setReadOnly, untick } from "./selectionItems";
 import { CartLists } from "./selectionLists";
 import {
   CART_BUTTONS,

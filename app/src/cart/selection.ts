@@ -2,11 +2,11 @@
 // The stored lists are in selectionLists.ts, the rule in selectionRule.ts, the quick order card's
 // rows in quickOrderRows.ts, and the recorders of the group pages in groupSelection.ts.
 import { dialogTitle } from "../common/appState";
-import { byId, idLookup, isCheckBox, valueOf } from "../common/dom";
+import { byId, idLookup, isCheckBox, setValue, valueOf } from "../common/dom";
 import { isSelectionPage, noteSelectionItem } from "../common/selectionPage";
 import { platform } from "../platform";
 import { cardOf, QUICK_ORDER_LAYOUT, recordRows, type Card } from "./quickOrderRows";
-import { isTicked, itemOf, panelOf, recordOf, setReadOnly, setValue, untick } from "./selectionItems";
+import { isTicked, itemOf, panelOf, recordOf, setReadOnly, untick } from "./selectionItems";
 import { CartLists } from "./selectionLists";
 import {
   CART_BUTTONS,

@@ -11,10 +11,6 @@ export function untick(el: Element): void {
   if (isCheckBox(el)) el.checked = false;
 }
 
-export function setValue(el: HTMLElement | null, value: string): void {
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
-}
-
 export function setReadOnly(el: HTMLElement | null, on: boolean): void {
   if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.readOnly = on;
 }
