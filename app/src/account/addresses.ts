@@ -8,6 +8,7 @@ import { MSG } from "../common/messages";
 import { hasStoreWords, statusLine } from "../common/replies";
 import { ownPanel } from "../common/panelDelay";
 import { isStoreUrl, url } from "../common/server";
+import { sessionValueRead } from "../common/endpoints";
 import { platform } from "../platform";
 import { holdScreen } from "./busy";
 
@@ -87,7 +88,8 @@ export async function scynInitiate(curUrl: string): Promise<void> {
   }
   release();
   try {
-    await post("sessionValueLink.action", "keyValue=scynEntityStatus&crud=r");
+    const { path, body } = sessionValueRead("scynEntityStatus");
+    await post(path, body);
   } catch {
     return;
   }

@@ -9,10 +9,11 @@ import { KEY } from "../common/keys";
 import { laterOnPanel } from "../common/panelDelay";
 import { endSelectionOfLeftPage } from "../common/selectionPage";
 import { url } from "../common/server";
+import { HOME_PATH } from "../common/storePaths";
 import { platform } from "../platform";
 import { asText } from "./args";
 import { setBadge } from "./badge";
-import { refreshcart } from "./cartPanel";
+import { openCart } from "./cartPanel";
 import { quickorderCheckBoxReset } from "./checkBoxReset";
 import { addItemsToCookie, readList, StoredList, QUICK_ORDER_LAYOUT, type SelectedItem } from "./selection";
 
@@ -103,6 +104,8 @@ function holds(text: string, selector: string): boolean {
 }
 
 /** The reply of a first add carries its item list, that of a choice its status. */
+/** The add of a list of items: the product-mode pop-up's fragment in reply. */
+export const ADD_ITEMS = "addToCartV2Page.action";
 const FIRST_ADD_MARK = ".mulAddTocartWrap";
 const CHOICE_MARK = ".mulAddtoCartStatus";
 
@@ -138,7 +141,7 @@ export function processAddToCartMode(list: unknown, itemId?: unknown): void {
     block.release();
   };
   const body = encodeFields({ jsonData: JSON.stringify({ itemDataList: records }) });
-  platform.http.post(url("addToCartV2Page.action"), body).then(
+  platform.http.post(url(ADD_ITEMS), body).then(
     (reply) => {
       release();
       if (!holds(reply.text, choice ? CHOICE_MARK : FIRST_ADD_MARK)) {
@@ -302,7 +305,7 @@ export function addtocartClose(): void {
 /** View cart: the cart at once, the pop-up closed over the list it came from 200 ms later. */
 export function productModeCartform(): void {
   laterOnPanel(CLOSE_DELAY, ({ panel }) => closeAddToCartPopup(panel));
-  refreshcart(url("shoppingCartPage.action"));
+  openCart();
   platform.screen.scrollers.scrollToTop(platform.screen.activePanel());
 }
 
@@ -314,7 +317,7 @@ export function orderConfirmCartform(): void {
     // The user went elsewhere meanwhile: leave the screen where they are.
     if (!isShown()) return;
     platform.screen.scrollers.scrollToTop(panel);
-    void platform.screen.loadUrl(url("Products.action"), { persist: true, transition: "slide" });
+    void platform.screen.loadUrl(url(HOME_PATH), { persist: true, transition: "slide" });
   });
 }
 

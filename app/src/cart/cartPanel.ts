@@ -8,7 +8,8 @@ import { callGlobal } from "../common/globalCall";
 import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { base, isStoreUrl, url } from "../common/server";
-import { isPageOfLayout, plainText, postData, replyHolds, storeWords } from "../common/replies";
+import { plainText, postData, replyHolds } from "../common/replies";
+import { CART_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
 import { asText } from "./args";
 import type { MaskHandle, Navigation } from "../platform/screen/types";
@@ -17,13 +18,13 @@ import { cartCountBadge, onBadgeLayout } from "../shell";
 import { badgeText, setBadge } from "./badge";
 import { leadingInt, lineQuantityAccepted, readsAsZero, usableInterval } from "./quantity";
 import { laterOnPanel } from "../common/panelDelay";
+import { QUANTITY_CHECK, readQuantityCheck } from "./quantityCheck";
+// After a delete or an update only the store's cart page goes in; an error page is a failure.
+import { isCartPage } from "./storeCart";
 
 const CART_PANEL = "cart";
-const CART_PAGE = "shoppingCartPage.action";
-const CART_LAYOUT = "CartPage";
-
-/** After a delete or an update only the store's cart page goes in; an error page is a failure. */
-const isCartPage = (html: string) => isPageOfLayout(html, CART_LAYOUT);
+/** The cart page's update: the checked form in, the updated cart page back. */
+export const CART_UPDATE = "updateShoppingCartPage.action";
 /** The cart panel also shows other store pages (each carries its #layoutName); nothing else. */
 const isStorePage = (html: string) => replyHolds(html, "input#layoutName");
 
@@ -104,6 +105,11 @@ export function refreshcart(target: unknown): void {
   loadCart(target, { badge: true, accept: isStorePage });
 }
 
+/** Shows the store's cart afresh in the cart panel, with the badge. */
+export function openCart(): void {
+  refreshcart(url(CART_PAGE));
+}
+
 /** Shows a cart page in the cart panel, leaving the badge alone. */
 export function refreshcart1(target: unknown): void {
   loadCart(target, { badge: false, accept: isStorePage });
@@ -143,13 +149,14 @@ export function updateShoppingCart(): false {
     held.release();
     void alertMessage(MSG.networkError);
   };
-  postData(url("checkMinOrderQtyPage.action"), serializeForm(form)).then((reply) => {
-    if (reply.text.trim() === "") {
+  postData(url(QUANTITY_CHECK), serializeForm(form)).then((reply) => {
+    const check = readQuantityCheck(reply.text, true);
+    if (check.passed) {
       if (form) form.id = CHECKED_FORM;
       updateCartQty(held);
       return;
     }
-    const messages = storeWords(reply.text);
+    const messages = check.refusal;
     if (messages === undefined) {
       failed();
       return;
@@ -190,7 +197,7 @@ export function updateCartQty(pendingHold?: MaskHandle): void {
   platform.http
     .request({
       method: "POST",
-      url: url("updateShoppingCartPage.action"),
+      url: url(CART_UPDATE),
       body: serializeForm(form),
       runScripts: false,
     })
@@ -238,7 +245,7 @@ export function refreshShoppingCart(lineId: unknown, part: unknown): false | und
   postData(url("refreshShoppingCartPage.action"), body).then(
     (reply) => {
       held.release();
-      if (reply.text === "success") refreshcart(url(CART_PAGE));
+      if (reply.text === "success") openCart();
       else void alertMessage(told(reply.text));
     },
     () => {

@@ -77,12 +77,20 @@ export const pageEvents: PageEventHandlers = {
 };
 
 // For other features, through this index.
-export { refreshcart } from "./cartPanel";
+export { CART_UPDATE, openCart, refreshcart } from "./cartPanel";
+export { QUANTITY_CHECK, readQuantityCheck, type QuantityCheck } from "./quantityCheck";
 /** The batch recorders: many list items recorded with one write of each list. */
 export { recordItems, recordGroupItems, addItemsToCookie, readList, type SelectedItem } from "./selection";
-export { addtocartClose, processAddToCartMode } from "./addSelected";
+export { ADD_ITEMS, addtocartClose, processAddToCartMode } from "./addSelected";
 export { leadingInt } from "./quantity";
 export { setBadge } from "./badge";
 export { confirmMinOrder } from "./confirmMinOrder";
 export { quickorderCheckBoxReset } from "./checkBoxReset";
-export { storeCartHolds, storeCartIsEmpty, type SentLine } from "./storeCart";
+export {
+  cartLinesUrl,
+  holdsOrderLines,
+  isCartPage,
+  storeCartHolds,
+  storeCartIsEmpty,
+  type SentLine,
+} from "./storeCart";

@@ -1,9 +1,28 @@
 // What the store's cart holds, read from its own cart page: an empty reply elsewhere may be a
 // server's answer or a failure on the way, and only the cart page can tell which.
-import { getData, isPageOfLayout } from "../common/replies";
-import { url } from "../common/server";
+import { getData, isPageOfLayout, replyHolds } from "../common/replies";
+import { dt, url } from "../common/server";
+import { CART_PAGE } from "../common/endpoints";
 
 const CART_LAYOUT = "CartPage";
+/** Each checkout line carries its quantity and item id in one of these. */
+const ORDER_LINE = ".checkoutQty";
+
+/** True when the reply is the store's cart page (an error page with status 200 is not). */
+export function isCartPage(html: string): boolean {
+  return isPageOfLayout(html, CART_LAYOUT);
+}
+
+/** The URL of the cart's lines as the checkout shows them: the saved cart's when one is ordered. */
+export function cartLinesUrl(savedGroupId?: number, now: Date = new Date()): string {
+  const group = savedGroupId !== undefined && savedGroupId > 0 ? `savedGroupId=${savedGroupId}&` : "";
+  return `${url(`/${CART_PAGE}?${group}quickCartView=CO`)}&dt=${dt(now)}`;
+}
+
+/** True when a reply of the cart's lines holds the store's order lines; an empty cart answers nothing. */
+export function holdsOrderLines(text: string): boolean {
+  return replyHolds(text, ORDER_LINE);
+}
 
 /** The store's cart page parsed inert, or null when the store did not answer with it. */
 async function cartPage(): Promise<DocumentFragment | null> {
@@ -13,7 +32,7 @@ async function cartPage(): Promise<DocumentFragment | null> {
   } catch {
     return null;
   }
-  if (!isPageOfLayout(text, CART_LAYOUT)) return null;
+  if (!isCartPage(text)) return null;
   const template = document.createElement("template");
   template.innerHTML = text;
   return template.content;

@@ -4,6 +4,7 @@ import { alertMessage } from "../common/alerts";
 import { allById, byId } from "../common/dom";
 import { MSG } from "../common/messages";
 import { isStoreUrl, url } from "../common/server";
+import { searchPagePath } from "../common/endpoints";
 import { platform } from "../platform";
 import type { MaskHandle, Navigation } from "../platform/screen/types";
 
@@ -31,7 +32,7 @@ const CLEARANCE: Screen = {
   removed: ["mainPage", "featuredBrands", "featuredProducts"],
 };
 
-export const CLEARANCE_SEARCH = "searchPage.action?keyWord=Clearance%20Items";
+export const CLEARANCE_SEARCH = searchPagePath("Clearance Items");
 export const CLEARANCE_BODY = "keyWord=Clearance%20Items&reqType=clearanceProducts";
 const CLEARANCE_DELAY_MS = 300;
 

@@ -11,6 +11,7 @@ import { checkItem, disableCustomCheckbox } from "./detailTabs";
 import { bindDetailTaps } from "./detailRows";
 import { isRecord } from "../common/json";
 import { getData } from "../common/replies";
+import { priceDetailPath } from "../common/endpoints";
 
 const CALL_FOR_PRICE = "Call for Price";
 const LEAD_TIME_SOON = "#7bcc30";
@@ -66,9 +67,7 @@ export function loadRowPrice(row: HTMLTableRowElement): void {
 async function requestRowPrice(row: HTMLTableRowElement, partNumber: string): Promise<void> {
   let records: unknown;
   try {
-    const reply = await getData(
-      url(`getPriceDetailPage.action?productIdList=${encodeURIComponent(partNumber)}`),
-    );
+    const reply = await getData(url(priceDetailPath(partNumber)));
     records = JSON.parse(reply.text);
   } catch {
     // No connection, an error status or a reply that is not JSON: the row asks again next draw.

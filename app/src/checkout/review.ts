@@ -11,12 +11,14 @@ import { platform } from "../platform";
 import { setAvailabilityByBranchConfirmOrderPage } from "../pricing";
 import { storeCartIsEmpty } from "../cart";
 import { ORDER_TYPE } from "../common/orderTypes";
+import { sessionValueWrite } from "../common/endpoints";
 import { labelConfirmButton } from "./orderTypes";
 import { checkoutPanel, holdScreen, openPersistent, setFieldValue } from "./pageFields";
 
 export const EMPTY_CART = "Your cart is empty!";
 export const NO_COUPON = "Please Enter Coupons to apply discount.";
-const REVIEW = "confirmOrderSale.action";
+/** The order review, opened with the checkout form's fields. */
+export const REVIEW = "confirmOrderSale.action";
 /** The review's own control: a reply without it is no review. */
 const REVIEW_MARK = "#confirmOrderBtn";
 /** The blocks a coupon reply brings. */
@@ -162,9 +164,7 @@ export function setPoNumberToSession(_ignored?: unknown): void {
   const number = typed ? valueOf(typed) : "";
   const poNumber = byId("poNumber");
   if (poNumber) setFieldValue(poNumber, number);
-  const target = url(
-    `sessionValueLink.action?crud=s&keyValue=poNumber&insertValue=${encodeURIComponent(number)}&dt=${dt()}`,
-  );
+  const target = url(sessionValueWrite("poNumber", number));
   platform.http.request({ method: "GET", url: target, runScripts: false }).then(
     () => undefined,
     () => undefined,

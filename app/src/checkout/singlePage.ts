@@ -7,11 +7,11 @@ import { globalFunction } from "../common/globalCall";
 import { beginOrder } from "../common/orderGuard";
 import { url } from "../common/server";
 import { MSG } from "../common/messages";
+import { CHECKOUT_PAGE } from "../common/endpoints";
 import { platform, SUBMIT_FAILED } from "../platform";
-import { openOrderPost } from "../payments";
+import { ORDER_POST, openOrderPost, orderPostUrl } from "../payments";
 import { openPersistent, setFieldValue } from "./pageFields";
-
-const REVIEW = "confirmOrderSale.action";
+import { REVIEW } from "./review";
 
 function inActive(id: string): HTMLElement | null {
   const panel = platform.screen.activePanel();
@@ -108,7 +108,7 @@ function giveBackOnFailure(form: Element | null, giveBack: () => void): void {
 }
 
 export function changeShipAddress(): void {
-  void openPersistent(`${url("checkout.action")}?${serializeForm(formIn("checkoutForm"))}`);
+  void openPersistent(`${url(CHECKOUT_PAGE)}?${serializeForm(formIn("checkoutForm"))}`);
 }
 
 export function viewPlaceOrder(): void {
@@ -129,7 +129,7 @@ export function PlaceOrder(): void {
   const button = panel?.querySelector('[onclick*="PlaceOrder"]') ?? null;
   const run = beginOrder(button);
   if (!run) return;
-  openOrderPost(`${url("processCheckout.action")}?${serializeForm(formIn("updateCartForm"))}`, run);
+  openOrderPost(orderPostUrl(ORDER_POST, serializeForm(formIn("updateCartForm"))), run);
 }
 
 /** The confirmation of a will-call order names its pick-up location after the ship method. */

@@ -10,7 +10,7 @@ import { toldText } from "../common/replies";
 import { beginOrder } from "../common/orderGuard";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { CANNOT_PROCEED, cardHandOver, openOrderPost } from "../payments";
+import { CANNOT_PROCEED, ORDER_POST, PAYMENT_HAND_OVER, cardHandOver, openOrderPost } from "../payments";
 import { ORDER_TYPE } from "../common/orderTypes";
 import { CONFIRM_BUTTON, labelConfirmButton } from "./orderTypes";
 import { setFieldValue } from "./pageFields";
@@ -18,7 +18,7 @@ import { stepThreeValidate } from "./stepChecks";
 
 export const QUOTE_ORDER = "Submit Quote Order";
 const SUMMARY_FORM = "quickCartHiddenInfo";
-const PAYPAL_PATH = "PaymentInfoSale.action?reqType=paypal";
+const PAYPAL_PATH = `${PAYMENT_HAND_OVER}?reqType=paypal`;
 
 /** A sales order id: letters, digits, "-" and "_". */
 const ORDER_ID = /^[A-Za-z0-9_-]+$/;
@@ -46,7 +46,7 @@ function placePurchaseOrder(button: Element | null): void {
   const body = serializeForm(summaryForm()).replaceAll("%E2%80%99", "%27");
   const run = beginOrder(button);
   if (!run) return;
-  platform.http.post(url("processCheckout.action"), body).then(
+  platform.http.post(url(ORDER_POST), body).then(
     (reply) => {
       const id = reply.text.trim();
       if (!ORDER_ID.test(id)) {

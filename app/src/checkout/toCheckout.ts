@@ -6,12 +6,13 @@ import { byId, hideAll, inActive, showAll, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
-import { isStorePage, postData, storeWords } from "../common/replies";
+import { isStorePage, postData } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
 import { settings } from "../common/settings";
+import { CHECKOUT_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
-import { leadingInt } from "../cart";
+import { QUANTITY_CHECK, leadingInt, readQuantityCheck } from "../cart";
 import { selectShipLocation, setAvailabilityByBranch } from "../pricing";
 import { field, holdScreen, openShared, setDisabledLook, setFieldValue } from "./pageFields";
 
@@ -70,8 +71,8 @@ function isPunchoutUser(): boolean {
 }
 
 /** The server's refusal: one alert, then the typed quantities go back and each select keeps its value. */
-function refused(reply: string): void {
-  void alertMessage(reply.split("|").join("\n"));
+function refused(words: string): void {
+  void alertMessage(words);
   const group = byId("groupSelectedShipMethod");
   if (group) {
     const wanted = valueOf(group);
@@ -92,17 +93,18 @@ function refused(reply: string): void {
 export function standardCheckout(): false {
   const formText = serializeForm(cartForm());
   const held = holdScreen();
-  postData(url("checkMinOrderQtyPage.action"), formText).then(
+  postData(url(QUANTITY_CHECK), formText).then(
     (reply) => {
       held.release();
-      if (reply.text !== "") {
+      const check = readQuantityCheck(reply.text);
+      if (!check.passed) {
         // The store's messages are plain text; an error page changes nothing on the cart.
-        if (storeWords(reply.text) === undefined) void alertMessage(MSG.networkError);
-        else refused(reply.text);
+        if (check.refusal === undefined) void alertMessage(MSG.networkError);
+        else refused(check.refusal);
         return;
       }
       if (isPunchoutUser()) openWithCart("punchoutListDisplay.action", formText);
-      else if (byId("selectedShipVia")) openWithCart("checkout.action", formText);
+      else if (byId("selectedShipVia")) openWithCart(CHECKOUT_PAGE, formText);
       else checkBackOrderQty();
     },
     () => {
@@ -153,13 +155,13 @@ export function checkBackOrderQty(): void {
   if (keys.length === 0) return;
   const texts = backOrderLines(keys);
   if (texts.length === 0) {
-    openWithCart("checkout.action", formText);
+    openWithCart(CHECKOUT_PAGE, formText);
     return;
   }
   const message = `Quantity Confirmation \n${texts.map((t) => `${t}\n`).join("")}`;
   void platform.dialogs.confirm(message, dialogTitle(), ["OK", "Cancel"]).then((answer) => {
     if (answer === 1) {
-      openWithCart("checkout.action", formText);
+      openWithCart(CHECKOUT_PAGE, formText);
       return;
     }
     for (const key of keys) {

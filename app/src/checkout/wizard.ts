@@ -4,14 +4,13 @@ import { alertMessage } from "../common/alerts";
 import { byId, findById, keyboardButtons, valueOf } from "../common/dom";
 import { laterOnPanel, ownPanel } from "../common/panelDelay";
 import { MSG } from "../common/messages";
-import { replyHolds } from "../common/replies";
-import { dt, url } from "../common/server";
+import { url } from "../common/server";
 import { platform } from "../platform";
 import { formatphonenum } from "../common/formats";
 import { generateStateCountry } from "../common/stateCountry";
 import { checkboxclickAndroid } from "../common/tapFix";
 import { priceLoadMainFunction } from "../pricing";
-import { storeCartIsEmpty } from "../cart";
+import { cartLinesUrl as cartLinesOf, holdsOrderLines, storeCartIsEmpty } from "../cart";
 import { EMPTY_CART, checkoutConfirmOrder } from "./review";
 import { validateSteps } from "./stepChecks";
 import { addtolistparts } from "./toCheckout";
@@ -117,16 +116,8 @@ export function SlideCheckoutTab(tab: unknown, header: unknown): void {
 /** The URL of the checkout's cart lines: the saved cart's when one is being ordered. */
 export function cartLinesUrl(now: Date = new Date()): string {
   const saved = byId("savedGroupId");
-  const group = saved ? parseInt(valueOf(saved), 10) : Number.NaN;
-  const path =
-    group > 0
-      ? `/shoppingCartPage.action?savedGroupId=${group}&quickCartView=CO`
-      : "/shoppingCartPage.action?quickCartView=CO";
-  return `${url(path)}&dt=${dt(now)}`;
+  return cartLinesOf(saved ? parseInt(valueOf(saved), 10) : undefined, now);
 }
-
-/** Each order line of the delivery section carries its quantity and item id in one of these. */
-const ORDER_LINE = ".checkoutQty";
 
 /** Loads the cart lines into the delivery section, then prices them. */
 export function bindingdata(): void {
@@ -146,7 +137,7 @@ export function bindingdata(): void {
         return;
       }
       // Only the store's order lines go in: an error page leaves the lines and the stored list.
-      if (!replyHolds(text, ORDER_LINE)) {
+      if (!holdsOrderLines(text)) {
         if (own.isShown()) void alertMessage(MSG.networkError);
         return;
       }

@@ -19,6 +19,9 @@ import {
   type CalendarOptions,
 } from "./state";
 
+/** The events page. */
+export const CALENDAR_PAGE = "calEventsUnit.action";
+
 const WRAP_CLASS = "eventsCalendar-list-wrap";
 
 function listWrap(scrollable: boolean): HTMLElement {
@@ -206,5 +209,5 @@ export function testLoad(): void {
 export function reloadPage(): void {
   const given = document.querySelector("base")?.getAttribute("href") ?? "";
   const root = given && isStoreUrl(given) ? new URL(given, base()).href : base();
-  void platform.screen.loadUrl(`${root}calEventsUnit.action`, { persist: true, transition: "slide" });
+  void platform.screen.loadUrl(`${root}${CALENDAR_PAGE}`, { persist: true, transition: "slide" });
 }

@@ -8,7 +8,9 @@ import { MSG } from "../common/messages";
 import { hasStoreWords } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { parseStatusReply, url } from "../common/server";
+import { MAIL_FORM_POST, mailSent } from "../common/endpoints";
 import { platform } from "../platform";
+import { CALENDAR_PAGE } from "./calendar";
 
 const PHONE = /^\D?\d{3}\D{0,2}\d{3}\D?\d{4}$/;
 const EMAIL = /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/;
@@ -186,7 +188,7 @@ async function register(body: string): Promise<void> {
   }
   let mailed: boolean;
   try {
-    mailed = (await platform.http.post(url("SaveAndSendMail.action"), body)).text === "0";
+    mailed = mailSent((await platform.http.post(url(MAIL_FORM_POST), body)).text);
   } catch {
     mailed = false;
   }
@@ -201,7 +203,7 @@ async function register(body: string): Promise<void> {
   release();
   if ((await answer) !== 1) return;
   platform.screen.settings.panelPerUrl = false;
-  void platform.screen.loadUrl(url("calEventsUnit.action"), { persist: false, transition: "slide" });
+  void platform.screen.loadUrl(url(CALENDAR_PAGE), { persist: false, transition: "slide" });
 }
 
 /** A new captcha picture: the address changes once a second with the date text. */

@@ -7,10 +7,11 @@ import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { laterOnPanel, ownPanel, type OwnPanel } from "../common/panelDelay";
 import { parseStatusReply, url } from "../common/server";
+import { appLinkPath } from "../common/endpoints";
 import { platform } from "../platform";
 import { blockedPost } from "./blocked";
 
-export const CONTACT_PAGE = "/appLink.action?key=ContactUs";
+export const CONTACT_PAGE = `/${appLinkPath("ContactUs")}`;
 export const CONTACT_POST = "sendPageMailForAllUnit.action";
 export const CONTACT_KEY = {
   mailTemplateName: "mailTemplateName",

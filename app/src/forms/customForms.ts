@@ -5,11 +5,12 @@ import { allById } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { url } from "../common/server";
+import { MAIL_FORM_POST, mailSent } from "../common/endpoints";
 import { platform } from "../platform";
 import { blockedPost } from "./blocked";
 import { FORM_ADDRESS } from "./contactUs";
 
-export const CUSTOM_FORM_POST = "SaveAndSendMail.action";
+export const CUSTOM_FORM_POST = MAIL_FORM_POST;
 const PHONE = /^[^0-9]?[0-9]{3}[^0-9]{0,2}[0-9]{3}[^0-9]?[0-9]{4}$/;
 
 type Fail = (value: string | undefined) => boolean;
@@ -83,7 +84,9 @@ export function regLoginForm(button: unknown): false {
   const body = serializeForm(form);
   void blockedPost(url(CUSTOM_FORM_POST), body).then((text) => {
     if (text === undefined) void alertMessage(MSG.networkError);
-    else if (text.trim() !== "0") void alertMessage("Problem occured during process please try again Later");
+    // A custom form takes the status with blanks around it.
+    else if (!mailSent(text.trim()))
+      void alertMessage("Problem occured during process please try again Later");
     else {
       void alertMessage("Mail sent successfully.");
       if (form instanceof HTMLFormElement) form.reset();

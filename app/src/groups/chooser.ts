@@ -13,6 +13,7 @@ import { laterOnPanel } from "../common/panelDelay";
 import { endSelectionOfLeftPage } from "../common/selectionPage";
 import { url } from "../common/server";
 import { platform } from "../platform";
+import { LIST_ITEM_ADD, LIST_NAMES, LIST_PAGE } from "./shared";
 
 const GROUP_BOX = "multipleProuctGroupCheckbox";
 const TRIM_MS = 100;
@@ -92,7 +93,7 @@ export async function productModeShoppingList(): Promise<void> {
   let reply: string;
   try {
     const body = encodeFields({ groupType: "P", jsonData: JSON.stringify({ itemDataList: list }) });
-    reply = (await postData(url("productListIdNamePage.action"), body)).text;
+    reply = (await postData(url(LIST_NAMES), body)).text;
   } catch {
     mask.release();
     void alertMessage(MSG.networkError);
@@ -216,7 +217,7 @@ export async function submitMultipleProductGroup(
   let reply: string;
   try {
     const body = encodeFields({ srchTyp: "multiple", jsonData: JSON.stringify(group) });
-    reply = (await postData(url("insertProductListItemPage.action"), body)).text;
+    reply = (await postData(url(LIST_ITEM_ADD), body)).text;
   } catch {
     mask.release();
     void alertMessage(MSG.networkError);
@@ -269,7 +270,7 @@ export function getShoppingList(id: unknown): void {
   shoppingListClose();
   const groupId = typeof id === "string" || typeof id === "number" ? String(id) : "";
   void platform.screen
-    .loadUrl(url(`myProductGroupPage.action?${encodeFields({ savedGroupId: groupId })}`), {
+    .loadUrl(url(`${LIST_PAGE}?${encodeFields({ savedGroupId: groupId })}`), {
       transition: "slide",
     })
     .then(() => platform.screen.scrollers.scrollToTop(platform.screen.activePanel()));

@@ -5,16 +5,18 @@ import { appState } from "../common/appState";
 import { byId, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
-import { storeWords, toldText } from "../common/replies";
+import { toldText } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
-import { refreshcart } from "../cart";
+import { CHECKOUT_PAGE } from "../common/endpoints";
+import { QUANTITY_CHECK, readQuantityCheck, refreshcart } from "../cart";
 import { platform } from "../platform";
 import { approveClose } from "./approval";
 import {
   confirmDelete,
   holdsElement,
   inPanel,
+  LIST_ITEMS_UPDATE,
   listForm,
   placeReply,
   postMasked,
@@ -143,12 +145,13 @@ function reOrderToCart(panel: HTMLElement | null): void {
 }
 
 async function addToCart(panel: HTMLElement | null): Promise<void> {
-  const reply = await postMasked(url("checkMinOrderQtyPage.action"), serializeForm(listForm(panel)));
+  const reply = await postMasked(url(QUANTITY_CHECK), serializeForm(listForm(panel)));
   if (!reply) return;
-  if (reply.text === "") {
+  const check = readQuantityCheck(reply.text);
+  if (check.passed) {
     refreshcart(url(`addGroupToCartPage.action?${serializeForm(listForm(panel))}`));
   } else {
-    const refusal = storeWords(reply.text);
+    const refusal = check.refusal;
     void alertMessage(refusal ?? MSG.networkError);
     // An error page is no refusal: the typed quantities stay for another try.
     if (refusal === undefined) return;
@@ -161,7 +164,7 @@ export function changeAction(code?: unknown): boolean {
   const action = Number(code);
   switch (action) {
     case 1:
-      void replaceWithListPage(panel, "updateGroupItemsPage.action");
+      void replaceWithListPage(panel, LIST_ITEMS_UPDATE);
       return true;
     case 3:
       void deleteList(panel);
@@ -174,7 +177,7 @@ export function changeAction(code?: unknown): boolean {
       void deleteItems(panel);
       return true;
     case 5:
-      void platform.screen.loadUrl(url(`checkout.action?${serializeForm(listForm(panel))}`), {
+      void platform.screen.loadUrl(url(`${CHECKOUT_PAGE}?${serializeForm(listForm(panel))}`), {
         persist: true,
         transition: "slide",
       });

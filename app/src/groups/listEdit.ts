@@ -5,14 +5,16 @@ import { hide, show, valueOf } from "../common/dom";
 import { encodeFields, serializeForm } from "../common/form";
 import { callGlobal } from "../common/globalCall";
 import { MSG } from "../common/messages";
-import { postData, toldText } from "../common/replies";
+import { postData } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
+import { QUANTITY_CHECK, readQuantityCheck } from "../cart";
 import { platform } from "../platform";
 import {
   confirmDelete,
   holdsElement,
   inPanel,
+  LIST_ITEMS_UPDATE,
   listForm,
   placeReply,
   postMasked,
@@ -126,16 +128,17 @@ export function goToProductGroup(address?: unknown): void {
 }
 
 async function saveQuantities(panel: HTMLElement | null): Promise<void> {
-  const check = await postMasked(url("checkMinOrderQtyPage.action"), serializeForm(listForm(panel)));
-  if (!check) return;
-  if (check.text.trim() !== "") {
+  const checked = await postMasked(url(QUANTITY_CHECK), serializeForm(listForm(panel)));
+  if (!checked) return;
+  const check = readQuantityCheck(checked.text, true);
+  if (!check.passed) {
     // Only the store's own words are a refusal; an error page leaves the typed quantities.
-    const refusal = toldText(check.text, "");
-    void alertMessage(refusal || MSG.networkError);
+    const refusal = check.refusal;
+    void alertMessage(refusal ?? MSG.networkError);
     if (refusal) listForm(panel)?.reset();
     return;
   }
-  const reply = await postMasked(url("updateGroupItemsPage.action"), serializeForm(listForm(panel)));
+  const reply = await postMasked(url(LIST_ITEMS_UPDATE), serializeForm(listForm(panel)));
   if (!reply || !panel) return;
   if (!holdsElement(reply.text, "productGroupForm")) {
     void alertMessage(MSG.networkError);

@@ -8,7 +8,7 @@ import { KEY } from "../common/keys";
 import { url } from "../common/server";
 import { recordGroupItems, recordItems } from "../cart";
 import { platform } from "../platform";
-import { inPanel, onFiringPanel } from "./shared";
+import { inPanel, LIST_PAGE, onFiringPanel } from "./shared";
 
 const SELECT_ALL = "chkSelectall";
 const ITEM_BOX = "idList";
@@ -134,7 +134,7 @@ function reloadWith(formId: string): void {
   const forms = Array.from(panel.querySelectorAll<HTMLFormElement>("form")).filter((f) => f.id === formId);
   const query = serializeForm(forms[forms.length - 1] ?? null);
   platform.screen.settings.panelPerUrl = false;
-  void platform.screen.loadUrl(url(`myProductGroupPage.action?${query}`), { transition: "slide" });
+  void platform.screen.loadUrl(url(`${LIST_PAGE}?${query}`), { transition: "slide" });
 }
 
 export function PageItemsChange(): void {

@@ -8,7 +8,7 @@ import { MSG } from "../common/messages";
 import { getData, plainText, statusLine } from "../common/replies";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { barsToLines, inPanel } from "./shared";
+import { barsToLines, inPanel, LIST_ITEM_ADD, LIST_NAMES } from "./shared";
 
 /** The store's success line of a list write: "1|" and the list's id. */
 const SAVED = "1";
@@ -80,7 +80,7 @@ export function getCartList(_id: unknown, control: unknown): void {
   const panel = platform.screen.activePanel();
   setField(inPanel(panel, "group_id"), `#${idOf(control).replace(/^link/, "ul")}`);
   appState.isReorder = reorderFlag(panel);
-  void platform.screen.loadUrl(url("productListIdNamePage.action?productIdList=0&groupType=C"), {
+  void platform.screen.loadUrl(url(`${LIST_NAMES}?productIdList=0&groupType=C`), {
     persist: true,
     transition: "slide",
   });
@@ -119,13 +119,10 @@ export function getProductList(itemId: unknown, link: unknown): void {
   setField(inPanel(panel, "hidden_id"), linkId.replace(/^linkg/, ""));
   const own = inPanel(panel, "hidden_ItemID");
   pendingItem = valueOf(own).trim() || id;
-  void platform.screen.loadUrl(
-    url(`productListIdNamePage.action?${encodeFields({ productIdList: id, groupType: "P" })}`),
-    {
-      persist: true,
-      transition: "slide",
-    },
-  );
+  void platform.screen.loadUrl(url(`${LIST_NAMES}?${encodeFields({ productIdList: id, groupType: "P" })}`), {
+    persist: true,
+    transition: "slide",
+  });
 }
 
 const PICKER_ENTRY_NAMES = new Set(["Create New Product Group", "CREATE NEW PRODUCT GROUP"]);
@@ -160,7 +157,7 @@ export async function addToProductList(name: unknown, groupId: unknown, entry: u
     return;
   }
   await sendFromPicker(
-    "insertProductListItemPage.action",
+    LIST_ITEM_ADD,
     { listId: id, listName, productIdList: pendingItem, itemQty: qty },
     () => `${appState.itemDesc ?? ""} Added To Group - ${appState.groupname1.trim()}`.trim(),
   );

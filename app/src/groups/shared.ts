@@ -8,6 +8,12 @@ import { laterOnPanel } from "../common/panelDelay";
 import { base, isStoreUrl } from "../common/server";
 import { platform } from "../platform";
 
+/** The store's list pages and writes: the lists of a kind, a list's page, an item added, quantities saved. */
+export const LIST_NAMES = "productListIdNamePage.action";
+export const LIST_PAGE = "myProductGroupPage.action";
+export const LIST_ITEM_ADD = "insertProductListItemPage.action";
+export const LIST_ITEMS_UPDATE = "updateGroupItemsPage.action";
+
 /** The store's messages come joined by "|": one line each. */
 export function barsToLines(text: string): string {
   return text.split("|").join("\n");

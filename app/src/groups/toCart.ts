@@ -6,7 +6,7 @@ import { encodeFields } from "../common/form";
 import { MSG } from "../common/messages";
 import { toldText } from "../common/replies";
 import { url } from "../common/server";
-import { confirmMinOrder, leadingInt, refreshcart, storeCartHolds, type SentLine } from "../cart";
+import { ADD_ITEMS, confirmMinOrder, leadingInt, openCart, storeCartHolds, type SentLine } from "../cart";
 import { platform } from "../platform";
 import { inPanel, listForm, postMasked } from "./shared";
 
@@ -131,11 +131,11 @@ export async function addToCartGroup(
 ): Promise<void> {
   const items = Array.isArray(list) ? list : [];
   const body = encodeFields({ jsonData: JSON.stringify({ itemDataList: items }) });
-  const reply = await postMasked(url("addToCartV2Page.action"), body);
+  const reply = await postMasked(url(ADD_ITEMS), body);
   if (!reply) return;
   const text = reply.text.trim();
   if (text === PRODUCT_MODE || (text === "" && (await addedToStoreCart(items)))) {
-    refreshcart(url("shoppingCartPage.action"));
+    openCart();
     return;
   }
   if (text === "") {

@@ -2,15 +2,12 @@
 import { alertMessage } from "../common/alerts";
 import { setTrustedHtml, valueOf } from "../common/dom";
 import { MSG } from "../common/messages";
-import { replyHolds } from "../common/replies";
-import { dt, url } from "../common/server";
+import { url } from "../common/server";
 import { platform } from "../platform";
-import { storeCartIsEmpty } from "../cart";
+import { cartLinesUrl, holdsOrderLines, storeCartIsEmpty } from "../cart";
 import { field } from "./fields";
 
 const CARRIERS = ["upsGroundRadio", "nxtDayRadio", "2ndDayRadio"];
-/** Each checkout line carries its quantity and item id in one of these. */
-const ORDER_LINE = ".checkoutQty";
 
 /**
  * An empty reply to the cart lines or the review: the store's empty cart answers nothing, and so
@@ -42,7 +39,7 @@ function applyOversizeRule(): void {
 export function guestBindingData(): void {
   const mask = platform.screen.showMask();
   platform.queue.enqueue(
-    url(`/shoppingCartPage.action?quickCartView=CO&dt=${dt()}`),
+    cartLinesUrl(),
     (reply) => {
       if (reply.trim() === "") {
         void emptyCart(true).finally(() => mask.release());
@@ -50,7 +47,7 @@ export function guestBindingData(): void {
       }
       mask.release();
       // Only the store's lines go in: an error page or JSON leaves the lines shown as they were.
-      if (!replyHolds(reply, ORDER_LINE)) {
+      if (!holdsOrderLines(reply)) {
         void alertMessage(MSG.networkError);
         return;
       }

@@ -9,9 +9,10 @@ import { hasStoreWords, isStorePage } from "../common/replies";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { HttpError } from "../platform/types";
+import { CART_UPDATE } from "../cart";
 import { GUEST_MODE, activeField } from "./fields";
 
-const UPDATE_PATH = "updateShoppingCartPage.action?reqType=updatecartcontent";
+const UPDATE_PATH = `${CART_UPDATE}?reqType=updatecartcontent`;
 
 /** The key of a line's elements: every run of blanks becomes one "_". */
 export function lineKey(partNumber: string): string {

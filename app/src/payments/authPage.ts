@@ -7,9 +7,9 @@ import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { beginOrder } from "../common/orderGuard";
 import { laterOnPanel } from "../common/panelDelay";
-import { isStoreUrl, url } from "../common/server";
+import { isStoreUrl } from "../common/server";
 import { platform } from "../platform";
-import { openOrderPost } from "./gateway";
+import { GUEST_ORDER_POST, ORDER_POST, openOrderPost, orderPostUrl } from "./gateway";
 
 export const REQUEST_ERROR = "Error while processing your request \n Please contact our customer service";
 export const TRANSACTION_ERROR =
@@ -116,7 +116,7 @@ function authorise(request: unknown, callBack: unknown, orderPost: string): void
         return;
       }
       const form = panel ? findById(panel, "submitCheckOutForm") : null;
-      openOrderPost(url(`${orderPost}${serializeForm(form)}`), run, { paid: true });
+      openOrderPost(orderPostUrl(orderPost, serializeForm(form)), run, { paid: true });
       complete(callBack, true);
     },
     () => {
@@ -127,9 +127,9 @@ function authorise(request: unknown, callBack: unknown, orderPost: string): void
 }
 
 export function doPayment(request: unknown, callBack?: unknown): void {
-  authorise(request, callBack, "processCheckout.action?");
+  authorise(request, callBack, ORDER_POST);
 }
 
 export function doPaymentwithoutLogin(request: unknown, callBack?: unknown): void {
-  authorise(request, callBack, "processCheckoutAU.action?");
+  authorise(request, callBack, GUEST_ORDER_POST);
 }

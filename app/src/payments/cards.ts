@@ -9,7 +9,7 @@ import { beginOrder, type OrderRun } from "../common/orderGuard";
 import { replyHolds } from "../common/replies";
 import { base, isStoreUrl, url } from "../common/server";
 import { platform } from "../platform";
-import { openOrderPost } from "./gateway";
+import { ORDER_POST, openOrderPost, orderPostUrl } from "./gateway";
 
 export const CARD_PANEL = "ccdetailpage";
 export const NO_CARD = "Please select a card.";
@@ -161,7 +161,7 @@ export function validateRadio(): false | undefined {
       run.fail(message);
     },
   };
-  openOrderPost(url(`processCheckout.action?${fields}`), tracked, { root: true, back: true });
+  openOrderPost(orderPostUrl(ORDER_POST, fields), tracked, { root: true, back: true });
   return undefined;
 }
 

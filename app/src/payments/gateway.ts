@@ -23,38 +23,49 @@ const GATEWAY_FORM = "paymentGatewayForm";
 
 export type HandOverVariant = "direct" | "signedIn" | "guest";
 
+/** The order post of a signed-in customer's checkout; its reply is the order's page. */
+export const ORDER_POST = "processCheckout.action";
+/** The guest's order post: every guest post of the store goes to its guest address. */
+export const GUEST_ORDER_POST = "processCheckoutAU.action";
+/** The card and PayPal hand-over of a signed-in customer's checkout. */
+export const PAYMENT_HAND_OVER = "PaymentInfoSale.action";
+
+/** The address of an order post with a form's fields. */
+export function orderPostUrl(path: string, fields: string): string {
+  return url(`${path}?${fields}`);
+}
+
 interface VariantRule {
   path: string;
   /** What an empty order summary does: nothing special, or a refusal. */
   refuseEmpty: boolean;
   hideFinishButtons: boolean;
   persistentCart: boolean;
-  /** The order post once the gateway has answered. */
+  /** The order post once the gateway has answered: `ORDER_POST` or `GUEST_ORDER_POST`. */
   orderPost: string;
 }
 
 export const VARIANTS: Record<HandOverVariant, VariantRule> = {
   direct: {
-    path: "PaymentInfoSale.action",
+    path: PAYMENT_HAND_OVER,
     refuseEmpty: false,
     hideFinishButtons: true,
     persistentCart: true,
-    orderPost: "processCheckout.action?",
+    orderPost: ORDER_POST,
   },
   signedIn: {
     path: "auPaymentInfoSale.action",
     refuseEmpty: true,
     hideFinishButtons: false,
     persistentCart: true,
-    orderPost: "processCheckout.action?",
+    orderPost: ORDER_POST,
   },
-  // Guest orders post to the guest address, as every guest post of the store does.
   guest: {
     path: "auPaymentInfoSale.action",
     refuseEmpty: true,
     hideFinishButtons: false,
     persistentCart: false,
-    orderPost: "processCheckoutAU.action?",
+    orderPost: GUEST_ORDER_POST,
   },
 };
 
@@ -272,5 +283,5 @@ export function processCreditCardResponse(msg: unknown): void {
     if (value !== undefined && el instanceof HTMLInputElement) el.value = value;
   }
   const form = field("creditCardForm");
-  openOrderPost(url(`${waiting.orderPost}${serializeForm(form)}`), beginOrder(), { paid: true });
+  openOrderPost(orderPostUrl(waiting.orderPost, serializeForm(form)), beginOrder(), { paid: true });
 }

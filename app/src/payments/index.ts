@@ -62,8 +62,11 @@ export const pageEvents: PageEventHandlers = {
 // The hand-over for the checkout's and the guest's reviews, and the order post after a payment.
 export {
   CANNOT_PROCEED,
+  ORDER_POST,
+  PAYMENT_HAND_OVER,
   cardHandOver,
   openOrderPost,
+  orderPostUrl,
   processCreditCardResponse,
   type HandOverVariant,
 } from "./gateway";

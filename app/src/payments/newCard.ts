@@ -7,6 +7,7 @@ import { MSG } from "../common/messages";
 import { beginOrder } from "../common/orderGuard";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
+import { CHECKOUT_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
 import type { LoadOptions } from "../platform/screen/types";
 import { pageField } from "./cards";
@@ -135,7 +136,7 @@ export function newcardresponse(path: unknown): void {
 export function backTocheckout(): void {
   const panel = platform.screen.activePanel();
   const fields = serializeForm(panel ? findById(panel, "newCcFormNew") : null);
-  void platform.screen.loadUrl(url(`checkout.action?${fields}`), {
+  void platform.screen.loadUrl(url(`${CHECKOUT_PAGE}?${fields}`), {
     persist: true,
     transition: "slide",
     onFailed: () => void alertMessage(MSG.networkError),

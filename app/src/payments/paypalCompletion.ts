@@ -12,7 +12,7 @@ import { addressOnStore } from "../common/settings";
 import { paypalSettings } from "./paypalSettings";
 import { platform } from "../platform";
 import type { PaypalEnvironment } from "../platform/paypal";
-import { CANNOT_PROCEED, openOrderPost } from "./gateway";
+import { CANNOT_PROCEED, GUEST_ORDER_POST, ORDER_POST, openOrderPost, orderPostUrl } from "./gateway";
 import { advance, dropPayment, failPayment, paymentUnderWay, type PaypalPayment } from "./paypalPayment";
 
 export function environment(): PaypalEnvironment {
@@ -190,16 +190,16 @@ function orderFromReturnPage(orderPath: string): void {
   dropPayment(payment);
   const run = payment.run ?? beginOrder();
   payment.run = undefined;
-  openOrderPost(url(`${orderPath}${serializeForm(form)}`), run, { paid: true });
+  openOrderPost(orderPostUrl(orderPath, serializeForm(form)), run, { paid: true });
 }
 
 export function sendPaypalCreditres(_event?: unknown): void {
-  orderFromReturnPage("processCheckout.action?");
+  orderFromReturnPage(ORDER_POST);
 }
 
 /** The guest's counterpart; only a store page calls it, by name. */
 export function sendPaypalres(): void {
-  orderFromReturnPage("processCheckoutAU.action?");
+  orderFromReturnPage(GUEST_ORDER_POST);
 }
 
 /** The store's pages: the login links go, and the page shows from its top. */

@@ -5,12 +5,11 @@ import { alertMessage } from "../common/alerts";
 import { valueOf } from "../common/dom";
 import { KEY } from "../common/keys";
 import { beginOrder } from "../common/orderGuard";
-import { url } from "../common/server";
 import { addressOnStore } from "../common/settings";
 import { paypalSettings } from "./paypalSettings";
 import { platform } from "../platform";
 import type { MerchantConfiguration, PaymentSheetResult, SinglePayment } from "../platform/paypal";
-import { refreshcart } from "../cart";
+import { openCart } from "../cart";
 import { CANNOT_PROCEED } from "./gateway";
 import { advance, dropPayment, failPayment, paymentUnderWay, startPayment } from "./paypalPayment";
 import { clientId, environment, getpaypalAccesstoken, restBase } from "./paypalCompletion";
@@ -181,5 +180,5 @@ export function paypalPage(data: unknown): void {
 
 /** Cancelled on the sheet: the cart, fetched afresh. */
 export function paypalCancel(): void {
-  refreshcart(url("shoppingCartPage.action"));
+  openCart();
 }

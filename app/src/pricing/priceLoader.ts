@@ -16,6 +16,7 @@ import { writeField } from "./markup";
 import { loadPricePart } from "./priceRender";
 import { parseJson } from "../common/json";
 import { getData } from "../common/replies";
+import { priceDetailPath } from "../common/endpoints";
 import { clearPriceNotice, showPriceNotice } from "./priceNotice";
 
 const CART_MODE = "availabilityCart";
@@ -82,11 +83,7 @@ export function priceLoadMainFunction(val?: unknown, partNo?: unknown, obj?: unk
   const list = part !== "" ? callerPartList(part) : panelPartList();
 
   stamp(new RenderPass(), "getPriceLoadStart");
-  const request = url(
-    `getPriceDetailPage.action?productIdList=${encodeURIComponent(list)}&LABAvailability=${encodeURIComponent(
-      appState.LABAvailability,
-    )}`,
-  );
+  const request = url(priceDetailPath(list, appState.LABAvailability));
   // The reply renders into the panel that asked, also when another one is shown by then.
   const own = platform.screen.eventPanel();
   const onOwnPanel = (work: () => void) => () => platform.screen.withPanel(own, work);

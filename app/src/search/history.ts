@@ -13,6 +13,7 @@ import { laterOnPanel } from "../common/panelDelay";
 import { MSG } from "../common/messages";
 import { isPageOfLayout } from "../common/replies";
 import { settings, tooLongMessage } from "../common/settings";
+import { searchPagePath } from "../common/endpoints";
 import type { LoadOptions } from "../platform/screen/types";
 
 /** The box's own text in both spellings the store's pages use; either counts as empty. */
@@ -36,7 +37,7 @@ export function recordTerm(history: readonly string[], term: string): string[] {
 
 /** The result page of a term; the term travels as one encoded query value. */
 export function searchUrl(term: string, suffix = ""): string {
-  return url(`/searchPage.action?keyWord=${encodeURIComponent(term)}${suffix}`);
+  return url(`/${searchPagePath(term)}${suffix}`);
 }
 
 function isEnter(event: unknown): boolean {

@@ -9,6 +9,7 @@ import { url } from "../common/server";
 import { settings } from "../common/settings";
 import { MSG } from "../common/messages";
 import { laterOnPanel } from "../common/panelDelay";
+import { appLinkPath } from "../common/endpoints";
 import { platform } from "../platform";
 
 export const LOGIN_FOR_DETAILS = "Please login to see details.";
@@ -124,7 +125,7 @@ function openAccountPage(key: string, state: HeaderState, gated: boolean): void 
   if (titleShown(ACCOUNT_STATE.title)) myAccountUnload();
   state.load();
   void platform.screen
-    .loadUrl(url(`appLink.action?key=${key}`), {
+    .loadUrl(url(appLinkPath(key)), {
       persist: true,
       transition: "slide",
       onOvertaken: () => {

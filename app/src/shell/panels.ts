@@ -4,6 +4,7 @@ import { byId } from "../common/dom";
 import { callGlobal } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import { url } from "../common/server";
+import { appLinkPath } from "../common/endpoints";
 import { platform } from "../platform";
 import type { LoadOptions } from "../platform/screen/types";
 
@@ -106,7 +107,7 @@ export function sliderclick(pageUrl: string): void {
 }
 
 export function search(): void {
-  void platform.screen.loadUrl(url("appLink.action?key=SearchHistoryPage"), {
+  void platform.screen.loadUrl(url(appLinkPath("SearchHistoryPage")), {
     persist: true,
     transition: "slide",
   });

@@ -5,6 +5,7 @@ import { callGlobal } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import type { PageEventHandlers, Subsystem } from "../common/registry";
 import { settings } from "../common/settings";
+import { CART_PAGE } from "../common/endpoints";
 import { endSelection } from "../common/selectionPage";
 import { platform } from "../platform";
 import { registerPageEvents } from "./eventTable";
@@ -172,7 +173,7 @@ export function appLaunch(): void {
   });
   wireTabPressed();
   tapCalls("navbar_home", () => homePage());
-  tapCalls("navbar_cart", () => callGlobal("refreshcart", `${base}shoppingCartPage.action`));
+  tapCalls("navbar_cart", () => callGlobal("refreshcart", `${base}${CART_PAGE}`));
   document.getElementById("rightmenu")?.setAttribute("data-load", "checkboxclickAndroid");
 
   registerPageEvents(pageEventsToRegister);

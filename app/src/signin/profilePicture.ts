@@ -2,7 +2,8 @@
 // goes to the store, and the store's reply becomes the session's userProfileImage.
 import { alertMessage } from "../common/alerts";
 import { inActiveOrDocument } from "../common/dom";
-import { dt, url } from "../common/server";
+import { url } from "../common/server";
+import { sessionValueWrite } from "../common/endpoints";
 import { platform } from "../platform";
 import type { UploadResult } from "../platform/files";
 import { PictureCancelled } from "../platform/camera";
@@ -48,10 +49,7 @@ export function onFailUserPic(reason?: unknown): void {
 }
 
 export function winPicUpload(result: UploadResult): void {
-  const value = encodeURIComponent(result?.text ?? "");
-  platform.queue.enqueue(
-    url(`sessionValueLink.action?crud=s&keyValue=userProfileImage&insertValue=${value}&dt=${dt()}`),
-  );
+  platform.queue.enqueue(url(sessionValueWrite("userProfileImage", result?.text ?? "")));
   void alertMessage("Profile image Updated successfully.");
 }
 

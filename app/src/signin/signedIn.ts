@@ -4,6 +4,7 @@ import { allById, findById, showAll, valueOf } from "../common/dom";
 import { callGlobal } from "../common/globalCall";
 import { KEY, RUNTIME_KEY, SECURE_KEY } from "../common/keys";
 import { url } from "../common/server";
+import { CART_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
 
 export const YES = "YES";
@@ -68,5 +69,5 @@ export function returnToCart(showGreeting: boolean): void {
     if (showGreeting) showAll(".userprofilehome");
   }
   platform.stores.persistent.set(KEY.guestlogin, "");
-  callGlobal("refreshcart", url("shoppingCartPage.action"));
+  callGlobal("refreshcart", url(CART_PAGE));
 }
