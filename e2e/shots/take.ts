@@ -1,10 +1,15 @@
 // One screenshot a screen, named after it, in shots/ at the repository's top; a screen longer than
 // the phone gets one more picture for each further screenful (-2, -3 …, at most four in all).
+// SHOTS_SIZE=320x568 and SHOTS_TEXT=1.5 take them at another size or text setting, in a folder of
+// shots/ named after it.
 import { test, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
+import { applyPhoneSetting, PHONE, settingFromEnv } from "../phoneSizes";
 import { SCREENS, settle } from "../screens";
 
-const folder = fileURLToPath(new URL("../../shots/", import.meta.url));
+const setting = settingFromEnv(process.env);
+const top = fileURLToPath(new URL("../../shots/", import.meta.url));
+const folder = setting.name === PHONE.name ? top : `${top}${setting.name}/`;
 const MAX_PICTURES = 4;
 
 /** Scrolls the panel area down by one screenful less a margin; false when it was at its end. */
@@ -25,6 +30,7 @@ function scrollOn(page: Page): Promise<boolean> {
 
 SCREENS.forEach((screen, i) => {
   test(screen.name, async ({ page }) => {
+    await applyPhoneSetting(page, setting);
     await screen.open(page);
     await settle(page);
     const stem = `${folder}${String(i + 1).padStart(2, "0")}-${screen.name}`;

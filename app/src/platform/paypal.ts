@@ -119,7 +119,7 @@ export function createWebPaypal(): PaypalFacility {
     frame.src = address;
     root.append(bar, frame);
     const links = document.createElement("div");
-    links.style.cssText = "display:flex;gap:16px;padding:6px 12px;font-size:13px";
+    links.style.cssText = "display:flex;gap:16px;padding:6px 12px;font-size:0.8125rem";
     for (const [label, href] of [
       ["Privacy policy", configuration?.merchantPrivacyPolicyUrl ?? ""],
       ["User agreement", configuration?.merchantUserAgreementUrl ?? ""],

@@ -22,7 +22,7 @@ const PLACEHOLDER = "Enter Order OR PO No.";
 const STYLE = raw(`<style>
 .hs-orderSearch { display: flex; flex-wrap: wrap; gap: 6px; margin: 8px 0; }
 .hs-tabs { display: flex; gap: 8px; margin: 8px 0; }
-.hs-account table { width: 100%; border-collapse: collapse; font-size: 14px; }
+.hs-account table { width: 100%; border-collapse: collapse; font-size: 0.875rem; }
 .hs-account td, .hs-account th { border-bottom: 1px solid #ddd; padding: 6px 4px; text-align: left; }
 .hs-account .reorderQty { width: 56px; }
 .hs-account .reorderComment { width: 90px; }

@@ -7,9 +7,9 @@ import { page } from "./page";
 
 const FORM_STYLE = raw(`<style>
 .hs-form label { display: block; margin: 6px 0; }
-.hs-form input[type=text], .hs-form input:not([type]), .hs-form select { width: 100%; padding: 6px; font-size: 15px; box-sizing: border-box; }
+.hs-form input[type=text], .hs-form input:not([type]), .hs-form select { width: 100%; padding: 6px; font-size: 0.9375rem; box-sizing: border-box; }
 .hs-form .greyed { background: #eee; color: #666; }
-.hs-form button, .hs-form input[type=button] { margin-top: 8px; padding: 8px 12px; font-size: 15px; }
+.hs-form button, .hs-form input[type=button] { margin-top: 8px; padding: 8px 12px; font-size: 0.9375rem; }
 </style>`);
 
 function formPage(ctx: StoreContext, session: Session, title: string, body: Raw, event?: string): string {

@@ -53,12 +53,12 @@ function moneyText(item: Item): string {
 
 const STYLE = raw(`<style>
 .hc-product { padding: 12px; }
-.hc-product .hc-series { font-size: 13px; color: #556; margin: 0 0 8px; }
+.hc-product .hc-series { font-size: 0.8125rem; color: #556; margin: 0 0 8px; }
 .hc-head { display: flex; gap: 12px; align-items: flex-start; }
 .hc-head img.itemDetailImg { width: 112px; height: 112px; flex: none; border: 1px solid #dde3e8; border-radius: 6px; }
-.hc-facts p, .hc-facts div { margin: 2px 0; font-size: 13px; }
+.hc-facts p, .hc-facts div { margin: 2px 0; font-size: 0.8125rem; }
 .hc-actions { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; margin: 10px 0; }
-.hc-actions > button, .hc-product .dropdownAddCustom dt a { display: inline-flex; align-items: center; min-height: 44px; margin: 0; padding: 0 14px; border: 1px solid #aab6c6; border-radius: 8px; background: #fff; color: #1d4e89; font: inherit; font-size: 15px; font-weight: 600; text-decoration: none; }
+.hc-actions > button, .hc-product .dropdownAddCustom dt a { display: inline-flex; align-items: center; min-height: 44px; margin: 0; padding: 0 14px; border: 1px solid #aab6c6; border-radius: 8px; background: #fff; color: #1d4e89; font: inherit; font-size: 0.9375rem; font-weight: 600; text-decoration: none; }
 .hc-actions > label, #childItemTable label { display: inline-flex; align-items: center; gap: 6px; min-height: 44px; min-width: 44px; }
 .hc-actions input[type=checkbox], #childItemTable input[type=checkbox] { width: 22px; height: 22px; margin: 0; }
 .hc-product .dropdownAddCustom { margin: 0; }
@@ -71,21 +71,21 @@ const STYLE = raw(`<style>
 .hc-popup input[type=text] { width: 100%; box-sizing: border-box; padding: 6px; }
 .hc-popup ul { list-style: none; padding: 0; }
 .hc-popup button { margin-right: 6px; }
-.hc-section h3 { font-size: 15px; margin: 14px 0 4px; border-bottom: 1px solid #dde3e8; }
+.hc-section h3 { font-size: 0.9375rem; margin: 14px 0 4px; border-bottom: 1px solid #dde3e8; }
 .hc-product .tablesWrap { overflow-x: auto; }
-#childItemTable { width: 100%; border-collapse: collapse; font-size: 12px; }
+#childItemTable { width: 100%; border-collapse: collapse; font-size: 0.75rem; }
 #childItemTable th, #childItemTable td { padding: 6px 4px; border-bottom: 1px solid #e3e8ec; vertical-align: top; text-align: left; }
 #childItemTable th:nth-child(3), #childItemTable td:nth-child(3),
 #childItemTable th:nth-child(4), #childItemTable td:nth-child(4) { display: none; }
-#childItemTable td.details-control { cursor: pointer; width: 18px; font-size: 16px; }
+#childItemTable td.details-control { cursor: pointer; width: 18px; font-size: 1rem; }
 #childItemTable .fa-caret-right::before { content: "\\25B8"; }
 #childItemTable .fa-caret-down::before { content: "\\25BE"; }
 .hc-product .tabFooter .fa-caret-left::before { content: "\\25C2"; }
 .hc-product .tabFooter .fa-caret-right::before { content: "\\25B8"; }
-.hc-product .tabFooter { font-size: 12px; margin: 8px 0; }
+.hc-product .tabFooter { font-size: 0.75rem; margin: 8px 0; }
 .hc-product .dt-paging-button { min-width: 44px; min-height: 44px; margin: 2px; border: 1px solid #c7d0d8; background: #fff; border-radius: 4px; }
 .hc-product .dt-paging-button.current { background: #2a6f97; color: #fff; }
-.hc-product .quantity { width: 56px; min-height: 44px; padding: 0 6px; border: 1px solid #aab6c6; border-radius: 8px; font-size: 15px; }
+.hc-product .quantity { width: 3.75em; min-height: 44px; padding: 0 6px; border: 1px solid #aab6c6; border-radius: 8px; font-size: 0.9375rem; }
 #childItemTable td:nth-child(8) button { display: block; min-width: 44px; min-height: 44px; margin-top: 4px; padding: 0 12px; border: 0; border-radius: 8px; background: #005ea0; color: #fff; font-weight: 600; }
 #childItemTable td:nth-child(8) [class^="quantity_"] { display: none; }
 #childItemTable .hc-branches { display: none; }
@@ -99,7 +99,7 @@ const STYLE = raw(`<style>
 .hc-product .hideBlock { display: none; }
 .hc-product .showBlock { display: block; }
 .hc-product .divsWrap > h3 { display: none; }
-.hc-product .linkedItems { font-size: 12px; border-top: 1px dashed #c7d0d8; margin-top: 6px; padding-top: 4px; }
+.hc-product .linkedItems { font-size: 0.75rem; border-top: 1px dashed #c7d0d8; margin-top: 6px; padding-top: 4px; }
 </style>`);
 
 /** The block that lists a customer's own part numbers for an item. */
@@ -464,7 +464,7 @@ export function sendThisPageFormHtml(req: FastifyRequest, ctx: StoreContext, ses
       .hc-send label.hc-field {
         display: block;
         margin: 6px 0;
-        font-size: 13px;
+        font-size: 0.8125rem;
       }
       .hc-send label.hc-field input {
         display: block;
@@ -476,7 +476,7 @@ export function sendThisPageFormHtml(req: FastifyRequest, ctx: StoreContext, ses
         border: 1px solid #dde3e8;
         padding: 6px;
         margin-top: 10px;
-        font-size: 12px;
+        font-size: 0.75rem;
       }
       .hc-send #mailContent img {
         max-width: 120px;

@@ -289,7 +289,7 @@ export function mapEmbedHtml(branches: Branch[]): string {
         <title>Map</title>
         <style>
           body {
-            font: 13px sans-serif;
+            font: 0.8125rem sans-serif;
             margin: 8px;
           }
           .i4ewOd-pzNkMb-nK2kYb,

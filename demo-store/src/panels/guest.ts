@@ -69,7 +69,7 @@ const STYLE = raw(`<style>
   .guestCheckout .checkoutTab { border-bottom: 1px solid #dde2e8; }
   .guestCheckout .checkoutTabHeader { display: block; padding: 12px 4px; font-weight: 600; color: #17324d; text-decoration: none; }
   .guestCheckout .formDivsWrap { padding: 0 4px 12px; }
-  .guestCheckout .fieldLabel { display: block; margin-top: 8px; font-size: 14px; }
+  .guestCheckout .fieldLabel { display: block; margin-top: 8px; font-size: 0.875rem; }
   .guestCheckout input[type=text], .guestCheckout select { width: 100%; box-sizing: border-box; padding: 8px; }
   .guestCheckout .btns-disable { background: #eef1f4; color: #333; }
   .guestCheckout .pic_location label { display: block; min-height: 44px; margin: 6px 0; }

@@ -14,13 +14,13 @@ function sheetDocument(title: string, body: Raw): string {
         <style>
           body {
             font:
-              16px system-ui,
+              1rem system-ui,
               sans-serif;
             margin: 16px;
             color: #1b2430;
           }
           .hs-ppAmount {
-            font-size: 28px;
+            font-size: 1.75rem;
             margin: 12px 0;
           }
           button {
@@ -28,7 +28,7 @@ function sheetDocument(title: string, body: Raw): string {
             width: 100%;
             margin-top: 12px;
             padding: 12px;
-            font-size: 16px;
+            font-size: 1rem;
           }
         </style>
       </head>

@@ -290,22 +290,22 @@ export function priceLoadScript(): Raw {
 /** Styles of the blocks, for pages that carry them. */
 export function priceBlockStyles(): Raw {
   return raw(`<style>
-  .hp-priceBlock { margin-top: 4px; font-size: 14px; }
+  .hp-priceBlock { margin-top: 4px; font-size: 0.875rem; }
   .hp-priceLine { display: flex; gap: 6px; align-items: baseline; }
   .hp-price { font-weight: 700; color: #005ea0; }
-  .hp-listLine { color: #5c636b; font-size: 12px; }
+  .hp-listLine { color: #5c636b; font-size: 0.75rem; }
   .hp-listLine .vorq_uom { display: none; }
   .hp-loading { width: 16px; height: 16px; vertical-align: middle; }
-  .hp-oversize { color: #9a4f00; font-size: 12px; }
-  .hp-stock, .hp-lead { font-size: 13px; }
+  .hp-oversize { color: #9a4f00; font-size: 0.75rem; }
+  .hp-stock, .hp-lead { font-size: 0.8125rem; }
   .hp-stock .vorq_icon::before { content: "\\2714"; color: #3a9d23; margin-right: 4px; font-style: normal; }
-  .hp-allBranch { display: inline-flex; align-items: center; min-height: 44px; font-size: 14px; }
+  .hp-allBranch { display: inline-flex; align-items: center; min-height: 44px; font-size: 0.875rem; }
   .hp-buy { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; margin-top: 6px; }
   .hp-unitSelect { min-height: 44px; }
   .hp-buy label { display: flex; gap: 6px; align-items: center; }
-  .hp-qty { width: 64px; min-height: 44px; padding: 0 8px; border: 1px solid #aab6c6; border-radius: 8px; font-size: 16px; }
-  .hp-addCart { min-height: 44px; padding: 0 18px; border: 0; border-radius: 8px; background: #005ea0; color: #fff; font-size: 15px; font-weight: 600; }
-  .hp-branches p { margin: 2px 0; font-size: 14px; }
+  .hp-qty { width: 4em; min-height: 44px; padding: 0 8px; border: 1px solid #aab6c6; border-radius: 8px; font-size: 1rem; }
+  .hp-addCart { min-height: 44px; padding: 0 18px; border: 0; border-radius: 8px; background: #005ea0; color: #fff; font-size: 0.9375rem; font-weight: 600; }
+  .hp-branches p { margin: 2px 0; font-size: 0.875rem; }
   .hp-branches .hp-label { color: #5c636b; }
   /* A branch line whose name is empty or hidden by the page's scripts shows no bare label. */
   .hp-branches p:has(> #HomeBranchName:empty, > #HomeBranchName[style*="none"], > #ShipBranchName:empty, > #ShipBranchName[style*="none"]) { display: none; }
