@@ -4,6 +4,7 @@
 // lost and the next tap works.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
+import { fillFields } from "./guestRoad";
 import {
   activePanel,
   answerDialog,
@@ -71,11 +72,7 @@ async function toWizard(page: Page) {
   await form.getByRole("button", { name: "Continue as guest" }).click();
   const wizard = activePanel(page);
   await expect(wizard.locator(".guestCheckout")).toBeVisible();
-  for (const [id, value] of Object.entries(BILLING)) {
-    const el = wizard.locator(`#${id}`);
-    if ((await el.evaluate((e) => e.tagName)) === "SELECT") await el.selectOption(value);
-    else await el.fill(value);
-  }
+  await fillFields(wizard, BILLING);
   await header(page, "Shipping address").click();
   await expect(wizard.locator(".checkoutShippingForm")).toBeVisible();
   await wizard.locator("#auChkSameAsBilling").check();

@@ -4,6 +4,7 @@
 import { expect, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import { signedInWithItem, toCart, toReview, toShipMethod, toSinglePageForm, wizard } from "./checkoutRoad";
+import { continueAsGuest, guestToReview } from "./guestRoad";
 import { activePanel, answerDialog, openApp, signInAs } from "./helpers";
 import { makeGroup, listItems, uniqueName } from "./lists";
 import { openQuickOrder } from "./quickOrderRoad";
@@ -112,12 +113,7 @@ async function guestStart(page: Page): Promise<void> {
 
 async function guestWizard(page: Page): Promise<void> {
   await guestStart(page);
-  const form = activePanel(page).locator("#guestCheckoutInitiate");
-  await form.locator("#auEmail").fill("robin.guest@example.com");
-  await form.locator("#auEmail").blur();
-  await expect(page.locator("#h-mask")).toBeHidden();
-  await form.getByRole("button", { name: "Continue as guest" }).click();
-  await expect(activePanel(page).locator(".guestCheckout")).toBeVisible();
+  await continueAsGuest(page, "robin.guest@example.com");
 }
 
 export const SCREENS: Screen[] = [
@@ -553,30 +549,7 @@ export const SCREENS: Screen[] = [
     name: "guest-review",
     open: async (page) => {
       await guestWizard(page);
-      const panel = activePanel(page);
-      const fill = async (values: Record<string, string>) => {
-        for (const [id, value] of Object.entries(values)) {
-          const el = panel.locator(`#${id}`);
-          if ((await el.evaluate((e) => e.tagName)) === "SELECT") await el.selectOption(value);
-          else await el.fill(value);
-        }
-      };
-      await fill({
-        auBillFirstName: "Robin Guest",
-        auBillAddress1: "12 Harbor Rd",
-        auBillCity: "Chicago",
-        auBillPhoneNo: "312-555-0142",
-        countrySelect: "US",
-        stateSelect: "IL",
-        auBillZipCode: "60601",
-      });
-      await panel.locator(".checkoutTabHeader", { hasText: "Shipping address" }).click();
-      await panel.locator("#auChkSameAsBilling").check();
-      await panel.locator(".checkoutTabHeader", { hasText: "Order details" }).click();
-      await panel.locator("#upsRadio").check();
-      await fill({ orderedBy: "Robin Guest", poNumberTxt: "PO-GUEST-1" });
-      await panel.locator(".checkoutTabHeader", { hasText: "Items and payment" }).click();
-      await expect(panel.locator("#confirmOrderPageDiv .guestReview")).toBeVisible();
+      await guestToReview(activePanel(page), { name: "Robin Guest", poNumber: "PO-GUEST-1" });
     },
   },
 ];
