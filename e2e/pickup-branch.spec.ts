@@ -143,7 +143,8 @@ test("a MAVRIN store's item page lists the item's stock at every branch", async 
   await expect(panel.locator("#allBranch tr").first().locator("td").first()).toHaveText("Kettlewick");
   await expect(panel.locator("#clickforAllBranch")).toBeVisible();
   const qty = (await panel.locator("#allBranch tr").first().locator("#branchUOM").innerText()).split(" ")[0];
-  await expect(panel.locator("#HomeBranchQty")).toHaveValue(qty ?? "");
+  // A stock of none reads "Out of Stock" once the page's 2 s clean-up has run, which a slow price load lets it do first.
+  await expect(panel.locator("#HomeBranchQty")).toHaveValue(qty === "0" ? /^(0|Out of Stock)$/ : (qty ?? ""));
   await expect(panel.locator("#ShipBranchQty")).toHaveText(qty ?? "");
   // The page has no ship choice: the branch name shown is the last branch's.
   await expect(panel.locator("[data-select=branchName]")).toHaveText("Westgate");
