@@ -11,7 +11,7 @@ import { laterOnPanel, type OwnPanel } from "../common/panelDelay";
 import { dt, isStoreUrl, url, base } from "../common/server";
 import { platform } from "../platform";
 import { ORDER_TYPE } from "../common/orderTypes";
-import { setBadge } from "../cart";
+import { CART_ADDRESS, setBadge } from "../cart";
 
 export const CANNOT_PROCEED = "Cannot proceed, please contact our customer support";
 export const NOT_CONFIRMED =
@@ -101,7 +101,7 @@ function gatewayForm(root: ParentNode): HTMLFormElement | null {
 }
 
 function openCart(persistent: boolean): void {
-  void platform.screen.loadUrl(url("Cart"), { persist: persistent, transition: "slide" });
+  void platform.screen.loadUrl(url(CART_ADDRESS), { persist: persistent, transition: "slide" });
 }
 
 /**
