@@ -2,8 +2,8 @@
 // four-step wizard with its registration, the review and the card gateway.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { continueAsGuest, fillFields, guestToReview, payInHostedForm } from "./guestRoad";
-import { activePanel, answerDialog, expectOnePaymentOneOrder, fault, openApp, requestLog } from "./helpers";
+import { continueAsGuest, fillFields, guestToReview, openCartWith, payInHostedForm } from "./guestRoad";
+import { activePanel, answerDialog, expectOnePaymentOneOrder, fault, requestLog } from "./helpers";
 
 const data = generateStore();
 const DEMO_ACCOUNT = data.accounts[0].loginId;
@@ -22,14 +22,7 @@ const plenty = data.items.find(
 const fillAll = (page: Page, values: Record<string, string>) => fillFields(activePanel(page), values);
 
 test("a guest goes from the cart through the wizard to the review", async ({ page }) => {
-  await openApp(page);
-  const add = await page.request.get(
-    `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=${home + 3}`,
-  );
-  expect(await add.text()).toMatch(/^1\|/);
-  await page.locator("#navbar_cart").click();
-  const cart = page.locator("#cart");
-  await expect(cart.locator(".wrapper")).toHaveCount(1);
+  const cart = await openCartWith(page, item, home + 3);
 
   // More than the home branch holds: the back-order question, then the Login panel in guest mode.
   await cart.locator("#guestCheckoutBtn").click();
@@ -128,13 +121,7 @@ async function guestPays(page: Page): Promise<string> {
 test("a quantity the guest typed within the stock, without Update Cart, is the one ordered and charged", async ({
   page,
 }) => {
-  await openApp(page);
-  const add = await page.request.get(
-    `/addToCartPage.action?productIdList=${plenty.itemId}&partNumber=${encodeURIComponent(plenty.partNumber)}&qty=2`,
-  );
-  expect(await add.text()).toMatch(/^1\|/);
-  await page.locator("#navbar_cart").click();
-  const cart = page.locator("#cart");
+  const cart = await openCartWith(page, plenty, 2);
   const typed = 5;
   await cart.locator(".cartQty").fill(String(typed));
   await cart.locator("#guestCheckoutBtn").click();

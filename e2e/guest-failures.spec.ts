@@ -4,7 +4,7 @@
 // lost and the next tap works.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { fillFields } from "./guestRoad";
+import { fillFields, openCartWith } from "./guestRoad";
 import {
   activePanel,
   answerDialog,
@@ -13,7 +13,6 @@ import {
   expectOnePaymentOneOrder,
   expectScreenFree,
   fault,
-  openApp,
   requestLog,
   toldOnce,
   type Fault,
@@ -33,13 +32,7 @@ const header = (page: Page, name: string) =>
   activePanel(page).locator(".checkoutTabHeader", { hasText: name });
 
 async function cartWith(page: Page, qty: number) {
-  await openApp(page);
-  const add = await page.request.get(
-    `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=${qty}`,
-  );
-  expect(await add.text()).toMatch(/^1\|/);
-  await page.locator("#navbar_cart").click();
-  await expect(page.locator("#cart .wrapper")).toHaveCount(1);
+  await openCartWith(page, item, qty);
 }
 
 async function toGuestForm(page: Page) {

@@ -1,9 +1,28 @@
 // The guest's checkout as several roads walk it: the guest form's Continue as guest, the wizard's
 // steps up to the review, and the gateway's hosted card form.
 import { expect, type Locator, type Page } from "@playwright/test";
-import { activePanel } from "./helpers";
+import { activePanel, openApp } from "./helpers";
 
 export const TEST_CARD = "4111111111111111";
+
+/** The app opened on a cart that holds the item in that quantity (put there by the store's add); resolves with the cart. */
+export async function openCartWith(
+  page: Page,
+  item: { itemId: number | string; partNumber: string },
+  qty: number,
+): Promise<Locator> {
+  await openApp(page);
+  const query = new URLSearchParams({
+    productIdList: String(item.itemId),
+    partNumber: item.partNumber,
+    qty: String(qty),
+  });
+  expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
+  await page.locator("#navbar_cart").click();
+  const cart = page.locator("#cart");
+  await expect(cart.locator(".wrapper")).toHaveCount(1);
+  return cart;
+}
 
 /** Fills a panel's fields by id: a select by its option's value, any other field by typing. */
 export async function fillFields(panel: Locator, values: Record<string, string>): Promise<void> {

@@ -4,7 +4,7 @@
 import { expect, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import { signedInWithItem, toCart, toReview, toShipMethod, toSinglePageForm, wizard } from "./checkoutRoad";
-import { continueAsGuest, guestToReview } from "./guestRoad";
+import { continueAsGuest, guestToReview, openCartWith } from "./guestRoad";
 import { activePanel, answerDialog, openApp, signInAs } from "./helpers";
 import { makeGroup, listItems, uniqueName } from "./lists";
 import { openQuickOrder } from "./quickOrderRoad";
@@ -93,15 +93,7 @@ async function quickOrderReply(page: Page): Promise<void> {
 
 /** A guest with an item in the cart, on the cart's guest control's form. */
 async function guestStart(page: Page): Promise<void> {
-  await openApp(page);
-  const query = new URLSearchParams({
-    productIdList: String(guestItem.itemId),
-    partNumber: guestItem.partNumber,
-    qty: "1",
-  });
-  expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
-  await page.locator("#navbar_cart").click();
-  await expect(page.locator("#cart .wrapper")).toHaveCount(1);
+  await openCartWith(page, guestItem, 1);
   await page.locator("#cart #guestCheckoutBtn").click();
   const form = activePanel(page).locator("#guestCheckoutInitiate");
   // Past the home branch's stock the cart asks about the back order first.
