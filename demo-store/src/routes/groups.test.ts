@@ -180,13 +180,7 @@ describe("carts for approval", () => {
 
   async function buyerWithCart(): Promise<string> {
     const kim = await store.signedIn(KIM);
-    const item = store.ctx.data.items.find(
-      (i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0,
-    )!;
-    await store.get(
-      `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=2`,
-      kim,
-    );
+    await store.addLine(kim, 2);
     return kim;
   }
 
