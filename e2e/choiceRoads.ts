@@ -266,9 +266,15 @@ export const callForPriceTries = {
   },
   "the product page's items table": async (page: Page, item: Item) => {
     await call(page, "itemdetailpage", `itemDetailPage.action?codeId=${item.itemId}`);
-    const row = activePanel(page).locator(`#childItemTable tr[data-partnumber="${item.partNumber}"]`);
+    const table = activePanel(page).locator("#childItemTable");
+    const row = table.locator(`tr[data-partnumber="${item.partNumber}"]`);
     await expect(row).toHaveAttribute("data-priceloading", "Y", { timeout: 20_000 });
-    await expect(row.locator(".priceSpan")).toContainText(/call for price/i);
+    // The row's item cell may carry a copy of the price for the page's scripts: read the Price column.
+    const priceColumn = await table
+      .locator("thead th")
+      .evaluateAll((ths) => ths.findIndex((th) => th.textContent?.trim() === "Price"));
+    expect(priceColumn, "the table's Price column").toBeGreaterThanOrEqual(0);
+    await expect(row.locator("td").nth(priceColumn)).toContainText(/call for price/i);
     const add = row.getByRole("button", { name: "Add", exact: true });
     if ((await add.isVisible()) && (await add.isEnabled())) await add.click();
   },

@@ -6,6 +6,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import type { Item } from "../demo-store/src/data/types";
 import { unitSize } from "../demo-store/src/data/units";
+import { DEMO_BILL_TO_PASS_CODES } from "../demo-store/src/data/account";
 import { activePanel, openApp, storePayments } from "./helpers";
 import { PLENTY } from "./checkoutRoad";
 import { openQuickOrder } from "./quickOrderRoad";
@@ -50,15 +51,7 @@ const CASE_AND_TEN: Line[] = [...ONE_CASE, ...TEN_AT_A_BREAK];
  * The faults of issue 47 that rows still meet. A row naming one is expected to fail with its reason;
  * once the fault is mended, delete its entry here and the compiler points at the rows to flip.
  */
-const FAULTS = {
-  callForPriceTable:
-    "the product page's items table lets a call-for-price item into the cart: its Add stays enabled",
-  // Not among the issue's faults: met by this table.
-  otherShipToList:
-    "an order shipped to another ship-to than the session's is not in the history list the table reads (the session's ship-to side)",
-  guestShipVia:
-    "a guest's ship method and pick-up branch are not kept: the order ships UPS GROUND from the default branch",
-} as const;
+const FAULTS = {} as const;
 type Fault = keyof typeof FAULTS;
 
 type Checkout = "wizard" | "single-page form" | "guest checkout";
@@ -79,6 +72,8 @@ interface Row {
    * unless the row leaves it to the cart.
    */
   at?: Omit<CheckoutChoices, "pay">;
+  /** A pick-up branch chosen on the Delivery options page before shopping, by its name. */
+  deliveryPage?: string;
   leaveShipViaToCart?: true;
   /** The road cannot carry the choice: why, in plain words. The row is listed, not run. */
   cannot?: string;
@@ -163,13 +158,13 @@ const ROWS: Row[] = [
 
   // ---- the ship-to ----
   { choice: "ship-to Site B", road: "in the cart", ...wizardPO, as: { login: "lee" }, lines: TWO_PLAIN,
-    at: { shipTo: "Marsh Builders Site B" }, faults: ["otherShipToList"] },
+    at: { shipTo: "Marsh Builders Site B" } },
   { choice: "ship-to Site B", road: "in the cart", checkout: "single-page form", pay: "PO", as: { login: "lee" },
-    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" }, faults: ["otherShipToList"] },
+    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
   { choice: "ship-to Site B", road: "in the cart", checkout: "wizard", pay: "card", as: { login: "lee" },
-    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" }, faults: ["otherShipToList"] },
+    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
   { choice: "ship-to Site B", road: "in the cart", checkout: "wizard", pay: "PayPal", as: { login: "lee" },
-    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" }, faults: ["otherShipToList"] },
+    lines: TWO_PLAIN, at: { shipTo: "Marsh Builders Site B" } },
   { choice: "Plant 2 at sign-in", road: "in the cart", ...wizardPO,
     as: { login: "sam", signInShipTo: "Okafor Facilities - Plant 2" }, lines: TWO_PLAIN },
   { choice: "Plant 2 at sign-in", road: "in the cart", checkout: "single-page form", pay: "PO",
@@ -194,12 +189,16 @@ const ROWS: Row[] = [
   { choice: "UPS on the form after will call on the cart", road: "in the cart", checkout: "single-page form",
     pay: "PO", as: { login: "lee" }, lines: TWO_PLAIN, cart: { shipVia: "WILL CALL", branch: "Tarrowby" },
     at: { shipVia: "UPS GROUND" } },
+  { choice: "pick-up at Quendale on the delivery options page", road: "in the cart", ...wizardPO, lines: TWO_PLAIN,
+    deliveryPage: "Quendale", cart: {}, leaveShipViaToCart: true },
+  { choice: "pick-up at Quendale on the delivery options page", road: "in the cart", checkout: "single-page form",
+    pay: "PO", lines: TWO_PLAIN, deliveryPage: "Quendale", cart: {} },
   { choice: "the ship method the cart shows", road: "in the cart", ...wizardPO, lines: TWO_PLAIN, cart: {},
     cannot: "the cart's one ship method shows none until one is chosen, and Checkout asks for one" },
   { choice: "our truck", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
-    at: { shipVia: "OT OUR-TRUCK" }, faults: ["guestShipVia"] },
+    at: { shipVia: "OT OUR-TRUCK" } },
   { choice: "will call at Quendale", road: "in the cart", checkout: "guest checkout", pay: "card", lines: TWO_PLAIN,
-    at: { shipVia: "WC WILL-CALL", branch: "Quendale" }, faults: ["guestShipVia"] },
+    at: { shipVia: "WC WILL-CALL", branch: "Quendale" } },
 ];
 
 // ---- what each row expects, from the seeded catalogue ----
@@ -230,10 +229,10 @@ function expected(row: Row): Expected {
     const qty = row.cart?.typed?.item === l.item ? row.cart.typed.qty : l.qty;
     return { part: l.item.partNumber, uom, qty, price: quoted(l.item, uom, qty) };
   });
-  const via = row.at?.shipVia ?? row.cart?.shipVia ?? "UPS GROUND";
+  const via = row.at?.shipVia ?? row.cart?.shipVia ?? (row.deliveryPage ? "WILL CALL" : "UPS GROUND");
   const method = methodOf(via);
   const pickup = method === "WILL CALL";
-  const at = row.at?.branch ?? row.cart?.branch;
+  const at = row.at?.branch ?? row.cart?.branch ?? row.deliveryPage;
   const from = pickup && at ? branch(at) : DEFAULT_BRANCH;
   let street: string;
   if (pickup) street = "";
@@ -262,8 +261,24 @@ async function start(page: Page, row: Row): Promise<void> {
   if (row.checkout === "single-page form") await page.request.get("/demoCheckoutMode.action?mode=single");
 }
 
+/** The Delivery options page of the home screen: pick-up at the branch named. */
+async function pickUpAt(page: Page, branchName: string): Promise<void> {
+  await page.locator("#homePage #entry-delivery").click();
+  const panel = activePanel(page);
+  await expect(panel.locator(".pageTitle")).toHaveText("Delivery options");
+  await panel.getByLabel("Pick up at a branch").check();
+  const radio = panel.locator(`.pic_loc_table input.willCallRadio[value="${branchName}"]`);
+  await radio.check();
+  await expect(panel.locator("#selectedShipVia")).toHaveValue(
+    new RegExp(`^2\\|IN STORE PICKUP\\|${branchName}\\|`),
+  );
+  await page.locator("#backButton").click();
+  await expect(activePanel(page)).toHaveId("homePage");
+}
+
 async function placeRow(page: Page, row: Row): Promise<string> {
   await start(page, row);
+  if (row.deliveryPage) await pickUpAt(page, row.deliveryPage);
   await cartRoads[row.road](page, row.lines);
   const guest = row.checkout === "guest checkout";
   if (!OPENS_CHECKOUT.has(row.road))
@@ -318,7 +333,16 @@ async function readBack(page: Page, row: Row, id: string): Promise<void> {
   }
   if (guest) return;
 
-  const history = await storeHistory(page, id);
+  // The history list opens on the session's ship-to: an order to another of the account's ship-tos
+  // is listed on the bill-to side, as a customer finds it there.
+  const who = account(row.as?.login ?? "pat");
+  const sessionShipTo = row.as?.signInShipTo ?? who.shipTos[0].custName;
+  const elsewhere = row.at?.shipTo !== undefined && row.at.shipTo !== sessionShipTo;
+  const history = await storeHistory(
+    page,
+    id,
+    elsewhere ? { side: "bill-to", passCode: DEMO_BILL_TO_PASS_CODES[who.userId] } : { side: "ship-to" },
+  );
   expect.soft(history.lines, "history lines").toEqual(want.lines);
   if (want.pickup) expect.soft(history.shipTo, "history: a pick-up's ship-to").toBe("");
   else expect.soft(history.shipTo, "history: ship-to").toContain(want.street);
@@ -356,7 +380,7 @@ const CALL_FOR_PRICE = part("BV10108");
 const REFUSALS: Array<{ road: keyof typeof callForPriceTries; faults?: Fault[] }> = [
   { road: "a tile's Add" },
   { road: "ticks, Add selected" },
-  { road: "the product page's items table", faults: ["callForPriceTable"] },
+  { road: "the product page's items table" },
   { road: "quick order" },
 ];
 

@@ -104,10 +104,28 @@ export async function storeConfirmation(page: Page, id: string): Promise<Confirm
   return readConfirmation(page, await res.text());
 }
 
+/**
+ * Where the history list is read: its ship-to side (the session's ship-to's orders, as the list
+ * opens) or its bill-to side (every order of the account), behind the account's pass code if any.
+ */
+export type HistorySide = { side: "ship-to" } | { side: "bill-to"; passCode?: string };
+
 /** The order's page in the account's history, and its row's total in the history list. */
-export async function storeHistory(page: Page, id: string): Promise<HistoryOrder> {
+export async function storeHistory(
+  page: Page,
+  id: string,
+  where: HistorySide = { side: "ship-to" },
+): Promise<HistoryOrder> {
   const detail = await (await page.request.get(`/OrderDetail?orderNo=${id}`)).text();
-  const list = await (await page.request.get("/OrderHistory")).text();
+  if (where.side === "bill-to" && where.passCode) {
+    const passed = await page.request.post("/checkBillToPassCodeUnit.action", {
+      form: { passCode: where.passCode },
+    });
+    expect(await passed.text(), "the bill-to pass code").toMatch(/^0\|/);
+  }
+  const list = await (
+    await page.request.get(where.side === "bill-to" ? "/OrderHistory?entityIDType=Bill" : "/OrderHistory")
+  ).text();
   const raw = await page.evaluate(
     ([detailHtml, listHtml, orderId]) => {
       const parse = (t: string) => new DOMParser().parseFromString(t, "text/html");

@@ -126,6 +126,8 @@ function shipping(ctx: StoreContext, session: Session): Shipping | string {
   if (fromWizard)
     return { selectedShipVia: `1|${fromWizard}`, shippingMethod: fromWizard, shipFrom: defaultBranch(ctx) };
   if (choice?.mode === "1" && choice.shipVia === "WILL CALL") return pickup(pickupBranch(ctx, session));
+  // A pick-up branch kept from the delivery options is picked up there.
+  if (choice?.mode === "2") return pickup(shipFromBranch(ctx, session));
   const saved = selectedShipViaValue(session);
   return {
     selectedShipVia: saved,

@@ -210,9 +210,16 @@ export interface ReviewLine {
 }
 
 /** The guest's order review with the order summary form that goes to the gateway: its total is the charge. */
-export function guestReview(lines: ReviewLine[], token: string, totals: Totals): string {
+export function guestReview(
+  lines: ReviewLine[],
+  token: string,
+  totals: Totals,
+  shipping: { method?: string; pickupAt?: string } = {},
+): string {
   return html`<div class="guestReview">
     <h2>Review your order</h2>
+    ${shipping.method ? html`<p>Ship method: <span id="reviewShipMethod">${shipping.method}</span></p>` : ""}
+    ${shipping.pickupAt ? html`<p>Pick up at: <span id="reviewPickupBranch">${shipping.pickupAt}</span></p>` : ""}
     <ul class="reviewLines">
       ${lines.map(
         (l) =>

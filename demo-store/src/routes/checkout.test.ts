@@ -81,6 +81,24 @@ describe("the checkout pages", () => {
     expect(signedIn.querySelector("[data-select=priceData]")).not.toBeNull();
   });
 
+  it("a guest's review takes the ship method and pick-up branch its step forms carry", async () => {
+    const guest = await store.newSession();
+    await withLine(guest, 2);
+    await store.get("/guestCheckoutSale.action?auEmail=robin%40example.com", guest);
+    const branch = store.ctx.data.branches[2];
+    const review = async (query: Record<string, string>) =>
+      parsePanel(
+        (await store.get(`/guestConfirmOrderSale.action?${new URLSearchParams(query)}`, guest)).body,
+      );
+    const pickup = await review({ selectedShipViaWL: "WC WILL-CALL", branchNameSelect: branch.id, dt: "x" });
+    expect(pickup.querySelector("#reviewShipMethod")?.textContent).toBe("WC WILL-CALL");
+    expect(pickup.querySelector("#reviewPickupBranch")?.textContent).toBe(branch.name);
+    // Another ship method leaves the pick-up behind, though a branch was ticked before.
+    const truck = await review({ selectedShipViaWL: "OT OUR-TRUCK", branchNameSelect: branch.id, dt: "x" });
+    expect(truck.querySelector("#reviewShipMethod")?.textContent).toBe("OT OUR-TRUCK");
+    expect(truck.querySelector("#reviewPickupBranch")).toBeNull();
+  });
+
   it("the checkout takes the cart form it is opened with: the typed quantities are ordered", async () => {
     const pat = await store.signedIn(PAT);
     await withLine(pat, 2);

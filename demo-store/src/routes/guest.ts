@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Session, StoreContext } from "../context";
 import { guestCheckoutPage, guestReview, type GuestDetails } from "../panels/guest";
 import { sendPage } from "../panels/page";
-import { bodyFields, formTexts, queryFields, text as field } from "../fields";
+import { bodyFields, formTexts, optionalText, queryFields, text as field, type Fields } from "../fields";
 import { cardPaymentOrder, cartLines, newCheckoutToken, type PlaceResult } from "../orderBook";
-import { totalsOf } from "../panels/checkout";
+import { checkoutState, totalsOf } from "../panels/checkout";
 import { orderConfirmationPage, orderRefusedPage } from "../panels/orderPages";
 import { placePaypalOrder } from "./paypal";
 import { storeBase } from "../panels/urls";
@@ -65,6 +65,29 @@ function guestCardOrder(ctx: StoreContext, session: Session, fields: Record<stri
   return cardPaymentOrder(ctx, session, fields.ccTransactionId ?? "");
 }
 
+/** The guest's ship methods; a will call is picked up at the branch its radio names by id. */
+const GUEST_SHIP_VIAS = ["WC WILL-CALL", "OT OUR-TRUCK", "UPS GROUND"];
+
+/**
+ * The review request carries the wizard's step forms as the guest last left them: they speak for
+ * the order, its ship method and pick-up branch included, as the signed-in wizard's review does.
+ */
+function takeReviewFields(ctx: StoreContext, session: Session, guest: GuestDetails, query: Fields): void {
+  for (const name of STEP_FIELDS) {
+    const value = optionalText(query, name);
+    if (value !== undefined) guest.fields[name] = value;
+  }
+  const shipVia = field(query, "selectedShipViaWL").trim();
+  const details: Record<string, string> = {};
+  if (GUEST_SHIP_VIAS.includes(shipVia)) details.shipVia = shipVia;
+  const branch = ctx.data.branches.find((b) => b.id === field(query, "branchNameSelect"));
+  if (shipVia === "WC WILL-CALL" && branch) {
+    details.branchNameSelect = branch.name;
+    details.branchIdDeliveryPage = branch.id;
+  }
+  checkoutState(session).details = details;
+}
+
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   const hasAccount = (email: string) =>
     ctx.data.accounts.some((a) => a.loginId.toLowerCase() === email.trim().toLowerCase());
@@ -105,12 +128,19 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
       return;
     }
     const guest = guestOf(session);
-    if (guest) guest.fields.poNumberTxt = field(queryFields(req), "poNumberTxt");
+    if (guest) takeReviewFields(ctx, session, guest, queryFields(req));
     const lines = cartLines(ctx, session).map((line) => ({
       ...line,
       stock: ctx.itemByPart(line.partNumber)?.stock ?? {},
     }));
-    sendPage(reply, guestReview(lines, newCheckoutToken(session), totalsOf(ctx, session)));
+    const details = checkoutState(session).details;
+    sendPage(
+      reply,
+      guestReview(lines, newCheckoutToken(session), totalsOf(ctx, session), {
+        method: details.shipVia,
+        pickupAt: details.branchNameSelect,
+      }),
+    );
   });
 
   app.get("/processCheckoutAU.action", async (req, reply) => {

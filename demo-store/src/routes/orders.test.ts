@@ -30,6 +30,24 @@ describe("placing an order", () => {
     expect(confirmation.innerHTML).toContain("orderconfirm");
   });
 
+  it("a pick-up branch kept from the delivery options is where an order without other choice is picked up", async () => {
+    const { cookie, token } = await checkoutWithLine();
+    const quendale = store.ctx.data.branches.find((b) => b.name === "Quendale")!;
+    const saved = await post(
+      "/saveSelectedBranchUnit.action",
+      `branchNameSelected=${encodeURIComponent(`2|Pickup|${quendale.name}|${quendale.id}`)}`,
+      cookie,
+    );
+    expect(saved.body).toMatch(/^0\|/);
+    const id = (await post("/processCheckout.action", `poNumber=PO-1&checkoutToken=${token}`, cookie)).body;
+    const confirmation = parsePanel(
+      (await store.get(`/orderConfirmation.action?salesOrderId=${id}`, cookie)).body,
+    );
+    expect(confirmation.querySelector("#shipFromBranch")?.textContent).toBe(quendale.name);
+    expect(confirmation.textContent).toContain("Pick up at");
+    expect(confirmation.textContent).not.toContain("IN STORE PICKUP");
+  });
+
   it("refuses an unknown checkout and an empty cart, and another session's order", async () => {
     const { cookie, token } = await checkoutWithLine();
     expect((await store.post("/processCheckout.action", "checkoutToken=nope", cookie)).body).toMatch(
