@@ -33,13 +33,14 @@ describe("placing an order", () => {
   it("a pick-up branch kept from the delivery options is where an order without other choice is picked up", async () => {
     const { cookie, token } = await checkoutWithLine();
     const quendale = store.ctx.data.branches.find((b) => b.name === "Quendale")!;
-    const saved = await post(
+    const saved = await store.post(
       "/saveSelectedBranchUnit.action",
       `branchNameSelected=${encodeURIComponent(`2|Pickup|${quendale.name}|${quendale.id}`)}`,
       cookie,
     );
     expect(saved.body).toMatch(/^0\|/);
-    const id = (await post("/processCheckout.action", `poNumber=PO-1&checkoutToken=${token}`, cookie)).body;
+    const id = (await store.post("/processCheckout.action", `poNumber=PO-1&checkoutToken=${token}`, cookie))
+      .body;
     const confirmation = parsePanel(
       (await store.get(`/orderConfirmation.action?salesOrderId=${id}`, cookie)).body,
     );
