@@ -35,6 +35,18 @@ export class Phone {
     return phone;
   }
 
+  /** The viewport once two readings 150 ms apart agree: a busy machine applies a resize late. */
+  private async settledViewport(): Promise<[number, number]> {
+    let last = await this.js<[number, number]>("return [innerWidth, innerHeight]");
+    for (let i = 0; i < 10; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const now = await this.js<[number, number]>("return [innerWidth, innerHeight]");
+      if (now[0] === last[0] && now[1] === last[1]) return now;
+      last = now;
+    }
+    return last;
+  }
+
   /** Sizes the window so that the page's viewport is the phone's (the toolbar takes its share). */
   private async fitViewport(): Promise<void> {
     let width = Math.round(PHONE.width * ZOOM);
@@ -43,12 +55,12 @@ export class Phone {
     // A loaded machine may apply a resize late: a few rounds, each measured anew.
     for (let round = 0; round < 5; round++) {
       await this.driver.manage().window().setRect({ x: 0, y: 0, width, height });
-      const [w, h] = await this.js<[number, number]>("return [innerWidth, innerHeight]");
+      const [w, h] = await this.settledViewport();
       if (w === PHONE.width && h === PHONE.height) return;
       width += Math.round((PHONE.width - w) * ZOOM);
       height += Math.round((PHONE.height - h) * ZOOM);
     }
-    const [w, h] = await this.js<[number, number]>("return [innerWidth, innerHeight]");
+    const [w, h] = await this.settledViewport();
     throw new Error(`the WebKit viewport is ${w}×${h}, not ${PHONE.width}×${PHONE.height}`);
   }
 
@@ -167,6 +179,8 @@ export class Phone {
   async fill(css: string, value: string, enter = false): Promise<void> {
     const el = await this.until(`${css} to take input`, async () => {
       const field = await this.shown(css);
+      // The driver's own scroll misses a field low in a scrolling panel under the text scale.
+      await this.js(`arguments[0].scrollIntoView({ block: "center", inline: "nearest" });`, field);
       await field.clear();
       return field;
     });

@@ -136,3 +136,26 @@ test("the customer downloads a store file under its own name", async ({ page }) 
   expect((await jpeg).suggestedFilename()).toBe("install-photo.jpg");
   await answerDialog(page, "OK");
 });
+
+test("the page item's own row has a quantity field, and its Add adds what it holds", async ({ page }) => {
+  await openProduct(page);
+  const row = drawnRows(page).filter({ has: page.locator("input.quantity:not([id])") });
+  await expect(row).toHaveCount(1);
+  const qty = row.locator("input.quantity");
+  await expect(qty).toBeEditable();
+  const part = (await row.getAttribute("data-partnumber")) ?? "";
+  const min = Number(await row.locator(`[id="MinOrderQty_${part}"]`).inputValue()) || 1;
+  const step = Number(await row.locator(`[id="OrderQtyInterval_${part}"]`).inputValue()) || 1;
+  const wanted = String(min + step);
+  const pageQty = await activePanel(page).locator(`#itemTxtQty${CODE_ID}`).inputValue();
+  await qty.fill(wanted);
+  await row.getByRole("button", { name: "Add", exact: true }).click();
+  await expect
+    .poll(async () =>
+      (await requestLog(page))
+        .filter((r) => r.path === "/addToCartPage.action")
+        .map((r) => new URLSearchParams(r.query).get("qty")),
+    )
+    .toEqual([wanted]);
+  await expect(activePanel(page).locator(`#itemTxtQty${CODE_ID}`)).toHaveValue(pageQty);
+});

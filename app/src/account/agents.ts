@@ -2,7 +2,7 @@
 // agent's rights (change marks, the busy-agent rule, the save), disabling and withdrawing.
 import { alertMessage } from "../common/alerts";
 import { dialogTitle } from "../common/appState";
-import { byId, findById, hide, show, valueOf } from "../common/dom";
+import { byId, findById, hide, setValue, show, valueOf } from "../common/dom";
 import { encodeFields, serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { postData, statusLine, toldText } from "../common/replies";
@@ -23,10 +23,6 @@ export const AGENT_MSG = {
 const OPEN_AGENT_MS = 5000;
 
 const input = (id: string) => byId<HTMLInputElement>(id);
-const setValue = (el: HTMLElement | null, value: string) => {
-  if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement) el.value = value;
-};
-
 export function getInitCountryList(userFlag: string): void {
   initCountry("USA", "N", "ACNT", userFlag);
 }

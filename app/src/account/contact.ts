@@ -1,9 +1,9 @@
 // Contact information: the form's opener and its checked send, and the entity-address fill of the
 // contact form (fills and locks) and of the new purchasing agent form (fills, ZIP+4).
 import { alertMessage } from "../common/alerts";
-import { findById, valueOf } from "../common/dom";
+import { findById, setValue, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { globalFunction } from "../common/globalCall";
+import { pageScript } from "../common/globalCall";
 import { MSG } from "../common/messages";
 import { hasStoreWords, postData, storeWords } from "../common/replies";
 import { url } from "../common/server";
@@ -100,12 +100,8 @@ function lock(el: Element | null, on: boolean): void {
   el.classList.toggle("greyed", on);
 }
 
-function setValue(el: Element | null, value: string): void {
-  if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement) el.value = value;
-}
-
 function initCountry(...args: string[]): void {
-  const fn = globalFunction("initCountry");
+  const fn = pageScript("initCountry");
   if (!fn) {
     console.warn("the state and country script is missing (initCountry)");
     return;

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import type { FakePlatform } from "../../test/fakePlatform";
-import { showTestPanel, standIn } from "../../test/panels";
+import { showTestPanel } from "../../test/panels";
 import { INQUIRY_EMPTY, dashboardPageEvents, disableAndSubmit, lastLoginText } from "./dashboard";
+import * as dates from "../common/dates";
 
 const fake = () => platform as FakePlatform;
 const zone = process.env.TZ;
@@ -82,7 +83,7 @@ describe("the account inquiry", () => {
   afterEach(() => vi.useRealTimers());
 
   it("sets its hooks and asks for today's date 200 ms after its event", async () => {
-    const curDate = standIn("curDate", vi.fn());
+    const curDate = vi.spyOn(dates, "curDate").mockImplementation(() => undefined);
     const panel = showTestPanel('<form id="accountInquiryForm"><input id="reqDate" /></form>');
     dashboardPageEvents.accountInquiry(new Event("accountInquiry"));
     await vi.advanceTimersByTimeAsync(199);

@@ -3,7 +3,7 @@
 import { alertMessage } from "../common/alerts";
 import { findById, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
+import { curDate } from "../common/dates";
 import { laterOnPanel } from "../common/panelDelay";
 import type { PageEventHandlers } from "../common/registry";
 import { dt, url } from "../common/server";
@@ -95,7 +95,7 @@ export const dashboardPageEvents: PageEventHandlers = {
   accountDashboard: () => laterOnPanel(WAIT_MS, ({ panel }) => dashboard(panel)),
   accountInquiry: () =>
     laterOnPanel(WAIT_MS, ({ panel }) => {
-      callGlobal("curDate");
+      curDate();
       panel?.setAttribute("data-load", "accountInquiryReload");
       panel?.setAttribute("data-unload", "accountInquiryUnload");
     }),

@@ -96,6 +96,13 @@ export const globals: Globals = {
   disableAuthorization,
 };
 
+// What the shell calls by name: this subsystem loads on first use.
+declare module "../common/globalCall" {
+  interface UpCalls {
+    hidePurchasingAgentDetail: typeof hidePurchasingAgentDetail;
+  }
+}
+
 export const pageEvents: PageEventHandlers = {
   ...orderHistoryPageEvents,
   ...reorderPageEvents,

@@ -1,7 +1,7 @@
 // The order history page: its search modes, tabs and keyword selector, the posted date search,
 // the bill-to pass code, and the page's own event (hooks and default dates).
 import { alertMessage } from "../common/alerts";
-import { allById, findById, inActive, valueOf } from "../common/dom";
+import { allById, findById, inActive, setValue, valueOf } from "../common/dom";
 import { MSG } from "../common/messages";
 import { isStorePage } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
@@ -53,11 +53,6 @@ function field(panel: ParentNode | null, name: string): HTMLInputElement | null 
   return named instanceof HTMLInputElement ? named : null;
 }
 
-function setField(panel: ParentNode | null, name: string, value: string): void {
-  const el = field(panel, name);
-  if (el) el.value = value;
-}
-
 const fieldValue = (panel: ParentNode | null, name: string) => field(panel, name)?.value ?? "";
 
 function yearToDate(now = new Date()): { start: string; end: string } {
@@ -96,27 +91,27 @@ function applyMode(
 ): string | undefined {
   switch (mode.id) {
     case "searchbutton":
-      setField(panel, "orderNumber", keyword);
+      setValue(field(panel, "orderNumber"), keyword);
       if (!fieldValue(panel, "startDate") || !fieldValue(panel, "endDate")) return HISTORY_MSG.chooseDates;
       return undefined;
     case "yearToDate": {
       const ytd = yearToDate();
-      setField(panel, "startDate", ytd.start);
-      setField(panel, "endDate", ytd.end);
+      setValue(field(panel, "startDate"), ytd.start);
+      setValue(field(panel, "endDate"), ytd.end);
       return undefined;
     }
     case "searchByItem":
-      setField(panel, "searchBy", "byItem");
+      setValue(field(panel, "searchBy"), "byItem");
       return undefined;
     case "customerPoNumber":
     case "orderNumber":
       if (noKeyword) return HISTORY_MSG.keyword;
-      setField(panel, mode.id, keyword);
+      setValue(field(panel, mode.id), keyword);
       return undefined;
     case "partNumberToERP":
-      setField(panel, "searchBy", "partNumber");
+      setValue(field(panel, "searchBy"), "partNumber");
       if (noKeyword) return HISTORY_MSG.keyword;
-      setField(panel, "partNumberToERP", keyword);
+      setValue(field(panel, "partNumberToERP"), keyword);
       return undefined;
     default:
       return undefined;
@@ -124,18 +119,18 @@ function applyMode(
 }
 
 function printInvoices(panel: ParentNode | null): false | undefined {
-  setField(panel, "searchBy", "printInvoices");
+  setValue(field(panel, "searchBy"), "printInvoices");
   if (!fieldValue(panel, "startDate") && !fieldValue(panel, "endDate")) {
     const ytd = yearToDate();
-    setField(panel, "startDate", ytd.start);
-    setField(panel, "endDate", ytd.end);
+    setValue(field(panel, "startDate"), ytd.start);
+    setValue(field(panel, "endDate"), ytd.end);
   }
   const list = panel ? printList(panel) : "";
   if (!list) {
     void alertMessage(HISTORY_MSG.printNone);
     return false;
   }
-  setField(panel, "selectedInvoicesForPrint", list);
+  setValue(field(panel, "selectedInvoicesForPrint"), list);
   void platform.screen.loadUrl(historyUrl(panel), {
     persist: true,
     root: true,
@@ -158,8 +153,8 @@ export function processForm(el?: Element | null): false | undefined {
     void ARPasswordPrompt("bill");
     return undefined;
   }
-  setField(panel, "searchBy", "byOrder");
-  setField(panel, "entityIDType", mode.value === "BillTo" ? "Bill" : "Ship");
+  setValue(field(panel, "searchBy"), "byOrder");
+  setValue(field(panel, "entityIDType"), mode.value === "BillTo" ? "Bill" : "Ship");
   if (mode.id === "printInvoices") return printInvoices(panel);
   const refusal = applyMode(panel, mode, box?.value ?? "", noKeyword);
   if (refusal) {
@@ -256,8 +251,8 @@ export async function ARPasswordPrompt(_side?: string): Promise<void> {
     return;
   }
   if (panel !== platform.screen.activePanel()) return;
-  setField(panel, "searchBy", "byOrder");
-  setField(panel, "entityIDType", "Bill");
+  setValue(field(panel, "searchBy"), "byOrder");
+  setValue(field(panel, "entityIDType"), "Bill");
   const box = panel ? (findById(panel, "orderHistorySearchBox") as HTMLInputElement | null) : null;
   if (box && box.value.trim() === PLACEHOLDER) box.value = "";
   void platform.screen.loadUrl(historyUrl(panel), { back: true, transition: "slide", ...SEARCH_FAILURE });

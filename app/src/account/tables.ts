@@ -3,9 +3,9 @@
 import { byId, hide, show } from "../common/dom";
 import { laterOnPanel } from "../common/panelDelay";
 import type { PageEventHandlers } from "../common/registry";
-import { callGlobal } from "../common/globalCall";
 import { commaSeparateNumber } from "../common/formats";
 import { platform } from "../platform";
+import { setUserName } from "../shell";
 import type { DataTableOptions } from "../platform/widgets/dataTable";
 import { ALL_ROWS } from "../platform/widgets/dataTableValues";
 
@@ -279,7 +279,7 @@ export const searchOrderHistory = () => searchTable(boxText("searchOrderHistory"
 
 export const tablePageEvents: PageEventHandlers = {
   shipEntityaddress: () => {
-    callGlobal("setUserName");
+    setUserName();
     later("shipEntityaddress", (panel) => setUpTables("shipEntityaddress", panel));
   },
   managepurchaseDetail: () =>

@@ -99,6 +99,24 @@ describe("addToCart: refused quantities", () => {
     panel.insertAdjacentHTML("beforeend", '<input id="itemTxtQty101" value="0">');
     expect(addToCart("101", "9001")).toBe(false);
   });
+
+  it("an Add in a table row reads that row's own quantity field, not the page's", async () => {
+    const panel = showDetail({ qty: "5" });
+    panel.insertAdjacentHTML(
+      "beforeend",
+      '<table><tr><td><input class="quantity" value="0"><button id="rowAdd">Add</button></td></tr></table>',
+    );
+    const rowAdd = document.getElementById("rowAdd");
+    const rowQty = panel.querySelector<HTMLInputElement>("input.quantity")!;
+    expect(addToCart("101", "9001", rowAdd)).toBe(false);
+    expect(fake().dialogs.calls[0]?.message).toBe("Invalid Qty.");
+    rowQty.value = "3";
+    serveCheck("0|9555|x|x|CD/34");
+    fake().serve("addToCartPage.action", "4|Added|");
+    expect(addToCart("101", "9001", rowAdd)).toBeUndefined();
+    await settleAll();
+    expect(query(requestsTo("checkCartItemsPage.action")[0]).get("qty")).toBe("3");
+  });
 });
 
 describe("addToCart: the check request and the add", () => {

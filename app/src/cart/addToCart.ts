@@ -39,6 +39,11 @@ function lastInActive(id: string): HTMLElement | null {
   return found[found.length - 1] ?? null;
 }
 
+/** The quantity field in the tapped Add's own table row: the page item's row has one without the id. */
+function rowQuantity(tapped: Element | null | undefined): HTMLElement | null {
+  return tapped?.closest("tr")?.querySelector<HTMLElement>("input.quantity") ?? null;
+}
+
 function textOrNull(el: HTMLElement | null): string | null {
   return el ? valueOf(el) : null;
 }
@@ -88,7 +93,7 @@ export function addToCart(itemId: unknown, itemPriceId: unknown, tapped?: Elemen
   if (hidden instanceof HTMLInputElement) hidden.value = id;
   else if (hidden) hidden.textContent = id;
 
-  const qtyField = lastInActive(`itemTxtQty${id}`);
+  const qtyField = rowQuantity(tapped) ?? lastInActive(`itemTxtQty${id}`);
   const part = valueOf(lastInActive(`itmId_${id}`));
   const partNumber = valueOf(byId(`partNumber${id}`));
   const minText = textOrNull(lastInActive(`MinOrderQty_${part}`));

@@ -15,6 +15,8 @@ import {
   updateCartQty,
   updateShoppingCart,
 } from "./cartPanel";
+import * as pricing from "../pricing";
+import * as shell from "../shell";
 
 const fake = () => platform as FakePlatform;
 const badge = () => document.getElementById("cart_badge")?.textContent;
@@ -516,10 +518,11 @@ describe("the cart page's event and unload hook", () => {
     "20 ms later: greeting ($runtime/$login → $greets), badge rule, price load",
     async ({ runtime, login, greets }) => {
       vi.useFakeTimers();
-      const win = window as unknown as Record<string, unknown>;
       const order: string[] = [];
-      win.cartCountBadge = vi.fn(() => order.push("badge"));
-      win.priceLoadMainFunction = vi.fn((...args: unknown[]) => order.push(`prices(${args.length})`));
+      vi.spyOn(shell, "cartCountBadge").mockImplementation(() => void order.push("badge"));
+      vi.spyOn(pricing, "priceLoadMainFunction").mockImplementation(
+        (...args: unknown[]) => void order.push(`prices(${args.length})`),
+      );
       if (runtime) fake().stores.runtime.set("userLoggedIn", runtime);
       fake().stores.persistent.set("Login", login);
       cartPanel().innerHTML = '<input type="hidden" id="userprofile" value="Jane Buyer">';
@@ -532,8 +535,6 @@ describe("the cart page's event and unload hook", () => {
       const signIn = document.querySelector<HTMLElement>(".signIn")!;
       expect(signIn.style.display === "none").toBe(greets);
       expect(document.getElementById("userprofilehome")?.textContent).toBe(greets ? "Hi Jane Buyer" : "");
-      delete win.cartCountBadge;
-      delete win.priceLoadMainFunction;
     },
   );
 

@@ -2,19 +2,18 @@
 // controls, the quantity limiters, the cart page's event and its unload hook.
 import { alertMessage } from "../common/alerts";
 import { dialogTitle } from "../common/appState";
-import { byId, findById, valueOf } from "../common/dom";
+import { byId, findById, setValueOrText, valueOf } from "../common/dom";
 import { serializeForm, encodeFields } from "../common/form";
-import { callGlobal } from "../common/globalCall";
 import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { base, isStoreUrl, url } from "../common/server";
-import { plainText, postData, replyHolds } from "../common/replies";
+import { isLaidOutPage, plainText, postData } from "../common/replies";
 import { CART_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
 import { asText } from "./args";
 import type { MaskHandle, Navigation } from "../platform/screen/types";
-import { greeting } from "../shell";
-import { cartCountBadge, onBadgeLayout } from "../shell";
+import { cartCountBadge, greeting, onBadgeLayout } from "../shell";
+import { priceLoadMainFunction } from "../pricing";
 import { badgeText, setBadge } from "./badge";
 import { leadingInt, lineQuantityAccepted, readsAsZero, usableInterval } from "./quantity";
 import { laterOnPanel } from "../common/panelDelay";
@@ -25,8 +24,6 @@ import { isCartPage } from "./storeCart";
 const CART_PANEL = "cart";
 /** The cart page's update: the checked form in, the updated cart page back. */
 export const CART_UPDATE = "updateShoppingCartPage.action";
-/** The cart panel also shows other store pages (each carries its #layoutName); nothing else. */
-const isStorePage = (html: string) => replyHolds(html, "input#layoutName");
 
 /** A reply's own words when they are plain text, else the network error. */
 const told = (text: string) => plainText(text) ?? MSG.networkError;
@@ -46,12 +43,6 @@ function hold(): MaskHandle {
 function cartField<T extends HTMLElement = HTMLElement>(id: string): T | null {
   const panel = platform.screen.activePanel();
   return ((panel && findById(panel, id)) ?? byId(id)) as T | null;
-}
-
-function setValue(el: HTMLElement | null, value: string): void {
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
-    el.value = value;
-  else if (el) el.textContent = value;
 }
 
 /** Puts a cart page into the fixed panel and shows it, unless the user has navigated on since. */
@@ -100,9 +91,12 @@ function loadCart(target: unknown, options: LoadOptions): void {
   );
 }
 
-/** Shows a cart page in the cart panel and brings the badge in line with it. */
+/**
+ * Shows a cart page in the cart panel and brings the badge in line with it. The cart panel also
+ * shows other store pages (each names its layout); nothing else goes in.
+ */
 export function refreshcart(target: unknown): void {
-  loadCart(target, { badge: true, accept: isStorePage });
+  loadCart(target, { badge: true, accept: isLaidOutPage });
 }
 
 /** Shows the store's cart afresh in the cart panel, with the badge. */
@@ -112,7 +106,7 @@ export function openCart(): void {
 
 /** Shows a cart page in the cart panel, leaving the badge alone. */
 export function refreshcart1(target: unknown): void {
-  loadCart(target, { badge: false, accept: isStorePage });
+  loadCart(target, { badge: false, accept: isLaidOutPage });
 }
 
 export function deleteQuestion(type: string, label: string): string {
@@ -220,13 +214,13 @@ export function refreshShoppingCart(lineId: unknown, part: unknown): false | und
   const qtyField = cartField(`textQty_${key}`);
   const comment = cartField(`lineItemComment_${id}`);
   if (id !== "") {
-    setValue(cartField("refreshCartId"), id);
-    setValue(cartField("refreshQty"), valueOf(qtyField));
-    setValue(cartField("lineItemCommentRef"), valueOf(comment));
+    setValueOrText(cartField("refreshCartId"), id);
+    setValueOrText(cartField("refreshQty"), valueOf(qtyField));
+    setValueOrText(cartField("lineItemCommentRef"), valueOf(comment));
   }
   const qty = valueOf(qtyField);
   if (readsAsZero(qty)) {
-    setValue(qtyField, valueOf(cartField(`textQtyCur_${key}`)));
+    setValueOrText(qtyField, valueOf(cartField(`textQtyCur_${key}`)));
     void alertMessage("Please use Update Cart button to set item quantity to zero");
     return undefined;
   }
@@ -304,9 +298,9 @@ export function cartpage(): void {
         greeting.apply();
       }
       platform.screen.scrollers.scrollToTop(panel);
-      callGlobal("cartCountBadge");
+      cartCountBadge();
     }
-    callGlobal("priceLoadMainFunction");
+    priceLoadMainFunction();
   });
 }
 

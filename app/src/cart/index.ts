@@ -76,9 +76,20 @@ export const pageEvents: PageEventHandlers = {
   cartpage: () => cartpage(),
 };
 
+// What the layers below the cart (the shell, the price loads) call by name.
+declare module "../common/globalCall" {
+  interface UpCalls {
+    addToCart: typeof addToCart;
+    refreshcart: typeof refreshcart;
+  }
+}
+
 // For other features, through this index.
 export { CART_UPDATE, openCart, refreshcart } from "./cartPanel";
 export { QUANTITY_CHECK, readQuantityCheck, type QuantityCheck } from "./quantityCheck";
+/** The list pages' check-box recorders. */
+export { checkSelectAll, checked_cond_android, eachCheckBox } from "./checkBoxes";
+export { addGroupItemsToCookie } from "./selection";
 /** The batch recorders: many list items recorded with one write of each list. */
 export { recordItems, recordGroupItems, addItemsToCookie, readList, type SelectedItem } from "./selection";
 export { ADD_ITEMS, addtocartClose, processAddToCartMode } from "./addSelected";

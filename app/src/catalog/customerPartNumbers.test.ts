@@ -9,6 +9,7 @@ import {
   manageCustomerPartNumber,
   processCustomerPartNumberOperation,
 } from "./customerPartNumbers";
+import * as tapFix from "../common/tapFix";
 
 const fake = () => platform as FakePlatform;
 const PAGE = "https://store.test/itemDetailPage.action?codeId=50001";
@@ -45,7 +46,7 @@ describe("the customer part number pop-up", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     mountPanel();
-    window.checkboxclickAndroid = vi.fn();
+    vi.spyOn(tapFix, "checkboxclickAndroid").mockImplementation(() => undefined);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -61,9 +62,9 @@ describe("the customer part number pop-up", () => {
     expect(document.querySelector<HTMLElement>(".dropdownAddCustom ul")?.style.display).toBe("block");
     expect(input()).not.toBeNull();
     expect(platform.screen.maskCount()).toBe(0);
-    expect(window.checkboxclickAndroid).not.toHaveBeenCalled();
+    expect(tapFix.checkboxclickAndroid).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100);
-    expect(window.checkboxclickAndroid).toHaveBeenCalled();
+    expect(tapFix.checkboxclickAndroid).toHaveBeenCalled();
     closepops2();
     expect(display("addremovecpn")).toBe("none");
   });
@@ -215,9 +216,3 @@ describe("processCustomerPartNumberOperation", () => {
     expect(display("addremovecpn")).toBe("none");
   });
 });
-
-declare global {
-  interface Window {
-    checkboxclickAndroid?: unknown;
-  }
-}

@@ -2,7 +2,7 @@
 // item. The store keeps the numbers and renders both the pop-up and the block that lists them.
 import { alertMessage } from "../common/alerts";
 import { findById, hide, inActive, setTrustedHtml, show, valueOf } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import type { MaskHandle } from "../platform/screen/types";
@@ -73,7 +73,7 @@ export async function loadAddorRemoveCPN(itemPriceId: string, partNumber: string
   toggleMenus(panel);
   show(findById(panel, "addremovecpn"));
   mask.release();
-  laterOnPanel(ANDROID_FIX_DELAY_MS, () => callGlobal("checkboxclickAndroid"));
+  laterOnPanel(ANDROID_FIX_DELAY_MS, () => checkboxclickAndroid());
 }
 
 function entries(): HTMLInputElement[] {

@@ -1,7 +1,7 @@
 // Finishing touches on product content the store renders: detail tabs with accordion headers,
 // the wrappers of disabled check boxes, and the compare boxes ticked from the compare list.
 import { allById, byId } from "../common/dom";
-import { getCookie } from "./cookies";
+import { getCookie } from "../common/cookies";
 
 const COMPARE_COOKIE = "compareList";
 

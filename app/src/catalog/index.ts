@@ -20,9 +20,10 @@ import {
   productDetailPageEvent,
 } from "./productDetail";
 import { send, sendThisPageEvent, sendThisPageScript, sendWebPage, validateSendMail } from "./sendThisPage";
-import { getCookie } from "./cookies";
+import { getCookie } from "../common/cookies";
 
-export { getCookie } from "./cookies";
+// For other features: the item table's own price load.
+export { loadPriceInDataTable } from "./itemTable";
 
 export const globals: Globals = {
   getCookie,

@@ -4,6 +4,7 @@ import type { PriceDetail } from "../common/records";
 import type { FakePlatform } from "../../test/fakePlatform";
 import { itemRow, mountItemPanel, rowOf } from "../../test/catalogFixtures";
 import { loadPriceInDataTable, quantityBreakText, renderRowPrice } from "./itemTable";
+import * as notices from "../common/notices";
 
 const fake = () => platform as FakePlatform;
 const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
@@ -43,7 +44,9 @@ const base: PriceDetail = {
 
 describe("a row's reply", () => {
   beforeEach(() => {
-    window.locale = vi.fn((key: string) => (key === "product.label.branchName" ? "Branch" : "Available"));
+    vi.spyOn(notices, "locale").mockImplementation((key: string) =>
+      key === "product.label.branchName" ? "Branch" : "Available",
+    );
   });
 
   it.each<[string, Partial<PriceDetail> | undefined, string | null, Partial<ReturnType<typeof outcome>>]>([
@@ -88,6 +91,9 @@ describe("a row's reply", () => {
       { label: "Call for Price", disabled: true, readOnly: true, loading: "Y" },
     ],
     ["no precision field", { extendedPrice: 12.4 }, null, { label: "$121/EA", priceCell: "$12" }],
+    ["a precision below zero shows no decimals", { extendedPrice: 12.4 }, "-1", { priceCell: "$12" }],
+    ["a price tie rounds away from zero", { extendedPrice: "1.005" }, "2", { priceCell: "$1.01" }],
+    ["a price text with a unit after it", { extendedPrice: "12.5 EA" }, "2", { priceCell: "$12.50" }],
     [
       "stock away from the home branch only",
       { branchAvail: [away] },
@@ -164,7 +170,13 @@ describe("a row's reply", () => {
       "Kettlewick12",
       "Tarrowby30",
     ]);
-    expect(window.locale).toHaveBeenCalledTimes(2);
+    expect(notices.locale).toHaveBeenCalledTimes(2);
+  });
+
+  it("a unit price that holds no number leaves the price field as the extended price wrote it", () => {
+    mountItemPanel([itemRow({ part: "P" })]);
+    renderRowPrice(rowOf("P"), { ...base, price: "n/a" });
+    expect(value("priceValue_P")).toBe("12.50");
   });
 
   it("a Call for Price row keeps its price fields and its unit cell", () => {
@@ -196,7 +208,7 @@ describe("a row's reply", () => {
   });
 
   it("a failed branch-name look-up leaves the head empty", () => {
-    window.locale = vi.fn(() => "");
+    vi.spyOn(notices, "locale").mockReturnValue("");
     mountItemPanel([itemRow({ part: "P" })]);
     renderRowPrice(rowOf("P"), base);
     expect(document.querySelector("#allBranchP thead td")?.textContent).toBe("");
@@ -229,7 +241,7 @@ describe("the item table set-up", () => {
       .map((r) => decodeURIComponent(new URL(r.url).searchParams.get("productIdList") ?? ""));
 
   beforeEach(() => {
-    window.locale = vi.fn(() => "");
+    vi.spyOn(notices, "locale").mockReturnValue("");
     fake().serve("getPriceDetailPage.action", (req) => {
       const part = new URL(req.url).searchParams.get("productIdList") ?? "";
       return JSON.stringify([{ ...base, partNumber: part, branchAvail: [home(4)] }]);
@@ -338,9 +350,3 @@ describe("the item table set-up", () => {
     expect(fake().requests).toEqual([]);
   });
 });
-
-declare global {
-  interface Window {
-    locale?: unknown;
-  }
-}

@@ -1,7 +1,9 @@
 // The product-mode item table: a paged data table whose rows load their own price and stock the
 // first time they are drawn, one request per row.
-import { allByIds, byId, findById, inActive, valueOf } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
+import { fixedLeading, itemTablePricePlaces, toNumber } from "../pricing";
+import { runStep } from "../common/steps";
+import { allByIds, byId, findById, inActive, setValueOrText, valueOf } from "../common/dom";
+import { locale } from "../common/notices";
 import type { BranchAvailability, PriceDetail, QuantityBreak } from "../common/records";
 import { url } from "../common/server";
 import { settings } from "../common/settings";
@@ -31,25 +33,17 @@ const TABLE_OPTIONS = {
   autoWidth: false,
 } as const;
 
-function attempt(step: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (error) {
-    console.warn(`item table: ${step} failed`, error);
-  }
-}
-
 /** Sets up the active panel's item table; failures leave the panel as it was. */
 export function loadPriceInDataTable(): void {
   const panel = platform.screen.activePanel();
   const table = panel ? findById(panel, "childItemTable") : null;
   if (!(table instanceof HTMLTableElement)) return;
   let handle: DataTableHandle | undefined;
-  attempt("set-up", () => {
+  runStep("item table: set-up", () => {
     handle = platform.widgets.dataTables.create(table, { ...TABLE_OPTIONS, rowCallback: loadRowPrice });
   });
-  attempt("compare boxes", checkItem);
-  attempt("detail rows", () => {
+  runStep("item table: compare boxes", checkItem);
+  runStep("item table: detail rows", () => {
     if (handle) bindDetailTaps(handle);
   });
 }
@@ -94,13 +88,6 @@ function wholeNumber(value: unknown): number {
   return parseInt(String(value), 10);
 }
 
-function setValue(el: Element | null | undefined, value: string): void {
-  if (!el) return;
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
-    el.value = value;
-  else el.textContent = value;
-}
-
 function byClass(root: ParentNode, className: string): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>("[class]")).filter((el) =>
     el.classList.contains(className),
@@ -127,20 +114,15 @@ function span(text: string, className?: string): HTMLSpanElement {
   return el;
 }
 
-function localeText(key: string): string {
-  const text = callGlobal("locale", key);
-  return typeof text === "string" ? text : "";
-}
-
 function branchTable(part: string, branches: BranchAvailability[]): HTMLTableElement {
   const table = document.createElement("table");
   table.id = `allBranch${part}`;
   table.className = "vorq_siteTable";
   const head = table.createTHead().insertRow();
-  head.insertCell().textContent = localeText("product.label.branchName");
+  head.insertCell().textContent = locale("product.label.branchName");
   const available = head.insertCell();
   available.className = "center";
-  available.textContent = localeText("product.label.available");
+  available.textContent = locale("product.label.available");
   const body = table.createTBody();
   for (const branch of branches) {
     const tr = body.insertRow();
@@ -176,19 +158,19 @@ export function renderRowPrice(row: HTMLTableRowElement, record: PriceDetail | u
   const partFields = (id: string) => fields.get(id) ?? [];
 
   // Price.
-  const precision = parseInt(valueOf(byId("pricePrecision")), 10) || 0;
+  const places = itemTablePricePlaces(valueOf(byId("pricePrecision")));
   const usable =
     record !== undefined && present(record.extendedPrice) && !isNaN(wholeNumber(record.extendedPrice));
   let priced = false;
   if (record && usable) {
-    const shown = parseFloat(String(record.extendedPrice)).toFixed(precision);
-    priced = parseFloat(shown) > 0;
+    const shown = fixedLeading(record.extendedPrice, places);
+    priced = toNumber(shown) > 0;
     if (priced) {
       byClass(row, "priceSpan").forEach((el) => (el.textContent = `$${shown}`));
       if (priceCell) priceCell.textContent = `$${shown}`;
       quantityInputs(qtyCell).forEach((input) => input.setAttribute("data-addtocartflag", "Y"));
-      partFields(`priceValue_${part}`).forEach((el) => setValue(el, shown));
-      partFields(`unitPriceValue_${part}`).forEach((el) => setValue(el, shown));
+      partFields(`priceValue_${part}`).forEach((el) => setValueOrText(el, shown));
+      partFields(`unitPriceValue_${part}`).forEach((el) => setValueOrText(el, shown));
     } else {
       callForPrice(row);
     }
@@ -208,7 +190,7 @@ export function renderRowPrice(row: HTMLTableRowElement, record: PriceDetail | u
       homeStock += wholeNumber(branch.branchAvailability) || 0;
       const minimum = present(branch.minOrderQty) ? String(branch.minOrderQty) : "";
       if (qtyCell) byClass(qtyCell, `quantity_${part}`).forEach((el) => (el.textContent = minimum));
-      partFields(`MinOrderQty_${part}`).forEach((el) => setValue(el, minimum));
+      partFields(`MinOrderQty_${part}`).forEach((el) => setValueOrText(el, minimum));
     }
     byId(`allBranch${part}`)?.replaceChildren(table);
   }
@@ -234,18 +216,18 @@ export function renderRowPrice(row: HTMLTableRowElement, record: PriceDetail | u
   flagInput.id = `quantityBreakFlag_${part}`;
   flagInput.value = breaksOn;
   if (breaksOn === "Y" && (record.quantityBreakList?.length ?? 0) > 0) {
-    setValue(byId(`quantityBreakPricingDetails_${part}`), quantityBreakText(record.quantityBreakList));
+    setValueOrText(byId(`quantityBreakPricingDetails_${part}`), quantityBreakText(record.quantityBreakList));
   }
 
   // Unit.
   if (priced) {
     if (part !== "") {
-      if (present(record.price)) {
-        setValue(byId(`priceValue_${part}`), parseFloat(String(record.price)).toFixed(2));
-      }
+      // A unit price that holds no number leaves the page's field as it was.
+      const unitPrice = present(record.price) ? fixedLeading(record.price, 2) : "";
+      if (unitPrice !== "") setValueOrText(byId(`priceValue_${part}`), unitPrice);
       if (present(record.uom)) {
         const uom = String(record.uom);
-        setValue(byId(`uomValue_${part}`), uom);
+        setValueOrText(byId(`uomValue_${part}`), uom);
         unitCell?.replaceChildren(document.createTextNode(uom), flagInput);
         const labels = byClass(row, "priceSpan");
         const before = labels[0] ? Array.from(labels[0].childNodes) : [];

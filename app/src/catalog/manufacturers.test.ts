@@ -1,23 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { ManufacturerList, SlideManufacTab, parseManufacturers, processManufacturer } from "./manufacturers";
 
 const fake = () => platform as FakePlatform;
-const win = window as unknown as Record<string, unknown>;
 
 beforeEach(() => {
   document.body.innerHTML = `<div class="manHead" onclick="SlideManufacTab(this)"><i class="fa fa-plus"></i> Manufacturers</div>
     <div id="manufactOpen" style="display:none"><div id="displayManufacturer">old</div></div>
     <input type="hidden" id="siteName" value="HALVARIN">`;
-  // The shell's replace-all, as the start page publishes it.
-  win.javascriptReplaceAll = (str: string, find: string, replace: string) =>
-    str.replace(new RegExp(find, "g"), replace);
   vi.useFakeTimers();
-});
-
-afterEach(() => {
-  delete win.javascriptReplaceAll;
 });
 
 const links = () =>

@@ -1,7 +1,7 @@
 // The manufacturers section of a store page: its open and close toggle, and the list of makers for
 // an index value, each a link to the maker's listing.
 import { byId } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
+import { javascriptReplaceAll } from "../common/stateCountry";
 import { base, dt, url } from "../common/server";
 import { platform } from "../platform";
 
@@ -99,8 +99,7 @@ export function parseManufacturers(reply: string): Maker[] {
 }
 
 function pathSegment(name: string): string {
-  const replaced = callGlobal("javascriptReplaceAll", name, " ", "_");
-  return encodeURIComponent(typeof replaced === "string" ? replaced : name);
+  return encodeURIComponent(javascriptReplaceAll(name, " ", "_"));
 }
 
 /** Lists the makers of the reply as links to their listings. */

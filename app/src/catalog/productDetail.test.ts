@@ -12,6 +12,8 @@ import {
   prodDetailListUnload,
   productDetailPageEvent,
 } from "./productDetail";
+import * as pricing from "../pricing";
+import * as notices from "../common/notices";
 
 const fake = () => platform as FakePlatform;
 const priceRequests = () => fake().requests.filter((r) => r.url.includes("getPriceDetailPage.action"));
@@ -20,8 +22,8 @@ const PREFIX = "https://viewer.test/view?url=";
 describe("the Productdetail page event", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    window.priceLoadMainFunction = vi.fn();
-    window.locale = vi.fn(() => "");
+    vi.spyOn(pricing, "priceLoadMainFunction").mockImplementation(() => undefined);
+    vi.spyOn(notices, "locale").mockReturnValue("");
     fake().serve("getPriceDetailPage.action", "[]");
   });
   afterEach(() => vi.useRealTimers());
@@ -30,9 +32,9 @@ describe("the Productdetail page event", () => {
     const panel = mountItemPanel([itemRow({ part: "P" })]);
     productDetailPageEvent();
     await vi.advanceTimersByTimeAsync(1999);
-    expect(window.priceLoadMainFunction).not.toHaveBeenCalled();
+    expect(pricing.priceLoadMainFunction).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(window.priceLoadMainFunction).toHaveBeenCalledWith();
+    expect(pricing.priceLoadMainFunction).toHaveBeenCalledWith();
     expect(panel.getAttribute("data-load")).toBe("prodDetailListReload");
     expect(panel.getAttribute("data-unload")).toBe("prodDetailListUnload");
     await vi.advanceTimersByTimeAsync(1499);
@@ -48,7 +50,7 @@ describe("the Productdetail page event", () => {
     (panel.querySelector("#layoutName") as HTMLInputElement).value = "ProductList";
     productDetailPageEvent();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(window.priceLoadMainFunction).toHaveBeenCalledTimes(1);
+    expect(pricing.priceLoadMainFunction).toHaveBeenCalledTimes(1);
     expect(priceRequests()).toHaveLength(0);
   });
 });
@@ -187,7 +189,6 @@ describe("the panel preparation", () => {
 
 declare global {
   interface Window {
-    priceLoadMainFunction?: unknown;
     processWarehouseList?: unknown;
   }
 }

@@ -2,11 +2,12 @@
 // links, the remembered part number) and the warehouse availability request.
 import { appState } from "../common/appState";
 import { allById, byId, findById, valueOf } from "../common/dom";
-import { callGlobal, globalFunction } from "../common/globalCall";
+import { pageScript } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import { documentTarget, openDocumentsOutside } from "../common/addresses";
 import { url } from "../common/server";
 import { platform } from "../platform";
+import { priceLoadMainFunction } from "../pricing";
 import { loadPriceInDataTable } from "./itemTable";
 import { laterOnPanel } from "../common/panelDelay";
 
@@ -36,7 +37,7 @@ export function productDetailPageEvent(): void {
         });
       }
     }
-    callGlobal("priceLoadMainFunction");
+    priceLoadMainFunction();
   });
 }
 
@@ -96,7 +97,7 @@ export async function WarehouseList(): Promise<void> {
   } catch {
     return;
   }
-  const render = globalFunction("processWarehouseList");
+  const render = pageScript("processWarehouseList");
   if (render) {
     render(json);
     return;

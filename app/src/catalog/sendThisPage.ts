@@ -1,7 +1,7 @@
 // Send this page: a snapshot of the product panel as mail markup, the store's form that sends it,
 // and the form's checks.
 import { alertMessage } from "../common/alerts";
-import { allById, byId, findById, hide, valueOf } from "../common/dom";
+import { allById, byId, findById, hide, setValue, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { base, parseStatusReply, url } from "../common/server";
@@ -197,11 +197,6 @@ function styleAddButtons(): void {
   });
 }
 
-function setField(id: string, value: string): void {
-  const el = byId(id);
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
-}
-
 /** Fills the form panel from the stored snapshot, or tells the user to pick a product first. */
 export function sendThisPageScript(): void {
   const name = store().get(SEND_KEY.itemName);
@@ -215,8 +210,8 @@ export function sendThisPageScript(): void {
     byId("enalargeImage")?.remove();
     document.querySelectorAll(".sub_img, .reviewBtn, .subbuttdons").forEach((el) => el.remove());
     content?.querySelectorAll('input[type="hidden"]').forEach((el) => el.remove());
-    setField("mailBody", clean);
-    setField("mailLink", store().get(SEND_KEY.emailFriendlink) ?? "");
+    setValue(byId("mailBody"), clean);
+    setValue(byId("mailLink"), store().get(SEND_KEY.emailFriendlink) ?? "");
     return;
   }
   hide(byId("SendItem"));
@@ -292,10 +287,10 @@ async function sendMail(): Promise<void> {
   const content = byId("mailContent");
   content?.querySelectorAll("a").forEach((a) => a.setAttribute("href", link));
   const firstOf = (className: string) => byClassIn(document, className)[0]?.innerHTML ?? "";
-  setField("imgPart", firstOf("zoomWrapper"));
-  setField("contentPart", firstOf("prodInformation"));
-  setField("pricePart", firstOf("priceCont"));
-  setField("descPart", firstOf("contentPart"));
+  setValue(byId("imgPart"), firstOf("zoomWrapper"));
+  setValue(byId("contentPart"), firstOf("prodInformation"));
+  setValue(byId("pricePart"), firstOf("priceCont"));
+  setValue(byId("descPart"), firstOf("contentPart"));
 
   const mask = platform.screen.showMask();
   let text: string;

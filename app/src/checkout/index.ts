@@ -78,6 +78,13 @@ export const globals: Globals = {
   },
 };
 
+// What the shell calls by name: this subsystem loads on first use.
+declare module "../common/globalCall" {
+  interface UpCalls {
+    orderConfirmShipMethod: () => void;
+  }
+}
+
 export const pageEvents: PageEventHandlers = {
   checkoutloginpage: () => checkoutloginpage(),
 };

@@ -30,11 +30,6 @@ export function isFilled(el: Element | null): boolean {
   return el !== null && valueOf(el).trim() !== "";
 }
 
-export function setFieldValue(el: Element | null, value: string): void {
-  if (isFormControl(el)) el.value = value;
-  else if (el) el.textContent = value;
-}
-
 export function isShown(el: Element | null): boolean {
   if (!(el instanceof HTMLElement)) return false;
   return el.style.display !== "none" && getComputedStyle(el).display !== "none";

@@ -1,7 +1,7 @@
 // The order review: requested from the wizard's sections, placed in the checkout panel and made
 // ready for the submit; coupons, the promotions reload and the purchase order number.
 import { alertMessage } from "../common/alerts";
-import { byId, findById, show, valueOf } from "../common/dom";
+import { byId, findById, setValueOrText, show, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { postData, replyElement, replyHolds } from "../common/replies";
@@ -13,7 +13,7 @@ import { CART_ADDRESS, storeCartIsEmpty } from "../cart";
 import { ORDER_TYPE } from "../common/orderTypes";
 import { sessionValueWrite } from "../common/endpoints";
 import { labelConfirmButton } from "./orderTypes";
-import { checkoutPanel, holdScreen, openPersistent, setFieldValue } from "./pageFields";
+import { checkoutPanel, holdScreen, openPersistent } from "./pageFields";
 
 export const EMPTY_CART = "Your cart is empty!";
 export const NO_COUPON = "Please Enter Coupons to apply discount.";
@@ -56,7 +56,7 @@ export function placeReview(panel: HTMLElement | null, review: string): void {
   if (target) target.innerHTML = review;
   const poNumber = byId("poNumber");
   const typed = byId("poNumberTxt");
-  if (poNumber && typed) setFieldValue(poNumber, valueOf(typed));
+  if (poNumber && typed) setValueOrText(poNumber, valueOf(typed));
   const branchId = byId("branchIdDeliveryPage");
   const branchName = byId("branchNameDeliveryPage");
   if (branchId && branchName) setAvailabilityByBranchConfirmOrderPage(valueOf(branchId), valueOf(branchName));
@@ -119,7 +119,7 @@ export function validateManualCouponsSubmit(): void {
     return;
   }
   reloadMultiSiteCouponCall();
-  setFieldValue(byId("discountCoupons"), code);
+  setValueOrText(byId("discountCoupons"), code);
   const body = `${serializeForm(byId("manualDiscountForm"))}&AjaxRequest=Y`;
   const held = holdScreen();
   postData(url(REVIEW), body).then(
@@ -163,7 +163,7 @@ export function setPoNumberToSession(_ignored?: unknown): void {
   const typed = byId("poNumberTxt");
   const number = typed ? valueOf(typed) : "";
   const poNumber = byId("poNumber");
-  if (poNumber) setFieldValue(poNumber, number);
+  if (poNumber) setValueOrText(poNumber, number);
   const target = url(sessionValueWrite("poNumber", number));
   platform.http.request({ method: "GET", url: target, runScripts: false }).then(
     () => undefined,

@@ -1,16 +1,16 @@
 // The single-page checkout form: its submit check, the reload for another ship-to, the purchase
 // order review, placing the order, and the pick-up location on the confirmation.
 import { alertMessage } from "../common/alerts";
-import { findById, inActiveOrDocument, valueOf } from "../common/dom";
+import { findById, inActiveOrDocument, setValueOrText, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { globalFunction } from "../common/globalCall";
+import { pageScript } from "../common/globalCall";
 import { beginOrder } from "../common/orderGuard";
 import { url } from "../common/server";
 import { MSG } from "../common/messages";
 import { CHECKOUT_PAGE } from "../common/endpoints";
 import { platform, SUBMIT_FAILED } from "../platform";
 import { ORDER_POST, openOrderPost, orderPostUrl } from "../payments";
-import { openPersistent, setFieldValue } from "./pageFields";
+import { openPersistent } from "./pageFields";
 import { REVIEW } from "./review";
 
 function inActive(id: string): HTMLElement | null {
@@ -57,7 +57,7 @@ export function checkoutFormMessages(): { messages: string[]; poSubmission: bool
 export function validateChekout(): false | undefined {
   const { messages, poSubmission } = checkoutFormMessages();
   if (messages.length > 0) {
-    const notify = globalFunction("showNotificationDiv");
+    const notify = pageScript("showNotificationDiv");
     if (notify) notify("", messages.join(""));
     else void alertMessage(messages.join("").replaceAll("<br/>", "\n"));
     return false;
@@ -117,7 +117,7 @@ export function viewPlaceOrder(): void {
     void alertMessage("Please Enter Purchase Order Number.\n");
     return;
   }
-  setFieldValue(inActive("checkOutPaymentType"), "po");
+  setValueOrText(inActive("checkOutPaymentType"), "po");
   const form = formIn("checkoutForm");
   form?.setAttribute("action", REVIEW);
   void openPersistent(`${url(REVIEW)}?${serializeForm(form)}`);

@@ -1,11 +1,11 @@
 // The wizard's step checks: every failed rule adds its message, all shown in one alert.
 import { alertMessage } from "../common/alerts";
-import { findById, hideAll, show, hide, valueOf } from "../common/dom";
+import { findById, hide, hideAll, setValueOrText, show, valueOf } from "../common/dom";
 import { isPhoneNumberValid, validateEmail } from "../common/validators";
 import { platform } from "../platform";
 import { displayNotification } from "../common/notices";
 import { ORDER_TYPE } from "../common/orderTypes";
-import { field, isBlank, isFilled, setFieldValue } from "./pageFields";
+import { field, isBlank, isFilled } from "./pageFields";
 import { reloadMultiSiteCouponCall } from "./review";
 import { NO_PICKUP_BRANCH, OUR_TRUCK, WC_WILL_CALL } from "./toCheckout";
 
@@ -70,7 +70,7 @@ export function stepOneValidate(): boolean {
   const shipStates = panel ? findById(panel, "stateSelectShip") : null;
   if (shipStates instanceof HTMLSelectElement) {
     const chosen = shipStates.selectedOptions[0];
-    if (chosen) setFieldValue(field("shipState"), chosen.value);
+    if (chosen) setValueOrText(field("shipState"), chosen.value);
   }
   if (messages.length === 0) return true;
   void alertMessage(messageText(messages));
@@ -130,7 +130,7 @@ export function stepTwoValidate(): boolean {
 
 function copyTrimmed(fromId: string, toId: string): void {
   const from = field(fromId);
-  if (isFilled(from)) setFieldValue(field(toId), valueOf(from).trim());
+  if (isFilled(from)) setValueOrText(field(toId), valueOf(from).trim());
 }
 
 /** The order: its type, and a purchase order number for a purchase order. */

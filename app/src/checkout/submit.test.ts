@@ -13,6 +13,7 @@ import {
   validateChekout,
   viewPlaceOrder,
 } from "./singlePage";
+import * as payments from "../payments";
 
 const fake = () => platform as FakePlatform;
 const sent = (path: string) => fake().requests.filter((r) => r.url.startsWith(`${TEST_BASE}${path}`));
@@ -30,10 +31,7 @@ beforeEach(() => {
   resetOrderGuard();
   document.getElementById("cart_badge")!.textContent = "3";
 });
-afterEach(() => {
-  vi.useRealTimers();
-  removeStandIns("paypalPage");
-});
+afterEach(() => vi.useRealTimers());
 
 function review(type: string | null, options: { po?: string; disabled?: boolean } = {}) {
   const { po = "PO-1", disabled = true } = options;
@@ -167,7 +165,7 @@ describe("the submit", () => {
   });
 
   it("PayPal posts the summary unchanged and hands the reply to the payment sheet", async () => {
-    const sheet = standIn("paypalPage", vi.fn());
+    const sheet = vi.spyOn(payments, "paypalPage").mockImplementation(() => undefined);
     fake().serve("PaymentInfoSale.action", "<input id='redirecturl' value='x?token=EC-1'>");
     const panel = review("checkoutWithPayPal");
     submitCheckoutRequest();

@@ -2,18 +2,23 @@
 // submit places a purchase order, hands a card order to the gateway, a PayPal order to the
 // payment sheet, or answers a quote order.
 import { alertMessage } from "../common/alerts";
-import { byId, findById, valueOf } from "../common/dom";
+import { byId, findById, setValueOrText, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { globalFunction } from "../common/globalCall";
 import { MSG } from "../common/messages";
 import { toldText } from "../common/replies";
 import { beginOrder } from "../common/orderGuard";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { CANNOT_PROCEED, ORDER_POST, PAYMENT_HAND_OVER, cardHandOver, openOrderPost } from "../payments";
+import {
+  CANNOT_PROCEED,
+  ORDER_POST,
+  PAYMENT_HAND_OVER,
+  cardHandOver,
+  openOrderPost,
+  paypalPage,
+} from "../payments";
 import { ORDER_TYPE } from "../common/orderTypes";
 import { CONFIRM_BUTTON, labelConfirmButton } from "./orderTypes";
-import { setFieldValue } from "./pageFields";
 import { stepThreeValidate } from "./stepChecks";
 
 export const QUOTE_ORDER = "Submit Quote Order";
@@ -25,7 +30,7 @@ const ORDER_ID = /^[A-Za-z0-9_-]+$/;
 
 export function orderTypeOnchange(control: unknown): void {
   const value = control instanceof Element ? valueOf(control).trim() : "";
-  setFieldValue(byId("orderType"), value);
+  setValueOrText(byId("orderType"), value);
   labelConfirmButton(value, [ORDER_TYPE.po, ORDER_TYPE.creditCard, ORDER_TYPE.payPal]);
 }
 
@@ -67,14 +72,9 @@ function payByPayPal(button: Element | null): void {
   if (!run) return;
   platform.http.post(url(PAYPAL_PATH), body).then(
     (reply) => {
-      const sheet = globalFunction("paypalPage");
-      if (!sheet) {
-        run.fail(CANNOT_PROCEED);
-        return;
-      }
       // The payment sheet takes over; the button comes back for another try after it.
       run.fail("");
-      sheet(reply.text);
+      paypalPage(reply.text);
     },
     () => run.fail(MSG.networkError),
   );

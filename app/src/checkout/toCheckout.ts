@@ -2,7 +2,7 @@
 // quantity check, the back-order confirm; and the ship-via controls of the cart and checkout pages.
 import { alertMessage } from "../common/alerts";
 import { dialogTitle } from "../common/appState";
-import { byId, hideAll, inActive, showAll, valueOf } from "../common/dom";
+import { byId, hideAll, inActive, setValueOrText, showAll, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
@@ -14,7 +14,7 @@ import { CHECKOUT_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
 import { QUANTITY_CHECK, leadingInt, readQuantityCheck } from "../cart";
 import { selectShipLocation, setAvailabilityByBranch } from "../pricing";
-import { field, holdScreen, openShared, setDisabledLook, setFieldValue } from "./pageFields";
+import { field, holdScreen, openShared, setDisabledLook } from "./pageFields";
 
 export const NO_SHIP_METHOD = "Please select Ship Method to proceed.";
 export const NO_PICKUP_BRANCH = "Please select branch for pickup";
@@ -166,7 +166,7 @@ export function checkBackOrderQty(): void {
     }
     for (const key of keys) {
       const inCart = field(`itemCartQty_${key}`);
-      if (inCart) setFieldValue(field(`textQty_${key}`), valueOf(inCart));
+      if (inCart) setValueOrText(field(`textQty_${key}`), valueOf(inCart));
     }
   });
 }
@@ -204,11 +204,11 @@ export function addToCartShipVia(control: unknown): void {
       complete.value = "";
     }
     setDisabledLook(complete, true);
-    setFieldValue(date, "");
+    setValueOrText(date, "");
     setDisabledLook(date, true);
   } else {
     setDisabledLook(complete, false);
-    setFieldValue(date, "");
+    setValueOrText(date, "");
     setDisabledLook(date, false);
   }
 }

@@ -1,7 +1,7 @@
 // The signed-in checkout wizard: five sections under tappable headers, the step checks before the
 // later ones open, the cart lines of the delivery section, the ship-to choice and the field copies.
 import { alertMessage } from "../common/alerts";
-import { byId, findById, keyboardButtons, valueOf } from "../common/dom";
+import { byId, findById, keyboardButtons, setValueOrText, valueOf } from "../common/dom";
 import { laterOnPanel, ownPanel } from "../common/panelDelay";
 import { MSG } from "../common/messages";
 import { url } from "../common/server";
@@ -14,7 +14,7 @@ import { CART_ADDRESS, cartLinesUrl as cartLinesOf, holdsOrderLines, storeCartIs
 import { EMPTY_CART, checkoutConfirmOrder } from "./review";
 import { validateSteps } from "./stepChecks";
 import { addtolistparts } from "./toCheckout";
-import { checkoutPanel, isShown, openPersistent, setDisabledLook, setFieldValue } from "./pageFields";
+import { checkoutPanel, isShown, openPersistent, setDisabledLook } from "./pageFields";
 
 const SECTION = "formDivsWrap";
 const CHEVRONS = ".fa-chevron-right, .fa-chevron-down";
@@ -200,7 +200,7 @@ export function changeShippingAddress(select: unknown): void {
     if (!el) continue;
     const value = asText(chosen[member]).trim();
     if (fieldId === "countrySelectShip") setCountry(el, value === "" ? "USA" : value);
-    else setFieldValue(el, value);
+    else setValueOrText(el, value);
   }
 }
 
@@ -213,7 +213,7 @@ const US_NAMES = new Set(["us", "usa", "united states", "united states of americ
  */
 function setCountry(el: Element, country: string): void {
   if (!(el instanceof HTMLSelectElement)) {
-    setFieldValue(el, country);
+    setValueOrText(el, country);
     return;
   }
   const options = Array.from(el.options);
@@ -223,7 +223,7 @@ function setCountry(el: Element, country: string): void {
     return names.includes(wanted) || (US_NAMES.has(wanted) && names.some((n) => US_NAMES.has(n)));
   };
   const option = options.find((o) => o.value === country) ?? options.find(same);
-  setFieldValue(el, option ? option.value : country);
+  setValueOrText(el, option ? option.value : country);
 }
 
 /** A check box carries its state in its value; complete shipment and a required date exclude each other. */
@@ -234,7 +234,7 @@ export function setThisValue(id: unknown, marker: unknown): void {
   box.value = ticked ? asText(marker) : "";
   if (box.id !== "completeShipmentCheckbox") return;
   const date = byId("reqDate");
-  if (ticked) setFieldValue(date, "");
+  if (ticked) setValueOrText(date, "");
   setDisabledLook(date, ticked);
 }
 
@@ -242,7 +242,7 @@ export function setThisValueToHtmlElement(id: unknown, source: unknown): void {
   const el = byId(asText(id));
   if (!el || !(source instanceof Element)) return;
   const value = valueOf(source);
-  if (value !== "") setFieldValue(el, value);
+  if (value !== "") setValueOrText(el, value);
 }
 
 function setIcons(className: string, iconClass: string): void {

@@ -104,17 +104,30 @@ export function hideAll(selector: string, root: ParentNode = document): void {
   root.querySelectorAll(selector).forEach((el) => hide(el));
 }
 
+/** A form field that holds a value: an input, a select or a text area. */
+export function isValueField(
+  el: Element | null | undefined,
+): el is HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement {
+  return (
+    el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement
+  );
+}
+
 /** The value of a form field, or its text for other elements; "" when missing. */
 export function valueOf(el: Element | null | undefined): string {
   if (!el) return "";
-  if (
-    el instanceof HTMLInputElement ||
-    el instanceof HTMLSelectElement ||
-    el instanceof HTMLTextAreaElement
-  ) {
-    return el.value;
-  }
-  return el.textContent ?? "";
+  return isValueField(el) ? el.value : (el.textContent ?? "");
+}
+
+/** Writes a form field's value; any other element, or none, is left alone. */
+export function setValue(el: Element | null | undefined, value: string): void {
+  if (isValueField(el)) el.value = value;
+}
+
+/** Writes a form field's value, or the text of another element (the counterpart of valueOf). */
+export function setValueOrText(el: Element | null | undefined, value: string): void {
+  if (isValueField(el)) el.value = value;
+  else if (el) el.textContent = value;
 }
 
 /** Replaces an element's content with trusted markup from the store. */

@@ -19,6 +19,11 @@ export function replyHolds(html: string, selector: string): boolean {
   return parse(html).querySelector(selector) !== null;
 }
 
+/** True when the reply is a store page that names its layout (an input #layoutName), whichever it is. */
+export function isLaidOutPage(html: string): boolean {
+  return replyHolds(html, "input#layoutName");
+}
+
 /** True when the reply is a store page whose #layoutName is one of the given layouts. */
 export function isPageOfLayout(html: string, ...layouts: string[]): boolean {
   if (!/<[a-z]/i.test(html)) return false;

@@ -1,7 +1,7 @@
 // Presets of the address forms' state and country lists, through the store's state and country
 // script (initCountry, setStateByCode, populateStateByCode), which the start page loads.
 import { findById, valueOf } from "./dom";
-import { globalFunction } from "./globalCall";
+import { pageScript } from "./globalCall";
 import { settings } from "./settings";
 import { platform } from "../platform";
 import { laterOnPanel } from "./panelDelay";
@@ -14,13 +14,13 @@ const DELAY = 200;
  */
 function withListScript(steps: Array<[name: string, args: () => unknown[]]>, after?: () => void): void {
   for (const [name] of steps) {
-    if (!globalFunction(name)) {
+    if (!pageScript(name)) {
       console.warn(`the state and country script is missing (${name})`);
       return;
     }
   }
   try {
-    for (const [name, args] of steps) globalFunction(name)?.(...args());
+    for (const [name, args] of steps) pageScript(name)?.(...args());
   } catch (error) {
     console.error("the state and country script failed", error);
     return;

@@ -1,7 +1,7 @@
 // The directions pop-up: the starting place (with place suggestions where the maps service is
 // there) and the destination, for the locations page's own GetDirections.
 import { element } from "../common/dom";
-import { globalFunction } from "../common/globalCall";
+import { pageScript } from "../common/globalCall";
 import { platform } from "../platform";
 import { asText } from "./locations";
 import { closePopupLocation } from "../search";
@@ -44,7 +44,7 @@ export function popupLocation(Dirid: unknown): void {
   destination.setAttribute("aria-label", "Destination");
   start.setAttribute("aria-label", "Where are you?");
 
-  const get = button("getDiections", "Get directions", () => globalFunction("GetDirections")?.());
+  const get = button("getDiections", "Get directions", () => pageScript("GetDirections")?.());
   const close = button("close_popuplocation", "Close", () => closePopupLocation());
 
   inner.append(search, destination, element("br"), get, "\u00a0\u00a0", close);

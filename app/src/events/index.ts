@@ -43,4 +43,11 @@ export const globals: Globals = {
 };
 
 // The eventDetail event and the global eventDetail share a name in two tables.
+// What the shell calls by name: this subsystem loads on first use.
+declare module "../common/globalCall" {
+  interface UpCalls {
+    calEvents: typeof calEvents;
+  }
+}
+
 export const pageEvents: PageEventHandlers = { eventDetail: eventDetailPageEvent };

@@ -3,7 +3,7 @@
 import { alertMessage } from "../common/alerts";
 import { findById, inActiveOrDocument, markRefused, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
+import { callPageScript } from "../common/globalCall";
 import { MSG } from "../common/messages";
 import { hasStoreWords } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
@@ -221,7 +221,7 @@ export function resetEventDetails(): void {
 }
 
 export function generateEventStateCountry(): void {
-  laterOnPanel(COUNTRY_WAIT_MS, () => callGlobal("initCountry", "USA", "N", "EVENTSPAGE", "N"));
+  laterOnPanel(COUNTRY_WAIT_MS, () => callPageScript("initCountry", "USA", "N", "EVENTSPAGE", "N"));
 }
 
 export function showAdditionalEventInfo(): void {

@@ -1,7 +1,7 @@
 // The contact-us page: its opener, its dialling links, and its two mail forms (a subject and a
 // message; the detailed form), each sent with an HTML summary of what the user typed.
 import { alertMessage } from "../common/alerts";
-import { allById, byId, findById, valueOf } from "../common/dom";
+import { allById, byId, findById, setValue, valueOf } from "../common/dom";
 import { escapeHtml } from "../common/escape";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
@@ -59,12 +59,6 @@ function field(id: string, panel: HTMLElement | null = platform.screen.activePan
   return (panel ? findById(panel, id) : null) ?? byId(id);
 }
 
-function setValue(id: string, value: string, panel?: HTMLElement | null): void {
-  const el = field(id, panel);
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
-    el.value = value;
-}
-
 /** The mail summary: one table row per label and escaped value, no white space between tags. */
 export function mailSummary(rows: Array<[label: string, value: string]>): string {
   const cells = rows.map(([label, value]) => `<tr><td>${label}</td><td>${escapeHtml(value)}</td></tr>`);
@@ -85,7 +79,7 @@ export function submitContactUs(): void {
     ["Subject: ", subject],
     ["Message: ", message],
   ]);
-  setValue("mailMessage", summary);
+  setValue(field("mailMessage"), summary);
   store().set(CONTACT_KEY.mailTemplateName, "");
   store().set(CONTACT_KEY.ContactformDetails, summary);
   submitContactform();
@@ -127,7 +121,7 @@ export function sendContact(): void {
     return;
   }
   // The form carries the trimmed values, as the summary does.
-  for (const id of [...DETAIL_FIELDS, "cont_ConfirmEmail"]) setValue(id, valueOf(field(id)).trim());
+  for (const id of [...DETAIL_FIELDS, "cont_ConfirmEmail"]) setValue(field(id), valueOf(field(id)).trim());
   const v = (id: string) => valueOf(field(id));
   const summary = mailSummary([
     ["Name: ", v("cont_name")],
@@ -137,7 +131,7 @@ export function sendContact(): void {
     ["Find our website: ", v("youFind")],
     ["Comments & Questions: ", v("comments")],
   ]);
-  setValue("mailMessage", summary);
+  setValue(field("mailMessage"), summary);
   store().set(CONTACT_KEY.mailTemplateName, "");
   store().set(CONTACT_KEY.contactformDetails, summary);
   submitContactformQV();
@@ -174,8 +168,8 @@ function postContactForm(summaryKey: string, onSent: Sent): false {
 
 export function submitContactform(): false {
   return postContactForm(CONTACT_KEY.ContactformDetails, ({ panel }) => {
-    setValue("subject", "", panel);
-    setValue("message", "", panel);
+    setValue(field("subject", panel), "");
+    setValue(field("message", panel), "");
   });
 }
 
@@ -185,7 +179,7 @@ export function submitContactformQV(): false {
 
 export function ClearFeedback(panel: HTMLElement | null = platform.screen.activePanel()): void {
   for (const id of ["cont_name", "cont_phone", "cont_email", "cont_ConfirmEmail", "comments", "cont_company"])
-    setValue(id, "", panel);
+    setValue(field(id, panel), "");
   const root = panel ?? document;
   for (const list of allById("youFind", root)) {
     if (list instanceof HTMLSelectElement) list.value = "select";

@@ -40,6 +40,13 @@ export const globals: Globals = {
   validateCustomForm,
 };
 
+// What the shell calls by name: this subsystem loads on first use.
+declare module "../common/globalCall" {
+  interface UpCalls {
+    feedbackForm: typeof feedbackForm;
+  }
+}
+
 export const pageEvents: PageEventHandlers = {
   reqDates: () => reqDates(),
   ContactUS: () => ContactUS(),

@@ -4,10 +4,10 @@ import { alertMessage } from "../common/alerts";
 import { appState } from "../common/appState";
 import { valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
 import { url } from "../common/server";
 import { statusLine } from "../common/replies";
 import { platform } from "../platform";
+import { changeAction } from "./dispatcher";
 import { tagged as element } from "./shared";
 import { inPanel, postMasked, tickedItems } from "./shared";
 
@@ -88,7 +88,7 @@ export function reasonPop(): void {
     value: "Submit",
     class: "approveSearchBtn buttonTheme_1 pullRight",
   });
-  submit.addEventListener("click", () => callGlobal("changeAction", 7));
+  submit.addEventListener("click", () => changeAction(7));
   content.append(label, box, submit);
   form.appendChild(content);
   inner.append(close, element("h3", {}, "Enter Reason"), form);

@@ -4,7 +4,7 @@ import { alertMessage } from "../common/alerts";
 import { appState } from "../common/appState";
 import { byId, findById } from "../common/dom";
 import { encodeFields } from "../common/form";
-import { callGlobal } from "../common/globalCall";
+import { callUp } from "../common/globalCall";
 import { isRecord, parseJson } from "../common/json";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
@@ -71,7 +71,7 @@ function untickListing(): void {
 
 export function loadMyProductGroupData(): void {
   if (platform.stores.persistent.get(KEY.Login) !== "YES") {
-    callGlobal("loginAlert", "Please login to add items to My Shopping Lists");
+    callUp("loginAlert", "Please login to add items to My Shopping Lists");
     deleteCookie();
     return;
   }

@@ -2,7 +2,7 @@
 // Every step works on the panel shown when the button was tapped, also after a confirm or a reply.
 import { alertMessage } from "../common/alerts";
 import { appState } from "../common/appState";
-import { byId, valueOf } from "../common/dom";
+import { byId, setValue, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { toldText } from "../common/replies";
@@ -94,23 +94,19 @@ function rejectReasonFields(panel: HTMLElement | null): HTMLElement[] {
   );
 }
 
-function setFieldValue(el: HTMLElement | null, value: string): void {
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
-}
-
 /** Code 7, once the reason was found not blank: it goes as typed, spaces and all. */
 async function reject(panel: HTMLElement | null): Promise<void> {
   const reasonBox = byId("reasonid");
   const reason = valueOf(reasonBox);
   const fields = rejectReasonFields(panel);
-  fields.forEach((field) => setFieldValue(field, reason));
+  fields.forEach((field) => setValue(field, reason));
   const reply = await postMasked(url("RejectApprCartPage.action"), serializeForm(listForm(panel)));
   if (!reply) return;
   const status = parseStatusReply(reply.text).status.trim();
   const rejected = status !== "" && Number(status) === 1;
   void alertMessage(rejected ? "Cart Rejected" : "Cart Rejected Failed. Please try again");
-  fields.forEach((field) => setFieldValue(field, ""));
-  setFieldValue(reasonBox, "");
+  fields.forEach((field) => setValue(field, ""));
+  setValue(reasonBox, "");
   approveClose();
   laterOnPanel(
     REJECT_RELOAD_MS,

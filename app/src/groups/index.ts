@@ -93,6 +93,13 @@ export const globals: Globals = {
   addToCartGroup,
 };
 
+// What the shell calls by name: this subsystem loads on first use.
+declare module "../common/globalCall" {
+  interface UpCalls {
+    addToProductList: typeof addToProductList;
+  }
+}
+
 export const pageEvents: PageEventHandlers = {
   ProductGroup: () => ProductGroup(),
   saveCartList: () => saveCartList(),

@@ -3,7 +3,7 @@ import { FAILED_REPLIES } from "../../test/replies";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform, alerts } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
-import { removeStandIns, showTestPanel, standIn } from "../../test/panels";
+import { showTestPanel } from "../../test/panels";
 import {
   blanksEncoded,
   cancelEditGroup,
@@ -13,6 +13,7 @@ import {
   goToProductGroup,
   updateMyProductGroup,
 } from "./listEdit";
+import * as tapFix from "../common/tapFix";
 
 const fake = () => platform as FakePlatform;
 const $ = <T extends HTMLElement = HTMLInputElement>(panel: HTMLElement, id: string) =>
@@ -168,10 +169,7 @@ describe("the URL guard of deleting and opening lists", () => {
 
 describe("saving changed quantities", () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    removeStandIns("checkboxclickAndroid");
-  });
+  afterEach(() => vi.useRealTimers());
 
   it("with nothing ticked alerts and sends nothing", async () => {
     listPage("P", false);
@@ -182,7 +180,7 @@ describe("saving changed quantities", () => {
   });
 
   it("a blank check reply saves; the new page is in place and the tap fix runs 50 ms later", async () => {
-    const fix = standIn("checkboxclickAndroid", vi.fn());
+    const fix = vi.spyOn(tapFix, "checkboxclickAndroid").mockImplementation(() => undefined);
     const page = listPage();
     fake().serve("checkMinOrderQtyPage.action", " \n");
     fake().serve(

@@ -1,9 +1,9 @@
 // One list's page: renaming it, deleting it, opening a list, saving changed quantities. The wording
 // follows the page's GroupType ("C": a saved cart; anything else a product group).
 import { alertMessage } from "../common/alerts";
-import { hide, show, valueOf } from "../common/dom";
+import { hide, setValue, show, valueOf } from "../common/dom";
 import { encodeFields, serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { MSG } from "../common/messages";
 import { postData } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
@@ -27,10 +27,6 @@ const RENAME_FAILED = "Please try again.";
 
 function kindOf(panel: ParentNode | null): "Cart" | "Group" {
   return valueOf(inPanel(panel, "GroupType")) === "C" ? "Cart" : "Group";
-}
-
-function setValue(el: HTMLElement | null, value: string): void {
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
 }
 
 function active(): HTMLElement | null {
@@ -145,7 +141,7 @@ async function saveQuantities(panel: HTMLElement | null): Promise<void> {
     return;
   }
   placeReply(panel, reply);
-  laterOnPanel(ANDROID_FIX_MS, () => callGlobal("checkboxclickAndroid"), panel);
+  laterOnPanel(ANDROID_FIX_MS, () => checkboxclickAndroid(), panel);
 }
 
 export function updateMyProductGroup(): false {

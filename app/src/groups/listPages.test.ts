@@ -14,6 +14,7 @@ import {
   saveCartList,
   sortByManuPartNo,
 } from "./listPages";
+import * as cart from "../cart";
 
 // The cart reaches this code through lazy.ts; here it is there from the start, as once the home panel has shown.
 beforeAll(() => groups.use());
@@ -27,6 +28,8 @@ const RECORDERS = [
   "addItemsToCookie",
   "addGroupItemsToCookieSelectAll",
 ];
+/** The recorders the list pages import from the cart; the others the pages' markup calls by name. */
+const IMPORTED = ["checked_cond_android", "addGroupItemsToCookie", "eachCheckBox", "checkSelectAll"] as const;
 
 function listPage(layout = "ProductGroupPage"): string {
   return `<input type="hidden" id="layoutName" value="${layout}">
@@ -53,6 +56,8 @@ describe("the list pages' events", () => {
     mountStartPage();
     calls = [];
     for (const name of RECORDERS) standIn(name, (el: Element) => void calls.push([name, el]));
+    for (const name of IMPORTED)
+      vi.spyOn(cart, name).mockImplementation((el: unknown) => void calls.push([name, el as Element]));
   });
   afterEach(() => {
     vi.useRealTimers();

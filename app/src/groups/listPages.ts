@@ -3,10 +3,16 @@
 // page reloads with its paging and sort forms; checked_cond is the lists' select-all.
 import { valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import { url } from "../common/server";
-import { recordGroupItems, recordItems } from "../cart";
+import {
+  addGroupItemsToCookie,
+  checkSelectAll,
+  checked_cond_android,
+  eachCheckBox,
+  recordGroupItems,
+  recordItems,
+} from "../cart";
 import { platform } from "../platform";
 import { inPanel, LIST_PAGE, onFiringPanel } from "./shared";
 
@@ -30,10 +36,10 @@ function stripClick(el: HTMLElement): void {
   platform.screen.events.off(el, "click");
 }
 
-/** The element's click action becomes a call of the named global with the element. */
-function clickCalls(el: HTMLElement, name: string): void {
+/** The element's click action becomes a call of the given recorder with the element. */
+function clickCalls(el: HTMLElement, action: (el: HTMLElement) => void): void {
   stripClick(el);
-  platform.screen.events.on(el, "click", () => callGlobal(name, el));
+  platform.screen.events.on(el, "click", () => action(el));
 }
 
 function checkBoxes(panel: HTMLElement): HTMLInputElement[] {
@@ -49,7 +55,11 @@ function labelOf(box: HTMLElement): HTMLElement | null {
 export function rewireGroupLists(panel: HTMLElement): void {
   for (const box of checkBoxes(panel)) {
     const action =
-      box.name === SELECT_ALL ? "checked_cond_android" : box.name === ITEM_BOX ? "addGroupItemsToCookie" : "";
+      box.name === SELECT_ALL
+        ? checked_cond_android
+        : box.name === ITEM_BOX
+          ? addGroupItemsToCookie
+          : undefined;
     if (!action) continue;
     stripClick(box);
     const label = labelOf(box);
@@ -63,13 +73,13 @@ export function rewireApprovalList(panel: HTMLElement): void {
   for (const box of checkBoxes(panel)) {
     if (android) {
       const action =
-        box.name === SELECT_ALL ? "checked_cond_android" : box.name === ITEM_BOX ? "eachCheckBox" : "";
+        box.name === SELECT_ALL ? checked_cond_android : box.name === ITEM_BOX ? eachCheckBox : undefined;
       if (!action) continue;
       stripClick(box);
       const label = labelOf(box);
       if (label) clickCalls(label, action);
     } else if (box.name === SELECT_ALL) {
-      clickCalls(box, "checkSelectAll");
+      clickCalls(box, checkSelectAll);
     }
   }
 }

@@ -2,7 +2,7 @@
 // Each picker opens as a panel of its own; a choice sends one request, confirms and goes back.
 import { alertMessage } from "../common/alerts";
 import { appState } from "../common/appState";
-import { byId, valueOf } from "../common/dom";
+import { byId, setValueOrText, valueOf } from "../common/dom";
 import { encodeFields } from "../common/form";
 import { MSG } from "../common/messages";
 import { getData, plainText, statusLine } from "../common/replies";
@@ -12,11 +12,6 @@ import { barsToLines, inPanel, LIST_ITEM_ADD, LIST_NAMES } from "./shared";
 
 /** The store's success line of a list write: "1|" and the list's id. */
 const SAVED = "1";
-
-function setField(el: HTMLElement | null, value: string): void {
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
-  else if (el) el.textContent = value;
-}
 
 function idOf(el: unknown): string {
   return el instanceof Element ? el.id : "";
@@ -78,7 +73,7 @@ export function reorderFlag(panel: ParentNode | null): string {
 
 export function getCartList(_id: unknown, control: unknown): void {
   const panel = platform.screen.activePanel();
-  setField(inPanel(panel, "group_id"), `#${idOf(control).replace(/^link/, "ul")}`);
+  setValueOrText(inPanel(panel, "group_id"), `#${idOf(control).replace(/^link/, "ul")}`);
   appState.isReorder = reorderFlag(panel);
   void platform.screen.loadUrl(url(`${LIST_NAMES}?productIdList=0&groupType=C`), {
     persist: true,
@@ -112,11 +107,11 @@ export function getProductList(itemId: unknown, link: unknown): void {
   const id = asString(itemId);
   const linkId = idOf(link);
   const toggle = linkId.replace(/^link/, "ul");
-  setField(byId(`${toggle}item`), "Add to My List");
+  setValueOrText(byId(`${toggle}item`), "Add to My List");
   appState.getItemDetailQty = valueOf(inPanel(panel, `itemTxtQty${id}`));
   appState.itemDesc = valueOf(inPanel(panel, "titleText"));
-  setField(inPanel(panel, "group_id"), `#${toggle}`);
-  setField(inPanel(panel, "hidden_id"), linkId.replace(/^linkg/, ""));
+  setValueOrText(inPanel(panel, "group_id"), `#${toggle}`);
+  setValueOrText(inPanel(panel, "hidden_id"), linkId.replace(/^linkg/, ""));
   const own = inPanel(panel, "hidden_ItemID");
   pendingItem = valueOf(own).trim() || id;
   void platform.screen.loadUrl(url(`${LIST_NAMES}?${encodeFields({ productIdList: id, groupType: "P" })}`), {
@@ -149,7 +144,7 @@ export async function addToProductList(name: unknown, groupId: unknown, entry: u
       return;
     }
     appState.groupname1 = listName;
-    setField(byId("group_name"), listName);
+    setValueOrText(byId("group_name"), listName);
   }
   // Without an item picked first there is nothing to add (never another panel's item).
   if (pendingItem === "") {

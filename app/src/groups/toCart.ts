@@ -1,7 +1,7 @@
 // A group page's ticked items into the cart: each is checked against its minimum and interval,
 // a failing one is put to the user (taken at the minimum, or left out), then one request.
 import { alertMessage } from "../common/alerts";
-import { byId, valueOf } from "../common/dom";
+import { byId, setValue, valueOf } from "../common/dom";
 import { encodeFields } from "../common/form";
 import { MSG } from "../common/messages";
 import { toldText } from "../common/replies";
@@ -36,10 +36,6 @@ export function quantityMessage(qty: number, min: number, interval: number, part
   else if (qty > min && (qty - min) % interval !== 0)
     message = `Quantity Interval is ${interval} Minimum Order Qty is:${min}. For Part Number: ${part}`;
   return message;
-}
-
-function setValue(el: HTMLElement | null, value: string): void {
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
 }
 
 /** The item record of a box, without its quantity; the part's fields of the page it is on. */

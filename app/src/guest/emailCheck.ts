@@ -1,6 +1,6 @@
 // The guest's e-mail check on the Login panel's guest form: on Enter, on the form's control and
 // when an e-mail field loses the focus.
-import { currentEvent, findById, isEnterKey, valueOf } from "../common/dom";
+import { currentEvent, findById, isEnterKey, setValueOrText, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { dt, url } from "../common/server";
 import { validateEmail } from "../common/validators";
@@ -8,7 +8,6 @@ import { platform } from "../platform";
 import { displayNotification } from "../common/notices";
 import { MSG } from "../common/messages";
 import { isStorePage, storeWords } from "../common/replies";
-import { setFieldValue } from "./fields";
 
 export const ACCOUNT_EXISTS =
   "User account already exist with entered email address, please enter password or reset your password using forgot password option.";
@@ -93,7 +92,7 @@ export function callcheckUserNameExist(): boolean | undefined {
   const root = rootOf(form ?? email);
   const address = value.trim();
   // The address is asked now: the blur that follows (Enter, then the focus taken off) need not ask it again.
-  setFieldValue(findById(root, "auEmailPrevious"), address);
+  setValueOrText(findById(root, "auEmailPrevious"), address);
   // A blur check of the same address still under way tells the account-exists message for both.
   const paired = blurAsking?.address === address ? blurAsking : undefined;
   query(serializeForm(form), (reply) => {
@@ -105,13 +104,13 @@ export function callcheckUserNameExist(): boolean | undefined {
     }
     const flag = findById(root, "userAccountExist");
     if (reply === "Y" || reply === "N") {
-      setFieldValue(flag, "N");
+      setValueOrText(flag, "N");
       openGuestCheckout(form);
     } else if (reply === "AR") {
-      setFieldValue(flag, "Y");
+      setValueOrText(flag, "Y");
       if (!paired?.toldExists) displayNotification(ACCOUNT_EXISTS);
     } else {
-      setFieldValue(flag, "N");
+      setValueOrText(flag, "N");
       displayNotification(reply);
     }
   });
@@ -144,7 +143,7 @@ export function checkUserNameExistOnBlur(obj?: unknown): void {
   const previousEl = findById(root, "auEmailPrevious");
   const previous = valueOf(previousEl).trim();
   if (current === previous) return;
-  setFieldValue(previousEl, current);
+  setValueOrText(previousEl, current);
   const asking: BlurAsking = { address: current, toldExists: false };
   blurAsking = asking;
   query(
@@ -157,9 +156,9 @@ export function checkUserNameExistOnBlur(obj?: unknown): void {
       if (reply === "AR") {
         asking.toldExists = true;
         displayNotification(ACCOUNT_EXISTS);
-        setFieldValue(flag, "Y");
+        setValueOrText(flag, "Y");
       } else {
-        setFieldValue(flag, "N");
+        setValueOrText(flag, "N");
       }
     },
     true,

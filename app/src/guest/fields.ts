@@ -48,19 +48,6 @@ export function fieldValue(id: string): string | undefined {
   return el ? valueOf(el) : undefined;
 }
 
-/** Writes a field's value; a missing field is left alone. */
-export function setFieldValue(el: HTMLElement | null, value: string): void {
-  if (
-    el instanceof HTMLInputElement ||
-    el instanceof HTMLSelectElement ||
-    el instanceof HTMLTextAreaElement
-  ) {
-    el.value = value;
-  } else if (el) {
-    el.textContent = value;
-  }
-}
-
 /** Shown while its display (inline, else computed) is "block". */
 export function isShown(el: Element | null): boolean {
   if (!(el instanceof HTMLElement)) return false;

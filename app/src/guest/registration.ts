@@ -1,15 +1,15 @@
 // Guest registration while the wizard goes on, and the guest forms' state and country presets.
 import { alertMessage } from "../common/alerts";
-import { findById, valueOf } from "../common/dom";
+import { findById, setValueOrText, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
+import { callPageScript } from "../common/globalCall";
 import { MSG } from "../common/messages";
 import { laterOnPanel, ownPanel } from "../common/panelDelay";
 import { dt, url } from "../common/server";
 import { hasStoreWords } from "../common/replies";
 import { platform } from "../platform";
 import { CART_ADDRESS } from "../cart";
-import { guestRoot, setFieldValue } from "./fields";
+import { guestRoot } from "./fields";
 
 const REGISTERED = "5";
 
@@ -37,7 +37,7 @@ async function register(root: ParentNode): Promise<boolean> {
   }
   // The button waits for an answer; a failed one gives it back too, as the way to try again.
   const button = findById(root, "updateBtn");
-  setFieldValue(button, "Proceed to Checkout");
+  setValueOrText(button, "Proceed to Checkout");
   button?.removeAttribute("disabled");
   // No reply, a page or JSON is a failure, not the store's refusal: the mark stays and the next
   // tap tries again.
@@ -47,12 +47,12 @@ async function register(root: ParentNode): Promise<boolean> {
   }
   const flag = findById(root, "guestRegistrationFlag");
   if (reply.split("|")[0] === REGISTERED) {
-    setFieldValue(flag, "Y");
+    setValueOrText(flag, "Y");
     return true;
   }
   const message = reply.replace(/\|/g, "\n");
-  setFieldValue(flag, "N");
-  setFieldValue(findById(root, "guestRegistrationErrorMessage"), message);
+  setValueOrText(flag, "N");
+  setValueOrText(findById(root, "guestRegistrationErrorMessage"), message);
   void alertMessage(message);
   if (own.isShown()) void platform.screen.loadUrl(url(CART_ADDRESS), { transition: "slide" });
   return false;
@@ -81,11 +81,11 @@ export function registered(): Promise<boolean> {
 /** The guest checkout's lists, 300 ms after the page asks. */
 export function generateGuestState(interUser?: unknown): void {
   laterOnPanel(300, () => {
-    callGlobal("initCountry", "USA|CA|MA", "N", "REG", interUser);
+    callPageScript("initCountry", "USA|CA|MA", "N", "REG", interUser);
   });
 }
 
 /** The new-user registration's lists. */
 export function generateRegisterState(interUser?: unknown): void {
-  callGlobal("initCountry", "USA", "N", "NREG", interUser === "Y" ? "Y" : "N");
+  callPageScript("initCountry", "USA", "N", "NREG", interUser === "Y" ? "Y" : "N");
 }

@@ -1,16 +1,16 @@
 // The guest order review, then the card gateway at once: a guest pays by card.
 import { alertMessage } from "../common/alerts";
-import { setTrustedHtml, show, valueOf } from "../common/dom";
+import { setTrustedHtml, setValueOrText, show, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
 import { MSG } from "../common/messages";
 import { replyHolds } from "../common/replies";
 import { CANNOT_PROCEED } from "../payments";
 import { url } from "../common/server";
 import { cardHandOver } from "../payments";
 import { platform } from "../platform";
+import { setAvailabilityByBranchConfirmOrderPage } from "../pricing";
 import { emptyCart } from "./cartLines";
-import { field, fieldValue, guestRoot, setFieldValue } from "./fields";
+import { field, fieldValue, guestRoot } from "./fields";
 import { registered, stepFormsQuery } from "./registration";
 
 /** The review's own elements: its order summary, its PO field, its part numbers. */
@@ -44,11 +44,11 @@ function showReview(reply: string): Promise<void> | undefined {
   setTrustedHtml(field("confirmOrderPageDiv"), reply);
   const poNumber = field("poNumber");
   const typed = fieldValue("poNumberTxt");
-  if (poNumber && typed !== undefined) setFieldValue(poNumber, typed);
+  if (poNumber && typed !== undefined) setValueOrText(poNumber, typed);
   const branchId = field("branchIdDeliveryPage");
   const branchName = field("branchNameDeliveryPage");
   if (branchId && branchName) {
-    callGlobal("setAvailabilityByBranchConfirmOrderPage", valueOf(branchId), valueOf(branchName));
+    setAvailabilityByBranchConfirmOrderPage(valueOf(branchId), valueOf(branchName));
   }
   const summary = orderSummary();
   if (summary.trim() === "") {

@@ -1,10 +1,11 @@
 // The guest wizard's step checks and the address copies. Every check runs all its tests in order
 // on the fields the guest panel has, and reports the failures in one alert.
+import { setValueOrText } from "../common/dom";
 import { alertMessage } from "../common/alerts";
 import { isPhoneNumberValid, validateEmail } from "../common/validators";
 import { reloadMultiSiteCouponCall } from "../checkout";
 import { ACCOUNT_EXISTS } from "./emailCheck";
-import { checkedValue, field, fieldValue, guestRoot, named, setFieldValue } from "./fields";
+import { checkedValue, field, fieldValue, guestRoot, named } from "./fields";
 
 type Test =
   | { id: string; blank: string; format?: { valid: (text: string) => boolean; message: string } }
@@ -47,7 +48,7 @@ function copyDeliveryContact(): void {
   ] as const) {
     const target = field(to);
     const source = fieldValue(from);
-    if (target && source !== undefined) setFieldValue(target, source.trim());
+    if (target && source !== undefined) setValueOrText(target, source.trim());
   }
 }
 
@@ -168,12 +169,12 @@ export function copyBillingAddressToShippingAddressField(): void {
   for (const [from, to] of ADDRESS_PAIRS) {
     const value = fieldValue(from);
     const target = field(to);
-    if (value !== undefined && target) setFieldValue(target, value);
+    if (value !== undefined && target) setValueOrText(target, value);
   }
 }
 
 export function emptyBillingAddressFromShippingAddressField(): void {
-  for (const [, to] of ADDRESS_PAIRS) setFieldValue(field(to), "");
+  for (const [, to] of ADDRESS_PAIRS) setValueOrText(field(to), "");
 }
 
 export function sameAsBillingAddress(): void {
@@ -185,5 +186,5 @@ export function sameAsBillingAddress(): void {
 export function setOrderDetailsFromBillingAddress(): void {
   const name = field("auShipFirstName") ? (fieldValue("auBillFirstName") ?? "") : "";
   const orderedBy = field("orderedBy");
-  if (orderedBy && name.trim() !== "") setFieldValue(orderedBy, name);
+  if (orderedBy && name.trim() !== "") setValueOrText(orderedBy, name);
 }

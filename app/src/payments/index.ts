@@ -59,7 +59,8 @@ export const pageEvents: PageEventHandlers = {
   addnewPcard: () => addnewPcard(),
 };
 
-// The hand-over for the checkout's and the guest's reviews, and the order post after a payment.
+// The hand-over for the checkout's and the guest's reviews, the order post after a payment, and the
+// PayPal sheet.
 export {
   CANNOT_PROCEED,
   ORDER_POST,
@@ -70,3 +71,4 @@ export {
   processCreditCardResponse,
   type HandOverVariant,
 } from "./gateway";
+export { paypalPage } from "./paypalSheet";

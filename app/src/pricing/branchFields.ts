@@ -1,5 +1,5 @@
 // Small helpers of the branch and ship-via functions: id comparison, field texts, labels.
-import { byId } from "../common/dom";
+import { byId, isValueField } from "../common/dom";
 
 /** Ids compare as values: a number equals a text that reads as it; two texts only when the same. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -22,24 +22,11 @@ export function text(value: unknown): string {
   return "";
 }
 
-export function isFormField(el: Element): el is HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement {
-  return (
-    el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement
-  );
-}
-
-/** Shows a text in a label: the value of a form field, the text of anything else. */
-export function showText(el: Element | null | undefined, value: string): void {
-  if (!el) return;
-  if (isFormField(el)) el.value = value;
-  else el.textContent = value;
-}
-
 /** The value of the document's first field of an id; undefined when the page has none. */
 export function fieldValue(id: string): string | undefined {
   const el = byId(id);
   if (!el) return undefined;
-  return isFormField(el) ? el.value : (el.textContent ?? "");
+  return isValueField(el) ? el.value : (el.textContent ?? "");
 }
 
 /** The records of a list that arrives as an array or as an object of records. */

@@ -1,12 +1,13 @@
 // Stock display of the last reply's parts: the home and ship branch labels with the all-branch
 // table (loadAjaxBranch), then per part the stock at the home branch or the lead time, the
 // minimum and interval fields and the three-branch table (loadAvail), which ends in the clean-up.
+import { setValueOrText } from "../common/dom";
 import { appState } from "../common/appState";
 import { settings } from "../common/settings";
 import { cleanLoading } from "./cleanup";
 import { branchEntriesOf, lastParts } from "./hashes";
 import { RenderPass } from "./lookup";
-import { el, hideElement, setContent, setContentAll, showElement, writeField, NBSP } from "./markup";
+import { el, hideElement, setContent, setContentAll, showElement, NBSP } from "./markup";
 import { toNumber } from "./numbers";
 
 /** Branch codes with display names; the three-branch table shows these, in this order. */
@@ -133,32 +134,32 @@ export function loadAjaxBranch(pass: RenderPass = new RenderPass(), options: Bra
     const qty = toNumber(last.homeQty);
     if (last.homeName !== "") {
       if (beforeLogin && qty > 0) {
-        writeField(homeName, last.homeName);
-        writeField(homeQty, "In Stock Ships within 24 hours");
+        setValueOrText(homeName, last.homeName);
+        setValueOrText(homeQty, "In Stock Ships within 24 hours");
       } else if (qty > 0) {
-        writeField(homeName, last.homeName);
-        writeField(homeQty, last.homeQty);
+        setValueOrText(homeName, last.homeName);
+        setValueOrText(homeQty, last.homeQty);
       } else if (qty === 0) {
-        writeField(homeName, last.homeName);
+        setValueOrText(homeName, last.homeName);
       }
     } else {
-      writeField(homeName, "Home Branch not set");
-      writeField(homeQty, "N/A");
+      setValueOrText(homeName, "Home Branch not set");
+      setValueOrText(homeQty, "N/A");
     }
     if (home === ship) {
-      writeField(pass.first("ShipBranchName"), last.homeName);
-      writeField(pass.first("ShipBranchQty"), last.homeQty);
+      setValueOrText(pass.first("ShipBranchName"), last.homeName);
+      setValueOrText(pass.first("ShipBranchQty"), last.homeQty);
       hideElement(homeName);
       hideElement(homeQty);
     } else {
-      writeField(pass.first("ShipBranchName"), last.shipName);
-      writeField(pass.first("ShipBranchQty"), last.shipQty);
+      setValueOrText(pass.first("ShipBranchName"), last.shipName);
+      setValueOrText(pass.first("ShipBranchQty"), last.shipQty);
       showElement(homeName);
     }
   }
   if (freightAlert) {
     const itemId = pass.field("itemIdTemp");
-    if (itemId !== null) writeField(pass.first(`displayFrieghtAlert_${itemId}`), "Y");
+    if (itemId !== null) setValueOrText(pass.first(`displayFrieghtAlert_${itemId}`), "Y");
   }
 
   if (appState.LABAvailability === "Y") {
@@ -241,11 +242,11 @@ export function loadAvail(pass: RenderPass = new RenderPass()): void {
       pass.withClass(`productLeadTime_${part}`).forEach(showElement);
       setContentAll(pass.withClass(`leadTime_${part}`), () => [`${lead} Days`]);
     }
-    for (const f of pass.allInPanel(`MinOrderQty_${part}`)) writeField(f, minQty);
-    for (const f of pass.allInPanel(`OrderQtyInterval_${part}`)) writeField(f, interval);
-    for (const box of pass.withClass(`quantity_${part}`)) writeField(box, minQty);
+    for (const f of pass.allInPanel(`MinOrderQty_${part}`)) setValueOrText(f, minQty);
+    for (const f of pass.allInPanel(`OrderQtyInterval_${part}`)) setValueOrText(f, interval);
+    for (const box of pass.withClass(`quantity_${part}`)) setValueOrText(box, minQty);
     if (homeQty > 0) {
-      writeField(pass.inPanel(`avail_${part}`), homeQtyText);
+      setValueOrText(pass.inPanel(`avail_${part}`), homeQtyText);
     } else {
       // Only this part's zero-price marks give way.
       for (const holder of [...pass.allInPanel(`span_${part}`), ...pass.allInPanel(`spanEx_${part}`)]) {

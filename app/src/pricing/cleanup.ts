@@ -1,15 +1,15 @@
 // The last step of every price load: fallbacks for placeholders that still show their loading
 // image, add-to-cart buttons dimmed or shown by price, the add-to-cart that a store page left
 // pending in two cookies, and the end time for the page's debug hook.
-import { valueOf } from "../common/dom";
-import { globalFunction } from "../common/globalCall";
+import { getCookie } from "../common/cookies";
+import { isValueField, setValueOrText, valueOf } from "../common/dom";
+import { pageScript, upCall } from "../common/globalCall";
 import { base } from "../common/server";
 import { settings } from "../common/settings";
-import { getCookie } from "../catalog";
 import { platform } from "../platform";
 import { lastParts } from "./hashes";
 import { PLACEHOLDER_KINDS, RenderPass } from "./lookup";
-import { el, isField, setContent, showElement, writeField } from "./markup";
+import { el, setContent, showElement } from "./markup";
 import { toNumber } from "./numbers";
 
 const QUICK_SHIP = "#7bcc30";
@@ -69,7 +69,7 @@ export interface CleanupOptions {
 function replayPendingAdd(): void {
   const itemId = getCookie("itemId");
   if (itemId === undefined || itemId === "") return;
-  const addToCart = globalFunction("addToCart");
+  const addToCart = upCall("addToCart");
   if (!addToCart) return;
   const priceId = getCookie("itemPriceId") ?? "";
   // The cookies go first, so that an add that fails is not replayed at every later load.
@@ -113,7 +113,7 @@ export function cleanLoading(pass: RenderPass = new RenderPass(), options: Clean
       setContent(placeholder, ...fallback(kind, title));
       if (kind === "availability") {
         const qty = pass.first("HomeBranchQty");
-        if (isField(qty)) qty.value = "Out of Stock";
+        if (isValueField(qty)) qty.value = "Out of Stock";
         else setContent(qty, el("span", { class: "orangeClr" }, "Out of Stock"));
       }
     }
@@ -131,9 +131,9 @@ export function cleanLoading(pass: RenderPass = new RenderPass(), options: Clean
 
   if (options.replay !== false) replayPendingAdd();
 
-  writeField(pass.first("getPriceProcessSEnd"), String(Date.now()));
+  setValueOrText(pass.first("getPriceProcessSEnd"), String(Date.now()));
   if (pass.field("SearchDebug") === "Y") {
-    const debug = globalFunction("debugDataLoad");
+    const debug = pageScript("debugDataLoad");
     try {
       debug?.();
     } catch (error) {

@@ -1,5 +1,6 @@
 // The tables of every price load of the run: written by the loader only, never cleared, read by
 // the renderers and by the pick-up branch list.
+import { isRecord } from "../common/json";
 import type { BranchAvailability, Num, PriceDetail } from "../common/records";
 
 export type HashValue = Num | string | boolean | undefined | Map<string, string>;
@@ -43,8 +44,9 @@ export function unsendable(partNumber: string): boolean {
   return partNumber.includes("|") || partNumber.includes(",");
 }
 
-function isRecord(value: unknown): value is PriceDetail {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+/** A reply's entry taken as a price record: any object; its fields are read as they come. */
+function isPriceRecord(value: unknown): value is PriceDetail {
+  return isRecord(value);
 }
 
 /**
@@ -55,7 +57,7 @@ function isRecord(value: unknown): value is PriceDetail {
 export function storeRecords(records: unknown[]): string {
   let allPart = "";
   for (const record of records) {
-    if (!isRecord(record)) continue;
+    if (!isPriceRecord(record)) continue;
     const part = fieldText(record.partNumber);
     if (part === "") continue;
     productHash.set(`${part}_Quantity`, record.qty);

@@ -24,6 +24,8 @@ import {
 export { productHash, typesHash, partNumHash, lastParts, branchEntriesOf } from "./hashes";
 export { priceLoadMainFunction } from "./priceLoader";
 export { branchDisplayName } from "./branchRender";
+/** The item table writes its prices by the same number rule. */
+export { fixedLeading, itemTablePricePlaces, toNumber } from "./numbers";
 export { selectShipLocation } from "./shipLocation";
 export { setAvailabilityByBranch, setAvailabilityByBranchConfirmOrderPage } from "./willCall";
 

@@ -20,23 +20,6 @@ export function setContentAll(targets: Element[], make: () => Child[]): void {
   for (const target of targets) target.replaceChildren(...make());
 }
 
-export function isField(
-  target: Element | null | undefined,
-): target is HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement {
-  return (
-    target instanceof HTMLInputElement ||
-    target instanceof HTMLSelectElement ||
-    target instanceof HTMLTextAreaElement
-  );
-}
-
-/** A form field gets the value, any other element the text. */
-export function writeField(target: Element | null | undefined, text: string): void {
-  if (!target) return;
-  if (isField(target)) target.value = text;
-  else target.textContent = text;
-}
-
 export function showElement(target: Element | null | undefined): void {
   if (target instanceof HTMLElement) target.style.display = "block";
 }

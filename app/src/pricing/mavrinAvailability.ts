@@ -1,7 +1,7 @@
 // Item-detail stock per branch for stores whose ERP answers availability through a call of its own.
-import { byId, show } from "../common/dom";
+import { byId, isValueField, setValueOrText, show } from "../common/dom";
 import { url } from "../common/server";
-import { fieldValue, isFormField, isRecord, listOf, sameId, showText, text } from "./branchFields";
+import { fieldValue, isRecord, listOf, sameId, text } from "./branchFields";
 import { parseJson } from "../common/json";
 import { getData } from "../common/replies";
 
@@ -42,7 +42,7 @@ function branchNameElements(): HTMLElement[] {
 
 /** A form field whose value reads as 0; a text element never does. */
 function holdsZero(el: HTMLElement | null): boolean {
-  if (!el || !isFormField(el)) return false;
+  if (!el || !isValueField(el)) return false;
   const value = el.value.trim();
   return value !== "" && Number(value) === 0;
 }
@@ -62,19 +62,19 @@ function applyReply(reply: Record<string, unknown>, homeAtCall: string | undefin
     rows.push(record ? recordRow(record) : placeholderRow());
     if (home === undefined) continue;
     if (record && sameId(record.branch, home)) {
-      showText(byId("HomeBranchName"), text(record.name));
-      showText(byId("ShipBranchName"), text(record.name));
-      showText(byId("HomeBranchQty"), text(record.availQty));
-      showText(byId("ShipBranchQty"), text(record.availQty));
+      setValueOrText(byId("HomeBranchName"), text(record.name));
+      setValueOrText(byId("ShipBranchName"), text(record.name));
+      setValueOrText(byId("HomeBranchQty"), text(record.availQty));
+      setValueOrText(byId("ShipBranchQty"), text(record.availQty));
     }
     if (choiceField) {
-      if (choiceName !== undefined) branchNameElements().forEach((el) => showText(el, choiceName));
+      if (choiceName !== undefined) branchNameElements().forEach((el) => setValueOrText(el, choiceName));
     } else if (record) {
       const name = text(record.name);
-      branchNameElements().forEach((el) => showText(el, name));
+      branchNameElements().forEach((el) => setValueOrText(el, name));
       if (holdsZero(byId("HomeBranchQty"))) {
-        showText(byId("HomeBranchName"), name);
-        showText(byId("ShipBranchName"), name);
+        setValueOrText(byId("HomeBranchName"), name);
+        setValueOrText(byId("ShipBranchName"), name);
       }
     }
   }

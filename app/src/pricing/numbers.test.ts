@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { fixed, formatFixed, times, toDecimal, toNumber } from "./numbers";
+import {
+  blockPricePlaces,
+  fixed,
+  fixedLeading,
+  formatFixed,
+  itemTablePricePlaces,
+  loadPricePlaces,
+  times,
+  toDecimal,
+  toNumber,
+} from "./numbers";
 
 describe("prices in decimal", () => {
   it.each([
@@ -29,5 +39,40 @@ describe("prices in decimal", () => {
   it("reads numeric text, the empty text as 0", () => {
     expect([toNumber("12"), toNumber(" 0 "), toNumber(""), toNumber(3)]).toEqual([12, 0, 0, 3]);
     expect(Number.isNaN(toNumber("x1"))).toBe(true);
+  });
+});
+
+describe("a value's leading number", () => {
+  it.each([
+    [12.5, 2, "12.50"],
+    ["12.5 EA", 2, "12.50"],
+    ["  3", 1, "3.0"],
+    ["1.005", 2, "1.01"],
+    [".5", 0, "1"],
+    ["-2e1x", 0, "-20"],
+    ["n/a", 2, ""],
+    ["", 2, ""],
+    [true, 2, ""],
+    [undefined, 2, ""],
+  ])("%j with %i decimals is %j", (value, places, text) => {
+    expect(fixedLeading(value, places)).toBe(text);
+  });
+});
+
+describe("the page's price precision", () => {
+  it.each([
+    // field, price load, item table, price blocks
+    [null, 2, 0, 4],
+    ["", 0, 0, 4],
+    ["2", 2, 2, 2],
+    ["4", 4, 4, 4],
+    ["3 places", 3, 3, 4],
+    ["x", 0, 0, 4],
+    ["-1", 0, 0, 4],
+    ["99", 20, 20, 4],
+  ])("%j: the load shows %i, the item table %i, the blocks %i decimals", (field, load, table, blocks) => {
+    expect(loadPricePlaces(field)).toBe(load);
+    expect(itemTablePricePlaces(field ?? "")).toBe(table);
+    expect(blockPricePlaces(field)).toBe(blocks);
   });
 });

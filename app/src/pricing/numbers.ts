@@ -81,3 +81,41 @@ export function fixed(value: unknown, places: number): string {
   const decimal = toDecimal(value);
   return decimal ? formatFixed(decimal, places) : "";
 }
+
+/** A value's leading number, read as far as it goes ("12.5 EA" is 12.5); null when it has none. */
+export function leadingDecimal(value: unknown): Decimal | null {
+  if (typeof value === "number") return toDecimal(value);
+  if (typeof value !== "string") return null;
+  const m = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/.exec(value);
+  return m ? toDecimal(m[0]) : null;
+}
+
+/** A value's leading number formatted with `places` decimals; "" when it has none. */
+export function fixedLeading(value: unknown, places: number): string {
+  const decimal = leadingDecimal(value);
+  return decimal ? formatFixed(decimal, places) : "";
+}
+
+// The page's pricePrecision field says how many decimals prices show; each screen reads it by its
+// own rule.
+const MAX_PLACES = 20;
+
+function wholePlaces(field: string): number {
+  const places = parseInt(field, 10);
+  return Number.isNaN(places) ? 0 : Math.min(Math.max(places, 0), MAX_PLACES);
+}
+
+/** The price load's decimals: the field's whole number; 2 without the field, 0 when it holds none. */
+export function loadPricePlaces(field: string | null): number {
+  return field === null ? 2 : wholePlaces(field);
+}
+
+/** The item table's decimals: the field's whole number; 0 without the field or when it holds none. */
+export function itemTablePricePlaces(field: string): number {
+  return wholePlaces(field);
+}
+
+/** The store's price blocks' decimals: 2 when the field says "2", else 4. */
+export function blockPricePlaces(field: string | null | undefined): number {
+  return field === "2" ? 2 : 4;
+}

@@ -1,8 +1,8 @@
 // The price and availability load: one request for the part numbers of the shown panel (or one
 // that the caller names), its records kept for the run, then the panel rendered.
 import { appState } from "../common/appState";
-import { activeRoot } from "../common/dom";
-import { globalFunction } from "../common/globalCall";
+import { activeRoot, setValueOrText } from "../common/dom";
+import { pageScript } from "../common/globalCall";
 import { url } from "../common/server";
 import { settings } from "../common/settings";
 import { platform } from "../platform";
@@ -12,7 +12,7 @@ import { releaseCallerMasks } from "./callerMask";
 import { cleanLoading } from "./cleanup";
 import { storeRecords, unsendable } from "./hashes";
 import { RenderPass } from "./lookup";
-import { writeField } from "./markup";
+
 import { loadPricePart } from "./priceRender";
 import { parseJson } from "../common/json";
 import { getData } from "../common/replies";
@@ -45,7 +45,7 @@ function callerPartList(partNo: string): string {
 }
 
 function stamp(pass: RenderPass, id: string): void {
-  writeField(pass.firstAlone(id), String(Date.now()));
+  setValueOrText(pass.firstAlone(id), String(Date.now()));
 }
 
 /** Renders one reply's records into the active panel, in the loader's order. */
@@ -57,7 +57,7 @@ function render(pass: RenderPass, records: unknown[], overlay: boolean): void {
 }
 
 function runPageFunction(): void {
-  const fn = globalFunction("disbleItemWithZeroPrice");
+  const fn = pageScript("disbleItemWithZeroPrice");
   if (!fn) return;
   try {
     fn();

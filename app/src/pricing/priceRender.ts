@@ -1,19 +1,14 @@
 // Prices, units, list prices and oversize marks of the last reply's parts, and the hidden per-part
 // fields that add-to-cart, the selection lists and product groups read later.
+import { setValueOrText } from "../common/dom";
 import { lastParts, productHash } from "./hashes";
 import { RenderPass } from "./lookup";
-import { el, setContent, setContentAll, showElement, writeField, NBSP } from "./markup";
-import { formatFixed, isZero, times, toDecimal, wholeNumber, type Decimal } from "./numbers";
+import { el, setContent, setContentAll, showElement, NBSP } from "./markup";
+import { formatFixed, isZero, loadPricePlaces, times, toDecimal, wholeNumber, type Decimal } from "./numbers";
 
-const MAX_PLACES = 20;
-
-/** Decimals of every price: the page's pricePrecision as a whole number, 2 without the field. */
+/** Decimals of every price of the load. */
 export function pricePlaces(pass: RenderPass): number {
-  const value = pass.field("pricePrecision");
-  if (value === null) return 2;
-  const places = parseInt(value, 10);
-  if (Number.isNaN(places)) return 0;
-  return Math.min(Math.max(places, 0), MAX_PLACES);
+  return loadPricePlaces(pass.field("pricePrecision"));
 }
 
 function text(value: unknown): string {
@@ -61,7 +56,7 @@ function renderPart(pass: RenderPass, part: string, places: number, compact: boo
   if (v.oversize) {
     showElement(pass.first(`overSizeFlag_${part}`));
     const itemId = pass.field(`tempItemId_${part}`);
-    if (itemId !== null) writeField(pass.first(`overSizeItem_${itemId}`), "Y");
+    if (itemId !== null) setValueOrText(pass.first(`overSizeItem_${itemId}`), "Y");
   }
 
   const listTotal = v.list ? times(v.list, v.quantity) : null;
@@ -75,7 +70,7 @@ function renderPart(pass: RenderPass, part: string, places: number, compact: boo
     setContent(pass.inPanel(`span_${part}`), callForPrice());
     setContent(pass.inPanel(`spanEx_${part}`), callForPrice());
     pass.inPanel(`enableCart_${part}`)?.setAttribute("disabled", "disabled");
-    writeField(pass.first(`priceValue_${part}`), v.rawPrice);
+    setValueOrText(pass.first(`priceValue_${part}`), v.rawPrice);
     return;
   }
 
@@ -87,11 +82,11 @@ function renderPart(pass: RenderPass, part: string, places: number, compact: boo
   setContentAll(pass.everywhere(`span_${part}`), shown);
   setContentAll(pass.everywhere(`spanLinkItem_${part}`), shown);
   const totalValue = formatFixed(total, places);
-  for (const field of pass.everywhere(`priceValue_${part}`)) writeField(field, totalValue);
-  writeField(pass.first(`uomPk_${part}`), v.quantity > 0 ? v.qtyUom : "");
-  writeField(pass.inPanel(`uom_${part}`), `${v.quantity} ${v.uom}`);
-  writeField(pass.inPanel(`uomValue_${part}`), v.uom);
-  writeField(pass.inPanel(`priceSaleQty_${part}`), String(v.quantity));
+  for (const field of pass.everywhere(`priceValue_${part}`)) setValueOrText(field, totalValue);
+  setValueOrText(pass.first(`uomPk_${part}`), v.quantity > 0 ? v.qtyUom : "");
+  setValueOrText(pass.inPanel(`uom_${part}`), `${v.quantity} ${v.uom}`);
+  setValueOrText(pass.inPanel(`uomValue_${part}`), v.uom);
+  setValueOrText(pass.inPanel(`priceSaleQty_${part}`), String(v.quantity));
   for (const input of pass.priceEnabled(part)) input.removeAttribute("readonly");
 }
 

@@ -1,10 +1,19 @@
 // Functions for store pages that bring their own price and availability data: the availability
 // line and branch labels of one item, its price fields, and the compare page's price marks.
 // They work on the whole document (the page calls them while it is being placed).
-import { valueOf } from "../common/dom";
+import { setValueOrText, valueOf } from "../common/dom";
 import { RenderPass } from "./lookup";
-import { el, setContent, setContentAll, writeField } from "./markup";
-import { fixed, formatFixed, times, toDecimal, toNumber, wholeNumber, type Decimal } from "./numbers";
+import { el, setContent, setContentAll } from "./markup";
+import {
+  blockPricePlaces,
+  fixed,
+  formatFixed,
+  times,
+  toDecimal,
+  toNumber,
+  wholeNumber,
+  type Decimal,
+} from "./numbers";
 
 const GREEN = "green";
 const RED = "red";
@@ -44,18 +53,18 @@ export function jsonAvailabilityBlock(record: unknown, itemId: unknown): void {
   const branchNames = pass.bySelect("branchName");
   const avails = pass.everywhere(`Avail_${id}`);
 
-  if (quantity === 0) writeField(byId(`displayFrieghtAlert_${id}`), "Y");
+  if (quantity === 0) setValueOrText(byId(`displayFrieghtAlert_${id}`), "Y");
 
   if (shipBranch === null || shipBranch === "") {
-    for (const name of branchNames) writeField(name, NOT_SET);
-    writeField(byId("HomeBranchName"), NOT_SET);
-    writeField(byId("HomeBranchQty"), "N/A");
+    for (const name of branchNames) setValueOrText(name, NOT_SET);
+    setValueOrText(byId("HomeBranchName"), NOT_SET);
+    setValueOrText(byId("HomeBranchQty"), "N/A");
     return;
   }
 
   if (beforeLogin && stock !== null && user < 2) {
-    writeField(byId("HomeBranchName"), shipBranch);
-    writeField(byId("shipBranchName"), shipBranch);
+    setValueOrText(byId("HomeBranchName"), shipBranch);
+    setValueOrText(byId("shipBranchName"), shipBranch);
     const [text, colour] = stock < 5 ? ["Limited Availability", RED] : ["In Stock", GREEN];
     setContent(byId("HomeBranchQty"), coloured(colour, text));
     setContentAll(avails, () => [coloured(GREEN, "Availability: "), coloured(colour, text)]);
@@ -65,15 +74,15 @@ export function jsonAvailabilityBlock(record: unknown, itemId: unknown): void {
   if (afterLogin && stock !== null && user > 2) {
     const count = String(stock);
     setContentAll(avails, () => [coloured(GREEN, `Availability: ${count}`)]);
-    for (const name of branchNames) writeField(name, shipBranch);
-    if (branchNames.length > 0) writeField(byId("ShipBranchName"), shipBranch);
-    writeField(byId("HomeBranchName"), shipBranch);
-    writeField(byId("shipBranchName"), shipBranch);
-    writeField(byId("HomeBranchQty"), count);
-    for (const cell of pass.bySelect("detailavailability")) writeField(cell, count);
+    for (const name of branchNames) setValueOrText(name, shipBranch);
+    if (branchNames.length > 0) setValueOrText(byId("ShipBranchName"), shipBranch);
+    setValueOrText(byId("HomeBranchName"), shipBranch);
+    setValueOrText(byId("shipBranchName"), shipBranch);
+    setValueOrText(byId("HomeBranchQty"), count);
+    for (const cell of pass.bySelect("detailavailability")) setValueOrText(cell, count);
     const shipVia = fieldValue("selectedShipVia");
     const fields = shipVia === null ? [] : shipVia.split("|");
-    if (fields.length >= 3) for (const name of branchNames) writeField(name, fields[2]);
+    if (fields.length >= 3) for (const name of branchNames) setValueOrText(name, fields[2]);
     return;
   }
 
@@ -87,24 +96,24 @@ export function jsonAvailabilityBlock(record: unknown, itemId: unknown): void {
 export function jsonPriceBlock(record: unknown, itemId: unknown): void {
   if (typeof record !== "object" || record === null || Object.keys(record).length === 0) return;
   const id = valueText(itemId);
-  const places = fieldValue("pricePrecision") === "2" ? 2 : 4;
+  const places = blockPricePlaces(fieldValue("pricePrecision"));
   const price = fixed(recordValue(record, "price"), places);
   const uom = valueText(recordValue(record, "uom"));
   const perQty = valueText(recordValue(record, "pricePerQty"));
 
-  writeField(byId(`priceValue_${id}`), price === "" ? fixed(0, places) : price);
+  setValueOrText(byId(`priceValue_${id}`), price === "" ? fixed(0, places) : price);
   if (price !== "" && toNumber(price) > 0) {
     // A page without a readable quantity shows the price of one.
     const qty = wholeNumber(fieldValue(`itemTxtQty${id}`));
     const total = `$${formatFixed(times(toDecimal(price) as Decimal, Number.isNaN(qty) ? 1 : qty), places)}`;
-    writeField(byId(`spanEx_${id}`), total);
-    writeField(byId(`spanExTab_${id}`), total);
+    setValueOrText(byId(`spanEx_${id}`), total);
+    setValueOrText(byId(`spanExTab_${id}`), total);
     setContentAll(new RenderPass().everywhere(`span_${id}`), () => [
       `$${price}`,
       el("em", {}, ` Per ${perQty}/${uom}`),
     ]);
   }
-  writeField(byId(`priceSaleQty_${id}`), perQty);
+  setValueOrText(byId(`priceSaleQty_${id}`), perQty);
 }
 
 /** Marks each compared price "similar" when another compared price has the same text, else "different". */

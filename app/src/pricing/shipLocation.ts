@@ -1,7 +1,7 @@
 // Ship-via and pick-up branch choice on the cart and checkout panels: the branch list with its stock
 // marks, the zip search, and the saves of a ship method or a branch, which keep #selectedShipVia.
 import { alertMessage } from "../common/alerts";
-import { allById, byId, findById, hideAll, showAll } from "../common/dom";
+import { allById, byId, findById, hideAll, isValueField, setValueOrText, showAll } from "../common/dom";
 import { encodeFields } from "../common/form";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
@@ -9,7 +9,7 @@ import { parseStatusReply, url, type StatusReply } from "../common/server";
 import { settings } from "../common/settings";
 import { platform } from "../platform";
 import { HttpError } from "../platform/types";
-import { fieldValue, isFormField, isRecord, text } from "./branchFields";
+import { fieldValue, isRecord, text } from "./branchFields";
 import { typesHash } from "./hashes";
 import {
   checkAvailability,
@@ -76,13 +76,7 @@ export function pickupChoice(branchName: string, branchId: string): string {
 function valueIn(root: ParentNode, id: string): string | undefined {
   const el = root instanceof Document ? root.getElementById(id) : findById(root, id);
   if (!el) return undefined;
-  return isFormField(el) ? el.value : (el.textContent ?? "");
-}
-
-function setValue(el: HTMLElement | null, value: string): void {
-  if (!el) return;
-  if (isFormField(el)) el.value = value;
-  else el.textContent = value;
+  return isValueField(el) ? el.value : (el.textContent ?? "");
 }
 
 function choiceField(root: ParentNode): HTMLElement | null {
@@ -252,13 +246,13 @@ function failureMessage(result: SaveResult): string | undefined {
 
 function valueOfField(field: HTMLElement | null): string | undefined {
   if (!field) return undefined;
-  return isFormField(field) ? field.value : (field.textContent ?? "");
+  return isValueField(field) ? field.value : (field.textContent ?? "");
 }
 
 /** Puts the earlier choice back unless a later choice has replaced ours in the meantime. */
 function restoreChoice(field: HTMLElement | null, ours: string, earlier: string | undefined): void {
   if (earlier === undefined || valueOfField(field) !== ours) return;
-  setValue(field, earlier);
+  setValueOrText(field, earlier);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -273,7 +267,7 @@ function restoreStoredAddress(): void {
       for (const [member, field] of STORED_ADDRESS) {
         const value = parsed[member];
         if (value === undefined || value === null) continue;
-        setValue(byId(field), text(value));
+        setValueOrText(byId(field), text(value));
       }
     }
   }
@@ -295,7 +289,7 @@ function openBranchList(): void {
       fillLists(list);
       if (!byId("trigerPoint")) {
         const ids = Array.from(document.getElementsByName("brandSelectId")).map((el) =>
-          isFormField(el) ? el.value : "",
+          isValueField(el) ? el.value : "",
         );
         markStock(ids);
       }
@@ -335,7 +329,7 @@ function saveShipMethod(value: string): void {
   const field = byId(SHIP_CHOICE);
   const earlier = fieldValue(SHIP_CHOICE);
   const choice = shipMethodChoice(value);
-  setValue(field, choice);
+  setValueOrText(field, choice);
   const body = shipMethodSaveText(value, fieldValue("HomeTer") ?? "", fieldValue("HomeTerName") ?? "");
   void save(body, sdasd, SHIP_METHOD_REFUSED).then((result) => {
     const message = result.ok ? undefined : failureMessage(result);
@@ -361,7 +355,7 @@ export function selectShipLocationWithoutWillCall(value?: unknown): void {
   hideLists();
   const field = byId(SHIP_CHOICE);
   const earlier = fieldValue(SHIP_CHOICE);
-  setValue(field, choice);
+  setValueOrText(field, choice);
   void save(choice, sdasd, SHIP_METHOD_REFUSED).then((result) => {
     const message = result.ok ? undefined : failureMessage(result);
     if (message === undefined) return;
@@ -390,12 +384,12 @@ export function selectedNearestLocation(radio?: unknown, branchId?: unknown, bra
 
   const shipBranch = byId("ShipBranchName");
   const earlierShipBranch = shipBranch ? (fieldValue("ShipBranchName") ?? "") : undefined;
-  if (branchName !== undefined && branchName !== null) setValue(shipBranch, name);
+  if (branchName !== undefined && branchName !== null) setValueOrText(shipBranch, name);
 
   const field = choiceField(panel);
   const earlier = valueOfField(field);
   const provisional = pickupChoice(fieldValue("branchNameSelect") ?? "", id);
-  setValue(field, provisional);
+  setValueOrText(field, provisional);
 
   const tapped = firstRadio(radio);
   const choice = `2|${via}|${tapped?.value ?? ""}|${id}`;
@@ -405,8 +399,8 @@ export function selectedNearestLocation(radio?: unknown, branchId?: unknown, bra
 
   const undo = (message: string) => {
     if (valueOfField(field) === provisional) {
-      setValue(field, earlier ?? "");
-      if (earlierShipBranch !== undefined) setValue(shipBranch, earlierShipBranch);
+      setValueOrText(field, earlier ?? "");
+      if (earlierShipBranch !== undefined) setValueOrText(shipBranch, earlierShipBranch);
       const delivery = deliveryBranch();
       if (delivery.id === id) restoreDeliveryBranch(earlierDelivery);
       const earlierName = (earlier ?? "").split("|")[2];
@@ -426,14 +420,14 @@ export function selectedNearestLocation(radio?: unknown, branchId?: unknown, bra
     if (mode === 1) {
       const located = fields[2] ?? "";
       void alertMessage(`${SELECTED_LOCATION}${located}`);
-      if (located !== "") setValue(field, pickupChoice(located, id));
+      if (located !== "") setValueOrText(field, pickupChoice(located, id));
       return;
     }
     if (mode === 2) {
       const takenName = fields[3] ?? "";
       const takenId = fields[4] ?? "";
       if (takenName !== "") {
-        setValue(field, pickupChoice(takenName, id));
+        setValueOrText(field, pickupChoice(takenName, id));
         getWillCallAddress(takenId, takenName);
       }
       if (hasTrigger) checkAvailability(takenId, takenName);
@@ -490,7 +484,7 @@ export function validateZip(): void {
             el.textContent = "Check Cart";
           });
         } else {
-          markStock(idFields.map((el) => (isFormField(el) ? el.value : (el.textContent ?? ""))));
+          markStock(idFields.map((el) => (isValueField(el) ? el.value : (el.textContent ?? ""))));
         }
       },
       // The list stays as it was; the button is enabled again for another try.

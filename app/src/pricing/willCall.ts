@@ -1,11 +1,11 @@
 // The chosen pick-up branch at checkout: its address in the ship-to form, its stock per line on the
 // delivery step and the review, and one warning for the lines it cannot fill.
 import { alertMessage } from "../common/alerts";
-import { byId } from "../common/dom";
+import { byId, isValueField, setValueOrText } from "../common/dom";
 import { KEY } from "../common/keys";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { byClassName, isFormField, isRecord, listOf, sameId, text, wholeNumber } from "./branchFields";
+import { byClassName, isRecord, listOf, sameId, text, wholeNumber } from "./branchFields";
 import { parseJson } from "../common/json";
 import { getData } from "../common/replies";
 
@@ -23,12 +23,6 @@ const ADDRESS_FIELDS: Array<[string, string]> = [
 export const DELIVERY_BRANCH_ID = "branchIdDeliveryPage";
 export const DELIVERY_BRANCH_NAME = "branchNameDeliveryPage";
 
-function setFieldValue(id: string, value: string): void {
-  const el = byId(id);
-  if (el && isFormField(el)) el.value = value;
-  else if (el) el.textContent = value;
-}
-
 /** Fills the ship-to form with the branch's address. */
 export function getWillCallAddress(branchId?: unknown, _branchName?: unknown): void {
   const select = byId("defaultShipToId");
@@ -43,7 +37,7 @@ export function getWillCallAddress(branchId?: unknown, _branchName?: unknown): v
       for (const [field, formField] of ADDRESS_FIELDS) {
         const value = address[field];
         if (value === undefined || value === null) continue;
-        setFieldValue(formField, text(value));
+        setValueOrText(byId(formField), text(value));
       }
     },
     () => undefined,
@@ -97,7 +91,7 @@ export function availabilityReport(
 /** One alert naming the checkout lines that the branch cannot fill. */
 export function checkAvailability(branchId?: unknown, branchName?: unknown): void {
   const field = byId("checkAvail");
-  const value = field && isFormField(field) ? field.value : (field?.textContent ?? undefined);
+  const value = field && isValueField(field) ? field.value : (field?.textContent ?? undefined);
   const warnings = availabilityReport(value, storedLines(), branchId);
   if (warnings.length === 0) return;
   // One item per paragraph, so the warnings do not run into each other.
@@ -129,7 +123,7 @@ function labelLines(
   withIcon: boolean,
 ): void {
   for (const input of Array.from(document.getElementsByName(fieldName))) {
-    const part = isFormField(input) ? input.value : "";
+    const part = isValueField(input) ? input.value : "";
     const targets = byClassName(`${classPrefix}${part}`);
     if (targets.length === 0) continue;
     const source = byAttribute(stockAttribute, `${part} ${branchId}`);
@@ -139,7 +133,7 @@ function labelLines(
         target.replaceChildren();
         continue;
       }
-      const stock = isFormField(source) ? source.value : (source.textContent ?? "");
+      const stock = isValueField(source) ? source.value : (source.textContent ?? "");
       const nodes = availabilityText(stock, branchName);
       if (withIcon && wholeNumber(stock) > 0) {
         const icon = document.createElement("i");
@@ -153,8 +147,9 @@ function labelLines(
 
 /** Records the branch on the delivery step and shows each line's stock there. */
 export function setAvailabilityByBranch(branchId?: unknown, branchName?: unknown): void {
-  if (branchId !== undefined && branchId !== null) setFieldValue(DELIVERY_BRANCH_ID, text(branchId));
-  if (branchName !== undefined && branchName !== null) setFieldValue(DELIVERY_BRANCH_NAME, text(branchName));
+  if (branchId !== undefined && branchId !== null) setValueOrText(byId(DELIVERY_BRANCH_ID), text(branchId));
+  if (branchName !== undefined && branchName !== null)
+    setValueOrText(byId(DELIVERY_BRANCH_NAME), text(branchName));
   labelLines(
     "checkoutPartNumbers",
     "data-copartnum",
@@ -185,7 +180,7 @@ export interface DeliveryBranch {
 function currentValue(id: string): string | undefined {
   const el = byId(id);
   if (!el) return undefined;
-  return isFormField(el) ? el.value : (el.textContent ?? "");
+  return isValueField(el) ? el.value : (el.textContent ?? "");
 }
 
 /** The branch the delivery step holds now. */
@@ -199,10 +194,10 @@ export function restoreDeliveryBranch(earlier: DeliveryBranch): void {
     setAvailabilityByBranch(earlier.id, earlier.name ?? "");
     return;
   }
-  if (earlier.id !== undefined) setFieldValue(DELIVERY_BRANCH_ID, earlier.id);
-  if (earlier.name !== undefined) setFieldValue(DELIVERY_BRANCH_NAME, earlier.name);
+  if (earlier.id !== undefined) setValueOrText(byId(DELIVERY_BRANCH_ID), earlier.id);
+  if (earlier.name !== undefined) setValueOrText(byId(DELIVERY_BRANCH_NAME), earlier.name);
   for (const input of Array.from(document.getElementsByName("checkoutPartNumbers"))) {
-    const part = isFormField(input) ? input.value : "";
+    const part = isValueField(input) ? input.value : "";
     for (const target of byClassName(`productAvailCo_${part}`)) {
       target.replaceChildren();
     }

@@ -12,6 +12,8 @@ import {
   quickorderstdUnload,
   toggleAddMore,
 } from "./page";
+import * as uploads from "./upload";
+import * as grids from "./grid";
 
 const fake = () => platform as FakePlatform;
 const stored = (key: string) => fake().stores.persistent.get(key);
@@ -22,7 +24,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  removeStandIns("loginAlert", "uploadQuickOrderPad", "quickorderpage");
+  removeStandIns("loginAlert");
 });
 
 describe("the openers", () => {
@@ -48,8 +50,8 @@ describe("the openers", () => {
 
 describe("the page's event", () => {
   it("sets the hooks and binds the upload 10 ms later, and the grid at 500 ms", async () => {
-    const upload = standIn("uploadQuickOrderPad", vi.fn());
-    const grid = standIn("quickorderpage", vi.fn());
+    const upload = vi.spyOn(uploads, "uploadQuickOrderPad").mockImplementation(() => undefined);
+    const grid = vi.spyOn(grids, "quickorderpage").mockResolvedValue(undefined);
     const panel = showTestPanel("<p>quick order</p>");
     quickorderstd();
     quickorderstdGrid();
@@ -67,7 +69,7 @@ describe("the page's event", () => {
   });
 
   it("a page left within 10 ms keeps its own hooks; the next page gets none", async () => {
-    const upload = standIn("uploadQuickOrderPad", vi.fn());
+    const upload = vi.spyOn(uploads, "uploadQuickOrderPad").mockImplementation(() => undefined);
     const page = showTestPanel("<p>quick order</p>");
     quickorderstd();
     await vi.advanceTimersByTimeAsync(1);

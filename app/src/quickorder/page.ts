@@ -1,11 +1,13 @@
 // The quick order page: its openers, its PageEvent's two handlers, its hooks and the switch
 // between its input blocks.
 import { findById } from "../common/dom";
-import { globalFunction } from "../common/globalCall";
+import { callUp } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import { laterOnPanel } from "../common/panelDelay";
 import { url } from "../common/server";
 import { platform } from "../platform";
+import { quickorderpage } from "./grid";
+import { uploadQuickOrderPad } from "./upload";
 
 const HOOKS_DELAY = 10;
 const GRID_DELAY = 500;
@@ -16,7 +18,7 @@ function isSignedIn(): boolean {
 }
 
 function askToLogIn(message: string): void {
-  globalFunction("loginAlert")?.(message);
+  callUp("loginAlert", message);
 }
 
 export function quickorderform(): void {
@@ -68,7 +70,7 @@ export function quickorderstd(): void {
     panel.setAttribute("data-load", "quickorderstdReload");
     panel.setAttribute("data-unload", "quickorderstdUnload");
     // The upload binding is the page's own form; built by the bulk modes.
-    if (isShown()) globalFunction("uploadQuickOrderPad")?.();
+    if (isShown()) uploadQuickOrderPad();
   });
 }
 
@@ -77,7 +79,7 @@ export function quickorderstdGrid(): void {
   laterOnPanel(GRID_DELAY, ({ panel, isShown }) => {
     if (!panel) return;
     platform.screen.scrollers.scrollToTop(panel);
-    if (isShown()) globalFunction("quickorderpage")?.();
+    if (isShown()) void quickorderpage();
   });
 }
 

@@ -3,7 +3,7 @@
 import { alertMessage } from "../common/alerts";
 import { findById } from "../common/dom";
 import { encodeFields } from "../common/form";
-import { globalFunction } from "../common/globalCall";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { toldText } from "../common/replies";
@@ -142,7 +142,7 @@ function showResult(replyHtml: string, panel: HTMLElement | null): void {
   const card = container?.firstElementChild;
   if (card instanceof HTMLElement) platform.screen.scrollers.scrollIntoView(panel, card, SCROLL_MS);
   else platform.screen.scrollers.scrollToBottom(panel, SCROLL_MS);
-  laterOnPanel(TAP_FIX_DELAY, () => globalFunction("checkboxclickAndroid")?.(), panel);
+  laterOnPanel(TAP_FIX_DELAY, () => checkboxclickAndroid(), panel);
 }
 
 /** Shows a reply as the result card of the page shown. */

@@ -1,6 +1,6 @@
 // Opening and closing the value lists of the filter aside. One flag serves every group.
 import { appState } from "../common/appState";
-import { callGlobal } from "../common/globalCall";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { byClass } from "./fields";
 
 /**
@@ -23,7 +23,7 @@ function swapIcons(headers: HTMLElement[], from: string, to: string): void {
 }
 
 export function attributeDropDownToggle(group?: unknown): void {
-  callGlobal("checkboxclickAndroid");
+  checkboxclickAndroid();
   if (typeof group !== "string") return;
   const suffix = groupClassSuffix(group);
   const lists = byClass(`scroll_${suffix}`);

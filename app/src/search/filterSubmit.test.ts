@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
-import { showTestPanel, standIn } from "../../test/panels";
+import { showTestPanel } from "../../test/panels";
 import { mountStartPage } from "../../test/startPage";
 import { mutifilterSubmit, ProductModeMutifilterSubmit } from "./filters";
 import { FILTER_REPEATS, priceIdOfForm } from "./filterSubmit";
 import { applyPager } from "./pager";
+import * as tapFix from "../common/tapFix";
+import * as catalog from "../catalog";
 
 const fake = () => platform as FakePlatform;
 const FILTER_URL = `${TEST_BASE}getProductModeFilterPage.action`;
@@ -46,7 +48,7 @@ describe("the filter request", () => {
       `<div id="pModeItemContent"><p>new items</p></div>
       <div id="allBranchAvailabilityDIV"><table><tr><td>B01</td></tr></table></div>`,
     );
-    const table = standIn("loadPriceInDataTable", vi.fn());
+    const table = vi.spyOn(catalog, "loadPriceInDataTable").mockImplementation(() => undefined);
     const panel = showTestPanel(ITEM_PAGE);
     showTestPanel(`<div class="right_attribute">other page</div>`, "other");
     platform.screen.showPanel(panel, { transition: "none" });
@@ -99,8 +101,8 @@ describe("the filter request", () => {
       <div id="attrContent"><span id="attrFilterList">attr_brand:"A"</span><span id="keyWordTxtTrail"></span></div>
       <div id="pModeItemContent"><div id="paging_container2"><div class="content">${items}</div><div class="page_navigation"></div></div></div>`,
     );
-    const table = standIn("loadPriceInDataTable", vi.fn());
-    const fix = standIn("checkboxclickAndroid", vi.fn());
+    const table = vi.spyOn(catalog, "loadPriceInDataTable").mockImplementation(() => undefined);
+    const fix = vi.spyOn(tapFix, "checkboxclickAndroid").mockImplementation(() => undefined);
     showTestPanel(PAGE);
     ProductModeMutifilterSubmit();
     await fake().flush();
@@ -134,7 +136,7 @@ describe("the filter request", () => {
     ["JSON", '{"items":[]}', ["Network error please try again"]],
   ])("%s leaves the page as it was", async (_case, reply, told) => {
     fake().serve("getProductModeFilterPage.action", reply);
-    const table = standIn("loadPriceInDataTable", vi.fn());
+    const table = vi.spyOn(catalog, "loadPriceInDataTable").mockImplementation(() => undefined);
     showTestPanel(PAGE);
     ProductModeMutifilterSubmit();
     await fake().flush();

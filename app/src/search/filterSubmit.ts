@@ -1,8 +1,9 @@
 // The product-mode filter request: posts the active panel's filter form and puts the reply's
 // fragments into the page, then redraws the trail, pages the item list and releases the mask.
+import { runStep } from "../common/steps";
 import { hide, show } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
+import { loadPriceInDataTable } from "../catalog";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { attributeDropDownToggle } from "./dropdown";
@@ -55,14 +56,6 @@ function place(target: HTMLElement | null, markup: string): void {
   if (target) target.innerHTML = markup;
 }
 
-function attempt(what: string, step: () => void): void {
-  try {
-    step();
-  } catch (error) {
-    console.error(`${what} failed`, error);
-  }
-}
-
 const REPLY_FRAGMENTS = ["pModeItemContent", "allBranchAvailabilityDIV", "attrContent"];
 
 function applyReply(text: string, request: FilterRequest, drawTrail: () => void): void {
@@ -91,13 +84,13 @@ function applyReply(text: string, request: FilterRequest, drawTrail: () => void)
       const attributes = fragments.get("attrContent");
       if (attributes !== undefined) place(target("attrFilterContent"), attributes);
       if (items !== undefined) place(target("productModeItemContent"), items);
-      attempt("the item table's prices", () => callGlobal("loadPriceInDataTable"));
+      runStep("the item table's prices", () => loadPriceInDataTable());
     }
-    attempt("the filter trail", drawTrail);
+    runStep("the filter trail", drawTrail);
   }
-  attempt("the check-box fix", () => attributeDropDownToggle());
+  runStep("the check-box fix", () => attributeDropDownToggle());
   for (const container of allInActive("paging_container2"))
-    attempt("the pager", () => applyPager(container, FILTER_PAGER));
+    runStep("the pager", () => applyPager(container, FILTER_PAGER));
 }
 
 /**

@@ -2,12 +2,14 @@
 // (two families of near-identical operations that re-ask through the filter request). Each edit
 // reads the state the server rendered into the active panel, writes the edited lists into the
 // filter form and asks again; nothing is kept between calls.
+import { runStep } from "../common/steps";
 import { alertMessage } from "../common/alerts";
 import { appState } from "../common/appState";
 import { byId, findById, valueOf } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
 import { base, url } from "../common/server";
 import { platform } from "../platform";
+import { loadPriceInDataTable } from "../catalog";
+import { priceLoadMainFunction } from "../pricing";
 import { cleanLineBreaks, encodeKeywordText, legacyDecode } from "./encoding";
 import {
   activePanel,
@@ -44,17 +46,8 @@ import { laterOnPanel } from "../common/panelDelay";
 export const NO_ATTRIBUTE = "Please select an attribute to filter";
 export const NOT_APPLIED = "Filter is not applied";
 
-function quietly(what: string, step: () => unknown): void {
-  try {
-    step();
-  } catch (error) {
-    console.error(`${what} failed`, error);
-  }
-}
-
-const loadItemTablePrices = () =>
-  quietly("the item table's prices", () => callGlobal("loadPriceInDataTable"));
-const loadPanelPrices = () => quietly("the price load", () => callGlobal("priceLoadMainFunction"));
+const loadItemTablePrices = () => runStep("the item table's prices", () => loadPriceInDataTable());
+const loadPanelPrices = () => runStep("the price load", () => priceLoadMainFunction());
 
 function tickedBoxes(group: string): HTMLInputElement[] {
   return Array.from(document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')).filter(

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../common/appState";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
-import { showTestPanel, standIn } from "../../test/panels";
+import { showTestPanel } from "../../test/panels";
 import { mountStartPage } from "../../test/startPage";
 import {
   clearRightMenuData,
@@ -20,6 +20,7 @@ import {
   sortBy,
   zoomClick,
 } from "./grid";
+import * as tapFix from "../common/tapFix";
 
 const fake = () => platform as FakePlatform;
 const content = () => document.getElementById("content") as HTMLElement;
@@ -53,7 +54,7 @@ describe("the product grid panel", () => {
   });
 
   it("its hooks give and take the right side menu and switch panel-per-URL mode", async () => {
-    const fix = standIn("checkboxclickAndroid", vi.fn());
+    const fix = vi.spyOn(tapFix, "checkboxclickAndroid").mockImplementation(() => undefined);
     productgridLoad();
     expect(content().classList.contains("hasAside")).toBe(true);
     expect(platform.screen.settings.panelPerUrl).toBe(false);

@@ -3,7 +3,7 @@
 import { appState } from "../common/appState";
 import { allById, byId, findById, hide, show } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { platform } from "../platform";
 import { activePanel, allInActive, FIELD, inPanelOrDocument, lastInActive, writeAll } from "./fields";
 import { laterOnPanel } from "../common/panelDelay";
@@ -11,7 +11,7 @@ import { laterOnPanel } from "../common/panelDelay";
 const content = () => byId("content");
 
 function androidTapFixLater(): void {
-  laterOnPanel(50, () => callGlobal("checkboxclickAndroid"));
+  laterOnPanel(50, () => checkboxclickAndroid());
 }
 
 function isShownAsBlock(el: HTMLElement | null): boolean {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../common/appState";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
-import { showTestPanel, standIn } from "../../test/panels";
+import { showTestPanel } from "../../test/panels";
 import { mountStartPage } from "../../test/startPage";
 import { attributeDropDownToggle } from "./dropdown";
 import {
@@ -13,6 +13,9 @@ import {
   removeKeywordHist,
   removeMultiAttr,
 } from "./filters";
+import * as tapFix from "../common/tapFix";
+import * as pricing from "../pricing";
+import * as catalog from "../catalog";
 
 const fake = () => platform as FakePlatform;
 const esc = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/"/g, "&quot;");
@@ -121,8 +124,8 @@ describe("applying a group's ticked values", () => {
       'attr_Size:"1/2"|"3/4"',
     ],
   ] as const)("%s", (_case, list, groups, group, expected) => {
-    const price = standIn("priceLoadMainFunction", vi.fn());
-    const table = standIn("loadPriceInDataTable", vi.fn());
+    const price = vi.spyOn(pricing, "priceLoadMainFunction").mockImplementation(() => undefined);
+    const table = vi.spyOn(catalog, "loadPriceInDataTable").mockImplementation(() => undefined);
     resultPage({ list, keywords: "brass|1/2" });
     aside(groups as unknown as Record<string, Array<[string, string, boolean]>>);
     appendSearchByCheckBox(group);
@@ -144,8 +147,8 @@ describe("applying a group's ticked values", () => {
   });
 
   it("still prices the page when it has no filter form", () => {
-    const price = standIn("priceLoadMainFunction", vi.fn());
-    const table = standIn("loadPriceInDataTable", vi.fn());
+    const price = vi.spyOn(pricing, "priceLoadMainFunction").mockImplementation(() => undefined);
+    const table = vi.spyOn(catalog, "loadPriceInDataTable").mockImplementation(() => undefined);
     showTestPanel("<p>no form</p>");
     appendSearch("Brands", '"A"');
     expect(fake().requests).toHaveLength(0);
@@ -190,7 +193,7 @@ describe("removing an applied value", () => {
     ],
     ["from an empty list", "", "", { srchKeyword: "x" }, `${TEST_BASE}searchPage.action?`, ""],
   ])("%s", (_case, list, keywords, state, target, sentList) => {
-    const table = standIn("loadPriceInDataTable", vi.fn());
+    const table = vi.spyOn(catalog, "loadPriceInDataTable").mockImplementation(() => undefined);
     resultPage({ list, keywords, ...state });
     removeMultiAttr(link("attr_brand", '"A"'));
     const url = fake().requests[0]?.url ?? "";
@@ -205,7 +208,7 @@ describe("removing an applied value", () => {
     [0, "brass", ""],
     [5, "brass|valve", "brass|valve"],
   ])("keyword %i of %j leaves %j and re-asks through the filter request", (position, keywords, left) => {
-    const table = standIn("loadPriceInDataTable", vi.fn());
+    const table = vi.spyOn(catalog, "loadPriceInDataTable").mockImplementation(() => undefined);
     resultPage({ list: 'attr_brand:"A"', keywords });
     removeKeywordHist(position);
     const sent = new URLSearchParams(fake().requests[0]?.body as string);
@@ -257,7 +260,7 @@ describe("the page-mode trail", () => {
   });
 
   it("its chips remove what they show", async () => {
-    standIn("loadPriceInDataTable", vi.fn());
+    vi.spyOn(catalog, "loadPriceInDataTable").mockImplementation(() => undefined);
     resultPage({ keywords: "brass|valve", list: 'attr_brand:"A"|"B"' });
     buildSearchTrail();
     await vi.advanceTimersByTimeAsync(3000);
@@ -290,7 +293,7 @@ describe("the page-mode trail", () => {
 
 describe("the filter groups' toggle", () => {
   it("opens and closes with one flag for all groups", () => {
-    const fix = standIn("checkboxclickAndroid", vi.fn());
+    const fix = vi.spyOn(tapFix, "checkboxclickAndroid").mockImplementation(() => undefined);
     document.body.insertAdjacentHTML(
       "beforeend",
       ["A", "B", "a/b"]

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../common/appState";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
-import { showTestPanel, standIn } from "../../test/panels";
+import { showTestPanel } from "../../test/panels";
 import { mountStartPage } from "../../test/startPage";
 import {
   appendSearchByCheckBoxHist,
@@ -18,6 +18,8 @@ import {
   removeAllMultiAttr,
   removeMultiAttrHist,
 } from "./filters";
+import * as pricing from "../pricing";
+import * as catalog from "../catalog";
 
 const fake = () => platform as FakePlatform;
 const esc = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/"/g, "&quot;");
@@ -54,14 +56,13 @@ function boxes(group: string, label: string, values: string[]): string {
 }
 
 const sentBody = (i = 0) => new URLSearchParams(fake().requests[i]?.body as string | undefined);
-const stand = (name: string) => (window as unknown as Record<string, ReturnType<typeof vi.fn>>)[name];
 const trail = () => document.getElementById("mulitFilterTrailDetailPage") as HTMLElement;
 
 beforeEach(() => {
   vi.useFakeTimers();
   mountStartPage();
-  standIn("priceLoadMainFunction", vi.fn());
-  standIn("loadPriceInDataTable", vi.fn());
+  vi.spyOn(pricing, "priceLoadMainFunction").mockImplementation(() => undefined);
+  vi.spyOn(catalog, "loadPriceInDataTable").mockImplementation(() => undefined);
   fake().serve(() => true, "");
 });
 
@@ -120,7 +121,7 @@ describe("the two families' applies", () => {
       expect(sentBody().get("multiFilterAttrList")).toBe(expected);
       expect(sentBody().get("keyWordTxtMulti")).toBe("brass");
       expect(appState.clickDropsize).toBe(family === "second" ? 1 : 0);
-      expect(stand("priceLoadMainFunction")).toHaveBeenCalledOnce();
+      expect(pricing.priceLoadMainFunction).toHaveBeenCalledOnce();
     },
   );
 
@@ -176,7 +177,7 @@ describe("the two families' applies", () => {
     );
     expect(url.searchParams.get("keyWordTxtMulti")).toBe("brass");
     expect(url.searchParams.get("keyWord")).toBe("Q&amp;A");
-    expect(stand("loadPriceInDataTable")).toHaveBeenCalledOnce();
+    expect(catalog.loadPriceInDataTable).toHaveBeenCalledOnce();
   });
 });
 
@@ -258,12 +259,12 @@ describe("the two families' trails", () => {
       const url = new URL(request?.url ?? "");
       expect(url.searchParams.get("multiFilterAttrList")).toBe('attr_brand:"B"');
       expect(url.searchParams.get("keyWordTxtMulti")).toBe("brass");
-      expect(stand("loadPriceInDataTable")).toHaveBeenCalledOnce();
+      expect(catalog.loadPriceInDataTable).toHaveBeenCalledOnce();
     } else {
       expect(request?.url).toBe(FILTER_URL);
       expect(sentBody().get("multiFilterAttrList")).toBe('attr_brand:"B"');
       expect(sentBody().get("keyWordTxtMulti")).toBe("");
-      expect(stand("priceLoadMainFunction")).toHaveBeenCalledOnce();
+      expect(pricing.priceLoadMainFunction).toHaveBeenCalledOnce();
     }
   });
 });

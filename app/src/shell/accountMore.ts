@@ -2,7 +2,7 @@
 // page's telephone and mail links.
 import { alertMessage } from "../common/alerts";
 import { allById, byId, findById } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
+import { callUp } from "../common/globalCall";
 import { KEY, RUNTIME_KEY } from "../common/keys";
 import type { PageEventHandlers } from "../common/registry";
 import { url } from "../common/server";
@@ -118,7 +118,7 @@ const MORE_STATE: HeaderState = {
  */
 function openAccountPage(key: string, state: HeaderState, gated: boolean): void {
   if (gated && !signedInForAccount()) {
-    callGlobal("loginAlert", LOGIN_FOR_DETAILS);
+    callUp("loginAlert", LOGIN_FOR_DETAILS);
     return;
   }
   if (titleShown(MORE_STATE.title)) moreUnload();

@@ -83,6 +83,7 @@ export {
   homePage,
   menuContents,
   onHomeShown,
+  setUserName,
 } from "./home";
 export { isLoggedIn, openWithRule } from "./panels";
 export {

@@ -1,7 +1,8 @@
 // The page-change hook: on every change of panel the fixed chrome is brought into line with the
 // page now shown.
+import { runStep } from "../common/steps";
 import { byId, inActive } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
+import { callUp } from "../common/globalCall";
 import { RUNTIME_KEY } from "../common/keys";
 import { platform } from "../platform";
 import { layoutCartCountBadge } from "./badge";
@@ -24,18 +25,9 @@ function keepTouchStart(ev: Event): void {
   ev.stopPropagation();
 }
 
-/** Each step on its own: one that fails does not keep the next from running. */
-function step(name: string, work: () => void): void {
-  try {
-    work();
-  } catch (error) {
-    console.error(`page change: ${name} failed`, error);
-  }
-}
-
 /** A step that waits: it works on the page being shown, the tab bar and badge only while it still is. */
 function later(ms: number, name: string, work: (shown: boolean) => void): void {
-  laterOnPanel(ms, ({ isShown }) => step(name, () => work(isShown())));
+  laterOnPanel(ms, ({ isShown }) => runStep(`page change: ${name}`, () => work(isShown())));
 }
 
 export function tabIcons(): void {
@@ -48,38 +40,38 @@ export function tabIcons(): void {
 export function signedInCheck(): void {
   if (platform.stores.runtime.get(RUNTIME_KEY.userLoggedIn) !== "Yes") return;
   const field = inActive<HTMLInputElement>("userLogin");
-  if (field && field.value === "false") callGlobal("signOut");
+  if (field && field.value === "false") callUp("signOut");
 }
 
 export function pageChange(_ev?: Event): void {
   const screen = platform.screen;
-  step("side menu", () => screen.sideMenu.setDragReveal(false));
+  runStep("page change: side menu", () => screen.sideMenu.setDragReveal(false));
   // The ticks of the page left end with it.
-  step("selection", endSelectionAfterPageChange);
+  runStep("page change: selection", endSelectionAfterPageChange);
   // Forward: the panel being left is still the active one; back: the panel returned to.
-  step("scroll", () => {
+  runStep("page change: scroll", () => {
     const panel = screen.activePanel();
     if (screen.scrollers.of(panel)) screen.scrollers.scrollToTop(panel);
   });
-  step("inputs", () => {
+  runStep("page change: inputs", () => {
     if (focusing) return;
     focusing = true;
     // Capturing, so that a handler that stops the click on its way up does not keep the focus away.
     document.addEventListener("click", focusOnClick, true);
   });
-  step("selects", () => {
+  runStep("page change: selects", () => {
     document.querySelectorAll("select").forEach((select) => {
       if (holdingTouch.has(select)) return;
       holdingTouch.add(select);
       select.addEventListener("touchstart", keepTouchStart, { passive: true });
     });
   });
-  step("textareas", () => {
+  runStep("page change: textareas", () => {
     document.querySelectorAll("textarea").forEach((area) => {
       area.value = area.value.trim();
     });
   });
-  step("search box", () => {
+  runStep("page change: search box", () => {
     const field = byId<HTMLInputElement>("search_keyword");
     if (field) field.value = "";
   });
@@ -89,7 +81,7 @@ export function pageChange(_ev?: Event): void {
   });
   later(200, "checks", (shown) => {
     if (shown) window.scrollTo(document.body.scrollLeft, document.body.scrollTop);
-    step("sign-in check", signedInCheck);
+    runStep("page change: sign-in check", signedInCheck);
     if (shown) layoutCartCountBadge();
   });
   later(500, "links", () => {

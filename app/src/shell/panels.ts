@@ -1,7 +1,7 @@
 // Openers that server markup calls to open a page, the hook pairs that switch panel-per-URL mode,
 // and the small page functions of the same kind.
 import { byId } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
+import { callUp } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import { url } from "../common/server";
 import { appLinkPath } from "../common/endpoints";
@@ -58,7 +58,7 @@ export function openWithRule(
   extra: LoadOptions = {},
 ): Promise<HTMLElement | null> | undefined {
   if (rule.gate && !isLoggedIn()) {
-    callGlobal("loginAlert", rule.gate);
+    callUp("loginAlert", rule.gate);
     return undefined;
   }
   for (const key of rule.store ?? []) platform.stores.persistent.set(key, pageUrl);
@@ -190,7 +190,7 @@ export function downloadform(link: string): void {
 
 export async function NewProductGroup(el: Element): Promise<void> {
   const result = await platform.dialogs.prompt(" ", "Create New Product Group", ["Cancel", "Add"], "");
-  if (result.buttonIndex === 2) callGlobal("addToProductList", result.text, 0, el);
+  if (result.buttonIndex === 2) callUp("addToProductList", result.text, 0, el);
 }
 
 /** The opener functions, published by name. */

@@ -1,6 +1,6 @@
 // The shell's own PageEvent handlers: small steps on pages that other features own.
 import { inActive } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
+import { callUp } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import type { PageEventHandlers } from "../common/registry";
 import { platform } from "../platform";
@@ -19,16 +19,16 @@ export function fillContactEmail(): void {
 
 /** Keyed as the event table names them. */
 export const shellPageEvents: PageEventHandlers = {
-  calevents: () => void callGlobal("calEvents"),
+  calevents: () => void callUp("calEvents"),
   photoInquiry: () => void laterOnPanel(500, fillContactEmail),
   homefeaturepage: nothing,
   "productcategory#2": nothing,
   orderconfirm: () => {
     // The order is placed: the cart it came from is no longer the page shown.
     releaseTabs();
-    void laterOnPanel(300, () => callGlobal("orderConfirmShipMethod"));
+    void laterOnPanel(300, () => callUp("orderConfirmShipMethod"));
   },
   editContactinfo: () => formatphonenum(),
   eventregistration: () => void laterOnPanel(100, () => checkboxclickAndroid()),
-  purchasingDetail: () => void laterOnPanel(200, () => callGlobal("hidePurchasingAgentDetail")),
+  purchasingDetail: () => void laterOnPanel(200, () => callUp("hidePurchasingAgentDetail")),
 };

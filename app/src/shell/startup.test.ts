@@ -4,6 +4,7 @@ import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { configure } from "../common/settings";
 import { appLaunch, deviceReady, OFFLINE_ALERT, OFFLINE_TEXT, startApp } from "./startup";
+import * as accountMore from "./accountMore";
 
 const fake = () => platform as FakePlatform;
 const HOME =
@@ -120,7 +121,8 @@ describe("appLaunch", () => {
   it("wires the Cart and More tabs to their features", async () => {
     const refreshcart = vi.fn();
     const clickMore = vi.fn();
-    Object.assign(window, { refreshcart, clickMore });
+    Object.assign(window, { refreshcart });
+    vi.spyOn(accountMore, "clickMore").mockImplementation(clickMore);
     appLaunch();
     document.getElementById("navbar_cart")?.click();
     document.getElementById("navbar_aboutus")?.click();

@@ -1,7 +1,7 @@
 // Start-up: the ready handlers, the device-ready handler with its guarded launch, the offline
 // screen, and appLaunch.
 import { appState } from "../common/appState";
-import { callGlobal } from "../common/globalCall";
+import { callUp } from "../common/globalCall";
 import { KEY } from "../common/keys";
 import type { PageEventHandlers, Subsystem } from "../common/registry";
 import { settings } from "../common/settings";
@@ -9,6 +9,7 @@ import { CART_PAGE } from "../common/endpoints";
 import { endSelection } from "../common/selectionPage";
 import { platform } from "../platform";
 import { registerPageEvents } from "./eventTable";
+import { clickMore } from "./accountMore";
 import { homePage, menuContents, signIn } from "./home";
 import { boundPanels } from "./keptPanels";
 import { wireTabPressed } from "./tabs";
@@ -159,13 +160,13 @@ export function appLaunch(): void {
     root.classList.remove("android");
   }
 
-  tapCalls("navbar_aboutus", () => callGlobal("clickMore"));
+  tapCalls("navbar_aboutus", () => clickMore());
   // The feedback element comes with the store's pages (the start page has none): a tap on it opens
   // the contact page.
   document.addEventListener("click", (ev) => {
     if (!(ev.target as Element | null)?.closest?.("#navbar_feedback")) return;
     ev.preventDefault();
-    callGlobal("feedbackForm");
+    callUp("feedbackForm");
   });
   document.getElementById("navbar_location")?.setAttribute("href", `${base}Location`);
   document.querySelectorAll("[id]").forEach((el) => {
@@ -173,7 +174,7 @@ export function appLaunch(): void {
   });
   wireTabPressed();
   tapCalls("navbar_home", () => homePage());
-  tapCalls("navbar_cart", () => callGlobal("refreshcart", `${base}${CART_PAGE}`));
+  tapCalls("navbar_cart", () => callUp("refreshcart", `${base}${CART_PAGE}`));
   document.getElementById("rightmenu")?.setAttribute("data-load", "checkboxclickAndroid");
 
   registerPageEvents(pageEventsToRegister);

@@ -6,6 +6,8 @@ import { chooserMarkup } from "../../test/signinPages";
 import { globals as shellGlobals } from "../shell";
 import { globals } from "./index";
 import { callAutoLogin } from "./autoLogin";
+import * as cart from "../cart";
+import * as shell from "../shell";
 
 const fake = () => platform as FakePlatform;
 const persistent = () => fake().stores.persistent;
@@ -33,7 +35,7 @@ describe("the automatic sign-in", () => {
   it("follows the first home page, sends the remembered values as typed and signs in", async () => {
     vi.useFakeTimers();
     const badge = vi.fn();
-    (window as unknown as Record<string, unknown>).layoutCartCountBadge = badge;
+    vi.spyOn(shell, "layoutCartCountBadge").mockImplementation(badge);
     persistent().set("AUTOLOGIN", "YES");
     await remember("pat+1@x.test", "a&b=c%d e");
     fake().serve("doLogin.action", "Login Successful");
@@ -78,7 +80,7 @@ describe("the automatic sign-in", () => {
 
   it("ignores guestlogin: a pending checkout login still ends on the home page", async () => {
     const refreshcart = vi.fn();
-    (window as unknown as Record<string, unknown>).refreshcart = refreshcart;
+    vi.spyOn(cart, "refreshcart").mockImplementation(refreshcart);
     persistent().set("guestlogin", "guestlogin");
     await remember("pat@x.test", "pw");
     fake().serve("doLogin.action", "Login Successful");

@@ -98,6 +98,14 @@ export const globals: Globals = {
   failPicUpload,
 };
 
+// What the shell, the lists and the quick order call by name: this subsystem loads on first use.
+declare module "../common/globalCall" {
+  interface UpCalls {
+    loginAlert: typeof loginAlert;
+    signOut: typeof signOut;
+  }
+}
+
 export const pageEvents: PageEventHandlers = {
   loginPage: () => loginPage(),
   register: () => onRegisterPage(),

@@ -15,11 +15,13 @@ import {
   refusalText,
   validateUserLogin,
 } from "./login";
+import * as tapFixes from "../common/tapFix";
+import * as cart from "../cart";
+import * as shell from "../shell";
 
 const fake = () => platform as FakePlatform;
 const stores = () => fake().stores;
 const posts = () => fake().requests.filter((r) => r.method === "POST");
-const win = window as unknown as Record<string, unknown>;
 
 const HOME = `<input type="hidden" id="userprofile" value="Pat Rivera"><input type="hidden" id="userLogin" value="true">`;
 
@@ -84,7 +86,7 @@ describe("callLogin", () => {
   it("signs in: posts the active panel's form, stores the signed-in keys, shows the home page", async () => {
     vi.useFakeTimers();
     const badge = vi.fn();
-    win.layoutCartCountBadge = badge;
+    vi.spyOn(shell, "layoutCartCountBadge").mockImplementation(badge);
     fake().serve("doLogin.action", "Login Successful");
     showLoginPanel("login1", { user: "pat@x.test", password: "a&b c", remember: false });
     callLogin();
@@ -180,7 +182,7 @@ describe("callLogin", () => {
 
   it("a login started from checkout ends in the cart and the next one on the home page", async () => {
     const refreshcart = vi.fn();
-    win.refreshcart = refreshcart;
+    vi.spyOn(cart, "refreshcart").mockImplementation(refreshcart);
     stores().persistent.set("guestlogin", "guestlogin");
     fake().serve("doLogin.action", "Login Successful");
     showLoginPanel("login1", { user: "pat", password: "pw" });
@@ -246,7 +248,7 @@ describe("the login page's preparation", () => {
   it("fills the remembered values 200 ms later and runs the tap fix", async () => {
     vi.useFakeTimers();
     const tapFix = vi.fn();
-    win.checkboxclickAndroid = tapFix;
+    vi.spyOn(tapFixes, "checkboxclickAndroid").mockImplementation(tapFix);
     stores().persistent.set("rememberMe", "YES");
     stores().persistent.set("email", "pat@x.test");
     await stores().secure.set("password", "pw1");

@@ -1,14 +1,14 @@
 // The login page: its preparation, the sign-in with doLogin.action and the reply's three outcomes.
 import { alertMessage } from "../common/alerts";
-import { activeRoot, allById, findById, inActive, show, showAll, valueOf } from "../common/dom";
+import { activeRoot, allById, findById, inActive, setValue, show, showAll, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
-import { callGlobal } from "../common/globalCall";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { plainText, postData, replyHolds } from "../common/replies";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { greeting, homePage, menuContents } from "../shell";
+import { greeting, homePage, layoutCartCountBadge, menuContents } from "../shell";
 import { enterChooser } from "./shipToChooser";
 import {
   YES,
@@ -62,10 +62,6 @@ export function loginFieldMessage(userName: string, password: string): string {
   return "";
 }
 
-function setValue(el: HTMLElement | null, value: string): void {
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
-}
-
 function boxesOf(root: ParentNode): HTMLInputElement[] {
   return allById("rememberMe", root).filter((el): el is HTMLInputElement => el instanceof HTMLInputElement);
 }
@@ -87,7 +83,7 @@ export async function prepareLoginPage(): Promise<void> {
     setValue(passwordField, "");
     boxes.forEach((box) => (box.checked = false));
   }
-  callGlobal("checkboxclickAndroid");
+  checkboxclickAndroid();
 }
 
 /** Handler of the login page's PageEvent. */
@@ -145,7 +141,7 @@ export function handleLoginReply(text: string, options: ReplyOptions): LoginOutc
   markSignedIn();
   if (!options.auto && startedFromCheckout()) returnToCart(false);
   else homePage();
-  setTimeout(() => callGlobal("layoutCartCountBadge"), BADGE_DELAY);
+  setTimeout(() => layoutCartCountBadge(), BADGE_DELAY);
   return outcome;
 }
 

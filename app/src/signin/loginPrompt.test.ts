@@ -3,13 +3,13 @@ import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { loginAlert, regorlogin } from "./loginPrompt";
+import * as notices from "../common/notices";
 
 const fake = () => platform as FakePlatform;
-const win = window as unknown as Record<string, unknown>;
 
 beforeEach(() => {
   mountStartPage();
-  win.checkConnectionWithoutAlert = () => true;
+  vi.spyOn(notices, "checkConnectionWithoutAlert").mockReturnValue(true);
   fake().serve("Login", "<form id='loginform'></form>");
 });
 
@@ -48,7 +48,7 @@ describe("loginAlert", () => {
   });
 
   it("offline, nothing shows and buynow stays", async () => {
-    win.checkConnectionWithoutAlert = vi.fn(() => false);
+    vi.spyOn(notices, "checkConnectionWithoutAlert").mockReturnValue(false);
     fake().stores.persistent.set("buynow", "NO");
     await loginAlert("Please login");
     expect(fake().dialogs.calls).toHaveLength(0);
@@ -58,8 +58,7 @@ describe("loginAlert", () => {
 
 describe("regorlogin", () => {
   it("opens the login page without a prompt or a connection test", async () => {
-    const online = vi.fn(() => false);
-    win.checkConnectionWithoutAlert = online;
+    const online = vi.spyOn(notices, "checkConnectionWithoutAlert").mockReturnValue(false);
     regorlogin();
     await fake().flush();
     expect(online).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 // The prompt of actions that need a signed-in user, and the direct way to the login page.
 import { dialogTitle } from "../common/appState";
-import { callGlobal } from "../common/globalCall";
+import { checkConnectionWithoutAlert } from "../common/notices";
 import { KEY } from "../common/keys";
 import { url } from "../common/server";
 import { LOGIN_PAGE } from "../common/endpoints";
@@ -15,7 +15,7 @@ function openLoginPage(): void {
 
 export async function loginAlert(msg: string): Promise<void> {
   // Offline, the gated action simply does nothing.
-  if (callGlobal("checkConnectionWithoutAlert") === false) return;
+  if (!checkConnectionWithoutAlert()) return;
   const choice = await platform.dialogs.confirm(msg ?? "", dialogTitle(), [LOGIN_NOW, "Cancel"]);
   if (choice === 1) openLoginPage();
 }

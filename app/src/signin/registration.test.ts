@@ -16,6 +16,8 @@ import {
   selectedNext,
   termsAccept,
 } from "./registration";
+import * as tapFixes from "../common/tapFix";
+import * as formats from "../common/formats";
 
 const fake = () => platform as FakePlatform;
 type Win = Record<string, unknown>;
@@ -101,8 +103,8 @@ describe("opening the registration page", () => {
     const w = window as unknown as Win;
     const formatphonenum = vi.fn();
     const tapFix = vi.fn();
-    w.formatphonenum = formatphonenum;
-    w.checkboxclickAndroid = tapFix;
+    vi.spyOn(formats, "formatphonenum").mockImplementation(formatphonenum);
+    vi.spyOn(tapFixes, "checkboxclickAndroid").mockImplementation(tapFix);
     showPage();
     pageEvents.register(new Event("register"));
     expect(formatphonenum).toHaveBeenCalledTimes(1);

@@ -2,8 +2,10 @@
 // registration form between layout 1B (yes) and 2B (no); going back, the international-user boxes,
 // the credit application's terms box and its declaration date.
 import { alertMessage } from "../common/alerts";
-import { allById, byId, hide, setText } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
+import { allById, byId, hide, setText, setValueOrText } from "../common/dom";
+import { callPageScript } from "../common/globalCall";
+import { formatphonenum } from "../common/formats";
+import { checkboxclickAndroid } from "../common/tapFix";
 import { url } from "../common/server";
 import { platform } from "../platform";
 import { dateformat } from "../common/dates";
@@ -16,10 +18,10 @@ export function registerForm(): void {
 
 /** The register PageEvent: phone masks and the declaration date at once; the default answer later. */
 export function onRegisterPage(): void {
-  callGlobal("formatphonenum");
+  formatphonenum();
   declarationDate();
   laterOnPanel(200, ({ panel }) => {
-    callGlobal("checkboxclickAndroid");
+    checkboxclickAndroid();
     byId("curnt_site_Customer")?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
     panel?.setAttribute("data-load", "registerReLoad");
     panel?.setAttribute("data-unload", "registerUnLoads");
@@ -42,13 +44,6 @@ export function registerunload(): void {
   document.querySelectorAll<HTMLElement>(".headerBottom").forEach((el) => (el.style.display = "block"));
 }
 
-function setValue(el: HTMLElement | null, value: string): void {
-  if (!el) return;
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
-    el.value = value;
-  else el.textContent = value;
-}
-
 function emptyMessages(): void {
   for (const id of ["message", "errorMsg"]) {
     const el = byId(id);
@@ -60,9 +55,9 @@ export function selectedNext(divID: string, parent: string, obj: HTMLElement): v
   setTimeout(() => {
     hide(byId("notificationDiv"));
     emptyMessages();
-    setValue(byId("formChange"), String(divID ?? ""));
-    setValue(byId("parentDiv"), String(parent ?? ""));
-    setValue(byId("breadcrumb"), obj?.innerHTML ?? "");
+    setValueOrText(byId("formChange"), String(divID ?? ""));
+    setValueOrText(byId("parentDiv"), String(parent ?? ""));
+    setValueOrText(byId("breadcrumb"), obj?.innerHTML ?? "");
     const markers = document.querySelectorAll(".regInn span");
     if (markers.length) {
       markers.forEach((span) => (span.className = "radio_off"));
@@ -196,7 +191,7 @@ function applyLayout(answer: Answer): void {
   layout.hidden.forEach((selector) => all(selector).forEach(hide));
 
   if (answer === "no") {
-    all("#checkCompanyName").forEach((el) => setValue(el, "N"));
+    all("#checkCompanyName").forEach((el) => setValueOrText(el, "N"));
     return;
   }
   byClass("displaycheck").forEach((el) => {
@@ -205,7 +200,7 @@ function applyLayout(answer: Answer): void {
   });
   all("#checkCompanyName").forEach((el) => {
     const original = originals.get(el);
-    if (original?.value !== undefined) setValue(el, original.value);
+    if (original?.value !== undefined) setValueOrText(el, original.value);
   });
 }
 
@@ -240,8 +235,8 @@ export function changeBack(_el?: unknown): void {
     reveal(first);
     first.style.opacity = "1";
   }
-  setValue(byId("formChange"), "");
-  setValue(byId("parentDiv"), "");
+  setValueOrText(byId("formChange"), "");
+  setValueOrText(byId("parentDiv"), "");
   byId("question")?.classList.remove("radio_on");
   setText(byId("bread"), "Registration");
   emptyMessages();
@@ -254,9 +249,9 @@ export function changeBack(_el?: unknown): void {
 function refreshInternational(boxId: string, fieldId: string): void {
   const box = byId(boxId);
   const ticked = box instanceof HTMLInputElement && box.checked;
-  setValue(byId(fieldId), ticked ? "Y" : "N");
-  if (ticked) callGlobal("initCountry", "", "Y", "NREG");
-  else callGlobal("initCountry", "USA", "N", "NREG");
+  setValueOrText(byId(fieldId), ticked ? "Y" : "N");
+  if (ticked) callPageScript("initCountry", "", "Y", "NREG");
+  else callPageScript("initCountry", "USA", "N", "NREG");
 }
 
 export function RefreshPageForInternationalUser1B(): void {
@@ -280,7 +275,7 @@ export function declarationDate(): void {
   laterOnPanel(3000, ({ panel }) => {
     if (!panel) return;
     const today = dateformat(new Date());
-    allById("declarationDate", panel).forEach((el) => setValue(el, today));
+    allById("declarationDate", panel).forEach((el) => setValueOrText(el, today));
   });
-  callGlobal("checkboxclickAndroid");
+  checkboxclickAndroid();
 }

@@ -12,6 +12,7 @@ import {
   shippingPageUnload,
   useThisAddress,
 } from "./shipToChooser";
+import * as cart from "../cart";
 
 const fake = () => platform as FakePlatform;
 const masks = () => [
@@ -110,7 +111,7 @@ describe("useThisAddress", () => {
 
   it("a login started from checkout ends in the cart and empties guestlogin", async () => {
     const refreshcart = vi.fn();
-    (window as unknown as Record<string, unknown>).refreshcart = refreshcart;
+    vi.spyOn(cart, "refreshcart").mockImplementation(refreshcart);
     fake().stores.persistent.set("guestlogin", "guestlogin");
     fake().serve("assignShipEntity.action", "OK");
     enterChooser(chooserMarkup(), { requestMenu: false });

@@ -1,7 +1,7 @@
 // The ship-to chooser that some accounts see before the sign-in completes: it lives in the fixed
 // panel shippingPage, and masks over the header and the tab bar keep the user on it.
 import { alertMessage } from "../common/alerts";
-import { findById, showAll } from "../common/dom";
+import { findById, setValue, showAll } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { url } from "../common/server";
@@ -75,12 +75,6 @@ export function shippingPageUnload(): void {
 
 const FIELDS = ["shipId", "bcId", "entityId", "custName", "homeBranchZipCode", "address1"] as const;
 
-function setField(root: ParentNode | null, id: string, value: string | undefined): void {
-  const el = root ? findById(root, id) : null;
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
-    el.value = value ?? "";
-}
-
 /** The chooser's markup calls this for the address the user picked. */
 export function useThisAddress(
   shipId: string,
@@ -94,7 +88,7 @@ export function useThisAddress(
   // Only the chooser's own fields: another panel may carry the same ids.
   const chooser = platform.screen.panel(SHIPPING_PANEL);
   const values = [shipId, bcId, entityId, custName, homeZip, address1];
-  FIELDS.forEach((id, i) => setField(chooser, id, values[i]));
+  FIELDS.forEach((id, i) => setValue(chooser ? findById(chooser, id) : null, values[i]));
   const form = chooser ? findById(chooser, "selectShipAddress") : null;
   return platform.http.post(url("assignShipEntity.action"), serializeForm(form)).then(
     () => {

@@ -4,6 +4,7 @@ import { TEST_BASE, type FakePlatform } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
 import { FAILED_REPLIES } from "../../test/replies";
 import { signOut } from "./signOut";
+import * as shell from "../shell";
 
 const fake = () => platform as FakePlatform;
 const persistent = () => fake().stores.persistent;
@@ -28,7 +29,7 @@ function signedIn(pageSays: string): void {
 beforeEach(() => {
   mountStartPage();
   badge.mockReset();
-  (window as unknown as Record<string, unknown>).cartCountBadge = badge;
+  vi.spyOn(shell, "cartCountBadge").mockImplementation(badge);
   fake().serve("Products.action", `<input type="hidden" id="checkCartCount" value="0">`);
   fake().serve("myAppPage.action", "<ul></ul>");
   fake().serve("logout.action", "OK");

@@ -2,12 +2,11 @@
 import { alertMessage } from "../common/alerts";
 import { hideAll, inActive, showAll, valueOf } from "../common/dom";
 import { forgetTypedPassword } from "./login";
-import { callGlobal } from "../common/globalCall";
 import { KEY, RUNTIME_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { greeting, homePage } from "../shell";
+import { cartCountBadge, greeting, homePage } from "../shell";
 import { getData, hasStoreWords, replyElement } from "../common/replies";
 
 let signingOut = false;
@@ -34,7 +33,7 @@ function signedOutState(userAsked: boolean): void {
   greeting.hide();
   hideAll(".signOut");
   // homePage runs its follow-up only in this mode: the badge comes from the home page's count.
-  homePage(() => callGlobal("cartCountBadge"), "autologin");
+  homePage(() => cartCountBadge(), "autologin");
 }
 
 /**

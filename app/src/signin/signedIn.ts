@@ -1,7 +1,7 @@
 // The signed-in state the sign-in replies share: the stored keys, the remembered credentials, the
 // return to the cart of a login that checkout started.
 import { allById, findById, showAll, valueOf } from "../common/dom";
-import { callGlobal } from "../common/globalCall";
+import { refreshcart } from "../cart";
 import { KEY, RUNTIME_KEY, SECURE_KEY } from "../common/keys";
 import { url } from "../common/server";
 import { CART_PAGE } from "../common/endpoints";
@@ -69,5 +69,5 @@ export function returnToCart(showGreeting: boolean): void {
     if (showGreeting) showAll(".userprofilehome");
   }
   platform.stores.persistent.set(KEY.guestlogin, "");
-  callGlobal("refreshcart", url(CART_PAGE));
+  refreshcart(url(CART_PAGE));
 }

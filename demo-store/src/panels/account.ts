@@ -250,14 +250,15 @@ function reorderPad(rows: PadRow[]): Raw {
           (r) =>
             html`<tr>
               <td>
-                <input
-                  type="checkbox"
-                  id="${r.lineId}"
-                  name="${`Select_${r.lineId}`}"
-                  value="${r.itemId}"
-                  aria-label="${`Pick ${r.partNumber}`}"
-                  onclick="orderHistoryAddToCart(this)"
-                />
+                <label class="hs-pick"
+                  ><input
+                    type="checkbox"
+                    id="${r.lineId}"
+                    name="${`Select_${r.lineId}`}"
+                    value="${r.itemId}"
+                    aria-label="${`Pick ${r.partNumber}`}"
+                    onclick="orderHistoryAddToCart(this)"
+                /></label>
               </td>
               <td>${r.name}</td>
               <td>${r.partNumber}</td>

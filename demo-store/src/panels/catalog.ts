@@ -57,13 +57,16 @@ const STYLE = raw(`<style>
 .hc-head { display: flex; gap: 12px; align-items: flex-start; }
 .hc-head img.itemDetailImg { width: 112px; height: 112px; flex: none; border: 1px solid #dde3e8; border-radius: 6px; }
 .hc-facts p, .hc-facts div { margin: 2px 0; font-size: 13px; }
-.hc-actions { display: flex; flex-wrap: wrap; gap: 8px; margin: 10px 0; }
-.hc-actions a, .hc-actions button { font-size: 13px; }
+.hc-actions { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; margin: 10px 0; }
+.hc-actions > button, .hc-product .dropdownAddCustom dt a { display: inline-flex; align-items: center; min-height: 44px; margin: 0; padding: 0 14px; border: 1px solid #aab6c6; border-radius: 8px; background: #fff; color: #1d4e89; font: inherit; font-size: 15px; font-weight: 600; text-decoration: none; }
+.hc-actions > label, #childItemTable label { display: inline-flex; align-items: center; gap: 6px; min-height: 44px; min-width: 44px; }
+.hc-actions input[type=checkbox], #childItemTable input[type=checkbox] { width: 22px; height: 22px; margin: 0; }
 .hc-product .dropdownAddCustom { margin: 0; }
-.hc-product .dropdownAddCustom dt a { display: inline-block; padding: 4px 10px; border: 1px solid #c7d0d8; border-radius: 4px; }
 .hc-product .dropdownAddCustom dd { margin: 4px 0 0; }
 .hc-product .dropdownAddCustom ul { list-style: none; margin: 0; padding: 4px 0; border: 1px solid #c7d0d8; border-radius: 4px; background: #fff; }
-.hc-product .dropdownAddCustom li a { display: block; padding: 6px 10px; }
+.hc-product .dropdownAddCustom li a { display: flex; align-items: center; min-height: 44px; padding: 0 12px; }
+.hc-product .log-documents-wrap { list-style: none; padding: 0; }
+.hc-product .log-documents-wrap a { display: flex; align-items: center; min-height: 44px; }
 .hc-popup { border: 1px solid #9fb3c2; border-radius: 6px; background: #f7fafc; padding: 10px; margin: 8px 0; }
 .hc-popup input[type=text] { width: 100%; box-sizing: border-box; padding: 6px; }
 .hc-popup ul { list-style: none; padding: 0; }
@@ -80,12 +83,14 @@ const STYLE = raw(`<style>
 .hc-product .tabFooter .fa-caret-left::before { content: "\\25C2"; }
 .hc-product .tabFooter .fa-caret-right::before { content: "\\25B8"; }
 .hc-product .tabFooter { font-size: 12px; margin: 8px 0; }
-.hc-product .dt-paging-button { min-width: 30px; min-height: 30px; margin: 2px; border: 1px solid #c7d0d8; background: #fff; border-radius: 4px; }
+.hc-product .dt-paging-button { min-width: 44px; min-height: 44px; margin: 2px; border: 1px solid #c7d0d8; background: #fff; border-radius: 4px; }
 .hc-product .dt-paging-button.current { background: #2a6f97; color: #fff; }
-.hc-product .quantity { width: 42px; }
-#childItemTable td:nth-child(8) button { display: block; margin-top: 4px; }
+.hc-product .quantity { width: 56px; min-height: 44px; padding: 0 6px; border: 1px solid #aab6c6; border-radius: 8px; font-size: 15px; }
+#childItemTable td:nth-child(8) button { display: block; min-width: 44px; min-height: 44px; margin-top: 4px; padding: 0 12px; border: 0; border-radius: 8px; background: #005ea0; color: #fff; font-weight: 600; }
 #childItemTable td:nth-child(8) [class^="quantity_"] { display: none; }
 #childItemTable .hc-branches { display: none; }
+/* The price and stock have their own columns; the item's cell keeps them for the page's scripts only. */
+#childItemTable .hc-rowFacts { display: none; }
 #childItemTable .priceSpan .availSpanFa { margin-left: 4px; color: #5b6670; font-weight: normal; }
 .hc-product .required { color: #b3261e; }
 .hc-product .vorq_siteTable td { padding: 2px 6px; }
@@ -106,7 +111,7 @@ export function customerPartBlockHtml(numbers: CustomerPartNumber[]): string {
 }
 
 /** A row of the item table. The page's own item keeps its quantity box and compare box in the main
- * block above, so its row carries no second copy of their ids. */
+ * block above, so its row carries no second copy of their ids: its row's quantity field has none. */
 function itemRow(item: Item, isPageItem = false): Raw {
   const part = item.partNumber;
   const priceId = String(item.itemPriceId);
@@ -128,8 +133,8 @@ function itemRow(item: Item, isPageItem = false): Raw {
               ><input type="checkbox" class="compareBox" id="${`check_${itemId}`}" /> compare</label
             >`
       }<br />
-      <strong>${part}</strong><br />${item.name}<br />
-      <span class="priceSpan">…</span> · <span class="availability">…</span>
+      <strong>${part}</strong><br />${item.name}
+      <span class="hc-rowFacts"><span class="priceSpan">…</span> · <span class="availability">…</span></span>
       <div class="linkedItems" id="${`linkedItemContentDiv_${priceId}`}" style="display:none">
         Goes with the items listed under the table.
       </div>
@@ -143,7 +148,14 @@ function itemRow(item: Item, isPageItem = false): Raw {
     <td>
       ${
         isPageItem
-          ? ""
+          ? html`<input
+              type="text"
+              class="quantity"
+              aria-label="Quantity"
+              value="${item.minOrderQty}"
+              readonly
+              inputmode="numeric"
+            />`
           : html`<input
               type="text"
               class="quantity"

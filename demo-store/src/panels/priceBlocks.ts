@@ -299,11 +299,16 @@ export function priceBlockStyles(): Raw {
   .hp-oversize { color: #9a4f00; font-size: 12px; }
   .hp-stock, .hp-lead { font-size: 13px; }
   .hp-stock .vorq_icon::before { content: "\\2714"; color: #3a9d23; margin-right: 4px; font-style: normal; }
-  .hp-allBranch { display: inline-block; margin-top: 4px; font-size: 13px; }
+  .hp-allBranch { display: inline-flex; align-items: center; min-height: 44px; font-size: 14px; }
   .hp-buy { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; margin-top: 6px; }
   .hp-unitSelect { min-height: 44px; }
-  .hp-qty { width: 64px; }
-  .hp-addCart { padding: 6px 12px; border: 0; border-radius: 4px; background: #005ea0; color: #fff; }
+  .hp-buy label { display: flex; gap: 6px; align-items: center; }
+  .hp-qty { width: 64px; min-height: 44px; padding: 0 8px; border: 1px solid #aab6c6; border-radius: 8px; font-size: 16px; }
+  .hp-addCart { min-height: 44px; padding: 0 18px; border: 0; border-radius: 8px; background: #005ea0; color: #fff; font-size: 15px; font-weight: 600; }
+  .hp-branches p { margin: 2px 0; font-size: 14px; }
+  .hp-branches .hp-label { color: #5c636b; }
+  /* A branch line whose name is empty or hidden by the page's scripts shows no bare label. */
+  .hp-branches p:has(> #HomeBranchName:empty, > #HomeBranchName[style*="none"], > #ShipBranchName:empty, > #ShipBranchName[style*="none"]) { display: none; }
   .hp-modal { display: none; }
   .hp-modal.visible { display: block; }
   .showForMail { display: none; }

@@ -32,7 +32,7 @@ const STYLE = raw(`<style>
 .registerPage .formDivsWrap { padding: 8px 12px; }
 .registerPage .hr-field { display: block; margin: 8px 0; font-size: 14px; }
 .registerPage .hr-field > span { display: block; color: #555; }
-.registerPage .hr-field input:not([type=checkbox]), .registerPage .hr-field select { width: 100%; padding: 7px; font-size: 15px; }
+.registerPage .hr-field input:not([type=checkbox]), .registerPage .hr-field select { width: 100%; min-height: 44px; padding: 7px; font-size: 15px; }
 .registerPage .hr-answer { display: block; width: 100%; margin: 6px 0; padding: 10px; text-align: left; background: #fff; border: 1px solid #ccd; border-radius: 6px; }
 .registerPage .hr-answer.chosen { border-color: #005ea0; background: #eef5fb; }
 .registerPage .btnStyle, .registerPage .hr-submit { margin: 10px 0; padding: 10px 16px; font-size: 15px; }

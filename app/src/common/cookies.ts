@@ -1,5 +1,5 @@
 // The cookie reader the store's pages and the app's own features use by name.
-import { legacyDecode } from "../common/legacyPercent";
+import { legacyDecode } from "./legacyPercent";
 import { platform } from "../platform";
 
 /**
