@@ -17,22 +17,25 @@ export class Phone {
   ) {}
 
   static async open(driverUrl: string, base: string): Promise<Phone> {
-    const driver = await new Builder()
-      .usingServer(driverUrl)
-      .withCapabilities({
-        browserName: "MiniBrowser",
-        "webkitgtk:browserOptions": { args: ["--automation", `--user-agent=${IPHONE_UA}`] },
-      })
-      .build();
-    const phone = new Phone(driver, base);
-    try {
-      await phone.fitViewport();
-    } catch (error) {
-      // A session that never reached the road is ended here: the driver takes one at a time.
-      await driver.quit().catch(() => undefined);
-      throw error;
+    // A busy machine now and then leaves a new window short of the phone's size: a fresh window then.
+    for (let attempt = 1; ; attempt++) {
+      const driver = await new Builder()
+        .usingServer(driverUrl)
+        .withCapabilities({
+          browserName: "MiniBrowser",
+          "webkitgtk:browserOptions": { args: ["--automation", `--user-agent=${IPHONE_UA}`] },
+        })
+        .build();
+      const phone = new Phone(driver, base);
+      try {
+        await phone.fitViewport();
+        return phone;
+      } catch (error) {
+        // A session that never reached the road is ended here: the driver takes one at a time.
+        await driver.quit().catch(() => undefined);
+        if (attempt === 3) throw error;
+      }
     }
-    return phone;
   }
 
   /** The viewport once two readings 150 ms apart agree: a busy machine applies a resize late. */
