@@ -2,9 +2,9 @@ import { cpSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
-import { HOME_PATH, STATE_COUNTRY_SCRIPT, STORE_STYLE_SHEET } from "./app/src/common/storePaths";
-import { demoAppSettings } from "./demo-store/src/demoBuild";
-import { paypalBuildSettings } from "./demo-store/src/paypalStandIns";
+import { HOME_PATH, STATE_COUNTRY_SCRIPT, STORE_STYLE_SHEET } from "./app/src/common/storePaths.ts";
+import { demoAppSettings } from "./demo-store/src/demoBuild.ts";
+import { paypalBuildSettings } from "./demo-store/src/paypalStandIns.ts";
 
 // The store's base URL is fixed at build time. Empty means "the origin that serves the app",
 // which is how the demo store runs it.

@@ -12,7 +12,9 @@
 //
 // RUNS sets the runs (3), PROFILE=dir writes a CPU profile of each tap of the first run there (open
 // it in DevTools), APP_DIR serves another build of the app (to compare two in the same minute).
-import { mkdirSync, writeFileSync } from "node:fs";
+// STILL_MARKS=1 shows the demo store's loading marks as still pictures: its animated ones are
+// redrawn on the main thread every frame while a page waits, which is the store's cost, not the app's.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, loadavg } from "node:os";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
@@ -27,6 +29,7 @@ const CART_LINES = 20;
 /** Nothing requested or changed for this long: the screen has settled. */
 const QUIET_MS = 1000;
 const PROFILE_DIR = process.env.PROFILE;
+const STILL_MARKS = process.env.STILL_MARKS === "1";
 
 interface Tap {
   name: string;
@@ -372,6 +375,15 @@ async function main(): Promise<void> {
         isMobile: true,
         hasTouch: true,
       });
+      if (STILL_MARKS) {
+        const still = readFileSync(
+          join(import.meta.dirname, "../demo-store/assets/images/loading.svg"),
+          "utf8",
+        ).replace(/<animateTransform[^>]*\/>/g, "");
+        await context.route("**/images/loading.svg", (route) =>
+          route.fulfill({ contentType: "image/svg+xml", body: still }),
+        );
+      }
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       runs.push(await errand(page, cdp, base, run));
@@ -384,7 +396,7 @@ async function main(): Promise<void> {
   }
   const [load] = loadavg();
   console.log(
-    `The app's own cost of a tap at ${CPU_SLOWDOWN}× CPU: the main thread's busy time from the tap to the settled screen, median of ${RUNS} runs (load average ${load?.toFixed(1) ?? "?"} on ${cpus().length} cores); its thread time beside it:`,
+    `The app's own cost of a tap at ${CPU_SLOWDOWN}× CPU: the main thread's busy time from the tap to the settled screen, median of ${RUNS} runs${STILL_MARKS ? ", the store's loading marks still" : ""} (load average ${load?.toFixed(1) ?? "?"} on ${cpus().length} cores); its thread time beside it:`,
   );
   for (const name of FIGURES) {
     const busy = runs.map((r) => r.get(name)?.busy ?? NaN);

@@ -204,3 +204,53 @@ test("a refused event registration marks each field its message names", async ({
   await expect(form.locator("#contactFirstName")).not.toHaveAttribute("aria-invalid", "true");
   expect(await axeFaults(page)).toEqual([]);
 });
+
+/** The header's text at 1.5 times its size, as a phone's larger-text setting shows it. */
+async function largerHeaderText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const all = Array.from(document.querySelectorAll<HTMLElement>("#header, #header *"));
+    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => el.style.setProperty("font-size", `${sizes[i] * 1.5}px`));
+  });
+}
+
+/** Each named header element's left and right edge and the screen's width. */
+function edges(page: Page, ids: string[]) {
+  return page.evaluate(
+    (list) =>
+      list.map((id) => {
+        const box = document.getElementById(id)!.getBoundingClientRect();
+        return { id, left: Math.round(box.left), right: Math.round(box.right), screen: innerWidth };
+      }),
+    ids,
+  );
+}
+
+test("on a small phone with larger text the header keeps LOGIN, the greeting and Sign Out whole beside Back", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openApp(page);
+  await largerHeaderText(page);
+  await page.evaluate(() =>
+    (window as unknown as { itemdetailpage(url: string): void }).itemdetailpage(
+      `${location.origin}/itemDetailPage.action?codeId=50003`,
+    ),
+  );
+  await expect(page.locator("#backButton")).toBeVisible();
+  await expect(page.locator("#signIn")).toBeVisible();
+  for (const edge of await edges(page, ["backButton", "signIn"])) {
+    expect(edge.left, edge.id).toBeGreaterThanOrEqual(0);
+    expect(edge.right, edge.id).toBeLessThanOrEqual(edge.screen);
+  }
+
+  await signInAs(page, "pat@demo.halvarin.test");
+  await page.locator("#appLink").click();
+  await expect(page.locator("#backButton")).toBeVisible();
+  await expect(page.locator("#signOut")).toBeVisible();
+  for (const edge of await edges(page, ["backButton", "userprofilehome", "signOut"])) {
+    expect(edge.left, edge.id).toBeGreaterThanOrEqual(0);
+    expect(edge.right, edge.id).toBeLessThanOrEqual(edge.screen);
+  }
+  await expect(page.locator("#header .logo img")).toBeVisible();
+});

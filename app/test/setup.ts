@@ -1,4 +1,5 @@
 // Every unit test starts from an empty document and a fresh fake platform.
+import nodeConsole from "node:console";
 import { afterAll, beforeEach } from "vitest";
 import { forgetSelectionPage } from "../src/common/selectionPage";
 import { installFakePlatform } from "./fakePlatform";
@@ -24,3 +25,15 @@ if (typeof (globalThis as { Option?: unknown }).Option === "undefined") {
     return option;
   };
 }
+
+// happy-dom loads no frame's page here and says so for every frame on its own console (not the
+// test's): the frames the app opens (payment sheets, documents) are checked by what they hold.
+const printError = nodeConsole.error.bind(nodeConsole);
+nodeConsole.error = (...args: unknown[]) => {
+  const [first] = args;
+  const noFramePage =
+    first instanceof Error &&
+    first.name === "NotSupportedError" &&
+    first.message.endsWith("Iframe page loading is disabled.");
+  if (!noFramePage) printError(...args);
+};

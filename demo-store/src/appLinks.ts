@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { StoreContext } from "./context";
 import type { Raw } from "./panels/html";
 
-export type AppLinkHandler = (
+type AppLinkHandler = (
   req: FastifyRequest,
   reply: FastifyReply,
   ctx: StoreContext,

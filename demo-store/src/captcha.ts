@@ -6,7 +6,7 @@ import type { FastifyInstance } from "fastify";
 import type { Session, StoreContext } from "./context";
 import { testSession } from "./testControl";
 
-export const CAPTCHA_PATH = "CaptchaServlet.slt";
+const CAPTCHA_PATH = "CaptchaServlet.slt";
 // No 0/O, 1/I/L: letters that read alike in a picture.
 const ALPHABET = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
 const LENGTH = 5;
@@ -19,7 +19,7 @@ interface CaptchaState {
 
 const stateOf = (session: Session) => session.bag.captcha as CaptchaState | undefined;
 
-export function newCaptcha(session: Session): string {
+function newCaptcha(session: Session): string {
   let code = "";
   for (let i = 0; i < LENGTH; i++) code += ALPHABET[randomInt(ALPHABET.length)];
   session.bag.captcha = { code, wrong: 0 } satisfies CaptchaState;
@@ -40,7 +40,7 @@ export function checkCaptcha(session: Session, answer: string): boolean {
 }
 
 /** The code drawn as an SVG picture, each letter a little turned. */
-export function captchaSvg(code: string): string {
+function captchaSvg(code: string): string {
   const letters = [...code]
     .map((ch, i) => {
       const x = 14 + i * 22;

@@ -6,7 +6,7 @@ import type { Category, Item, StoreData } from "./data/types";
 export const PAGE_SIZE = 12;
 
 /** Colour codes the product-mode filters carry after a backtick. */
-export const COLOR_CODES: Record<string, string> = {
+const COLOR_CODES: Record<string, string> = {
   Black: "#1f1f1f",
   Silver: "#c0c0c0",
   Yellow: "#f2c200",
@@ -14,7 +14,7 @@ export const COLOR_CODES: Record<string, string> = {
   Red: "#c62828",
 };
 
-export interface FilterGroup {
+interface FilterGroup {
   /** The key as the list carries it ("attr_brand"). */
   key: string;
   /** The attribute's name without "attr_" ("brand", "COLOR"). */
@@ -80,7 +80,7 @@ export function parseFilterList(text: string): FilterGroup[] {
 }
 
 /** A value without the quotes the app puts around it; the inch mark of a size in quotes stays. */
-export function stripQuotes(value: string): string {
+function stripQuotes(value: string): string {
   let v = value.trim();
   if (v.startsWith('"')) v = v.slice(1);
   if (v.endsWith('"')) v = v.slice(0, -1);
@@ -100,7 +100,7 @@ export function parseKeywords(text: string): string[] {
 }
 
 /** The value of an item for an attribute group, by the names the filter lists use. */
-export function attributeValue(item: Item, name: string, data: StoreData): string | undefined {
+function attributeValue(item: Item, name: string, data: StoreData): string | undefined {
   switch (name.trim().toLowerCase()) {
     case "brand":
     case "brands":
@@ -136,7 +136,7 @@ function haystack(item: Item, data: StoreData): string {
   return `${item.partNumber} ${item.name} ${item.shortDesc} ${item.brand} ${category}`.toLowerCase();
 }
 
-export function matchesText(item: Item, text: string, data: StoreData): boolean {
+function matchesText(item: Item, text: string, data: StoreData): boolean {
   const hay = haystack(item, data);
   const words = text.toLowerCase().split(/\s+/).filter(Boolean);
   return words.every((w) => hay.includes(w));
@@ -151,13 +151,13 @@ export function itemsIn(data: StoreData, category?: Category): Item[] {
 }
 
 /** The items of a query before its filters (keyword, category, inner keywords). */
-export function candidates(data: StoreData, query: Query): Item[] {
+function candidates(data: StoreData, query: Query): Item[] {
   return itemsIn(data, query.category).filter(
     (item) => matchesText(item, query.term, data) && query.keywords.every((k) => matchesText(item, k, data)),
   );
 }
 
-export function applyFilters(items: Item[], groups: FilterGroup[], data: StoreData): Item[] {
+function applyFilters(items: Item[], groups: FilterGroup[], data: StoreData): Item[] {
   return items.filter((item) => groups.every((g) => matchesGroup(item, g, data)));
 }
 
@@ -169,7 +169,7 @@ export const SORTS: Array<[value: string, label: string]> = [
   ["partNumber", "Part number"],
 ];
 
-export function sortItems(items: Item[], sort: string): Item[] {
+function sortItems(items: Item[], sort: string): Item[] {
   const list = [...items];
   const priced = (i: Item) => (i.price > 0 ? i.price : Number.POSITIVE_INFINITY);
   if (sort === "priceAsc") list.sort((a, b) => priced(a) - priced(b));
@@ -237,7 +237,7 @@ function isSame(a: string, b: string): boolean {
   return x === y;
 }
 
-export interface ResultPage {
+interface ResultPage {
   total: number;
   start: number;
   items: Item[];

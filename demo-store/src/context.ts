@@ -56,14 +56,14 @@ export interface StoreContext {
   state: Record<string, unknown>;
 }
 
-export const SESSION_COOKIE = "HSESSION";
+const SESSION_COOKIE = "HSESSION";
 
 /**
  * Each kind of session is bounded on its own, the one idle longest going first, so that a flood of
  * one kind pushes out only its own: anonymous carts never push out a signed-in customer, and empty
  * visits never push out a cart.
  */
-export type SessionKind = "signedIn" | "carts" | "anonymous";
+type SessionKind = "signedIn" | "carts" | "anonymous";
 export type SessionBounds = Record<SessionKind, number>;
 
 export const SESSION_BOUNDS: SessionBounds = { signedIn: 10_000, carts: 10_000, anonymous: 5_000 };
@@ -74,9 +74,9 @@ const RETIRED_MS = 60_000;
 const newId = () => randomBytes(16).toString("hex");
 
 /** A session a flood of new visitors must never push out: a signed-in customer's, or one with a cart. */
-export const isCustomers = (session: Session): boolean => kindOf(session) !== "anonymous";
+const isCustomers = (session: Session): boolean => kindOf(session) !== "anonymous";
 
-export const kindOf = (session: Session): SessionKind =>
+const kindOf = (session: Session): SessionKind =>
   session.user || session.pendingUser ? "signedIn" : session.cart.length > 0 ? "carts" : "anonymous";
 
 const KINDS: SessionKind[] = ["signedIn", "carts", "anonymous"];

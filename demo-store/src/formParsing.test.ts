@@ -1,6 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { parse } from "fast-querystring";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { testStore, type TestStore } from "../test/inject";
 import { FIELD_CAP, fieldCount, parseForm, parseQuery, QUERY_OVER_CAP, TooManyFields } from "./formParsing";
+
+// The parser itself, watched: a body past the cap must never reach it.
+vi.mock("fast-querystring", async (importOriginal) => {
+  const original = await importOriginal<typeof import("fast-querystring")>();
+  return { ...original, parse: vi.fn(original.parse) };
+});
 
 describe("form parsing", () => {
   it("reads values as URI components, a plus as a plus, repeats as a list", () => {
@@ -37,25 +44,25 @@ describe("the store's limits on fields", () => {
   let store: TestStore;
   beforeAll(async () => {
     store = await testStore();
-    // The store's first reply warms it up; the times below are of a store already serving.
-    await store.app.inject("/health");
   });
   afterAll(async () => {
     await store.app.close();
   });
 
+  // How long the refusal takes is bench:store's; here, that the body is never parsed.
   it.each(["/searchPage.action", "/doLogin.action"])(
-    "answers 413 at once to a form past the cap on %s",
+    "answers 413 to a form past the cap on %s without parsing it",
     async (url) => {
-      const started = performance.now();
+      const payload = "a=1&".repeat(100_000);
+      vi.mocked(parse).mockClear();
       const res = await store.app.inject({
         method: "POST",
         url,
         headers: { "content-type": "application/x-www-form-urlencoded" },
-        payload: "a=1&".repeat(100_000),
+        payload,
       });
       expect([res.statusCode, res.body]).toEqual([413, "Too many fields"]);
-      expect(performance.now() - started).toBeLessThan(1000);
+      expect(vi.mocked(parse).mock.calls.filter(([text]) => text.length >= payload.length - 1)).toEqual([]);
     },
   );
 

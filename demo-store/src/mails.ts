@@ -8,7 +8,7 @@ import { testSession } from "./testControl";
 export const STORE_INBOX = "service@halvarin.example";
 const MAX_MAILS = 200;
 
-export interface RecordedMail {
+interface RecordedMail {
   session: string;
   at: number;
   /** Which of the store's forms sent it. */
@@ -39,7 +39,7 @@ export function recordMail(
   return recorded;
 }
 
-export function mailsOf(ctx: StoreContext, session: Session): RecordedMail[] {
+function mailsOf(ctx: StoreContext, session: Session): RecordedMail[] {
   return mailRecord(ctx).filter((m) => m.session === session.id);
 }
 

@@ -1,4 +1,5 @@
 // npm start: serves the built app and the demo store on one origin.
+import { APPROVERS, needsApproval } from "./data/groups";
 import { buildServer } from "./server";
 
 const port = Number(process.env.PORT ?? 8080);
@@ -18,12 +19,17 @@ if (process.env.DEMO_QUIET !== "1") {
   console.log(`\nHalvarin demo store and app: http://${host}:${port}/`);
   console.log("Open it in a phone-sized browser window (or the browser's device mode).\n");
   console.log("Demo accounts (login, password):");
+  const agents = new Set(Object.values(APPROVERS).flat());
   for (const a of ctx.data.accounts) {
     const note = a.mustChooseShipTo
       ? "chooses a ship-to after login"
-      : a.shipTos.length > 1
-        ? "several ship-tos"
-        : "plain account";
+      : needsApproval(a)
+        ? "a buyer whose carts need a purchase agent's approval"
+        : agents.has(a.userId)
+          ? "a purchase agent who approves the buyer's carts"
+          : a.shipTos.length > 1
+            ? "several ship-tos"
+            : "plain account";
     console.log(`  ${a.loginId.padEnd(28)} ${a.password.padEnd(10)} ${note}`);
   }
   console.log("");

@@ -2,7 +2,7 @@
 // ones only, so that a long run cannot fill the memory.
 
 /** How many of each kind are kept. */
-export const KEPT = 5000;
+const KEPT = 5000;
 
 /** Drops the oldest entries (the first inserted) past the bound. */
 export function keepNewest<K>(keys: {

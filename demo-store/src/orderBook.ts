@@ -12,7 +12,7 @@ import { unitPrice, unitSize } from "./data/units";
 import { APPROVAL_NEEDED, needsApproval } from "./data/groups";
 import { keepNewest } from "./newest";
 
-export interface PlacedLine {
+interface PlacedLine {
   partNumber: string;
   name: string;
   qty: number;
@@ -23,7 +23,7 @@ export interface PlacedLine {
   backOrdered: number;
 }
 
-export type PaidBy = "po" | "card" | "paypal";
+type PaidBy = "po" | "card" | "paypal";
 
 export interface PlacedOrder {
   id: string;
@@ -41,7 +41,7 @@ export interface PlacedOrder {
   shipFrom: Branch;
 }
 
-export interface CardPayment {
+interface CardPayment {
   amount: string;
   session: string;
 }

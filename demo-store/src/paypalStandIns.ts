@@ -14,10 +14,10 @@ export const DEMO_PAYPAL = {
   sheetUrl: "demo-paypal/approve",
 } as const;
 
-export type PaypalBuildSettings = Record<keyof typeof DEMO_PAYPAL, string>;
+type PaypalBuildSettings = Record<keyof typeof DEMO_PAYPAL, string>;
 
 /** The build-time environment variable of each setting. */
-export const PAYPAL_ENV: Record<keyof typeof DEMO_PAYPAL, string> = {
+const PAYPAL_ENV: Record<keyof typeof DEMO_PAYPAL, string> = {
   environment: "PAYPAL_ENVIRONMENT",
   clientIdProduction: "PAYPAL_CLIENT_ID_PRODUCTION",
   clientIdSandbox: "PAYPAL_CLIENT_ID_SANDBOX",

@@ -46,7 +46,7 @@ export interface ServerOptions {
   signIn?: Partial<SignInLimits>;
 }
 
-export interface NewSessionLimit {
+interface NewSessionLimit {
   max: number;
   windowMs: number;
 }
@@ -68,7 +68,7 @@ class TooManySessions extends Error {
   }
 }
 
-export interface ConnectionLimits {
+interface ConnectionLimits {
   /** The whole request, headers and body, must have arrived within this. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
@@ -86,7 +86,7 @@ export interface ConnectionLimits {
  * A 2 MB upload needs about 1.1 Mbit/s to arrive in time; a trickling sender is cut off. The idle
  * limit lies above the test control's slowest reply.
  */
-export const CONNECTION_LIMITS: ConnectionLimits = {
+const CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 15_000,
   headersTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
@@ -118,7 +118,7 @@ function shareConnections(app: FastifyInstance, perAddress: number): void {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const DEFAULT_APP_DIR = join(here, "..", "..", "dist");
+const DEFAULT_APP_DIR = join(here, "..", "..", "dist");
 
 declare module "fastify" {
   interface FastifyContextConfig {

@@ -6,16 +6,16 @@ import { createRequire } from "node:module";
 import { Worker } from "node:worker_threads";
 import type ExcelJS from "exceljs";
 
-export interface SheetRows {
+interface SheetRows {
   /** [row number, first cell, second cell] of each row after the header with either, in order. */
   rows: Array<[number, ExcelJS.CellValue, ExcelJS.CellValue]>;
   /** The sheet holds more rows than were handed back. */
   more: boolean;
 }
 
-export type RowsReading = SheetRows | "notReadable" | "tooLarge" | "busy";
+type RowsReading = SheetRows | "notReadable" | "tooLarge" | "busy";
 
-export interface SheetReaderLimits {
+interface SheetReaderLimits {
   /** Sheets read at once in the whole store; further ones wait their turn. */
   atOnce: number;
   /** Sheets waiting at most; one more is refused as "busy". */
@@ -25,7 +25,7 @@ export interface SheetReaderLimits {
   timeMs: number;
 }
 
-export const SHEET_READER_LIMITS: SheetReaderLimits = { atOnce: 2, waiting: 16, heapMb: 256, timeMs: 20_000 };
+const SHEET_READER_LIMITS: SheetReaderLimits = { atOnce: 2, waiting: 16, heapMb: 256, timeMs: 20_000 };
 
 // Plain JavaScript, run as the worker's own script (no build step between).
 const WORKER_SCRIPT = `

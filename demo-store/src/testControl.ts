@@ -51,7 +51,7 @@ function stateOf(session: Session): TestState {
 }
 
 /** Cookie names stay, their values do not. */
-export function maskCookies(header: string): string {
+function maskCookies(header: string): string {
   return header
     .split(";")
     .map((pair) => pair.trim())
@@ -103,7 +103,7 @@ const queryPairs = (query: string) =>
   });
 
 /** Whether a card number travels anywhere in the body or the query. */
-export function carriesCardNumber(body: unknown, query: string): boolean {
+function carriesCardNumber(body: unknown, query: string): boolean {
   if (typeof body === "string" && holdsCardNumber(body)) return true;
   const bodyTexts = body && typeof body === "object" ? Object.values(body).flatMap(fieldTexts) : [];
   const queryTexts = queryPairs(query).map((p) => `${p.name}=${p.value ?? ""}`);

@@ -2,7 +2,7 @@
 // a first check, since they may lie.
 import yauzl from "yauzl";
 
-export type Unpacking = "within" | "tooLarge" | "broken";
+type Unpacking = "within" | "tooLarge" | "broken";
 
 /** Parts an archive may hold; a spreadsheet has a few dozen. */
 const ENTRY_LIMIT = 1000;

@@ -8,6 +8,7 @@ import {
   searchTable,
   tablePageEvents,
 } from "./tables";
+import { captureConsole } from "../../test/console";
 
 function table(cls: string, rows: string[][], head = ["A", "B", "C", "D", "E", "F", "G"]): string {
   const cols = head.slice(0, rows[0]?.length ?? head.length);
@@ -131,6 +132,7 @@ describe("the member settings", () => {
   });
 
   it("shows the Reorder Pad 50 rows at a time, by the last column, then every row", async () => {
+    const logged = captureConsole("info");
     const panel = showTestPanel(`<h5 class="title">Orders</h5><div class="searchBlock">search</div>
       ${table(
         "vorq_siteTable",
@@ -147,6 +149,7 @@ describe("the member settings", () => {
     orderHistorySearchByItemsTable();
     await vi.advanceTimersByTimeAsync(200);
     expect(panel.querySelector("h5.title")?.textContent).toBe("Reorder Pad");
+    expect(logged()).toEqual(["searchBlock elements: 1"]);
     expect((panel.querySelector(".searchBlock") as HTMLElement).style.display).toBe("none");
     expect(bodyRows(panel)).toHaveLength(50);
     expect(col(panel, 6)[0]).toBe("1119");
@@ -163,12 +166,14 @@ describe("the member settings", () => {
     ["with a hidden search block", '<div class="searchBlock" style="display:none"></div>', "none"],
     ["without one", "", "block"],
   ])("the order list %s shows the no-data notice so: %s", async (_label, block, display) => {
+    const logged = captureConsole("info");
     const panel = showTestPanel(
       `${block}<p class="reorderNodata">none</p>${table("vorq_siteTable", [["1", "2026-01-02", "x"]])}`,
     );
     orderHistorySearchTable();
     await vi.advanceTimersByTimeAsync(300);
     expect((panel.querySelector(".reorderNodata") as HTMLElement).style.display).toBe(display);
+    expect(logged()).toEqual([`searchBlock elements: ${block ? 1 : 0}`]);
     expect(panel.querySelector(".tabHeader label")?.textContent).toBe("Search ");
   });
 

@@ -15,9 +15,11 @@ import { asText } from "./args";
 import { setBadge } from "./badge";
 import { openCart } from "./cartPanel";
 import { quickorderCheckBoxReset } from "./checkBoxReset";
-import { addItemsToCookie, readList, StoredList, QUICK_ORDER_LAYOUT, type SelectedItem } from "./selection";
+import { QUICK_ORDER_LAYOUT } from "./quickOrderRows";
+import { addItemsToCookie } from "./selection";
+import { readList, StoredList, type SelectedItem } from "./selectionLists";
 
-export const ADD_FAILED = "Network error please reload the page";
+const ADD_FAILED = "Network error please reload the page";
 const CALL_FOR_PRICE = "Cannot add Call For Price items to cart";
 const NOTHING_TO_ADD = "No Items to Process";
 const NO_CHOICE = "Something went wrong, Please Try Again";
@@ -27,7 +29,7 @@ const HOME_DELAY = 200;
 const POPUP_ID = "addtocartPopup_img";
 
 /** The record of a Separate or Combine request. */
-export interface ChoiceRecord {
+interface ChoiceRecord {
   partNumber: string | null;
   itemId: string | null;
   itemPriceId: string | null;
@@ -284,7 +286,7 @@ export function cancelAddToCart(itemId: unknown): void {
 }
 
 /** Closes the pop-up over the given panel (the shown one by default). */
-export function closeAddToCartPopup(panel: HTMLElement | null): void {
+function closeAddToCartPopup(panel: HTMLElement | null): void {
   panel?.querySelectorAll<HTMLInputElement>("input.quantity").forEach((input) => (input.value = ""));
   if (layoutOf(panel) === QUICK_ORDER_LAYOUT) quickorderCheckBoxReset(panel);
   if (appState.cartHtmldata instanceof HTMLElement && appState.cartHtmldata.isConnected) {

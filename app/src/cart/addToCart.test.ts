@@ -360,6 +360,19 @@ describe("the picture that flies to the badge", () => {
     expect(flying()).toHaveLength(0);
   });
 
+  it("flies on a transform alone: the page is not laid out again at every frame of the move", async () => {
+    vi.useFakeTimers();
+    showDetail();
+    serveCheck("0|9001|x|x|CD/34");
+    fake().serve("addToCartPage.action", "1|ok|");
+    addToCart("101", "9001");
+    await settleAll();
+    const copy = flying()[0] as HTMLImageElement;
+    expect(copy.style.transition).toMatch(/^transform 1500ms /);
+    expect(copy.style.transform).toBe("none");
+    expect([copy.style.width, copy.style.height]).toEqual(["25px", "25px"]);
+  });
+
   function showListing(): HTMLElement {
     const panel = document.createElement("div");
     panel.className = "panel";

@@ -75,7 +75,7 @@ function fail(run: AddRun): void {
   void alertMessage(MSG.networkError);
 }
 
-export function backOrderSentence(availableText: string, qty: number): string {
+function backOrderSentence(availableText: string, qty: number): string {
   const counted = availableText === "" || availableText === "undefined" ? "0" : availableText;
   const remaining = qty - (leadingInt(counted) || 0);
   return counted === "0"

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureConsole } from "../../test/console";
 import { platform } from "../platform";
 import { TEST_BASE, type FakePlatform, type RecordedRequest } from "../../test/fakePlatform";
 import { mountStartPage } from "../../test/startPage";
@@ -168,10 +169,12 @@ describe("refreshcart", () => {
   it.each(["https://evil.test/shoppingCartPage.action", "//evil.test/x", "javascript:alert(1)", ""])(
     "refuses %j, which is not on the store's address",
     async (target) => {
+      const warned = captureConsole("warn");
       refreshcart(target);
       await settleAll();
       expect(fake().requests).toHaveLength(0);
       expect(fake().screen.maskCount()).toBe(0);
+      expect(warned()).toEqual([`cart page refused: not on the store's address ${target}`]);
     },
   );
 

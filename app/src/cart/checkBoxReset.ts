@@ -6,7 +6,7 @@ import { platform } from "../platform";
 const RESET_DELAY = 50;
 
 /** Unticks the panel's selected items and removes the two cart-side lists. */
-export function resetQuickOrderTicks(panel: HTMLElement | null): void {
+function resetQuickOrderTicks(panel: HTMLElement | null): void {
   if (panel) {
     const boxes = panel.querySelectorAll<HTMLInputElement>(
       "input.selectedItems:checked, .selectedItems input[type=checkbox]:checked",

@@ -4,7 +4,8 @@ import { appState } from "../common/appState";
 import { byId, isCheckBox, valueOf } from "../common/dom";
 import { laterOnPanel } from "../common/panelDelay";
 import { platform } from "../platform";
-import { addGroupItemsToCookie, addItemsToCookie } from "./selection";
+import { addGroupItemsToCookie } from "./groupSelection";
+import { addItemsToCookie } from "./selection";
 
 const FOLLOW_DELAY = 10;
 

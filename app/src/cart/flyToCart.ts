@@ -1,8 +1,8 @@
 // The copy of an item's picture that flies to the Cart tab's badge after an add.
 import { platform } from "../platform";
 
-export const MOVE_MS = 1500;
-export const SHRINK_MS = 400;
+const MOVE_MS = 1500;
+const SHRINK_MS = 400;
 // An exponential ease-in-out.
 const EASE_IN_OUT_EXPO = "cubic-bezier(1, 0, 0, 1)";
 
@@ -36,10 +36,6 @@ export function flyToBadge(picture: HTMLImageElement): void {
   const start = pagePosition(picture);
   Object.assign(copy.style, {
     position: "absolute",
-    top: `${start.top}px`,
-    left: `${start.left}px`,
-    width: "70px",
-    height: "70px",
     opacity: "0.8",
     zIndex: "255",
     margin: "0",
@@ -50,13 +46,22 @@ export function flyToBadge(picture: HTMLImageElement): void {
 
   const badge = document.getElementById("cart_badge");
   const target = badge ? pagePosition(badge) : start;
-  // Let the start position take effect before the move begins.
-  void copy.offsetWidth;
-  copy.style.transition = `top ${MOVE_MS}ms ${EASE_IN_OUT_EXPO}, left ${MOVE_MS}ms ${EASE_IN_OUT_EXPO}, width ${MOVE_MS}ms ${EASE_IN_OUT_EXPO}, height ${MOVE_MS}ms ${EASE_IN_OUT_EXPO}`;
-  copy.style.top = `${target.top + 10}px`;
-  copy.style.left = `${target.left + 10}px`;
-  copy.style.width = "25px";
-  copy.style.height = "25px";
+  const end = { top: target.top + 10, left: target.left + 10, size: 25 };
+  // The copy takes its end box at once and a transform lays it back over its start (70 px square),
+  // then eases away: the move is the compositor's. Moving top, left, width and height instead laid the page
+  // out and painted it at every frame of the flight, on whatever screen came next.
+  Object.assign(copy.style, {
+    top: `${end.top}px`,
+    left: `${end.left}px`,
+    width: `${end.size}px`,
+    height: `${end.size}px`,
+    transformOrigin: "0 0",
+    transform: `translate(${start.left - end.left}px, ${start.top - end.top}px) scale(${70 / end.size})`,
+  });
+  // Let the start position take effect before the move begins (a style pass, no layout).
+  void getComputedStyle(copy).transform;
+  copy.style.transition = `transform ${MOVE_MS}ms ${EASE_IN_OUT_EXPO}`;
+  copy.style.transform = "none";
   setTimeout(() => {
     copy.style.transition = `width ${SHRINK_MS}ms ease, height ${SHRINK_MS}ms ease`;
     copy.style.width = "0px";

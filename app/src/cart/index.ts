@@ -33,7 +33,8 @@ import {
   testcheckbox,
   updateItemQty,
 } from "./checkBoxes";
-import { addGroupItemsToCookie, addGroupItemsToCookieSelectAll, addItemsToCookie } from "./selection";
+import { addGroupItemsToCookie, addGroupItemsToCookieSelectAll } from "./groupSelection";
+import { addItemsToCookie } from "./selection";
 
 export const globals: Globals = {
   addToCart,
@@ -91,7 +92,9 @@ export { QUANTITY_CHECK, readQuantityCheck, type QuantityCheck } from "./quantit
 export { checkSelectAll, checked_cond_android, eachCheckBox } from "./checkBoxes";
 export { addGroupItemsToCookie } from "./selection";
 /** The batch recorders: many list items recorded with one write of each list. */
-export { recordItems, recordGroupItems, addItemsToCookie, readList, type SelectedItem } from "./selection";
+export { recordItems, addItemsToCookie } from "./selection";
+export { recordGroupItems } from "./groupSelection";
+export { readList, type SelectedItem } from "./selectionLists";
 export { ADD_ITEMS, addtocartClose, processAddToCartMode } from "./addSelected";
 export { leadingInt } from "./quantity";
 export { setBadge } from "./badge";

@@ -18,9 +18,9 @@ export function usableInterval(text: string | null | undefined): number {
   return value >= 1 ? value : 1;
 }
 
-export type AddQuantityCheck = { ok: true; qty: number } | { ok: false; message: string };
+type AddQuantityCheck = { ok: true; qty: number } | { ok: false; message: string };
 
-export const INVALID_QTY = "Invalid Qty.";
+const INVALID_QTY = "Invalid Qty.";
 
 /**
  * The add's check. `minText` is the minimum field's text (null when the panel has no such field),

@@ -2,15 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import type { FakePlatform } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
-import {
-  addGroupItemsToCookie,
-  addGroupItemsToCookieSelectAll,
-  addItemsToCookie,
-  decimalQuantity,
-  quantityRuleMessage,
-  readList,
-  recordItems,
-} from "./selection";
+import { addGroupItemsToCookie, addGroupItemsToCookieSelectAll } from "./groupSelection";
+import { addItemsToCookie, recordItems } from "./selection";
+import { readList } from "./selectionLists";
+import { decimalQuantity, quantityRuleMessage } from "./selectionRule";
 
 const fake = () => platform as FakePlatform;
 const stored = (key: string) => fake().stores.persistent.get(key);

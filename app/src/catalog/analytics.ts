@@ -16,7 +16,7 @@ function push(command: unknown[]): void {
   }
 }
 
-export function addEcommerceItemPiwik(
+function addEcommerceItemPiwik(
   partNumber: unknown,
   productName: unknown,
   categoryName: unknown,
@@ -27,7 +27,7 @@ export function addEcommerceItemPiwik(
   push(["addEcommerceItem", partNumber, productName, [categoryName], unitPrice, quantity]);
 }
 
-export function trackEcommerceOrderPiwik(
+function trackEcommerceOrderPiwik(
   orderId: unknown,
   grandTotal: unknown,
   subTotal: unknown,
@@ -39,7 +39,7 @@ export function trackEcommerceOrderPiwik(
   push(["trackEcommerceOrder", orderId, grandTotal, subTotal, tax, shipping, false]);
 }
 
-export function setEcommercePageViewPiwik(
+function setEcommercePageViewPiwik(
   partNumber: unknown,
   productName: unknown,
   categoryName: unknown,
@@ -49,27 +49,27 @@ export function setEcommercePageViewPiwik(
   push(["setEcommerceView", partNumber, productName, categoryName, unitPrice]);
 }
 
-export function setEcommerceCategoryViewPiwik(categoryName: unknown): void {
+function setEcommerceCategoryViewPiwik(categoryName: unknown): void {
   trace("setEcommerceCategoryViewPiwik", categoryName);
   push(["setEcommerceView", false, false, categoryName]);
 }
 
-export function trackEcommerceCartUpdatePiwik(cartTotal: unknown): void {
+function trackEcommerceCartUpdatePiwik(cartTotal: unknown): void {
   trace("trackEcommerceCartUpdatePiwik", cartTotal);
   push(["trackEcommerceCartUpdate", cartTotal]);
 }
 
-export function trackSearchResultsCount(keyword: unknown, resultCount: unknown): void {
+function trackSearchResultsCount(keyword: unknown, resultCount: unknown): void {
   trace("trackSearchResultsCount", keyword);
   push(["trackSiteSearch", keyword, false, resultCount]);
 }
 
-export function trackSearchNoResultsCount(_keyword?: unknown, _resultCount?: unknown): void {
+function trackSearchNoResultsCount(_keyword?: unknown, _resultCount?: unknown): void {
   push(["setCustomUrl", `${location.href}--##&search_count=0`]);
 }
 
 /** The category path of a category page from its title: the pieces before the last "|". */
-export function populateOnCategoryPage(): void {
+function populateOnCategoryPage(): void {
   const pieces = document.title.split("|");
   trace("populateOnCategoryPage", pieces);
   const path = pieces.slice(0, -1);

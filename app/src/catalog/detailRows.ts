@@ -67,7 +67,7 @@ function fragment(template: HTMLTemplateElement, id: string): string | undefined
   return el?.innerHTML;
 }
 
-export async function detailsTap(
+async function detailsTap(
   cell: HTMLTableCellElement,
   row: HTMLTableRowElement,
   table: DataTableHandle,

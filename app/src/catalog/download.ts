@@ -49,7 +49,7 @@ export function savedName(path: string): string {
   return name === "" || name === "." || name === ".." ? FALLBACK_NAME : name;
 }
 
-export function extensionOf(name: string): string {
+function extensionOf(name: string): string {
   const dot = name.lastIndexOf(".");
   return dot > 0 ? name.slice(dot + 1).toLowerCase() : "";
 }

@@ -34,8 +34,8 @@ const CLEARANCE: Screen = {
 
 /** The store's welcome page, whose blocks the home entry reads. */
 const WELCOME_PAGE = "Welcome.action";
-export const CLEARANCE_SEARCH = searchPagePath("Clearance Items");
-export const CLEARANCE_BODY = "keyWord=Clearance%20Items&reqType=clearanceProducts";
+const CLEARANCE_SEARCH = searchPagePath("Clearance Items");
+const CLEARANCE_BODY = "keyWord=Clearance%20Items&reqType=clearanceProducts";
 const CLEARANCE_DELAY_MS = 300;
 
 /** The start page's fixed panel; the pages put into it carry sections of the same ids. */

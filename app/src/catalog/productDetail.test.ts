@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureConsole } from "../../test/console";
 import { platform } from "../platform";
 import { appState } from "../common/appState";
 import { configure } from "../common/settings";
@@ -64,6 +65,8 @@ describe("the hook pair", () => {
     ["ProductList", "hasAside hasMenu"],
     ["CartPage", "hasMenu"],
   ])("showing a %s panel leaves the content area with %s", async (layout, classes) => {
+    // The test page brings no renderer of the warehouse list.
+    const warned = captureConsole("warn");
     document.body.innerHTML = `<div id="content"><div class="panel active" id="p">
       <input type="hidden" id="layoutName" value="${layout}" />
       <span class="printPartNoId"><span>AB 1/2</span></span></div></div>`;
@@ -82,6 +85,7 @@ describe("the hook pair", () => {
     expect(fake().requests[0]?.url).toBe(
       "https://store.test/getPriceAvailabilityDetailPage.action?idx=&productId=AB%201%2F2",
     );
+    expect(warned()).toEqual(["processWarehouseList is not available"]);
   });
 
   it("leaving the panel turns panel-per-URL mode on and drops the selection lists", () => {
@@ -145,10 +149,12 @@ describe("the panel preparation", () => {
   });
 
   it.each(["javascript:alert(1)", "file:///etc/passwd", "data:text/html,x"])("does not open %s", (href) => {
+    const warned = captureConsole("warn");
     const panel = mountDocs(href);
     Productdetail();
     panel.querySelector<HTMLAnchorElement>(".descSend")?.click();
     expect(fake().state.opened).toEqual([]);
+    expect(warned()).toEqual(["a document link that is not a web address was not opened"]);
   });
 
   it("remembers the last part number and asks for its warehouses", async () => {

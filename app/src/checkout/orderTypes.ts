@@ -4,7 +4,7 @@ import { ORDER_TYPE } from "../common/orderTypes";
 
 export const CONFIRM_BUTTON = "confirmOrderBtn";
 /** The server's disabled mark; the app removes it and never adds it. */
-export const DISABLED_MARK = "checkoutbtnDisable";
+const DISABLED_MARK = "checkoutbtnDisable";
 
 interface ButtonRule {
   label?: string;

@@ -13,6 +13,7 @@ import {
   setThisValue,
   setThisValueToHtmlElement,
 } from "./wizard";
+import { captureConsole } from "../../test/console";
 
 const fake = () => platform as FakePlatform;
 const lineRequests = () => fake().requests.filter((r) => r.url.includes("shoppingCartPage.action"));
@@ -354,6 +355,7 @@ describe("the review's sub-sections", () => {
 describe("the checkout panel's set-up", () => {
   it("500 ms later locks the prefilled billing fields of its own panel, even after a switch", async () => {
     vi.useFakeTimers();
+    const warned = captureConsole("warn");
     const checkout = showTestPanel(`<form id="step-1"><input type="text" id="fname" value="">
       <input type="text" id="billCity" value="Chicago"><input id="billZip" value=" "></form>`);
     checkoutloginpage();
@@ -370,5 +372,7 @@ describe("the checkout panel's set-up", () => {
       false,
       false,
     ]);
+    // The test page has no state and country script.
+    expect(warned()).toContain("the state and country script is missing (initCountry)");
   });
 });

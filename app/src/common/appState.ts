@@ -36,8 +36,6 @@ export const appState = {
   hot: undefined as GridHandle | undefined,
 };
 
-export type AppState = typeof appState;
-
 /** The title of every native dialog. */
 export function dialogTitle(): string {
   return appState.alerttitle;

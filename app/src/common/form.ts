@@ -5,7 +5,7 @@ type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | HTML
 
 const SKIPPED_TYPES = new Set(["submit", "button", "reset", "image", "file"]);
 
-export function formPairs(form: HTMLFormElement | Element): Array<[string, string]> {
+function formPairs(form: HTMLFormElement | Element): Array<[string, string]> {
   const pairs: Array<[string, string]> = [];
   const controls =
     form instanceof HTMLFormElement
@@ -31,7 +31,7 @@ export function formPairs(form: HTMLFormElement | Element): Array<[string, strin
   return pairs;
 }
 
-export function encodePairs(pairs: Array<[string, string]>): string {
+function encodePairs(pairs: Array<[string, string]>): string {
   return pairs.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join("&");
 }
 

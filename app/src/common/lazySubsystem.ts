@@ -11,7 +11,7 @@ import { alertMessage } from "./alerts";
 import { MSG } from "./messages";
 import type { GlobalFunction, Globals, PageEventHandlers, Subsystem, SubsystemModule } from "./registry";
 
-export interface PublishedNames {
+interface PublishedNames {
   globals: readonly string[];
   pageEvents: readonly string[];
 }

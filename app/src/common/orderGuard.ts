@@ -16,11 +16,6 @@ export interface OrderRun {
 
 let running = false;
 
-/** True while an order or payment post is under way. */
-export function orderRunning(): boolean {
-  return running;
-}
-
 function setDisabled(control: Element | null | undefined, disabled: boolean): void {
   if (!control) return;
   if ("disabled" in control) (control as HTMLButtonElement).disabled = disabled;

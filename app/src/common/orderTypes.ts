@@ -6,5 +6,3 @@ export const ORDER_TYPE = {
   payPal: "checkoutWithPayPal",
   quote: "checkoutWithQuote",
 } as const;
-
-export type OrderType = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { isPageOfLayout, plainText, replyElement, replyHolds, statusLine, toldText } from "./replies";
 import { alertMessage } from "./alerts";
+import { captureConsole } from "../../test/console";
 import { alerts } from "../../test/fakePlatform";
 
 const CART =
@@ -73,7 +74,10 @@ describe("an alert", () => {
     ["Quantity of AB <5 must be a multiple of 5", "Quantity of AB <5 must be a multiple of 5"],
     ["No match <found>", "No match <found>"],
   ])("given %j shows %j", async (message, shown) => {
+    const warned = captureConsole("warn");
     await alertMessage(message);
     expect(alerts()).toEqual([shown]);
+    const page = shown !== message;
+    expect(warned()).toEqual(page ? ["an alert was given a page; the network error shows instead"] : []);
   });
 });

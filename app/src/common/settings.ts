@@ -19,7 +19,7 @@ function defaultBase(): string {
   return base.endsWith("/") ? base : `${base}/`;
 }
 
-export interface Settings {
+interface Settings {
   /** The store server's base URL, ending in "/". */
   baseUrl: string;
   /** Theme folder on the store's server for its style sheet and its state and country script. */

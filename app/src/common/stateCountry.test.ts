@@ -8,6 +8,7 @@ import {
   generateStateCountryLogin,
   javascriptReplaceAll,
 } from "./stateCountry";
+import { captureConsole } from "../../test/console";
 
 type Win = Record<string, unknown>;
 
@@ -79,10 +80,12 @@ describe("generateStateCountry", () => {
 
   it("without the store's list script changes nothing", async () => {
     delete (window as unknown as Win).initCountry;
+    const warned = captureConsole("warn");
     generateStateCountry();
     await vi.advanceTimersByTimeAsync(200);
     expect(calls).toEqual([]);
     expect(disabled()).toEqual([false, false]);
+    expect(warned()).toEqual(["the state and country script is missing (initCountry)"]);
   });
 });
 

@@ -7,7 +7,7 @@ import { dt, url } from "../common/server";
 import { platform } from "../platform";
 import { popupPictureSource } from "./addresses";
 
-export const CONTENT_POST = "staticPages.action";
+const CONTENT_POST = "staticPages.action";
 
 /** The request body: the trimmed page name, "body", and the cache-busting date (encoded once). */
 export function contentRequestBody(pageName: string, now = new Date()): string {
@@ -15,7 +15,7 @@ export function contentRequestBody(pageName: string, now = new Date()): string {
 }
 
 /** The reply's markup with its picture sources pointed at the store, before it enters the page. */
-export function withStorePictures(markup: string): string {
+function withStorePictures(markup: string): string {
   const template = document.createElement("template");
   template.innerHTML = markup;
   template.content.querySelectorAll("img").forEach((img) => {

@@ -6,7 +6,7 @@ import { url } from "../common/server";
 import { settings } from "../common/settings";
 import { platform } from "../platform";
 
-export const LOCATION_KEY = { selectedMiles: "selectedMiles", selectedZipCode: "selectedZipCode" } as const;
+const LOCATION_KEY = { selectedMiles: "selectedMiles", selectedZipCode: "selectedZipCode" } as const;
 const MAP_CONTROLS = ["i4ewOd-pzNkMb-nK2kYb", "i4ewOd-pzNkMb-fI6EEc"];
 
 /** One path segment: every character but letters, digits and "-._~" as UTF-8 escapes. */

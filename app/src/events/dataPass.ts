@@ -21,14 +21,14 @@ const COLUMNS: readonly DataColumn[] = [
 ];
 
 /** Ascending by the date text, compared as text. */
-export function sortJson(a: CalendarEvent, b: CalendarEvent): number {
+function sortJson(a: CalendarEvent, b: CalendarEvent): number {
   const x = String(a.date).toLowerCase();
   const y = String(b.date).toLowerCase();
   return x > y ? 1 : x < y ? -1 : 0;
 }
 
 /** An item of the hidden list; titles go in as text. */
-export function itemElement(item: EventItem): HTMLLIElement {
+function itemElement(item: EventItem): HTMLLIElement {
   const li = document.createElement("li");
   if (item.position !== undefined) li.id = String(item.position);
   if (item.type) li.className = item.type;

@@ -47,7 +47,7 @@ export function GetWeekName(day: unknown): string {
 }
 
 /** A date, or the instant a number or a text names (digits are milliseconds); undefined when unreadable. */
-export function toDate(value: unknown): Date | undefined {
+function toDate(value: unknown): Date | undefined {
   let date: Date | undefined;
   if (value instanceof Date) date = new Date(value.getTime());
   else if (typeof value === "number") date = new Date(value);

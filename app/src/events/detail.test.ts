@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
+import { captureConsole } from "../../test/console";
 import type { FakePlatform } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
 import { expectBKept, switchBeforeDelay } from "../../test/panelSwitch";
@@ -30,6 +31,7 @@ describe("the event detail page", () => {
   ])("on %s (prefix %j) opens a document at %s", (name, prefix, target) => {
     fake().state.platformName = name;
     settings.documentViewerPrefix = prefix;
+    const warned = captureConsole("warn");
     const panel = showTestPanel(DOCS);
     eventDetailPageEvent();
     vi.advanceTimersByTime(200);
@@ -38,17 +40,20 @@ describe("the event detail page", () => {
     links.forEach((l) => l.click());
     expect(fake().state.opened[0]).toEqual({ url: target, options: "location=yes" });
     expect(fake().state.opened).toHaveLength(2);
+    expect(warned()).toEqual(["a document link that is not a web address was not opened"]);
     expect(panel.getAttribute("data-load")).toBe("eventDetailReload");
     expect(panel.getAttribute("data-unload")).toBe("eventDetailUnload");
   });
 
   it("resolves a relative document on BASE and never hands out another scheme", () => {
+    const warned = captureConsole("warn");
     const panel = showTestPanel(DOCS);
     eventDetailPageEvent();
     vi.advanceTimersByTime(200);
     panel.querySelectorAll<HTMLAnchorElement>("a.courseSumm").forEach((l) => l.click());
     expect(fake().state.opened.map((o) => o.url)[1]).toBe("https://store.test/ASSETS/docs/line-card.pdf");
     expect((window as unknown as { docRan?: number }).docRan).toBeUndefined();
+    expect(warned()).toEqual(["a document link that is not a web address was not opened"]);
   });
 
   it("prepares the panel that fired, not the one shown later", async () => {

@@ -10,7 +10,7 @@ import { currentCalendar, hostMonth, pageElement, type CalendarInstance } from "
 
 type Given = number | string | false;
 
-export interface FeedQuery {
+interface FeedQuery {
   limit: number;
   year: number;
   month: number;
@@ -19,7 +19,7 @@ export interface FeedQuery {
 }
 
 /** The feed's query string: six parameters in this order, each value percent-encoded. */
-export function feedQuery(query: FeedQuery, firstLoadEvent: string, upcoming: string): string {
+function feedQuery(query: FeedQuery, firstLoadEvent: string, upcoming: string): string {
   const pairs: Array<[string, string]> = [
     ["limit", String(query.limit)],
     ["year", String(query.year)],

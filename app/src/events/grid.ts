@@ -14,7 +14,7 @@ import {
   type CalendarInstance,
 } from "./state";
 
-export type SliderShow = "current" | "next" | "prev";
+type SliderShow = "current" | "next" | "prev";
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ""): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
@@ -46,7 +46,7 @@ function storedMonth(): { year: number; month: number } | undefined {
 }
 
 /** "Month Of March 2017" in the page's header line. */
-export function writeMonthHeader(instance: CalendarInstance, year: number, month: number): void {
+function writeMonthHeader(instance: CalendarInstance, year: number, month: number): void {
   setText(
     pageElement(instance, "monthNameDisplay"),
     `Month Of ${instance.options.monthNames[month]} ${year}`,

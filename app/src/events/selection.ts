@@ -52,7 +52,7 @@ export interface DayMark {
   id: string;
 }
 
-export interface Selection {
+interface Selection {
   events: EventItem[];
   eventsNonFeature: EventItem[];
   weekEvents: EventItem[];

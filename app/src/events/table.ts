@@ -9,7 +9,7 @@ import { wallClock, wallDate, wallTime, wholeInstant, zoneHours } from "./times"
 const COLUMNS = 3;
 
 /** BASE, then "/eventDetailsUnit.action?eventID=" and the encoded id (BASE is read per row). */
-export function detailAddress(id: string | number | undefined): string {
+function detailAddress(id: string | number | undefined): string {
   return `${base()}/eventDetailsUnit.action?eventID=${encodeURIComponent(String(id ?? ""))}`;
 }
 
@@ -79,7 +79,7 @@ function startDay(record: CalendarEvent): Dated | undefined {
 }
 
 /** The day header's text: the start date, and the end date of the last record with that start. */
-export function headerText(opening: CalendarEvent, all: readonly CalendarEvent[]): string {
+function headerText(opening: CalendarEvent, all: readonly CalendarEvent[]): string {
   const start = startDay(opening);
   if (!start) return "";
   const at = wholeInstant(opening.date);

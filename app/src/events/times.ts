@@ -47,7 +47,7 @@ export function wallClock(instant: number, hours: number): WallClock {
 }
 
 /** "9:30 AM", "12:05 AM", "12:00 PM". */
-export function clockText(hours: number, minutes: number): string {
+function clockText(hours: number, minutes: number): string {
   const suffix = hours >= 12 ? "PM" : "AM";
   return `${hours % 12 || 12}:${String(minutes).padStart(2, "0")} ${suffix}`;
 }

@@ -10,7 +10,7 @@ import { platform } from "../platform";
 import { blockedPost } from "./blocked";
 import { FORM_ADDRESS } from "./contactUs";
 
-export const CUSTOM_FORM_POST = MAIL_FORM_POST;
+const CUSTOM_FORM_POST = MAIL_FORM_POST;
 const PHONE = /^[^0-9]?[0-9]{3}[^0-9]{0,2}[0-9]{3}[^0-9]?[0-9]{4}$/;
 
 type Fail = (value: string | undefined) => boolean;

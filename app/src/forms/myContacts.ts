@@ -10,11 +10,11 @@ import { validateEmail } from "../common/validators";
 
 export type Slot = 1 | 2 | 3;
 
-export const CONTACT_KEY = (slot: Slot) => `Contact${slot}`;
+const CONTACT_KEY = (slot: Slot) => `Contact${slot}`;
 const FIELDS = ["name", "ofcph", "mobileph", "email"] as const;
 
 /** 1, 2 or 3, given as a number or as its text; anything else is no slot. */
-export function slotOf(value: unknown): Slot | undefined {
+function slotOf(value: unknown): Slot | undefined {
   const text = typeof value === "number" ? String(value) : typeof value === "string" ? value : "";
   return text === "1" || text === "2" || text === "3" ? (Number(text) as Slot) : undefined;
 }

@@ -13,7 +13,7 @@ import { whileBlocked } from "./blocked";
 import { savedContactEmail, type Slot } from "./myContacts";
 import { validateEmail } from "../common/validators";
 
-export const INQUIRY_PATH = "MobileAppMultiPartMail.slt";
+const INQUIRY_PATH = "MobileAppMultiPartMail.slt";
 
 const picture = (source: PictureOptions["source"]): PictureOptions => ({
   source,
@@ -62,7 +62,7 @@ export function onSuccess1(fileUri: string): void {
  * The contact address must name one sender: a quoted local part could carry commas and further
  * addresses into the recipient list, so it is refused here although the shared check allows it.
  */
-export function isSenderAddress(value: string): boolean {
+function isSenderAddress(value: string): boolean {
   return validateEmail(value) && !value.startsWith('"');
 }
 

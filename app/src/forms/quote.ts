@@ -15,8 +15,8 @@ import { blockedPost } from "./blocked";
 import { storeWords } from "../common/replies";
 import { isPhoneNumberValid } from "../common/validators";
 
-export const QUOTE_PAGE = "RequestForQuote";
-export const QUOTE_POST = "ProcessRfqSale.action";
+const QUOTE_PAGE = "RequestForQuote";
+const QUOTE_POST = "ProcessRfqSale.action";
 const SENTINEL = "idOfRowToInsertBefore";
 const TABLE = "reqForQuoteTableId";
 const COUNTER = "addNewRowCount";
@@ -27,7 +27,7 @@ const store = () => platform.stores.persistent;
 // ---- carrying items over
 
 /** One carried item per element of the class itemid, in document order. */
-export function carriedItems(root: ParentNode = document): Array<Partial<QuoteCarryItem>> {
+function carriedItems(root: ParentNode = document): Array<Partial<QuoteCarryItem>> {
   const fields: Array<[keyof QuoteCarryItem, string]> = [
     ["brandName", "mfgname_"],
     ["qty", "textQty_"],
@@ -69,7 +69,7 @@ function quantityKeys(ev: Event): void {
 }
 
 /** A row of four cells, each holding one input; values go in as values, never as markup. */
-export function itemRow(
+function itemRow(
   ids: [string, string, string, string],
   values?: Partial<QuoteCarryItem>,
 ): HTMLTableRowElement {
@@ -228,7 +228,7 @@ export function quoteMessages(): string[] {
  * names, each collected once and paired by position (a kept quick order pad has inputs of the
  * same names, which must not shift these rows or receive the "1").
  */
-export function fillQuantities(form: ParentNode): void {
+function fillQuantities(form: ParentNode): void {
   const named = (name: string) =>
     Array.from(form.querySelectorAll<HTMLInputElement>("input")).filter((el) => el.name === name);
   const parts = named("PARTNUMARR");

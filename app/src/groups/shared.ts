@@ -69,7 +69,7 @@ export function storePageUrl(address: string): string | null {
   return target.href;
 }
 
-export interface PostResult {
+interface PostResult {
   text: string;
   url: string;
 }

@@ -27,7 +27,7 @@ export function typedQuantity(text: string): number | undefined {
 }
 
 /** The available quantity: blank is 0, a text that is no number lets nothing exceed it. */
-export function availableQuantity(text: string): number {
+function availableQuantity(text: string): number {
   return Number(text.trim());
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import type { FakePlatform } from "../../test/fakePlatform";
 import { showTestPanel } from "../../test/panels";
@@ -12,6 +12,7 @@ import {
   sameAsBillingAddress,
   setOrderDetailsFromBillingAddress,
 } from "./steps";
+import { captureConsole } from "../../test/console";
 
 const fake = () => platform as FakePlatform;
 const alerts = () => fake().dialogs.calls.map((c) => c.message);
@@ -154,7 +155,8 @@ describe("step three", () => {
       lines("Please Enter Valid Delivery Contact Number"),
       true,
     ],
-  ])("%s", (_name, values, alert, cleared) => {
+  ])("%s", async (_name, values, alert, cleared) => {
+    const logged = captureConsole("info");
     const panel = open(values);
     fake().serve(/SalesPromotionSynchService/, "");
     expect(gueststepThreeValidate()).toBe(alert === null);
@@ -166,6 +168,7 @@ describe("step three", () => {
       r.url.includes("SalesPromotionSynchService.slt?loadKieModule=true"),
     );
     expect(refreshes).toHaveLength(alert === null ? 1 : 0);
+    await vi.waitFor(() => expect(logged()).toEqual(alert === null ? ["promotions reloaded "] : []));
   });
 });
 

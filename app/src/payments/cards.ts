@@ -11,7 +11,7 @@ import { base, isStoreUrl, url } from "../common/server";
 import { platform } from "../platform";
 import { ORDER_POST, openOrderPost, orderPostUrl } from "./gateway";
 
-export const CARD_PANEL = "ccdetailpage";
+const CARD_PANEL = "ccdetailpage";
 export const NO_CARD = "Please select a card.";
 export const DELETE_QUESTION = "Are you sure you want to delete?";
 const CARD_PAGE = "displayCreditCardSale.action";

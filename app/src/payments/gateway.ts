@@ -14,8 +14,7 @@ import { ORDER_TYPE } from "../common/orderTypes";
 import { CART_ADDRESS, setBadge } from "../cart";
 
 export const CANNOT_PROCEED = "Cannot proceed, please contact our customer support";
-export const NOT_CONFIRMED =
-  "We could not confirm the payment. Please check your orders before paying again.";
+const NOT_CONFIRMED = "We could not confirm the payment. Please check your orders before paying again.";
 /** How long a hand-over may wait for the gateway's result before the customer is told. */
 export const HANDOVER_LIMIT_MS = 5 * 60_000;
 const SUMMARY_FORM = "quickCartHiddenInfo";
@@ -45,7 +44,7 @@ interface VariantRule {
   orderPost: string;
 }
 
-export const VARIANTS: Record<HandOverVariant, VariantRule> = {
+const VARIANTS: Record<HandOverVariant, VariantRule> = {
   direct: {
     path: PAYMENT_HAND_OVER,
     refuseEmpty: false,
@@ -229,7 +228,7 @@ export function isGatewayReply(data: unknown): data is Record<string, string> {
 const placed = new Set<string>();
 
 /** How an order post's panel opens besides persistent: as a new history root, backwards. */
-export interface OrderPostOptions {
+interface OrderPostOptions {
   root?: boolean;
   back?: boolean;
   /**
@@ -240,7 +239,7 @@ export interface OrderPostOptions {
 }
 
 /** The order's own panel carries its sales order id; a refusal does not. */
-export const ORDER_ID_FIELD = "salesOrderId";
+const ORDER_ID_FIELD = "salesOrderId";
 
 /**
  * Opens an order post once, as a persistent panel. The badge shows 0 once the order's own panel is

@@ -59,7 +59,7 @@ const JSON_HEADERS = { Accept: "application/json", "Accept-Language": "en_US" };
 export const REST_TIME_LIMIT_MS = 30_000;
 
 /** A text member at the path of a JSON reply; undefined when it is not there or not text. */
-export function jsonText(reply: string, path: readonly string[]): string | undefined {
+function jsonText(reply: string, path: readonly string[]): string | undefined {
   let value: unknown = parseJson(reply);
   for (const name of path) value = isRecord(value) ? value[name] : undefined;
   return typeof value === "string" && value !== "" ? value : undefined;

@@ -4,7 +4,7 @@
 import { alertMessage } from "../common/alerts";
 import type { OrderRun } from "../common/orderGuard";
 
-export type PaypalStep =
+type PaypalStep =
   /** The sheet is shown. */
   | "sheet"
   /** Approved: the REST access token may be asked for. */

@@ -72,7 +72,7 @@ export function buildPayment(read: (key: string) => string | null): SinglePaymen
 }
 
 /** The payment for the sheet; on a failure the web view's own alert says why, and there is none. */
-export function createPayment(): SinglePayment | undefined {
+function createPayment(): SinglePayment | undefined {
   try {
     return buildPayment((key) => platform.stores.persistent.get(key));
   } catch (error) {

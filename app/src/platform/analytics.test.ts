@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { captureConsole } from "../../test/console";
 import { createWebAnalytics } from "./analytics";
 
 const tracker = () => document.head.querySelector("script");
@@ -25,6 +26,7 @@ describe("the web analytics queue", () => {
     ["https://store.test/js/tracker.js", "https://store.test/js/tracker.js"],
     ["https://tracker.elsewhere.test/t.js", undefined],
   ])("a tracker at %s is loaded once from a trusted origin only", (address, loaded) => {
+    const warned = captureConsole("warn");
     const analytics = createWebAnalytics({
       tracker: () => address,
       trustedOrigins: () => ["https://store.test"],
@@ -33,5 +35,8 @@ describe("the web analytics queue", () => {
     analytics.queue();
     expect(document.head.querySelectorAll("script")).toHaveLength(loaded ? 1 : 0);
     expect(tracker()?.getAttribute("src") ?? undefined).toBe(loaded);
+    expect(warned()).toEqual(
+      loaded ? [] : ["the analytics tracker is not on the store's origin; not loaded"],
+    );
   });
 });

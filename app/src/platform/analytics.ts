@@ -2,7 +2,7 @@
 // configured) works through them. Without a tracker the commands stay queued and go nowhere.
 
 /** Anything with the queue's push: the plain list, or the tracker's own object once it took over. */
-export interface TrackingQueue {
+interface TrackingQueue {
   push(...commands: unknown[][]): unknown;
 }
 
@@ -11,7 +11,7 @@ export interface AnalyticsFacility {
   queue(): TrackingQueue | undefined;
 }
 
-export interface WebAnalyticsOptions {
+interface WebAnalyticsOptions {
   /** The address of the store's tracker script; empty for none. */
   tracker: () => string;
   /** Only scripts from these origins are loaded. */

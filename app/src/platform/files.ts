@@ -29,7 +29,7 @@ export interface UploadResult {
 /** Where a downloaded file goes on the device. */
 export type DownloadFolder = "externalData" | "documents" | "syncedData";
 
-export interface DownloadRequest {
+interface DownloadRequest {
   url: string;
   /** A bare file name, already checked by the caller. */
   fileName: string;
@@ -40,7 +40,7 @@ export interface DownloadRequest {
   headers?: Record<string, string>;
 }
 
-export interface DownloadResult {
+interface DownloadResult {
   /** The saved file's address as the device names it. */
   fileUrl: string;
 }

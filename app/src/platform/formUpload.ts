@@ -2,7 +2,7 @@
 // file as one multipart request, reporting each stage to the page's feature. The web sends with
 // XMLHttpRequest, which carries the web view's cookies and reports upload progress.
 
-export interface FormUploadCallbacks {
+interface FormUploadCallbacks {
   /** Just before the request leaves. */
   beforeSend?(): void;
   /** Bytes of the body sent so far, of the total. */
@@ -24,7 +24,7 @@ export interface FormUploadFacility {
 }
 
 /** Sends the form's fields and files as multipart FormData to its action, with the cookies. */
-export function sendForm(form: HTMLFormElement, callbacks: FormUploadCallbacks): void {
+function sendForm(form: HTMLFormElement, callbacks: FormUploadCallbacks): void {
   const body = new FormData(form);
   const xhr = new XMLHttpRequest();
   xhr.open("POST", form.action);

@@ -5,7 +5,7 @@
 
 export type PaypalEnvironment = "production" | "sandbox";
 
-export interface PaymentDetails {
+interface PaymentDetails {
   subtotal: string;
   shipping: string;
   tax: string;
@@ -56,7 +56,7 @@ export interface PaypalFacility {
 }
 
 /** The message the approval page posts to the app. */
-export interface SheetMessage {
+interface SheetMessage {
   paypalSheet: "approved" | "cancelled";
   paymentId?: string;
 }

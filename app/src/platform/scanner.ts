@@ -24,8 +24,8 @@ interface BarcodeDetectorLike {
 
 type BarcodeDetectorCtor = new (options?: { formats?: string[] }) => BarcodeDetectorLike;
 
-export const SCAN_TITLE = "Scan a barcode";
-export const TYPE_PROMPT = "Type the number under the barcode";
+const SCAN_TITLE = "Scan a barcode";
+const TYPE_PROMPT = "Type the number under the barcode";
 const CAMERA_HINT = "Point the camera at the barcode";
 
 function detectorClass(): BarcodeDetectorCtor | undefined {

@@ -1,7 +1,7 @@
 // Speech recognition: the native bridge's recognizer where there is one, otherwise the web view's
 // own. Where neither exists the facility says so (null) instead of failing.
 
-export interface SpeechAlternative {
+interface SpeechAlternative {
   transcript: string;
 }
 

@@ -3,7 +3,7 @@
 import { laterOnPanel } from "../common/panelDelay";
 import { platform } from "../platform";
 
-export const PRICES_FAILED = "Prices and stock could not be loaded. Please try again.";
+const PRICES_FAILED = "Prices and stock could not be loaded. Please try again.";
 const NOTICE_CLASS = "h-price-notice";
 /** How far a pull from the top must go before it loads again. */
 const PULL_PX = 60;

@@ -26,7 +26,7 @@ export function suggestionSource(query: string, callback: (suggestions: string[]
   );
 }
 
-export const GRID_COLUMNS: GridColumn[] = [
+const GRID_COLUMNS: GridColumn[] = [
   { title: "PartNumber/UPC", width: 150, type: "autocomplete", source: suggestionSource },
   { title: "Quantity", width: 75, type: "numeric" },
 ];
@@ -39,7 +39,7 @@ export function enterMoves(): GridCell {
   return col >= last ? { row: 1, col: -last } : { row: 0, col: 1 };
 }
 
-export const GRID_OPTIONS: GridOptions = {
+const GRID_OPTIONS: GridOptions = {
   startRows: 1,
   minRows: 10,
   minSpareRows: 1,

@@ -19,7 +19,7 @@ const REFUSAL_DELAY = 500;
 const PASTE_MODE_GROUP = "QuickOrderCopyPaste1";
 
 /** Refused rows by number (from 1), for either reason, in order. */
-export interface Refusals {
+interface Refusals {
   rows: number[];
   anyQuantity: boolean;
 }

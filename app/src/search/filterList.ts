@@ -26,13 +26,13 @@ export function isBlank(text: string | null | undefined): boolean {
 }
 
 /** The text before a group's first ":" (the whole group when it has none). */
-export function groupKey(group: string): string {
+function groupKey(group: string): string {
   const colon = group.indexOf(":");
   return colon < 0 ? group : group.slice(0, colon);
 }
 
 /** The text between a group's first and second ":"; null when it has no ":". */
-export function groupValueList(group: string): string | null {
+function groupValueList(group: string): string | null {
   const colon = group.indexOf(":");
   if (colon < 0) return null;
   const rest = group.slice(colon + 1);
@@ -40,14 +40,14 @@ export function groupValueList(group: string): string | null {
   return second < 0 ? rest : rest.slice(0, second);
 }
 
-export class FilterListError extends Error {
+class FilterListError extends Error {
   constructor(group: string) {
     super(`a filter group without ":": ${JSON.stringify(group)}`);
     this.name = "FilterListError";
   }
 }
 
-export interface TrailGroup {
+interface TrailGroup {
   key: string;
   values: string[];
 }

@@ -17,13 +17,13 @@ import { searchPagePath } from "../common/endpoints";
 import type { LoadOptions } from "../platform/screen/types";
 
 /** The box's own text in both spellings the store's pages use; either counts as empty. */
-export const BOX_PLACEHOLDERS = ["Enter Keyword or Part Number", "Enter part number or keyword"];
-export const EMPTY_SEARCH = "Please enter a keyword to search";
-export const HISTORY_SIZE = 21;
-export const HISTORY_TITLE = "Search History";
-export const NO_HISTORY = "No Previous Search results available";
+const BOX_PLACEHOLDERS = ["Enter Keyword or Part Number", "Enter part number or keyword"];
+const EMPTY_SEARCH = "Please enter a keyword to search";
+const HISTORY_SIZE = 21;
+const HISTORY_TITLE = "Search History";
+const NO_HISTORY = "No Previous Search results available";
 
-export function readHistory(): string[] {
+function readHistory(): string[] {
   const list = parseJson(platform.stores.persistent.get(KEY.SearchArray));
   return Array.isArray(list) ? list.filter((t): t is string => typeof t === "string") : [];
 }
@@ -36,7 +36,7 @@ export function recordTerm(history: readonly string[], term: string): string[] {
 }
 
 /** The result page of a term; the term travels as one encoded query value. */
-export function searchUrl(term: string, suffix = ""): string {
+function searchUrl(term: string, suffix = ""): string {
   return url(`/${searchPagePath(term)}${suffix}`);
 }
 

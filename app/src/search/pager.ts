@@ -2,7 +2,7 @@
 // Last when asked). The items are the children of the container's ".content" block when it has
 // one, else its own children; the links go into its ".page_navigation" block, made when missing.
 
-export interface PagerOptions {
+interface PagerOptions {
   itemsPerPage: number;
   /** At most this many numbered links at once. */
   pageLinks: number;
@@ -24,7 +24,7 @@ function ownChild(container: HTMLElement, className: string): HTMLElement | null
   );
 }
 
-export interface Pager {
+interface Pager {
   pages: number;
   current(): number;
   show(page: number): void;

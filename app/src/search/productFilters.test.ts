@@ -66,11 +66,15 @@ beforeEach(() => {
   fake().serve(() => true, "");
 });
 
+// The functions by name, so that a case's title names its function.
+const APPLIES = { appendSearchByCheckBoxHist, ProductModeAppendSearchByCheckBox };
+const MERGES = { appendSearchs, ProductModeAppendSearchs };
+
 describe("the two families' applies", () => {
   it.each([
     [
       "first",
-      appendSearchByCheckBoxHist,
+      "appendSearchByCheckBoxHist",
       "Brands",
       ["Corvane", "Ostrel%20Works"],
       "",
@@ -78,34 +82,34 @@ describe("the two families' applies", () => {
     ],
     [
       "second",
-      ProductModeAppendSearchByCheckBox,
+      "ProductModeAppendSearchByCheckBox",
       "Brands",
       ["Corvane", "Ostrel%20Works"],
       "",
       'attr_brand:"Corvane"|"Ostrel Works"',
     ],
-    ["first", appendSearchByCheckBoxHist, "Manufacturer", ["Pellum"], "", 'attr_Manufacturer:"Pellum"'],
+    ["first", "appendSearchByCheckBoxHist", "Manufacturer", ["Pellum"], "", 'attr_Manufacturer:"Pellum"'],
     [
       "second",
-      ProductModeAppendSearchByCheckBox,
+      "ProductModeAppendSearchByCheckBox",
       "Manufacturer",
       ["Pellum"],
       "",
       'attr_Manufacturer:"Pellum"',
     ],
-    ["first", appendSearchByCheckBoxHist, "Kestrin &amp; Sons", ["x"], "", 'attr_Kestrin & Sons:"x"'],
+    ["first", "appendSearchByCheckBoxHist", "Kestrin &amp; Sons", ["x"], "", 'attr_Kestrin & Sons:"x"'],
     [
       "second",
-      ProductModeAppendSearchByCheckBox,
+      "ProductModeAppendSearchByCheckBox",
       "Kestrin &amp; Sons",
       ["x"],
       "",
       'attr_Kestrin &amp; Sons:"x"',
     ],
-    ["first", appendSearchByCheckBoxHist, "Brands", ["B"], 'attr_brand:"A"\n', 'attr_brand:"A"|"B"'],
+    ["first", "appendSearchByCheckBoxHist", "Brands", ["B"], 'attr_brand:"A"\n', 'attr_brand:"A"|"B"'],
     [
       "second",
-      ProductModeAppendSearchByCheckBox,
+      "ProductModeAppendSearchByCheckBox",
       "Brands",
       ["B"],
       ' attr_category:"C" ',
@@ -116,7 +120,7 @@ describe("the two families' applies", () => {
     (family, apply, label, values, list, expected) => {
       productPage(list, "brass", boxes("g", label, [...values]));
       appState.clickDropsize = 0;
-      apply("g");
+      APPLIES[apply]("g");
       expect(fake().requests[0]?.url).toBe(FILTER_URL);
       expect(sentBody().get("multiFilterAttrList")).toBe(expected);
       expect(sentBody().get("keyWordTxtMulti")).toBe("brass");
@@ -126,13 +130,13 @@ describe("the two families' applies", () => {
   );
 
   it.each([
-    ["first", appendSearchs, " Corvane ", 'attr_brand:"Corvane"'],
-    ["second", ProductModeAppendSearchs, " Corvane ", "attr_brand:Corvane"],
-    ["first", appendSearchs, "Ashgrove%20Supply", 'attr_brand:"Ashgrove Supply"'],
-    ["second", ProductModeAppendSearchs, "Ashgrove%20Supply", "attr_brand:Ashgrove Supply"],
+    ["first", "appendSearchs", " Corvane ", 'attr_brand:"Corvane"'],
+    ["second", "ProductModeAppendSearchs", " Corvane ", "attr_brand:Corvane"],
+    ["first", "appendSearchs", "Ashgrove%20Supply", 'attr_brand:"Ashgrove Supply"'],
+    ["second", "ProductModeAppendSearchs", "Ashgrove%20Supply", "attr_brand:Ashgrove Supply"],
   ] as const)("the %s family's merge called by markup with %s", (_family, merge, value, expected) => {
     productPage();
-    merge(" Brands ", value);
+    MERGES[merge](" Brands ", value);
     expect(sentBody().get("multiFilterAttrList")).toBe(expected);
   });
 
@@ -143,13 +147,13 @@ describe("the two families' applies", () => {
   });
 
   it.each([
-    ["first", appendSearchByCheckBoxHist, "display:none"],
-    ["second", ProductModeAppendSearchByCheckBox, null],
+    ["first", "appendSearchByCheckBoxHist", "display:none"],
+    ["second", "ProductModeAppendSearchByCheckBox", null],
   ] as const)(
-    "after the %s family's merge the item rows keep style %s one second later",
+    "after the %s family's merge (%s) the item rows keep style %s one second later",
     async (_f, apply, style) => {
       const panel = productPage("", "", boxes("g", "Brands", ["A"]));
-      apply("g");
+      APPLIES[apply]("g");
       await vi.advanceTimersByTimeAsync(1000);
       expect(panel.querySelector("#childItemTable tr")?.getAttribute("style")).toBe(style);
     },

@@ -5,9 +5,9 @@ import { platform } from "../platform";
 import type { SpeechResultEvent, WebSpeechRecognizer } from "../platform/speech";
 import { searchKeyword } from "./history";
 
-export const SPEAK_PROMPT = "Speak now";
-export const NOT_HEARD = "Didn't get that. Retry Once again";
-export const VOICE_UNAVAILABLE = "Voice search is not available on this device";
+const SPEAK_PROMPT = "Speak now";
+const NOT_HEARD = "Didn't get that. Retry Once again";
+const VOICE_UNAVAILABLE = "Voice search is not available on this device";
 
 const box = () => byId<HTMLInputElement>("search_keyword");
 

@@ -4,11 +4,11 @@ import { decodeCharRefs, legacyDecode } from "./encoding";
 import { activePanel, allInActive, FIELD, inPanelOrDocument, lastText } from "./fields";
 import { isBlank, readGroups } from "./filterList";
 
-export const NO_FILTERS = "No Filters Selected";
-export const REMOVE_TITLE = "Remove This Item";
+const NO_FILTERS = "No Filters Selected";
+const REMOVE_TITLE = "Remove This Item";
 
 /** A value between its quotes: the first and the last character cut, as the store writes them. */
-export function innerText(value: string): string {
+function innerText(value: string): string {
   return value.substring(1, value.length - 1);
 }
 
@@ -67,7 +67,7 @@ function emptyProductSearch(): void {
 
 // ---- the page-mode trail ----
 
-export interface PageTrailActions {
+interface PageTrailActions {
   removeKeyword(position: number): void;
   removeValue(link: HTMLAnchorElement): void;
 }
@@ -80,7 +80,7 @@ function pageDisplayName(key: string): string {
 }
 
 /** The page-mode trail's list; throws when the attribute list cannot be read. */
-export function pageTrailList(keywords: string, list: string, actions: PageTrailActions): HTMLOListElement {
+function pageTrailList(keywords: string, list: string, actions: PageTrailActions): HTMLOListElement {
   const ol = document.createElement("ol");
   if (!isBlank(keywords)) {
     const li = document.createElement("li");
@@ -153,7 +153,7 @@ export const FIRST_FAMILY_DISPLAY = (entry: string, groupName: string): string =
 export const SECOND_FAMILY_DISPLAY = (entry: string, groupName: string): string =>
   colourCut(innerText(entry), groupName);
 
-export function productTrailList(list: string, rules: ProductTrailRules): HTMLOListElement {
+function productTrailList(list: string, rules: ProductTrailRules): HTMLOListElement {
   const ol = document.createElement("ol");
   if (isBlank(list)) return ol;
   for (const group of readGroups(list)) {

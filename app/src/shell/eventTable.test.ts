@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { allPageEvents } from "../globals";
 import { EVENT_TABLE, registerPageEvents, waitingRows } from "./eventTable";
+import { captureConsole } from "../../test/console";
 
 // Rows whose feature has not landed yet. Each feature that answers an event removes its rows here,
 // and the README's list of what is not built says the same.
@@ -19,6 +20,7 @@ describe("the PageEvent table", () => {
   });
 
   it("registers in order, matches names exactly and survives a failing listener", () => {
+    const failed = captureConsole("error");
     const target = new EventTarget() as unknown as Window;
     const calls: string[] = [];
     registerPageEvents(
@@ -36,5 +38,6 @@ describe("the PageEvent table", () => {
     target.dispatchEvent(new Event("quickorderstd"));
     target.dispatchEvent(new Event("QuickOrderStd"));
     expect(calls).toEqual(["first", "second"]);
+    expect(failed()).toEqual(["quickorderstd handler failed Error: boom"]);
   });
 });

@@ -2,7 +2,7 @@
 // in this order, at the end of the launch. Names are matched exactly, letter case included.
 import type { PageEventHandlers, Subsystem } from "../common/registry";
 
-export interface EventRow {
+interface EventRow {
   /** The event name; "hashchange" is the window's own page-change signal. */
   event: string;
   owner: Subsystem;

@@ -6,14 +6,14 @@
 import { settings } from "../common/settings";
 import { platform } from "../platform";
 
-export interface KeptPanel {
+interface KeptPanel {
   /** Why it stays whole. */
   why: string;
   /** Any of these forms on the panel marks it. */
   selector: string;
 }
 
-export const KEPT_PANELS: readonly KeptPanel[] = [
+const KEPT_PANELS: readonly KeptPanel[] = [
   {
     why: "the persistent Login panel: the sign-in, its remembered fields and the login prompt of gated actions come back to it",
     selector: "form#loginform, form#guestCheckoutInitiate",

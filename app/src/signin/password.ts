@@ -47,7 +47,7 @@ export function passwordChangeMessage(oldPassword: string, newPassword: string, 
 }
 
 /** The forgotten-password e-mail rule: an "@" after the first place and a last "." two or more places after it. */
-export function emailLooksValid(address: string): boolean {
+function emailLooksValid(address: string): boolean {
   const at = address.indexOf("@");
   const dot = address.lastIndexOf(".");
   return at >= 1 && dot - at >= 2;

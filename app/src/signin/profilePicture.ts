@@ -9,7 +9,7 @@ import type { UploadResult } from "../platform/files";
 import { PictureCancelled } from "../platform/camera";
 import { CAMERA_PICTURE, LIBRARY_PICTURE, choosePicture, pictureUpload } from "./registrationUpload";
 
-export const PROFILE_UPLOAD_PATH = "UploadProfileImage.slt";
+const PROFILE_UPLOAD_PATH = "UploadProfileImage.slt";
 
 export function uploadProfileImage(): Promise<void> {
   return choosePicture({ library: getUserPicture, camera: captureUserPicture });

@@ -10,7 +10,7 @@ import { platform } from "../platform";
 import type { PictureOptions } from "../platform/camera";
 import type { UploadOptions, UploadResult } from "../platform/files";
 
-export const UPLOAD_PATH = "UploadFileToServer.slt";
+const UPLOAD_PATH = "UploadFileToServer.slt";
 const NO_FILE = " No file choosen ";
 
 export const LIBRARY_PICTURE: PictureOptions = {
@@ -32,7 +32,7 @@ export const CAMERA_PICTURE: PictureOptions = {
   saveToPhotoAlbum: true,
 };
 
-export interface PictureChoice {
+interface PictureChoice {
   library: () => unknown;
   camera: () => unknown;
 }
@@ -168,7 +168,7 @@ function progressBar() {
 // ---- Android: a document from the file chooser
 
 /** The name at the end of a file URI, decoded for showing; the raw text when it does not decode. */
-export function fileNameOf(uri: string): string {
+function fileNameOf(uri: string): string {
   const raw = uri.slice(uri.lastIndexOf("/") + 1);
   try {
     return decodeURIComponent(raw);

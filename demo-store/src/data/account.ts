@@ -45,7 +45,7 @@ export interface PastOrder {
   pickup?: boolean;
 }
 
-export interface OpenBid {
+interface OpenBid {
   bidNumber: string;
   date: string;
   description: string;

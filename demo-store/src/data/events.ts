@@ -304,7 +304,7 @@ function zoneHours(event: StoreEvent): number {
     : n / 100;
 }
 
-export interface EventQuery {
+interface EventQuery {
   year: number;
   /** 0-based. */
   month: number;

@@ -5,7 +5,7 @@ import type { Account, Item, StoreData } from "./types";
 
 export type ListType = "P" | "C";
 
-export interface ListLine {
+interface ListLine {
   itemId: number;
   qty: number;
   /** The unit qty counts (a saved cart keeps its lines' units); the item's own when absent. */
@@ -22,7 +22,7 @@ export interface SavedList {
   lines: ListLine[];
 }
 
-export interface ApprovalLine {
+interface ApprovalLine {
   itemId: number;
   partNumber: string;
   qty: number;
@@ -38,7 +38,7 @@ export interface ApprovalCart {
   reason?: string;
 }
 
-export interface GroupsState {
+interface GroupsState {
   lists: SavedList[];
   approvals: ApprovalCart[];
   nextListId: number;

@@ -22,13 +22,13 @@ export interface Category {
   parentId?: string;
 }
 
-export interface UnitOption {
+interface UnitOption {
   uom: string;
   /** How many base units one of this unit holds. */
   qty: number;
 }
 
-export interface PriceBreak {
+interface PriceBreak {
   qty: number;
   price: number;
 }

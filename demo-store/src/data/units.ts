@@ -8,7 +8,7 @@ export function unitSize(item: Item, uom: string): number {
 }
 
 /** The price of one of the item's own unit when this many of it are ordered: the break it reaches. */
-export function breakPrice(item: Item, ownUnits: number): number {
+function breakPrice(item: Item, ownUnits: number): number {
   let price = item.price;
   let reached = 0;
   for (const b of item.breaks) {

@@ -17,7 +17,7 @@ import { storeUrl } from "./urls";
 import { money } from "./money";
 export { refusal as refusalPage } from "./shellPages";
 
-export const PLACEHOLDER = "Enter Order OR PO No.";
+const PLACEHOLDER = "Enter Order OR PO No.";
 
 const STYLE = raw(`<style>
 .hs-orderSearch { display: flex; flex-wrap: wrap; gap: 6px; margin: 8px 0; }
@@ -307,7 +307,7 @@ function printView(orders: PastOrder[], list: string): Raw {
     </ul>`;
 }
 
-export interface HistoryView {
+interface HistoryView {
   kind: "list" | "pad" | "print" | "locked";
   orders: PastOrder[];
   pad: PadRow[];
@@ -488,7 +488,7 @@ export function shipToAmountsPage(
 }
 
 /** The account's ship-to addresses as a table of the given id and class. */
-export function shipToTable(session: Session, attrs: { id: string; cls: string }): Raw {
+function shipToTable(session: Session, attrs: { id: string; cls: string }): Raw {
   return table(
     attrs,
     ["Name", "Address", "City", "State", "Zip"],

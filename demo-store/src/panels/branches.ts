@@ -10,7 +10,7 @@ import { currentShipTo } from "./address";
 /** The id under which the app knows the store's default pick-up branch (the first of the list). */
 export const DEFAULT_PICKUP_ID = "1";
 
-export interface ShipChoice {
+interface ShipChoice {
   mode: "1" | "2";
   /** Mode 1: the ship method's code; mode 2: the ship via that was ticked. */
   shipVia: string;
@@ -59,7 +59,7 @@ export function findBranch(ctx: StoreContext, id: string, name?: string): Branch
 }
 
 /** The item whose stock the list is about: the first line of the delivery page. */
-export interface ListOptions {
+interface ListOptions {
   /** Opened from a zip search: the branch ids go in #brandSelectIdWillCall. */
   zip?: boolean;
   note?: string;

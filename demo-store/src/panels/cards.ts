@@ -20,7 +20,7 @@ export interface CardOnFile {
 }
 
 /** A card of the page with the charge reference an order with it may use once. */
-export interface CardChoice {
+interface CardChoice {
   card: CardOnFile;
   charge: string;
 }

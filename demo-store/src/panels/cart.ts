@@ -20,7 +20,7 @@ export function partKey(partNumber: string): string {
 }
 
 /** The id key of each line; a second line of the same part gets its line id added. */
-export function lineKeys(lines: CartLine[]): Map<number, string> {
+function lineKeys(lines: CartLine[]): Map<number, string> {
   const keys = new Map<number, string>();
   const used = new Set<string>();
   for (const line of lines) {

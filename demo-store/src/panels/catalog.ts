@@ -14,7 +14,7 @@ import { storeBase, storeUrl } from "./urls";
 /** Every product groups at least this many items (fewer only in a category that has fewer). */
 export const MIN_PRODUCT_SIZE = 25;
 
-export interface Product {
+interface Product {
   code: string;
   name: string;
   /** The item the page was opened for. */

@@ -20,7 +20,7 @@ import { addressBlock, currentShipTo, wizardAddress } from "./address";
 import { money } from "./money";
 import { unitPrice } from "../data/units";
 
-export interface CheckoutState {
+interface CheckoutState {
   /** Checkout tokens handed out with reviews, each with the order it placed once it did. */
   tokens: Map<string, string | undefined>;
   orders: PlacedOrder[];
@@ -79,10 +79,10 @@ export function shipFromBranch(ctx: StoreContext, session: Session): Branch {
 }
 
 export const GOOD_COUPON = "SAVE10";
-export const COUPON_RATE = 0.1;
-export const TAX_RATE = 0.0625;
+const COUPON_RATE = 0.1;
+const TAX_RATE = 0.0625;
 
-export const ORDER_TYPES: Array<[string, string]> = [
+const ORDER_TYPES: Array<[string, string]> = [
   ["checkoutWithPo", "Purchase order"],
   ["checkoutWithCreditCard", "Credit card"],
   ["checkoutWithPayPal", "PayPal"],

@@ -161,12 +161,12 @@ export function contentPopupBody(name: string): string | undefined {
 
 // ---- locations
 
-export interface LocationSearch {
+interface LocationSearch {
   miles: string;
   zip: string;
 }
 
-export const MILES = ["5", "10", "25", "50"];
+const MILES = ["5", "10", "25", "50"];
 
 const address = (b: Branch) =>
   `${b.address1}${b.address2 ? `, ${b.address2}` : ""}, ${b.city}, ${b.state} ${b.postalCode}`;

@@ -16,13 +16,13 @@ export const FORMS_PATHS = {
 };
 
 /** The store's desks on the contact page, written as people write numbers. */
-export const CONTACT_NUMBERS: Array<[label: string, number: string]> = [
+const CONTACT_NUMBERS: Array<[label: string, number: string]> = [
   ["Customer care", "800 555\u00a00100"],
   ["Sales desk", "(800) 555-0142"],
 ];
 
-export const FIND_CHOICES = ["Search engine", "Trade show", "A colleague", "Catalogue"];
-export const AREAS_OF_INTEREST = ["Pipe & Fittings", "Valves", "Safety", "Power Tools"];
+const FIND_CHOICES = ["Search engine", "Trade show", "A colleague", "Catalogue"];
+const AREAS_OF_INTEREST = ["Pipe & Fittings", "Valves", "Safety", "Power Tools"];
 export const CUSTOM_FORMS = ["ContactUs", "ProductInterest"] as const;
 export type CustomFormName = (typeof CUSTOM_FORMS)[number];
 
@@ -58,7 +58,7 @@ export function myContactsHtml(ctx: StoreContext, session: Session): string {
 
 // ---- Request for quote
 
-export interface QuoteFormOptions {
+interface QuoteFormOptions {
   /** The page asks for the contact's e-mail address (#rfnpEmail). */
   email: boolean;
   /** The page asks for the ship-to city and state (#checkValidState above 0). */
@@ -66,7 +66,7 @@ export interface QuoteFormOptions {
 }
 
 /** The page's own item rows; the closing row that holds the row buttons is the body's last. */
-export const DEFAULT_QUOTE_ROWS = 3;
+const DEFAULT_QUOTE_ROWS = 3;
 
 function quoteRow(n: number): Raw {
   const cell = (label: string, id: string, name: string, cls: string, extra: Raw | string = "") =>

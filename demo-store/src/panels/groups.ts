@@ -209,7 +209,7 @@ export function listPage(
 }
 
 /** A list's page address as the index links it: blanks (and the tab of "from") left for the app. */
-export function listLink(base: string, list: SavedList): string {
+function listLink(base: string, list: SavedList): string {
   const name = encodeURIComponent(list.name).replace(/%20/g, " ");
   return `${base}myProductGroupPage.action?savedGroupId=${list.id}&name=${name}&from=my\tlists`;
 }

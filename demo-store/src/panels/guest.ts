@@ -8,7 +8,7 @@ import { html, jsString, raw, type Raw } from "./html";
 import { page } from "./page";
 import { money } from "./money";
 
-export const GUEST_EVENT = "checkoutguestpage";
+const GUEST_EVENT = "checkoutguestpage";
 
 /** What the guest typed so far: the wizard shows it again when it is reloaded. */
 export interface GuestDetails {
@@ -200,7 +200,7 @@ export function guestCheckoutPage(ctx: StoreContext, session: Session, guest: Gu
   });
 }
 
-export interface ReviewLine {
+interface ReviewLine {
   partNumber: string;
   name: string;
   qty: number;

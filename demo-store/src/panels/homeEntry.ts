@@ -11,7 +11,7 @@ import { storeUrl } from "./urls";
 /** The path of the makers' listings, relative to the store's base. */
 export const MANUFACTURER_PATH = "manufacturers";
 
-export function manufacturerUrl(req: FastifyRequest, name: string): string {
+function manufacturerUrl(req: FastifyRequest, name: string): string {
   return storeUrl(req, `${MANUFACTURER_PATH}/Manufacturer/${encodeURIComponent(name.replace(/ /g, "_"))}`);
 }
 
@@ -19,7 +19,7 @@ function featured(ctx: StoreContext): Item[] {
   return ctx.data.items.filter((i) => i.featured && i.price > 0).slice(0, 8);
 }
 
-export function clearanceItems(ctx: StoreContext): Item[] {
+function clearanceItems(ctx: StoreContext): Item[] {
   return ctx.data.items.filter((i) => i.clearance && i.price > 0);
 }
 

@@ -11,7 +11,7 @@ import { CHECKOUT_SHIP_VIAS } from "./cart";
 import { call } from "./shell";
 import { money } from "./money";
 
-export const ORDER_CONFIRM_EVENT = "orderconfirm";
+const ORDER_CONFIRM_EVENT = "orderconfirm";
 
 function paidByText(order: PlacedOrder): string {
   if (order.paidBy === "card") return "card";

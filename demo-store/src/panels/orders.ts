@@ -14,8 +14,8 @@ import { addressBlock, shipToAddress } from "./address";
 import { call } from "./shell";
 import { money } from "./money";
 
-export const ORDER_LAYOUT = "OrderDetailPage";
-export const REORDER_SALE_LAYOUT = "ReOrderSalePage";
+const ORDER_LAYOUT = "OrderDetailPage";
+const REORDER_SALE_LAYOUT = "ReOrderSalePage";
 
 /** How the page draws its re-order boxes: the store's styled boxes or plain check boxes. */
 export type BoxKind = "styled" | "plain";

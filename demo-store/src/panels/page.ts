@@ -4,7 +4,7 @@ import { cartCount, displayName, type Session, type StoreContext } from "../cont
 import { erpTypeOf } from "./erpType";
 import { html, pageEvent, raw, type Raw } from "./html";
 
-export interface PageOptions {
+interface PageOptions {
   ctx: StoreContext;
   session: Session;
   /** #layoutName, when the page has one (e.g. "CartPage", "ProductDetailPage"). */
@@ -22,12 +22,7 @@ export interface PageOptions {
 }
 
 /** The hidden fields that every page carries. */
-export function hiddenFields(
-  ctx: StoreContext,
-  session: Session,
-  layoutName?: string,
-  noCartCount = false,
-): Raw {
+function hiddenFields(ctx: StoreContext, session: Session, layoutName?: string, noCartCount = false): Raw {
   return html`<input type="hidden" id="userLogin" value="${session.user ? "true" : "false"}" />
     <input type="hidden" id="userprofile" value="${displayName(session)}" />
     ${layoutName ? html`<input type="hidden" id="layoutName" value="${layoutName}" />` : ""}

@@ -12,25 +12,25 @@ import type { Item } from "../data/types";
 import { html, raw, type Raw } from "./html";
 import { call } from "./shell";
 
-export const LOADING_IMAGE = "ASSETS/images/loading.svg";
+const LOADING_IMAGE = "ASSETS/images/loading.svg";
 
 /** The branch a session's prices and stock are shown for. */
-export function homeBranchOf(session: Session): string {
+function homeBranchOf(session: Session): string {
   return session.user?.homeBranchId ?? "B01";
 }
 
 /** The numeric user id the page carries ("" for a guest); the stock texts differ by it. */
-export function userIdOf(session: Session): string {
+function userIdOf(session: Session): string {
   return session.user ? session.user.userId.replace(/\D/g, "") : "";
 }
 
 /** A part number in a class name, which cannot hold blanks. */
-export function classPartOf(partNumber: string): string {
+function classPartOf(partNumber: string): string {
   return partNumber.replace(/\s+/g, "_");
 }
 
 /** The part number as the idListPrice input carries it. */
-export function listValueOf(partNumber: string): string {
+function listValueOf(partNumber: string): string {
   return partNumber.replace(/ /g, "_");
 }
 
@@ -40,7 +40,7 @@ function spinner(kind: string, base: string): Raw {
   /></span>`;
 }
 
-export interface PageFieldOptions {
+interface PageFieldOptions {
   /** The store's base, for the loading image. */
   base: string;
   /** The lead-time title of stock that is not at the branch. */
@@ -94,7 +94,7 @@ export function pricePageFields(ctx: StoreContext, session: Session, options: Pa
     ${options.allBranchTable || options.branchLabels ? html`<div id="allBranchHTML" style="display:none"></div>` : ""}`;
 }
 
-export interface PartBlockOptions {
+interface PartBlockOptions {
   base: string;
   /** The page's add-to-cart button (the cart page has its own controls). */
   addToCart?: boolean;
@@ -107,7 +107,7 @@ export interface PartBlockOptions {
 }
 
 /** The hidden per-part fields: the renderers write them, add-to-cart and the lists read them. */
-export function partFields(item: Item): Raw {
+function partFields(item: Item): Raw {
   const pn = item.partNumber;
   const listValue = listValueOf(pn);
   return html`<input type="hidden" name="idListPrice" value="${listValue}" />

@@ -17,7 +17,7 @@ export function sessionValues(session: Session): Record<string, string> {
 }
 
 /** The picture the session names, when it is one of the store's own; else the default. */
-export function profileImagePath(session: Session): string {
+function profileImagePath(session: Session): string {
   const value = sessionValues(session).userProfileImage ?? "";
   return /^profileImages\/[\w.-]+$/.test(value) ? value : DEFAULT_PROFILE_IMAGE;
 }

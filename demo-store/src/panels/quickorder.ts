@@ -7,7 +7,7 @@ import { page } from "./page";
 
 export const QUICK_ORDER_LAYOUT = "QuickOrderStdPage";
 /** The copy-paste pad's line limit, as the page states it. */
-export const PASTE_LIMIT = 400;
+const PASTE_LIMIT = 400;
 /** The spreadsheet upload's limits, as the page states them. */
 export const UPLOAD_LINE_LIMIT = 5000;
 export const UPLOAD_SIZE_LIMIT = 2 * 1024 * 1024;

@@ -28,7 +28,7 @@ import { itemSelectBox } from "./groups";
 import { call, STORE_PATHS } from "./shell";
 import { storeBase, storeUrl } from "./urls";
 
-export type ListingKind = "search" | "category" | "products";
+type ListingKind = "search" | "category" | "products";
 
 export interface ListingView {
   kind: ListingKind;
@@ -93,7 +93,7 @@ function selectBox(item: Item): Raw {
     ${units}`;
 }
 
-export function itemTile(req: FastifyRequest, item: Item, selectable = false): Raw {
+function itemTile(req: FastifyRequest, item: Item, selectable = false): Raw {
   const detail = storeUrl(req, STORE_PATHS.item(item));
   return html`<li class="hs-item hs-gridItem" data-part="${item.partNumber}">
     <img
@@ -370,7 +370,7 @@ export function listingFragments(req: FastifyRequest, ctx: StoreContext, view: L
 const SELECT_ALL_SCRIPT =
   "var on=this.checked;var root=this.closest('.hs-pmode');if(root)root.querySelectorAll('#productModeItemContent .case').forEach(function(b){if(b.checked!==on){b.checked=on;addItemsToCookie(b);}});";
 
-export interface ProductModeView {
+interface ProductModeView {
   category: Category;
   query: Query;
 }

@@ -148,7 +148,7 @@ function quickLinks(req: FastifyRequest, ctx: StoreContext): Array<[string, stri
 }
 
 /** Page functions the store's markup calls that no customer screen needs: a page of their own. */
-export const PAGE_FUNCTION_LINKS: Array<[string, string, string]> = [
+const PAGE_FUNCTION_LINKS: Array<[string, string, string]> = [
   ["NewProductGroup", "New product group", "NewProductGroup(this); return false;"],
   ["left_menu", "Menu", "left_menu(); return false;"],
   ["aligner", "Align header", "aligner(); return false;"],

@@ -11,7 +11,7 @@ import { call, STORE_PATHS } from "./shell";
 import { storeUrl } from "./urls";
 
 /** The layouts on which the app refreshes its cart badge, and a few on which it does not. */
-export const BADGE_LAYOUTS = [
+const BADGE_LAYOUTS = [
   "SubCategoryPage",
   "ProductPage",
   "ProductList",
@@ -20,10 +20,10 @@ export const BADGE_LAYOUTS = [
   "myContactPage",
   "CartPage",
 ];
-export const OTHER_LAYOUTS = ["QuickOrderStdPage", " ProductPage ", "OrderHistoryPage"];
+const OTHER_LAYOUTS = ["QuickOrderStdPage", " ProductPage ", "OrderHistoryPage"];
 
-export const STORE_PHONE = "1-800-555-0142";
-export const STORE_MAILBOX = "help@halvarin.example";
+const STORE_PHONE = "1-800-555-0142";
+const STORE_MAILBOX = "help@halvarin.example";
 
 /** Display texts the store keeps under property keys. */
 export const PROPERTY_TEXTS: Record<string, string> = {
@@ -258,7 +258,7 @@ export function eventPageHtml(ctx: StoreContext, session: Session, event: string
   return page({ ctx, session, title: `Page: ${event}`, event, body: eventBody(event, session) });
 }
 
-export interface LayoutOptions {
+interface LayoutOptions {
   layout?: string;
   /** #checkCartCount; undefined leaves the field out. */
   count?: string;

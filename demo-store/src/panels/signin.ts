@@ -4,7 +4,7 @@ import type { Account } from "../data/types";
 import { html, jsString } from "./html";
 import { page } from "./page";
 
-export const LOGIN_EVENT = "loginPage";
+const LOGIN_EVENT = "loginPage";
 
 export function loginPage(ctx: StoreContext, session: Session): string {
   return page({

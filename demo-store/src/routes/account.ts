@@ -29,14 +29,14 @@ import { bodyFields, queryFields, text, type Fields } from "../fields";
 
 /** Session flag: the bill-to pass code was given in this session. */
 const PASSED_KEY = "billToPassed";
-export const PASS_CODE_PATH = "/checkBillToPassCodeUnit.action";
+const PASS_CODE_PATH = "/checkBillToPassCodeUnit.action";
 
 export { histories };
 
 export { historyOf };
 
 /** A MM/DD/YYYY (or M/D/YYYY) date as YYYY-MM-DD; "" when it is none. */
-export function isoOf(us: string): string {
+function isoOf(us: string): string {
   const m = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/.exec(us);
   if (!m) return "";
   return `${m[3]}-${m[1].padStart(2, "0")}-${m[2].padStart(2, "0")}`;
@@ -55,11 +55,7 @@ function inRange(order: PastOrder, start: string, end: string): boolean {
 const contains = (text: string, part: string) => text.toLowerCase().includes(part.trim().toLowerCase());
 
 /** The orders a search asks for, newest first. */
-export function searchOrders(
-  orders: PastOrder[],
-  q: HistoryQuery,
-  shipToId: string | undefined,
-): PastOrder[] {
+function searchOrders(orders: PastOrder[], q: HistoryQuery, shipToId: string | undefined): PastOrder[] {
   return orders
     .filter((o) => q.entityIDType === "Bill" || !shipToId || o.shipToId === shipToId)
     .filter((o) => inRange(o, q.startDate, q.endDate))
@@ -107,7 +103,7 @@ function queryOf(q: Fields): HistoryQuery {
 }
 
 /** "1/5/2026 14:05:09" style, in UTC: the dashboard's last login. */
-export function utcStamp(at: Date): string {
+function utcStamp(at: Date): string {
   const p = (n: number) => String(n).padStart(2, "0");
   return `${p(at.getUTCDate())}/${p(at.getUTCMonth() + 1)}/${at.getUTCFullYear()} ${p(at.getUTCHours())}:${p(
     at.getUTCMinutes(),
@@ -115,20 +111,6 @@ export function utcStamp(at: Date): string {
 }
 
 const LOGIN_KEY = "lastLoginAt";
-
-/** Pages of the account, under the paths the store's menus link to. */
-export const ACCOUNT_PATHS = {
-  orderHistory: "OrderHistory",
-  reorderPad: "OrderHistory?searchBy=byItem",
-  recentOrders: "orderHistoryPage.action?view=recent",
-  openOrders: "OpenOrderSale.action",
-  shipToAmounts: "ChangeShipAddress",
-  addresses: "Address",
-  agents: "ManagePurchaseAgent",
-  disabledAgents: "DisablePurchaseAgent",
-  dashboard: "AccountDashboard",
-  inquiry: "AccountInquiry",
-} as const;
 
 /** An entry's typed text: the app percent-encodes what the lists' separators would cut. */
 function listEntryText(text: string): string {

@@ -59,14 +59,14 @@ const modes = (session: Session) =>
 
 const sendText = (reply: FastifyReply, body: string) => reply.type("text/plain; charset=utf-8").send(body);
 
-export function entityAddressReply(session: Session): string {
+function entityAddressReply(session: Session): string {
   const user = session.user!;
   const ship = user.shipTos[0];
   return `${ship.address1}|null|${ship.city}|${ship.state}|${ship.zip}1234|USA|${user.phone.replace(/-/g, "")}`;
 }
 
 /** The checks the store makes of a new ship-to; "" when it may be saved. */
-export function shipToErrors(f: Fields): string {
+function shipToErrors(f: Fields): string {
   const missing: Array<[string, string]> = [
     ["custName", "Name is required"],
     ["address1", "Address is required"],

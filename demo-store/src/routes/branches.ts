@@ -30,7 +30,7 @@ export function branchesNear(branches: Branch[], zip: string): Branch[] {
  * A save of the ship choice. "2|via|branch name|branch id" is a pick-up branch; " 2|value|copy|home"
  * (with its leading blank) and "1|via|description[|branch]" are ship methods.
  */
-export function saveChoice(ctx: StoreContext, session: Session, choice: string): string {
+function saveChoice(ctx: StoreContext, session: Session, choice: string): string {
   const fields = choice.split("|");
   if (choice.startsWith(" 2|") && fields.length >= 4) {
     const value = fields.slice(1, -2).join("|");

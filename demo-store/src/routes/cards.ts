@@ -23,7 +23,7 @@ import { bodyFields, formTexts, queryFields, requestFields, text as field, type 
 import { takeSinglePageChoices } from "./checkout";
 
 /** The plain demo account's cards at the start of a run. */
-export const SEEDED_CARDS: Array<Omit<CardOnFile, "id">> = [
+const SEEDED_CARDS: Array<Omit<CardOnFile, "id">> = [
   {
     nickName: "Office Visa",
     holder: "Pat Rivera",
@@ -48,7 +48,7 @@ const SEEDED_FOR = "pat@demo.halvarin.test";
 const newId = (bytes = 6) => randomBytes(bytes).toString("hex");
 
 /** Cards on file of an account, for the run. */
-export function cardsOf(ctx: StoreContext, account: Account): CardOnFile[] {
+function cardsOf(ctx: StoreContext, account: Account): CardOnFile[] {
   let all = ctx.state.cardsOnFile as Map<string, CardOnFile[]> | undefined;
   if (!all) {
     all = new Map();

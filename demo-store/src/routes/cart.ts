@@ -43,7 +43,7 @@ export function quantityProblem(item: Item, qty: number): string | null {
 }
 
 /** A quantity sent as a whole number from 1, as a JSON number or text; null otherwise. */
-export function wholeQuantity(value: unknown): number | null {
+function wholeQuantity(value: unknown): number | null {
   if (typeof value === "number") return Number.isInteger(value) && value >= 1 ? value : null;
   if (typeof value === "string" && WHOLE.test(value.trim())) {
     const qty = Number(value.trim());

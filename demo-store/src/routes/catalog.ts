@@ -16,7 +16,7 @@ import { sendPage } from "../panels/page";
 import { recordMail } from "../mails";
 import { formTexts, queryFields } from "../fields";
 
-export const REFUSAL = "Error occured while process your request";
+const REFUSAL = "Error occured while process your request";
 const CPN_PATTERN = /^[A-Za-z0-9 _-]+$/;
 const ADDRESS = /^[\w.+-]+@([\w-]+\.)+[A-Za-z]{2,}$/;
 interface CatalogState {
@@ -25,7 +25,7 @@ interface CatalogState {
   nextVpsid: number;
 }
 
-export function catalogState(ctx: StoreContext): CatalogState {
+function catalogState(ctx: StoreContext): CatalogState {
   const existing = ctx.state.catalog as CatalogState | undefined;
   if (existing) return existing;
   const created: CatalogState = { numbers: new Map(), nextVpsid: 1 };

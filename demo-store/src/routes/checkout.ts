@@ -44,7 +44,7 @@ function text(reply: FastifyReply, body: string): FastifyReply {
   return reply.type("text/plain; charset=utf-8").send(body);
 }
 
-export const PROMOTION_RELOADS = "promotionReloads";
+const PROMOTION_RELOADS = "promotionReloads";
 
 export default function routes(app: FastifyInstance, ctx: StoreContext): void {
   /** The signed-in session, or the login page in its place. */

@@ -13,7 +13,7 @@ import { testSession } from "../testControl";
 const STATE_KEY = "events";
 
 /** The store's events, seeded once per run around its start. */
-export function storeEvents(ctx: StoreContext): StoreEvent[] {
+function storeEvents(ctx: StoreContext): StoreEvent[] {
   const known = ctx.state[STATE_KEY] as StoreEvent[] | undefined;
   if (known) return known;
   const events = [...seedEvents(new Date()), ...edgeEvents()];
@@ -24,7 +24,7 @@ export function storeEvents(ctx: StoreContext): StoreEvent[] {
 const wholeText = (value: unknown): number | undefined =>
   typeof value === "string" && /^\d{1,4}$/.test(value) ? Number(value) : undefined;
 
-export interface EventRegistration {
+interface EventRegistration {
   session: string;
   eventId: string;
   at: number;

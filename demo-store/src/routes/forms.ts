@@ -26,20 +26,20 @@ import { readUpload } from "./registration";
 export const PHOTO_LIMIT = 4 * 1024 * 1024;
 /** An inquiry's text fields, each: its message may run to a few pages. */
 const PHOTO_FIELD_LIMIT = 16 * 1024;
-export const MAIL_PATH = "MobileAppMultiPartMail.slt";
+const MAIL_PATH = "MobileAppMultiPartMail.slt";
 const MAX_QUOTES = 200;
 /** One plain address: no quotes, commas, semicolons, angle brackets or blanks. */
 const PLAIN_ADDRESS = /^[^\s@",;<>()[\]\\]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 const QUANTITY = /^[0-9]{1,6}$/;
 
-export interface QuoteLine {
+interface QuoteLine {
   partNumber: string;
   brand: string;
   qty: string;
   description: string;
 }
 
-export interface RecordedQuote {
+interface RecordedQuote {
   session: string;
   at: number;
   user?: string;
@@ -48,7 +48,7 @@ export interface RecordedQuote {
   lines: QuoteLine[];
 }
 
-export function quoteRecord(ctx: StoreContext): RecordedQuote[] {
+function quoteRecord(ctx: StoreContext): RecordedQuote[] {
   const existing = ctx.state.quotes as RecordedQuote[] | undefined;
   if (existing) return existing;
   const created: RecordedQuote[] = [];

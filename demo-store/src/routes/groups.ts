@@ -57,7 +57,7 @@ function text(reply: FastifyReply, body: string): void {
 const WHOLE = /^\d{1,6}$/;
 
 /** The store's check of one list quantity; null when it is acceptable. */
-export function listQuantityProblem(item: Item, qtyText: string): string | null {
+function listQuantityProblem(item: Item, qtyText: string): string | null {
   const qty = qtyText.trim();
   if (!WHOLE.test(qty) || Number(qty) < 1) return `Invalid quantity for ${item.partNumber}`;
   const n = Number(qty);
@@ -145,7 +145,7 @@ function viewOf(fields: Fields, message?: string): ListView {
 }
 
 /** A valid new name for a list of the owner: trimmed, not empty, not too long, not taken. */
-export function nameProblem(lists: SavedList[], name: string, except?: SavedList): "empty" | "taken" | null {
+function nameProblem(lists: SavedList[], name: string, except?: SavedList): "empty" | "taken" | null {
   const wanted = name.trim();
   if (wanted === "" || wanted.length > NAME_LIMIT) return "empty";
   if (lists.some((l) => l !== except && l.name.toLowerCase() === wanted.toLowerCase())) return "taken";

@@ -20,11 +20,11 @@ export function manufacturersFor(makers: string[], idx: string): string[] {
 }
 
 /** The clearance search's result page; the search module may answer it from its own route. */
-export function clearanceReply(req: FastifyRequest, reply: FastifyReply, ctx: StoreContext): void {
+function clearanceReply(req: FastifyRequest, reply: FastifyReply, ctx: StoreContext): void {
   sendPage(reply, clearanceHtml(req, ctx, ctx.session(req, reply)));
 }
 
-export function isClearanceSearch(req: FastifyRequest): boolean {
+function isClearanceSearch(req: FastifyRequest): boolean {
   return text(bodyFields(req), "reqType") === "clearanceProducts";
 }
 

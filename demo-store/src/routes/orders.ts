@@ -18,7 +18,7 @@ import { historyOf } from "./account";
 import { putInCart, quantityProblem, sendCartPage, unitOf } from "./cart";
 
 /** The ticked lines of a re-order form, or why the store will not re-order them. */
-export function reOrderLines(
+function reOrderLines(
   ctx: StoreContext,
   session: Session,
   fields: Fields,

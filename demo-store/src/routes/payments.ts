@@ -40,7 +40,7 @@ function authorisations(ctx: StoreContext): Map<string, Authorisation> {
 }
 
 /** The card ending the demo gateway declines. */
-export const DECLINED_ENDING = "0002";
+const DECLINED_ENDING = "0002";
 
 /** Payments the gateway was asked for: order reference → what it charges, and its one result once paid. */
 interface Requested {
@@ -68,7 +68,7 @@ function remember<V>(map: Map<string, V>, key: string, value: V): void {
  * The hand-over's order summary: data= carries the summary's first field ("name=value"), the
  * others come as fields of their own.
  */
-export function handOverFields(fields: Fields): Record<string, string> {
+function handOverFields(fields: Fields): Record<string, string> {
   const out = formTexts(fields, "first");
   const data = out.data ?? "";
   const at = data.indexOf("=");

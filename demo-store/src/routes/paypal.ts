@@ -40,7 +40,7 @@ interface PaypalBook {
   accessTokens: Set<string>;
 }
 
-export function paypalBook(ctx: StoreContext): PaypalBook {
+function paypalBook(ctx: StoreContext): PaypalBook {
   const existing = ctx.state.paypal as PaypalBook | undefined;
   if (existing) return existing;
   const made: PaypalBook = { tokens: new Map(), payments: new Map(), accessTokens: new Set() };

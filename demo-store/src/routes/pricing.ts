@@ -29,7 +29,7 @@ export const ERP_BRANCH_CODES: Readonly<Record<string, string>> = {
   B03: "QUENDALE",
 };
 
-export const LISTING_PATH = "categoryListing.action";
+const LISTING_PATH = "categoryListing.action";
 export const LISTING_PAGE_SIZE = 48;
 
 function isoDate(daysAhead: number): string {
@@ -38,7 +38,7 @@ function isoDate(daysAhead: number): string {
 }
 
 /** One price detail record of an item, as the store's price endpoint gives it. */
-export function priceDetailOf(ctx: StoreContext, item: Item) {
+function priceDetailOf(ctx: StoreContext, item: Item) {
   const total = Object.values(item.stock).reduce((a, b) => a + b, 0);
   return {
     partNumber: item.partNumber,
@@ -73,7 +73,7 @@ export function priceDetailOf(ctx: StoreContext, item: Item) {
 }
 
 /** The records of the listed part numbers that the store knows, each once, in the list's order. */
-export function priceDetails(ctx: StoreContext, list: string): ReturnType<typeof priceDetailOf>[] {
+function priceDetails(ctx: StoreContext, list: string): ReturnType<typeof priceDetailOf>[] {
   const seen = new Set<string>();
   const out: ReturnType<typeof priceDetailOf>[] = [];
   for (const entry of list.split(",")) {
@@ -87,7 +87,7 @@ export function priceDetails(ctx: StoreContext, list: string): ReturnType<typeof
 }
 
 /** What the request for quote carries over of a listed item, keyed by its item id. */
-export function quoteCarryFields(item: Item): Raw {
+function quoteCarryFields(item: Item): Raw {
   const id = String(item.itemId);
   return html`<input type="hidden" class="itemid" value="${id}" />
     <input type="hidden" id="${`mfgname_${id}`}" value="${item.manufacturer}" />
@@ -96,7 +96,7 @@ export function quoteCarryFields(item: Item): Raw {
     <input type="hidden" id="${`textQty_${id}`}" value="${String(item.minOrderQty || 1)}" />`;
 }
 
-export function listingHtml(
+function listingHtml(
   req: FastifyRequest,
   ctx: StoreContext,
   session: Session,

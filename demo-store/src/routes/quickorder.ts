@@ -26,7 +26,7 @@ export function lookupKey(keyword: unknown): string {
 }
 
 /** The store's judgement of a quantity: a whole number from 1 that fits the item's rule. */
-export function quantityReason(item: Item, qty: unknown): { qty: number } | { reason: string } {
+function quantityReason(item: Item, qty: unknown): { qty: number } | { reason: string } {
   if (qty === null || qty === undefined || (typeof qty === "string" && qty.trim() === "")) {
     return { reason: "No quantity was given." };
   }

@@ -14,22 +14,22 @@ import { sheetReader, type SheetReader } from "../sheetReader";
  * of a part number and a quantity, with a few more columns, is some 100 to 300 bytes of sheet
  * and shared text), and the workbook's other parts (styles, theme, names).
  */
-export const SHEET_BYTES_PER_LINE = 1024;
-export const SHEET_OTHER_PARTS = 1024 * 1024;
+const SHEET_BYTES_PER_LINE = 1024;
+const SHEET_OTHER_PARTS = 1024 * 1024;
 export const INFLATED_LIMIT = SHEET_OTHER_PARTS + UPLOAD_LINE_LIMIT * SHEET_BYTES_PER_LINE;
 const SUGGESTIONS = 10;
 
-export interface SheetLine {
+interface SheetLine {
   keyword: string | number;
   qty: string | number;
 }
 
-export type SheetReading = { lines: SheetLine[] } | { refusal: string };
+type SheetReading = { lines: SheetLine[] } | { refusal: string };
 
 const refusal = (text: string): SheetReading => ({ refusal: text });
 
 /** A cell's value with its type: a formula gives its result, rich text and links their text. */
-export function cellValue(value: ExcelJS.CellValue): string | number | boolean | undefined {
+function cellValue(value: ExcelJS.CellValue): string | number | boolean | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === "string" || typeof value === "number" || typeof value === "boolean") return value;
   if (value instanceof Date) return value.toISOString();
@@ -47,13 +47,13 @@ const hasPartNumber = (value: unknown): value is string | number =>
   (typeof value === "string" && value.trim() !== "") || (typeof value === "number" && Number.isFinite(value));
 
 const TOO_LARGE = "0|The spreadsheet is too large to read.";
-export const BUSY = "0|The store is reading many spreadsheets just now. Please try again in a minute.";
+const BUSY = "0|The store is reading many spreadsheets just now. Please try again in a minute.";
 
 /**
  * The lines of the first sheet: part number, then quantity, one line per row after the header.
  * The sheet is read in a worker of its own, in turn with the store's other sheets.
  */
-export async function readOrderSheet(data: Buffer, reader: SheetReader): Promise<SheetReading> {
+async function readOrderSheet(data: Buffer, reader: SheetReader): Promise<SheetReading> {
   const notReadable = "0|The file is not a readable .xlsx spreadsheet.";
   // Unpacked once with the bytes counted, so a directory that lies is caught before exceljs reads it.
   const inflated = await inflatedSize(data, INFLATED_LIMIT);

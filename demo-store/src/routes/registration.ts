@@ -19,10 +19,10 @@ import {
   registrationThanksHtml,
 } from "../panels/registration";
 
-export type RegistrationKind = "existing" | "onAccount" | "commercial" | "retail" | "credit";
+type RegistrationKind = "existing" | "onAccount" | "commercial" | "retail" | "credit";
 
 /** A registration as the store keeps it; passwords are checked, never kept. */
-export interface Registration {
+interface Registration {
   kind: RegistrationKind;
   session: string;
   email: string;
@@ -31,7 +31,7 @@ export interface Registration {
   length: number;
 }
 
-export interface StoredUpload {
+interface StoredUpload {
   session: string;
   path: "UploadFileToServer.slt" | "UploadProfileImage.slt";
   fileName: string;
@@ -43,7 +43,7 @@ export interface StoredUpload {
   at: number;
 }
 
-export interface RegistrationState {
+interface RegistrationState {
   registrations: Registration[];
   uploads: StoredUpload[];
   /** Profile pictures by their path under PROFILE_IMAGE_PREFIX. */
@@ -51,9 +51,9 @@ export interface RegistrationState {
 }
 
 export const UPLOAD_LIMIT = 2 * 1024 * 1024;
-export const PROFILE_IMAGE_LIMIT = 1024 * 1024;
+const PROFILE_IMAGE_LIMIT = 1024 * 1024;
 /** Registrations kept at most; the oldest go first. */
-export const REGISTRATIONS_KEPT = 1000;
+const REGISTRATIONS_KEPT = 1000;
 
 /**
  * What the store takes of registration forms, upload fields and session values: each bounded per
@@ -79,7 +79,7 @@ export const FORM_BOUNDS = {
 };
 export type FormBounds = typeof FORM_BOUNDS;
 
-export function formBounds(ctx: StoreContext): FormBounds {
+function formBounds(ctx: StoreContext): FormBounds {
   return { ...FORM_BOUNDS, ...(ctx.state.formBounds as Partial<FormBounds> | undefined) };
 }
 /** Profile pictures kept per user: the newest and the one before it (still shown until replaced). */

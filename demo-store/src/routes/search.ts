@@ -18,7 +18,7 @@ import {
 type Fields = Record<string, unknown>;
 
 /** A filter request's reply for a kind of page; other pages of the store add theirs by name. */
-export type FilterView = (req: FastifyRequest, ctx: StoreContext, fields: Fields) => string | undefined;
+type FilterView = (req: FastifyRequest, ctx: StoreContext, fields: Fields) => string | undefined;
 
 const filterViews = new WeakMap<StoreContext, Map<string, FilterView>>();
 
@@ -29,14 +29,14 @@ function viewsOf(ctx: StoreContext): Map<string, FilterView> {
 }
 
 /** Adds the reply for the filter forms whose field filterView holds the name, on one store. */
-export function registerFilterView(ctx: StoreContext, name: string, view: FilterView): void {
+function registerFilterView(ctx: StoreContext, name: string, view: FilterView): void {
   const views = viewsOf(ctx);
   if (views.has(name)) throw new Error(`filter view ${name} registered twice`);
   views.set(name, view);
 }
 
 /** A field's text; the last one counts when it repeats (the sort the app adds last). */
-export function field(fields: Fields, name: string): string {
+function field(fields: Fields, name: string): string {
   const value = fields[name];
   const last = Array.isArray(value) ? value[value.length - 1] : value;
   return typeof last === "string" ? last : "";

@@ -189,7 +189,7 @@ describe("the pages behind the openers", () => {
     app.get("/Location", async () => "the feature's own");
     placeholders(app, createContext(generateStore(1, 50), false));
     expect((await app.inject("/Location")).body).toBe("the feature's own");
-    expect((await app.inject("/category.action?categoryId=C01")).statusCode).toBe(200);
+    expect((await app.inject("/shop/Fasteners")).statusCode).toBe(200);
   });
 });
 

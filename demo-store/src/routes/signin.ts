@@ -45,7 +45,7 @@ function passwords(ctx: StoreContext, session: Session): Record<string, string> 
   return ((ctx.state.signinPasswords as Record<string, string> | undefined) ??= {});
 }
 
-export function passwordOf(ctx: StoreContext, session: Session, account: Account): string {
+function passwordOf(ctx: StoreContext, session: Session, account: Account): string {
   return passwords(ctx, session)[account.userId] ?? account.password;
 }
 

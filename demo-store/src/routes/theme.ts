@@ -8,7 +8,7 @@ import type { StoreContext } from "../context";
 import { stateCountryScript } from "../theme/stateCountry";
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const ASSETS_DIR = join(here, "..", "..", "assets");
+const ASSETS_DIR = join(here, "..", "..", "assets");
 
 export default async function routes(app: FastifyInstance, _ctx: StoreContext): Promise<void> {
   const script = stateCountryScript();

@@ -2,18 +2,18 @@
 // It is plain browser script: it defines initCountry, setStateByCode and populateStateByCode
 // synchronously, and each call fills the lists before it returns.
 
-export interface Country {
+interface Country {
   code: string;
   name: string;
 }
 
-export interface State {
+interface State {
   code: string;
   name: string;
   country: string;
 }
 
-export const COUNTRIES: Country[] = [
+const COUNTRIES: Country[] = [
   { code: "US", name: "United States" },
   { code: "CA", name: "Canada" },
   { code: "MX", name: "Mexico" },
@@ -44,13 +44,13 @@ function parseStates(list: string, country: string): State[] {
   });
 }
 
-export const STATES: State[] = [...parseStates(US_STATES, "US"), ...parseStates(CA_PROVINCES, "CA")];
+const STATES: State[] = [...parseStates(US_STATES, "US"), ...parseStates(CA_PROVINCES, "CA")];
 
 /**
  * Which select pairs each form context fills, as [country list, state list]. A list is found by
  * its id or its name (or, for registration, its class), in every loaded panel.
  */
-export const CONTEXT_LISTS: Record<string, Array<[string, string]>> = {
+const CONTEXT_LISTS: Record<string, Array<[string, string]>> = {
   CHECKOUT: [
     ["billCountry", "billState"],
     ["shipCountry", "shipState"],

@@ -2,7 +2,7 @@
 // emptied (its element stays, with its id, URL key and hook attributes) unless something still
 // needs it; it is fetched again when it is shown again.
 
-export interface BoundChoice {
+interface BoundChoice {
   /** The panels loaded by URL that are whole now, in any order. */
   candidates: readonly HTMLElement[];
   /** The panel shown now. */

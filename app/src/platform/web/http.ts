@@ -2,7 +2,7 @@
 // caller sees it and adds its external scripts once per source per run; nothing from another origin runs.
 import { HttpError, type HttpFacility, type HttpReply, type HttpRequest } from "../types";
 
-export interface HttpOptions {
+interface HttpOptions {
   /** The store's origin, whose replies and scripts are trusted. */
   storeOrigin: () => string;
 }

@@ -31,7 +31,7 @@ export async function fileAt(uri: string): Promise<Blob | null> {
   }
 }
 
-export interface PickOptions {
+interface PickOptions {
   accept?: string;
   /** Asks for the camera instead of the library ("environment": the back camera). */
   capture?: string;

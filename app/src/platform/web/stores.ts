@@ -59,7 +59,7 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-export function createSecureStore(): SecureStore {
+function createSecureStore(): SecureStore {
   let dbPromise: Promise<IDBDatabase> | undefined;
   const db = () => (dbPromise ??= openDb());
 

@@ -120,6 +120,22 @@ describe("the data table's pager over many page turns", () => {
     expect(firstColumn(table)[0]).toBe("r10");
   });
 
+  it("lets go of the first draw's buttons at the first page turn, before any later draw", async () => {
+    const tables = createWebDataTables();
+    const table = mount(Array.from({ length: 30 }, (_, i) => [`r${i}`]));
+    const handle = tables.create(table, { pageLength: 10 });
+    const firstNext = document.querySelector<HTMLElement>("button.dt-paging-button.next")!;
+    handle.page(1);
+    await Promise.resolve();
+    expect(firstNext.isConnected).toBe(false);
+    firstNext.click();
+    expect(handle.pageInfo().page).toBe(1);
+    // Set up afresh, as a panel loaded again does: the dropped button still drives nothing.
+    tables.create(table, { pageLength: 10 });
+    firstNext.click();
+    expect(tables.of(table)?.pageInfo().page).toBe(0);
+  });
+
   it("lets go of every handler the library added in the table's block, however many an element has", () => {
     const tables = createWebDataTables();
     const table = mount(Array.from({ length: 30 }, (_, i) => [`r${i}`]));

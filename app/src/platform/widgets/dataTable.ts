@@ -74,14 +74,14 @@ export interface DrawnRow {
   record: Record<string, unknown>;
 }
 
-export interface TwinControls {
+interface TwinControls {
   header: string;
   footer: string;
   filter: string;
   length: string;
 }
 
-export interface ColumnOptions {
+interface ColumnOptions {
   index: number;
   /** False: the user cannot sort by it (it may still give the first order). */
   orderable?: boolean;
@@ -152,6 +152,22 @@ const UID = "_event_uid";
 /** Enough rounds of the library's off() for any element's handlers (up to 2^8 - 1 of them). */
 const OFF_ROUNDS = 8;
 
+/** The element and everything inside it that has handlers in the library's store. */
+function withHandlers(root: Element): Element[] {
+  const found = UID in root ? [root] : [];
+  for (const el of Array.from(root.querySelectorAll("*"))) if (UID in el) found.push(el);
+  return found;
+}
+
+/**
+ * The library's off() with no name skips every other handler of an element (it takes them out of
+ * the list it is walking), so it is asked again: each round takes half of what is left.
+ */
+function offAll(el: Element): void {
+  const dom = new DataTable.Dom(el);
+  for (let round = 0; round < OFF_ROUNDS; round++) dom.off();
+}
+
 export function createWebDataTables(): DataTableWidgets {
   const live = new WeakMap<HTMLTableElement, DataTableHandle>();
 
@@ -191,7 +207,7 @@ export function createWebDataTables(): DataTableWidgets {
         : null;
     const handled = libraryHandlers(table);
     const drawCallback = (settings: unknown) => {
-      handled.sweep();
+      handled.flush();
       options.drawCallback?.();
       if (options.recordDrawCallback) options.recordDrawCallback(drawnRecords(settings), records ?? []);
     };
@@ -233,6 +249,7 @@ export function createWebDataTables(): DataTableWidgets {
       initComplete: options.initComplete ? () => options.initComplete?.() : null,
     } as never);
 
+    handled.watch();
     nameControls(table);
 
     // The store's style sheet expects its own blocks around the table.
@@ -276,9 +293,10 @@ export function createWebDataTables(): DataTableWidgets {
       destroy() {
         if (destroyed) return;
         destroyed = true;
-        handled.sweep();
+        // Gathered first: once destroyed, the table is back among its old neighbours.
+        const held = handled.held();
         api.destroy();
-        handled.release();
+        held.forEach(offAll);
         if (live.get(table) === handle) live.delete(table);
       },
     };
@@ -290,34 +308,41 @@ export function createWebDataTables(): DataTableWidgets {
    * The library keeps every handler it adds in a document-wide store of its own and lets go of one
    * only when it is removed through the library. The pager's buttons are drawn anew at every page
    * turn and its handlers hold the whole table, rows and all: without this, every page turn and
-   * every table ever set up stays in memory for the rest of the session.
+   * every table ever set up stays in memory for the rest of the session. A control the library
+   * drops from the table's block loses its handlers as it goes, whenever that is (the first
+   * draw's buttons go before any later draw could see them); the rest go with the table.
    */
-  function libraryHandlers(table: HTMLTableElement): { sweep(): void; release(): void } {
-    const seen = new Set<Element>();
-    // The library's off() with no name skips every other handler of an element (it takes them out
-    // of the list it is walking), so it is asked again: each round takes half of what is left.
-    const off = (el: Element) => {
-      const dom = new DataTable.Dom(el);
-      for (let round = 0; round < OFF_ROUNDS; round++) dom.off();
-    };
-    const withHandlers = () => {
-      const container = containerOf(table);
-      const scope = container ? [container, ...Array.from(container.querySelectorAll("*"))] : [];
-      return [table, ...scope].filter((el) => UID in el);
+  function libraryHandlers(table: HTMLTableElement): { watch(): void; flush(): void; held(): Element[] } {
+    let observer: MutationObserver | undefined;
+    const dropped = (records: MutationRecord[]) => {
+      for (const record of records) {
+        // Rows and cells come and go with the page shown; the instance keeps them for later.
+        if (table.contains(record.target)) continue;
+        for (const node of Array.from(record.removedNodes)) {
+          if (node instanceof Element && !node.isConnected) withHandlers(node).forEach(offAll);
+        }
+      }
     };
     return {
-      sweep() {
-        for (const el of seen) {
-          if (!el.isConnected) {
-            off(el);
-            seen.delete(el);
-          }
-        }
-        for (const el of withHandlers()) seen.add(el);
+      watch() {
+        const container = containerOf(table);
+        if (!container || typeof MutationObserver === "undefined") return;
+        observer = new MutationObserver(dropped);
+        observer.observe(container, { childList: true, subtree: true });
       },
-      release() {
-        for (const el of seen) off(el);
-        seen.clear();
+      /** What was dropped up to now loses its handlers at once. */
+      flush() {
+        if (observer) dropped(observer.takeRecords());
+      },
+      /** Stops watching; everything in the block that has handlers, the table among them. */
+      held() {
+        if (observer) {
+          dropped(observer.takeRecords());
+          observer.disconnect();
+          observer = undefined;
+        }
+        const container = containerOf(table);
+        return [table, ...(container && container !== table.parentElement ? withHandlers(container) : [])];
       },
     };
   }

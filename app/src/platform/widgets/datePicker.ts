@@ -22,13 +22,13 @@ export interface DatePickerWidget {
 type DayText = `${number}-${`0${number}` | 10 | 11 | 12}-${`0${number}` | `${1 | 2}${number}` | 30 | 31}`;
 
 /** The local calendar day as YYYY-MM-DD. */
-export function dayText(date: Date): DayText {
+function dayText(date: Date): DayText {
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` as DayText;
 }
 
 /** A YYYY-MM-DD text read as a local day; null when it is none. */
-export function dayFromText(text: string): Date | null {
+function dayFromText(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));

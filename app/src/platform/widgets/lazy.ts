@@ -63,7 +63,7 @@ export function lazyWidget<T>(load: () => Promise<T>, loading: WidgetLoading): L
 }
 
 /** Runs the work once the page is idle, at the latest after `timeout` ms. */
-export function whenIdle(work: () => void, timeout = 1000): void {
+function whenIdle(work: () => void, timeout = 1000): void {
   if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work, { timeout });
   else setTimeout(work, 50);
 }
