@@ -177,7 +177,7 @@ export const cartRoads = {
     await makeGroup(
       page,
       name,
-      lines.map((l) => [l.item.itemId, l.qty]),
+      lines.map((l) => (l.uom ? [l.item.itemId, l.qty, l.uom] : [l.item.itemId, l.qty])),
     );
     await page.locator("#appLink").click();
     await activePanel(page).locator("#am-groups").click();

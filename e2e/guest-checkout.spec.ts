@@ -136,3 +136,37 @@ test("a quantity the guest typed within the stock, without Update Cart, is the o
   const lines = (each * typed) / 100;
   expect(book.orders[0].total).toBeCloseTo(lines + Math.round(each * typed * 0.0625) / 100, 2);
 });
+
+test("a quantity the guest typed that the store's rule refuses is told, and the cart keeps its own", async ({
+  page,
+}) => {
+  // An item sold from a minimum in steps, which every branch holds plenty of.
+  const ruled = data.items.find(
+    (i) =>
+      i.price > 0 &&
+      i.minOrderQty > 1 &&
+      i.orderInterval > 1 &&
+      data.branches.every((b) => (i.stock[b.id] ?? 0) >= i.minOrderQty + i.orderInterval),
+  )!;
+  await openApp(page);
+  const add = await page.request.get(
+    `/addToCartPage.action?productIdList=${ruled.itemId}&partNumber=${encodeURIComponent(ruled.partNumber)}&qty=${ruled.minOrderQty}`,
+  );
+  expect(await add.text()).toMatch(/^1\|/);
+  await page.locator("#navbar_cart").click();
+  const cart = page.locator("#cart");
+  await cart.locator(".cartQty").fill(String(ruled.minOrderQty + 1));
+  await cart.locator("#guestCheckoutBtn").click();
+  expect(await answerDialog(page, "OK")).toContain(
+    `Item# ${ruled.partNumber} has to be ordered in multiples of ${ruled.orderInterval}`,
+  );
+  await expect(activePanel(page)).toHaveId("cart");
+  await expect(cart.locator(".cartQty")).toHaveValue(String(ruled.minOrderQty + 1));
+  const stored = await (await page.request.get("/shoppingCartPage.action")).text();
+  const kept = await page.evaluate(
+    (html) =>
+      new DOMParser().parseFromString(html, "text/html").querySelector<HTMLInputElement>(".cartQty")?.value,
+    stored,
+  );
+  expect(kept).toBe(String(ruled.minOrderQty));
+});

@@ -51,3 +51,33 @@ test("three ticked items go into an old and a new group, and an answer line open
   await expect(group.locator("#groupName")).toHaveText(fresh);
   for (const item of listed) await expect(group.locator(`#listItem_${item.itemId}`)).toBeVisible();
 });
+
+test("one item's Add to list keeps the unit chosen on its tile", async ({ page }) => {
+  const cased = data.items.find((i) => i.partNumber === "BV.10030.28")!;
+  const big = cased.units.find((u) => u.uom !== cased.uom)!.uom;
+  await openApp(page);
+  await signInAs(page, "pat@demo.halvarin.test");
+  const name = uniqueName("Cases");
+  const listId = await makeGroup(page, name, [[listItems.plain[5].itemId, 1]]);
+  await page.evaluate(
+    (url) => (window as unknown as { productCategory(u: string): void }).productCategory(url),
+    `${origin(page)}/categoryListing.action?categoryId=${cased.categoryId}`,
+  );
+  const listing = activePanel(page);
+  const units = listing.locator(`[id="productMultipleUom_${cased.partNumber}"]`);
+  await expect(units).toBeEnabled({ timeout: 20_000 });
+  await units.selectOption(big);
+  await listing.locator(`#linkg${cased.itemId}`).click();
+  await activePanel(page).locator(".hs-pickerEntry", { hasText: name }).click();
+  await expect(activePanel(page).locator(`#linkg${cased.itemId}`)).toBeVisible();
+  // The store's group holds the item in the unit chosen.
+  const group = await (await page.request.get(`/myProductGroupPage.action?savedGroupId=${listId}`)).text();
+  const unit = await page.evaluate(
+    ([html, pn]) =>
+      new DOMParser()
+        .parseFromString(html, "text/html")
+        .querySelector<HTMLInputElement>(`[id="uomValue_${pn}"]`)?.value,
+    [group, cased.partNumber] as const,
+  );
+  expect(unit).toBe(big);
+});

@@ -21,11 +21,16 @@ export async function signInAs(page: Page, login: string): Promise<void> {
 }
 
 /** A product group of the signed-in account with these items, made through the store; its id. */
-export async function makeGroup(page: Page, name: string, items: Array<[number, number]>): Promise<string> {
+export async function makeGroup(
+  page: Page,
+  name: string,
+  items: Array<[number, number] | [number, number, string]>,
+): Promise<string> {
   let listId = "0";
-  for (const [itemId, qty] of items) {
+  for (const [itemId, qty, uom] of items) {
+    const unit = uom ? `&uom=${encodeURIComponent(uom)}` : "";
     const res = await page.request.get(
-      `/insertProductListItemPage.action?listId=${listId}&listName=${encodeURIComponent(name)}&productIdList=${itemId}&itemQty=${qty}`,
+      `/insertProductListItemPage.action?listId=${listId}&listName=${encodeURIComponent(name)}&productIdList=${itemId}&itemQty=${qty}${unit}`,
     );
     const reply = await res.text();
     expect(reply).toMatch(/^1\|\d+$/);

@@ -149,6 +149,24 @@ describe("one item into a product group", () => {
     expect(gets().at(-1)).toContain("&productIdList=333&");
   });
 
+  it("carries the unit the item's page shows, and none where it shows none", async () => {
+    const cased = itemPanel("444");
+    cased.insertAdjacentHTML(
+      "beforeend",
+      `<input type="hidden" id="itmId_444" value="BV 44"><input type="hidden" id="uomValue_BV 44" value="CS">`,
+    );
+    getProductList("444", cased.querySelector("#linkg444"));
+    fake().serve("insertProductListItemPage.action", "1|12");
+    await addToProductList("Pumps", 12, entry("Pumps"));
+    expect(gets().at(-1)).toBe(
+      "insertProductListItemPage.action?listId=12&listName=Pumps&productIdList=444&itemQty=4&uom=CS",
+    );
+    const plain = itemPanel("555");
+    getProductList("555", plain.querySelector("#linkg555"));
+    await addToProductList("Pumps", 12, entry("Pumps"));
+    expect(gets().at(-1)).not.toContain("uom=");
+  });
+
   it.each([
     { name: " Create New Product Group ", alert: "Please Enter Valid Group Name" },
     { name: "A&B", alert: "Special characters are not allowed except underscore or hyphen ( _ , - )" },

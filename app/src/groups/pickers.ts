@@ -101,6 +101,8 @@ export async function addToCartList(name: unknown, listId: unknown, entry: unkno
 
 /** The item the picker was opened for: that panel's hidden_ItemID, else the id the link gave. */
 let pendingItem = "";
+/** The unit its page showed when the picker opened; the store's own unit when it shows none. */
+let pendingUom = "";
 
 export function getProductList(itemId: unknown, link: unknown): void {
   const panel = platform.screen.activePanel();
@@ -114,6 +116,9 @@ export function getProductList(itemId: unknown, link: unknown): void {
   setValueOrText(inPanel(panel, "hidden_id"), linkId.replace(/^linkg/, ""));
   const own = inPanel(panel, "hidden_ItemID");
   pendingItem = valueOf(own).trim() || id;
+  // A unit chosen on the item's page goes into the group with it.
+  const part = valueOf(inPanel(panel, `itmId_${id}`));
+  pendingUom = part ? valueOf(inPanel(panel, `uomValue_${part}`)).trim() : "";
   void platform.screen.loadUrl(url(`${LIST_NAMES}?${encodeFields({ productIdList: id, groupType: "P" })}`), {
     persist: true,
     transition: "slide",
@@ -153,7 +158,13 @@ export async function addToProductList(name: unknown, groupId: unknown, entry: u
   }
   await sendFromPicker(
     LIST_ITEM_ADD,
-    { listId: id, listName, productIdList: pendingItem, itemQty: qty },
+    {
+      listId: id,
+      listName,
+      productIdList: pendingItem,
+      itemQty: qty,
+      ...(pendingUom ? { uom: pendingUom } : {}),
+    },
     () => `${appState.itemDesc ?? ""} Added To Group - ${appState.groupname1.trim()}`.trim(),
   );
 }

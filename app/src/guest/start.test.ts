@@ -117,11 +117,16 @@ describe("the guest control", () => {
   );
 
   it.each([
-    ["success", "success", true],
-    ["a refusal", "failed", false],
+    ["success", "success", true, []],
+    [
+      "a refusal, told in the store's words",
+      "Item# A1 has to be ordered in multiples of 2|Item# B2 too",
+      false,
+      ["Item# A1 has to be ordered in multiples of 2\nItem# B2 too"],
+    ],
   ])(
     "a quantity typed within the stock is saved before the Login panel; reply %s",
-    async (_name, reply, opens) => {
+    async (_name, reply, opens, told) => {
       fake().serve("updateShoppingCartPage.action", reply);
       fake().serve("Login", LOGIN_PAGE);
       cart([
@@ -130,7 +135,7 @@ describe("the guest control", () => {
       ]);
       guestcheckBackOrderQty();
       await settle();
-      expect(fake().dialogs.calls).toHaveLength(0);
+      expect(fake().dialogs.calls.map((c) => c.message)).toEqual(told);
       const [post] = fake().requests;
       expect(post?.url).toBe(`${TEST_BASE}updateShoppingCartPage.action?reqType=updatecartcontent`);
       expect(post?.body).toBe("idList1=A1&qty=5&idList1=B2&qty=1");

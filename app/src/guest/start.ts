@@ -5,7 +5,7 @@ import { byId, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
-import { hasStoreWords, isStorePage } from "../common/replies";
+import { hasStoreWords, isStorePage, toldText } from "../common/replies";
 import { url } from "../common/server";
 import { LOGIN_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
@@ -100,7 +100,12 @@ function putCartQuantitiesBack(lines: Line[]): void {
   }
 }
 
-async function saveTypedQuantities(): Promise<void> {
+/**
+ * Saves the cart form, then opens the guest Login panel on "success". The store's refusal of a
+ * confirmed back order keeps the shopper on the cart unsaid; a refusal of quantities typed
+ * without a back order (told: true) is said in the store's words, as the tap would do nothing.
+ */
+async function saveTypedQuantities(told = false): Promise<void> {
   const body = serializeForm(activeField("updateCartForm"));
   const mask = platform.screen.showMask();
   let reply: string;
@@ -114,8 +119,9 @@ async function saveTypedQuantities(): Promise<void> {
   }
   mask.release();
   if (reply === "success") openGuestLogin();
-  // The store's own other answer keeps the shopper on the cart unsaid; no answer at all is told.
+  // No answer at all is told.
   else if (!hasStoreWords(reply)) void alertMessage(MSG.networkError);
+  else if (told) void alertMessage(toldText(reply));
 }
 
 /** The cart's guest-checkout control. */
@@ -138,7 +144,7 @@ export function guestcheckBackOrderQty(): void {
   if (onCart) store.set(KEY.buynow, "NO");
   // What the guest typed is what is ordered, as the signed-in road carries the cart form along.
   if (onCart && typedDiffers(lines)) {
-    void saveTypedQuantities();
+    void saveTypedQuantities(true);
     return;
   }
   const taxonomyUrl = store.get(KEY.TaxanomyUrl);

@@ -161,6 +161,26 @@ describe("the demo store's cart", () => {
     expect(afterDelete).toContain("Your cart is empty.");
   });
 
+  it("the guest's save answers success only when every typed quantity was saved", async () => {
+    const c = client();
+    const item = ruledItem();
+    const other = plainItem();
+    await c.get(addUrl(item, item.minOrderQty));
+    await c.get(addUrl(other, 1));
+    const save = (body: string) =>
+      c.post("/updateShoppingCartPage.action?reqType=updatecartcontent", body).then((r) => r.body);
+    // One quantity the rule refuses: its words, and neither line changes.
+    expect(await save(`qty_1=${item.minOrderQty + 1}&qty_2=3`)).toContain(
+      `Item# ${item.partNumber} has to be ordered in multiples of ${item.orderInterval}`,
+    );
+    expect((await cartLines(c)).map((l) => l.qty)).toEqual([String(item.minOrderQty), "1"]);
+    expect(await save(`qty_1=${item.minOrderQty + item.orderInterval}&qty_2=3`)).toBe("success");
+    expect((await cartLines(c)).map((l) => l.qty)).toEqual([
+      String(item.minOrderQty + item.orderInterval),
+      "3",
+    ]);
+  });
+
   it("writes its line totals and subtotal with thousands separated, as the store's other pages do", async () => {
     const c = client();
     const item = ctx.data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price >= 20)!;

@@ -150,6 +150,21 @@ function formQuantities(session: Session, body: Fields): Array<{ line: CartLine;
   return session.cart.map((line) => ({ line, text: field(body, `qty_${line.lineId}`).trim() }));
 }
 
+/** What the store's rule says of each quantity the cart form names; 0 and blank ask nothing. */
+function cartFormProblems(ctx: StoreContext, session: Session, body: Fields): string[] {
+  const problems: string[] = [];
+  for (const { line, text: qtyText } of formQuantities(session, body)) {
+    if (qtyText === "" || qtyText === "0") continue;
+    const item = ctx.itemById(line.itemId);
+    if (!WHOLE.test(qtyText)) problems.push(`Item# ${line.partNumber}: please enter a valid quantity`);
+    else if (item) {
+      const problem = quantityProblem(item, Number(qtyText));
+      if (problem) problems.push(problem);
+    }
+  }
+  return problems;
+}
+
 /**
  * The cart form as the customer left it: each named line's quantity (0 takes the line out; one the
  * store's rule refuses keeps the cart's), its comment and the ship method.
@@ -359,25 +374,22 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const session = ctx.session(req, reply);
     const fields = bodyFields(req);
     if (isListForm(fields)) return text(reply, judgeListForm(ctx, session, fields));
-    const problems: string[] = [];
-    for (const { line, text: qtyText } of formQuantities(session, fields)) {
-      if (qtyText === "" || qtyText === "0") continue;
-      const item = ctx.itemById(line.itemId);
-      if (!WHOLE.test(qtyText)) problems.push(`Item# ${line.partNumber}: please enter a valid quantity`);
-      else if (item) {
-        const problem = quantityProblem(item, Number(qtyText));
-        if (problem) problems.push(problem);
-      }
-    }
-    text(reply, problems.join("|"));
+    text(reply, cartFormProblems(ctx, session, fields).join("|"));
   });
 
   app.post("/updateShoppingCartPage.action", async (req, reply) => {
     const session = ctx.session(req, reply);
-    takeCartForm(ctx, session, bodyFields(req));
-    // The guest checkout saves the typed quantities and wants only a word back.
-    if (field(queryFields(req), "reqType") === "updatecartcontent") text(reply, "success");
-    else showCart(req, reply, session);
+    const body = bodyFields(req);
+    // The guest checkout saves the typed quantities and wants only a word back: "success" only
+    // when every one was saved; else the rule's words, and the cart stays as it was.
+    if (field(queryFields(req), "reqType") === "updatecartcontent") {
+      const problems = cartFormProblems(ctx, session, body);
+      if (problems.length > 0) return text(reply, problems.join("|"));
+      takeCartForm(ctx, session, body);
+      return text(reply, "success");
+    }
+    takeCartForm(ctx, session, body);
+    showCart(req, reply, session);
   });
 
   app.post("/refreshShoppingCartPage.action", async (req, reply) => {

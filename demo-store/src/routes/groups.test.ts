@@ -315,6 +315,24 @@ describe("into lists and out again", () => {
     expect(single.body).toMatch(/^Invalid name/);
   });
 
+  it("one item goes into a group in the unit its page showed; a unit it is not sold in is refused", async () => {
+    const pat = await store.signedIn(PAT);
+    const cased = store.ctx.data.items.find(
+      (i) => i.price > 0 && i.minOrderQty === 1 && i.orderInterval === 1 && i.units.length > 1,
+    )!;
+    const big = cased.units.find((u) => u.uom !== cased.uom)!.uom;
+    const add = (uom: string) =>
+      store.get(
+        `/insertProductListItemPage.action?listId=0&listName=Cases_${uom}&productIdList=${cased.itemId}&itemQty=2&uom=${encodeURIComponent(uom)}`,
+        pat,
+      );
+    const made = (await add(big)).body;
+    expect(made).toMatch(/^1\|\d+$/);
+    const list = groupsState(store.ctx).lists.find((l) => String(l.id) === made.split("|")[1])!;
+    expect(list.lines).toEqual([{ itemId: cased.itemId, qty: 2, uom: big }]);
+    expect((await add("XX")).body).toBe(`Invalid unit|${cased.partNumber} is not sold in that unit`);
+  });
+
   it("saves the session's cart as a saved cart", async () => {
     const pat = await store.signedIn(PAT);
     expect((await store.get("/saveCartPage.action?listId=0&listName=Spare&isReOrder=N", pat)).body).toBe(

@@ -335,12 +335,15 @@ export default function routes(app: FastifyInstance, ctx: StoreContext): void {
     const qtyText = field(fields, "itemQty").trim() || "1";
     const problem = listQuantityProblem(item, qtyText);
     if (problem) return text(reply, problem.startsWith("Invalid") ? problem : `Invalid quantity|${problem}`);
+    // The unit the item's page shows is the unit of the group's line, as for ticked items.
+    const uom = unitOf(item, field(fields, "uom"));
+    if (uom === undefined) return text(reply, `Invalid unit|${item.partNumber} is not sold in that unit`);
     const list = addToList(
       session.user,
       "P",
       field(fields, "listId"),
       field(fields, "listName"),
-      [{ item, qty: Number(qtyText) }],
+      [{ item, qty: Number(qtyText), uom }],
       true,
     );
     text(reply, typeof list === "string" ? list : `1|${list.id}`);
