@@ -3,7 +3,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import { continueAsGuest, fillFields, guestToReview, openCartWith, payInHostedForm } from "./guestRoad";
-import { activePanel, answerDialog, expectOnePaymentOneOrder, fault, requestLog } from "./helpers";
+import { activePanel, answerDialog, expectOnePaymentOneOrder, fault, openApp, requestLog } from "./helpers";
 
 const data = generateStore();
 const DEMO_ACCOUNT = data.accounts[0].loginId;
