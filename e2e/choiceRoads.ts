@@ -3,6 +3,7 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { Item } from "../demo-store/src/data/types";
 import { activePanel, signInAs } from "./helpers";
+import { continueAsGuest, guestToReview, payInHostedForm, type GuestOrder } from "./guestRoad";
 import { makeGroup, uniqueName } from "./lists";
 
 /** One line a customer puts into the cart: an item, in a unit (its own unless told), a quantity. */
@@ -12,7 +13,6 @@ export interface Line {
   qty: number;
 }
 
-export const CARD = "4111111111111111";
 const origin = (page: Page) => new URL(page.url()).origin;
 const badge = (page: Page) => page.locator("#cart_badge");
 const call = (page: Page, fn: string, path: string) =>
@@ -370,14 +370,6 @@ export async function byWizard(page: Page, name: string, c: CheckoutChoices): Pr
   } else throw new Error(`the wizard offers no ${c.pay}`);
 }
 
-async function payInHostedForm(page: Page, holder: string): Promise<void> {
-  const frame = page.frameLocator('iframe[name="gatewayFrame"]');
-  await frame.locator('input[name="cardNumber"]').fill(CARD);
-  await frame.locator('input[name="expiry"]').fill("12/29");
-  await frame.locator('input[name="holder"]').fill(holder);
-  await frame.getByRole("button", { name: "Pay" }).click();
-}
-
 /** The single-page form just opened: its choices, its review and Place Order, or a card on file. */
 export async function bySinglePage(page: Page, c: CheckoutChoices): Promise<void> {
   let form = activePanel(page).locator("#checkoutForm");
@@ -408,54 +400,14 @@ export async function bySinglePage(page: Page, c: CheckoutChoices): Promise<void
 
 /** The guest's way from the cart's "Checkout as guest": e-mail, the wizard, the card. */
 export async function byGuest(page: Page, c: CheckoutChoices): Promise<void> {
-  const guestForm = activePanel(page).locator("#guestCheckoutInitiate");
-  await expect(guestForm).toBeVisible();
-  await guestForm.locator("#auEmail").fill(`${uniqueName("robin").replace(" ", ".")}@example.com`);
-  await guestForm.locator("#auEmail").blur();
-  await expect(page.locator("#h-mask")).toBeHidden();
-  await guestForm.getByRole("button", { name: "Continue as guest" }).click();
-  const wizard = activePanel(page);
-  await expect(wizard.locator(".guestCheckout")).toBeVisible();
-  const fill = async (values: Record<string, string>) => {
-    for (const [id, value] of Object.entries(values)) {
-      const el = wizard.locator(`#${id}`);
-      if ((await el.evaluate((e) => e.tagName)) === "SELECT") await el.selectOption(value);
-      else await el.fill(value);
-    }
-  };
-  await fill({
-    auBillFirstName: "Robin Guest",
-    auBillAddress1: "12 Harbor Rd",
-    auBillCity: "Chicago",
-    auBillPhoneNo: "312-555-0142",
-    countrySelect: "US",
-    stateSelect: "IL",
-    auBillZipCode: "60601",
+  const wizard = await continueAsGuest(page, `${uniqueName("robin").replace(" ", ".")}@example.com`);
+  await guestToReview(wizard, {
+    name: "Robin Guest",
+    poNumber: "PO-GUEST",
+    shipTo: c.shipTo,
+    shipVia: (c.shipVia ?? "UPS GROUND") as GuestOrder["shipVia"],
+    branch: c.branch,
   });
-  await wizard.locator(".checkoutTabHeader", { hasText: "Shipping address" }).click();
-  await expect(wizard.locator(".checkoutShippingForm")).toBeVisible();
-  await wizard.locator("#auChkSameAsBilling").check();
-  if (c.shipTo)
-    await fill({
-      auShipFirstName: c.shipTo,
-      auShipAddress1: "40 Dock St",
-      auShipCity: "Evanston",
-      auShipZipCode: "60201",
-    });
-  await wizard.locator(".checkoutTabHeader", { hasText: "Order details" }).click();
-  await expect(wizard.locator(".checkoutOrderDetailForm")).toBeVisible();
-  await expect(wizard.locator("#cartItemDetailsDiv .hs-linePrice").first()).toBeVisible();
-  const radio = {
-    "UPS GROUND": "#upsRadio",
-    "OT OUR-TRUCK": "#ourTruckRadio",
-    "WC WILL-CALL": "#willCallRadio",
-  };
-  await wizard.locator(radio[(c.shipVia ?? "UPS GROUND") as keyof typeof radio]).check();
-  if (c.branch) await wizard.locator(".pic_location").getByLabel(c.branch).check();
-  if (c.shipVia === "OT OUR-TRUCK") await wizard.locator("#completeShipmentCheckbox").check();
-  await fill({ orderedBy: "Robin Guest", poNumberTxt: "PO-GUEST" });
-  await wizard.locator(".checkoutTabHeader", { hasText: "Items and payment" }).click();
-  await expect(wizard.locator("#confirmOrderPageDiv .guestReview")).toBeVisible();
   if (c.pay !== "card") throw new Error(`the guest checkout offers no ${c.pay}`);
   await payInHostedForm(page, "Robin Guest");
 }

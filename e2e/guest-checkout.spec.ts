@@ -2,6 +2,7 @@
 // four-step wizard with its registration, the review and the card gateway.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
+import { continueAsGuest, fillFields, guestToReview, openCartWith, payInHostedForm } from "./guestRoad";
 import { activePanel, answerDialog, expectOnePaymentOneOrder, fault, openApp, requestLog } from "./helpers";
 
 const data = generateStore();
@@ -18,24 +19,10 @@ const plenty = data.items.find(
     data.branches.every((b) => (i.stock[b.id] ?? 0) >= 10),
 )!;
 
-async function fillAll(page: Page, values: Record<string, string>) {
-  const panel = activePanel(page);
-  for (const [id, value] of Object.entries(values)) {
-    const el = panel.locator(`#${id}`);
-    if ((await el.evaluate((e) => e.tagName)) === "SELECT") await el.selectOption(value);
-    else await el.fill(value);
-  }
-}
+const fillAll = (page: Page, values: Record<string, string>) => fillFields(activePanel(page), values);
 
 test("a guest goes from the cart through the wizard to the review", async ({ page }) => {
-  await openApp(page);
-  const add = await page.request.get(
-    `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=${home + 3}`,
-  );
-  expect(await add.text()).toMatch(/^1\|/);
-  await page.locator("#navbar_cart").click();
-  const cart = page.locator("#cart");
-  await expect(cart.locator(".wrapper")).toHaveCount(1);
+  const cart = await openCartWith(page, item, home + 3);
 
   // More than the home branch holds: the back-order question, then the Login panel in guest mode.
   await cart.locator("#guestCheckoutBtn").click();
@@ -123,33 +110,10 @@ test("a guest goes from the cart through the wizard to the review", async ({ pag
 
 /** A guest with a new address from the Login panel's guest form through the wizard to the paid order. */
 async function guestPays(page: Page): Promise<string> {
-  const guestForm = activePanel(page).locator("#guestCheckoutInitiate");
-  await guestForm.locator("#auEmail").fill("sam.guest@example.com");
-  await guestForm.getByRole("button", { name: "Continue as guest" }).click();
-  const wizard = activePanel(page);
-  await expect(wizard.locator(".guestCheckout")).toBeVisible();
-  await fillAll(page, {
-    auBillFirstName: "Sam Guest",
-    auBillAddress1: "12 Harbor Rd",
-    auBillCity: "Chicago",
-    auBillPhoneNo: "312-555-0142",
-    countrySelect: "US",
-    stateSelect: "IL",
-    auBillZipCode: "60601",
-  });
-  await wizard.locator(".checkoutTabHeader", { hasText: "Shipping address" }).click();
-  await wizard.locator("#auChkSameAsBilling").check();
-  await wizard.locator(".checkoutTabHeader", { hasText: "Order details" }).click();
-  await expect(wizard.locator("#cartItemDetailsDiv .hs-linePrice")).toBeVisible();
-  await wizard.locator("#upsRadio").check();
-  await fillAll(page, { orderedBy: "Sam Guest", poNumberTxt: "PO-GUEST-2" });
-  await wizard.locator(".checkoutTabHeader", { hasText: "Items and payment" }).click();
+  const wizard = await continueAsGuest(page, "sam.guest@example.com", false);
+  await guestToReview(wizard, { name: "Sam Guest", poNumber: "PO-GUEST-2" });
   const total = await wizard.locator("#confirmOrderPageDiv #orderTotal").innerText();
-  const frame = page.frameLocator('iframe[name="gatewayFrame"]');
-  await frame.locator('input[name="cardNumber"]').fill("4111111111111111");
-  await frame.locator('input[name="expiry"]').fill("12/29");
-  await frame.locator('input[name="holder"]').fill("Sam Guest");
-  await frame.getByRole("button", { name: "Pay" }).click();
+  await payInHostedForm(page, "Sam Guest");
   await expect(activePanel(page).locator("#salesOrderId")).toHaveText(/^\d+$/);
   return total;
 }
@@ -157,13 +121,7 @@ async function guestPays(page: Page): Promise<string> {
 test("a quantity the guest typed within the stock, without Update Cart, is the one ordered and charged", async ({
   page,
 }) => {
-  await openApp(page);
-  const add = await page.request.get(
-    `/addToCartPage.action?productIdList=${plenty.itemId}&partNumber=${encodeURIComponent(plenty.partNumber)}&qty=2`,
-  );
-  expect(await add.text()).toMatch(/^1\|/);
-  await page.locator("#navbar_cart").click();
-  const cart = page.locator("#cart");
+  const cart = await openCartWith(page, plenty, 2);
   const typed = 5;
   await cart.locator(".cartQty").fill(String(typed));
   await cart.locator("#guestCheckoutBtn").click();

@@ -3,7 +3,8 @@
 // tells it once.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
-import { activePanel, answerDialog, openApp, requestLog } from "./helpers";
+import { openCartWith } from "./guestRoad";
+import { activePanel, answerDialog, requestLog } from "./helpers";
 
 const data = generateStore();
 const REGISTERED = data.accounts[0].loginId;
@@ -12,12 +13,7 @@ const item = data.items.find(
 )!;
 
 async function toGuestForm(page: Page) {
-  await openApp(page);
-  const add = await page.request.get(
-    `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=1`,
-  );
-  expect(await add.text()).toMatch(/^1\|/);
-  await page.locator("#navbar_cart").click();
+  await openCartWith(page, item, 1);
   await page.locator("#cart #guestCheckoutBtn").click();
   const form = activePanel(page).locator("#guestCheckoutInitiate");
   await expect(form).toBeVisible();

@@ -4,6 +4,7 @@
 // lost and the next tap works.
 import { expect, test, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
+import { fillFields, openCartWith } from "./guestRoad";
 import {
   activePanel,
   answerDialog,
@@ -12,7 +13,6 @@ import {
   expectOnePaymentOneOrder,
   expectScreenFree,
   fault,
-  openApp,
   requestLog,
   toldOnce,
   type Fault,
@@ -32,13 +32,7 @@ const header = (page: Page, name: string) =>
   activePanel(page).locator(".checkoutTabHeader", { hasText: name });
 
 async function cartWith(page: Page, qty: number) {
-  await openApp(page);
-  const add = await page.request.get(
-    `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=${qty}`,
-  );
-  expect(await add.text()).toMatch(/^1\|/);
-  await page.locator("#navbar_cart").click();
-  await expect(page.locator("#cart .wrapper")).toHaveCount(1);
+  await openCartWith(page, item, qty);
 }
 
 async function toGuestForm(page: Page) {
@@ -71,11 +65,7 @@ async function toWizard(page: Page) {
   await form.getByRole("button", { name: "Continue as guest" }).click();
   const wizard = activePanel(page);
   await expect(wizard.locator(".guestCheckout")).toBeVisible();
-  for (const [id, value] of Object.entries(BILLING)) {
-    const el = wizard.locator(`#${id}`);
-    if ((await el.evaluate((e) => e.tagName)) === "SELECT") await el.selectOption(value);
-    else await el.fill(value);
-  }
+  await fillFields(wizard, BILLING);
   await header(page, "Shipping address").click();
   await expect(wizard.locator(".checkoutShippingForm")).toBeVisible();
   await wizard.locator("#auChkSameAsBilling").check();

@@ -4,6 +4,7 @@
 import { expect, type Page } from "@playwright/test";
 import { generateStore } from "../demo-store/src/data/seed";
 import { signedInWithItem, toCart, toReview, toShipMethod, toSinglePageForm, wizard } from "./checkoutRoad";
+import { continueAsGuest, guestToReview, openCartWith } from "./guestRoad";
 import { activePanel, answerDialog, openApp, signInAs } from "./helpers";
 import { makeGroup, listItems, uniqueName } from "./lists";
 import { openQuickOrder } from "./quickOrderRoad";
@@ -92,15 +93,7 @@ async function quickOrderReply(page: Page): Promise<void> {
 
 /** A guest with an item in the cart, on the cart's guest control's form. */
 async function guestStart(page: Page): Promise<void> {
-  await openApp(page);
-  const query = new URLSearchParams({
-    productIdList: String(guestItem.itemId),
-    partNumber: guestItem.partNumber,
-    qty: "1",
-  });
-  expect(await (await page.request.get(`/addToCartPage.action?${query.toString()}`)).text()).toMatch(/^1\|/);
-  await page.locator("#navbar_cart").click();
-  await expect(page.locator("#cart .wrapper")).toHaveCount(1);
+  await openCartWith(page, guestItem, 1);
   await page.locator("#cart #guestCheckoutBtn").click();
   const form = activePanel(page).locator("#guestCheckoutInitiate");
   // Past the home branch's stock the cart asks about the back order first.
@@ -112,12 +105,7 @@ async function guestStart(page: Page): Promise<void> {
 
 async function guestWizard(page: Page): Promise<void> {
   await guestStart(page);
-  const form = activePanel(page).locator("#guestCheckoutInitiate");
-  await form.locator("#auEmail").fill("robin.guest@example.com");
-  await form.locator("#auEmail").blur();
-  await expect(page.locator("#h-mask")).toBeHidden();
-  await form.getByRole("button", { name: "Continue as guest" }).click();
-  await expect(activePanel(page).locator(".guestCheckout")).toBeVisible();
+  await continueAsGuest(page, "robin.guest@example.com");
 }
 
 export const SCREENS: Screen[] = [
@@ -553,30 +541,7 @@ export const SCREENS: Screen[] = [
     name: "guest-review",
     open: async (page) => {
       await guestWizard(page);
-      const panel = activePanel(page);
-      const fill = async (values: Record<string, string>) => {
-        for (const [id, value] of Object.entries(values)) {
-          const el = panel.locator(`#${id}`);
-          if ((await el.evaluate((e) => e.tagName)) === "SELECT") await el.selectOption(value);
-          else await el.fill(value);
-        }
-      };
-      await fill({
-        auBillFirstName: "Robin Guest",
-        auBillAddress1: "12 Harbor Rd",
-        auBillCity: "Chicago",
-        auBillPhoneNo: "312-555-0142",
-        countrySelect: "US",
-        stateSelect: "IL",
-        auBillZipCode: "60601",
-      });
-      await panel.locator(".checkoutTabHeader", { hasText: "Shipping address" }).click();
-      await panel.locator("#auChkSameAsBilling").check();
-      await panel.locator(".checkoutTabHeader", { hasText: "Order details" }).click();
-      await panel.locator("#upsRadio").check();
-      await fill({ orderedBy: "Robin Guest", poNumberTxt: "PO-GUEST-1" });
-      await panel.locator(".checkoutTabHeader", { hasText: "Items and payment" }).click();
-      await expect(panel.locator("#confirmOrderPageDiv .guestReview")).toBeVisible();
+      await guestToReview(activePanel(page), { name: "Robin Guest", poNumber: "PO-GUEST-1" });
     },
   },
 ];

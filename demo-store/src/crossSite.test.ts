@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { buildServer } from "./server";
 import type { StoreContext } from "./context";
 import { originOf } from "./crossSite";
+import { cookieOf } from "../test/inject";
 
 const HOST = "store.test:8080";
 const REFUSED = "This request came from another site and was refused.";
@@ -19,9 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app.close();
 });
-
-const cookieOf = (setCookie: unknown) =>
-  String(Array.isArray(setCookie) ? setCookie[0] : setCookie).split(";")[0];
 
 /** A signed-in customer with a line in the cart. */
 async function customer(): Promise<{ cookie: string; cartHolds: () => Promise<boolean> }> {

@@ -1,7 +1,7 @@
 // What the store places and keeps: a line's unit on the order, its history page, the re-orders and
 // a saved cart; the price each line is charged at its quantity break; the history's confirmed total.
 import { beforeAll, describe, expect, it } from "vitest";
-import { parsePanel, testStore, type TestStore } from "../test/inject";
+import { parsePanel, PAT, testStore, type TestStore } from "../test/inject";
 import type { Item } from "./data/types";
 import { unitPrice } from "./data/units";
 import { money } from "./panels/money";
@@ -11,10 +11,6 @@ beforeAll(async () => {
   store = await testStore();
 });
 
-const PAT = "pat@demo.halvarin.test";
-const form = { "content-type": "application/x-www-form-urlencoded" };
-const post = (url: string, payload: string, cookie: string) =>
-  store.app.inject({ method: "POST", url, payload, headers: { ...form, cookie } });
 const page = async (url: string, cookie: string) => parsePanel((await store.get(url, cookie)).body);
 const textOf = (el: Element | null | undefined) => (el?.textContent ?? "").replace(/\s+/g, " ").trim();
 
@@ -47,10 +43,11 @@ async function cart(cookie: string) {
 
 /** Reviews the cart and places it on a purchase order; the order's number and its review. */
 async function placeOrder(cookie: string, coupon = false): Promise<{ id: string; review: HTMLElement }> {
-  if (coupon) await post("/confirmOrderSale.action", "AjaxRequest=Y&discountCoupons=SAVE10", cookie);
-  const review = parsePanel((await post("/confirmOrderSale.action", "dt=x", cookie)).body);
+  if (coupon) await store.post("/confirmOrderSale.action", "AjaxRequest=Y&discountCoupons=SAVE10", cookie);
+  const review = parsePanel((await store.post("/confirmOrderSale.action", "dt=x", cookie)).body);
   const token = review.querySelector<HTMLInputElement>('#quickCartHiddenInfo [name="checkoutToken"]')!.value;
-  const id = (await post("/processCheckout.action", `poNumber=PO-U&checkoutToken=${token}`, cookie)).body;
+  const id = (await store.post("/processCheckout.action", `poNumber=PO-U&checkoutToken=${token}`, cookie))
+    .body;
   expect(id).toMatch(/^\d+$/);
   return { id, review };
 }
@@ -118,7 +115,7 @@ describe("an order of cases", () => {
     const { id } = await placeOrder(cookie);
     const reOrder = `orderNo=${id}&reOrderItem=${cased().itemId}`;
 
-    const sale = parsePanel((await post("/ReOrderSale.action", reOrder, cookie)).body);
+    const sale = parsePanel((await store.post("/ReOrderSale.action", reOrder, cookie)).body);
     expect(textOf(sale.querySelector(".hs-reOrderQty"))).toBe("Qty 1 CS");
     expect(textOf(sale.querySelector(".hs-reOrderPrice"))).toBe("$12,383.80 each · $12,383.80");
 

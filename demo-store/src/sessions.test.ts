@@ -1,23 +1,12 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { NEW_SESSION_LIMITS, buildServer, type ServerOptions } from "./server";
+import { NEW_SESSION_LIMITS } from "./server";
 import type { StoreContext } from "./context";
+import { cookieOf as firstCookie, storesClosedAfterAll } from "../test/inject";
 
-const stores: FastifyInstance[] = [];
-afterAll(async () => {
-  for (const app of stores) await app.close();
-});
+const store = storesClosedAfterAll();
 
-async function store(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: StoreContext }> {
-  const built = await buildServer({ testMode: true, appDir: "/nonexistent", ...options });
-  stores.push(built.app);
-  return built;
-}
-
-const cookieOf = (setCookie: unknown) =>
-  setCookie === undefined
-    ? undefined
-    : String(Array.isArray(setCookie) ? setCookie[0] : setCookie).split(";")[0];
+const cookieOf = (setCookie: unknown) => (setCookie === undefined ? undefined : firstCookie(setCookie));
 
 /** A signed-in customer with one line in the cart: the cookie, and how to see that it all stayed. */
 async function customer(app: FastifyInstance, ctx: StoreContext) {

@@ -1,8 +1,35 @@
 // In-process store for route tests: sessions by cookie, and a way to sign a session in directly.
+import { afterAll } from "vitest";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import type { StoreContext } from "../src/context";
-import type { StoreData } from "../src/data/types";
-import { buildServer } from "../src/server";
+import type { Item, StoreData } from "../src/data/types";
+import { buildServer, type ServerOptions } from "../src/server";
+
+/** The demo account most route tests sign in as. */
+export const PAT = "pat@demo.halvarin.test";
+
+/** The session cookie ("name=value") of a reply's first Set-Cookie header. */
+export function cookieOf(setCookie: unknown): string {
+  return String(Array.isArray(setCookie) ? setCookie[0] : setCookie).split(";")[0];
+}
+
+/**
+ * A builder of stores with their own options, each closed once the file's tests are over; call
+ * it at the top of a test file.
+ */
+export function storesClosedAfterAll(): (
+  options?: ServerOptions,
+) => Promise<{ app: FastifyInstance; ctx: StoreContext }> {
+  const stores: FastifyInstance[] = [];
+  afterAll(async () => {
+    for (const app of stores) await app.close();
+  });
+  return async (options = {}) => {
+    const built = await buildServer({ testMode: true, appDir: "/nonexistent", ...options });
+    stores.push(built.app);
+    return built;
+  };
+}
 
 export interface TestStore {
   app: FastifyInstance;
@@ -12,6 +39,10 @@ export interface TestStore {
   /** A session signed in as the account with that login. */
   signedIn(loginId: string): Promise<string>;
   get(url: string, cookie?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  /** A form post (URL-encoded), in the session of the cookie when one is given. */
+  post(url: string, payload: string, cookie?: string): Promise<LightMyRequestResponse>;
+  /** Puts an item without quantity rules into the session's cart; resolves with the item. */
+  addLine(cookie: string, qty?: number): Promise<Item>;
 }
 
 export async function testStore(data?: StoreData): Promise<TestStore> {
@@ -22,8 +53,6 @@ export async function testStore(data?: StoreData): Promise<TestStore> {
     session.user = ctx.data.accounts.find((a) => a.loginId === loginId);
     return { ok: Boolean(session.user) };
   });
-  const cookieOf = (setCookie: unknown) =>
-    String(Array.isArray(setCookie) ? setCookie[0] : setCookie).split(";")[0];
   const newSession = async () => cookieOf((await app.inject("/__test/session")).headers["set-cookie"]);
   return {
     app,
@@ -36,6 +65,23 @@ export async function testStore(data?: StoreData): Promise<TestStore> {
     },
     get: (url, cookie, headers = {}) =>
       app.inject({ url, headers: { ...headers, ...(cookie ? { cookie } : {}) } }),
+    post: (url, payload, cookie) =>
+      app.inject({
+        method: "POST",
+        url,
+        payload,
+        headers: { "content-type": "application/x-www-form-urlencoded", ...(cookie ? { cookie } : {}) },
+      }),
+    async addLine(cookie, qty = 1) {
+      const item = ctx.data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0)!;
+      const query = new URLSearchParams({
+        productIdList: String(item.itemId),
+        qty: String(qty),
+        partNumber: item.partNumber,
+      });
+      await app.inject({ url: `/addToCartPage.action?${query.toString()}`, headers: { cookie } });
+      return item;
+    },
   };
 }
 

@@ -224,11 +224,10 @@ export function agentDetailScript(): false {
   platform.http.post(url("AssignShipToForAgentUnit.action"), body).then(
     (reply) => {
       release();
-      const fields = reply.text.split("|");
-      const status = (fields[0] ?? "").trim();
-      if (status === "1") {
+      const assigned = statusLine(reply.text, "1");
+      if (assigned) {
         void alertMessage(
-          fields
+          assigned.fields
             .slice(1, 4)
             .map((m) => `${m}\n`)
             .join(""),
@@ -237,7 +236,8 @@ export function agentDetailScript(): false {
         return;
       }
       enable();
-      void alertMessage(status === "0" && fields[1] !== undefined ? `${fields[1]}\n` : AGENT_MSG.odd);
+      const refused = statusLine(reply.text, "0");
+      void alertMessage(refused && refused.fields.length > 1 ? `${refused.message}\n` : AGENT_MSG.odd);
     },
     () => {
       release();
@@ -265,9 +265,9 @@ async function disable(question: string, path: string, listPage: string, userId:
     return;
   }
   release();
-  const [status, reason] = reply.split("|");
+  const refused = statusLine(reply, "0");
   // A refusal in the save reply's form says why before the list shows again.
-  if ((status ?? "").trim() === "0" && reason !== undefined) void alertMessage(reason);
+  if (refused && refused.fields.length > 1) void alertMessage(refused.message);
   void platform.screen.loadUrl(url(listPage), { transition: "slide" });
 }
 

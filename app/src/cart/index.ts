@@ -101,6 +101,7 @@ export { setBadge } from "./badge";
 export { confirmMinOrder } from "./confirmMinOrder";
 export { quickorderCheckBoxReset } from "./checkBoxReset";
 export {
+  CART_ADDRESS,
   cartLinesUrl,
   holdsOrderLines,
   isCartPage,

@@ -4,6 +4,8 @@ import { getData, isPageOfLayout, replyHolds } from "../common/replies";
 import { dt, url } from "../common/server";
 import { CART_PAGE } from "../common/endpoints";
 
+/** The store's cart page by its short address, as its own links name it. */
+export const CART_ADDRESS = "Cart";
 const CART_LAYOUT = "CartPage";
 /** Each checkout line carries its quantity and item id in one of these. */
 const ORDER_LINE = ".checkoutQty";
@@ -28,7 +30,7 @@ export function holdsOrderLines(text: string): boolean {
 async function cartPage(): Promise<DocumentFragment | null> {
   let text: string;
   try {
-    text = (await getData(url("Cart"))).text;
+    text = (await getData(url(CART_ADDRESS))).text;
   } catch {
     return null;
   }

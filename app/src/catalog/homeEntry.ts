@@ -32,6 +32,8 @@ const CLEARANCE: Screen = {
   removed: ["mainPage", "featuredBrands", "featuredProducts"],
 };
 
+/** The store's welcome page, whose blocks the home entry reads. */
+const WELCOME_PAGE = "Welcome.action";
 const CLEARANCE_SEARCH = searchPagePath("Clearance Items");
 const CLEARANCE_BODY = "keyWord=Clearance%20Items&reqType=clearanceProducts";
 const CLEARANCE_DELAY_MS = 300;
@@ -60,7 +62,7 @@ function present(screen: Screen, html: string, navigation: Navigation): void {
 function openWelcome(screen: Screen): void {
   const mask = platform.screen.showMask();
   const navigation = platform.screen.beginNavigation();
-  platform.http.get(url("Welcome.action")).then(
+  platform.http.get(url(WELCOME_PAGE)).then(
     (reply) => {
       mask.release();
       present(screen, reply.text, navigation);
@@ -83,7 +85,7 @@ export function featuredBrands(): void {
 /** Opens the clearance screen: the welcome page first, then the clearance search. */
 export function clearance(): void {
   const mask = platform.screen.showMask();
-  platform.http.get(url("Welcome.action")).then(
+  platform.http.get(url(WELCOME_PAGE)).then(
     () => clearanceProducts(mask),
     () => {
       mask.release();

@@ -9,7 +9,7 @@ import { ownPanel } from "../common/panelDelay";
 import { dt, url } from "../common/server";
 import { platform } from "../platform";
 import { setAvailabilityByBranchConfirmOrderPage } from "../pricing";
-import { storeCartIsEmpty } from "../cart";
+import { CART_ADDRESS, storeCartIsEmpty } from "../cart";
 import { ORDER_TYPE } from "../common/orderTypes";
 import { sessionValueWrite } from "../common/endpoints";
 import { labelConfirmButton } from "./orderTypes";
@@ -81,7 +81,7 @@ export function checkoutConfirmOrder(section?: unknown): void {
             return;
           }
           void alertMessage(EMPTY_CART);
-          void openPersistent(url("Cart"));
+          void openPersistent(url(CART_ADDRESS));
         });
         return;
       }

@@ -10,7 +10,7 @@ import { formatphonenum } from "../common/formats";
 import { generateStateCountry } from "../common/stateCountry";
 import { checkboxclickAndroid } from "../common/tapFix";
 import { priceLoadMainFunction } from "../pricing";
-import { cartLinesUrl as cartLinesOf, holdsOrderLines, storeCartIsEmpty } from "../cart";
+import { CART_ADDRESS, cartLinesUrl as cartLinesOf, holdsOrderLines, storeCartIsEmpty } from "../cart";
 import { EMPTY_CART, checkoutConfirmOrder } from "./review";
 import { validateSteps } from "./stepChecks";
 import { addtolistparts } from "./toCheckout";
@@ -131,7 +131,7 @@ export function bindingdata(): void {
         // The store's empty cart answers nothing, and so may a failure on the way: its cart page tells.
         void storeCartIsEmpty().then((empty) => {
           if (!own.isShown()) return;
-          if (empty) void openPersistent(url("Cart")).then(() => alertMessage(EMPTY_CART));
+          if (empty) void openPersistent(url(CART_ADDRESS)).then(() => alertMessage(EMPTY_CART));
           else void alertMessage(MSG.networkError);
         });
         return;

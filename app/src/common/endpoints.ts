@@ -5,6 +5,9 @@ import { dt } from "./server";
 /** The store's cart page; the cart subsystem reads it, the chrome and the sign-in open it. */
 export const CART_PAGE = "shoppingCartPage.action";
 
+/** The store's login page by its short address. */
+export const LOGIN_PAGE = "Login";
+
 /** The checkout page, opened with the cart's, a list's or a new card's fields. */
 export const CHECKOUT_PAGE = "checkout.action";
 

@@ -5,6 +5,7 @@ import { appState } from "../common/appState";
 import { valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { url } from "../common/server";
+import { statusLine } from "../common/replies";
 import { platform } from "../platform";
 import { changeAction } from "./dispatcher";
 import { tagged as element } from "./shared";
@@ -44,7 +45,7 @@ export function sendApproval(): false | undefined {
   }
   void postMasked(url("sendApprovalSale.action"), body).then((reply) => {
     if (!reply) return;
-    if ((reply.text.split("|")[0] ?? "").trim() === "0") {
+    if (statusLine(reply.text, "0")) {
       void alertMessage("Cart Submitted for Approval.");
       platform.screen.showPanel("homePage", { transition: "slide" });
       return;

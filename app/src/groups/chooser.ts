@@ -11,7 +11,7 @@ import { MSG } from "../common/messages";
 import { postData, replyHolds, toldText } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
 import { endSelectionOfLeftPage } from "../common/selectionPage";
-import { url } from "../common/server";
+import { parseStatusReply, url } from "../common/server";
 import { platform } from "../platform";
 import { LIST_ITEM_ADD, LIST_NAMES, LIST_PAGE } from "./shared";
 
@@ -204,7 +204,7 @@ export interface GroupRequest {
 /** The group id of a reply that took the items: its second field, digits; null for a refusal. */
 export function savedGroupId(reply: string): string | null {
   if (reply.includes("Invalid")) return null;
-  const id = (reply.split("|")[1] ?? "").trim();
+  const id = parseStatusReply(reply).message.trim();
   return /^\d+$/.test(id) ? id : null;
 }
 

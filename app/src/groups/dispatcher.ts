@@ -7,7 +7,7 @@ import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { toldText } from "../common/replies";
 import { laterOnPanel } from "../common/panelDelay";
-import { url } from "../common/server";
+import { parseStatusReply, url } from "../common/server";
 import { CHECKOUT_PAGE } from "../common/endpoints";
 import { QUANTITY_CHECK, readQuantityCheck, refreshcart } from "../cart";
 import { platform } from "../platform";
@@ -102,7 +102,7 @@ async function reject(panel: HTMLElement | null): Promise<void> {
   fields.forEach((field) => setValue(field, reason));
   const reply = await postMasked(url("RejectApprCartPage.action"), serializeForm(listForm(panel)));
   if (!reply) return;
-  const status = (reply.text.split("|")[0] ?? "").trim();
+  const status = parseStatusReply(reply.text).status.trim();
   const rejected = status !== "" && Number(status) === 1;
   void alertMessage(rejected ? "Cart Rejected" : "Cart Rejected Failed. Please try again");
   fields.forEach((field) => setValue(field, ""));

@@ -7,7 +7,7 @@ import { allById, byId, valueOf } from "../common/dom";
 import { encodeFields, serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
 import { settings } from "../common/settings";
-import { url } from "../common/server";
+import { parseStatusReply, url } from "../common/server";
 import { platform } from "../platform";
 import { tagged as element } from "./shared";
 
@@ -146,7 +146,7 @@ export function performShare(): false {
         button.disabled = false;
       }
       mask.release();
-      const message = reply.text.split("|")[0] ?? "";
+      const message = parseStatusReply(reply.text).status;
       void platform.dialogs.confirm(message, dialogTitle(), ["OK"]).then((index) => {
         if (index === 1) closeBlockPop();
       });

@@ -4,7 +4,7 @@ import { setTrustedHtml, valueOf } from "../common/dom";
 import { MSG } from "../common/messages";
 import { url } from "../common/server";
 import { platform } from "../platform";
-import { cartLinesUrl, holdsOrderLines, storeCartIsEmpty } from "../cart";
+import { CART_ADDRESS, cartLinesUrl, holdsOrderLines, storeCartIsEmpty } from "../cart";
 import { field } from "./fields";
 
 const CARRIERS = ["upsGroundRadio", "nxtDayRadio", "2ndDayRadio"];
@@ -20,7 +20,7 @@ export async function emptyCart(persist: boolean, failure: string = MSG.networkE
     void alertMessage(failure);
     return;
   }
-  void platform.screen.loadUrl(url("Cart"), { persist, transition: "slide" });
+  void platform.screen.loadUrl(url(CART_ADDRESS), { persist, transition: "slide" });
   void alertMessage("Your cart is empty!");
 }
 

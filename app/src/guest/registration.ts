@@ -8,6 +8,7 @@ import { laterOnPanel, ownPanel } from "../common/panelDelay";
 import { dt, url } from "../common/server";
 import { hasStoreWords } from "../common/replies";
 import { platform } from "../platform";
+import { CART_ADDRESS } from "../cart";
 import { guestRoot } from "./fields";
 
 const REGISTERED = "5";
@@ -53,7 +54,7 @@ async function register(root: ParentNode): Promise<boolean> {
   setValueOrText(flag, "N");
   setValueOrText(findById(root, "guestRegistrationErrorMessage"), message);
   void alertMessage(message);
-  if (own.isShown()) void platform.screen.loadUrl(url("Cart"), { transition: "slide" });
+  if (own.isShown()) void platform.screen.loadUrl(url(CART_ADDRESS), { transition: "slide" });
   return false;
 }
 

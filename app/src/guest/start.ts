@@ -7,6 +7,7 @@ import { KEY } from "../common/keys";
 import { MSG } from "../common/messages";
 import { hasStoreWords, isStorePage, toldText } from "../common/replies";
 import { url } from "../common/server";
+import { LOGIN_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
 import { HttpError } from "../platform/types";
 import { CART_UPDATE } from "../cart";
@@ -69,7 +70,7 @@ function openGuestLogin(): void {
   const before = store.get(KEY.guestlogin);
   store.set(KEY.guestlogin, GUEST_MODE);
   // Only the store's Login page opens; a failed load is told and the cart stays, as before the tap.
-  void platform.screen.loadUrl(url("Login"), {
+  void platform.screen.loadUrl(url(LOGIN_PAGE), {
     persist: true,
     transition: "slide",
     accept: isStorePage,

@@ -11,7 +11,7 @@ import { laterOnPanel, type OwnPanel } from "../common/panelDelay";
 import { dt, isStoreUrl, url, base } from "../common/server";
 import { platform } from "../platform";
 import { ORDER_TYPE } from "../common/orderTypes";
-import { setBadge } from "../cart";
+import { CART_ADDRESS, setBadge } from "../cart";
 
 export const CANNOT_PROCEED = "Cannot proceed, please contact our customer support";
 const NOT_CONFIRMED = "We could not confirm the payment. Please check your orders before paying again.";
@@ -100,7 +100,7 @@ function gatewayForm(root: ParentNode): HTMLFormElement | null {
 }
 
 function openCart(persistent: boolean): void {
-  void platform.screen.loadUrl(url("Cart"), { persist: persistent, transition: "slide" });
+  void platform.screen.loadUrl(url(CART_ADDRESS), { persist: persistent, transition: "slide" });
 }
 
 /**

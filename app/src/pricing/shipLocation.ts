@@ -24,6 +24,8 @@ import { postData, replyHolds } from "../common/replies";
 export const SHIP_CHOICE = "selectedShipVia";
 export const PICKUP_MODE = "2";
 export const IN_STORE_PICKUP = "IN STORE PICKUP";
+/** The branch locator's script reply: the branches near a trigger point or a ZIP code. */
+const BRANCH_LOCATOR = "geoBranchLocatorUnit.action?type=frmscript";
 const OPEN_LIST = new Set(["WC-NOW", "Pickup"]);
 
 export const WAITING_TEXT = "Please wait. We are loading all Branches";
@@ -279,7 +281,7 @@ function openBranchList(): void {
   const mask = platform.screen.showMask();
   const block = platform.screen.blockScreen();
   const trigger = fieldValue("trigerPoint") ?? "";
-  const target = url(`geoBranchLocatorUnit.action?type=frmscript&trigerPoint=${encodeURIComponent(trigger)}`);
+  const target = url(`${BRANCH_LOCATOR}&trigerPoint=${encodeURIComponent(trigger)}`);
   fetchList(target, "").then(
     (list) => {
       mask.release();
@@ -472,7 +474,7 @@ export function validateZip(): void {
     enableZipButton();
     return;
   }
-  fetchList(url("geoBranchLocatorUnit.action?type=frmscript"), encodeFields({ ZipCode: zip, sdasd }))
+  fetchList(url(BRANCH_LOCATOR), encodeFields({ ZipCode: zip, sdasd }))
     .then(
       (list) => {
         fillLists(list);

@@ -3,13 +3,14 @@ import { dialogTitle } from "../common/appState";
 import { checkConnectionWithoutAlert } from "../common/notices";
 import { KEY } from "../common/keys";
 import { url } from "../common/server";
+import { LOGIN_PAGE } from "../common/endpoints";
 import { platform } from "../platform";
 
 export const LOGIN_NOW = "Login Now";
 
 function openLoginPage(): void {
   platform.stores.persistent.set(KEY.buynow, "YES");
-  void platform.screen.loadUrl(url("Login"), { persist: true, transition: "slide" });
+  void platform.screen.loadUrl(url(LOGIN_PAGE), { persist: true, transition: "slide" });
 }
 
 export async function loginAlert(msg: string): Promise<void> {

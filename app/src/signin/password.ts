@@ -4,7 +4,7 @@ import { byId, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { KEY, SECURE_KEY } from "../common/keys";
 import { MSG } from "../common/messages";
-import { url } from "../common/server";
+import { parseStatusReply, url } from "../common/server";
 import { platform } from "../platform";
 import { YES } from "./signedIn";
 import { plainText, postData } from "../common/replies";
@@ -85,12 +85,12 @@ export function validatePassword(): boolean {
   postData(url("ChangePasswordUnit.action"), serializeForm(byId("changePassword"))).then(
     async (reply) => {
       mask.release();
-      const fields = reply.text.split("|");
-      const shown = fields.length > 1 ? (fields[1] ?? "") : reply.text.trim();
+      const line = parseStatusReply(reply.text);
+      const shown = line.fields.length > 1 ? line.message : reply.text.trim();
       void alertMessage(shown);
       clear(...PASSWORD_FIELDS);
       // The next automatic sign-in must send the new password, not the one it replaced.
-      if (fields[0]?.trim() === "0" && platform.stores.persistent.get(KEY.rememberMe) === YES) {
+      if (line.status.trim() === "0" && platform.stores.persistent.get(KEY.rememberMe) === YES) {
         await platform.stores.secure
           .set(SECURE_KEY.password, newPassword ?? "")
           .catch(() => console.error("the new password could not be remembered"));

@@ -4,7 +4,7 @@ import { alertMessage } from "../common/alerts";
 import { allById, byId, hide, setTrustedHtml, valueOf } from "../common/dom";
 import { serializeForm } from "../common/form";
 import { MSG } from "../common/messages";
-import { url } from "../common/server";
+import { parseStatusReply, url } from "../common/server";
 import { platform } from "../platform";
 
 /** "|" in a reply stands for a line break. */
@@ -42,8 +42,8 @@ function openAfterRegistrationPage(): boolean {
 
 /** A StatusReply's message when its status reads as 0 and it has one. */
 function statusZeroMessage(reply: string): string | undefined {
-  const fields = reply.split("|");
-  return fields.length > 1 && Number(fields[0]) === 0 ? fields[1] : undefined;
+  const { status, message, fields } = parseStatusReply(reply);
+  return fields.length > 1 && Number(status) === 0 ? message : undefined;
 }
 
 async function sendForm1A(): Promise<void> {

@@ -1,22 +1,15 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { parsePanel, testStore, type TestStore } from "../../test/inject";
+import { parsePanel, PAT, testStore, type TestStore } from "../../test/inject";
 import { histories, padRows } from "./account";
 
 let store: TestStore;
 const LEE = "lee@demo.halvarin.test";
-const PAT = "pat@demo.halvarin.test";
 
 beforeAll(async () => {
   store = await testStore();
 });
 
-const post = (url: string, cookie: string, payload: string) =>
-  store.app.inject({
-    method: "POST",
-    url,
-    payload,
-    headers: { cookie, "content-type": "application/x-www-form-urlencoded" },
-  });
+const post = (url: string, cookie: string, payload: string) => store.post(url, payload, cookie);
 
 describe("the order history", () => {
   it("keeps the bill-to side behind the pass code until the session passed the check", async () => {

@@ -1,9 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { parsePanel, testStore, type TestStore } from "../../test/inject";
+import { parsePanel, PAT, testStore, type TestStore } from "../../test/inject";
 import { REFRESH_STEPS } from "./accountUsers";
 
 let store: TestStore;
-const PAT = "pat@demo.halvarin.test";
 const LEE = "lee@demo.halvarin.test";
 
 beforeAll(async () => {
@@ -11,14 +10,7 @@ beforeAll(async () => {
 });
 
 const post = async (url: string, cookie: string, payload = "") =>
-  (
-    await store.app.inject({
-      method: "POST",
-      url,
-      payload,
-      headers: { cookie, "content-type": "application/x-www-form-urlencoded" },
-    })
-  ).body;
+  (await store.post(url, payload, cookie)).body;
 
 describe("ship-to addresses", () => {
   it("refuses missing fields and a known address, saves a new one into the session's list", async () => {

@@ -1,23 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { parsePanel, testStore, type TestStore } from "../../test/inject";
+import { parsePanel, PAT, testStore, type TestStore } from "../../test/inject";
 
 let store: TestStore;
 beforeAll(async () => {
   store = await testStore();
 });
-
-const PAT = "pat@demo.halvarin.test";
-const form = { "content-type": "application/x-www-form-urlencoded" };
-
-async function withLine(cookie: string): Promise<void> {
-  const item = store.ctx.data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0)!;
-  const query = new URLSearchParams({
-    productIdList: String(item.itemId),
-    qty: "1",
-    partNumber: item.partNumber,
-  });
-  await store.get(`/addToCartPage.action?${query.toString()}`, cookie);
-}
 
 /** The saved-card page's form fields with the card of the given nick name chosen, as setValue does. */
 function orderQuery(body: string, nick: string): URLSearchParams {
@@ -70,7 +57,7 @@ describe("cards on file", () => {
 
   it("a card places the checkout's one order; again, the same order; another session's post none", async () => {
     const pat = await store.signedIn(PAT);
-    await withLine(pat);
+    await store.addLine(pat);
     const query = orderQuery(
       (await store.get("/displayCreditCardSale.action?orderedBy=Pat", pat)).body,
       "Office Visa",
@@ -82,14 +69,14 @@ describe("cards on file", () => {
     const again = parsePanel((await store.get(`/processCheckout.action?${query.toString()}`, pat)).body);
     expect(again.querySelector("#salesOrderId")?.textContent).toBe(id);
     const other = await store.signedIn(PAT);
-    await withLine(other);
+    await store.addLine(other);
     const stolen = (await store.get(`/processCheckout.action?${query.toString()}`, other)).body;
     expect(stolen).toContain("The card payment was not approved.");
   });
 
   it("the single-page form's Pay by card carries its ship method to the order", async () => {
     const pat = await store.signedIn(PAT);
-    await withLine(pat);
+    await store.addLine(pat);
     const formQuery = new URLSearchParams({ orderedBy: "Pat", ShipVia: "OT OUR-TRUCK", shipToId: "S100" });
     const cards = (await store.get(`/displayCreditCardSale.action?${formQuery.toString()}`, pat)).body;
     const query = orderQuery(cards, "Office Visa");
@@ -100,7 +87,7 @@ describe("cards on file", () => {
 
   it("a deleted card is gone and its charge places nothing", async () => {
     const pat = await store.signedIn(PAT);
-    await withLine(pat);
+    await store.addLine(pat);
     const form1 = await store.get("/displayCreditCardSale.action?orderedBy=Pat", pat);
     // A card of its own, so that the seeded ones stay for the other tests.
     const details = new URLSearchParams({
@@ -112,12 +99,11 @@ describe("cards on file", () => {
     const numberPage = (await store.get(`/submitNewCreditCardSale.action?${details.toString()}`, pat)).body;
     const ref = /cardOnFileForm\?ref=([0-9a-f]+)/.exec(numberPage)![1];
     expect(numberPage).toContain("newcardresponse");
-    const saved = await store.app.inject({
-      method: "POST",
-      url: "/demo-gateway/saveCard",
-      payload: `ref=${ref}&cardNumber=5105105105105100&expiry=11/29`,
-      headers: { ...form, cookie: pat },
-    });
+    const saved = await store.post(
+      "/demo-gateway/saveCard",
+      `ref=${ref}&cardNumber=5105105105105100&expiry=11/29`,
+      pat,
+    );
     expect(saved.body).toContain("cardSaved");
     expect(saved.body).not.toContain("5105105105105100");
     const listed = (await store.get("/displayCreditCardSale.action", pat)).body;
@@ -145,19 +131,13 @@ describe("cards on file", () => {
     const ref = /cardOnFileForm\?ref=([0-9a-f]+)/.exec(
       (await store.get(`/submitNewCreditCardSale.action?${details}`, pat)).body,
     )![1];
-    const bad = await store.app.inject({
-      method: "POST",
-      url: "/demo-gateway/saveCard",
-      payload: `ref=${ref}&cardNumber=12&expiry=13/29`,
-      headers: { ...form, cookie: pat },
-    });
+    const bad = await store.post("/demo-gateway/saveCard", `ref=${ref}&cardNumber=12&expiry=13/29`, pat);
     expect(bad.body).toContain("Please check the card number and expiry.");
-    const unknown = await store.app.inject({
-      method: "POST",
-      url: "/demo-gateway/saveCard",
-      payload: "ref=nope&cardNumber=5105105105105100&expiry=11/29",
-      headers: { ...form, cookie: pat },
-    });
+    const unknown = await store.post(
+      "/demo-gateway/saveCard",
+      "ref=nope&cardNumber=5105105105105100&expiry=11/29",
+      pat,
+    );
     expect(unknown.statusCode).toBe(400);
   });
 

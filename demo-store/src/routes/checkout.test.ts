@@ -1,26 +1,13 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { parsePanel, testStore, type TestStore } from "../../test/inject";
+import { parsePanel, PAT, testStore, type TestStore } from "../../test/inject";
 
 let store: TestStore;
 beforeAll(async () => {
   store = await testStore();
 });
 
-const PAT = "pat@demo.halvarin.test";
-const form = { "content-type": "application/x-www-form-urlencoded" };
-
-async function withLine(cookie: string, qty = 3): Promise<void> {
-  const item = store.ctx.data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0)!;
-  const query = new URLSearchParams({
-    productIdList: String(item.itemId),
-    qty: String(qty),
-    partNumber: item.partNumber,
-  });
-  await store.get(`/addToCartPage.action?${query.toString()}`, cookie);
-}
-
-const post = (url: string, payload: string, cookie: string) =>
-  store.app.inject({ method: "POST", url, payload, headers: { ...form, cookie } });
+/** A line of an item without quantity rules in the cart, three of it unless told. */
+const withLine = (cookie: string, qty = 3) => store.addLine(cookie, qty);
 
 describe("the checkout pages", () => {
   it("the wizard is for signed-in customers; others get the login page", async () => {
@@ -37,7 +24,7 @@ describe("the checkout pages", () => {
   it("the checkout lines and the review are blank for an empty cart", async () => {
     const pat = await store.signedIn(PAT);
     expect((await store.get("//shoppingCartPage.action?quickCartView=CO&dt=x", pat)).body).toBe("");
-    expect((await post("/confirmOrderSale.action", "fname=Pat&dt=x", pat)).body).toBe("");
+    expect((await store.post("/confirmOrderSale.action", "fname=Pat&dt=x", pat)).body).toBe("");
   });
 
   it("the lines carry quantity and item id; the review its order form and confirm button", async () => {
@@ -45,7 +32,7 @@ describe("the checkout pages", () => {
     await withLine(pat, 4);
     const lines = parsePanel((await store.get("/shoppingCartPage.action?quickCartView=CO", pat)).body);
     expect(lines.querySelector<HTMLInputElement>(".checkoutQty")!.value).toMatch(/^4\|\d+$/);
-    const review = parsePanel((await post("/confirmOrderSale.action", "fname=Pat&dt=x", pat)).body);
+    const review = parsePanel((await store.post("/confirmOrderSale.action", "fname=Pat&dt=x", pat)).body);
     for (const id of [
       "orderType",
       "confirmOrderBtn",
@@ -63,16 +50,16 @@ describe("the checkout pages", () => {
   it("SAVE10 takes 10 % off; another code is reported", async () => {
     const pat = await store.signedIn(PAT);
     await withLine(pat, 10);
-    const before = parsePanel((await post("/confirmOrderSale.action", "dt=x", pat)).body);
+    const before = parsePanel((await store.post("/confirmOrderSale.action", "dt=x", pat)).body);
     const total = (el: HTMLElement) =>
       Number(el.querySelector("#orderTotal")!.textContent.replace(/[$,]/g, ""));
     const bad = parsePanel(
-      (await post("/confirmOrderSale.action", "discountCoupons=NOPE&AjaxRequest=Y", pat)).body,
+      (await store.post("/confirmOrderSale.action", "discountCoupons=NOPE&AjaxRequest=Y", pat)).body,
     );
     expect(bad.querySelector("#discountCouponsAppliedId")!.textContent).toContain("NOPE is not valid");
     expect(total(bad)).toBe(total(before));
     const good = parsePanel(
-      (await post("/confirmOrderSale.action", "discountCoupons=SAVE10&AjaxRequest=Y", pat)).body,
+      (await store.post("/confirmOrderSale.action", "discountCoupons=SAVE10&AjaxRequest=Y", pat)).body,
     );
     expect(good.querySelector("#discountCouponsAppliedId")!.textContent).toContain("SAVE10");
     expect(total(good)).toBeLessThan(total(before));
@@ -127,7 +114,7 @@ describe("the checkout pages", () => {
     expect(await qtyOnWizard()).toBe("2");
     await store.get(`/checkout.action?qty_${lineId}=10&comment_${lineId}=rush`, pat);
     expect(await qtyOnWizard()).toBe("10");
-    const review = parsePanel((await post("/confirmOrderSale.action", "fname=Pat", pat)).body);
+    const review = parsePanel((await store.post("/confirmOrderSale.action", "fname=Pat", pat)).body);
     const token = review.querySelector<HTMLInputElement>("[name=checkoutToken]")!.value;
     const placed = parsePanel(
       (await store.get(`/processCheckout.action?checkoutToken=${token}&poNumber=P7`, pat)).body,
@@ -156,9 +143,13 @@ describe("placing a wizard order", () => {
     await withLine(cookie, 2);
     const shipping =
       "shipToId=13&shipCompanyName=Site%20B&shipAddress1=77%20Quarry%20Rd&shipCity=Rockford&shipState=IL&shipZipcode=61108&shipCountry=US";
-    const review = await post("/confirmOrderSale.action", `fname=Lee&${shipping}&${delivery}&dt=x`, cookie);
+    const review = await store.post(
+      "/confirmOrderSale.action",
+      `fname=Lee&${shipping}&${delivery}&dt=x`,
+      cookie,
+    );
     return (
-      await post("/processCheckout.action", `poNumber=PO-1&checkoutToken=${token(review.body)}`, cookie)
+      await store.post("/processCheckout.action", `poNumber=PO-1&checkoutToken=${token(review.body)}`, cookie)
     ).body;
   }
 

@@ -1,25 +1,10 @@
 // What the store keeps of what visitors send: registration forms, upload fields and session values,
 // each bounded per field, per session and in all.
-import { afterAll, describe, expect, it } from "vitest";
-import type { FastifyInstance } from "fastify";
-import { buildServer, type ServerOptions } from "../server";
-import type { StoreContext } from "../context";
-import { multipart } from "../../test/inject";
+import { describe, expect, it } from "vitest";
+import { cookieOf, multipart, storesClosedAfterAll } from "../../test/inject";
 import { FORM_BOUNDS, registrationState } from "./registration";
 
-const stores: FastifyInstance[] = [];
-afterAll(async () => {
-  for (const app of stores) await app.close();
-});
-
-async function store(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: StoreContext }> {
-  const built = await buildServer({ testMode: true, appDir: "/nonexistent", ...options });
-  stores.push(built.app);
-  return built;
-}
-
-const cookieOf = (setCookie: unknown) =>
-  String(Array.isArray(setCookie) ? setCookie[0] : setCookie).split(";")[0];
+const store = storesClosedAfterAll();
 
 const form = (fields: Record<string, string>) =>
   Object.entries(fields)

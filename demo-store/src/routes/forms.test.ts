@@ -10,14 +10,6 @@ beforeAll(async () => {
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 
-const post = (url: string, body: string, cookie: string) =>
-  store.app.inject({
-    method: "POST",
-    url,
-    payload: body,
-    headers: { "content-type": "application/x-www-form-urlencoded", cookie },
-  });
-
 const mails = async (cookie: string) =>
   (await store.get("/__test/mails", cookie)).json<Array<Record<string, unknown>>>();
 
@@ -51,13 +43,13 @@ describe("the request for quote", () => {
     const cookie = await store.newSession();
     const rows =
       "PARTNUMARR=A-1&BRANDNAMEARR=Acme&ITEMQTYARR=2&DESCARR=Elbow&PARTNUMARR=&BRANDNAMEARR=&ITEMQTYARR=&DESCARR=Tee%20%26%20cap";
-    const res = await post(
+    const res = await store.post(
       "/ProcessRfqSale.action",
       `firstName=Ann&lastName=Lee&phoneNumber=312&${rows}`,
       cookie,
     );
     expect(res.body).toBe("Invalid quantity for item 2|E12");
-    const ok = await post(
+    const ok = await store.post(
       "/ProcessRfqSale.action",
       `firstName=Ann&lastName=Lee&phoneNumber=312&${rows.replace("ITEMQTYARR=&", "ITEMQTYARR=1&")}`,
       cookie,
@@ -83,7 +75,7 @@ describe("the request for quote", () => {
       "Please add at least one item to quote|E10",
     ],
   ])("refuses a request with %s", async (_case, body, reply) => {
-    expect((await post("/ProcessRfqSale.action", body, await store.newSession())).body).toBe(reply);
+    expect((await store.post("/ProcessRfqSale.action", body, await store.newSession())).body).toBe(reply);
   });
 
   it("the priced listing carries what the quote takes of each item, and its button", async () => {
@@ -220,7 +212,7 @@ describe("the contact-us page and its mails", () => {
     ],
   ])("%s → %s", async (body, reply, recorded) => {
     const cookie = await store.newSession();
-    expect((await post("/sendPageMailForAllUnit.action", body, cookie)).body).toBe(reply);
+    expect((await store.post("/sendPageMailForAllUnit.action", body, cookie)).body).toBe(reply);
     const list = await mails(cookie);
     expect(list).toHaveLength(recorded);
     if (recorded) expect(list[0]).toMatchObject({ kind: "contactUs", to: ["service@halvarin.example"] });
@@ -240,12 +232,17 @@ describe("the custom forms", () => {
     expect(picture.headers["content-type"]).toMatch(/^image\/svg\+xml/);
     const { code } = (await store.get("/__test/captcha", cookie)).json<{ code: string }>();
     expect(picture.body).toContain(`>${code[0]}</text>`);
-    expect((await post("/SaveAndSendMail.action", `${contactUs}&textbox=WRONG`, cookie)).body).toBe("1");
+    expect((await store.post("/SaveAndSendMail.action", `${contactUs}&textbox=WRONG`, cookie)).body).toBe(
+      "1",
+    );
     expect(
-      (await post("/SaveAndSendMail.action", `${contactUs}&textbox=${code.toLowerCase()}`, cookie)).body,
+      (await store.post("/SaveAndSendMail.action", `${contactUs}&textbox=${code.toLowerCase()}`, cookie))
+        .body,
     ).toBe("0");
     // The code is used up.
-    expect((await post("/SaveAndSendMail.action", `${contactUs}&textbox=${code}`, cookie)).body).toBe("1");
+    expect((await store.post("/SaveAndSendMail.action", `${contactUs}&textbox=${code}`, cookie)).body).toBe(
+      "1",
+    );
     const list = await mails(cookie);
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ kind: "customForm", form: "ContactUs", subject: "Bolts" });
@@ -257,7 +254,9 @@ describe("the custom forms", () => {
     const other = await store.newSession();
     await store.get("/CaptchaServlet.slt", other);
     const { code } = (await store.get("/__test/captcha", other)).json<{ code: string }>();
-    expect((await post("/SaveAndSendMail.action", `${contactUs}&textbox=${code}`, mine)).body).toBe("1");
+    expect((await store.post("/SaveAndSendMail.action", `${contactUs}&textbox=${code}`, mine)).body).toBe(
+      "1",
+    );
   });
 
   it.each([
@@ -271,7 +270,7 @@ describe("the custom forms", () => {
     ],
     ["formName=Other&firstName=A", "1"],
   ])("the general form: %s → %s", async (body, reply) => {
-    expect((await post("/SaveAndSendMail.action", body, await store.newSession())).body).toBe(reply);
+    expect((await store.post("/SaveAndSendMail.action", body, await store.newSession())).body).toBe(reply);
   });
 
   it("serves both forms and My Contacts", async () => {

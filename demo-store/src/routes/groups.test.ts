@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { LightMyRequestResponse } from "fastify";
-import { testStore, parsePanel, type TestStore } from "../../test/inject";
+import { parsePanel, PAT, testStore, type TestStore } from "../../test/inject";
 import { APPROVAL_NEEDED, groupsState, listsOf, seedItems } from "../data/groups";
 
 let store: TestStore;
@@ -10,7 +10,6 @@ beforeEach(async () => {
 });
 
 const account = (login: string) => store.ctx.data.accounts.find((a) => a.loginId === login)!;
-const PAT = "pat@demo.halvarin.test";
 const LEE = "lee@demo.halvarin.test";
 
 function post(url: string, body: string, cookie: string): Promise<LightMyRequestResponse> {
@@ -181,13 +180,7 @@ describe("carts for approval", () => {
 
   async function buyerWithCart(): Promise<string> {
     const kim = await store.signedIn(KIM);
-    const item = store.ctx.data.items.find(
-      (i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0,
-    )!;
-    await store.get(
-      `/addToCartPage.action?productIdList=${item.itemId}&partNumber=${encodeURIComponent(item.partNumber)}&qty=2`,
-      kim,
-    );
+    await store.addLine(kim, 2);
     return kim;
   }
 

@@ -1,26 +1,15 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { parsePanel, testStore, type TestStore } from "../../test/inject";
+import { parsePanel, PAT, testStore, type TestStore } from "../../test/inject";
 
 let store: TestStore;
 beforeAll(async () => {
   store = await testStore();
 });
 
-const PAT = "pat@demo.halvarin.test";
-const form = { "content-type": "application/x-www-form-urlencoded" };
-const post = (url: string, payload: string, cookie: string) =>
-  store.app.inject({ method: "POST", url, payload, headers: { ...form, cookie } });
-
 async function checkoutWithLine(): Promise<{ cookie: string; token: string }> {
   const cookie = await store.signedIn(PAT);
-  const item = store.ctx.data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0)!;
-  const query = new URLSearchParams({
-    productIdList: String(item.itemId),
-    qty: "2",
-    partNumber: item.partNumber,
-  });
-  await store.get(`/addToCartPage.action?${query.toString()}`, cookie);
-  const review = parsePanel((await post("/confirmOrderSale.action", "dt=x", cookie)).body);
+  await store.addLine(cookie, 2);
+  const review = parsePanel((await store.post("/confirmOrderSale.action", "dt=x", cookie)).body);
   const token = review.querySelector<HTMLInputElement>('#quickCartHiddenInfo [name="checkoutToken"]')!.value;
   return { cookie, token };
 }
@@ -28,11 +17,11 @@ async function checkoutWithLine(): Promise<{ cookie: string; token: string }> {
 describe("placing an order", () => {
   it("a purchase order answers its id once per checkout; the cart is then empty", async () => {
     const { cookie, token } = await checkoutWithLine();
-    const first = await post("/processCheckout.action", `poNumber=PO-1&checkoutToken=${token}`, cookie);
+    const first = await store.post("/processCheckout.action", `poNumber=PO-1&checkoutToken=${token}`, cookie);
     expect(first.body).toMatch(/^\d+$/);
-    const again = await post("/processCheckout.action", `poNumber=PO-1&checkoutToken=${token}`, cookie);
+    const again = await store.post("/processCheckout.action", `poNumber=PO-1&checkoutToken=${token}`, cookie);
     expect(again.body).toBe(first.body);
-    expect((await post("/confirmOrderSale.action", "dt=x", cookie)).body).toBe("");
+    expect((await store.post("/confirmOrderSale.action", "dt=x", cookie)).body).toBe("");
     const confirmation = parsePanel(
       (await store.get(`/orderConfirmation.action?salesOrderId=${first.body}`, cookie)).body,
     );
@@ -44,13 +33,14 @@ describe("placing an order", () => {
   it("a pick-up branch kept from the delivery options is where an order without other choice is picked up", async () => {
     const { cookie, token } = await checkoutWithLine();
     const quendale = store.ctx.data.branches.find((b) => b.name === "Quendale")!;
-    const saved = await post(
+    const saved = await store.post(
       "/saveSelectedBranchUnit.action",
       `branchNameSelected=${encodeURIComponent(`2|Pickup|${quendale.name}|${quendale.id}`)}`,
       cookie,
     );
     expect(saved.body).toMatch(/^0\|/);
-    const id = (await post("/processCheckout.action", `poNumber=PO-1&checkoutToken=${token}`, cookie)).body;
+    const id = (await store.post("/processCheckout.action", `poNumber=PO-1&checkoutToken=${token}`, cookie))
+      .body;
     const confirmation = parsePanel(
       (await store.get(`/orderConfirmation.action?salesOrderId=${id}`, cookie)).body,
     );
@@ -61,10 +51,14 @@ describe("placing an order", () => {
 
   it("refuses an unknown checkout and an empty cart, and another session's order", async () => {
     const { cookie, token } = await checkoutWithLine();
-    expect((await post("/processCheckout.action", "checkoutToken=nope", cookie)).body).toMatch(/expired/);
+    expect((await store.post("/processCheckout.action", "checkoutToken=nope", cookie)).body).toMatch(
+      /expired/,
+    );
     const other = await store.signedIn(PAT);
-    expect((await post("/processCheckout.action", `checkoutToken=${token}`, other)).body).toMatch(/expired/);
-    const id = (await post("/processCheckout.action", `checkoutToken=${token}`, cookie)).body;
+    expect((await store.post("/processCheckout.action", `checkoutToken=${token}`, other)).body).toMatch(
+      /expired/,
+    );
+    const id = (await store.post("/processCheckout.action", `checkoutToken=${token}`, cookie)).body;
     expect((await store.get(`/orderConfirmation.action?salesOrderId=${id}`, other)).body).toContain(
       "could not find",
     );
@@ -105,21 +99,22 @@ describe("placing an order", () => {
   it("a card payment places its order at once, once; a declined one places nothing; no number is echoed", async () => {
     const { cookie, token } = await checkoutWithLine();
     const orderRef = await handOverRef(cookie, token, "&dt=x");
-    const hosted = await post("/demo-gateway/hostedForm", `orderRef=${orderRef}&amount=1`, cookie);
+    const hosted = await store.post("/demo-gateway/hostedForm", `orderRef=${orderRef}&amount=1`, cookie);
     expect(hosted.body).toContain('name="cardNumber"');
     expect(
-      (await post("/demo-gateway/hostedForm", `orderRef=${orderRef}`, await store.signedIn(PAT))).statusCode,
+      (await store.post("/demo-gateway/hostedForm", `orderRef=${orderRef}`, await store.signedIn(PAT)))
+        .statusCode,
     ).toBe(400);
-    const paid = await post("/demo-gateway/pay", `orderRef=${orderRef}&${card}`, cookie);
+    const paid = await store.post("/demo-gateway/pay", `orderRef=${orderRef}&${card}`, cookie);
     expect(paid.body).not.toContain("4111111111111111");
     const result = resultOf(paid.body);
     expect([result.v4, result.v13]).toEqual(["APPROVED", "XXXXXXXXXXXX1111"]);
     // A repeated submit of the same payment, and the form asked for again, give its one result.
-    const again = await post("/demo-gateway/pay", `orderRef=${orderRef}&${card}`, cookie);
+    const again = await store.post("/demo-gateway/pay", `orderRef=${orderRef}&${card}`, cookie);
     expect(resultOf(again.body)).toEqual(result);
-    expect(resultOf((await post("/demo-gateway/hostedForm", `orderRef=${orderRef}`, cookie)).body)).toEqual(
-      result,
-    );
+    expect(
+      resultOf((await store.post("/demo-gateway/hostedForm", `orderRef=${orderRef}`, cookie)).body),
+    ).toEqual(result);
     const book = await payments(cookie);
     expect(book.orders).toHaveLength(1);
     expect(book.payments).toEqual([{ amount: expect.any(String), orderId: book.orders[0].id }]);
@@ -143,7 +138,7 @@ describe("placing an order", () => {
     for (let i = 0; i < 2; i++) refs.push(await handOverRef(cookie, token));
     const results = [];
     for (const ref of refs)
-      results.push(resultOf((await post("/demo-gateway/pay", `orderRef=${ref}&${card}`, cookie)).body));
+      results.push(resultOf((await store.post("/demo-gateway/pay", `orderRef=${ref}&${card}`, cookie)).body));
     expect(results.map((r) => r.v4)).toEqual(["APPROVED", "VOIDED"]);
     const book = await payments(cookie);
     expect([book.orders.length, book.payments.length, book.voided.length]).toEqual([1, 1, 1]);
@@ -165,7 +160,7 @@ describe("placing an order", () => {
     ).toBe("");
     const orderRef = await handOverRef(cookie, token);
     const declined = resultOf(
-      (await post("/demo-gateway/pay", `orderRef=${orderRef}&outcome=decline`, cookie)).body,
+      (await store.post("/demo-gateway/pay", `orderRef=${orderRef}&outcome=decline`, cookie)).body,
     );
     expect(declined.v4).toBe("DECLINED");
     expect(await payments(cookie)).toEqual({ orders: [], payments: [], voided: [] });

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { parsePanel, testStore, type TestStore } from "../../test/inject";
+import { parsePanel, PAT, testStore, type TestStore } from "../../test/inject";
 import { DEMO_PAYPAL } from "../paypalStandIns";
 
 let store: TestStore;
@@ -7,7 +7,6 @@ beforeAll(async () => {
   store = await testStore();
 });
 
-const PAT = "pat@demo.halvarin.test";
 const form = { "content-type": "application/x-www-form-urlencoded" };
 const BASIC = `Basic ${Buffer.from(`${DEMO_PAYPAL.clientIdSandbox}:${DEMO_PAYPAL.clientSecret}`).toString("base64")}`;
 
@@ -22,13 +21,7 @@ const post = (url: string, payload: string, cookie?: string, headers: Record<str
 /** A signed-in session with a line in the cart and a review: its checkout token and amounts. */
 async function reviewed() {
   const pat = await store.signedIn(PAT);
-  const item = store.ctx.data.items.find((i) => i.minOrderQty === 1 && i.orderInterval === 1 && i.price > 0)!;
-  const query = new URLSearchParams({
-    productIdList: String(item.itemId),
-    qty: "2",
-    partNumber: item.partNumber,
-  });
-  await store.get(`/addToCartPage.action?${query.toString()}`, pat);
+  await store.addLine(pat, 2);
   const review = (await post("/confirmOrderSale.action", "fname=Pat&dt=x", pat)).body;
   const checkoutToken = /name="checkoutToken" value="([^"]+)"/.exec(review)![1];
   const amount = (/id="orderTotal">\$([\d.]+)</.exec(review) ?? [])[1];

@@ -11,12 +11,7 @@ beforeAll(async () => {
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
 
 const post = (url: string, form: Record<string, string>, cookie?: string) =>
-  store.app.inject({
-    method: "POST",
-    url,
-    payload: new URLSearchParams(form).toString(),
-    headers: { "content-type": "application/x-www-form-urlencoded", ...(cookie ? { cookie } : {}) },
-  });
+  store.post(url, new URLSearchParams(form).toString(), cookie);
 
 describe("the registration page", () => {
   it("carries every element the app reads and fires its event", async () => {

@@ -1,18 +1,13 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../server";
+import { PAT, storesClosedAfterAll } from "../../test/inject";
 import { LOGIN_OK, LOGIN_REFUSED, loginGuessed } from "./signin";
 import { SIGN_IN_LIMITS } from "../signInGuard";
 
-const stores: FastifyInstance[] = [];
-afterAll(async () => {
-  for (const app of stores) await app.close();
-});
+const build = storesClosedAfterAll();
 
 async function store(signIn = SIGN_IN_LIMITS.normal): Promise<FastifyInstance> {
-  const { app } = await buildServer({ testMode: true, appDir: "/nonexistent", signIn });
-  stores.push(app);
-  return app;
+  return (await build({ signIn })).app;
 }
 
 const login = async (app: FastifyInstance, from: string, loginId: string, password: string) =>
@@ -26,7 +21,6 @@ const login = async (app: FastifyInstance, from: string, loginId: string, passwo
     })
   ).body;
 
-const PAT = "pat@demo.halvarin.test";
 const LEE = "lee@demo.halvarin.test";
 
 describe("password guessing", () => {
