@@ -4,6 +4,7 @@ import { generateStore } from "../demo-store/src/data/seed";
 import type { Item } from "../demo-store/src/data/types";
 import { By } from "selenium-webdriver";
 import { ACTIVE, type Phone } from "./phone";
+import { EVENT_VISITOR } from "../e2e/eventVisitor";
 
 const data = generateStore();
 const stockOf = (item: Item) => Object.values(item.stock).reduce((a, b) => a + b, 0);
@@ -259,17 +260,7 @@ export const roads: Record<string, (phone: Phone) => Promise<void>> = {
         `return document.querySelectorAll("${ACTIVE} #eventForm #countrySelect option").length > 1`,
       ),
     );
-    const fields: Record<string, string> = {
-      contactFirstName: "Ann",
-      contactLastName: "Lee",
-      companyName: "Lee Pipes",
-      contactAddress1: "1 Main St",
-      contactCity: "Springfield",
-      contactPoBox: "62701",
-      contactPhone: "(217) 555-0100",
-      contactMobilePhone: "217-555-0101",
-      contactemailAddress: "ann@lee.test",
-    };
+    const fields = EVENT_VISITOR;
     for (const [id, value] of Object.entries(fields)) await phone.fill(`${ACTIVE} #eventForm #${id}`, value);
     await choose(phone, `${ACTIVE} #eventForm #countrySelect`, "US");
     await choose(phone, `${ACTIVE} #eventForm #stateSelect`, "IL");

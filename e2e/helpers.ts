@@ -2,6 +2,7 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { Fault as StoreFault } from "../demo-store/src/testControl";
 import { FAILED_REPLIES } from "../app/test/replies";
+import { EVENT_VISITOR } from "./eventVisitor";
 
 /** What a test may ask of the store's fault control (the owner is the store's to set). */
 export type Fault = Omit<StoreFault, "owner">;
@@ -143,17 +144,7 @@ export function slowReply(path: string): Fault {
 
 /** Fills an event registration's contact fields, state and payment as a visitor from Illinois would. */
 export async function fillEventContact(form: Locator): Promise<void> {
-  const fields: Record<string, string> = {
-    contactFirstName: "Ann",
-    contactLastName: "Lee",
-    companyName: "Lee Pipes",
-    contactAddress1: "1 Main St",
-    contactCity: "Springfield",
-    contactPoBox: "62701",
-    contactPhone: "(217) 555-0100",
-    contactMobilePhone: "217-555-0101",
-    contactemailAddress: "ann@lee.test",
-  };
+  const fields = EVENT_VISITOR;
   for (const [id, value] of Object.entries(fields)) await form.locator(`#${id}`).fill(value);
   await form.locator("#countrySelect").selectOption("US");
   await form.locator("#stateSelect").selectOption("IL");
